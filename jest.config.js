@@ -1,0 +1,28 @@
+// Two projects: component and unit tests on the React Native preset, and tests
+// that need Node itself (real sockets, the sandbox, SQLite) on the Node preset.
+const transformIgnorePatterns = [
+  '/node_modules/(?!(.pnpm|react-native|@react-native|@react-native-community|expo|@expo|@expo-google-fonts|react-navigation|@react-navigation|@gorhom|@shopify|lucide-react-native|@noble|socket.io-client|engine.io-client|@nozbe))',
+  '/node_modules/react-native-reanimated/plugin/',
+  '/node_modules/@react-native/babel-preset/',
+];
+
+module.exports = {
+  projects: [
+    {
+      displayName: 'app',
+      preset: 'jest-expo',
+      testMatch: ['<rootDir>/src/**/*.test.{ts,tsx}'],
+      testPathIgnorePatterns: ['\\.node\\.test\\.tsx?$', '/node_modules/'],
+      setupFiles: ['<rootDir>/jest/setup.app.ts'],
+      setupFilesAfterEnv: ['<rootDir>/jest/setup.after.ts'],
+      transformIgnorePatterns,
+    },
+    {
+      displayName: 'node',
+      preset: 'jest-expo/node',
+      testMatch: ['<rootDir>/{src,sandbox,bench}/**/*.node.test.{ts,tsx}'],
+      setupFilesAfterEnv: ['<rootDir>/jest/setup.after.ts'],
+      transformIgnorePatterns,
+    },
+  ],
+};

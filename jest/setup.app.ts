@@ -1,0 +1,9 @@
+/* eslint-disable @typescript-eslint/no-require-imports */
+// Worklets must be mocked before reanimated sets up its test mode, or reanimated
+// fails looking for the native part of worklets.
+jest.mock('react-native-worklets', () => require('react-native-worklets/src/mock'));
+jest.mock('@react-native-async-storage/async-storage', () =>
+  require('@react-native-async-storage/async-storage/jest/async-storage-mock'),
+);
+require('react-native-gesture-handler/jestSetup');
+require('react-native-reanimated').setUpTests();

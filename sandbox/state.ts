@@ -1,0 +1,62 @@
+import { randomBytes } from 'node:crypto';
+
+import { company, prices, shops, storage, type ShopFixture } from './fixtures/company';
+import { users as userFixtures, type UserFixture } from './fixtures/users';
+
+export interface SandboxUser extends Omit<UserFixture, 'deleteInMs' | 'autoDeleteInMs'> {
+  accessHash: string;
+  paramHash: string;
+  dateDelete: string | null;
+  dateAutoDelete: string | null;
+}
+
+export interface SandboxState {
+  users: SandboxUser[];
+  shops: ShopFixture[];
+  /** token -> user id */
+  tokens: Map<string, number>;
+  /** e-mail -> times of wrong passwords */
+  loginFailures: Map<string, number[]>;
+  /** Data of the feature modules, each under its own name. */
+  data: Record<string, unknown>;
+}
+
+export const hash = () => randomBytes(8).toString('hex');
+
+export function seedState(): SandboxState {
+  const now = Date.now();
+  return {
+    users: userFixtures.map(({ deleteInMs, autoDeleteInMs, ...user }) => ({
+      ...user,
+      access: [...user.access],
+      shopIds: [...user.shopIds],
+      accessHash: hash(),
+      paramHash: hash(),
+      dateDelete: deleteInMs === undefined ? null : new Date(now + deleteInMs).toISOString(),
+      dateAutoDelete: autoDeleteInMs === undefined ? null : new Date(now + autoDeleteInMs).toISOString(),
+    })),
+    shops: shops.map((shop) => ({ ...shop, storesAccess: shop.storesAccess.map((s) => ({ ...s })) })),
+    tokens: new Map(),
+    loginFailures: new Map(),
+    data: {},
+  };
+}
+
+/** The login data of a user as the service returns it (no token). */
+export function loginDataOf(state: SandboxState, user: SandboxUser): Record<string, unknown> {
+  return {
+    id: user.id,
+    name: user.name,
+    surname: user.surname,
+    email: user.email,
+    companyName: company.name,
+    access: [...user.access],
+    shopsAccess: state.shops.filter((shop) => user.shopIds.includes(shop.id)),
+    prices,
+    storage,
+    accessHash: user.accessHash,
+    paramHash: user.paramHash,
+    ...(user.dateDelete ? { dateDelete: user.dateDelete } : {}),
+    ...(user.dateAutoDelete ? { dateAutoDelete: user.dateAutoDelete } : {}),
+  };
+}

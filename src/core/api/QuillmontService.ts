@@ -1,0 +1,205 @@
+import { AccessService } from '../session/AccessService';
+import { AuthEventsService } from '../session/AuthEventsService';
+import { appConfig } from '../config';
+import { settings, type SignDigest } from '../settings';
+import { createUsersGroup, type UsersGroup } from './groups/users';
+import { computeSign, encodeQuery } from './signing';
+import { fetchWithTimeout, utcOffsetMinutes, type FetchLike } from './transport';
+import type { ApiError, ApiResponse, HttpVerb, Params, RequestOptions, Token } from './types';
+
+export interface QuillmontServiceOptions {
+  apiBase?: string;
+  signKey?: string;
+  signDigest?: SignDigest;
+  fetch?: FetchLike;
+  /** The clock of the `date` of sign-in and of `utc`; tests pin it. */
+  now?: () => Date;
+}
+
+const LOG = '[QuillmontService]';
+const SECRET_KEYS = /pass|token|secret/i;
+
+function redact(params: Params): Params {
+  const copy: Params = {};
+  for (const [key, value] of Object.entries(params)) copy[key] = SECRET_KEYS.test(key) ? '***' : value;
+  return copy;
+}
+
+const isSet = (value: unknown) => value !== undefined && value !== null && value !== '';
+
+async function readJson(response: Response): Promise<unknown> {
+  try {
+    const text = await response.text();
+    return text ? JSON.parse(text) : undefined;
+  } catch {
+    return undefined;
+  }
+}
+
+function buildApiError(body: unknown, status: number, expectedUnauthorized: boolean): ApiError {
+  const error = body && typeof body === 'object' ? (body as { error?: unknown }).error : undefined;
+  let record: Record<string, unknown>;
+  if (error && typeof error === 'object' && !Array.isArray(error)) {
+    record = { ...(error as Record<string, unknown>) };
+  } else {
+    record = { message: typeof error === 'string' && error !== '' ? error : 'Request failed' };
+  }
+  record.statusCode = status;
+  record.expectedUnauthorized = expectedUnauthorized;
+  return record as ApiError;
+}
+
+function dateFrom(body: unknown, key: 'dateDelete' | 'dateAutoDelete'): unknown {
+  if (!body || typeof body !== 'object') return null;
+  const top = (body as Record<string, unknown>)[key];
+  if (top !== undefined && top !== null) return top;
+  const data = (body as { data?: unknown }).data;
+  if (data && typeof data === 'object') {
+    const inner = (data as Record<string, unknown>)[key];
+    if (inner !== undefined && inner !== null) return inner;
+  }
+  return null;
+}
+
+/** The client of the service's REST API: signing, time limits, error mapping. */
+export class QuillmontService {
+  readonly _apiBase: string;
+  readonly _apiHeaders: Readonly<Record<string, string>> = Object.freeze({ 'Content-Type': 'application/json' });
+  readonly _defaultPagen = appConfig.defaultPagen;
+  readonly users: UsersGroup;
+
+  private readonly signKey: string;
+  private readonly signDigest: SignDigest;
+  private readonly fetchImpl: FetchLike;
+  private readonly now: () => Date;
+
+  constructor(options: QuillmontServiceOptions = {}) {
+    this._apiBase = options.apiBase ?? appConfig.apiBase;
+    this.signKey = options.signKey ?? settings.signKey;
+    this.signDigest = options.signDigest ?? settings.signDigest;
+    this.fetchImpl = options.fetch ?? ((url, init) => fetch(url, init));
+    this.now = options.now ?? (() => new Date());
+
+    this.getResource = this.getResource.bind(this);
+    this.getSign = this.getSign.bind(this);
+    this._apiUrlEncoder = this._apiUrlEncoder.bind(this);
+    this.login = this.login.bind(this);
+    this.logout = this.logout.bind(this);
+
+    this.users = createUsersGroup(this);
+  }
+
+  /** The "Sign" header of a record; the GET rule decides how empty lists and records count. */
+  getSign(record: Params, resourcePath: string, isGet: boolean): string {
+    return computeSign(record, resourcePath, isGet, {
+      key: this.signKey,
+      digest: this.signDigest,
+      apiBase: this._apiBase,
+    });
+  }
+
+  /** Query mode: the query text of the record; body mode: its JSON text. */
+  _apiUrlEncoder(record: Params, queryMode = true): string {
+    return queryMode ? encodeQuery(record) : JSON.stringify(record);
+  }
+
+  async getResource<T = any>(
+    path: string,
+    token?: Token,
+    isGet = false,
+    params: Params = {},
+    debug = false,
+    method?: HttpVerb,
+    options: RequestOptions = {},
+  ): Promise<ApiResponse<T>> {
+    const verb: HttpVerb = method ?? (isGet ? 'GET' : 'POST');
+    const expectedUnauthorized = options.expectedUnauthorized === true;
+    const limit = typeof options.timeout === 'number' && options.timeout > 0 ? options.timeout : appConfig.apiTimeout;
+    const now = this.now();
+
+    const record: Params = { ...params };
+    delete record.utc;
+    record.utc = utcOffsetMinutes(now);
+
+    const headers: Record<string, string> = { ...this._apiHeaders };
+    let body: Params | undefined;
+    let query = '';
+    let sign: string;
+
+    if ('email' in record && 'password' in record) {
+      body = { ...record, isMobile: 'true', date: Math.floor(now.getTime() / 1000) };
+      sign = this.getSign(body, path, verb === 'GET');
+      if (verb === 'GET') query = this._apiUrlEncoder(body, true);
+    } else {
+      sign = this.getSign({ ...record, token }, path, verb === 'GET');
+      if (token) headers.Authorization = token;
+      if (verb === 'GET') query = this._apiUrlEncoder(record, true);
+      else body = record;
+    }
+    headers.Sign = sign;
+
+    const url = `${this._apiBase}${path}${verb === 'GET' ? `?${query}` : ''}`;
+    const init: RequestInit = { method: verb, headers };
+    if (verb !== 'GET' && body) init.body = this._apiUrlEncoder(body, false);
+
+    if (debug) {
+      const shown = verb === 'GET' ? `${this._apiBase}${path}?${this._apiUrlEncoder(redact(record), true)}` : url;
+      console.log(`${LOG} ${verb} ${shown}`, redact(body ?? record));
+    }
+
+    const response = await fetchWithTimeout(url, init, limit, this.fetchImpl);
+    if (debug) console.log(`${LOG} ${verb} ${this._apiBase}${path} -> ${response.status}`);
+
+    if (response.status < 200 || response.status > 299) {
+      const errorBody = await readJson(response);
+      const error = buildApiError(errorBody, response.status, expectedUnauthorized);
+      const dateDelete = dateFrom(errorBody, 'dateDelete');
+      const dateAutoDelete = dateFrom(errorBody, 'dateAutoDelete');
+      if (isSet(dateDelete) || isSet(dateAutoDelete)) {
+        AuthEventsService.emitAccountDeletion({ dateDelete, dateAutoDelete });
+      } else if (response.status === 401 && token && !expectedUnauthorized) {
+        console.log(`${LOG} Session expired (401), emitting event for logout...`);
+        AuthEventsService.emitUnauthorized();
+      } else if (
+        response.status === 401 &&
+        expectedUnauthorized &&
+        token &&
+        AccessService.isAccessDeniedError(error) &&
+        path !== '/customers/access'
+      ) {
+        void AuthEventsService.probeFullAccountLock(token);
+      }
+      throw error;
+    }
+
+    if (path === '/logout') return response as unknown as ApiResponse<T>;
+
+    const reply = JSON.parse(await response.text()) as ApiResponse<T>;
+    if (reply && typeof reply === 'object') {
+      if (isSet(reply.dateDelete) || isSet(reply.dateAutoDelete)) {
+        AuthEventsService.emitAccountDeletion({
+          dateDelete: reply.dateDelete ?? null,
+          dateAutoDelete: reply.dateAutoDelete ?? null,
+        });
+      }
+    }
+    if (token) {
+      const bare = path.split('?')[0];
+      AccessService.handleResponseHashes(reply, token, bare).catch((error: unknown) =>
+        console.error(`${LOG} hash handling failed:`, error),
+      );
+    }
+    return reply;
+  }
+
+  login(params: Params = {}, debug = false): Promise<ApiResponse> {
+    return this.getResource('/login', null, false, params, debug, 'POST', { expectedUnauthorized: true });
+  }
+
+  /** Resolves with the HTTP response itself, unread; the caller reads its `ok`. */
+  logout(token: Token = null): Promise<Response> {
+    return this.getResource('/logout', token, false, {}, false, 'POST', {
+      expectedUnauthorized: true,
+    }) as unknown as Promise<Response>;
+  }
+}
