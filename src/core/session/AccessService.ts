@@ -1,11 +1,174 @@
-import type { ApiResponse } from '../api/types';
+import type { ApiResponse, Token } from '../api/types';
+import * as checks from './access';
+import { StorageService } from './StorageService';
+import type { LoginData } from './types';
+
+export const LOGIN_DATA_KEY = 'loginData';
+
+const LOG = '[AccessService]';
+const ACCESS_DENIED = 'Access denied';
+
+// Replies that never drive hash handling: sign-in and sign-out carry no
+// session yet or any more, and the access reply is the refresh's own.
+const HASHLESS_PATHS = new Set(['/login', '/logout', '/customers/access']);
 
 type ErrorLike = { message?: unknown; details?: unknown; statusCode?: unknown; status?: unknown; expectedUnauthorized?: unknown };
 
-const ACCESS_DENIED = 'Access denied';
+export type LoginDataListener = (record: LoginData) => void;
 
-/** Owner of the login data and of the access checks over it. */
+/** Asks the service for the user's current access (GET "/customers/access", not expecting a 401). */
+export type AccessRequest = (token: string) => Promise<ApiResponse>;
+
+export interface AccessServiceOptions {
+  storage?: StorageService;
+  requestAccess?: AccessRequest | null;
+}
+
+const isRecord = (value: unknown): value is Record<string, unknown> =>
+  !!value && typeof value === 'object' && !Array.isArray(value);
+
+const isSet = (value: unknown) => value !== undefined && value !== null && value !== '';
+
+function defaultAccessRequest(token: string): Promise<ApiResponse> {
+  // Resolved on first use: the API client imports this service for its hash
+  // hand-off, so either of the two may be loaded first.
+  // eslint-disable-next-line @typescript-eslint/no-require-imports
+  const { quillmontService } = require('../api') as typeof import('../api');
+  return quillmontService.users.getCustomerAccess(token, {}, false, false);
+}
+
+/** The single owner of the stored login data, and the access checks over it. */
 export class AccessServiceClass {
+  _storage: StorageService;
+  _listeners = new Set<LoginDataListener>();
+  _refreshPromise: Promise<LoginData | null> | null = null;
+
+  private _requestAccess: AccessRequest;
+  /** Counts finished refreshes, so a reply checked while one ends compares with its result. */
+  private _refreshesDone = 0;
+
+  // The checks hold no state; as fields they also work when taken off the instance.
+  readonly hasAccess = checks.hasAccess;
+  readonly hasAnyAccess = checks.hasAnyAccess;
+  readonly canViewOrders = checks.canViewOrders;
+  readonly canAccessOrder = checks.canAccessOrder;
+  readonly canViewStore = checks.canViewStore;
+  readonly getShopsAccess = checks.getShopsAccess;
+  readonly canAccessShop = checks.canAccessShop;
+  readonly getOrderListAccessSnapshot = checks.getOrderListAccessSnapshot;
+
+  constructor(options: AccessServiceOptions = {}) {
+    this._storage = options.storage ?? new StorageService();
+    this._requestAccess = options.requestAccess ?? defaultAccessRequest;
+    this.isAccessDeniedError = this.isAccessDeniedError.bind(this);
+    this.isUnauthorizedError = this.isUnauthorizedError.bind(this);
+  }
+
+  /** Points the service at another store or access request (tests, the sandbox runner). */
+  configure(options: AccessServiceOptions): void {
+    if (options.storage) this._storage = options.storage;
+    if ('requestAccess' in options) this._requestAccess = options.requestAccess ?? defaultAccessRequest;
+  }
+
+  async getLoginData(): Promise<LoginData | null> {
+    const value = await this._storage.getObj(LOGIN_DATA_KEY);
+    return isRecord(value) ? (value as LoginData) : null;
+  }
+
+  /** Stores the record whole and tells every subscriber; anything but a record is ignored. */
+  async saveLoginData(record: unknown): Promise<LoginData | null> {
+    if (!isRecord(record)) return null;
+    let stored = record as LoginData;
+    if ('accessToken' in stored) {
+      // The token belongs in secure storage only, never in the plain key-value store.
+      const { accessToken: _token, ...rest } = stored;
+      stored = rest;
+    }
+    await this._storage.setObj(LOGIN_DATA_KEY, stored);
+    this._notify(stored);
+    return stored;
+  }
+
+  async mergeLoginData(partial: unknown): Promise<LoginData | null> {
+    const current = (await this.getLoginData()) ?? {};
+    return this.saveLoginData({ ...current, ...(isRecord(partial) ? partial : {}) });
+  }
+
+  onUserDataChange(callback: LoginDataListener): () => void {
+    this._listeners.add(callback);
+    return () => {
+      this._listeners.delete(callback);
+    };
+  }
+
+  /** Re-reads the user's access from the service; concurrent callers share one request. */
+  refreshAccess(token: Token): Promise<LoginData | null> {
+    if (!token) return Promise.resolve(null);
+    if (this._refreshPromise) return this._refreshPromise;
+    const requestAccess = this._requestAccess;
+    let refresh: Promise<LoginData | null> | null = null;
+    refresh = (async (): Promise<LoginData | null> => {
+      // Past this call first, so that the promise is held before anything can settle it.
+      await null;
+      try {
+        const reply = await requestAccess(token);
+        const data = isRecord(reply) ? reply.data : undefined;
+        if (!isRecord(data)) {
+          console.warn(`${LOG} refreshAccess: empty response.data`);
+          return null;
+        }
+        // Signed out while the request ran: do not write the old session back.
+        if (!(await this.getLoginData())) return null;
+        return await this.saveLoginData({
+          ...data,
+          accessHash: data.accessHash ?? reply.accessHash,
+          paramHash: data.paramHash ?? reply.paramHash,
+        });
+      } catch (error) {
+        console.error(`${LOG} refreshAccess failed:`, error);
+        throw error;
+      } finally {
+        this._refreshesDone += 1;
+        if (this._refreshPromise === refresh) this._refreshPromise = null;
+      }
+    })();
+    this._refreshPromise = refresh;
+    return refresh;
+  }
+
+  /** Called by the transport after every successful reply sent with a token; never fails. */
+  async handleResponseHashes(reply: ApiResponse | unknown, token: Token, path: string): Promise<null> {
+    try {
+      if (!isRecord(reply) || !token) return null;
+      if (HASHLESS_PATHS.has(String(path ?? '').split('?')[0])) return null;
+
+      const refreshesBefore = this._refreshesDone;
+      let stored = await this.getLoginData();
+      if (!stored) return null;
+
+      const { paramHash, accessHash } = reply;
+      if (isSet(paramHash) && paramHash !== stored.paramHash) {
+        const hadOne = isSet(stored.paramHash);
+        this.mergeLoginData({ paramHash }).catch((error: unknown) => console.error(`${LOG} paramHash merge failed:`, error));
+        if (hadOne) console.warn(`${LOG} paramHash changed; params sync is not implemented yet`);
+      }
+
+      if (!isSet(accessHash)) return null;
+      if (this._refreshesDone !== refreshesBefore) {
+        // A refresh ended while the record was read: compare with what it stored.
+        stored = await this.getLoginData();
+        if (!stored) return null;
+      }
+      if (accessHash === stored.accessHash || this._refreshPromise) return null;
+
+      console.log(`${LOG} accessHash changed, refreshing access...`);
+      this.refreshAccess(token).catch((error: unknown) => console.error(`${LOG} background refreshAccess failed:`, error));
+    } catch (error) {
+      console.error(`${LOG} hash handling failed:`, error);
+    }
+    return null;
+  }
+
   isAccessDeniedError(error: unknown): boolean {
     if (!error || typeof error !== 'object') return false;
     const { message, details } = error as ErrorLike;
@@ -18,8 +181,14 @@ export class AccessServiceClass {
     return (record.statusCode ?? record.status) === 401 && !record.expectedUnauthorized;
   }
 
-  async handleResponseHashes(_reply: ApiResponse | unknown, _token: string, _path: string): Promise<null> {
-    return null;
+  private _notify(record: LoginData): void {
+    for (const listener of [...this._listeners]) {
+      try {
+        listener(record);
+      } catch (error) {
+        console.error(`${LOG} listener error:`, error);
+      }
+    }
   }
 }
 
