@@ -14,6 +14,8 @@ module.exports = {
       testMatch: ['<rootDir>/src/**/*.test.{ts,tsx}'],
       testPathIgnorePatterns: ['\\.node\\.test\\.tsx?$', '/node_modules/'],
       setupFiles: ['<rootDir>/jest/setup.app.ts'],
+      // The icon set's ES module build ends in .mjs, which the preset does not transform.
+      moduleNameMapper: { '^lucide-react-native$': '<rootDir>/node_modules/lucide-react-native/dist/cjs/lucide-react-native.js' },
       setupFilesAfterEnv: ['<rootDir>/jest/setup.after.ts'],
       transformIgnorePatterns,
     },

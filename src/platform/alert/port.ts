@@ -1,0 +1,15 @@
+export interface AlertButton {
+  text: string;
+  style?: 'default' | 'cancel' | 'destructive';
+  onPress?: () => void;
+}
+
+export interface AlertOptions {
+  /** Tapping outside or the back button closes the dialog without running a button. */
+  cancelable?: boolean;
+}
+
+/** The platform's modal alert dialog. */
+export interface AlertPort {
+  alert(title: string, message?: string, buttons?: AlertButton[], options?: AlertOptions): void;
+}

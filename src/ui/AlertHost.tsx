@@ -1,0 +1,67 @@
+import { useEffect, useState } from 'react';
+import { StyleSheet } from 'react-native';
+import { Button, Dialog, Portal, Text } from 'react-native-paper';
+
+import type { AlertButton, AlertOptions } from '../platform/alert';
+import { setAlertPresenter } from '../platform/alert/presenter';
+
+interface Pending {
+  key: number;
+  title: string;
+  message?: string;
+  buttons: AlertButton[];
+  options: AlertOptions;
+}
+
+let nextKey = 1;
+
+/**
+ * Draws alert dialogs where the platform has none of its own (the browser).
+ * Dialogs queue: the next opens when the current one is answered.
+ */
+export function AlertHost() {
+  const [queue, setQueue] = useState<Pending[]>([]);
+  useEffect(() => {
+    setAlertPresenter((title, message, buttons, options) => {
+      const shown = buttons.length > 0 ? buttons : [{ text: 'OK' }];
+      setQueue((current) => [...current, { key: nextKey++, title, message, buttons: shown, options }]);
+    });
+    return () => setAlertPresenter(null);
+  }, []);
+
+  const current = queue[0];
+  if (!current) return null;
+  const closeWith = (button?: AlertButton) => {
+    setQueue((list) => list.filter((item) => item.key !== current.key));
+    button?.onPress?.();
+  };
+  const dismissable = current.options.cancelable !== false;
+
+  return (
+    <Portal>
+      <Dialog visible dismissable={dismissable} onDismiss={() => closeWith()} testID="alert-dialog">
+        <Dialog.Title>{current.title}</Dialog.Title>
+        {current.message ? (
+          <Dialog.Content>
+            <Text variant="bodyMedium">{current.message}</Text>
+          </Dialog.Content>
+        ) : null}
+        <Dialog.Actions style={styles.actions}>
+          {current.buttons.map((button, index) => (
+            <Button
+              key={`${index}-${button.text}`}
+              onPress={() => closeWith(button)}
+              textColor={button.style === 'destructive' ? '#D92D20' : undefined}
+            >
+              {button.text}
+            </Button>
+          ))}
+        </Dialog.Actions>
+      </Dialog>
+    </Portal>
+  );
+}
+
+const styles = StyleSheet.create({
+  actions: { flexWrap: 'wrap' },
+});

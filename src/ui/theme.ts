@@ -1,0 +1,30 @@
+import { MD3LightTheme, type MD3Theme } from 'react-native-paper';
+
+export const ColorConstants = Object.freeze({
+  background: '#EDF1F9',
+  font: '#222222',
+});
+
+export const FontConstants = Object.freeze({
+  weightBold: 'bold' as const,
+  colorBlue: '#317BFF',
+});
+
+/** Colours of the toast kinds; the kit's own status colours are taken from here too. */
+export const StatusColors = Object.freeze({
+  error: '#D92D20',
+  success: '#079455',
+  warning: '#B54708',
+  info: '#0B6FB8',
+});
+
+/** The UI kit's light theme with the app's colours. */
+export const paperTheme: MD3Theme = {
+  ...MD3LightTheme,
+  colors: {
+    ...MD3LightTheme.colors,
+    primary: FontConstants.colorBlue,
+    background: ColorConstants.background,
+    error: StatusColors.error,
+  },
+};

@@ -1,0 +1,114 @@
+import { fireEvent, render, screen } from '@testing-library/react-native';
+import type { ReactElement } from 'react';
+
+import { AuthEventsService } from '../core/session/AuthEventsService';
+import { setAlertDialog, type AlertButton } from '../platform/alert';
+import { formatApiErrorMessage, ShowAlert, showConfirmAlert, type ToastFacility, type ToastOptions } from './toast';
+
+function fakeToast() {
+  const shown: ToastOptions[] = [];
+  const closed: string[] = [];
+  const facility: ToastFacility = {
+    show: (options) => {
+      shown.push(options);
+      return `id-${shown.length}`;
+    },
+    close: (id) => closed.push(id),
+  };
+  return { facility, shown, closed };
+}
+
+afterEach(() => AuthEventsService.reset());
+
+describe('ShowAlert', () => {
+  it.each([
+    ['error', undefined, 5000],
+    ['success', undefined, 3000],
+    ['info', undefined, 3000],
+    ['warning', undefined, 3000],
+    ['strange', undefined, 3000],
+    ['error', 1200, 1200],
+  ])('kind %s with duration %p lasts %i ms at the top', (kind, duration, lasting) => {
+    const toast = fakeToast();
+    ShowAlert(toast.facility, 'Заголовок', 'Текст', kind, duration);
+    expect(toast.shown).toHaveLength(1);
+    expect(toast.shown[0]).toMatchObject({ placement: 'top', duration: lasting });
+  });
+
+  it('keeps error toasts silent while the session ends or a probe runs, never the others', () => {
+    const toast = fakeToast();
+    AuthEventsService.markTerminal();
+    ShowAlert(toast.facility, 'Ошибка', 'x');
+    ShowAlert(toast.facility, 'Ошибка', 'x', 'error');
+    ShowAlert(toast.facility, 'Готово', '', 'success');
+    ShowAlert(toast.facility, 'Внимание', '', 'warning');
+    expect(toast.shown).toHaveLength(2);
+  });
+
+  it('draws the title, the message only when given, and a close control for this toast', () => {
+    const toast = fakeToast();
+    ShowAlert(toast.facility, null, null, 'info');
+    ShowAlert(toast.facility, 'Ошибка входа', 'Проверьте логин и пароль.');
+    render(toast.shown[0].render({ id: 'a' }) as ReactElement);
+    expect(screen.queryByText('Проверьте логин и пароль.')).toBeNull();
+    render(toast.shown[1].render({ id: 'b' }) as ReactElement);
+    expect(screen.getByText('Ошибка входа')).toBeTruthy();
+    expect(screen.getByText('Проверьте логин и пароль.')).toBeTruthy();
+    fireEvent.press(screen.getByLabelText('Закрыть уведомление'));
+    expect(toast.closed).toEqual(['b']);
+  });
+});
+
+describe('formatApiErrorMessage', () => {
+  it.each([
+    ['details before message', { details: 'Заказ не найден', message: 'Not found' }, undefined, 'Заказ не найден'],
+    ['the message of an error record', { error: { message: 'Access denied' } }, undefined, 'Access denied'],
+    ['an error text', { error: 'Сбой' }, undefined, 'Сбой'],
+    ['an empty record', {}, undefined, 'Попробуйте позже'],
+    ['a record with a status only', { statusCode: 500 }, undefined, '{"statusCode":500}'],
+    ['the empty text with a fallback', '', 'Нет связи', 'Нет связи'],
+    ['nothing', null, undefined, 'Попробуйте позже'],
+    ['a text', 'Сеть недоступна', undefined, 'Сеть недоступна'],
+    ['a platform error', new Error('Network request failed'), undefined, 'Network request failed'],
+    ['empty details fall through to the message', { details: '', message: 'Request failed' }, undefined, 'Request failed'],
+  ])('%s', (_case, error, fallback, expected) => {
+    expect(formatApiErrorMessage(error, fallback)).toBe(expected);
+  });
+
+  it('falls back when the error cannot be written as JSON', () => {
+    const loop: Record<string, unknown> = {};
+    loop.self = loop;
+    expect(formatApiErrorMessage(loop)).toBe('Попробуйте позже');
+  });
+});
+
+describe('showConfirmAlert', () => {
+  let calls: { title: string; message?: string; buttons?: AlertButton[]; cancelable?: boolean }[];
+  beforeEach(() => {
+    calls = [];
+    setAlertDialog({ alert: (title, message, buttons, options) => calls.push({ title, message, buttons, cancelable: options?.cancelable }) });
+  });
+  afterEach(() => setAlertDialog(null));
+
+  it('offers the destructive confirmation first and "Отмена" second, running their callbacks', () => {
+    const onConfirm = jest.fn();
+    const onCancel = jest.fn();
+    showConfirmAlert('Удалить?', 'Файл будет удалён', { confirmText: 'Удалить', onConfirm, onCancel });
+    const [{ buttons, cancelable }] = calls;
+    expect(buttons?.map((b) => [b.text, b.style])).toEqual([
+      ['Удалить', 'destructive'],
+      ['Отмена', 'cancel'],
+    ]);
+    expect(cancelable).toBe(true);
+    buttons?.[0].onPress?.();
+    expect(onConfirm).toHaveBeenCalledTimes(1);
+    buttons?.[1].onPress?.();
+    expect(onCancel).toHaveBeenCalledTimes(1);
+  });
+
+  it('passes cancelable false and the given cancel text', () => {
+    showConfirmAlert('Выйти?', '', { confirmText: 'Да', cancelText: 'Нет', cancelable: false });
+    expect(calls[0].buttons?.[1].text).toBe('Нет');
+    expect(calls[0].cancelable).toBe(false);
+  });
+});
