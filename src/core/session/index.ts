@@ -4,3 +4,13 @@ export * from './access';
 export type { LoginData, Shop, PriceType, Store, Id } from './types';
 export { useAccess } from './useAccess';
 export { DataProvider, useUser } from './DataProvider';
+export {
+  ShopsProvider,
+  useShops,
+  notifyShopAccessDenied,
+  showShopDataError,
+  SHOP_ACCESS_DENIED_TITLE,
+  SHOP_ACCESS_DENIED_MESSAGE,
+} from './ShopsProvider';
+export { CallerIdProvider, useCallerId } from '../../callerid/CallerIdProvider';
+export { login, logout } from './auth';

@@ -1,0 +1,180 @@
+import { CallerIdService } from '../../callerid/CallerIdService';
+import { quillmontService } from '../api';
+import type { ApiResponse } from '../api/types';
+import { AccessService } from './AccessService';
+import { AuthEventsService } from './AuthEventsService';
+import { SecureStorageService } from './SecureStorageService';
+import { StorageService } from './StorageService';
+import type { LoginData } from './types';
+
+export interface Credentials {
+  email: string;
+  password: string;
+  recaptchaToken?: string;
+}
+
+export interface SignedIn {
+  accessToken: string;
+  userData: LoginData;
+}
+
+/** What sign-in and sign-out work with; tests give their own. */
+export interface AuthDeps {
+  requestLogin(params: Record<string, unknown>): Promise<ApiResponse>;
+  requestLogout(token: string): Promise<unknown>;
+  secure: Pick<SecureStorageService, 'getToken' | 'setToken' | 'deleteToken'>;
+  storage: Pick<StorageService, 'getAllKeys' | 'multiRemove'>;
+  saveLoginData(record: LoginData): Promise<unknown>;
+  callerId: { getSettings(): Promise<{ enabled?: boolean }>; disableCallerId(): Promise<void> };
+  /** Caches of the API client that must not outlive the session. */
+  clearServiceCaches(): void;
+}
+
+const LOG = '[Auth]';
+
+// Keys that sign-out removes even when the store cannot list its keys.
+const KNOWN_KEYS = ['loginData', 'callerid_settings', 'callerid_sync_history'];
+
+const isSet = (value: unknown) => value !== undefined && value !== null && value !== '';
+
+/** The stored login data of a sign-in reply: `data` less the token, hashes and dates filled in. */
+export function loginDataFromReply(reply: ApiResponse): LoginData {
+  const { accessToken: _token, ...data } = (reply.data ?? {}) as Record<string, unknown>;
+  const record: LoginData = { ...data };
+  const accessHash = isSet(data.accessHash) ? data.accessHash : reply.accessHash;
+  const paramHash = isSet(data.paramHash) ? data.paramHash : reply.paramHash;
+  if (accessHash !== undefined) record.accessHash = accessHash as string;
+  if (paramHash !== undefined) record.paramHash = paramHash as string;
+  if (isSet(reply.dateDelete)) record.dateDelete = reply.dateDelete;
+  if (isSet(reply.dateAutoDelete)) record.dateAutoDelete = reply.dateAutoDelete;
+  return record;
+}
+
+export function createAuth(deps: AuthDeps) {
+  async function login({ email, password, recaptchaToken = '' }: Credentials): Promise<SignedIn> {
+    AuthEventsService.reset();
+    const reply = await deps.requestLogin({ email, password, recaptchaToken });
+    const accessToken = (reply?.data as { accessToken?: unknown } | undefined)?.accessToken;
+    if (typeof accessToken !== 'string' || accessToken === '') {
+      throw { message: 'Request failed' };
+    }
+    const userData = loginDataFromReply(reply);
+    // Both writes are awaited, so a sign-out that follows can never be overtaken by them.
+    const tokenWrite = deps.secure.setToken(accessToken).catch((error: unknown) => {
+      console.error(`${LOG} Failed to store token:`, error);
+    });
+    await Promise.all([tokenWrite, deps.saveLoginData(userData)]);
+    // The record names the person; release builds do not log it.
+    if (__DEV__) console.log(`${LOG} Login data:`, userData);
+    else console.log(`${LOG} Signed in`);
+    return { accessToken, userData };
+  }
+
+  async function removeToken(failures: string[]): Promise<void> {
+    try {
+      await deps.secure.deleteToken();
+      return;
+    } catch (error) {
+      console.error(`${LOG} Failed to delete token:`, error);
+    }
+    try {
+      await deps.secure.deleteToken();
+      return;
+    } catch (error) {
+      console.error(`${LOG} Failed to delete token again:`, error);
+    }
+    // A blank entry reads as no token.
+    try {
+      await deps.secure.setToken('');
+    } catch (error) {
+      console.error(`${LOG} Failed to blank token:`, error);
+    }
+    failures.push('token');
+  }
+
+  async function removeStoredKeys(failures: string[]): Promise<void> {
+    const listed = await deps.storage.getAllKeys();
+    const keys = [...new Set([...listed, ...KNOWN_KEYS])];
+    if (await deps.storage.multiRemove(keys)) return;
+    // One by one, so that one bad key cannot keep the others.
+    let left = 0;
+    for (const key of keys) if (!(await deps.storage.multiRemove([key]))) left += 1;
+    if (left > 0) {
+      console.error(`${LOG} Failed to remove stored keys:`, left);
+      failures.push('storage');
+    }
+  }
+
+  /**
+   * Ends the session on the device and at the service. Every clean-up step runs
+   * whatever the earlier ones did; failures are logged and it always resolves.
+   */
+  async function logout(): Promise<void> {
+    console.log(`${LOG} Starting logout process...`);
+    AuthEventsService.markTerminal();
+    const failures: string[] = [];
+
+    let token: string | null = null;
+    try {
+      token = await deps.secure.getToken();
+    } catch (error) {
+      console.error(`${LOG} Failed to read token:`, error);
+      failures.push('read token');
+    }
+
+    try {
+      const settings = await deps.callerId.getSettings();
+      if (settings?.enabled === true) {
+        console.log(`${LOG} Disabling CallerId and clearing contacts...`);
+        await deps.callerId.disableCallerId();
+      }
+    } catch (error) {
+      console.error(`${LOG} Failed to disable CallerId:`, error);
+      failures.push('caller ID');
+    }
+
+    if (token) {
+      try {
+        await deps.requestLogout(token);
+      } catch (error) {
+        console.error(`${LOG} Logout request failed:`, error);
+      }
+    }
+
+    await removeToken(failures);
+
+    try {
+      await removeStoredKeys(failures);
+    } catch (error) {
+      console.error(`${LOG} Failed to remove stored keys:`, error);
+      failures.push('storage');
+    }
+
+    try {
+      deps.clearServiceCaches();
+    } catch (error) {
+      console.error(`${LOG} Failed to clear caches:`, error);
+    }
+
+    if (failures.length === 0) console.log(`${LOG} Logout completed successfully`);
+    else console.warn(`${LOG} Logout completed with failures:`, failures.join(', '));
+  }
+
+  return { login, logout };
+}
+
+const storage = new StorageService();
+const secure = new SecureStorageService();
+
+const auth = createAuth({
+  requestLogin: (params) => quillmontService.login(params),
+  requestLogout: (token) => quillmontService.logout(token),
+  secure,
+  storage,
+  saveLoginData: (record) => AccessService.saveLoginData(record),
+  callerId: CallerIdService,
+  clearServiceCaches: () => (quillmontService as { company?: { clearCache?: () => void } }).company?.clearCache?.(),
+});
+
+export const login = auth.login;
+export const logout = auth.logout;
