@@ -2,7 +2,15 @@ import { AccessService } from '../session/AccessService';
 import { AuthEventsService } from '../session/AuthEventsService';
 import { appConfig } from '../config';
 import { settings, type SignDigest } from '../settings';
+import { createCallerIdGroup, type CallerIdGroup } from './groups/callerId';
+import { createCompanyGroup, type CompanyGroup } from './groups/company';
+import { createDevicesGroup, type DevicesGroup } from './groups/devices';
+import { createDocumentsGroup, type DocumentsGroup } from './groups/documents';
+import { createOrdersGroup, type OrdersGroup } from './groups/orders';
+import { createStoresGroup, type StoresGroup } from './groups/stores';
+import { createTopLevelMethods, type TopLevelMethods } from './groups/topLevel';
 import { createUsersGroup, type UsersGroup } from './groups/users';
+import { platformMultipart, type MultipartTransport } from './multipartTransport';
 import { computeSign, encodeQuery } from './signing';
 import { fetchWithTimeout, utcOffsetMinutes, type FetchLike } from './transport';
 import type { ApiError, ApiResponse, HttpVerb, Params, RequestOptions, Token } from './types';
@@ -14,6 +22,8 @@ export interface QuillmontServiceOptions {
   fetch?: FetchLike;
   /** The clock of the `date` of sign-in and of `utc`; tests pin it. */
   now?: () => Date;
+  /** How presigned uploads reach the object store; the platform's by default. */
+  multipart?: MultipartTransport;
 }
 
 const LOG = '[QuillmontService]';
@@ -61,12 +71,22 @@ function dateFrom(body: unknown, key: 'dateDelete' | 'dateAutoDelete'): unknown 
   return null;
 }
 
+// The top-level endpoint methods are installed on each instance in the constructor.
+// eslint-disable-next-line @typescript-eslint/no-empty-object-type
+export interface QuillmontService extends TopLevelMethods {}
+
 /** The client of the service's REST API: signing, time limits, error mapping. */
 export class QuillmontService {
   readonly _apiBase: string;
   readonly _apiHeaders: Readonly<Record<string, string>> = Object.freeze({ 'Content-Type': 'application/json' });
   readonly _defaultPagen = appConfig.defaultPagen;
+  readonly orders: OrdersGroup;
+  readonly devices: DevicesGroup;
+  readonly stores: StoresGroup;
+  readonly documents: DocumentsGroup;
   readonly users: UsersGroup;
+  readonly company: CompanyGroup;
+  readonly callerId: CallerIdGroup;
 
   private readonly signKey: string;
   private readonly signDigest: SignDigest;
@@ -86,7 +106,20 @@ export class QuillmontService {
     this.login = this.login.bind(this);
     this.logout = this.logout.bind(this);
 
+    const multipart = options.multipart;
+    this.orders = createOrdersGroup(this, () => multipart ?? platformMultipart);
+    this.devices = createDevicesGroup(this);
+    this.stores = createStoresGroup(this);
+    this.documents = createDocumentsGroup(this);
     this.users = createUsersGroup(this);
+    this.company = createCompanyGroup(this);
+    this.callerId = createCallerIdGroup(this, {
+      apiBase: this._apiBase,
+      fetch: this.fetchImpl,
+      sign: this.getSign,
+      timeoutMs: appConfig.apiTimeout,
+    });
+    Object.assign(this, createTopLevelMethods(this));
   }
 
   /** The "Sign" header of a record; the GET rule decides how empty lists and records count. */

@@ -1,0 +1,199 @@
+import type { FetchLike } from './transport';
+import { TIMEOUT_MESSAGE, type Params, type Token } from './types';
+
+export const CONTACTS_EXPORT_PATH = '/mobile/contacts/export';
+export const STREAM_ENDED_WITHOUT_FINAL = 'Stream ended without final message';
+
+const LOG = '[ContactsStream]';
+const LINES_PER_YIELD = 100;
+
+export type ContactStreamRecord = Record<string, unknown>;
+
+export interface ContactsStreamOptions {
+  /** The cursor: contacts changed after it; absent, empty or zero asks for all. */
+  changedAfter?: string | number | null;
+}
+
+export interface ContactsStreamHandle {
+  abort(): void;
+}
+
+export type OnContact = (record: ContactStreamRecord) => unknown;
+export type OnStreamError = (error: unknown) => unknown;
+export type OnStreamComplete = (final: ContactStreamRecord) => unknown;
+
+export interface ContactsStreamDeps {
+  apiBase: string;
+  fetch: FetchLike;
+  sign(record: Params, resourcePath: string, isGet: boolean): string;
+  /** One limit for the reply's headers and its whole body. */
+  timeoutMs: number;
+}
+
+// Lets the event loop run what waits on it (database writes, a user's cancel)
+// without the clamp of a zero timer, which would dominate a large export.
+const yieldToLoop: () => Promise<void> =
+  typeof setImmediate === 'function'
+    ? () => new Promise((resolve) => setImmediate(resolve))
+    : () => new Promise((resolve) => setTimeout(resolve, 0));
+
+const isThenable = (value: unknown): value is PromiseLike<unknown> =>
+  !!value && typeof (value as PromiseLike<unknown>).then === 'function';
+
+/** Calls a callback without waiting for it; whatever it throws is logged, not passed on. */
+function notify<A>(callback: ((arg: A) => unknown) | undefined, arg: A): void {
+  if (!callback) return;
+  try {
+    const result = callback(arg);
+    if (isThenable(result)) {
+      Promise.resolve(result).catch((error: unknown) => console.warn(`${LOG} callback failed:`, error));
+    }
+  } catch (error) {
+    console.warn(`${LOG} callback failed:`, error);
+  }
+}
+
+function cursorOf(options: ContactsStreamOptions | null | undefined): string {
+  const value = options?.changedAfter;
+  if (value === undefined || value === null || value === '' || value === 0 || value === '0') return '0';
+  return String(value);
+}
+
+const messageOf = (error: unknown): string =>
+  error && typeof error === 'object' && 'message' in error ? String((error as { message: unknown }).message) : String(error);
+
+/**
+ * Downloads the contacts changed after a cursor and hands them on one line at a
+ * time, waiting for onItem before the next; returns at once with a handle that
+ * cancels the download. Exactly one of onComplete and onError ends a stream that
+ * was not cancelled.
+ */
+export function getContactsStream(
+  deps: ContactsStreamDeps,
+  token: Token,
+  options: ContactsStreamOptions | null | undefined,
+  onItem?: OnContact,
+  onError?: OnStreamError,
+  onComplete?: OnStreamComplete,
+): ContactsStreamHandle {
+  const cursor = cursorOf(options);
+  const url = `${deps.apiBase}${CONTACTS_EXPORT_PATH}?${new URLSearchParams({ changedAfter: cursor }).toString()}`;
+  const headers: Record<string, string> = { 'Content-Type': 'application/json' };
+  if (token) headers.Authorization = token;
+  headers.Sign = deps.sign({ changedAfter: cursor, token }, CONTACTS_EXPORT_PATH, true);
+
+  const controller = new AbortController();
+  let cancelled = false;
+  let ended = false;
+  let timer: ReturnType<typeof setTimeout> | null = null;
+
+  const stopTimer = () => {
+    if (timer !== null) clearTimeout(timer);
+    timer = null;
+  };
+
+  const fail = (error: unknown) => {
+    if (cancelled || ended) return;
+    ended = true;
+    console.log(`${LOG} ${messageOf(error)}`);
+    notify(onError, error);
+  };
+
+  let count = 0;
+
+  /** Hands on one line: a contact, the final record or an error record. */
+  const handleLine = async (line: string): Promise<void> => {
+    if (line === '' || line[0] !== '{' || line[line.length - 1] !== '}') return;
+    let record: ContactStreamRecord;
+    try {
+      record = JSON.parse(line) as ContactStreamRecord;
+    } catch {
+      // The line itself stays out of the log: it holds names and phone numbers.
+      console.warn(`${LOG} skipped a line that is not JSON`);
+      return;
+    }
+    if (record.success === true) {
+      ended = true;
+      notify(onComplete, record);
+      return;
+    }
+    if (record.error !== undefined && record.error !== null && record.error !== '' && record.error !== false) {
+      ended = true;
+      notify(onError, record);
+      return;
+    }
+    count += 1;
+    if (!onItem) return;
+    try {
+      await onItem(record);
+    } catch (error) {
+      console.warn(`${LOG} onItem failed:`, error);
+    }
+  };
+
+  const split = async (text: string) => {
+    let start = 0;
+    let lines = 0;
+    while (!cancelled && !ended) {
+      const feed = text.indexOf('\n', start);
+      if (feed === -1) break;
+      const line = text.slice(start, feed).trim();
+      start = feed + 1;
+      await handleLine(line);
+      lines += 1;
+      if (lines % LINES_PER_YIELD === 0) await yieldToLoop();
+    }
+    if (cancelled) return;
+    if (!ended) {
+      const rest = text.slice(start).trim();
+      if (rest !== '' && !(rest[0] === '{' && rest[rest.length - 1] === '}')) {
+        console.warn(`${LOG} Buffer remainder is not valid JSON (incomplete line)`);
+      } else if (rest !== '') {
+        await handleLine(rest);
+      }
+    }
+    if (cancelled) return;
+    console.log(`${LOG} contacts handed on: ${count}`);
+    if (!ended) {
+      ended = true;
+      notify(onComplete, { success: true, message: STREAM_ENDED_WITHOUT_FINAL });
+    }
+  };
+
+  timer = setTimeout(() => {
+    timer = null;
+    // Report at the limit, whether or not the HTTP client honours the abort.
+    fail(new Error(TIMEOUT_MESSAGE));
+    controller.abort();
+  }, deps.timeoutMs);
+
+  console.log(`${LOG} connecting to ${url}`);
+  void (async () => {
+    try {
+      const response = await deps.fetch(url, { method: 'GET', headers, signal: controller.signal });
+      if (cancelled || ended) return;
+      if (response.status < 200 || response.status > 299) {
+        const body = await response.text();
+        throw new Error(`HTTP ${response.status}: ${body}`);
+      }
+      const text = await response.text();
+      stopTimer();
+      if (cancelled || ended) return;
+      console.log(`${LOG} received ${text.length} characters`);
+      await split(text);
+    } catch (error) {
+      stopTimer();
+      fail(error);
+    }
+  })();
+
+  return {
+    abort() {
+      if (cancelled) return;
+      console.log(`${LOG} Отмена потока`);
+      cancelled = true;
+      stopTimer();
+      controller.abort();
+    },
+  };
+}

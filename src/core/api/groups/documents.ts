@@ -1,0 +1,19 @@
+import { appConfig } from '../../config';
+import type { QuillmontService } from '../QuillmontService';
+import type { ApiResponse, Params, Token } from '../types';
+import { get, seg, type Id } from './shared';
+
+export interface DocumentsGroup {
+  getDocument(token: Token, id: Id, params?: Params, debug?: boolean): Promise<ApiResponse>;
+}
+
+export function createDocumentsGroup(api: QuillmontService): DocumentsGroup {
+  return {
+    // Stock documents can be long; they get a limit of their own.
+    getDocument: (token, id, params = {}, debug = false) =>
+      get(api, `/documents/${seg(id)}`, token, params, debug, {
+        expectedUnauthorized: true,
+        timeout: appConfig.apiTimeoutDocument,
+      }),
+  };
+}

@@ -1,0 +1,50 @@
+import { appConfig } from '../../config';
+import type { QuillmontService } from '../QuillmontService';
+import type { ApiResponse, HttpVerb, Params, RequestOptions, Token } from '../types';
+
+export type Id = number | string;
+
+/** A 401 here means "no rights to this resource", not the end of the session. */
+export const EXPECTED_401: RequestOptions = Object.freeze({ expectedUnauthorized: true });
+
+/** One path segment: ids go in as they are, but can never add a segment of their own. */
+export const seg = (id: unknown): string => encodeURIComponent(String(id));
+
+export const isSet = (value: unknown): boolean => value !== undefined && value !== null && value !== '';
+
+/** `page` 1 and `pageSize` 15 under the caller's record. */
+export const withPaging = (params: Params = {}): Params => ({ ...appConfig.defaultPagen, ...params });
+
+/** Paging, then `sort` "name+ASC" and `isBuyer` true, under the caller's record. */
+export const withListDefaults = (params: Params = {}): Params => ({
+  ...appConfig.defaultPagen,
+  sort: 'name+ASC',
+  isBuyer: true,
+  ...params,
+});
+
+/** The app's `version` under the caller's record. */
+export const withVersion = (params: Params = {}): Params => ({ version: appConfig.version, ...params });
+
+export function get<T = any>(
+  api: QuillmontService,
+  path: string,
+  token: Token,
+  params: Params,
+  debug: boolean,
+  options?: RequestOptions,
+): Promise<ApiResponse<T>> {
+  return api.getResource<T>(path, token, true, params, debug, 'GET', options);
+}
+
+export function send<T = any>(
+  api: QuillmontService,
+  verb: Exclude<HttpVerb, 'GET'>,
+  path: string,
+  token: Token,
+  params: Params,
+  debug: boolean,
+  options?: RequestOptions,
+): Promise<ApiResponse<T>> {
+  return api.getResource<T>(path, token, false, params, debug, verb, options);
+}
