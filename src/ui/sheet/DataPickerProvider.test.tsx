@@ -1,0 +1,220 @@
+import { advance, renderWithSheet, settleSheet } from '../testing/sheetHarness';
+
+import BottomSheet from '@gorhom/bottom-sheet';
+import { act, fireEvent, render, renderHook, screen } from '@testing-library/react-native';
+import { useEffect } from 'react';
+import { Dimensions, Pressable, Text, View } from 'react-native';
+
+import { DataPickerProvider, useDataPicker } from './DataPickerProvider';
+import {
+  isDataPickerSheetReady,
+  notifyDataPickerSheetReady,
+  resetDataPickerSheetReady,
+  subscribeDataPickerSheetReady,
+  useSheetReadyForAutofocus,
+} from './readySignal';
+import type { OpenDataPicker, SheetProps } from './types';
+
+let open: OpenDataPicker;
+function Capture() {
+  const { openDataPicker } = useDataPicker();
+  useEffect(() => {
+    open = openDataPicker;
+  }, [openDataPicker]);
+  return null;
+}
+
+const received: SheetProps[] = [];
+/** A sheet that records its inputs and hands back what its buttons say. */
+function ProbeSheet(props: SheetProps) {
+  received.push(props);
+  const ready = useSheetReadyForAutofocus();
+  return (
+    <View>
+      <Text>Проба {props.name}</Text>
+      {ready ? <Text>поле ввода</Text> : <View testID="input-placeholder" />}
+      <Pressable onPress={() => props.bottomSheetReturnHandler()}>
+        <Text>закрыть</Text>
+      </Pressable>
+      <Pressable onPress={() => props.bottomSheetReturnHandler('текст')}>
+        <Text>вернуть текст</Text>
+      </Pressable>
+      <Pressable onPress={() => props.bottomSheetReturnHandler({ extraParams: { a: 1 } })}>
+        <Text>без типа</Text>
+      </Pressable>
+      <Pressable
+        onPress={() => props.bottomSheetReturnHandler({ type: 'CashRegister', extraParams: { orderId: 7, actionType: 'add' } })}
+      >
+        <Text>к оплате</Text>
+      </Pressable>
+    </View>
+  );
+}
+
+const sheet = () => screen.UNSAFE_getByType(BottomSheet);
+
+beforeEach(() => {
+  jest.useFakeTimers();
+  received.length = 0;
+  resetDataPickerSheetReady();
+});
+afterEach(() => {
+  jest.useRealTimers();
+});
+
+async function openAndSettle(name: Parameters<OpenDataPicker>[0], params?: Record<string, unknown>) {
+  act(() => open(name, params));
+  await settleSheet();
+}
+
+describe('opening', () => {
+  it('shows a registered sheet fixed at 75% or sized to its content', async () => {
+    renderWithSheet(<Capture />);
+    await openAndSettle('MastersSelect', { isFixed: true });
+    expect(screen.getByTestId('sheet-MastersSelect')).toBeTruthy();
+    expect(sheet().props.snapPoints).toEqual(['75%']);
+    expect(sheet().props.enableDynamicSizing).toBe(false);
+
+    act(() => open('CashRegister', { orderId: 1 }));
+    await settleSheet();
+    expect(screen.getByTestId('sheet-CashRegister')).toBeTruthy();
+    expect(screen.queryByTestId('sheet-MastersSelect')).toBeNull();
+    expect(sheet().props.enableDynamicSizing).toBe(true);
+    expect(sheet().props.snapPoints).toBeUndefined();
+    expect(sheet().props.maxDynamicContentSize).toBeCloseTo(0.9 * Dimensions.get('window').height);
+  });
+
+  it('passes the parameters through with a blank name and the return handler', async () => {
+    renderWithSheet(<Capture />);
+    await openAndSettle(ProbeSheet, { orderId: 5 });
+    const props = received[received.length - 1];
+    expect(props).toMatchObject({ name: ' ', orderId: 5 });
+    expect(typeof props.bottomSheetReturnHandler).toBe('function');
+    expect(screen.getByText('Проба')).toBeTruthy();
+  });
+
+  it('reports ready once the sheet reaches its snap point; inputs wait for it', async () => {
+    renderWithSheet(<Capture />);
+    act(() => open(ProbeSheet, { name: 'А' }));
+    expect(screen.getByTestId('input-placeholder')).toBeTruthy();
+    expect(isDataPickerSheetReady()).toBe(false);
+    await settleSheet();
+    expect(isDataPickerSheetReady()).toBe(true);
+    expect(screen.getByText('поле ввода')).toBeTruthy();
+  });
+
+  it('ignores a name outside the registry, keeping what is shown', async () => {
+    const warn = jest.spyOn(console, 'warn').mockImplementation(() => undefined);
+    renderWithSheet(<Capture />);
+    await openAndSettle(ProbeSheet, { name: 'Первый' });
+    act(() => open('NoSuchSheet', {}));
+    act(() => open(42 as never, {}));
+    await advance(500);
+    expect(warn).toHaveBeenCalledWith('Invalid component receivedComponent provided to openDataPicker');
+    expect(screen.getByText('Проба Первый')).toBeTruthy();
+    expect(isDataPickerSheetReady()).toBe(true);
+    warn.mockRestore();
+  });
+});
+
+describe('the return handler', () => {
+  it('chains into the next sheet in the same open sheet, ready 100 ms after the expansion', async () => {
+    renderWithSheet(<Capture />);
+    await openAndSettle(ProbeSheet, { name: 'Статус', isFixed: true });
+    const before = sheet();
+    fireEvent.press(screen.getByText('к оплате'));
+    expect(screen.getByTestId('sheet-CashRegister')).toBeTruthy();
+    expect(isDataPickerSheetReady()).toBe(false);
+    // Two frames, then the expansion; the content-sized sheet reports no new position.
+    await advance(50);
+    expect(isDataPickerSheetReady()).toBe(false);
+    await advance(60);
+    expect(isDataPickerSheetReady()).toBe(true);
+    expect(sheet().props.enableDynamicSizing).toBe(true);
+    expect(sheet()).toBe(before);
+    expect(screen.queryByText(/Проба/)).toBeNull();
+  });
+
+  it.each([
+    ['with nothing', 'закрыть'],
+    ['with a text', 'вернуть текст'],
+    ['with a record without type', 'без типа'],
+  ])('closes the sheet when called %s', async (_case, button) => {
+    renderWithSheet(<Capture />);
+    await openAndSettle(ProbeSheet, { name: 'Б' });
+    fireEvent.press(screen.getByText(button));
+    await advance(1000);
+    expect(screen.queryByText('Проба Б')).toBeNull();
+    expect(isDataPickerSheetReady()).toBe(false);
+  });
+
+  it('starts the next opening from a fresh sheet element with the flag cleared', async () => {
+    renderWithSheet(<Capture />);
+    await openAndSettle(ProbeSheet, { name: 'В' });
+    const first = sheet();
+    fireEvent.press(screen.getByText('закрыть'));
+    await advance(1000);
+    act(() => open(ProbeSheet, { name: 'Г' }));
+    expect(sheet()).not.toBe(first);
+    expect(screen.getByTestId('input-placeholder')).toBeTruthy();
+    await settleSheet();
+    expect(screen.getByText('поле ввода')).toBeTruthy();
+  });
+});
+
+describe('the ready signal', () => {
+  it('useSheetReadyForAutofocus(false) stays false; enabling it while ready gives true', () => {
+    const { result, rerender } = renderHook(({ enabled }: { enabled: boolean }) => useSheetReadyForAutofocus(enabled), {
+      initialProps: { enabled: false },
+    });
+    act(() => notifyDataPickerSheetReady());
+    expect(result.current).toBe(false);
+    rerender({ enabled: true });
+    expect(result.current).toBe(true);
+    // A reset does not take readiness back from a component that has it.
+    act(() => resetDataPickerSheetReady());
+    expect(result.current).toBe(true);
+    rerender({ enabled: false });
+    expect(result.current).toBe(false);
+  });
+
+  it('a subscriber that throws does not stop the others', () => {
+    const error = jest.spyOn(console, 'error').mockImplementation(() => undefined);
+    function Thrower() {
+      useEffect(
+        () =>
+          subscribeDataPickerSheetReady(() => {
+            throw new Error('boom');
+          }),
+        [],
+      );
+      return null;
+    }
+    const { result } = renderHook(() => useSheetReadyForAutofocus(), {
+      wrapper: ({ children }) => (
+        <>
+          <Thrower />
+          {children}
+        </>
+      ),
+    });
+    act(() => notifyDataPickerSheetReady());
+    expect(result.current).toBe(true);
+    error.mockRestore();
+  });
+});
+
+it('useDataPicker outside the provider fails with its message', () => {
+  const error = jest.spyOn(console, 'error').mockImplementation(() => undefined);
+  expect(() => renderHook(() => useDataPicker())).toThrow('useDataPicker must be used inside a DataPickerProvider');
+  error.mockRestore();
+});
+
+it('renders its children beside the sheet', () => {
+  render(
+    <DataPickerProvider>
+      <Text>экран</Text>
+    </DataPickerProvider>,
+  );
+  expect(screen.getByText('экран')).toBeTruthy();
+});
