@@ -11,8 +11,11 @@ const CONTAINER_HEIGHT = 800;
 const HANDLE_HEIGHT = 24;
 
 /** Renders inside a gesture root and the one sheet host, as the signed-in app does. */
-export function renderWithSheet(ui: ReactElement, options?: RenderOptions & { wrapper?: (children: ReactNode) => ReactElement }) {
-  const wrap = options?.wrapper ?? ((children: ReactNode) => <>{children}</>);
+export function renderWithSheet(
+  ui: ReactElement,
+  { providers, ...options }: RenderOptions & { providers?: (children: ReactNode) => ReactElement } = {},
+) {
+  const wrap = providers ?? ((children: ReactNode) => <>{children}</>);
   return render(
     <GestureHandlerRootView style={styles.root}>{wrap(<DataPickerProvider>{ui}</DataPickerProvider>)}</GestureHandlerRootView>,
     options,
