@@ -35,15 +35,21 @@ export function buildForm(fields: readonly [string, string][], file: MultipartFi
   return form;
 }
 
-// The browser reads the picked file from its own address (blob:, data:); the
-// HTTP client sets the multipart content type with its boundary.
-async function sendFromBlob(url: string, fields: readonly [string, string][], file: MultipartFile): Promise<MultipartReply> {
-  const content = await (await fetch(file.sourceUri)).blob();
-  return fetch(url, { method: 'POST', body: buildForm(fields, file, content) });
+/**
+ * Multipart over the standard fetch and FormData, with the file read into a
+ * Blob first; the HTTP client sets the multipart content type with its boundary.
+ */
+export function createBlobMultipart(
+  readFile: (file: MultipartFile) => Promise<Blob>,
+  exists: (path: string) => Promise<boolean>,
+): MultipartTransport {
+  const send = async (url: string, fields: readonly [string, string][], file: MultipartFile): Promise<MultipartReply> =>
+    fetch(url, { method: 'POST', body: buildForm(fields, file, await readFile(file)) });
+  return { exists, sendForm: send, sendDocument: send };
 }
 
-export const platformMultipart: MultipartTransport = {
-  exists: pathExists,
-  sendForm: sendFromBlob,
-  sendDocument: sendFromBlob,
-};
+// The browser reads the picked file from the address the picker gave (blob:, data:).
+export const platformMultipart: MultipartTransport = createBlobMultipart(
+  async (file) => (await fetch(file.sourceUri)).blob(),
+  pathExists,
+);
