@@ -1,19 +1,238 @@
+import { NavigationContainer, DefaultTheme, type Theme } from '@react-navigation/native';
 import { StatusBar } from 'expo-status-bar';
-import { StyleSheet, Text, View } from 'react-native';
+import { useCallback, useEffect, useLayoutEffect, useReducer, useRef } from 'react';
+import { StyleSheet } from 'react-native';
+import { GestureHandlerRootView } from 'react-native-gesture-handler';
+import { PaperProvider } from 'react-native-paper';
+import { SafeAreaProvider } from 'react-native-safe-area-context';
 
-// The first screen until the sign-in flow is in place.
+import { BackgroundSyncService } from '../callerid/BackgroundSyncService';
+import { CallerIdProvider } from '../callerid/CallerIdProvider';
+import { CallerIdService } from '../callerid/CallerIdService';
+import { AccessService } from '../core/session/AccessService';
+import { logout } from '../core/session/auth';
+import { AuthEventsService } from '../core/session/AuthEventsService';
+import { DataProvider } from '../core/session/DataProvider';
+import { SecureStorageService } from '../core/session/SecureStorageService';
+import { ShopsProvider } from '../core/session/ShopsProvider';
+import type { LoginData } from '../core/session/types';
+import { AlertHost } from '../ui/AlertHost';
+import { DataPickerProvider } from '../ui/sheet';
+import { SplashScreen } from '../ui/loading';
+import { ColorConstants, paperTheme } from '../ui/theme';
+import { ToastProvider } from '../ui/toast';
+import { AccountDeletionBlocked } from './AccountDeletionBlocked';
+import { ForcedUpdateDialog } from './ForcedUpdateDialog';
+import { navigationRef } from './navigation/navigationRef';
+import { MainStack, SignInStack } from './navigation/rootStacks';
+import { RenderGuard } from './RenderGuard';
+import { checkForUpdate, type UpdateOffer } from './update';
+
+export interface RootState {
+  accessToken: string | null;
+  isLoading: boolean;
+  dateDelete: unknown;
+  dateAutoDelete: unknown;
+  forcedUpdate: UpdateOffer | null;
+}
+
+const INITIAL: RootState = { accessToken: null, isLoading: true, dateDelete: null, dateAutoDelete: null, forcedUpdate: null };
+
+const isSet = (value: unknown) => value !== undefined && value !== null && value !== '';
+const orNull = (value: unknown) => (isSet(value) ? value : null);
+
+export const isAccountDeletionBlocked = (state: Pick<RootState, 'dateDelete' | 'dateAutoDelete'>) =>
+  isSet(state.dateDelete) || isSet(state.dateAutoDelete);
+
+const navigationTheme: Theme = { ...DefaultTheme, colors: { ...DefaultTheme.colors, background: ColorConstants.background } };
+
+const secureStorage = new SecureStorageService();
+
+async function initializeBackgroundSync(): Promise<void> {
+  try {
+    console.log('[App] Initializing background sync...');
+    await BackgroundSyncService.configure();
+    const status = await BackgroundSyncService.getStatus();
+    console.log('[App] Background sync status:', status);
+    const settings = await CallerIdService.getSettings();
+    if (settings.enabled && settings.autoSync) {
+      console.log('[App] CallerId enabled, starting background sync...');
+      await BackgroundSyncService.start();
+      console.log('[App] Background sync started successfully');
+    } else {
+      console.log('[App] CallerId disabled or autoSync off, skipping background sync start');
+    }
+    console.log('[App] Background sync initialized successfully');
+  } catch (error) {
+    console.error('[App] Failed to initialize background sync:', error);
+  }
+}
+
+const reduce = (state: RootState, patch: Partial<RootState>): RootState => ({ ...state, ...patch });
+
+/** The root: who is signed in, whether the account is leaving, whether an update blocks the app. */
 export default function App() {
+  const [state, merge] = useReducer(reduce, INITIAL);
+  const stateRef = useRef(state);
+  useLayoutEffect(() => {
+    stateRef.current = state;
+  }, [state]);
+
+  const setAccessToken = useCallback(async (token: string | null) => {
+    if (!token) {
+      merge({ accessToken: null, dateDelete: null, dateAutoDelete: null });
+      AuthEventsService.reset();
+      return;
+    }
+    try {
+      const loginData = await AccessService.getLoginData();
+      merge({ accessToken: token, dateDelete: orNull(loginData?.dateDelete), dateAutoDelete: orNull(loginData?.dateAutoDelete) });
+    } catch (error) {
+      console.error('[App] Failed to read loginData in setAccessToken:', error);
+      merge({ accessToken: token, dateDelete: null, dateAutoDelete: null });
+    }
+  }, []);
+
+  const startForcedUpdate = useCallback(() => {
+    const offer = stateRef.current.forcedUpdate;
+    if (!offer) return;
+    offer.start().catch((error: unknown) => console.error('- App start forced update error - ', error));
+  }, []);
+
+  useEffect(() => {
+    let mounted = true;
+    console.log('[App] Starting');
+
+    const handleUnauthorized = async () => {
+      if (isAccountDeletionBlocked(stateRef.current)) {
+        console.log('[App] Ignoring unauthorized: account deletion in progress');
+        return;
+      }
+      try {
+        const loginData = await AccessService.getLoginData();
+        if (loginData && (isSet(loginData.dateDelete) || isSet(loginData.dateAutoDelete))) {
+          merge({ dateDelete: orNull(loginData.dateDelete), dateAutoDelete: orNull(loginData.dateAutoDelete) });
+          console.log('[App] Ignoring unauthorized: account deletion found in loginData');
+          return;
+        }
+      } catch (error) {
+        console.error('[App] Failed to read loginData during unauthorized:', error);
+      }
+      try {
+        await logout();
+        console.log('[App] Logout completed, redirecting to login screen');
+      } catch (error) {
+        console.error('[App] Error during unauthorized logout:', error);
+      }
+      merge({ accessToken: null, dateDelete: null, dateAutoDelete: null });
+      AuthEventsService.reset();
+    };
+
+    const handleAccountDeletion = async ({ dateDelete, dateAutoDelete }: { dateDelete: unknown; dateAutoDelete: unknown }) => {
+      if (!isSet(dateDelete) && !isSet(dateAutoDelete)) return;
+      const dates: Partial<LoginData> = {};
+      if (isSet(dateDelete)) dates.dateDelete = dateDelete;
+      if (isSet(dateAutoDelete)) dates.dateAutoDelete = dateAutoDelete;
+      try {
+        await AccessService.mergeLoginData(dates);
+      } catch (error) {
+        console.error('[App] Failed to persist account deletion dates:', error);
+      }
+      merge(dates);
+    };
+
+    const unsubscribeUnauthorized = AuthEventsService.onUnauthorized(() => {
+      console.log('[App] Received unauthorized event, performing logout...');
+      void handleUnauthorized();
+    });
+    const unsubscribeAccountDeletion = AuthEventsService.onAccountDeletion((dates) => {
+      console.log('[App] Received accountDeletion event', dates);
+      void handleAccountDeletion(dates);
+    });
+
+    const checkAppUpdate = async () => {
+      const offer = await checkForUpdate();
+      if (!offer || !mounted) return;
+      if (offer.forced) merge({ forcedUpdate: offer });
+      else offer.start().catch((error: unknown) => console.error('- App start update error - ', error));
+    };
+    void checkAppUpdate();
+
+    const readToken = secureStorage.getToken().catch((error: unknown) => {
+      console.error('- App secureStorageService.getToken() error - ', error);
+      return null;
+    });
+    const readLoginData = AccessService.getLoginData().catch((error: unknown) => {
+      console.error('- App getLoginData error - ', error);
+      return null;
+    });
+    Promise.all([readToken, readLoginData])
+      .then(([token, loginData]) => {
+        const next: Partial<RootState> = {
+          isLoading: false,
+          dateDelete: orNull(loginData?.dateDelete),
+          dateAutoDelete: orNull(loginData?.dateAutoDelete),
+          accessToken: token || null,
+        };
+        if (next.accessToken && !isAccountDeletionBlocked(next as RootState)) void initializeBackgroundSync();
+        if (mounted) merge(next);
+      })
+      .catch((error: unknown) => {
+        console.error('Error token or login data: ', error);
+        if (mounted) merge({ isLoading: false });
+      });
+
+    return () => {
+      mounted = false;
+      unsubscribeUnauthorized();
+      unsubscribeAccountDeletion();
+    };
+  }, []);
+
+  if (state.isLoading) return <SplashScreen />;
+
+  const { accessToken, forcedUpdate, dateDelete, dateAutoDelete } = state;
+  let content;
+  if (forcedUpdate) {
+    content = null;
+  } else if (accessToken && isAccountDeletionBlocked(state)) {
+    content = <AccountDeletionBlocked dateDelete={dateDelete} dateAutoDelete={dateAutoDelete} setAccessToken={setAccessToken} />;
+  } else {
+    content = (
+      <ShopsProvider>
+        <NavigationContainer ref={navigationRef} theme={navigationTheme}>
+          {accessToken ? (
+            <DataPickerProvider>
+              <MainStack accessToken={accessToken} setAccessToken={setAccessToken} />
+            </DataPickerProvider>
+          ) : (
+            <SignInStack setAccessToken={setAccessToken} />
+          )}
+        </NavigationContainer>
+      </ShopsProvider>
+    );
+  }
+
   return (
-    <View style={styles.root}>
-      <Text style={styles.title} accessibilityRole="header">
-        Quillmont
-      </Text>
-      <StatusBar style="auto" />
-    </View>
+    <GestureHandlerRootView style={styles.fill}>
+      <SafeAreaProvider>
+        <DataProvider accessToken={accessToken} setAccessToken={setAccessToken}>
+          <CallerIdProvider>
+            <PaperProvider theme={paperTheme}>
+              <ToastProvider>
+                <RenderGuard>{content}</RenderGuard>
+                <ForcedUpdateDialog visible={!!forcedUpdate} onUpdate={startForcedUpdate} />
+                <AlertHost />
+              </ToastProvider>
+            </PaperProvider>
+          </CallerIdProvider>
+        </DataProvider>
+      </SafeAreaProvider>
+      <StatusBar style="dark" />
+    </GestureHandlerRootView>
   );
 }
 
 const styles = StyleSheet.create({
-  root: { flex: 1, alignItems: 'center', justifyContent: 'center', backgroundColor: '#fff' },
-  title: { fontSize: 28, fontWeight: '700', color: '#1d2b53' },
+  fill: { flex: 1 },
 });

@@ -32,7 +32,7 @@ export interface ShopsContextValue {
 
 export type RequestShops = (token: string) => Promise<ApiResponse>;
 
-const defaultRequestShops: RequestShops = (token) => quillmontService.getResource('/shops', token, true, {}, false, 'GET');
+const defaultRequestShops: RequestShops = (token) => quillmontService.getShops(token);
 
 const ShopsContext = createContext<ShopsContextValue | null>(null);
 

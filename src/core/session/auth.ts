@@ -173,7 +173,7 @@ const auth = createAuth({
   storage,
   saveLoginData: (record) => AccessService.saveLoginData(record),
   callerId: CallerIdService,
-  clearServiceCaches: () => (quillmontService as { company?: { clearCache?: () => void } }).company?.clearCache?.(),
+  clearServiceCaches: () => quillmontService.company.clearCache(),
 });
 
 export const login = auth.login;

@@ -1,0 +1,29 @@
+import type { NativeStackNavigationOptions } from '@react-navigation/native-stack';
+
+import { ColorConstants, FontConstants } from '../../ui/theme';
+
+/** The header every stack shares. */
+export const headerStyle: NativeStackNavigationOptions = {
+  headerStyle: { backgroundColor: ColorConstants.background },
+  headerTintColor: ColorConstants.font,
+  headerTitleStyle: { fontWeight: FontConstants.weightBold },
+};
+
+/** A back button with the arrow only. */
+export const minimalBack: NativeStackNavigationOptions = { headerBackButtonDisplayMode: 'minimal' };
+
+export const directoryOptions = (title: string): NativeStackNavigationOptions => ({
+  title,
+  headerTitleAlign: 'center',
+  headerShadowVisible: false,
+  ...minimalBack,
+});
+
+/** Screens that slide up from the bottom, close with a vertical swipe and draw their own top bar. */
+export const modalOptions: NativeStackNavigationOptions = {
+  presentation: 'modal',
+  animation: 'slide_from_bottom',
+  gestureEnabled: true,
+  gestureDirection: 'vertical',
+  headerShown: false,
+};

@@ -1,0 +1,118 @@
+import { createNativeStackNavigator } from '@react-navigation/native-stack';
+
+import { More } from '../More';
+import { ToolboxEdit, type OrderRouteParams } from '../../ui/header';
+import { TitleDropDown } from '../TitleDropDown';
+import { directoryOptions, headerStyle, minimalBack, modalOptions } from './options';
+import { OrderTitle } from './OrderTitle';
+import { placeholderScreen } from './Placeholder';
+
+type Params = Record<string, object | undefined>;
+
+const Orders = createNativeStackNavigator<Params>();
+const Catalog = createNativeStackNavigator<Params>();
+const Settings = createNativeStackNavigator<Params>();
+
+const shopSelector = () => <TitleDropDown />;
+
+// Screens of the parts still to come keep their route, title and presentation.
+const OrdersScreen = placeholderScreen('Заказы');
+const OrderScreen = placeholderScreen('Заказ');
+const HistoryScreen = placeholderScreen('История заказа');
+const CreateOrderScreen = placeholderScreen('Новый заказ');
+const EditPositionScreen = placeholderScreen('Изменение позиции');
+const CatalogScreen = placeholderScreen('Справочники');
+const CallerIdSettingsScreen = placeholderScreen('Определитель номера');
+
+const DIRECTORIES: readonly [string, string][] = [
+  ['Store', 'Товары'],
+  ['Works', 'Работы'],
+  ['Counterparties', 'Контрагенты'],
+  ['Devices', 'Типы устройств'],
+  ['DeviceBrands', 'Марки'],
+  ['DeviceModels', 'Модели'],
+  ['CompleteSets', 'Комплектации'],
+  ['Problems', 'Неисправности'],
+  ['Measures', 'Единицы измерения'],
+  ['CashItems', 'Статьи движения денег'],
+];
+
+// Modal screens draw their own top bar; the text is what their placeholder shows.
+const MODALS: readonly [string, string][] = [
+  ['ProductSortFilters', 'Фильтры товаров'],
+  ['WorkSortFilters', 'Фильтры работ'],
+  ['WorkDetail', 'Работа'],
+  ['ProductDetail', 'Товар'],
+  ['CounteragentSortFilters', 'Фильтры контрагентов'],
+  ['CounteragentDetail', 'Контрагент'],
+  ['CounteragentReconciliation', 'Акт сверки'],
+  ['CounteragentTypes', 'Типы контрагентов'],
+  ['CounteragentHowKnows', 'Источники рекламы'],
+  ['ProductGroups', 'Группы номенклатуры'],
+  ['CreateNomenclatureGroup', 'Новая группа'],
+  ['ProductVendors', 'Поставщики'],
+  ['ProductCountries', 'Страны'],
+  ['DeviceMoveType', 'Перенос моделей'],
+];
+
+const directoryScreens = Object.fromEntries(DIRECTORIES.map(([name, title]) => [name, placeholderScreen(title)]));
+const modalScreens = Object.fromEntries(MODALS.map(([name, title]) => [name, placeholderScreen(title, { ownTopBar: true })]));
+
+export function OrdersStack() {
+  return (
+    <Orders.Navigator screenOptions={headerStyle}>
+      <Orders.Screen name="Orders" component={OrdersScreen} options={{ headerLeft: shopSelector, title: '', headerShadowVisible: false }} />
+      <Orders.Screen
+        name="Order"
+        component={OrderScreen}
+        options={({ route }) => {
+          const params = (route.params ?? {}) as OrderRouteParams;
+          return {
+            title: `Заказ № ${params.orderNumber ?? ''}`,
+            headerTitleAlign: 'left',
+            headerTitle: () => <OrderTitle orderNumber={params.orderNumber} isUrgent={params.isUrgent} />,
+            headerShadowVisible: false,
+            headerRight: () => <ToolboxEdit params={params} />,
+            ...minimalBack,
+          };
+        }}
+      />
+      <Orders.Screen name="History" component={HistoryScreen} options={{ title: 'История заказа', ...minimalBack }} />
+      <Orders.Screen name="CreateOrder" component={CreateOrderScreen} options={{ title: 'Новый заказ' }} />
+      <Orders.Screen
+        name="EditPosition"
+        component={EditPositionScreen}
+        options={({ route }) => ({ title: String((route.params as { name?: unknown } | undefined)?.name ?? ''), ...minimalBack })}
+      />
+    </Orders.Navigator>
+  );
+}
+
+export function CatalogStack() {
+  return (
+    <Catalog.Navigator screenOptions={headerStyle}>
+      <Catalog.Screen name="Catalog" component={CatalogScreen} options={{ headerLeft: shopSelector, title: '', headerShadowVisible: false }} />
+      {DIRECTORIES.map(([name, title]) => (
+        <Catalog.Screen key={name} name={name} component={directoryScreens[name]} options={directoryOptions(title)} />
+      ))}
+      <Catalog.Group screenOptions={modalOptions}>
+        {MODALS.map(([name]) => (
+          <Catalog.Screen key={name} name={name} component={modalScreens[name]} />
+        ))}
+      </Catalog.Group>
+    </Catalog.Navigator>
+  );
+}
+
+export function SettingsStack({ route }: { route: { params?: object } }) {
+  return (
+    <Settings.Navigator screenOptions={headerStyle}>
+      <Settings.Screen name="More" component={More} options={{ title: 'Настройки', headerShadowVisible: false }} initialParams={route.params} />
+      <Settings.Screen
+        name="CallerIdSettings"
+        component={CallerIdSettingsScreen}
+        options={{ title: 'Определитель номера', ...minimalBack, headerShadowVisible: false }}
+      />
+    </Settings.Navigator>
+  );
+}
