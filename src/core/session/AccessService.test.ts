@@ -255,3 +255,50 @@ describe('error classifiers', () => {
     expect(hasAccess({ access: ['remainAccess'] }, 'remainAccess')).toBe(true);
   });
 });
+
+describe('handleResponseHashes across a refresh that ends meanwhile', () => {
+  it('compares a reply read before the refresh ended with what the refresh stored', async () => {
+    const store = new MemoryKeyValueStore();
+    store.entries.set(LOGIN_DATA_KEY, JSON.stringify({ id: 1, accessHash: 'h1' }));
+    // Reads answer with what was stored when they began, but only when let go.
+    const held: (() => void)[] = [];
+    const slowStore = {
+      ...store,
+      getAllKeys: () => store.getAllKeys(),
+      removeItem: (key: string) => store.removeItem(key),
+      setItem: (key: string, value: string) => store.setItem(key, value),
+      getItem: (key: string) => {
+        const value = store.entries.get(key) ?? null;
+        return new Promise<string | null>((resolve) => held.push(() => resolve(value)));
+      },
+    };
+    const requestAccess = jest.fn<Promise<ApiResponse>, [string]>();
+    const pending = deferred<ApiResponse>();
+    requestAccess.mockReturnValue(pending.promise);
+    const service = new AccessServiceClass({ storage: new StorageService(slowStore), requestAccess });
+    const release = async () => {
+      while (held.length) held.shift()!();
+      await flush();
+    };
+
+    const first = service.handleResponseHashes({ accessHash: 'h2' }, 'tok', '/shops');
+    await release();
+    await first;
+    expect(requestAccess).toHaveBeenCalledTimes(1);
+
+    // The access reply is in; the refresh now reads the store before it writes.
+    pending.resolve({ data: { id: 1, accessHash: 'h2' } });
+    await flush();
+    expect(held).toHaveLength(1);
+    // A reply whose read begins now, before the write, and ends after the refresh.
+    const late = service.handleResponseHashes({ accessHash: 'h2' }, 'tok', '/shops');
+    expect(held).toHaveLength(2);
+    held.shift()!();
+    await flush();
+    await release();
+    await release();
+    await late;
+    expect(requestAccess).toHaveBeenCalledTimes(1);
+    expect(JSON.parse(store.entries.get(LOGIN_DATA_KEY) ?? '{}')).toEqual({ id: 1, accessHash: 'h2' });
+  });
+});
