@@ -15,9 +15,11 @@ export interface ContactsExportConfig {
   /** Lines written at once, and the pause between two writes. */
   chunkSize: number;
   chunkDelayMs: number;
+  /** Every n-th contact comes as a deletion; 0 for none. */
+  deletedEvery: number;
 }
 
-const DEFAULTS: ContactsExportConfig = { count: 150, errorAt: null, cutAt: null, chunkSize: 1000, chunkDelayMs: 0 };
+const DEFAULTS: ContactsExportConfig = { count: 150, errorAt: null, cutAt: null, chunkSize: 1000, chunkDelayMs: 0, deletedEvery: 0 };
 
 const configOf = (state: SandboxState) => state.data.contacts as ContactsExportConfig;
 
@@ -77,7 +79,8 @@ export const contactsModule: SandboxModule = {
           if (config.errorAt !== null && sent === config.errorAt) {
             await push({ error: 'Ошибка выгрузки контактов', message: 'Ошибка выгрузки контактов' });
           }
-          await push(contactAt(n));
+          const contact = contactAt(n);
+          await push(config.deletedEvery > 0 && n % config.deletedEvery === 0 ? { id: contact.id, deleted: true, lastAction: contact.lastAction } : contact);
           sent += 1;
         }
         await push({ success: true, count: sent });
@@ -86,6 +89,8 @@ export const contactsModule: SandboxModule = {
       },
     },
   ],
+  // POST /__test/contacts/export {count?, errorAt?, cutAt?, chunkSize?, chunkDelayMs?, deletedEvery?}:
+  // changes how the export behaves until the next reset; answers the whole config.
   control: (path, body, state) => {
     if (path !== '/export') return null;
     const config = configOf(state);
@@ -94,6 +99,7 @@ export const contactsModule: SandboxModule = {
     if (body.cutAt === null || isCount(body.cutAt)) config.cutAt = body.cutAt;
     if (isCount(body.chunkSize) && body.chunkSize > 0) config.chunkSize = body.chunkSize;
     if (isCount(body.chunkDelayMs)) config.chunkDelayMs = body.chunkDelayMs;
+    if (isCount(body.deletedEvery)) config.deletedEvery = body.deletedEvery;
     return { body: { ok: true, config } };
   },
 };

@@ -139,6 +139,10 @@ export const uploadModule: SandboxModule = {
       },
     },
   ],
+  // POST /__test/upload/issue {fileName, origin?}: an upload entry {url, fields}; the url is
+  //   relative to the sandbox unless origin is given.
+  // POST /__test/upload/reject {times?}: the next uploads (1 by default) get a 403 with an XML body.
+  // POST /__test/upload/received: every upload the store was sent, as it saw it.
   control: (path, body, state) => {
     const data = dataOf(state);
     switch (path) {

@@ -70,6 +70,15 @@ describe('contacts export over a socket', () => {
     expect(outcome.completions).toEqual([{ success: true, count: 5 }]);
   });
 
+  it('hands on deletions as records of their own', async () => {
+    await control(sandbox, '/contacts/export', { count: 6, deletedEvery: 3 });
+    const outcome = await stream();
+    expect(outcome.items.map((item) => [item.id, item.deleted ?? false])).toEqual([
+      ['ct-1', false], ['ct-2', false], ['ct-3', true], ['ct-4', false], ['ct-5', false], ['ct-6', true],
+    ]);
+    expect(outcome.items[2]).toEqual({ id: 'ct-3', deleted: true, lastAction: contactAt(3).lastAction });
+  });
+
   it('ends at an error record through onError, handing on nothing after it', async () => {
     await control(sandbox, '/contacts/export', { count: 3000, errorAt: 1500 });
     const outcome = await stream();

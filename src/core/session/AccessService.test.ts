@@ -302,3 +302,15 @@ describe('handleResponseHashes across a refresh that ends meanwhile', () => {
     expect(JSON.parse(store.entries.get(LOGIN_DATA_KEY) ?? '{}')).toEqual({ id: 1, accessHash: 'h2' });
   });
 });
+
+describe('the default access request', () => {
+  it("goes through the API client's access request, not expecting a 401", async () => {
+    const { quillmontService } = jest.requireActual<typeof import('../api')>('../api');
+    const spy = jest.spyOn(quillmontService.users, 'getCustomerAccess').mockResolvedValue({ data: { id: 1, access: ['a'] } });
+    const store = new MemoryKeyValueStore();
+    store.entries.set(LOGIN_DATA_KEY, JSON.stringify({ id: 1 }));
+    const service = new AccessServiceClass({ storage: new StorageService(store) });
+    await expect(service.refreshAccess('tok')).resolves.toEqual({ id: 1, access: ['a'] });
+    expect(spy).toHaveBeenCalledWith('tok', {}, false, false);
+  });
+});
