@@ -4,7 +4,7 @@ import { useCallback, useEffect, useLayoutEffect, useReducer, useRef } from 'rea
 import { StyleSheet } from 'react-native';
 import { GestureHandlerRootView } from 'react-native-gesture-handler';
 import { PaperProvider } from 'react-native-paper';
-import { SafeAreaProvider } from 'react-native-safe-area-context';
+import { initialWindowMetrics, SafeAreaProvider } from 'react-native-safe-area-context';
 
 import { BackgroundSyncService } from '../callerid/BackgroundSyncService';
 import { CallerIdProvider } from '../callerid/CallerIdProvider';
@@ -215,7 +215,7 @@ export default function App() {
 
   return (
     <GestureHandlerRootView style={styles.fill}>
-      <SafeAreaProvider>
+      <SafeAreaProvider initialMetrics={initialWindowMetrics}>
         <DataProvider accessToken={accessToken} setAccessToken={setAccessToken}>
           <CallerIdProvider>
             <PaperProvider theme={paperTheme}>
