@@ -1,0 +1,188 @@
+import AsyncStorage from '@react-native-async-storage/async-storage';
+import { act, render, waitFor } from '@testing-library/react-native';
+
+import { setAlertDialog } from '../../platform/alert';
+import type { ToastFacility, ToastOptions } from '../../ui/toast';
+import { AccessService } from './AccessService';
+import { AuthEventsService } from './AuthEventsService';
+import { DataProvider } from './DataProvider';
+import { ShopsProvider, showShopDataError, useShops, type ShopsContextValue } from './ShopsProvider';
+
+const A = { id: 1, name: 'Центральный', color: '#111111' };
+const B = { id: 2, name: 'На Ленина', color: '#222222' };
+const C = { id: 3, name: 'Север', color: '#333333' };
+
+function harness() {
+  const toasts: ToastOptions[] = [];
+  const toast: ToastFacility = { show: (o) => (toasts.push(o), String(toasts.length)), close: () => undefined };
+  const alerts: string[] = [];
+  setAlertDialog({ alert: (_title, message) => alerts.push(message ?? '') });
+  const latest: { current: ShopsContextValue | null } = { current: null };
+  function Probe() {
+    latest.current = useShops();
+    return null;
+  }
+  const requestShops = jest.fn(async () => ({ data: [A, B, C] }));
+  const mount = (token: string | null = 'tok') =>
+    render(
+      <DataProvider accessToken={token}>
+        <ShopsProvider requestShops={requestShops} toast={toast}>
+          <Probe />
+        </ShopsProvider>
+      </DataProvider>,
+    );
+  const shops = () => latest.current!.shopsDataFunc().shops;
+  const active = () => latest.current!.activeShop as { id?: number };
+  const notices = () => toasts.length;
+  return { toasts, alerts, latest, requestShops, mount, shops, active, notices, toast };
+}
+
+async function storeLoginData(shopsAccess: unknown[]) {
+  await AsyncStorage.setItem('loginData', JSON.stringify({ id: 1, access: [], shopsAccess }));
+}
+
+beforeEach(async () => {
+  await AsyncStorage.clear();
+  AuthEventsService.reset();
+  jest.spyOn(console, 'log').mockImplementation(() => undefined);
+  jest.spyOn(console, 'warn').mockImplementation(() => undefined);
+});
+afterEach(() => {
+  setAlertDialog(null);
+  jest.restoreAllMocks();
+});
+
+describe('the shop list', () => {
+  it('takes the login data shops without asking the service; the first is active', async () => {
+    await storeLoginData([A, B]);
+    const h = harness();
+    h.mount();
+    await waitFor(() => expect(h.shops()).toHaveLength(2));
+    expect(h.active().id).toBe(1);
+    expect(h.requestShops).not.toHaveBeenCalled();
+  });
+
+  it('without shops in the login data loads them and keeps the whole reply', async () => {
+    await storeLoginData([]);
+    const h = harness();
+    h.mount();
+    await waitFor(() => expect(h.shops()).toHaveLength(3));
+    expect(h.requestShops).toHaveBeenCalledTimes(1);
+    expect(h.active().id).toBe(1);
+  });
+
+  it('a refresh that drops the active shop moves to the first left, with one notice per 4000 ms', async () => {
+    await storeLoginData([A, B, C]);
+    const h = harness();
+    h.mount();
+    await waitFor(() => expect(h.active().id).toBe(1));
+    await act(() => AccessService.saveLoginData({ id: 1, shopsAccess: [B, C] }));
+    expect(h.active().id).toBe(2);
+    expect(h.notices()).toBe(1);
+    await act(() => AccessService.saveLoginData({ id: 1, shopsAccess: [C] }));
+    expect(h.active().id).toBe(3);
+    expect(h.notices()).toBe(1);
+  });
+
+  it('a refresh that keeps the active shop changes nothing visible', async () => {
+    await storeLoginData([A, B]);
+    const h = harness();
+    h.mount();
+    await waitFor(() => expect(h.active().id).toBe(1));
+    act(() => h.latest.current!.toSetActiveShop(B));
+    await act(() => AccessService.saveLoginData({ id: 1, shopsAccess: [{ ...A }, { ...B }] }));
+    expect(h.active().id).toBe(2);
+    expect(h.notices()).toBe(0);
+  });
+
+  it('a load that times out shows the time-out alert; the login data shops stay', async () => {
+    await storeLoginData([A]);
+    const h = harness();
+    h.requestShops.mockRejectedValueOnce(new Error('Network request timed out'));
+    h.mount();
+    await waitFor(() => expect(h.shops()).toHaveLength(1));
+    await act(async () => {
+      await expect(h.latest.current!.refreshShopList()).rejects.toThrow('Network request timed out');
+    });
+    expect(h.alerts).toEqual(['Сетевая ошибка: время запроса истекло. Попробуйте позже.']);
+    expect(h.shops()).toEqual([A]);
+  });
+
+  it('an unexpected 401 while loading empties the list and shows no alert', async () => {
+    await storeLoginData([]);
+    const h = harness();
+    h.requestShops.mockRejectedValueOnce({ message: 'Unauthorized', statusCode: 401, expectedUnauthorized: false });
+    h.mount();
+    await waitFor(() => expect(h.requestShops).toHaveBeenCalled());
+    expect(h.shops()).toBeNull();
+    expect(h.alerts).toEqual([]);
+  });
+});
+
+describe('choosing the active shop', () => {
+  it.each([
+    ['a shop of the list becomes active without a notice', () => B, {}, 2, 0],
+    ['a shop gone from the list falls back to the first, with a notice', () => ({ id: 9 }), { notify: true }, 1, 1],
+    ['a redirect away from a shop moves to another allowed one, with a notice', () => null, { notify: true, excludeShopId: 1 }, 2, 1],
+    ['the active shop chosen again stays and says nothing', () => A, { notify: true }, 1, 0],
+  ])('%s', async (_case, requested, options, activeId, notices) => {
+    await storeLoginData([A, B]);
+    const h = harness();
+    h.mount();
+    await waitFor(() => expect(h.active().id).toBe(1));
+    act(() => h.latest.current!.toSetActiveShop(requested(), options));
+    expect(h.active().id).toBe(activeId);
+    expect(h.notices()).toBe(notices);
+  });
+
+  it('with the only shop excluded the active shop is emptied with a notice', async () => {
+    await storeLoginData([A]);
+    const h = harness();
+    h.mount();
+    await waitFor(() => expect(h.active().id).toBe(1));
+    act(() => h.latest.current!.redirectToAllowedShop({ notify: true, excludeShopId: 1 }));
+    expect(h.active()).toEqual({});
+    expect(h.notices()).toBe(1);
+  });
+});
+
+describe('showShopDataError', () => {
+  const deny = { message: 'Access denied', statusCode: 401, expectedUnauthorized: true };
+
+  it('a denied shop, once the probe finds the account working, reloads the list and moves to B with a notice', async () => {
+    AuthEventsService.setFullLockProbe(async () => ({ data: {} }));
+    await storeLoginData([A, B]);
+    const h = harness();
+    h.requestShops.mockResolvedValue({ data: [A, B] });
+    h.mount();
+    await waitFor(() => expect(h.active().id).toBe(1));
+    const { redirectToAllowedShop, refreshShopList } = h.latest.current!;
+    let handled = false;
+    await act(async () => {
+      handled = showShopDataError(deny, { toast: h.toast, redirectToAllowedShop, refreshShopList, failedShopId: 1, title: 'Ошибка получения заказов', accessToken: 'tok' });
+    });
+    await waitFor(() => expect(h.requestShops).toHaveBeenCalled());
+    expect(handled).toBe(true);
+    expect(h.active().id).toBe(2);
+    expect(h.toasts).toHaveLength(1);
+  });
+
+  it.each([
+    ['another failure shows its details under the title', { message: 'Request failed', details: 'Сервис недоступен', statusCode: 500 }, false, false, 1],
+    ['an unexpected 401 shows nothing', { message: 'Unauthorized', statusCode: 401, expectedUnauthorized: false }, false, true, 0],
+    ['anything while the session ends shows nothing', { message: 'Request failed', statusCode: 500 }, true, true, 0],
+  ])('%s', (_case, error, terminal, expected, toastsShown) => {
+    if (terminal) AuthEventsService.markTerminal();
+    const h = harness();
+    const result = showShopDataError(error, {
+      toast: h.toast,
+      redirectToAllowedShop: jest.fn(),
+      refreshShopList: jest.fn(async () => []),
+      failedShopId: 1,
+      title: 'Ошибка получения товаров',
+    });
+    expect(result).toBe(expected);
+    expect(h.toasts).toHaveLength(toastsShown);
+  });
+
+});
