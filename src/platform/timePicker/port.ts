@@ -1,0 +1,27 @@
+import type { ComponentType } from 'react';
+
+export interface TimeDialogOptions {
+  value: Date;
+  /** Called with the chosen date-time (the value's day, the picked hour and minute). */
+  onChange(date: Date): void;
+  is24Hour: boolean;
+  locale: string;
+  minuteInterval: number;
+}
+
+export interface InlineTimeInputProps extends TimeDialogOptions {
+  testID?: string;
+}
+
+/** The platform's time-of-day picker. */
+export interface TimePickerPort {
+  /** Opens a modal time dialog; false when the platform has none, and the caller shows `InlineTimeInput`. */
+  openDialog(options: TimeDialogOptions): boolean;
+  /** A time control shown in the sheet itself where no dialog exists (web, iOS). */
+  InlineTimeInput: ComponentType<InlineTimeInputProps> | null;
+}
+
+/** The date of `base` with the hour and minute of `time`; seconds dropped. */
+export function withTime(base: Date, hours: number, minutes: number): Date {
+  return new Date(base.getFullYear(), base.getMonth(), base.getDate(), hours, minutes, 0, 0);
+}

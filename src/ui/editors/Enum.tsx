@@ -1,0 +1,371 @@
+import { useEffect, useLayoutEffect, useRef, useState } from 'react';
+import { StyleSheet, View } from 'react-native';
+
+import { quillmontService } from '../../core/api';
+import { entityEnumFields } from '../../core/config';
+import { useUser } from '../../core/session/DataProvider';
+import { useShops } from '../../core/session/ShopsProvider';
+import { SafeAreaCenterSpinner } from '../loading';
+import { formatApiErrorMessage, ShowAlert, useToast } from '../toast';
+import { Header } from './Header';
+import { AddValueButton, ItemsInput } from './ItemsInput';
+import { ItemsList } from './ItemsList';
+import { LabelsCloud } from './LabelsCloud';
+import {
+  enumLoadErrorTitle,
+  fetchEnumPage,
+  filterFixed,
+  hasNamed,
+  isLookupRecord,
+  isRecord,
+  mergePage,
+  notFoundHint,
+  PAGE_SIZE,
+  PAGED_ENUM_FIELDS,
+  plainName,
+  shouldLoadMore,
+  STAFF_FIELDS,
+  type Entry,
+  type LookupRecord,
+} from './lookups';
+import type { FieldEditorProps } from './types';
+
+interface EnumState {
+  active: unknown;
+  items: Entry[] | null;
+  filter: string;
+  prevFilter: string;
+  isFiltered: boolean;
+  loading: boolean;
+  newItem: string;
+  itemsAllList: unknown[] | undefined;
+  brandId: string | number;
+  brandCode: string;
+  pagination: { page: number; pageSize: number; total: number | undefined };
+  isFetchingMore: boolean;
+  activeLabels: unknown;
+  isPicked: boolean;
+  isOrder: boolean;
+}
+
+const DIRECTORY_ADDABLE = ['typeDevice', 'brand', 'model', 'howKnow'];
+const isEmpty = (value: unknown) => value === undefined || value === null || value === '';
+
+function initialState(props: FieldEditorProps, lookup: boolean): EnumState {
+  const { fieldCode, fieldCurVal, items } = props;
+  return {
+    active: lookup && isRecord(fieldCurVal) && 'id' in fieldCurVal ? fieldCurVal.id : fieldCurVal,
+    items: lookup ? null : ((items as Entry[] | undefined) ?? null),
+    filter: '',
+    prevFilter: '',
+    isFiltered: false,
+    loading: lookup,
+    newItem: '',
+    itemsAllList: items,
+    brandId: props.brandId ?? '',
+    brandCode: props.brandCode ?? '',
+    pagination: { page: 1, pageSize: PAGE_SIZE, total: undefined },
+    isFetchingMore: false,
+    activeLabels: fieldCode === 'phones' ? (fieldCurVal ?? '') : '',
+    isPicked: false,
+    isOrder: props.isOrder ?? false,
+  };
+}
+
+/** The single-choice field editor: a fixed list or a paged lookup in the service's directories. */
+export function Enum(props: FieldEditorProps) {
+  const { fieldCode, name, fieldCurVal } = props;
+  const lookup = (entityEnumFields as readonly string[]).includes(fieldCode);
+  const { accessToken } = useUser();
+  const { activeShop } = useShops();
+  const toast = useToast();
+  const [state, setState] = useState<EnumState>(() => initialState(props, lookup));
+
+  // Handlers act on the newest state and props, also between renders.
+  const latest = useRef({ state, props, accessToken, shopId: (activeShop as { id?: string | number }).id, toast });
+  useLayoutEffect(() => {
+    latest.current = { state, props, accessToken, shopId: (activeShop as { id?: string | number }).id, toast };
+  });
+  const commit = (next: EnumState) => {
+    latest.current.state = next;
+    setState(next);
+  };
+  const run = useRef(0);
+  const mounted = useRef(true);
+  const finished = useRef(false);
+  const adding = useRef(false);
+
+  useEffect(() => {
+    mounted.current = true;
+    return () => {
+      mounted.current = false;
+    };
+  }, []);
+
+  // Loads on opening and on every change of the text, the page or the fixed list; only the newest run applies.
+  useEffect(() => {
+    const id = ++run.current;
+    const live = () => mounted.current && id === run.current;
+    const { state: start, accessToken: token, shopId, toast: toasts } = latest.current;
+    const { filter } = start;
+    const page = start.pagination.page;
+
+    const apply = (change: (previous: EnumState) => Partial<EnumState>) => {
+      if (!live()) return;
+      setState((previous) => {
+        const next = { ...previous, ...change(previous) };
+        latest.current.state = next;
+        return next;
+      });
+    };
+
+    async function load() {
+      if (!lookup) {
+        const all = start.itemsAllList;
+        apply(() => ({
+          items: filterFixed(all, filter) as Entry[],
+          newItem: Array.isArray(all) && all.includes(filter) ? '' : filter,
+          loading: false,
+        }));
+        return;
+      }
+      try {
+        if (fieldCode === 'howKnow') {
+          const reply = await quillmontService.getHowknows(token, { filter });
+          const data = (Array.isArray(reply?.data) ? reply.data : []) as LookupRecord[];
+          apply(() => ({
+            items: filter ? (filterFixed(data, filter) as Entry[]) : data,
+            newItem: data.some((source) => plainName(source) === filter) ? '' : filter,
+            loading: false,
+          }));
+          return;
+        }
+        let brandId = start.brandId;
+        if (fieldCode === 'model') {
+          if (isEmpty(brandId) && start.brandCode) {
+            const brands = await quillmontService.devices.getBrands(token, { filter: start.brandCode });
+            if (!live()) return;
+            const first = Array.isArray(brands?.data) ? (brands.data[0] as LookupRecord | undefined) : undefined;
+            brandId = first?.id ?? '';
+          }
+          if (isEmpty(brandId)) {
+            apply(() => ({ loading: false, isFetchingMore: false, newItem: filter, items: [] }));
+            return;
+          }
+        }
+        const result = await fetchEnumPage(fieldCode, { token, filter, page, shopId, brandId });
+        apply((previous) => ({
+          items: mergePage(previous, result.data, filter, page) as Entry[],
+          loading: false,
+          isFetchingMore: false,
+          prevFilter: filter,
+          isFiltered: filter !== '',
+          pagination: { ...previous.pagination, total: result.total },
+          newItem: STAFF_FIELDS.includes(fieldCode) ? '' : filter,
+          brandId,
+        }));
+      } catch (error) {
+        if (!live()) return;
+        const title = enumLoadErrorTitle(fieldCode);
+        if (title) ShowAlert(toasts, title, formatApiErrorMessage(error));
+      }
+    }
+    void load();
+  }, [state.filter, state.itemsAllList, state.pagination.page, fieldCode, lookup]);
+
+  // Phone labels go back as they change, and once on opening with the field's list.
+  useEffect(() => {
+    if (fieldCode !== 'phones' || !Array.isArray(state.activeLabels)) return;
+    const { props: current } = latest.current;
+    current.returnHandler?.('phones', state.activeLabels, latest.current.state.itemsAllList);
+  }, [state.activeLabels, fieldCode]);
+
+  const close = () => latest.current.props.bottomSheetReturnHandler();
+
+  const confirm = (s: EnumState) => {
+    if (finished.current) return;
+    finished.current = true;
+    const { returnHandler } = latest.current.props;
+    if (fieldCode === 'phones' && Array.isArray(s.activeLabels) && s.activeLabels.length > 0) {
+      returnHandler?.('phones', s.activeLabels, s.itemsAllList);
+    } else {
+      const typed = s.filter !== '' && !s.isPicked;
+      const value = typed
+        ? s.filter
+        : lookup
+          ? (s.items ?? []).find((entry) => isLookupRecord(entry) && entry.id === s.active)
+          : s.active;
+      if (lookup) {
+        const currentId = isRecord(fieldCurVal) ? fieldCurVal.id : undefined;
+        const changedRecord = isLookupRecord(value) && (isEmpty(currentId) || value.id !== currentId);
+        const text = typeof value === 'string' && value !== '';
+        if (changedRecord || text) returnHandler?.(fieldCode, value, s.itemsAllList);
+      } else if (!(isEmpty(value) && isEmpty(fieldCurVal))) {
+        returnHandler?.(fieldCode, value, s.itemsAllList);
+      }
+    }
+    close();
+  };
+
+  const choose = (value: string | number) => {
+    const s = latest.current.state;
+    if (value === s.active) return;
+    const next = { ...s, active: value, isPicked: true };
+    commit(next);
+    if (!isEmpty(value)) confirm(next);
+  };
+
+  const chooseCreated = (record: LookupRecord, successText: string) => {
+    const s = latest.current.state;
+    ShowAlert(latest.current.toast, 'Успешно', successText, 'success');
+    const next: EnumState = {
+      ...s,
+      newItem: '',
+      items: [...(s.items ?? []), record],
+      active: record.id,
+      isPicked: true,
+    };
+    commit(next);
+    confirm(next);
+  };
+
+  const addNew = async () => {
+    const { state: s, accessToken: token, toast: toasts } = latest.current;
+    const text = s.newItem;
+    if (!text || adding.current) return;
+    if (fieldCode === 'name') {
+      if (finished.current) return;
+      finished.current = true;
+      latest.current.props.returnHandler?.('name', { name: text, id: 'newName' });
+      close();
+      return;
+    }
+    if (fieldCode === 'phones') {
+      const labels = Array.isArray(s.activeLabels) ? (s.activeLabels as unknown[]) : [];
+      if (!labels.includes(text)) commit({ ...s, activeLabels: [...labels, text] });
+      return;
+    }
+    if (!DIRECTORY_ADDABLE.includes(fieldCode)) return;
+    adding.current = true;
+    try {
+      const reply =
+        fieldCode === 'howKnow'
+          ? await quillmontService.setHowknows(token, text)
+          : await quillmontService.devices.createField(token, fieldCode, text, s.brandId);
+      if (!mounted.current) return;
+      const record = reply?.data as LookupRecord | undefined;
+      if (!isLookupRecord(record)) throw new Error('Сервис не вернул новое значение');
+      chooseCreated(record, fieldCode === 'howKnow' ? 'Новое значение добавлено' : 'Новое значение добавлено в справочник.');
+    } catch (error) {
+      if (mounted.current) ShowAlert(toasts, 'Ошибка добавления', formatApiErrorMessage(error));
+    } finally {
+      adding.current = false;
+    }
+  };
+
+  const onPlus = () => {
+    if (fieldCode === 'name' || fieldCode === 'phones') void addNew();
+    else confirm(latest.current.state);
+  };
+
+  const onChangeFilter = (text: string) => {
+    const s = latest.current.state;
+    commit({
+      ...s,
+      filter: text,
+      active: '',
+      loading: true,
+      prevFilter: s.filter,
+      isPicked: false,
+      pagination: { ...s.pagination, page: 1 },
+    });
+  };
+
+  const onClear = () => {
+    const s = latest.current.state;
+    commit({ ...s, filter: '', loading: true, prevFilter: '', isFiltered: false, pagination: { ...s.pagination, page: 1 } });
+  };
+
+  const onEndReached = () => {
+    const s = latest.current.state;
+    if (!PAGED_ENUM_FIELDS.includes(fieldCode)) return;
+    const more = shouldLoadMore({
+      isFetchingMore: s.isFetchingMore,
+      loading: s.loading,
+      page: s.pagination.page,
+      pageSize: s.pagination.pageSize,
+      total: s.pagination.total,
+      filter: s.filter,
+      isFiltered: s.isFiltered,
+    });
+    if (more) commit({ ...s, isFetchingMore: true, pagination: { ...s.pagination, page: s.pagination.page + 1 } });
+  };
+
+  const labels = Array.isArray(state.activeLabels) ? (state.activeLabels as unknown[]) : [];
+  const plusOff =
+    state.loading ||
+    state.isOrder ||
+    fieldCode === 'howKnow' ||
+    !state.newItem ||
+    (fieldCode === 'phones' ? labels.includes(state.filter) : state.filter === '');
+
+  const items = state.items ?? [];
+  const modelWithoutBrand = fieldCode === 'model' && isEmpty(state.brandId);
+  const offersAddLine =
+    state.filter !== '' &&
+    !modelWithoutBrand &&
+    DIRECTORY_ADDABLE.includes(fieldCode) &&
+    (fieldCode === 'howKnow'
+      ? !items.some((entry) => isLookupRecord(entry) && plainName(entry) === state.filter)
+      : !hasNamed(items, state.filter));
+
+  const placeholder = ['name', 'manager', 'master'].includes(fieldCode) ? 'Поиск' : 'Добавить значение / поиск';
+
+  return (
+    <View style={styles.root}>
+      <Header>{name}</Header>
+      <View style={styles.searchRow}>
+        <ItemsInput
+          fieldCode={fieldCode}
+          value={state.filter}
+          placeholderText={placeholder}
+          onChangeFilter={onChangeFilter}
+          onClear={onClear}
+        />
+        <AddValueButton disabled={plusOff} onPress={onPlus} />
+      </View>
+      <LabelsCloud
+        labels={fieldCode === 'phones' ? state.activeLabels : null}
+        delLabel={(label) => {
+          const s = latest.current.state;
+          const current = Array.isArray(s.activeLabels) ? (s.activeLabels as unknown[]) : [];
+          commit({ ...s, activeLabels: current.filter((entry) => entry !== label) });
+        }}
+      />
+      <View style={styles.divider} />
+      <View style={styles.listArea}>
+        {state.loading ? (
+          <SafeAreaCenterSpinner />
+        ) : (
+          <ItemsList
+            items={items}
+            filter={state.filter}
+            hint={notFoundHint(fieldCode, { modelWithoutBrand })}
+            addLine={offersAddLine ? `+ Добавить в справочник "${state.filter}"` : null}
+            onChange={choose}
+            onAddNew={() => void addNew()}
+            onEndReached={onEndReached}
+            isFetchingMore={state.isFetchingMore}
+          />
+        )}
+      </View>
+    </View>
+  );
+}
+
+const styles = StyleSheet.create({
+  root: { flex: 1, gap: 8, padding: 8 },
+  searchRow: { flexDirection: 'row', alignItems: 'center', gap: 6 },
+  divider: { height: StyleSheet.hairlineWidth, backgroundColor: '#CBD5E1' },
+  listArea: { flex: 1, minHeight: 0 },
+});

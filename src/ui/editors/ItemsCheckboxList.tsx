@@ -1,0 +1,113 @@
+import { BottomSheetFlatList } from '@gorhom/bottom-sheet';
+import { Plus } from 'lucide-react-native';
+import { ActivityIndicator, Pressable, StyleSheet, Text, View } from 'react-native';
+
+import { TextSearchRes } from '../TextSearchRes';
+import { listStyles } from './ItemsList';
+import { isLookupRecord, notFoundText, plainName, type Entry } from './lookups';
+
+export interface ItemsCheckboxListProps {
+  items: readonly Entry[];
+  active: readonly string[];
+  filter: string;
+  hint: string;
+  addLine: string | null;
+  onChange(value: string): void;
+  onAddNew(): void;
+  onEndReached(): void;
+  isFetchingMore: boolean;
+}
+
+/** The value a list entry adds: a text itself, a record its plain name. */
+export const entryValue = (entry: Entry): string => (isLookupRecord(entry) ? plainName(entry) : String(entry));
+
+const keyOf = (entry: Entry, index: number) => (isLookupRecord(entry) ? `r-${String(entry.id)}` : `t-${index}-${entry}`);
+
+/** The list of the multiple-choice editor: a plus per entry, off once the value is chosen. */
+export function ItemsCheckboxList(props: ItemsCheckboxListProps) {
+  const { items, active, filter, hint, addLine, onChange, onAddNew, onEndReached, isFetchingMore } = props;
+  const header = addLine ? (
+    <Pressable onPress={onAddNew} accessibilityRole="button" style={listStyles.addLine}>
+      <Text style={listStyles.addText}>{addLine}</Text>
+    </Pressable>
+  ) : null;
+
+  if (items.length === 0) {
+    return (
+      <View>
+        {header}
+        {filter ? (
+          <View style={styles.notFound}>
+            <Text style={styles.emptyText}>{notFoundText(filter, hint)}</Text>
+          </View>
+        ) : (
+          <Text style={styles.emptyText}>Нет данных</Text>
+        )}
+      </View>
+    );
+  }
+
+  return (
+    <BottomSheetFlatList
+      testID="items-list"
+      data={items as Entry[]}
+      keyExtractor={keyOf}
+      keyboardShouldPersistTaps="handled"
+      ListHeaderComponent={header}
+      onEndReachedThreshold={0.1}
+      onEndReached={onEndReached}
+      ListFooterComponent={isFetchingMore ? <ActivityIndicator size="small" style={styles.more} testID="more-spinner" /> : null}
+      renderItem={({ item }) => {
+        if (isLookupRecord(item) && Array.isArray(item.phones)) {
+          return (
+            <View style={styles.counteragent}>
+              <Text style={styles.name}>{plainName(item)}</Text>
+              <Text style={styles.phones}>{item.phones.join(', ')}</Text>
+            </View>
+          );
+        }
+        const value = entryValue(item);
+        const chosen = active.includes(value);
+        return (
+          <View style={styles.row}>
+            {isLookupRecord(item) ? (
+              <TextSearchRes text={String(item.name ?? '')} style={[styles.name, styles.grow]} />
+            ) : (
+              <Text style={[styles.name, styles.grow, chosen && styles.faded]}>{value}</Text>
+            )}
+            <Pressable
+              onPress={() => onChange(value)}
+              disabled={chosen}
+              accessibilityRole="button"
+              accessibilityLabel={`Добавить ${value}`}
+              accessibilityState={{ disabled: chosen }}
+              hitSlop={8}
+              style={chosen && styles.faded}
+            >
+              <Plus size={22} color={chosen ? '#94A3B8' : '#2563EB'} />
+            </Pressable>
+          </View>
+        );
+      }}
+    />
+  );
+}
+
+const styles = StyleSheet.create({
+  notFound: { height: 300 },
+  emptyText: { fontSize: 15, color: '#475569', paddingVertical: 12 },
+  row: {
+    flexDirection: 'row',
+    alignItems: 'center',
+    paddingVertical: 10,
+    paddingHorizontal: 4,
+    borderBottomWidth: StyleSheet.hairlineWidth,
+    borderBottomColor: '#E2E8F0',
+  },
+  counteragent: { paddingVertical: 10, borderBottomWidth: StyleSheet.hairlineWidth, borderBottomColor: '#CBD5E1' },
+  grow: { flex: 1 },
+  name: { fontSize: 16, color: '#222222' },
+  phones: { fontSize: 12, color: '#64748B', marginTop: 2 },
+  faded: { opacity: 0.45 },
+  more: { paddingVertical: 8 },
+});

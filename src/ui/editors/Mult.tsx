@@ -1,0 +1,290 @@
+import { useEffect, useLayoutEffect, useRef, useState } from 'react';
+import { ScrollView, StyleSheet, useWindowDimensions, View } from 'react-native';
+
+import { quillmontService } from '../../core/api';
+import { remoteAddableMultipleFields } from '../../core/config';
+import { useUser } from '../../core/session/DataProvider';
+import { SafeAreaCenterSpinner } from '../loading';
+import { formatApiErrorMessage, ShowAlert, useToast } from '../toast';
+import { Header } from './Header';
+import { ItemsCheckboxList } from './ItemsCheckboxList';
+import { AddValueButton, ItemsInput } from './ItemsInput';
+import { LabelsCloud } from './LabelsCloud';
+import {
+  fetchCounteragentsByPhone,
+  fetchMultPage,
+  filterFixed,
+  hasNamed,
+  isLookupRecord,
+  mergePage,
+  notFoundHint,
+  PAGE_SIZE,
+  plainName,
+  shouldLoadMore,
+  type Entry,
+  type LookupRecord,
+} from './lookups';
+import type { FieldEditorProps } from './types';
+
+interface MultState {
+  active: string[];
+  items: Entry[] | null;
+  filter: string;
+  prevFilter: string;
+  isFiltered: boolean;
+  loading: boolean;
+  newItem: string;
+  itemsAllList: unknown[] | undefined;
+  pagination: { page: number; pageSize: number; total: number | undefined };
+  isFetchingMore: boolean;
+}
+
+function initialState({ fieldCode, fieldCurVal, items }: FieldEditorProps): MultState {
+  const directory = (remoteAddableMultipleFields as readonly string[]).includes(fieldCode);
+  const list = directory ? null : ((items as Entry[] | undefined) ?? null);
+  return {
+    active: Array.isArray(fieldCurVal) ? fieldCurVal.map(String) : [],
+    items: list,
+    filter: '',
+    prevFilter: '',
+    isFiltered: false,
+    loading: false,
+    newItem: '',
+    itemsAllList: list ?? undefined,
+    pagination: { page: 1, pageSize: PAGE_SIZE, total: undefined },
+    isFetchingMore: false,
+  };
+}
+
+/** The multiple-choice field editor: chips of the chosen values and a list to add from. */
+export function Mult(props: FieldEditorProps) {
+  const { fieldCode, name } = props;
+  const directory = (remoteAddableMultipleFields as readonly string[]).includes(fieldCode);
+  const { accessToken } = useUser();
+  const toast = useToast();
+  const { height } = useWindowDimensions();
+  const [state, setState] = useState<MultState>(() => initialState(props));
+
+  const latest = useRef({ state, props, accessToken, toast });
+  useLayoutEffect(() => {
+    latest.current = { state, props, accessToken, toast };
+  });
+  const run = useRef(0);
+  const mounted = useRef(true);
+  const adding = useRef(false);
+
+  useEffect(() => {
+    mounted.current = true;
+    return () => {
+      mounted.current = false;
+    };
+  }, []);
+
+  const commit = (next: MultState) => {
+    latest.current.state = next;
+    setState(next);
+  };
+
+  /** Every change of the chosen values goes back at once; the sheet stays open. */
+  const handBack = (next: MultState) => {
+    commit(next);
+    latest.current.props.returnHandler?.(fieldCode, next.active, next.itemsAllList);
+  };
+
+  useEffect(() => {
+    const id = ++run.current;
+    const live = () => mounted.current && id === run.current;
+    const { state: start, accessToken: token } = latest.current;
+    const { filter } = start;
+    const page = start.pagination.page;
+
+    const apply = (change: (previous: MultState) => Partial<MultState>) => {
+      if (!live()) return;
+      setState((previous) => {
+        const next = { ...previous, ...change(previous) };
+        latest.current.state = next;
+        return next;
+      });
+    };
+
+    async function load() {
+      if (directory) {
+        const result = await fetchMultPage(fieldCode, { token, filter, page });
+        apply((previous) => {
+          const merged = mergePage(previous, result.data, filter, page) as Entry[];
+          return {
+            items: merged,
+            newItem: merged.some((entry) => isLookupRecord(entry) && entry.origName === filter) ? '' : filter,
+            loading: false,
+            isFetchingMore: false,
+            prevFilter: filter,
+            isFiltered: filter !== '',
+            pagination: { ...previous.pagination, total: result.total },
+          };
+        });
+        return;
+      }
+      if (fieldCode === 'phones') {
+        const result = await fetchCounteragentsByPhone(token, filter);
+        const found = result.data as LookupRecord[];
+        apply(() => ({
+          items: found,
+          newItem: found.some((record) => record.origName === filter) ? '' : filter,
+          loading: false,
+        }));
+        return;
+      }
+      const all = start.itemsAllList;
+      apply(() => ({
+        items: Array.isArray(all) ? (filterFixed(all, filter) as Entry[]) : null,
+        newItem: Array.isArray(all) && all.includes(filter) ? '' : filter,
+        loading: false,
+      }));
+    }
+    // A failed look-up keeps the spinner until the text changes; nothing is reported.
+    load().catch((error: unknown) => {
+      if (live()) console.log('[Mult] look-up failed:', formatApiErrorMessage(error));
+    });
+  }, [state.filter, state.itemsAllList, state.pagination.page, fieldCode, directory]);
+
+  const addChosen = (value: string) => {
+    const s = latest.current.state;
+    if (s.active.includes(value)) return;
+    handBack({ ...s, active: [...s.active, value] });
+  };
+
+  const removeChip = (label: string) => {
+    const s = latest.current.state;
+    handBack({ ...s, active: s.active.filter((entry) => entry !== label) });
+  };
+
+  // The plus beside the input keeps the typed value in this field only.
+  const onPlus = () => {
+    const s = latest.current.state;
+    const text = s.newItem;
+    if (!fieldCode || !text) return;
+    handBack({
+      ...s,
+      filter: '',
+      loading: true,
+      prevFilter: '',
+      isFiltered: false,
+      pagination: { ...s.pagination, page: 1 },
+      newItem: '',
+      itemsAllList: Array.isArray(s.itemsAllList) ? [...s.itemsAllList, text] : s.itemsAllList,
+      active: s.active.includes(text) ? s.active : [...s.active, text],
+    });
+  };
+
+  // The add line creates the value in the service's directory.
+  const addToDirectory = async () => {
+    const { state: s, accessToken: token, toast: toasts } = latest.current;
+    const text = s.newItem;
+    if (!text || adding.current) return;
+    adding.current = true;
+    commit({ ...s, loading: true });
+    try {
+      const reply = await quillmontService.devices.createField(token, fieldCode, text);
+      const record = reply?.data as LookupRecord | undefined;
+      if (!isLookupRecord(record)) throw new Error('Сервис не вернул новое значение');
+      if (!mounted.current) return;
+      ShowAlert(toasts, 'Успешно', 'Новое значение добавлено', 'success');
+      const current = latest.current.state;
+      const value = String(record.name ?? plainName(record));
+      handBack({
+        ...current,
+        loading: false,
+        newItem: '',
+        items: [...(current.items ?? []), record],
+        active: current.active.includes(value) ? current.active : [...current.active, value],
+      });
+    } catch (error) {
+      if (!mounted.current) return;
+      ShowAlert(toasts, 'Ошибка добавления', formatApiErrorMessage(error));
+      commit({ ...latest.current.state, loading: false });
+    } finally {
+      adding.current = false;
+    }
+  };
+
+  const onChangeFilter = (text: string) => {
+    const s = latest.current.state;
+    commit({ ...s, filter: text, loading: true, prevFilter: s.filter, pagination: { ...s.pagination, page: 1 } });
+  };
+
+  const onClear = () => {
+    const s = latest.current.state;
+    commit({ ...s, filter: '', loading: true, prevFilter: '', isFiltered: false, pagination: { ...s.pagination, page: 1 } });
+  };
+
+  const onEndReached = () => {
+    const s = latest.current.state;
+    if (!directory) return;
+    const more = shouldLoadMore({
+      isFetchingMore: s.isFetchingMore,
+      loading: s.loading,
+      page: s.pagination.page,
+      pageSize: s.pagination.pageSize,
+      total: s.pagination.total,
+      filter: s.filter,
+      isFiltered: s.isFiltered,
+    });
+    if (more) commit({ ...s, isFetchingMore: true, pagination: { ...s.pagination, page: s.pagination.page + 1 } });
+  };
+
+  if (state.items === null && directory) return <SafeAreaCenterSpinner />;
+
+  const items = state.items ?? [];
+  const plusOff = state.active.includes(state.filter) || !state.newItem || state.loading;
+  const offersAddLine =
+    directory && state.filter !== '' && !state.active.includes(state.filter) && !hasNamed(items, state.filter);
+
+  return (
+    <View style={styles.root}>
+      <Header style={styles.title}>{name}</Header>
+      <View style={styles.searchRow}>
+        <View style={styles.input}>
+          <ItemsInput
+            fieldCode={fieldCode}
+            value={state.filter}
+            placeholderText="Добавить значение / фильтр"
+            onChangeFilter={onChangeFilter}
+            onClear={onClear}
+          />
+        </View>
+        <AddValueButton disabled={plusOff} onPress={onPlus} />
+      </View>
+      <ScrollView style={{ maxHeight: 0.14 * height }} keyboardShouldPersistTaps="handled">
+        <LabelsCloud labels={state.active} delLabel={removeChip} />
+      </ScrollView>
+      <View style={styles.divider} />
+      <View style={styles.listArea}>
+        {state.loading ? (
+          <SafeAreaCenterSpinner />
+        ) : (
+          <ItemsCheckboxList
+            items={items}
+            active={state.active}
+            filter={state.filter}
+            hint={notFoundHint(fieldCode)}
+            addLine={offersAddLine ? `+ Добавить в справочник "${state.filter}"` : null}
+            onChange={addChosen}
+            onAddNew={() => void addToDirectory()}
+            onEndReached={onEndReached}
+            isFetchingMore={state.isFetchingMore}
+          />
+        )}
+      </View>
+    </View>
+  );
+}
+
+
+const styles = StyleSheet.create({
+  root: { flex: 1, gap: 8, padding: 8 },
+  title: { width: '70%' },
+  searchRow: { flexDirection: 'row', alignItems: 'center', gap: 6 },
+  input: { width: '85%', flexDirection: 'row' },
+  divider: { height: StyleSheet.hairlineWidth, backgroundColor: '#CBD5E1' },
+  listArea: { flex: 1, minHeight: 0 },
+});
