@@ -1,0 +1,193 @@
+import { errorReply, type Ctx, type Reply, type Route, type SandboxModule } from '../http';
+import type { SandboxState } from '../state';
+import {
+  brands,
+  completeSets,
+  counteragents,
+  howKnows,
+  models,
+  people,
+  problems,
+  typeDevices,
+  type CounteragentRecord,
+  type DirectoryRecord,
+  type ModelRecord,
+} from '../fixtures/directories';
+
+export interface DirectoriesData {
+  typeDevices: DirectoryRecord[];
+  brands: DirectoryRecord[];
+  models: ModelRecord[];
+  completeSets: DirectoryRecord[];
+  problems: DirectoryRecord[];
+  howKnows: DirectoryRecord[];
+  counteragents: CounteragentRecord[];
+  nextId: number;
+}
+
+const NAME = 'directories';
+const MAX_PAGE_SIZE = 200;
+
+const data = (state: SandboxState) => state.data[NAME] as DirectoriesData;
+
+function escapeRegExp(text: string): string {
+  return text.replace(/[.*+?^${}()|[\]\\]/g, '\\$&');
+}
+
+/** The service's search markup around every case-insensitive match of the filter. */
+export function highlight(name: string, filter: string): string {
+  if (!filter) return name;
+  return name.replace(new RegExp(escapeRegExp(filter), 'gi'), (match) => `<b class="find-text">${match}</b>`);
+}
+
+function positive(value: unknown, fallback: number): number {
+  const n = Math.floor(Number(value));
+  return Number.isFinite(n) && n > 0 ? n : fallback;
+}
+
+export interface PageReply<T> {
+  data: (T & { origName: string })[];
+  total: number;
+}
+
+/** One page of a directory as the service gives it: filtered by name, highlighted, with the total. */
+export function pageDirectory<T extends DirectoryRecord>(
+  records: readonly T[],
+  fields: Record<string, unknown>,
+  matches: (record: T, needle: string) => boolean = (record, needle) => record.name.toLowerCase().includes(needle),
+): PageReply<T> {
+  const filter = String(fields.filter ?? '').trim();
+  const needle = filter.toLowerCase();
+  const matched = needle ? records.filter((r) => matches(r, needle)) : records;
+  const pageSize = Math.min(positive(fields.pageSize, 15), MAX_PAGE_SIZE);
+  const page = positive(fields.page, 1);
+  const slice = matched.slice((page - 1) * pageSize, page * pageSize);
+  return {
+    data: slice.map((r) => ({ ...r, name: highlight(r.name, filter), origName: r.name })),
+    total: matched.length,
+  };
+}
+
+const listReply = (ctx: Ctx, page: PageReply<DirectoryRecord>): Reply => ctx.ok(page.data, { total: page.total });
+
+function addTo<T extends DirectoryRecord>(ctx: Ctx, list: T[], make: (record: DirectoryRecord) => T): Reply {
+  const name = String(ctx.fields.name ?? '').trim();
+  if (!name) return errorReply(400, 'Bad request', 'Название не может быть пустым');
+  if (name.length > 255) return errorReply(400, 'Bad request', 'Слишком длинное название');
+  if (list.some((r) => r.name.toLowerCase() === name.toLowerCase())) {
+    return errorReply(400, 'Bad request', 'Такое значение уже есть в справочнике');
+  }
+  const state = data(ctx.state);
+  const record = make({ id: state.nextId++, name });
+  list.push(record);
+  return ctx.ok({ ...record, origName: record.name });
+}
+
+function directoryRoutes(path: string, pick: (d: DirectoriesData) => DirectoryRecord[]): Route[] {
+  return [
+    { method: 'GET', path, handler: (ctx) => listReply(ctx, pageDirectory(pick(data(ctx.state)), ctx.fields)) },
+    { method: 'POST', path, handler: (ctx) => addTo(ctx, pick(data(ctx.state)), (r) => r) },
+  ];
+}
+
+function findBrand(ctx: Ctx): DirectoryRecord | undefined {
+  const id = Number(ctx.params.brandId);
+  return data(ctx.state).brands.find((b) => b.id === id);
+}
+
+function shopAllowed(ctx: Ctx): boolean {
+  return !!ctx.user && ctx.user.shopIds.includes(Number(ctx.params.shopId));
+}
+
+function peopleRoute(path: string, role: 'master' | 'manager' | null): Route {
+  return {
+    method: 'GET',
+    path,
+    handler: (ctx) => {
+      if (!shopAllowed(ctx)) return errorReply(403, 'Access denied');
+      const shopId = Number(ctx.params.shopId);
+      const staff = people.filter((p) => p.shopIds.includes(shopId) && (role === null || p.role === role));
+      return listReply(ctx, pageDirectory(staff, ctx.fields));
+    },
+  };
+}
+
+export const directoriesModule: SandboxModule = {
+  name: NAME,
+  seed(state) {
+    const copy = <T extends object>(list: readonly T[]) => list.map((r) => ({ ...r }));
+    state.data[NAME] = {
+      typeDevices: copy(typeDevices),
+      brands: copy(brands),
+      models: copy(models),
+      completeSets: copy(completeSets),
+      problems: copy(problems),
+      howKnows: copy(howKnows),
+      counteragents: counteragents.map((c) => ({ ...c, phones: [...c.phones] })),
+      nextId: 100000,
+    } satisfies DirectoriesData;
+  },
+  routes: [
+    ...directoryRoutes('/type-devices', (d) => d.typeDevices),
+    ...directoryRoutes('/brand-devices', (d) => d.brands),
+    ...directoryRoutes('/complete-sets', (d) => d.completeSets),
+    ...directoryRoutes('/problems', (d) => d.problems),
+    {
+      method: 'GET',
+      path: '/brand-devices/:brandId/model-devices',
+      handler: (ctx) => {
+        const brand = findBrand(ctx);
+        if (!brand) return errorReply(404, 'Not found', 'Бренд не найден');
+        return listReply(ctx, pageDirectory(data(ctx.state).models.filter((m) => m.brandId === brand.id), ctx.fields));
+      },
+    },
+    {
+      method: 'POST',
+      path: '/brand-devices/:brandId/model-devices',
+      handler: (ctx) => {
+        const brand = findBrand(ctx);
+        if (!brand) return errorReply(404, 'Not found', 'Бренд не найден');
+        const all = data(ctx.state).models;
+        const own = all.filter((m) => m.brandId === brand.id);
+        const reply = addTo(ctx, own, (r) => ({ ...r, brandId: brand.id }));
+        // addTo appended the new model to this brand's list; keep it in the whole list too.
+        if (own.length > 0 && !all.includes(own[own.length - 1])) all.push(own[own.length - 1]);
+        return reply;
+      },
+    },
+    {
+      method: 'GET',
+      path: '/how-knows',
+      handler: (ctx) => listReply(ctx, pageDirectory(data(ctx.state).howKnows, ctx.fields)),
+    },
+    { method: 'POST', path: '/how-knows', handler: (ctx) => addTo(ctx, data(ctx.state).howKnows, (r) => r) },
+    {
+      method: 'GET',
+      path: '/counteragents/short',
+      handler: (ctx) => {
+        const { fields } = ctx;
+        const digits = String(fields.phone ?? '').replace(/\D/g, '');
+        const wantBuyer = fields.isBuyer === true || fields.isBuyer === 'true';
+        const wantVendor = fields.isVendor === true || fields.isVendor === 'true';
+        const phoneDigits = (c: CounteragentRecord) => c.phones.map((p) => p.replace(/\D/g, ''));
+        const list = data(ctx.state).counteragents.filter(
+          (c) =>
+            (!wantBuyer || c.isBuyer) &&
+            (!wantVendor || c.isVendor) &&
+            (!digits || phoneDigits(c).some((p) => p.includes(digits))),
+        );
+        // The search text finds a client by name or by three or more digits of a phone.
+        return listReply(
+          ctx,
+          pageDirectory(list, fields, (c, needle) => {
+            const typed = needle.replace(/\D/g, '');
+            return c.name.toLowerCase().includes(needle) || (typed.length >= 3 && phoneDigits(c).some((p) => p.includes(typed)));
+          }),
+        );
+      },
+    },
+    peopleRoute('/shops/:shopId/customers/masters', 'master'),
+    peopleRoute('/shops/:shopId/customers/managers', 'manager'),
+    peopleRoute('/shops/:shopId/customers', null),
+  ],
+};
