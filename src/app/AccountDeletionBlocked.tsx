@@ -29,6 +29,8 @@ export function AccountDeletionBlocked({ dateDelete, dateAutoDelete, setAccessTo
     setBusy(true);
     try {
       await logout();
+    } catch (error) {
+      console.error('[AccountDeletion] Sign-out failed:', error);
     } finally {
       await setAccessToken(null);
       busyRef.current = false;

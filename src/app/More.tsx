@@ -28,6 +28,8 @@ export function More({ route }: { route: { params?: MoreParams } }) {
     setLeaving(true);
     try {
       await logout();
+    } catch (error) {
+      console.error('[More] Sign-out failed:', error);
     } finally {
       // The root shows the sign-in screen only now that the device is clean.
       await route.params?.setAccessToken?.(null);

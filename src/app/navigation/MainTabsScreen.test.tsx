@@ -1,0 +1,73 @@
+import AsyncStorage from '@react-native-async-storage/async-storage';
+import { NavigationContainer } from '@react-navigation/native';
+import { render, screen } from '@testing-library/react-native';
+
+import { DataProvider } from '../../core/session/DataProvider';
+import { ShopsProvider } from '../../core/session/ShopsProvider';
+import { loginData } from '../testing/fakeService';
+import { MainStack } from './rootStacks';
+import { firstTab, tabBarMeasures } from './tabBar';
+
+// eslint-disable-next-line @typescript-eslint/no-require-imports
+jest.mock('react-native-safe-area-context', () => require('react-native-safe-area-context/jest/mock').default);
+
+beforeEach(async () => {
+  await AsyncStorage.clear();
+  jest.spyOn(console, 'log').mockImplementation(() => undefined);
+  jest.spyOn(console, 'warn').mockImplementation(() => undefined);
+});
+afterEach(() => jest.restoreAllMocks());
+
+describe('tab bar measures', () => {
+  it.each([
+    [0, { height: 68, paddingTop: 5, paddingBottom: 8 }],
+    [5, { height: 68, paddingTop: 5, paddingBottom: 8 }],
+    [34, { height: 94, paddingTop: 5, paddingBottom: 34 }],
+  ])('bottom inset %i', (inset, measures) => {
+    expect(tabBarMeasures(inset)).toEqual(measures);
+  });
+
+  it.each([
+    [true, true, 'Orders-tab'],
+    [true, false, 'Orders-tab'],
+    [false, true, 'Store-tab'],
+    [false, false, 'Settings-tab'],
+  ] as const)('orders %s, catalog %s: first tab %s', (orders, store, tab) => {
+    expect(firstTab(orders, store)).toBe(tab);
+  });
+});
+
+async function renderTabs(data: Record<string, unknown> | null) {
+  if (data) await AsyncStorage.setItem('loginData', JSON.stringify(data));
+  render(
+    <DataProvider accessToken="tok">
+      <ShopsProvider requestShops={async () => ({ data: [] })}>
+        <NavigationContainer>
+          <MainStack accessToken="tok" setAccessToken={jest.fn()} />
+        </NavigationContainer>
+      </ShopsProvider>
+    </DataProvider>,
+  );
+  await screen.findByRole('button', { name: 'Настройки' });
+}
+
+const tabLabels = () =>
+  ['Заказы', 'Справочники', 'Настройки'].filter((name) => screen.queryByRole('button', { name }) !== null);
+
+describe('the tabs per access set', () => {
+  it.each([
+    ['full rights', ['allOrderAccess', 'remainAccess'], ['Заказы', 'Справочники', 'Настройки'], 'Заказы'],
+    ['own orders only', ['ownOrderAccess'], ['Заказы', 'Настройки'], 'Заказы'],
+    ['catalog only', ['nomenclatureAccess'], ['Справочники', 'Настройки'], 'Справочники'],
+    ['no rights', [], ['Настройки'], 'Настройки'],
+  ])('%s', async (_case, access, tabs, first) => {
+    await renderTabs(loginData({ access }));
+    expect(tabLabels()).toEqual(tabs);
+    expect(screen.getByRole('button', { name: first, selected: true })).toBeTruthy();
+  });
+
+  it('without stored login data only the settings tab is shown', async () => {
+    await renderTabs(null);
+    expect(tabLabels()).toEqual(['Настройки']);
+  });
+});
