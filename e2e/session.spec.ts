@@ -134,6 +134,8 @@ test('a manifest with a higher major version blocks the app behind the update di
   await expect(page.getByRole('button', { name: 'Обновить приложение' })).toBeVisible();
   await expect(page.getByText('Вышло важное обновление', { exact: false })).toBeVisible();
   await expect(page.getByRole('button', { name: 'Войти' })).toHaveCount(0);
+  // Let the dialog finish fading in.
+  await page.waitForTimeout(400);
   await screenshot(page, 'forced-update');
 });
 
