@@ -1,11 +1,11 @@
-import { useMemo, useRef, useState } from 'react';
+import { useMemo } from 'react';
 import { ActivityIndicator, Pressable, ScrollView, StyleSheet, Text, View } from 'react-native';
 import { SafeAreaView } from 'react-native-safe-area-context';
 
-import { logout } from '../core/session/auth';
 import { Logo21 } from '../ui/icons';
 import { FontConstants } from '../ui/theme';
 import { deletionInfo } from './deletionInfo';
+import { useSignOut } from './useSignOut';
 
 export interface AccountDeletionBlockedProps {
   dateDelete: unknown;
@@ -20,23 +20,7 @@ const RED_BORDER = '#FECDD3';
 /** The whole app while a signed-in account is scheduled for deletion. */
 export function AccountDeletionBlocked({ dateDelete, dateAutoDelete, setAccessToken }: AccountDeletionBlockedProps) {
   const info = useMemo(() => deletionInfo(dateDelete, dateAutoDelete), [dateDelete, dateAutoDelete]);
-  const [busy, setBusy] = useState(false);
-  const busyRef = useRef(false);
-
-  const signOut = async () => {
-    if (busyRef.current) return;
-    busyRef.current = true;
-    setBusy(true);
-    try {
-      await logout();
-    } catch (error) {
-      console.error('[AccountDeletion] Sign-out failed:', error);
-    } finally {
-      await setAccessToken(null);
-      busyRef.current = false;
-      setBusy(false);
-    }
-  };
+  const { signingOut: busy, signOut } = useSignOut(setAccessToken, '[AccountDeletion]');
 
   return (
     <SafeAreaView style={styles.safe}>

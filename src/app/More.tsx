@@ -1,12 +1,11 @@
 import { useNavigation } from '@react-navigation/native';
 import { ChevronRight } from 'lucide-react-native';
-import { useRef, useState } from 'react';
 import { Pressable, StyleSheet, Text, View } from 'react-native';
 
-import { logout } from '../core/session/auth';
 import { useUser } from '../core/session/DataProvider';
 import { useAccess } from '../core/session/useAccess';
 import { ColorConstants, FontConstants } from '../ui/theme';
+import { useSignOut } from './useSignOut';
 import { getDisplayVersion } from './version';
 
 export interface MoreParams {
@@ -19,22 +18,7 @@ export function More({ route }: { route: { params?: MoreParams } }) {
   const navigation = useNavigation<{ navigate: (name: string) => void }>();
   const { userData } = useUser();
   const { canUseCounteragent } = useAccess();
-  const [leaving, setLeaving] = useState(false);
-  const leavingRef = useRef(false);
-
-  const signOut = async () => {
-    if (leavingRef.current) return;
-    leavingRef.current = true;
-    setLeaving(true);
-    try {
-      await logout();
-    } catch (error) {
-      console.error('[More] Sign-out failed:', error);
-    } finally {
-      // The root shows the sign-in screen only now that the device is clean.
-      await route.params?.setAccessToken?.(null);
-    }
-  };
+  const { signingOut: leaving, signOut } = useSignOut(route.params?.setAccessToken, '[More]');
 
   return (
     <View style={styles.screen}>

@@ -1,9 +1,12 @@
-import { fireEvent, render, screen } from '@testing-library/react-native';
+import { act, fireEvent, render, screen } from '@testing-library/react-native';
 import type { ReactElement } from 'react';
 
 import { AuthEventsService } from '../core/session/AuthEventsService';
 import { setAlertDialog, type AlertButton } from '../platform/alert';
-import { formatApiErrorMessage, ShowAlert, showConfirmAlert, type ToastFacility, type ToastOptions } from './toast';
+import { closeAllToasts, formatApiErrorMessage, ShowAlert, showConfirmAlert, toastFacility, ToastProvider, type ToastFacility, type ToastOptions } from './toast';
+
+// eslint-disable-next-line @typescript-eslint/no-require-imports
+jest.mock('react-native-safe-area-context', () => require('react-native-safe-area-context/jest/mock').default);
 
 function fakeToast() {
   const shown: ToastOptions[] = [];
@@ -56,6 +59,24 @@ describe('ShowAlert', () => {
     expect(screen.getByText('Проверьте логин и пароль.')).toBeTruthy();
     fireEvent.press(screen.getByLabelText('Закрыть уведомление'));
     expect(toast.closed).toEqual(['b']);
+  });
+});
+
+describe('the toast host', () => {
+  afterEach(() => {
+    closeAllToasts();
+    jest.useRealTimers();
+  });
+
+  it('shows a toast over the content and closes it by itself after its duration', () => {
+    jest.useFakeTimers();
+    render(<ToastProvider>{null}</ToastProvider>);
+    act(() => ShowAlert(toastFacility, 'Сохранено', '', 'success'));
+    expect(screen.getByText('Сохранено')).toBeTruthy();
+    act(() => jest.advanceTimersByTime(2999));
+    expect(screen.getByText('Сохранено')).toBeTruthy();
+    act(() => jest.advanceTimersByTime(1));
+    expect(screen.queryByText('Сохранено')).toBeNull();
   });
 });
 

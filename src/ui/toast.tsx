@@ -88,24 +88,22 @@ export function ToastHost() {
   const shown = useSyncExternalStore(subscribe, snapshot, snapshot);
   const insets = useSafeAreaInsets();
   if (shown.length === 0) return null;
-  const top = shown.filter((entry) => entry.options.placement !== 'bottom');
-  const bottom = shown.filter((entry) => entry.options.placement === 'bottom');
+  const column = (placement: 'top' | 'bottom') => {
+    const list = shown.filter((entry) => (entry.options.placement === 'bottom') === (placement === 'bottom'));
+    if (list.length === 0) return null;
+    const edge = placement === 'bottom' ? { bottom: insets.bottom + 8 } : { top: insets.top + 8 };
+    return (
+      <View style={[styles.stack, edge]}>
+        {list.map((entry) => (
+          <View key={entry.id}>{entry.options.render({ id: entry.id })}</View>
+        ))}
+      </View>
+    );
+  };
   return (
     <>
-      {top.length > 0 ? (
-        <View style={[styles.stack, { top: insets.top + 8 }]}>
-          {top.map((entry) => (
-            <View key={entry.id}>{entry.options.render({ id: entry.id })}</View>
-          ))}
-        </View>
-      ) : null}
-      {bottom.length > 0 ? (
-        <View style={[styles.stack, { bottom: insets.bottom + 8 }]}>
-          {bottom.map((entry) => (
-            <View key={entry.id}>{entry.options.render({ id: entry.id })}</View>
-          ))}
-        </View>
-      ) : null}
+      {column('top')}
+      {column('bottom')}
     </>
   );
 }
