@@ -119,16 +119,17 @@ export function Enum(props: FieldEditorProps) {
       });
     };
 
+    // A fixed list filters at once, without a request.
+    function loadFixed() {
+      const all = start.itemsAllList;
+      apply(() => ({
+        items: filterFixed(all, filter) as Entry[],
+        newItem: Array.isArray(all) && all.includes(filter) ? '' : filter,
+        loading: false,
+      }));
+    }
+
     async function load() {
-      if (!lookup) {
-        const all = start.itemsAllList;
-        apply(() => ({
-          items: filterFixed(all, filter) as Entry[],
-          newItem: Array.isArray(all) && all.includes(filter) ? '' : filter,
-          loading: false,
-        }));
-        return;
-      }
       try {
         if (fieldCode === 'howKnow') {
           const reply = await quillmontService.getHowknows(token, { filter });
@@ -170,7 +171,8 @@ export function Enum(props: FieldEditorProps) {
         if (title) ShowAlert(toasts, title, formatApiErrorMessage(error));
       }
     }
-    void load();
+    if (!lookup) loadFixed();
+    else void load();
   }, [state.filter, state.itemsAllList, state.pagination.page, fieldCode, lookup]);
 
   // Phone labels go back as they change, and once on opening with the field's list.

@@ -132,14 +132,22 @@ export function Mult(props: FieldEditorProps) {
           newItem: found.some((record) => record.origName === filter) ? '' : filter,
           loading: false,
         }));
-        return;
       }
+    }
+
+    // A fixed list filters at once, without a request.
+    function loadFixed() {
       const all = start.itemsAllList;
       apply(() => ({
         items: Array.isArray(all) ? (filterFixed(all, filter) as Entry[]) : null,
         newItem: Array.isArray(all) && all.includes(filter) ? '' : filter,
         loading: false,
       }));
+    }
+
+    if (!directory && fieldCode !== 'phones') {
+      loadFixed();
+      return;
     }
     // A failed look-up keeps the spinner until the text changes; nothing is reported.
     load().catch((error: unknown) => {

@@ -27,7 +27,7 @@ export async function openEditor(
 ): Promise<void> {
   if (!open) throw new Error('renderEditorHost first');
   const opener = open;
-  act(() => opener('DataPicker', params));
+  await act(async () => opener('DataPicker', params));
   if (settle) await settleSheet(contentHeight);
 }
 

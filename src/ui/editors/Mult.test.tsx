@@ -1,0 +1,142 @@
+import { advance } from '../testing/sheetHarness';
+import { openEditor, renderEditorHost } from '../testing/editorHarness';
+
+import { act, fireEvent, screen, within } from '@testing-library/react-native';
+
+import { quillmontService } from '../../core/api';
+import type { ApiResponse } from '../../core/api/types';
+import * as toast from '../toast';
+
+jest.mock('../../core/session/DataProvider', () => ({ useUser: () => ({ accessToken: 'tok-1' }) }));
+
+const reply = (data: unknown[], total = data.length): ApiResponse => ({ data, total });
+const rec = (id: number, name: string) => ({ id, name, origName: name });
+
+let showAlert: jest.SpyInstance;
+beforeEach(() => {
+  jest.useFakeTimers();
+  showAlert = jest.spyOn(toast, 'ShowAlert').mockImplementation(() => undefined);
+});
+afterEach(() => {
+  jest.restoreAllMocks();
+  jest.useRealTimers();
+});
+
+const type = (text: string) => fireEvent.changeText(screen.getByLabelText('Добавить значение / фильтр'), text);
+const plusOf = (value: string) => screen.getByRole('button', { name: `Добавить ${value}` });
+const chips = () => screen.queryAllByTestId('label-chip').map((chip) => within(chip).getByText(/.+/).props.children);
+
+describe('Mult over a directory', () => {
+  it('shows only the spinner until the first page, then the current faults as chips; opening hands nothing back', async () => {
+    let answer!: (value: ApiResponse) => void;
+    jest.spyOn(quillmontService.devices, 'getProblems').mockReturnValue(new Promise((resolve) => (answer = resolve)));
+    const returnHandler = jest.fn();
+    renderEditorHost();
+    await openEditor({ fieldCode: 'problem', fieldType: 'multiple', isFixed: true, name: 'Неисправность', fieldCurVal: ['Не включается'], returnHandler });
+    expect(screen.getByTestId('center-spinner')).toBeTruthy();
+    expect(screen.queryByText('Неисправность')).toBeNull();
+    await act(async () => answer(reply([rec(1, 'Не включается'), rec(2, 'Разбит экран')])));
+    expect(chips()).toEqual(['Не включается']);
+    expect(returnHandler).not.toHaveBeenCalled();
+  });
+
+  it('an entry’s plus hands the whole list back with the new value last, then that plus is off', async () => {
+    jest.spyOn(quillmontService.devices, 'getProblems').mockResolvedValue(reply([rec(1, 'Не включается'), rec(2, 'Разбит экран')]));
+    const returnHandler = jest.fn();
+    renderEditorHost();
+    await openEditor({ fieldCode: 'problem', fieldType: 'multiple', isFixed: true, name: 'Неисправность', fieldCurVal: ['Не включается'], returnHandler });
+    expect(plusOf('Не включается')).toBeDisabled();
+    fireEvent.press(plusOf('Разбит экран'));
+    expect(returnHandler).toHaveBeenLastCalledWith('problem', ['Не включается', 'Разбит экран'], undefined);
+    expect(plusOf('Разбит экран')).toBeDisabled();
+    fireEvent.press(plusOf('Разбит экран'));
+    expect(returnHandler).toHaveBeenCalledTimes(1);
+  });
+
+  it('removing chips hands the shorter list back, down to an empty one', async () => {
+    jest.spyOn(quillmontService.devices, 'getCompleteSets').mockResolvedValue(reply([]));
+    const returnHandler = jest.fn();
+    renderEditorHost();
+    await openEditor({ fieldCode: 'completeSet', fieldType: 'multiple', isFixed: true, name: 'Комплектация', fieldCurVal: ['Чехол', 'Коробка'], returnHandler });
+    fireEvent.press(screen.getByLabelText('Удалить Чехол'));
+    expect(returnHandler).toHaveBeenLastCalledWith('completeSet', ['Коробка'], undefined);
+    fireEvent.press(screen.getByLabelText('Удалить Коробка'));
+    expect(returnHandler).toHaveBeenLastCalledWith('completeSet', [], undefined);
+    expect(chips()).toEqual([]);
+  });
+
+  it('a new kit goes to the directory from the add line, or to this field only from the plus button', async () => {
+    const getCompleteSets = jest.spyOn(quillmontService.devices, 'getCompleteSets').mockResolvedValue(reply([]));
+    const createField = jest.spyOn(quillmontService.devices, 'createField').mockResolvedValue({ data: rec(50, 'Крепление') });
+    const returnHandler = jest.fn();
+    renderEditorHost();
+    await openEditor({ fieldCode: 'completeSet', fieldType: 'multiple', isFixed: true, name: 'Комплектация', returnHandler });
+    type('Крепление');
+    await advance(0);
+    expect(getCompleteSets).toHaveBeenLastCalledWith('tok-1', { filter: 'Крепление', page: 1, pageSize: 15 });
+    expect(screen.getByText('По запросу "Крепление" ничего не найдено.')).toBeTruthy();
+    fireEvent.press(screen.getByText('+ Добавить в справочник "Крепление"'));
+    await advance(0);
+    expect(createField).toHaveBeenCalledWith('tok-1', 'completeSet', 'Крепление');
+    expect(showAlert).toHaveBeenCalledWith(expect.anything(), 'Успешно', 'Новое значение добавлено', 'success');
+    expect(returnHandler).toHaveBeenLastCalledWith('completeSet', ['Крепление'], undefined);
+    expect(chips()).toEqual(['Крепление']);
+
+    type('Стекло');
+    await advance(0);
+    fireEvent.press(screen.getByRole('button', { name: 'Добавить значение' }));
+    await advance(0);
+    expect(createField).toHaveBeenCalledTimes(1);
+    expect(returnHandler).toHaveBeenLastCalledWith('completeSet', ['Крепление', 'Стекло'], undefined);
+  });
+
+  it('a failed addition keeps the chosen values and reports the reason', async () => {
+    jest.spyOn(quillmontService.devices, 'getProblems').mockResolvedValue(reply([]));
+    jest.spyOn(quillmontService.devices, 'createField').mockRejectedValue({ message: 'Request failed', details: 'Нет прав' });
+    const returnHandler = jest.fn();
+    renderEditorHost();
+    await openEditor({ fieldCode: 'problem', fieldType: 'multiple', isFixed: true, name: 'Неисправность', fieldCurVal: ['Шумит'], returnHandler });
+    type('Трещина');
+    await advance(0);
+    fireEvent.press(screen.getByText('+ Добавить в справочник "Трещина"'));
+    await advance(0);
+    expect(showAlert).toHaveBeenCalledWith(expect.anything(), 'Ошибка добавления', 'Нет прав');
+    expect(returnHandler).not.toHaveBeenCalled();
+    expect(chips()).toEqual(['Шумит']);
+  });
+});
+
+describe('Mult over a fixed list and phones', () => {
+  it('a typed value outside the list becomes a chip and the last entry, with the extended list handed back', async () => {
+    const returnHandler = jest.fn();
+    const items = ['Царапины', 'Сколы'];
+    renderEditorHost();
+    await openEditor({ fieldCode: 'look', fieldType: 'multiple', isFixed: true, name: 'Внешний вид', items, returnHandler });
+    type('Потёртости');
+    await advance(0);
+    fireEvent.press(screen.getByRole('button', { name: 'Добавить значение' }));
+    await advance(0);
+    expect(returnHandler).toHaveBeenLastCalledWith('look', ['Потёртости'], ['Царапины', 'Сколы', 'Потёртости']);
+    expect(chips()).toEqual(['Потёртости']);
+    expect(plusOf('Потёртости')).toBeDisabled();
+    expect(screen.getByLabelText('Добавить значение / фильтр').props.value).toBe('');
+  });
+
+  it('lists the clients found by the typed digits without pluses and adds the number as a chip', async () => {
+    const getCounteragents = jest
+      .spyOn(quillmontService, 'getCounteragents')
+      .mockResolvedValue(reply([{ id: 101, name: 'Петрова Анна', origName: 'Петрова Анна', phones: ['+79031112233', '+74951234567'] }]));
+    const returnHandler = jest.fn();
+    renderEditorHost();
+    await openEditor({ fieldCode: 'phones', fieldType: 'multiple', isFixed: true, name: 'Телефоны', returnHandler });
+    type('903111');
+    await advance(0);
+    expect(getCounteragents).toHaveBeenLastCalledWith('tok-1', { phone: '903111', isVisible: true });
+    expect(screen.getByText('+79031112233, +74951234567')).toBeTruthy();
+    expect(screen.queryByRole('button', { name: /Добавить Петрова/ })).toBeNull();
+    fireEvent.press(screen.getByRole('button', { name: 'Добавить значение' }));
+    expect(returnHandler).toHaveBeenLastCalledWith('phones', ['903111'], undefined);
+    await advance(0);
+    expect(chips()).toEqual(['903111']);
+  });
+});
