@@ -14,3 +14,4 @@ export {
 } from './ShopsProvider';
 export { CallerIdProvider, useCallerId } from '../../callerid/CallerIdProvider';
 export { login, logout } from './auth';
+export { DataPickerProvider, useDataPicker } from '../../ui/sheet';
