@@ -125,6 +125,12 @@ test('a user scheduled for deletion sees the days left and signs out', async ({ 
 
   await page.getByRole('button', { name: 'Выйти' }).click();
   await expect(page.getByRole('button', { name: 'Войти' })).toBeVisible();
+
+  await signIn(page, 'dormant@sandbox.local');
+  await expect(page.getByText('Заблокировано из-за длительного неиспользования')).toBeVisible();
+  await expect(page.getByTestId('deletion-card')).toContainText('6');
+  await expect(page.getByText('После автоматического удаления аккаунта восстановить его будет невозможно.')).toBeVisible();
+  await screenshot(page, 'account-locked');
 });
 
 test('a manifest with a higher major version blocks the app behind the update dialog', async ({ page }) => {
