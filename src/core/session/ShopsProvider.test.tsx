@@ -184,5 +184,4 @@ describe('showShopDataError', () => {
     expect(result).toBe(expected);
     expect(h.toasts).toHaveLength(toastsShown);
   });
-
 });
