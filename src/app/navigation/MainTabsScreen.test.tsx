@@ -1,6 +1,7 @@
 import AsyncStorage from '@react-native-async-storage/async-storage';
 import { NavigationContainer } from '@react-navigation/native';
 import { render, screen } from '@testing-library/react-native';
+import { StyleSheet } from 'react-native';
 
 import { DataProvider } from '../../core/session/DataProvider';
 import { ShopsProvider } from '../../core/session/ShopsProvider';
@@ -64,6 +65,15 @@ describe('the tabs per access set', () => {
     await renderTabs(loginData({ access }));
     expect(tabLabels()).toEqual(tabs);
     expect(screen.getByRole('button', { name: first, selected: true })).toBeTruthy();
+  });
+
+  it('draws the tab bar 68 high with 8 below its content on a device without a bottom inset', async () => {
+    await renderTabs(loginData());
+    const bars = screen.UNSAFE_root.findAll((node) => {
+      const style = StyleSheet.flatten(node.props.style) as { height?: number; paddingBottom?: number; paddingTop?: number } | undefined;
+      return typeof node.type === 'string' && style?.height === 68 && style.paddingBottom === 8 && style.paddingTop === 5;
+    });
+    expect(bars.length).toBeGreaterThan(0);
   });
 
   it('without stored login data only the settings tab is shown', async () => {
