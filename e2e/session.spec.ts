@@ -151,4 +151,5 @@ test('a manifest link off the download host offers nothing', async ({ page }) =>
   await expect(page.getByRole('button', { name: 'Войти' })).toBeVisible();
   await page.waitForTimeout(500);
   await expect(page.getByText('Внимание!')).toHaveCount(0);
+  await screenshot(page, 'untrusted-update-link');
 });
