@@ -73,7 +73,7 @@ export class FakeService {
   readonly fetch = async (url: string, init: RequestInit = {}): Promise<Response> => {
     const parsed = new URL(url);
     const method = (init.method ?? 'GET').toUpperCase();
-    const path = parsed.pathname.replace(/^\/download\//, '/download/');
+    const path = parsed.pathname;
     const request: FakeRequest = {
       method,
       path,
