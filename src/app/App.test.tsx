@@ -52,11 +52,12 @@ const signInScreen = () => screen.findByText('Войти');
 const tabs = () => screen.findByText('Настройки');
 
 describe('start-up', () => {
-  it('without a stored token shows the sign-in screen and starts no background sync', async () => {
+  it('without a stored token shows the sign-in screen, drops the last user\'s record and starts no background sync', async () => {
     await storeSession(null, loginData());
     render(<App />);
     await signInScreen();
     expect(configure).not.toHaveBeenCalled();
+    await waitFor(async () => expect(await AsyncStorage.getItem('loginData')).toBeNull());
   });
 
   it('with a token and login data opens the tabs and starts the background sync', async () => {
@@ -80,6 +81,8 @@ describe('start-up', () => {
     jest.spyOn(console, 'error').mockImplementation(() => undefined);
     render(<App />);
     await signInScreen();
+    // The token may still be there; only a clean read of no token ends the stored session.
+    expect(await AsyncStorage.getItem('loginData')).not.toBeNull();
   });
 });
 
@@ -118,6 +121,20 @@ describe('session events', () => {
     const stored = JSON.parse((await AsyncStorage.getItem('loginData')) ?? '{}');
     expect(stored.dateAutoDelete).toBe('2099-01-01T00:00:00Z');
     expect('dateDelete' in stored).toBe(false);
+  });
+});
+
+describe('after sign-out', () => {
+  it('a late deletion event does not put a record back on the device', async () => {
+    await storeSession(null, null);
+    render(<App />);
+    await signInScreen();
+    await act(async () => {
+      AuthEventsService.emitAccountDeletion({ dateDelete: '2099-01-01T00:00:00Z' });
+      await new Promise((resolve) => setTimeout(resolve, 20));
+    });
+    expect(await AsyncStorage.getAllKeys()).toEqual([]);
+    expect(screen.getByText('Войти')).toBeTruthy();
   });
 });
 

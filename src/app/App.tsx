@@ -9,12 +9,13 @@ import { initialWindowMetrics, SafeAreaProvider } from 'react-native-safe-area-c
 import { BackgroundSyncService } from '../callerid/BackgroundSyncService';
 import { CallerIdProvider } from '../callerid/CallerIdProvider';
 import { CallerIdService } from '../callerid/CallerIdService';
-import { AccessService } from '../core/session/AccessService';
+import { AccessService, LOGIN_DATA_KEY } from '../core/session/AccessService';
 import { logout } from '../core/session/auth';
 import { AuthEventsService } from '../core/session/AuthEventsService';
 import { DataProvider } from '../core/session/DataProvider';
 import { SecureStorageService } from '../core/session/SecureStorageService';
 import { ShopsProvider } from '../core/session/ShopsProvider';
+import { StorageService } from '../core/session/StorageService';
 import type { LoginData } from '../core/session/types';
 import { AlertHost } from '../ui/AlertHost';
 import { DataPickerProvider } from '../ui/sheet';
@@ -66,6 +67,12 @@ async function initializeBackgroundSync(): Promise<void> {
   } catch (error) {
     console.error('[App] Failed to initialize background sync:', error);
   }
+}
+
+const storage = new StorageService();
+
+async function removeStaleLoginData(): Promise<void> {
+  if (!(await storage.multiRemove([LOGIN_DATA_KEY]))) console.error('[App] Failed to remove stale login data');
 }
 
 const reduce = (state: RootState, patch: Partial<RootState>): RootState => ({ ...state, ...patch });
@@ -134,7 +141,9 @@ export default function App() {
       if (isSet(dateDelete)) dates.dateDelete = dateDelete;
       if (isSet(dateAutoDelete)) dates.dateAutoDelete = dateAutoDelete;
       try {
-        await AccessService.mergeLoginData(dates);
+        // After a sign-out has wiped the device a late reply must not re-create the record;
+        // at sign-in the saved record takes the dates from the reply itself.
+        if (await AccessService.getLoginData()) await AccessService.mergeLoginData(dates);
       } catch (error) {
         console.error('[App] Failed to persist account deletion dates:', error);
       }
@@ -158,8 +167,10 @@ export default function App() {
     };
     void checkAppUpdate();
 
+    let tokenReadFailed = false;
     const readToken = secureStorage.getToken().catch((error: unknown) => {
       console.error('- App secureStorageService.getToken() error - ', error);
+      tokenReadFailed = true;
       return null;
     });
     const readLoginData = AccessService.getLoginData().catch((error: unknown) => {
@@ -168,6 +179,11 @@ export default function App() {
     });
     Promise.all([readToken, readLoginData])
       .then(([token, loginData]) => {
+        if (!token && !tokenReadFailed && loginData) {
+          // The session is over (on the web a reload ends it): the last user's record goes too.
+          void removeStaleLoginData();
+          loginData = null;
+        }
         const next: Partial<RootState> = {
           isLoading: false,
           dateDelete: orNull(loginData?.dateDelete),
