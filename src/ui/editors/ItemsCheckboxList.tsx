@@ -1,5 +1,6 @@
 import { BottomSheetFlatList } from '@gorhom/bottom-sheet';
 import { Plus } from 'lucide-react-native';
+import { memo, useCallback, useLayoutEffect, useRef } from 'react';
 import { ActivityIndicator, Pressable, StyleSheet, Text, View } from 'react-native';
 
 import { TextSearchRes } from '../TextSearchRes';
@@ -26,6 +27,12 @@ const keyOf = (entry: Entry, index: number) => (isLookupRecord(entry) ? `r-${Str
 /** The list of the multiple-choice editor: a plus per entry, off once the value is chosen. */
 export function ItemsCheckboxList(props: ItemsCheckboxListProps) {
   const { items, active, filter, hint, addLine, onChange, onAddNew, onEndReached, isFetchingMore } = props;
+  // One press handler for every row, so that memoised rows keep it across renders.
+  const onChangeRef = useRef(onChange);
+  useLayoutEffect(() => {
+    onChangeRef.current = onChange;
+  });
+  const press = useCallback((value: string) => onChangeRef.current(value), []);
   const header = addLine ? (
     <Pressable onPress={onAddNew} accessibilityRole="button" style={listStyles.addLine}>
       <Text style={listStyles.addText}>{addLine}</Text>
@@ -51,47 +58,56 @@ export function ItemsCheckboxList(props: ItemsCheckboxListProps) {
     <BottomSheetFlatList
       testID="items-list"
       data={items as Entry[]}
+      extraData={active}
       keyExtractor={keyOf}
       keyboardShouldPersistTaps="handled"
       ListHeaderComponent={header}
       onEndReachedThreshold={0.1}
       onEndReached={onEndReached}
       ListFooterComponent={isFetchingMore ? <ActivityIndicator size="small" style={styles.more} testID="more-spinner" /> : null}
-      renderItem={({ item }) => {
-        if (isLookupRecord(item) && Array.isArray(item.phones)) {
-          return (
-            <View style={styles.counteragent}>
-              <Text style={styles.name}>{plainName(item)}</Text>
-              <Text style={styles.phones}>{item.phones.join(', ')}</Text>
-            </View>
-          );
-        }
-        const value = entryValue(item);
-        const chosen = active.includes(value);
-        return (
-          <View style={styles.row}>
-            {isLookupRecord(item) ? (
-              <TextSearchRes text={String(item.name ?? '')} style={[styles.name, styles.grow]} />
-            ) : (
-              <Text style={[styles.name, styles.grow, chosen && styles.faded]}>{value}</Text>
-            )}
-            <Pressable
-              onPress={() => onChange(value)}
-              disabled={chosen}
-              accessibilityRole="button"
-              accessibilityLabel={`Добавить ${value}`}
-              accessibilityState={{ disabled: chosen }}
-              hitSlop={8}
-              style={chosen && styles.faded}
-            >
-              <Plus size={22} color={chosen ? '#94A3B8' : '#2563EB'} />
-            </Pressable>
-          </View>
-        );
-      }}
+      renderItem={({ item }) => <Row item={item} chosen={active.includes(entryValue(item))} onChange={press} />}
     />
   );
 }
+
+interface RowProps {
+  item: Entry;
+  chosen: boolean;
+  onChange(value: string): void;
+}
+
+// Rows draw again only when their own entry or its chosen mark changes.
+const Row = memo(function Row({ item, chosen, onChange }: RowProps) {
+  if (isLookupRecord(item) && Array.isArray(item.phones)) {
+    return (
+      <View style={styles.counteragent}>
+        <Text style={styles.name}>{plainName(item)}</Text>
+        <Text style={styles.phones}>{item.phones.join(', ')}</Text>
+      </View>
+    );
+  }
+  const value = entryValue(item);
+  return (
+    <View style={styles.row}>
+      {isLookupRecord(item) ? (
+        <TextSearchRes text={String(item.name ?? '')} style={[styles.name, styles.grow]} />
+      ) : (
+        <Text style={[styles.name, styles.grow, chosen && styles.faded]}>{value}</Text>
+      )}
+      <Pressable
+        onPress={() => onChange(value)}
+        disabled={chosen}
+        accessibilityRole="button"
+        accessibilityLabel={`Добавить ${value}`}
+        accessibilityState={{ disabled: chosen }}
+        hitSlop={8}
+        style={chosen && styles.faded}
+      >
+        <Plus size={22} color={chosen ? '#94A3B8' : '#2563EB'} />
+      </Pressable>
+    </View>
+  );
+});
 
 const styles = StyleSheet.create({
   notFound: { height: 300 },

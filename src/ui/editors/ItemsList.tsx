@@ -1,4 +1,5 @@
 import { BottomSheetFlatList } from '@gorhom/bottom-sheet';
+import { memo, useCallback, useLayoutEffect, useRef } from 'react';
 import { ActivityIndicator, Pressable, StyleSheet, Text, View } from 'react-native';
 
 import { TextSearchRes } from '../TextSearchRes';
@@ -20,6 +21,12 @@ const keyOf = (entry: Entry, index: number) => (isLookupRecord(entry) ? `r-${Str
 
 /** The pickable list of the single-choice editor with its not-found text and add line. */
 export function ItemsList({ items, filter, hint, addLine, onChange, onAddNew, onEndReached, isFetchingMore }: ItemsListProps) {
+  // One press handler for every row, so that memoised rows keep it across renders.
+  const onChangeRef = useRef(onChange);
+  useLayoutEffect(() => {
+    onChangeRef.current = onChange;
+  });
+  const press = useCallback((value: string | number) => onChangeRef.current(value), []);
   const header = addLine ? (
     <Pressable onPress={onAddNew} accessibilityRole="button" style={styles.addLine}>
       <Text style={styles.addText}>{addLine}</Text>
@@ -45,28 +52,26 @@ export function ItemsList({ items, filter, hint, addLine, onChange, onAddNew, on
       onEndReachedThreshold={0.1}
       onEndReached={onEndReached}
       ListFooterComponent={isFetchingMore ? <ActivityIndicator size="small" style={styles.more} testID="more-spinner" /> : null}
-      renderItem={({ item }) => {
-        const value = isLookupRecord(item) ? item.id : item;
-        return (
-          <Pressable
-            onPress={() => onChange(value)}
-            style={({ pressed }) => [styles.row, pressed && styles.pressed]}
-            accessibilityRole="button"
-          >
-            {isLookupRecord(item) ? (
-              <View>
-                <TextSearchRes text={String(item.name ?? '')} style={styles.name} />
-                {Array.isArray(item.phones) ? <Text style={styles.phones}>{item.phones.join(', ')}</Text> : null}
-              </View>
-            ) : (
-              <Text style={styles.name}>{String(item)}</Text>
-            )}
-          </Pressable>
-        );
-      }}
+      renderItem={({ item }) => <Row item={item} onChange={press} />}
     />
   );
 }
+
+const Row = memo(function Row({ item, onChange }: { item: Entry; onChange(value: string | number): void }) {
+  const value = isLookupRecord(item) ? item.id : item;
+  return (
+    <Pressable onPress={() => onChange(value)} style={({ pressed }) => [styles.row, pressed && styles.pressed]} accessibilityRole="button">
+      {isLookupRecord(item) ? (
+        <View>
+          <TextSearchRes text={String(item.name ?? '')} style={styles.name} />
+          {Array.isArray(item.phones) ? <Text style={styles.phones}>{item.phones.join(', ')}</Text> : null}
+        </View>
+      ) : (
+        <Text style={styles.name}>{String(item)}</Text>
+      )}
+    </Pressable>
+  );
+});
 
 export const listStyles = StyleSheet.create({
   addLine: { paddingVertical: 10, alignItems: 'flex-end' },
