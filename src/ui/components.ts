@@ -1,0 +1,21 @@
+// The shared component set: screens take the sheet's editors, the calendar,
+// spinners, the phone link and the header buttons from this one module.
+import { CalendarLocaleConfig } from './editors/calendarLocale';
+
+// The calendar speaks Russian from the moment the set is first loaded.
+CalendarLocaleConfig.defaultLocale = 'ru';
+
+export { Calendar } from './editors/Calendar';
+export { DateCal } from './editors/DateCal';
+export { Enum } from './editors/Enum';
+export { Header } from './editors/Header';
+export { Mult } from './editors/Mult';
+export { TextPicker } from './editors/TextPicker';
+export { DataPicker } from './editors/DataPicker';
+export { fieldEditorParams, fieldCodeOf } from './editors/fieldEditorParams';
+export type { FieldEditorProps, FieldReturnHandler, FieldType } from './editors/types';
+export { MicroSpinner, SafeAreaCenterSpinner } from './loading';
+export { PhoneLink } from './PhoneLink';
+export { HeaderAddButton, HeaderTextButton, ToolboxDelete, ToolboxEdit } from './header';
+// The attachment views (StorageFiles, StorageImage, ZoomableImage, StorageImageViewer,
+// HistoryStorageFilesRow, CommentDraftAttachments) join this set with the attachments feature.
