@@ -23,18 +23,18 @@ function harness() {
     return null;
   }
   const requestShops = jest.fn(async () => ({ data: [A, B, C] }));
-  const mount = (token: string | null = 'tok') =>
-    render(
-      <DataProvider accessToken={token}>
-        <ShopsProvider requestShops={requestShops} toast={toast}>
-          <Probe />
-        </ShopsProvider>
-      </DataProvider>,
-    );
+  const tree = (token: string | null) => (
+    <DataProvider accessToken={token}>
+      <ShopsProvider requestShops={requestShops} toast={toast}>
+        <Probe />
+      </ShopsProvider>
+    </DataProvider>
+  );
+  const mount = (token: string | null = 'tok') => render(tree(token));
   const shops = () => latest.current!.shopsDataFunc().shops;
   const active = () => latest.current!.activeShop as { id?: number };
   const notices = () => toasts.length;
-  return { toasts, alerts, latest, requestShops, mount, shops, active, notices, toast };
+  return { toasts, alerts, latest, requestShops, tree, mount, shops, active, notices, toast };
 }
 
 async function storeLoginData(shopsAccess: unknown[]) {
@@ -81,6 +81,24 @@ describe('the shop list', () => {
     expect(h.notices()).toBe(1);
     await act(() => AccessService.saveLoginData({ id: 1, shopsAccess: [C] }));
     expect(h.active().id).toBe(3);
+    expect(h.notices()).toBe(1);
+  });
+
+  it('the next user signing in after a sign-out starts in their own first shop without a notice', async () => {
+    await storeLoginData([A, B]);
+    const h = harness();
+    const view = h.mount('tok');
+    await waitFor(() => expect(h.active().id).toBe(1));
+    // Sign-out: the root drops the token; the provider stays mounted.
+    view.rerender(h.tree(null));
+    // Sign-in of another user: the record is saved before the root takes the token.
+    await act(() => AccessService.saveLoginData({ id: 7, shopsAccess: [C] }));
+    view.rerender(h.tree('tok2'));
+    await waitFor(() => expect(h.active().id).toBe(3));
+    expect(h.notices()).toBe(0);
+    // Within the session a lost shop is still announced.
+    await act(() => AccessService.saveLoginData({ id: 7, shopsAccess: [B] }));
+    expect(h.active().id).toBe(2);
     expect(h.notices()).toBe(1);
   });
 

@@ -178,11 +178,17 @@ export function ShopsProvider({ children, requestShops = defaultRequestShops, to
     [toSetActiveShop],
   );
 
+  // The token the list was last kept in step for: a lost shop is announced only within one session.
+  const keptForToken = useRef<string | null>(null);
+
   // Follows the token and every newly saved login data, once the stored record was read.
   useEffect(() => {
     if (!isUserDataReady) return;
+    // A new sign-in meets the last user's active shop: moving away from it is no loss of access.
+    const sameSession = !!accessToken && keptForToken.current === accessToken;
+    keptForToken.current = accessToken;
     const fromLogin = getShopsAccess(userRef.current);
-    if (fromLogin.length > 0) applyShops(fromLogin, true);
+    if (fromLogin.length > 0) applyShops(fromLogin, sameSession);
     else if (accessToken) refreshShopList().catch(() => undefined);
   }, [accessToken, userData, isUserDataReady, applyShops, refreshShopList]);
 
