@@ -7,6 +7,7 @@ import { useUser } from '../../core/session/DataProvider';
 import { useShops } from '../../core/session/ShopsProvider';
 import { SafeAreaCenterSpinner } from '../loading';
 import { formatApiErrorMessage, ShowAlert, useToast } from '../toast';
+import { addLineText, clearedState, nextPageState, pageLoaded, typedState, type ChoiceBase } from './choiceState';
 import { Header } from './Header';
 import { AddValueButton, ItemsInput } from './ItemsInput';
 import { ItemsList } from './ItemsList';
@@ -18,31 +19,22 @@ import {
   hasNamed,
   isLookupRecord,
   isRecord,
-  mergePage,
   notFoundHint,
   PAGE_SIZE,
   PAGED_ENUM_FIELDS,
   plainName,
-  shouldLoadMore,
   STAFF_FIELDS,
   type Entry,
   type LookupRecord,
 } from './lookups';
 import type { FieldEditorProps } from './types';
 
-interface EnumState {
+interface EnumState extends ChoiceBase {
   active: unknown;
-  items: Entry[] | null;
-  filter: string;
-  prevFilter: string;
-  isFiltered: boolean;
-  loading: boolean;
   newItem: string;
   itemsAllList: unknown[] | undefined;
   brandId: string | number;
   brandCode: string;
-  pagination: { page: number; pageSize: number; total: number | undefined };
-  isFetchingMore: boolean;
   activeLabels: unknown;
   isPicked: boolean;
   isOrder: boolean;
@@ -156,12 +148,7 @@ export function Enum(props: FieldEditorProps) {
         }
         const result = await fetchEnumPage(fieldCode, { token, filter, page, shopId, brandId });
         apply((previous) => ({
-          items: mergePage(previous, result.data, filter, page) as Entry[],
-          loading: false,
-          isFetchingMore: false,
-          prevFilter: filter,
-          isFiltered: filter !== '',
-          pagination: { ...previous.pagination, total: result.total },
+          ...pageLoaded(previous, result, filter, page),
           newItem: STAFF_FIELDS.includes(fieldCode) ? '' : filter,
           brandId,
         }));
@@ -270,37 +257,11 @@ export function Enum(props: FieldEditorProps) {
     else confirm(latest.current.state);
   };
 
-  const onChangeFilter = (text: string) => {
-    const s = latest.current.state;
-    commit({
-      ...s,
-      filter: text,
-      active: '',
-      loading: true,
-      prevFilter: s.filter,
-      isPicked: false,
-      pagination: { ...s.pagination, page: 1 },
-    });
-  };
-
-  const onClear = () => {
-    const s = latest.current.state;
-    commit({ ...s, filter: '', loading: true, prevFilter: '', isFiltered: false, pagination: { ...s.pagination, page: 1 } });
-  };
-
+  const onChangeFilter = (text: string) => commit({ ...typedState(latest.current.state, text), active: '', isPicked: false });
+  const onClear = () => commit(clearedState(latest.current.state));
   const onEndReached = () => {
-    const s = latest.current.state;
-    if (!PAGED_ENUM_FIELDS.includes(fieldCode)) return;
-    const more = shouldLoadMore({
-      isFetchingMore: s.isFetchingMore,
-      loading: s.loading,
-      page: s.pagination.page,
-      pageSize: s.pagination.pageSize,
-      total: s.pagination.total,
-      filter: s.filter,
-      isFiltered: s.isFiltered,
-    });
-    if (more) commit({ ...s, isFetchingMore: true, pagination: { ...s.pagination, page: s.pagination.page + 1 } });
+    const next = PAGED_ENUM_FIELDS.includes(fieldCode) ? nextPageState(latest.current.state) : null;
+    if (next) commit(next);
   };
 
   const labels = Array.isArray(state.activeLabels) ? (state.activeLabels as unknown[]) : [];
@@ -353,7 +314,7 @@ export function Enum(props: FieldEditorProps) {
             items={items}
             filter={state.filter}
             hint={notFoundHint(fieldCode, { modelWithoutBrand })}
-            addLine={offersAddLine ? `+ Добавить в справочник "${state.filter}"` : null}
+            addLine={offersAddLine ? addLineText(state.filter) : null}
             onChange={choose}
             onAddNew={() => void addNew()}
             onEndReached={onEndReached}

@@ -1,11 +1,10 @@
-import { BottomSheetFlatList } from '@gorhom/bottom-sheet';
 import { Plus } from 'lucide-react-native';
-import { memo, useCallback, useLayoutEffect, useRef } from 'react';
-import { ActivityIndicator, Pressable, StyleSheet, Text, View } from 'react-native';
+import { memo } from 'react';
+import { Pressable, StyleSheet, Text, View } from 'react-native';
 
 import { TextSearchRes } from '../TextSearchRes';
-import { listStyles } from './ItemsList';
 import { isLookupRecord, notFoundText, plainName, type Entry } from './lookups';
+import { AddLine, PagedList, useStableHandler } from './PagedList';
 
 export interface ItemsCheckboxListProps {
   items: readonly Entry[];
@@ -22,22 +21,11 @@ export interface ItemsCheckboxListProps {
 /** The value a list entry adds: a text itself, a record its plain name. */
 export const entryValue = (entry: Entry): string => (isLookupRecord(entry) ? plainName(entry) : String(entry));
 
-const keyOf = (entry: Entry, index: number) => (isLookupRecord(entry) ? `r-${String(entry.id)}` : `t-${index}-${entry}`);
-
 /** The list of the multiple-choice editor: a plus per entry, off once the value is chosen. */
 export function ItemsCheckboxList(props: ItemsCheckboxListProps) {
   const { items, active, filter, hint, addLine, onChange, onAddNew, onEndReached, isFetchingMore } = props;
-  // One press handler for every row, so that memoised rows keep it across renders.
-  const onChangeRef = useRef(onChange);
-  useLayoutEffect(() => {
-    onChangeRef.current = onChange;
-  });
-  const press = useCallback((value: string) => onChangeRef.current(value), []);
-  const header = addLine ? (
-    <Pressable onPress={onAddNew} accessibilityRole="button" style={listStyles.addLine}>
-      <Text style={listStyles.addText}>{addLine}</Text>
-    </Pressable>
-  ) : null;
+  const press = useStableHandler(onChange);
+  const header = <AddLine text={addLine} onPress={onAddNew} />;
 
   if (items.length === 0) {
     return (
@@ -55,17 +43,13 @@ export function ItemsCheckboxList(props: ItemsCheckboxListProps) {
   }
 
   return (
-    <BottomSheetFlatList
-      testID="items-list"
-      data={items as Entry[]}
+    <PagedList
+      items={items}
+      header={header}
       extraData={active}
-      keyExtractor={keyOf}
-      keyboardShouldPersistTaps="handled"
-      ListHeaderComponent={header}
-      onEndReachedThreshold={0.1}
       onEndReached={onEndReached}
-      ListFooterComponent={isFetchingMore ? <ActivityIndicator size="small" style={styles.more} testID="more-spinner" /> : null}
-      renderItem={({ item }) => <Row item={item} chosen={active.includes(entryValue(item))} onChange={press} />}
+      isFetchingMore={isFetchingMore}
+      renderRow={(item) => <Row item={item} chosen={active.includes(entryValue(item))} onChange={press} />}
     />
   );
 }
@@ -125,5 +109,4 @@ const styles = StyleSheet.create({
   name: { fontSize: 16, color: '#222222' },
   phones: { fontSize: 12, color: '#64748B', marginTop: 2 },
   faded: { opacity: 0.45 },
-  more: { paddingVertical: 8 },
 });

@@ -1,9 +1,9 @@
-import { BottomSheetFlatList } from '@gorhom/bottom-sheet';
-import { memo, useCallback, useLayoutEffect, useRef } from 'react';
-import { ActivityIndicator, Pressable, StyleSheet, Text, View } from 'react-native';
+import { memo } from 'react';
+import { Pressable, StyleSheet, Text, View } from 'react-native';
 
 import { TextSearchRes } from '../TextSearchRes';
 import { isLookupRecord, notFoundText, type Entry } from './lookups';
+import { AddLine, PagedList, useStableHandler } from './PagedList';
 
 export interface ItemsListProps {
   items: readonly Entry[];
@@ -17,21 +17,10 @@ export interface ItemsListProps {
   isFetchingMore: boolean;
 }
 
-const keyOf = (entry: Entry, index: number) => (isLookupRecord(entry) ? `r-${String(entry.id)}` : `t-${index}-${entry}`);
-
 /** The pickable list of the single-choice editor with its not-found text and add line. */
 export function ItemsList({ items, filter, hint, addLine, onChange, onAddNew, onEndReached, isFetchingMore }: ItemsListProps) {
-  // One press handler for every row, so that memoised rows keep it across renders.
-  const onChangeRef = useRef(onChange);
-  useLayoutEffect(() => {
-    onChangeRef.current = onChange;
-  });
-  const press = useCallback((value: string | number) => onChangeRef.current(value), []);
-  const header = addLine ? (
-    <Pressable onPress={onAddNew} accessibilityRole="button" style={styles.addLine}>
-      <Text style={styles.addText}>{addLine}</Text>
-    </Pressable>
-  ) : null;
+  const press = useStableHandler(onChange);
+  const header = <AddLine text={addLine} onPress={onAddNew} />;
 
   if (items.length === 0) {
     return (
@@ -43,16 +32,12 @@ export function ItemsList({ items, filter, hint, addLine, onChange, onAddNew, on
   }
 
   return (
-    <BottomSheetFlatList
-      testID="items-list"
-      data={items as Entry[]}
-      keyExtractor={keyOf}
-      keyboardShouldPersistTaps="handled"
-      ListHeaderComponent={header}
-      onEndReachedThreshold={0.1}
+    <PagedList
+      items={items}
+      header={header}
       onEndReached={onEndReached}
-      ListFooterComponent={isFetchingMore ? <ActivityIndicator size="small" style={styles.more} testID="more-spinner" /> : null}
-      renderItem={({ item }) => <Row item={item} onChange={press} />}
+      isFetchingMore={isFetchingMore}
+      renderRow={(item) => <Row item={item} onChange={press} />}
     />
   );
 }
@@ -73,18 +58,11 @@ const Row = memo(function Row({ item, onChange }: { item: Entry; onChange(value:
   );
 });
 
-export const listStyles = StyleSheet.create({
-  addLine: { paddingVertical: 10, alignItems: 'flex-end' },
-  addText: { color: '#2563EB', fontSize: 15, textAlign: 'right' },
-});
-
 const styles = StyleSheet.create({
-  ...listStyles,
   empty: { paddingVertical: 8 },
   emptyText: { fontSize: 15, color: '#475569', paddingVertical: 12 },
   row: { paddingVertical: 12, paddingHorizontal: 4, borderBottomWidth: StyleSheet.hairlineWidth, borderBottomColor: '#E2E8F0' },
   pressed: { backgroundColor: '#E0EAFF' },
   name: { fontSize: 16, color: '#222222' },
   phones: { fontSize: 12, color: '#64748B', marginTop: 2 },
-  more: { paddingVertical: 8 },
 });

@@ -6,6 +6,7 @@ import { remoteAddableMultipleFields } from '../../core/config';
 import { useUser } from '../../core/session/DataProvider';
 import { SafeAreaCenterSpinner } from '../loading';
 import { formatApiErrorMessage, ShowAlert, useToast } from '../toast';
+import { addLineText, clearedState, nextPageState, pageLoaded, typedState, type ChoiceBase } from './choiceState';
 import { Header } from './Header';
 import { ItemsCheckboxList } from './ItemsCheckboxList';
 import { AddValueButton, ItemsInput } from './ItemsInput';
@@ -16,27 +17,18 @@ import {
   filterFixed,
   hasNamed,
   isLookupRecord,
-  mergePage,
   notFoundHint,
   PAGE_SIZE,
   plainName,
-  shouldLoadMore,
   type Entry,
   type LookupRecord,
 } from './lookups';
 import type { FieldEditorProps } from './types';
 
-interface MultState {
+interface MultState extends ChoiceBase {
   active: string[];
-  items: Entry[] | null;
-  filter: string;
-  prevFilter: string;
-  isFiltered: boolean;
-  loading: boolean;
   newItem: string;
   itemsAllList: unknown[] | undefined;
-  pagination: { page: number; pageSize: number; total: number | undefined };
-  isFetchingMore: boolean;
 }
 
 function initialState({ fieldCode, fieldCurVal, items }: FieldEditorProps): MultState {
@@ -111,16 +103,9 @@ export function Mult(props: FieldEditorProps) {
       if (directory) {
         const result = await fetchMultPage(fieldCode, { token, filter, page });
         apply((previous) => {
-          const merged = mergePage(previous, result.data, filter, page) as Entry[];
-          return {
-            items: merged,
-            newItem: merged.some((entry) => isLookupRecord(entry) && entry.origName === filter) ? '' : filter,
-            loading: false,
-            isFetchingMore: false,
-            prevFilter: filter,
-            isFiltered: filter !== '',
-            pagination: { ...previous.pagination, total: result.total },
-          };
+          const loaded = pageLoaded(previous, result, filter, page);
+          const named = (loaded.items ?? []).some((entry) => isLookupRecord(entry) && entry.origName === filter);
+          return { ...loaded, newItem: named ? '' : filter };
         });
         return;
       }
@@ -172,12 +157,7 @@ export function Mult(props: FieldEditorProps) {
     const text = s.newItem;
     if (!fieldCode || !text) return;
     handBack({
-      ...s,
-      filter: '',
-      loading: true,
-      prevFilter: '',
-      isFiltered: false,
-      pagination: { ...s.pagination, page: 1 },
+      ...clearedState(s),
       newItem: '',
       itemsAllList: Array.isArray(s.itemsAllList) ? [...s.itemsAllList, text] : s.itemsAllList,
       active: s.active.includes(text) ? s.active : [...s.active, text],
@@ -215,29 +195,11 @@ export function Mult(props: FieldEditorProps) {
     }
   };
 
-  const onChangeFilter = (text: string) => {
-    const s = latest.current.state;
-    commit({ ...s, filter: text, loading: true, prevFilter: s.filter, pagination: { ...s.pagination, page: 1 } });
-  };
-
-  const onClear = () => {
-    const s = latest.current.state;
-    commit({ ...s, filter: '', loading: true, prevFilter: '', isFiltered: false, pagination: { ...s.pagination, page: 1 } });
-  };
-
+  const onChangeFilter = (text: string) => commit(typedState(latest.current.state, text));
+  const onClear = () => commit(clearedState(latest.current.state));
   const onEndReached = () => {
-    const s = latest.current.state;
-    if (!directory) return;
-    const more = shouldLoadMore({
-      isFetchingMore: s.isFetchingMore,
-      loading: s.loading,
-      page: s.pagination.page,
-      pageSize: s.pagination.pageSize,
-      total: s.pagination.total,
-      filter: s.filter,
-      isFiltered: s.isFiltered,
-    });
-    if (more) commit({ ...s, isFetchingMore: true, pagination: { ...s.pagination, page: s.pagination.page + 1 } });
+    const next = directory ? nextPageState(latest.current.state) : null;
+    if (next) commit(next);
   };
 
   if (state.items === null && directory) return <SafeAreaCenterSpinner />;
@@ -275,7 +237,7 @@ export function Mult(props: FieldEditorProps) {
             active={state.active}
             filter={state.filter}
             hint={notFoundHint(fieldCode)}
-            addLine={offersAddLine ? `+ Добавить в справочник "${state.filter}"` : null}
+            addLine={offersAddLine ? addLineText(state.filter) : null}
             onChange={addChosen}
             onAddNew={() => void addToDirectory()}
             onEndReached={onEndReached}
