@@ -15,7 +15,10 @@ module.exports = {
       testPathIgnorePatterns: ['\\.node\\.test\\.tsx?$', '/node_modules/'],
       setupFiles: ['<rootDir>/jest/setup.app.ts'],
       // The icon set's ES module build ends in .mjs, which the preset does not transform.
-      moduleNameMapper: { '^lucide-react-native$': '<rootDir>/node_modules/lucide-react-native/dist/cjs/lucide-react-native.js' },
+      moduleNameMapper: {
+        '^lucide-react-native$': '<rootDir>/node_modules/lucide-react-native/dist/cjs/lucide-react-native.js',
+        '^lucide-react-native/icons/(.*)$': '<rootDir>/node_modules/lucide-react-native/dist/cjs/icons/$1.js',
+      },
       setupFilesAfterEnv: ['<rootDir>/jest/setup.after.ts'],
       transformIgnorePatterns,
     },

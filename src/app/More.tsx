@@ -1,5 +1,5 @@
 import { useNavigation } from '@react-navigation/native';
-import { ChevronRight } from 'lucide-react-native';
+import { ChevronRight } from '../ui/icons/line';
 import { Pressable, StyleSheet, Text, View } from 'react-native';
 
 import { useUser } from '../core/session/DataProvider';

@@ -1,4 +1,4 @@
-import { CircleX, Search } from 'lucide-react-native';
+import { CircleX, Search } from './icons/line';
 import { Pressable, StyleSheet, TextInput, View } from 'react-native';
 
 export interface TopSearchPanelProps {

@@ -1,5 +1,5 @@
 import { useNavigation } from '@react-navigation/native';
-import { X } from 'lucide-react-native';
+import { X } from '../../ui/icons/line';
 import { Pressable, StyleSheet, Text, View } from 'react-native';
 import { SafeAreaView } from 'react-native-safe-area-context';
 

@@ -1,4 +1,4 @@
-import { Plus } from 'lucide-react-native';
+import { Plus } from '../icons/line';
 import { memo } from 'react';
 import { Pressable, StyleSheet, Text, View } from 'react-native';
 

@@ -1,5 +1,5 @@
 import { BottomSheetTextInput } from '@gorhom/bottom-sheet';
-import { CircleX, Plus, Search } from 'lucide-react-native';
+import { CircleX, Plus, Search } from '../icons/line';
 import { Pressable, StyleSheet, View } from 'react-native';
 
 export interface ItemsInputProps {

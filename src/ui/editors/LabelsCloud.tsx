@@ -1,4 +1,4 @@
-import { X } from 'lucide-react-native';
+import { X } from '../icons/line';
 import { Pressable, StyleSheet, Text, View } from 'react-native';
 
 export interface LabelsCloudProps {

@@ -1,5 +1,5 @@
 import { useNavigation } from '@react-navigation/native';
-import { Trash2 } from 'lucide-react-native';
+import { Trash2 } from '../icons/line';
 import { useRef } from 'react';
 import { Pressable, StyleSheet, Text } from 'react-native';
 
