@@ -217,6 +217,21 @@ describe('handleResponseHashes', () => {
     expect(warn).toHaveBeenCalledWith('[AccessService] paramHash changed; params sync is not implemented yet');
   });
 
+  it('a sign-out between reading the record and merging a new paramHash leaves nothing stored', async () => {
+    const { service, store } = setup({ id: 1, accessHash: 'h1', paramHash: 'p1' });
+    const getItem = store.getItem.bind(store);
+    let reads = 0;
+    // The sign-out wipes the store right after the reply's record was read.
+    store.getItem = async (key) => {
+      const value = await getItem(key);
+      if ((reads += 1) === 1) store.entries.clear();
+      return value;
+    };
+    await service.handleResponseHashes({ accessHash: 'h1', paramHash: 'p2' }, 'tok', '/shops');
+    await flush();
+    expect(store.entries.size).toBe(0);
+  });
+
   it('logs a failed background refresh and keeps the record', async () => {
     const { service, requestAccess, read } = setup(stored);
     requestAccess.mockRejectedValue(new Error('offline'));

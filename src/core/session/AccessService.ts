@@ -94,6 +94,12 @@ export class AccessServiceClass {
     return this.saveLoginData({ ...current, ...(isRecord(partial) ? partial : {}) });
   }
 
+  /** A merge that never re-creates a record a sign-out removed meanwhile. */
+  private async _mergeIntoStored(partial: Record<string, unknown>): Promise<LoginData | null> {
+    const current = await this.getLoginData();
+    return current ? this.saveLoginData({ ...current, ...partial }) : null;
+  }
+
   onUserDataChange(callback: LoginDataListener): () => void {
     this._listeners.add(callback);
     return () => {
@@ -149,7 +155,7 @@ export class AccessServiceClass {
       const { paramHash, accessHash } = reply;
       if (isSet(paramHash) && paramHash !== stored.paramHash) {
         const hadOne = isSet(stored.paramHash);
-        this.mergeLoginData({ paramHash }).catch((error: unknown) => console.error(`${LOG} paramHash merge failed:`, error));
+        this._mergeIntoStored({ paramHash }).catch((error: unknown) => console.error(`${LOG} paramHash merge failed:`, error));
         if (hadOne) console.warn(`${LOG} paramHash changed; params sync is not implemented yet`);
       }
 
