@@ -143,7 +143,7 @@ export default function App() {
       try {
         // After a sign-out has wiped the device a late reply must not re-create the record;
         // at sign-in the saved record takes the dates from the reply itself.
-        if (await AccessService.getLoginData()) await AccessService.mergeLoginData(dates);
+        await AccessService.mergeIntoStoredLoginData(dates);
       } catch (error) {
         console.error('[App] Failed to persist account deletion dates:', error);
       }

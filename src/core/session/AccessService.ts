@@ -95,7 +95,7 @@ export class AccessServiceClass {
   }
 
   /** A merge that never re-creates a record a sign-out removed meanwhile. */
-  private async _mergeIntoStored(partial: Record<string, unknown>): Promise<LoginData | null> {
+  async mergeIntoStoredLoginData(partial: Record<string, unknown>): Promise<LoginData | null> {
     const current = await this.getLoginData();
     return current ? this.saveLoginData({ ...current, ...partial }) : null;
   }
@@ -155,7 +155,7 @@ export class AccessServiceClass {
       const { paramHash, accessHash } = reply;
       if (isSet(paramHash) && paramHash !== stored.paramHash) {
         const hadOne = isSet(stored.paramHash);
-        this._mergeIntoStored({ paramHash }).catch((error: unknown) => console.error(`${LOG} paramHash merge failed:`, error));
+        this.mergeIntoStoredLoginData({ paramHash }).catch((error: unknown) => console.error(`${LOG} paramHash merge failed:`, error));
         if (hadOne) console.warn(`${LOG} paramHash changed; params sync is not implemented yet`);
       }
 
