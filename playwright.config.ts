@@ -44,7 +44,7 @@ export default defineConfig({
       timeout: 60_000,
     },
     {
-      command: 'npx tsx e2e/serve.ts dist',
+      command: `npx tsx e2e/serve.ts ${process.env.E2E_DIST ?? 'dist'}`,
       port: webPort,
       env: { E2E_WEB_PORT: String(webPort) },
       reuseExistingServer: false,
