@@ -1,5 +1,5 @@
-import { useEffect, useLayoutEffect, useRef, useState } from 'react';
-import { StyleSheet, View } from 'react-native';
+import { useEffect, useRef } from 'react';
+import { View } from 'react-native';
 
 import { quillmontService } from '../../core/api';
 import { entityEnumFields } from '../../core/config';
@@ -28,6 +28,7 @@ import {
   type LookupRecord,
 } from './lookups';
 import type { FieldEditorProps } from './types';
+import { choiceStyles as styles, useEditorState } from './useEditorState';
 
 interface EnumState extends ChoiceBase {
   active: unknown;
@@ -71,45 +72,23 @@ export function Enum(props: FieldEditorProps) {
   const { accessToken } = useUser();
   const { activeShop } = useShops();
   const toast = useToast();
-  const [state, setState] = useState<EnumState>(() => initialState(props, lookup));
-
   // Handlers act on the newest state and props, also between renders.
-  const latest = useRef({ state, props, accessToken, shopId: (activeShop as { id?: string | number }).id, toast });
-  useLayoutEffect(() => {
-    latest.current = { state, props, accessToken, shopId: (activeShop as { id?: string | number }).id, toast };
+  const shopId = (activeShop as { id?: string | number }).id;
+  const { state, latest, commit, isMounted, startRun } = useEditorState(() => initialState(props, lookup), {
+    props,
+    accessToken,
+    shopId,
+    toast,
   });
-  const commit = (next: EnumState) => {
-    latest.current.state = next;
-    setState(next);
-  };
-  const run = useRef(0);
-  const mounted = useRef(true);
   const finished = useRef(false);
   const adding = useRef(false);
 
-  useEffect(() => {
-    mounted.current = true;
-    return () => {
-      mounted.current = false;
-    };
-  }, []);
-
   // Loads on opening and on every change of the text, the page or the fixed list; only the newest run applies.
   useEffect(() => {
-    const id = ++run.current;
-    const live = () => mounted.current && id === run.current;
-    const { state: start, accessToken: token, shopId, toast: toasts } = latest.current;
+    const { live, apply } = startRun();
+    const { state: start, accessToken: token, shopId: shop, toast: toasts } = latest.current;
     const { filter } = start;
     const page = start.pagination.page;
-
-    const apply = (change: (previous: EnumState) => Partial<EnumState>) => {
-      if (!live()) return;
-      setState((previous) => {
-        const next = { ...previous, ...change(previous) };
-        latest.current.state = next;
-        return next;
-      });
-    };
 
     // A fixed list filters at once, without a request.
     function loadFixed() {
@@ -146,7 +125,7 @@ export function Enum(props: FieldEditorProps) {
             return;
           }
         }
-        const result = await fetchEnumPage(fieldCode, { token, filter, page, shopId, brandId });
+        const result = await fetchEnumPage(fieldCode, { token, filter, page, shopId: shop, brandId });
         apply((previous) => ({
           ...pageLoaded(previous, result, filter, page),
           newItem: STAFF_FIELDS.includes(fieldCode) ? '' : filter,
@@ -160,14 +139,14 @@ export function Enum(props: FieldEditorProps) {
     }
     if (!lookup) loadFixed();
     else void load();
-  }, [state.filter, state.itemsAllList, state.pagination.page, fieldCode, lookup]);
+  }, [state.filter, state.itemsAllList, state.pagination.page, fieldCode, lookup, latest, startRun]);
 
   // Phone labels go back as they change, and once on opening with the field's list.
   useEffect(() => {
     if (fieldCode !== 'phones' || !Array.isArray(state.activeLabels)) return;
     const { props: current } = latest.current;
     current.returnHandler?.('phones', state.activeLabels, latest.current.state.itemsAllList);
-  }, [state.activeLabels, fieldCode]);
+  }, [state.activeLabels, fieldCode, latest]);
 
   const close = () => latest.current.props.bottomSheetReturnHandler();
 
@@ -241,12 +220,12 @@ export function Enum(props: FieldEditorProps) {
         fieldCode === 'howKnow'
           ? await quillmontService.setHowknows(token, text)
           : await quillmontService.devices.createField(token, fieldCode, text, s.brandId);
-      if (!mounted.current) return;
+      if (!isMounted()) return;
       const record = reply?.data as LookupRecord | undefined;
       if (!isLookupRecord(record)) throw new Error('Сервис не вернул новое значение');
       chooseCreated(record, fieldCode === 'howKnow' ? 'Новое значение добавлено' : 'Новое значение добавлено в справочник.');
     } catch (error) {
-      if (mounted.current) ShowAlert(toasts, 'Ошибка добавления', formatApiErrorMessage(error));
+      if (isMounted()) ShowAlert(toasts, 'Ошибка добавления', formatApiErrorMessage(error));
     } finally {
       adding.current = false;
     }
@@ -325,10 +304,3 @@ export function Enum(props: FieldEditorProps) {
     </View>
   );
 }
-
-const styles = StyleSheet.create({
-  root: { flex: 1, gap: 8, padding: 8 },
-  searchRow: { flexDirection: 'row', alignItems: 'center', gap: 6 },
-  divider: { height: StyleSheet.hairlineWidth, backgroundColor: '#CBD5E1' },
-  listArea: { flex: 1, minHeight: 0 },
-});

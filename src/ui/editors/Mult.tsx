@@ -1,4 +1,4 @@
-import { useEffect, useLayoutEffect, useRef, useState } from 'react';
+import { useEffect, useRef } from 'react';
 import { ScrollView, StyleSheet, useWindowDimensions, View } from 'react-native';
 
 import { quillmontService } from '../../core/api';
@@ -24,6 +24,7 @@ import {
   type LookupRecord,
 } from './lookups';
 import type { FieldEditorProps } from './types';
+import { choiceStyles, useEditorState } from './useEditorState';
 
 interface MultState extends ChoiceBase {
   active: string[];
@@ -55,27 +56,8 @@ export function Mult(props: FieldEditorProps) {
   const { accessToken } = useUser();
   const toast = useToast();
   const { height } = useWindowDimensions();
-  const [state, setState] = useState<MultState>(() => initialState(props));
-
-  const latest = useRef({ state, props, accessToken, toast });
-  useLayoutEffect(() => {
-    latest.current = { state, props, accessToken, toast };
-  });
-  const run = useRef(0);
-  const mounted = useRef(true);
+  const { state, latest, commit, isMounted, startRun } = useEditorState(() => initialState(props), { props, accessToken, toast });
   const adding = useRef(false);
-
-  useEffect(() => {
-    mounted.current = true;
-    return () => {
-      mounted.current = false;
-    };
-  }, []);
-
-  const commit = (next: MultState) => {
-    latest.current.state = next;
-    setState(next);
-  };
 
   /** Every change of the chosen values goes back at once; the sheet stays open. */
   const handBack = (next: MultState) => {
@@ -84,20 +66,10 @@ export function Mult(props: FieldEditorProps) {
   };
 
   useEffect(() => {
-    const id = ++run.current;
-    const live = () => mounted.current && id === run.current;
+    const { live, apply } = startRun();
     const { state: start, accessToken: token } = latest.current;
     const { filter } = start;
     const page = start.pagination.page;
-
-    const apply = (change: (previous: MultState) => Partial<MultState>) => {
-      if (!live()) return;
-      setState((previous) => {
-        const next = { ...previous, ...change(previous) };
-        latest.current.state = next;
-        return next;
-      });
-    };
 
     async function load() {
       if (directory) {
@@ -138,7 +110,7 @@ export function Mult(props: FieldEditorProps) {
     load().catch((error: unknown) => {
       if (live()) console.log('[Mult] look-up failed:', formatApiErrorMessage(error));
     });
-  }, [state.filter, state.itemsAllList, state.pagination.page, fieldCode, directory]);
+  }, [state.filter, state.itemsAllList, state.pagination.page, fieldCode, directory, latest, startRun]);
 
   const addChosen = (value: string) => {
     const s = latest.current.state;
@@ -175,7 +147,7 @@ export function Mult(props: FieldEditorProps) {
       const reply = await quillmontService.devices.createField(token, fieldCode, text);
       const record = reply?.data as LookupRecord | undefined;
       if (!isLookupRecord(record)) throw new Error('Сервис не вернул новое значение');
-      if (!mounted.current) return;
+      if (!isMounted()) return;
       ShowAlert(toasts, 'Успешно', 'Новое значение добавлено', 'success');
       const current = latest.current.state;
       const value = String(record.name ?? plainName(record));
@@ -187,7 +159,7 @@ export function Mult(props: FieldEditorProps) {
         active: current.active.includes(value) ? current.active : [...current.active, value],
       });
     } catch (error) {
-      if (!mounted.current) return;
+      if (!isMounted()) return;
       ShowAlert(toasts, 'Ошибка добавления', formatApiErrorMessage(error));
       commit({ ...latest.current.state, loading: false });
     } finally {
@@ -249,12 +221,8 @@ export function Mult(props: FieldEditorProps) {
   );
 }
 
-
 const styles = StyleSheet.create({
-  root: { flex: 1, gap: 8, padding: 8 },
+  ...choiceStyles,
   title: { width: '70%' },
-  searchRow: { flexDirection: 'row', alignItems: 'center', gap: 6 },
   input: { width: '85%', flexDirection: 'row' },
-  divider: { height: StyleSheet.hairlineWidth, backgroundColor: '#CBD5E1' },
-  listArea: { flex: 1, minHeight: 0 },
 });
