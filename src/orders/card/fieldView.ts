@@ -1,0 +1,147 @@
+import { appConfig, entityEnumFields } from '../../core/config';
+import { convertDateTime } from '../../ui/dates';
+import { fieldCodeOf } from '../../ui/editors/fieldEditorParams';
+import type { FormParam } from '../../ui/forms/types';
+import { formatCurrency } from '../../ui/money';
+
+type AnyRecord = Record<string, unknown>;
+const isRecord = (value: unknown): value is AnyRecord => !!value && typeof value === 'object' && !Array.isArray(value);
+
+export const isClientField = (field: FormParam): boolean => field.type === 'counteragent';
+
+export function isEmptyValue(value: unknown): boolean {
+  if (value === null || value === undefined || value === '') return true;
+  return Array.isArray(value) && value.length === 0;
+}
+
+/** Fields the info tab leaves out altogether. */
+export function isFieldShown(field: FormParam, canViewCounteragentInOrder: boolean): boolean {
+  if (field.name === 'prepayment') return false;
+  if (!isClientField(field)) return true;
+  if (!canViewCounteragentInOrder) return false;
+  return field.name === 'howKnow' || !isEmptyValue(field.fieldVal);
+}
+
+export type FieldControl =
+  | 'phones'
+  | 'chips'
+  | 'picker'
+  | 'multiline'
+  | 'switch'
+  | 'files'
+  | 'readonly'
+  | 'label';
+
+/** Which control draws a field, by data type and whether it belongs to the client. */
+export function fieldControl(field: FormParam): FieldControl {
+  const client = isClientField(field);
+  const editableClient = !client || field.name === 'name';
+  switch (field.dataType) {
+    case 'multiple':
+      return client && field.name === 'phones' ? 'phones' : 'chips';
+    case 'enum':
+    case 'number':
+    case 'money':
+      return 'picker';
+    case 'boolean':
+      return 'switch';
+    case 'date':
+    case 'dateTime':
+      return client ? 'readonly' : 'picker';
+    case 'string':
+      if (field.name === 'storageFiles') return 'files';
+      return editableClient ? 'picker' : 'readonly';
+    case 'text':
+      return editableClient ? 'multiline' : 'readonly';
+    default:
+      return 'label';
+  }
+}
+
+function dateText(value: unknown, withTime: boolean): string {
+  const date = convertDateTime(value as string, 'date') ?? '';
+  return withTime ? `${date} - ${convertDateTime(value as string, 'time') ?? ''}` : date;
+}
+
+/** The text a field shows for its value; the empty text when there is none. */
+export function fieldValueText(field: FormParam): string {
+  const value = field.fieldVal;
+  if (isEmptyValue(value)) return '';
+  switch (field.dataType) {
+    case 'enum':
+      return isRecord(value) ? String(value.name ?? '') : String(value);
+    case 'money':
+      return formatCurrency(value as number, appConfig.locale, appConfig.curr, false, false);
+    case 'number':
+      return String(value);
+    case 'date':
+    case 'dateTime':
+      return dateText(value, field.dataType === 'dateTime');
+    case 'string':
+    case 'text':
+      if (Array.isArray(value)) return value.map((item) => (isRecord(item) ? String(item.name ?? '') : String(item))).join(', ');
+      if (isRecord(value)) return String(value.origName ?? value.name ?? '');
+      return String(value);
+    default:
+      return String(value);
+  }
+}
+
+/** The grey text of an empty editable field. */
+export function fieldPlaceholder(field: FormParam): string {
+  switch (field.dataType) {
+    case 'number':
+    case 'money':
+    case 'text':
+      return 'Введите значение';
+    case 'date':
+    case 'dateTime':
+      return 'Выберите дату';
+    default:
+      return 'Выберите значение';
+  }
+}
+
+export type FieldAccessory = 'clear' | 'chevron' | 'calendar' | null;
+
+/** What stands at the right of an editable picker field. */
+export function fieldAccessory(field: FormParam): FieldAccessory {
+  const code = fieldCodeOf(field);
+  const filled = !isEmptyValue(field.fieldVal);
+  const listed = (entityEnumFields as readonly string[]).includes(code);
+  if (filled) {
+    // The client itself is replaced through its editor, never cleared.
+    if (field.dataType === 'string' && (isClientField(field) || field.name === 'name')) return null;
+    return 'clear';
+  }
+  switch (field.dataType) {
+    case 'enum':
+    case 'number':
+    case 'money':
+      return 'chevron';
+    case 'string':
+    case 'text':
+      return listed ? 'chevron' : null;
+    case 'date':
+    case 'dateTime':
+      return 'calendar';
+    default:
+      return null;
+  }
+}
+
+/** Digits and "+" only: what the dialler gets. */
+export const dialNumber = (phone: unknown): string => String(phone ?? '').replace(/[^\d+]/g, '');
+
+/** The shown chip values of a multiple field. */
+export function chipValues(field: FormParam): unknown[] {
+  return Array.isArray(field.fieldVal) ? field.fieldVal : [];
+}
+
+export const chipText = (value: unknown): string => (isRecord(value) ? String(value.name ?? '') : String(value));
+
+/** The busy spinner of a field: its code is being saved with another value than the one shown. */
+export function isFieldBusy(popover: unknown, field: FormParam): boolean {
+  if (!isRecord(popover)) return false;
+  return popover.name === fieldCodeOf(field) && popover.val !== field.fieldVal;
+}
