@@ -11,3 +11,7 @@ export { default as Plus } from 'lucide-react-native/icons/plus';
 export { default as Search } from 'lucide-react-native/icons/search';
 export { default as Trash2 } from 'lucide-react-native/icons/trash-2';
 export { default as X } from 'lucide-react-native/icons/x';
+export { default as ArrowRight } from 'lucide-react-native/icons/arrow-right';
+export { default as Calendar } from 'lucide-react-native/icons/calendar';
+export { default as ChevronUp } from 'lucide-react-native/icons/chevron-up';
+export { default as Phone } from 'lucide-react-native/icons/phone';
