@@ -1,0 +1,299 @@
+import type { StorageFile } from '../../attachments/storageFiles';
+import { appConfig, orderHistStatuses } from '../../core/config';
+import { convertDateTime } from '../../ui/dates';
+import type { FormParam } from '../../ui/forms/types';
+import { findKeyByValue } from '../../ui/lists';
+import { formatCurrency } from '../../ui/money';
+
+type AnyRecord = Record<string, unknown>;
+
+/** One event of an order's history feed. */
+export interface HistoryEntry {
+  id?: string | number;
+  type?: string;
+  /** ISO 8601 in UTC with milliseconds and Z. */
+  date?: string;
+  value?: unknown;
+  status?: { name?: string; color?: string } | null;
+  customer?: { name?: string | null } | null;
+  [member: string]: unknown;
+}
+
+export const INCOME_COLOR = '#0260E8';
+export const OUTCOME_COLOR = '#EA0D0D';
+export const MONEY_IN_COLOR = '#11B653';
+
+const isRecord = (value: unknown): value is AnyRecord => !!value && typeof value === 'object' && !Array.isArray(value);
+const valueOf = (item: HistoryEntry): AnyRecord => (isRecord(item.value) ? item.value : {});
+const present = (value: unknown) => value !== undefined && value !== null;
+const textOf = (value: unknown) => (value === undefined || value === null ? '' : String(value));
+
+/** Full currency text with kopecks and the sign: 1500 is "1 500,00 ₽". */
+export const historyMoney = (amount: unknown) =>
+  formatCurrency(amount as number, appConfig.locale, appConfig.curr, false, false);
+
+const dateForm = (value: unknown) => convertDateTime(value as string, 'date') ?? '';
+const timeForm = (value: unknown) => convertDateTime(value as string, 'time') ?? '';
+const dateTimeForm = (value: unknown) => `${dateForm(value)} - ${timeForm(value)}`;
+
+export type CallDirection = 'in' | 'out' | null;
+
+export function callDirection(item: HistoryEntry): CallDirection {
+  const text = textOf(valueOf(item).text);
+  if (text.startsWith('Входящий')) return 'in';
+  if (text.startsWith('Исходящий')) return 'out';
+  return null;
+}
+
+/** Status pills draw "status" and "create"; every other type is a regular row. */
+export const isStatusEntry = (item: HistoryEntry) => item.type === 'status' || item.type === 'create';
+
+export const KNOWN_ICONS = [
+  'Wrench',
+  'Plus',
+  'Settings',
+  'RussianRuble',
+  'Send',
+  'Mail',
+  'MessageCircle',
+  'MessageSquare',
+  'Home',
+  'Phone',
+  'Trash2',
+  'Undo2',
+  'Check',
+  'AlertCircleIcon',
+] as const;
+export type HistoryIconName = (typeof KNOWN_ICONS)[number] | 'Info' | 'PhoneIncoming' | 'PhoneOutgoing' | null;
+
+/** The row's icon: the table's when known, the information icon otherwise; calls by direction. */
+export function entryIcon(item: HistoryEntry): HistoryIconName {
+  if (item.type === 'call') {
+    const direction = callDirection(item);
+    return direction === 'in' ? 'PhoneIncoming' : direction === 'out' ? 'PhoneOutgoing' : null;
+  }
+  const icon = orderHistStatuses[item.type ?? '']?.icon;
+  return (KNOWN_ICONS as readonly string[]).includes(icon ?? '') ? (icon as HistoryIconName) : 'Info';
+}
+
+export interface EntryBadge {
+  sign: '+' | '-';
+  color: string;
+}
+
+export function entryBadge(item: HistoryEntry): EntryBadge | null {
+  const kind = orderHistStatuses[item.type ?? '']?.type;
+  if (!kind) return null;
+  const isIncome = valueOf(item).isIncome;
+  if (isIncome === true) return { sign: '+', color: INCOME_COLOR };
+  if (isIncome === false) return { sign: '-', color: OUTCOME_COLOR };
+  return kind === 'minus' ? { sign: '-', color: OUTCOME_COLOR } : { sign: '+', color: INCOME_COLOR };
+}
+
+export function entryTitle(item: HistoryEntry): string {
+  const value = valueOf(item);
+  switch (item.type) {
+    case 'comment':
+      return textOf(item.customer?.name);
+    case 'createCash':
+      return value.isIncome === true ? 'Оплата' : 'Возврат';
+    case 'call': {
+      const direction = callDirection(item);
+      if (direction === 'in') return 'Звонок от клиента';
+      if (direction === 'out') return 'Звонок клиенту';
+      return orderHistStatuses.call.name;
+    }
+    default:
+      return orderHistStatuses[item.type ?? '']?.name ?? '';
+  }
+}
+
+const SNO: Record<string, string> = {
+  '0': 'ОСН',
+  '1': 'УСН (Доход)',
+  '2': 'УСН (Доход - Расход)',
+  '3': 'ЕНВД (до конца 2020 г)',
+  '4': 'Единый сельхозналог',
+  '5': 'Патент',
+};
+
+export const taxSystemLabel = (code: unknown) => SNO[textOf(code)] ?? '';
+
+const NDS = new Map<number, string>([
+  [0, 'НДС 0%'],
+  [10, 'НДС 10%'],
+  [20, 'НДС 20%'],
+  [-1, 'НДС не облагается'],
+]);
+
+export const vatLabel = (rate: unknown) => (present(rate) && rate !== '' ? (NDS.get(Number(rate)) ?? '') : '');
+
+/** One line under a regular row's title. */
+export type HistoryLine =
+  | { kind: 'text'; text: string; color?: string; underline?: boolean; label?: string }
+  | { kind: 'delivered'; text: string }
+  | { kind: 'failed'; text: string }
+  | { kind: 'files'; files: StorageFile[]; eventKind: 'storageFileAttach' | 'storageFileDetach' };
+
+const line = (text: string, extra: Partial<{ color: string; underline: boolean; label: string }> = {}): HistoryLine => ({
+  kind: 'text',
+  text,
+  ...extra,
+});
+
+const ISO_UTC = /^\d{4}-\d{2}-\d{2}T\d{2}:\d{2}:\d{2}\.\d{3}Z$/;
+
+const FALLBACK_LABELS: Record<string, string> = { node: 'Примечание', typeOrder: 'Тип заказа', recommendation: 'Вердикт' };
+
+function customFieldLine(element: AnyRecord, orderFields: readonly FormParam[]): string {
+  const field = findKeyByValue<FormParam>(orderFields, element.id);
+  const label = (field && field.description) || 'Unknown';
+  const value = element.value;
+  let shown: string;
+  switch (element.dataType) {
+    case 'dateTime':
+      shown = `${dateForm(value)}- ${timeForm(value)}`;
+      break;
+    case 'date':
+      shown = dateForm(value);
+      break;
+    case 'boolean':
+      shown = value ? 'Да' : 'Нет';
+      break;
+    case 'array':
+      shown = Array.isArray(value) ? value.join(', ') : textOf(value);
+      break;
+    default:
+      shown = textOf(value);
+  }
+  return `${label}: ${shown}`;
+}
+
+/** The lines of changed order data, one per changed key in the order of the map. */
+export function orderInfoLines(value: AnyRecord, orderFields: readonly FormParam[] | null | undefined): string[] {
+  const lines: string[] = [];
+  for (const [key, changed] of Object.entries(value)) {
+    let label = '';
+    if (orderFields) {
+      const field = findKeyByValue<FormParam>(orderFields, key);
+      label = (field && field.description) || FALLBACK_LABELS[key] || key;
+    }
+    if (Array.isArray(changed)) {
+      if (key === 'customFields') {
+        for (const element of changed) if (isRecord(element)) lines.push(customFieldLine(element, orderFields ?? []));
+      } else if (changed.length > 0) {
+        lines.push(`${label}: ${changed.join(', ')}`);
+      }
+    } else if (changed === null || typeof changed === 'object') {
+      lines.push(`${label}: удален`);
+    } else if (typeof changed === 'string') {
+      lines.push(ISO_UTC.test(changed) ? `${label}: ${dateForm(changed)}- ${timeForm(changed)}` : `${label}: ${changed}`);
+    } else if (typeof changed === 'boolean') {
+      if (key === 'isUrgent') lines.push(changed ? 'Заказ помечен срочным' : 'Заказ помечен не срочным');
+    } else {
+      lines.push(label);
+    }
+  }
+  return lines;
+}
+
+/** The value lines of one regular event, top to bottom. */
+export function fieldValueLines(item: HistoryEntry, orderFields?: readonly FormParam[] | null): HistoryLine[] {
+  const value = valueOf(item);
+  const tip = orderHistStatuses[item.type ?? '']?.tip ?? '';
+  const customer = textOf(item.customer?.name);
+  const employee = (): HistoryLine[] => (customer ? [line(`${tip}${customer}`)] : []);
+  const staff = (): HistoryLine[] => (customer ? [line(`Сотрудник: ${customer}`)] : []);
+  const files = (eventKind: 'storageFileAttach' | 'storageFileDetach'): HistoryLine[] => {
+    const list = Array.isArray(value.storageFiles) ? (value.storageFiles as StorageFile[]) : [];
+    return list.length > 0 ? [{ kind: 'files', files: list, eventKind }] : [];
+  };
+  const lines: HistoryLine[] = [];
+
+  switch (item.type) {
+    case 'sms':
+    case 'telegram':
+    case 'max':
+    case 'email': {
+      if (item.type !== 'email') {
+        if (value.error) lines.push({ kind: 'failed', text: textOf(value.error) });
+        else lines.push({ kind: 'delivered', text: `Доставлено: ${present(value.dateDelivery) ? dateTimeForm(value.dateDelivery) : ''}` });
+      }
+      lines.push(line('Текст сообщения:', { underline: true }), line(textOf(value.text)), ...staff());
+      return lines;
+    }
+    case 'call':
+      return [line(textOf(value.text)), ...staff()];
+    case 'addProduct':
+    case 'addWork':
+    case 'deleteProduct':
+    case 'deleteWork':
+    case 'deleteOrder':
+    case 'restoreOrder':
+    case 'deleteCash':
+    case 'restoreCash': {
+      if (value.name) lines.push(line(textOf(value.name)));
+      if (present(value.count) && present(value.price)) lines.push(line(`${textOf(value.count)} x ${historyMoney(value.price)}`));
+      if (value.customer) lines.push(line(`${tip}${textOf(value.customer)}`));
+      else lines.push(...employee());
+      return lines;
+    }
+    case 'give':
+    case 'back':
+      return value.name ? [line(`${tip}${textOf(value.name)}`)] : [];
+    case 'changeProduct':
+    case 'changeWork': {
+      lines.push(line(textOf(value.name)));
+      if (present(value.price)) lines.push(line(`Цена без скидки: ${historyMoney(value.price)}`));
+      if (present(value.soldPrice)) lines.push(line(`Новая цена: ${historyMoney(value.soldPrice)}`));
+      if (present(value.purchasePrice)) lines.push(line(`Закуп. цена: ${historyMoney(value.purchasePrice)}`));
+      if (present(value.guaranteeInMonth)) lines.push(line(`Новая гарантия: ${textOf(value.guaranteeInMonth)} мес.`));
+      if (present(value.guaranteeInDay)) lines.push(line(`Новая гарантия: ${textOf(value.guaranteeInDay)} дн.`));
+      if (present(value.node)) lines.push(line(`Комментарий: ${textOf(value.node)}`));
+      if (present(value.count)) lines.push(line(`Новое кол-во: ${textOf(value.count)}`));
+      if (!value.customer) lines.push(...employee());
+      return lines;
+    }
+    case 'createInvoiceCash':
+      return [line(`Сумма: ${present(value.money) ? historyMoney(value.money) : ''}`, { color: MONEY_IN_COLOR }), ...employee()];
+    case 'changeInvoiceCash':
+      return [line(`Новая сумма: ${present(value.money) ? historyMoney(value.money) : ''}`), ...employee()];
+    case 'deleteInvoiceCash':
+    case 'cancelTerminalCash':
+      return employee();
+    case 'changeCash':
+      return [line(`Новая сумма: ${present(value.money) ? historyMoney(value.money) : ''}`), line(`${tip}${customer}`)];
+    case 'createCash':
+    case 'confirmCash':
+    case 'terminalCash': {
+      const color = value.isIncome === true ? MONEY_IN_COLOR : value.isIncome === false ? OUTCOME_COLOR : undefined;
+      lines.push(line(`Сумма: ${present(value.money) ? historyMoney(value.money) : ''}`, color ? { color } : {}));
+      if (present(value.isBankTransfer)) lines.push(line(`Оплата: ${value.isBankTransfer ? 'Безналом' : 'Наличными'}`));
+      if (present(value.fiscalRegister)) lines.push(line(`Касса: ${textOf((value.fiscalRegister as AnyRecord)?.name)}`));
+      if (present(value.kkmSno)) lines.push(line(`СНО: ${taxSystemLabel(value.kkmSno)}`));
+      if (present(value.kkmNds)) lines.push(line(`НДС: ${vatLabel(value.kkmNds)}`));
+      lines.push(line(`Сотрудник: ${customer}`));
+      return lines;
+    }
+    case 'discount':
+      return present(value.discount) ? [line(`${tip}${textOf(value.discount)}%`)] : [];
+    case 'orderInfo':
+      return [...orderInfoLines(value, orderFields).map((text) => line(text)), ...(customer ? [line(`Изменил: ${customer}`)] : [])];
+    case 'createTask': {
+      if (value.name) lines.push(line(`Название: ${textOf(value.name)}`));
+      const names = Array.isArray(value.customers) ? value.customers.map(textOf) : [];
+      if (names.length > 0) lines.push(line(`Исполнители: ${names.join(', ')} `));
+      return lines;
+    }
+    case 'comment':
+      if (value.text) lines.push(line(textOf(value.text)));
+      return [...lines, ...files('storageFileAttach')];
+    case 'storageFileAttach':
+    case 'storageFileDetach':
+      return [...files(item.type), ...employee()];
+    case 'create':
+      return [];
+    default:
+      return [line(textOf(item.type))];
+  }
+}
