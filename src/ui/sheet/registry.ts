@@ -1,3 +1,4 @@
+import { CommentAndStatusPopup } from '../../orders/status/CommentAndStatusPopup';
 import { DataPicker } from '../editors/DataPicker';
 import { makePlaceholderSheet } from './placeholders';
 import type { SheetComponent } from './types';
@@ -5,7 +6,7 @@ import type { SheetComponent } from './types';
 /** The sheets the host opens by name. Features replace their placeholder here. */
 export const sheetRegistry: Readonly<Record<string, SheetComponent>> = Object.freeze({
   DataPicker,
-  CommentAndStatusPopup: makePlaceholderSheet('CommentAndStatusPopup', 'Смена статуса'),
+  CommentAndStatusPopup,
   CashRegister: makePlaceholderSheet('CashRegister', 'Операция по заказу'),
   PositionsList: makePlaceholderSheet('PositionsList', 'Добавить в заказ'),
   DetailPosition: makePlaceholderSheet('DetailPosition', 'Партии и остатки'),

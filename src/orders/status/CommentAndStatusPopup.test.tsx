@@ -1,0 +1,144 @@
+import { advance, renderWithSheet, settleSheet } from '../../ui/testing/sheetHarness';
+
+import { act, fireEvent, screen } from '@testing-library/react-native';
+import { useEffect } from 'react';
+import { SafeAreaProvider } from 'react-native-safe-area-context';
+
+import { useDataPicker } from '../../ui/sheet/DataPickerProvider';
+import type { OpenDataPicker } from '../../ui/sheet/types';
+import type { StatusContextLike, StatusLike } from './statusRules';
+
+const METRICS = { frame: { x: 0, y: 0, width: 400, height: 800 }, insets: { top: 0, left: 0, right: 0, bottom: 20 } };
+
+let open: OpenDataPicker | null = null;
+function Opener() {
+  const { openDataPicker } = useDataPicker();
+  useEffect(() => {
+    open = openDataPicker;
+  }, [openDataPicker]);
+  return null;
+}
+
+async function openPopup(params: Record<string, unknown>) {
+  renderWithSheet(<Opener />, { providers: (children) => <SafeAreaProvider initialMetrics={METRICS}>{children}</SafeAreaProvider> });
+  await act(async () => open?.('CommentAndStatusPopup', params));
+  await settleSheet(500);
+}
+
+const work: StatusLike = { id: 'work', name: 'В работе', color: '#2255AA', comment: null };
+const given: StatusLike = { id: 'given', name: 'Выдан клиенту без ремонта', color: '#119944', type: 'closed' };
+const givenPaid: StatusLike = { id: 'given-paid', name: 'Выдан', color: '#119944', type: 'closed', isPayRequired: true };
+const paidStep: StatusLike = { id: 'paid', name: 'Оплачен', color: '#AA7700', isPayRequired: true };
+
+function order(closed: StatusLike[] | null = [given, givenPaid]): StatusContextLike & Record<string, unknown> {
+  return {
+    orderScreenKey: 'Order-k',
+    data: { id: 'o1', number: 77, isUrgent: false, status: work, counteragent: { name: 'Иванов' }, cash: { elements: [] }, positions: [] },
+    statuses: closed ? { work: { description: 'Работа', elements: [work, paidStep] }, closed: { description: 'Закрытые', elements: closed } } : { work: { description: 'Работа', elements: [work] } },
+  };
+}
+
+beforeEach(() => {
+  jest.useFakeTimers();
+  jest.spyOn(console, 'error').mockImplementation(() => {});
+});
+afterEach(() => {
+  jest.useRealTimers();
+  jest.restoreAllMocks();
+});
+
+describe('choice mode', () => {
+  it('lists the closing statuses, and a plain one is sent, closes the sheet and opens the orders list', async () => {
+    const editOrder = jest.fn().mockResolvedValue({ data: {} });
+    const navigation = { navigate: jest.fn() };
+    await openPopup({ accessToken: 'tok', order: order(), isChooseCloseStatus: true, editOrder, navigation });
+    expect(screen.getByText('Выдать со статусом')).toBeTruthy();
+    fireEvent.press(screen.getByText('Выдан клиенту без ремонта'));
+    await advance(1000);
+    expect(editOrder).toHaveBeenCalledWith('tok', 'o1', { statusId: 'given' });
+    expect(navigation.navigate).toHaveBeenCalledWith('Orders');
+    await advance(1000);
+    expect(screen.queryByTestId('comment-status-choice')).toBeNull();
+  });
+
+  it('stays open with its chips when the change fails', async () => {
+    const editOrder = jest.fn().mockRejectedValue({ message: 'boom', statusCode: 500 });
+    const navigation = { navigate: jest.fn() };
+    await openPopup({ accessToken: 'tok', order: order(), isChooseCloseStatus: true, editOrder, navigation });
+    fireEvent.press(screen.getByText('Выдан клиенту без ремонта'));
+    await advance(1000);
+    expect(navigation.navigate).not.toHaveBeenCalled();
+    expect(screen.getByText('Выдан')).toBeTruthy();
+  });
+
+  it('shows the title and no chips without a closed group', async () => {
+    await openPopup({ accessToken: 'tok', order: order(null), isChooseCloseStatus: true });
+    expect(screen.getByText('Выдать со статусом')).toBeTruthy();
+    expect(screen.queryByText('Выдан')).toBeNull();
+    expect(screen.queryByText('Выдан клиенту без ремонта')).toBeNull();
+  });
+
+  it('turns into the cash register for a paid closing status', async () => {
+    const editOrder = jest.fn();
+    await openPopup({ accessToken: 'tok', order: order(), isChooseCloseStatus: true, editOrder });
+    fireEvent.press(screen.getByText('Выдан'));
+    await advance(1000);
+    expect(editOrder).not.toHaveBeenCalled();
+    expect(screen.getByTestId('sheet-CashRegister')).toBeTruthy();
+  });
+});
+
+describe('comment mode', () => {
+  it('keeps the button disabled for blanks, then sends the comment and asks the card to reload', async () => {
+    const editOrder = jest.fn().mockResolvedValue({ data: {} });
+    const setOrder = jest.fn();
+    const navigation = { navigate: jest.fn() };
+    const target: StatusLike = { id: 'ready', name: 'Готов к выдаче!!!', color: '#000000', comment: 'set' };
+    await openPopup({ accessToken: 'tok', order: order(), setOrder, isSetComment: true, statusToGo: target, isGoToOrders: true, editOrder, navigation });
+    expect(screen.getByText('Комментарий к смене статуса')).toBeTruthy();
+    const input = screen.getByTestId('status-comment-input');
+    fireEvent.changeText(input, '   ');
+    fireEvent.press(screen.getByText('Добавить комментарий'));
+    expect(editOrder).not.toHaveBeenCalled();
+    fireEvent.changeText(input, 'Клиент предупреждён');
+    fireEvent.press(screen.getByText('Добавить комментарий'));
+    await advance(1000);
+    expect(editOrder).toHaveBeenCalledWith('tok', 'o1', { statusId: 'ready', comment: 'Клиент предупреждён' });
+    const update = setOrder.mock.calls[0][0];
+    expect(update({ data: null, needUpdate: false, popover: false })).toEqual({ data: null, needUpdate: true, popover: { name: 'all' } });
+    expect(navigation.navigate).toHaveBeenCalledWith('Orders');
+  });
+
+  it('empties the input and stays open when the change fails', async () => {
+    const editOrder = jest.fn().mockRejectedValue({ message: 'nope', statusCode: 500 });
+    const setOrder = jest.fn();
+    await openPopup({ accessToken: 'tok', order: order(), setOrder, isSetComment: true, statusToGo: { ...work, id: 'x', comment: 'set' }, editOrder });
+    fireEvent.changeText(screen.getByTestId('status-comment-input'), 'текст');
+    fireEvent.press(screen.getByText('Добавить комментарий'));
+    await advance(1000);
+    expect(setOrder).not.toHaveBeenCalled();
+    expect(screen.getByTestId('status-comment-input').props.value).toBe('');
+  });
+
+  it('cuts status names longer than 15 characters', async () => {
+    await openPopup({ accessToken: 'tok', order: order(), isSetComment: true, statusToGo: { id: 's', name: 'Ожидает запчасть', color: '#000000' } });
+    expect(screen.getByText('Ожидает запчаст...')).toBeTruthy();
+    expect(screen.getByText('В работе')).toBeTruthy();
+  });
+
+  it('hands a paid step to the cash register with the comment', async () => {
+    const editOrder = jest.fn();
+    await openPopup({ accessToken: 'tok', order: order(), isSetComment: true, statusToGo: paidStep, editOrder });
+    fireEvent.changeText(screen.getByTestId('status-comment-input'), 'с оплатой');
+    fireEvent.press(screen.getByText('Добавить комментарий'));
+    await advance(1000);
+    expect(editOrder).not.toHaveBeenCalled();
+    expect(screen.getByTestId('sheet-CashRegister')).toBeTruthy();
+  });
+});
+
+it('renders nothing without a mode', async () => {
+  await openPopup({ accessToken: 'tok', order: order() });
+  expect(screen.queryByTestId('comment-status-choice')).toBeNull();
+  expect(screen.queryByTestId('comment-status-comment')).toBeNull();
+});
