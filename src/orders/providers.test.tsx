@@ -4,6 +4,7 @@ import { Text } from 'react-native';
 
 import { OrderProvider, useOrder } from './OrderProvider';
 import { OrdersProvider, useOrders, useOrdersOptional } from './OrdersProvider';
+import type { OrdersListState } from './types';
 
 const inOrders = ({ children }: { children: ReactNode }) => <OrdersProvider>{children}</OrdersProvider>;
 const inOrder = ({ children }: { children: ReactNode }) => <OrderProvider>{children}</OrderProvider>;
@@ -40,7 +41,7 @@ describe('OrdersProvider', () => {
     jest.useFakeTimers();
     const fired = jest.fn();
     const { result, unmount } = renderHook(() => useOrders(), { wrapper: inOrders });
-    act(() => result.current.setOrders((prev) => ({ ...prev, typingTimeoutId: setTimeout(fired, 700) })));
+    act(() => result.current.setOrders((prev) => ({ ...prev, typingTimeoutId: setTimeout(fired, 700) as unknown as OrdersListState['typingTimeoutId'] })));
     unmount();
     jest.advanceTimersByTime(1000);
     expect(fired).not.toHaveBeenCalled();
