@@ -6,6 +6,7 @@ import { TitleDropDown } from '../TitleDropDown';
 import { directoryOptions, headerStyle, minimalBack, modalOptions } from './options';
 import { OrderTitle } from './OrderTitle';
 import { placeholderScreen } from './Placeholder';
+import { History as HistoryScreen } from '../../orders/history/History';
 
 type Params = Record<string, object | undefined>;
 
@@ -18,7 +19,6 @@ const shopSelector = () => <TitleDropDown />;
 // Screens of the parts still to come keep their route, title and presentation.
 const OrdersScreen = placeholderScreen('Заказы');
 const OrderScreen = placeholderScreen('Заказ');
-const HistoryScreen = placeholderScreen('История заказа');
 const CreateOrderScreen = placeholderScreen('Новый заказ');
 const EditPositionScreen = placeholderScreen('Изменение позиции');
 const CatalogScreen = placeholderScreen('Справочники');

@@ -32,3 +32,4 @@ export { default as CheckCheck } from 'lucide-react-native/icons/check-check';
 export { default as Paperclip } from 'lucide-react-native/icons/paperclip';
 export { default as CircleMinus } from 'lucide-react-native/icons/circle-minus';
 export { default as Pencil } from 'lucide-react-native/icons/pencil';
+export { default as SendHorizontal } from 'lucide-react-native/icons/send-horizontal';

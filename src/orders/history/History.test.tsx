@@ -1,0 +1,129 @@
+import { act, fireEvent, render, screen, waitFor } from '@testing-library/react-native';
+
+import { FakeService } from '../../app/testing/fakeService';
+import { setParamsByKey } from '../../app/navigation/navigationRef';
+import { DataProvider } from '../../core/session/DataProvider';
+import { ShowAlert } from '../../ui/toast';
+import { History } from './History';
+
+jest.mock('../../ui/toast', () => ({ ...jest.requireActual('../../ui/toast'), ShowAlert: jest.fn() }));
+jest.mock('../../app/navigation/navigationRef', () => ({ setParamsByKey: jest.fn() }));
+const showAlert = ShowAlert as jest.MockedFunction<typeof ShowAlert>;
+const setParams = setParamsByKey as jest.MockedFunction<typeof setParamsByKey>;
+
+const TOTAL = 25;
+const entries = Array.from({ length: TOTAL }, (_, i) => ({
+  id: i + 1,
+  type: 'comment',
+  date: new Date(Date.UTC(2026, 2, 20) - i * 3_600_000 * 5).toISOString(),
+  customer: { name: `Автор ${i + 1}` },
+  value: { text: `Запись ${i + 1}` },
+}));
+
+let service: FakeService;
+let uninstall: () => void;
+
+function serve() {
+  service.on('GET /orders/5/histories', (request) => {
+    const page = Number(request.query.get('page'));
+    const size = Number(request.query.get('pageSize'));
+    return { body: { data: entries.slice((page - 1) * size, page * size), total: TOTAL } };
+  });
+  service.on('GET /fields/type-orders/2', () => ({ body: { data: [{ name: 'problem', description: 'Неисправность' }] } }));
+  service.on('POST /orders/5/comment', () => ({ body: { data: true } }));
+}
+
+const historyRequests = () => service.requests.filter((r) => r.path === '/orders/5/histories').map((r) => r.query.get('page'));
+
+function renderHistory() {
+  const navigation = { getState: () => ({ routes: [{ key: 'order-5', name: 'Order', params: { orderId: 5 } }] }) };
+  return render(
+    <DataProvider accessToken="tok">
+      <History route={{ params: { orderId: 5, typeOrderId: 2 } }} navigation={navigation} />
+    </DataProvider>,
+  );
+}
+
+async function scrollToTop() {
+  await act(async () => {
+    screen.getByTestId('history-feed').props.onEndReached?.({ distanceFromEnd: 0 });
+  });
+}
+
+beforeEach(() => {
+  service = new FakeService();
+  serve();
+  uninstall = service.install();
+  showAlert.mockClear();
+  setParams.mockClear();
+  jest.spyOn(console, 'log').mockImplementation(() => undefined);
+  jest.spyOn(console, 'warn').mockImplementation(() => undefined);
+});
+afterEach(() => {
+  uninstall();
+  jest.restoreAllMocks();
+});
+
+describe('History', () => {
+  it('loads the first page with the field list, then the next pages, and no page past the total', async () => {
+    renderHistory();
+    await screen.findByText('Запись 1');
+    expect(service.paths().filter((p) => p.startsWith('GET /fields'))).toEqual(['GET /fields/type-orders/2']);
+    await scrollToTop();
+    await waitFor(() => expect(historyRequests()).toEqual(['1', '2']));
+    await waitFor(() => expect(screen.queryByTestId('history-loading-more')).toBeNull());
+    await scrollToTop();
+    await waitFor(() => expect(historyRequests()).toEqual(['1', '2', '3']));
+    await waitFor(() => expect(screen.queryByTestId('history-loading-more')).toBeNull());
+    await scrollToTop();
+    expect(historyRequests()).toEqual(['1', '2', '3']);
+    expect(service.requests.find((r) => r.path === '/orders/5/histories')?.query.get('pageSize')).toBe('10');
+  });
+
+  it('sends a trimmed comment, reloads the first page and asks for page 2 next', async () => {
+    renderHistory();
+    await screen.findByText('Запись 1');
+    await scrollToTop();
+    await waitFor(() => expect(historyRequests()).toEqual(['1', '2']));
+    await waitFor(() => expect(screen.queryByTestId('history-loading-more')).toBeNull());
+    const send = screen.getByTestId('history-send');
+    fireEvent.changeText(screen.getByTestId('history-comment-input'), '   ');
+    expect(send.props.accessibilityState.disabled).toBe(true);
+    fireEvent.changeText(screen.getByTestId('history-comment-input'), '  Клиент предупреждён ');
+    await act(async () => {
+      fireEvent.press(screen.getByTestId('history-send'));
+    });
+    await waitFor(() => expect(historyRequests()).toEqual(['1', '2', '1']));
+    expect(service.requests.find((r) => r.path === '/orders/5/comment')?.body).toMatchObject({ text: 'Клиент предупреждён' });
+    await waitFor(() => expect(screen.getByTestId('history-comment-input').props.value).toBe(''));
+    await scrollToTop();
+    await waitFor(() => expect(historyRequests()).toEqual(['1', '2', '1', '2']));
+    expect(setParams).not.toHaveBeenCalled();
+  });
+
+  it('keeps the text and reports a failed comment', async () => {
+    service.on('POST /orders/5/comment', () => ({ status: 500, body: { error: { message: 'Сбой', details: 'Комментарий не сохранён' } } }));
+    renderHistory();
+    await screen.findByText('Запись 1');
+    fireEvent.changeText(screen.getByTestId('history-comment-input'), 'Текст');
+    await act(async () => {
+      fireEvent.press(screen.getByTestId('history-send'));
+    });
+    await waitFor(() => expect(showAlert).toHaveBeenCalledWith(expect.anything(), 'Ошибка установки комментария', 'Комментарий не сохранён'));
+    expect(screen.getByTestId('history-comment-input').props.value).toBe('Текст');
+  });
+
+  it('shows "История пуста" and no composer when the first load fails', async () => {
+    service.on('GET /orders/5/histories', () => ({ status: 500, body: { error: { message: 'Недоступно' } } }));
+    renderHistory();
+    await screen.findByText('История пуста');
+    expect(screen.queryByTestId('history-comment-input')).toBeNull();
+    expect(showAlert).toHaveBeenCalledWith(expect.anything(), 'Ошибка получения истории', 'Недоступно');
+  });
+
+  it('shows the composer for an order without events', async () => {
+    service.on('GET /orders/5/histories', () => ({ body: { data: [], total: 0 } }));
+    renderHistory();
+    await screen.findByTestId('history-comment-input');
+  });
+});

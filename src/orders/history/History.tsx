@@ -1,0 +1,177 @@
+import { useCallback, useMemo } from 'react';
+import { ActivityIndicator, Pressable, SectionList, StyleSheet, Text, TextInput, View } from 'react-native';
+
+import { isStorageFileImage, type StorageFile } from '../../attachments/storageFiles';
+import { useUser } from '../../core/session/DataProvider';
+import type { Id } from '../../core/session/types';
+import { alertDialog } from '../../platform/alert';
+import { linking } from '../../platform/linking';
+import { setParamsByKey } from '../../app/navigation/navigationRef';
+import { Paperclip, SendHorizontal } from '../../ui/icons/line';
+import { MicroSpinner, SplashScreen } from '../../ui/loading';
+import { FontConstants } from '../../ui/theme';
+import { ShowAlert, useToast } from '../../ui/toast';
+import type { HistoryEntry } from './entryRules';
+import { HistoryImageViewer } from './HistoryImageViewer';
+import { HistoryItem } from './HistoryItem';
+import { orderRouteKey, type HistorySection } from './historyRules';
+import { useOrderHistory } from './useOrderHistory';
+
+interface HistoryRouteParams {
+  orderId?: Id;
+  typeOrderId?: Id;
+  orderScreenKey?: string;
+}
+
+interface NavigationLike {
+  getState?: () => { routes: { key: string; name: string; params?: object }[] } | undefined;
+}
+
+export interface HistoryProps {
+  route: { params?: HistoryRouteParams };
+  navigation: NavigationLike;
+}
+
+/** The order's event feed, newest at the bottom like a chat, with a comment composer. */
+export function History({ route, navigation }: HistoryProps) {
+  const { orderId, typeOrderId, orderScreenKey } = route.params ?? {};
+  const { accessToken } = useUser();
+  const toast = useToast();
+
+  const onFilesSent = useCallback(
+    (files: StorageFile[]) => {
+      const key = orderRouteKey(navigation.getState?.()?.routes ?? [], orderScreenKey, orderId);
+      if (key) setParamsByKey(key, { storageFilesAppend: files });
+    },
+    [navigation, orderScreenKey, orderId],
+  );
+
+  const history = useOrderHistory({ token: accessToken, orderId, typeOrderId, toast, onFilesSent });
+  const { dataGrouped, orderFields, deletingFileId, deleteFile, openImage } = history;
+
+  const onFilePress = useCallback(
+    (file: StorageFile) => {
+      if (!file.url) return;
+      if (isStorageFileImage(file)) {
+        void openImage(file);
+        return;
+      }
+      const download = () =>
+        linking()
+          .openURL(file.url as string)
+          .catch((error: unknown) =>
+            ShowAlert(toast, 'Ошибка скачивания', (error as { message?: string })?.message || 'Не удалось сохранить файл на устройство.'),
+          );
+      alertDialog().alert(file.name || 'Файл', 'Выберите действие', [
+        { text: 'Скачать', onPress: () => void download() },
+        ...(file.id ? [{ text: 'Удалить', style: 'destructive' as const, onPress: () => void deleteFile(file) }] : []),
+        { text: 'Отмена', style: 'cancel' as const },
+      ]);
+    },
+    [openImage, deleteFile, toast],
+  );
+
+  const firstId = dataGrouped?.[0]?.data[0]?.id;
+  const renderItem = useCallback(
+    ({ item }: { item: HistoryEntry }) => (
+      <HistoryItem
+        item={item}
+        isFirstItem={item.id === firstId}
+        orderFields={orderFields}
+        onFilePress={onFilePress}
+        deletingFileId={deletingFileId}
+      />
+    ),
+    [firstId, orderFields, onFilePress, deletingFileId],
+  );
+  // Inverted: a section's footer is drawn above its entries.
+  const renderDay = useCallback(
+    ({ section }: { section: HistorySection }) => <Text style={styles.day}>{section.date}</Text>,
+    [],
+  );
+  const sections = useMemo(() => dataGrouped ?? [], [dataGrouped]);
+
+  if (history.loading) return <SplashScreen />;
+  if (!dataGrouped) {
+    return (
+      <View style={styles.empty}>
+        <Text style={styles.emptyText}>История пуста</Text>
+      </View>
+    );
+  }
+
+  const busy = false;
+  const canSend = !busy && (history.comment.trim() !== '' || history.draftFiles.some((file) => !!file.id));
+  const sending = history.popover.name === 'comment';
+
+  return (
+    <View style={styles.root}>
+      <SectionList
+        inverted
+        sections={sections}
+        keyExtractor={(item, index) => String(item.id ?? index)}
+        renderItem={renderItem}
+        renderSectionFooter={renderDay}
+        stickySectionHeadersEnabled={false}
+        onEndReachedThreshold={0.1}
+        onEndReached={() => void history.loadMore()}
+        ListFooterComponent={history.loadingMore ? <ActivityIndicator style={styles.more} testID="history-loading-more" /> : null}
+        testID="history-feed"
+      />
+      <View style={styles.composer}>
+        <Pressable disabled accessibilityLabel="Прикрепить файл" style={styles.clip}>
+          <Paperclip size={22} color="#9CA3AF" />
+        </Pressable>
+        <TextInput
+          value={history.comment}
+          onChangeText={history.setComment}
+          placeholder="Комментарий"
+          style={styles.input}
+          testID="history-comment-input"
+        />
+        <View>
+          <Pressable
+            disabled={!canSend || sending}
+            onPress={() => void history.sendComment(busy)}
+            accessibilityRole="button"
+            accessibilityLabel="Отправить"
+            accessibilityState={{ disabled: !canSend || sending }}
+            style={styles.send}
+            testID="history-send"
+          >
+            <SendHorizontal size={22} color={canSend ? FontConstants.colorBlue : '#9CA3AF'} />
+          </Pressable>
+          {sending ? <MicroSpinner /> : null}
+        </View>
+      </View>
+      <HistoryImageViewer
+        key={`${history.viewer.visible}-${history.viewer.initialIndex}`}
+        visible={history.viewer.visible}
+        images={history.viewer.images}
+        initialIndex={history.viewer.initialIndex}
+        onClose={history.closeViewer}
+        onDelete={history.viewer.images.some((image) => !!image.id) ? (file) => void deleteFile(file) : undefined}
+      />
+    </View>
+  );
+}
+
+const styles = StyleSheet.create({
+  root: { flex: 1, backgroundColor: '#ffffff' },
+  empty: { flex: 1, alignItems: 'center', justifyContent: 'center' },
+  emptyText: { fontSize: 16, color: '#6B7280' },
+  day: { fontSize: 18, fontWeight: '600', color: '#222222', paddingHorizontal: 16, paddingTop: 12, paddingBottom: 4 },
+  more: { marginVertical: 12 },
+  composer: {
+    flexDirection: 'row',
+    alignItems: 'center',
+    borderTopWidth: StyleSheet.hairlineWidth,
+    borderTopColor: '#D1D5DB',
+    paddingHorizontal: 8,
+    paddingVertical: 6,
+    gap: 6,
+  },
+  clip: { padding: 6 },
+  input: { flex: 1, minHeight: 40, paddingHorizontal: 10, fontSize: 15 },
+  send: { padding: 6 },
+});
