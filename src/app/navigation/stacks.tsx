@@ -1,6 +1,7 @@
 import { createNativeStackNavigator } from '@react-navigation/native-stack';
 
 import { More } from '../More';
+import { Order } from '../../orders/card/Order';
 import { ToolboxEdit, type OrderRouteParams } from '../../ui/header';
 import { TitleDropDown } from '../TitleDropDown';
 import { directoryOptions, headerStyle, minimalBack, modalOptions } from './options';
@@ -18,7 +19,6 @@ const shopSelector = () => <TitleDropDown />;
 
 // Screens of the parts still to come keep their route, title and presentation.
 const OrdersScreen = placeholderScreen('Заказы');
-const OrderScreen = placeholderScreen('Заказ');
 const CreateOrderScreen = placeholderScreen('Новый заказ');
 const EditPositionScreen = placeholderScreen('Изменение позиции');
 const CatalogScreen = placeholderScreen('Справочники');
@@ -64,7 +64,7 @@ export function OrdersStack() {
       <Orders.Screen name="Orders" component={OrdersScreen} options={{ headerLeft: shopSelector, title: '', headerShadowVisible: false }} />
       <Orders.Screen
         name="Order"
-        component={OrderScreen}
+        component={Order}
         options={({ route }) => {
           const params = (route.params ?? {}) as OrderRouteParams;
           return {

@@ -1,0 +1,212 @@
+import { useCallback, useMemo, useState } from 'react';
+import { Pressable, ScrollView, StyleSheet, Text, View } from 'react-native';
+
+import type { StorageFile } from '../../attachments/storageFiles';
+import { useShops } from '../../core/session/ShopsProvider';
+import { useUser } from '../../core/session/DataProvider';
+import { useAccess } from '../../core/session/useAccess';
+import { fieldCodeOf, fieldEditorParams } from '../../ui/editors/fieldEditorParams';
+import type { FormParam } from '../../ui/forms/types';
+import { ChevronDown, ChevronUp } from '../../ui/icons/line';
+import { MicroSpinner, SafeAreaCenterSpinner } from '../../ui/loading';
+import { useDataPicker } from '../../ui/sheet/DataPickerProvider';
+import { ShowAlert, useToast } from '../../ui/toast';
+import { useOrder } from '../OrderProvider';
+import { GiveOutButton } from '../status/GiveOutButton';
+import { StatusSelect } from '../status/StatusSelect';
+import { mayEditField } from './fieldSave';
+import { isClientField, isFieldShown } from './fieldView';
+import { InfoField } from './InfoField';
+import { DeadlineBlock, TypeSelect } from './OrderInfoParts';
+import { isCardLocked } from './routeParams';
+import { useOrderEditing, useOrderLoad, type CardNavigation } from './useOrderCard';
+
+export interface OrderInfoProps {
+  route: { key: string; params?: { orderId?: string | number; shopAccessLost?: boolean; [param: string]: unknown } };
+  navigation: CardNavigation & { navigate(route: string, params?: object): void };
+}
+
+/** The stand-in for the attachment grid: the names of the order's files. */
+function AttachmentsList({ files }: { files: StorageFile[] }) {
+  if (files.length === 0) return <Text style={styles.muted}>Нет вложений</Text>;
+  return (
+    <View testID="order-attachments">
+      {files.map((file, index) => (
+        <Text key={file.id ?? `file-${index}`} style={styles.file} numberOfLines={1}>
+          {file.name ?? 'Файл'}
+        </Text>
+      ))}
+    </View>
+  );
+}
+
+/** The "Информация о заказе" tab: status, type and the type's fields, each saved as soon as it changes. */
+export function OrderInfo({ route, navigation }: OrderInfoProps) {
+  const orderId = route.params?.orderId;
+  useOrderLoad(orderId, navigation);
+  const { editOrder, editOrderReturnHandler } = useOrderEditing(navigation);
+  const { order, setOrder } = useOrder();
+  const access = useAccess();
+  const { userData, isUserDataReady } = useUser();
+  const { activeShop } = useShops();
+  const { openDataPicker } = useDataPicker();
+  const toast = useToast();
+  const [closedBlocks, setClosedBlocks] = useState<ReadonlySet<string>>(() => new Set());
+
+  const data = order.data;
+  const locked = isCardLocked(data, route.params?.shopAccessLost, {
+    activeShopId: (activeShop as { id?: unknown }).id,
+    userData,
+    isUserDataReady,
+  });
+  const infoEditable = !locked && access.canEditOrderInfo();
+  const canViewClient = access.canViewCounteragentInOrder();
+  const fieldEditable = useCallback((field: FormParam) => !locked && mayEditField(fieldCodeOf(field), access), [locked, access]);
+
+  const saveStatus = useCallback((statusId: unknown) => void editOrder({ name: 'statusId' }, statusId), [editOrder]);
+  const pickType = useCallback((typeId: unknown) => void editOrder({ name: 'typeOrderId' }, typeId), [editOrder]);
+
+  const openEditor = useCallback(
+    (field: FormParam) => {
+      const code = fieldCodeOf(field);
+      const record = (data ?? {}) as Record<string, unknown>;
+      if (code === 'model' && !record.brand) {
+        const fields = order.formParams && typeof order.formParams === 'object' ? (order.formParams.data ?? []) : [];
+        const brand = fields.find((item) => item.name === 'brand');
+        ShowAlert(toast, 'Внимание', `Сначала заполните поле ${brand?.description ?? ''}`, 'warning');
+        return;
+      }
+      const params = fieldEditorParams(field, {
+        returnHandler: editOrderReturnHandler,
+        brandCode: code === 'model' && typeof record.brand === 'string' ? record.brand : undefined,
+        isOrder: isClientField(field) && field.name === 'name' ? true : undefined,
+      });
+      if (!params) return;
+      const extra: Record<string, unknown> = { navigation, fieldIsCust: !field.name };
+      if (field.dataType === 'multiple') Object.assign(extra, { items: field.items ?? [], backScreen: 'Order' });
+      if (code === 'typeDevice') extra.fieldCurVal = { id: record.typeDeviceId };
+      openDataPicker('DataPicker', { ...params, ...extra });
+    },
+    [data, editOrderReturnHandler, navigation, openDataPicker, order.formParams, toast],
+  );
+
+  const clear = useCallback((field: FormParam) => void editOrder(field, ''), [editOrder]);
+  const removeChip = useCallback((field: FormParam, value: unknown) => void editOrder(field, value, true), [editOrder]);
+  const toggle = useCallback(
+    (field: FormParam, value: boolean) => {
+      const code = fieldCodeOf(field);
+      setOrder((previous) => ({ ...previous, boolFields: { ...previous.boolFields, [code]: value } }));
+      void editOrder(field, value);
+    },
+    [editOrder, setOrder],
+  );
+
+  const blocks = useMemo(
+    () =>
+      (order.formated ?? [])
+        .map((block) => ({ key: String(block[0]?.group ?? block[0]?.groupDescription ?? ''), block }))
+        .filter(({ block }) => block.length > 0),
+    [order.formated],
+  );
+
+  if (order.loading) return <SafeAreaCenterSpinner />;
+  if (!data || !order.formated || !order.statuses) return null;
+
+  const popover = order.popover;
+  const typeBusy = !!popover && popover.name === 'typeOrderId' && popover.val !== data.typeOrder?.id;
+
+  return (
+    <ScrollView style={styles.root} contentContainerStyle={styles.content} testID="order-info-tab">
+      <View style={styles.top}>
+        <View style={data.deadline ? styles.statusNarrow : styles.statusWide}>
+          <StatusSelect navigation={navigation} enabled={infoEditable} saveStatus={saveStatus} />
+        </View>
+        {data.deadline ? (
+          <View style={styles.deadline}>
+            <DeadlineBlock deadline={data.deadline} />
+          </View>
+        ) : null}
+      </View>
+
+      <TypeSelect types={order.types} current={data.typeOrder} enabled={infoEditable} busy={typeBusy} onPick={pickType} />
+
+      {blocks.map(({ key, block }) => {
+        const open = !closedBlocks.has(key);
+        const clientBlock = isClientField(block[0]);
+        return (
+          <View key={key} style={styles.block}>
+            <Pressable
+              style={styles.blockHeader}
+              accessibilityRole="button"
+              accessibilityState={{ expanded: open }}
+              onPress={() =>
+                setClosedBlocks((previous) => {
+                  const next = new Set(previous);
+                  if (next.has(key)) next.delete(key);
+                  else next.add(key);
+                  return next;
+                })
+              }
+            >
+              <Text style={styles.blockTitle}>{String(block[0].groupDescription ?? '').toUpperCase()}</Text>
+              {open ? <ChevronUp size={18} color="#64748B" /> : <ChevronDown size={18} color="#64748B" />}
+            </Pressable>
+            {open
+              ? block
+                  .filter((field) => isFieldShown(field, canViewClient))
+                  .map((field) =>
+                    field.name === 'storageFiles' ? (
+                      <View key="storageFiles" style={styles.row}>
+                        <Text style={styles.label}>{field.description}</Text>
+                        <AttachmentsList files={(data.storageFiles ?? []) as StorageFile[]} />
+                      </View>
+                    ) : (
+                      <InfoField
+                        key={fieldCodeOf(field)}
+                        field={field}
+                        editable={fieldEditable(field)}
+                        popover={popover}
+                        heldSwitch={order.boolFields[fieldCodeOf(field)]}
+                        onOpen={openEditor}
+                        onClear={clear}
+                        onRemoveChip={removeChip}
+                        onToggle={toggle}
+                      />
+                    ),
+                  )
+              : null}
+            {clientBlock && popover && popover.name === 'counteragent' ? (
+              <View style={styles.spinner}>
+                <MicroSpinner />
+              </View>
+            ) : null}
+          </View>
+        );
+      })}
+
+      <GiveOutButton navigation={navigation} changesAllowed={infoEditable} />
+      {popover && popover.name === 'all' ? (
+        <View style={styles.spinner} testID="order-reload-spinner">
+          <MicroSpinner />
+        </View>
+      ) : null}
+    </ScrollView>
+  );
+}
+
+const styles = StyleSheet.create({
+  root: { flex: 1, backgroundColor: '#EDF1F9' },
+  content: { padding: 16, paddingBottom: 32 },
+  top: { flexDirection: 'row', gap: 8 },
+  statusWide: { flex: 1 },
+  statusNarrow: { width: '65%' },
+  deadline: { flex: 1 },
+  block: { marginTop: 16, backgroundColor: '#FFFFFF', borderRadius: 12, paddingHorizontal: 12, paddingBottom: 8 },
+  blockHeader: { flexDirection: 'row', alignItems: 'center', justifyContent: 'space-between', paddingVertical: 12 },
+  blockTitle: { fontSize: 13, fontWeight: '600', color: '#64748B' },
+  row: { paddingVertical: 6 },
+  label: { fontSize: 13, color: '#64748B', marginBottom: 4 },
+  muted: { fontSize: 14, color: '#94A3B8' },
+  file: { fontSize: 14, color: '#317BFF', paddingVertical: 2 },
+  spinner: { height: 28 },
+});

@@ -1,0 +1,177 @@
+import { useCallback, useEffect, useRef } from 'react';
+
+import { quillmontService } from '../../core/api';
+import { AccessService } from '../../core/session/AccessService';
+import { AuthEventsService } from '../../core/session/AuthEventsService';
+import { useUser } from '../../core/session/DataProvider';
+import { useAccess } from '../../core/session/useAccess';
+import { findKeyByValue } from '../../ui/lists';
+import { ShowAlert, useToast } from '../../ui/toast';
+import type { FormParam } from '../../ui/forms/types';
+import { exitOrderOnAccessDenied, handleOrderMutationError, invalidateOrdersList, type OrderExitNavigation } from '../access';
+import { useOrder } from '../OrderProvider';
+import { useOrdersOptional } from '../OrdersProvider';
+import type { OrderRecord, OrderState } from '../types';
+import { busyMarkFor, editBodyFor, editFieldCode, fieldRightDenial, isManagerCode, isMasterCode, type EditableField } from './fieldSave';
+import { patchOrderRow } from './listPatch';
+import { loadOrderCard, saveOrderField, type CardApi } from './orderLoad';
+
+export interface CardNavigation extends OrderExitNavigation {
+  setParams?: (params: Record<string, unknown>) => void;
+}
+
+export const LOAD_ERROR_TITLE = 'Ошибка получения заказа';
+export const SAVE_ERROR_TITLE = 'Ошибка редактирования заказа';
+export const MASTER_MANAGER_LOST_MESSAGE = 'Заказ больше недоступен, так как вы не указаны мастером или менеджером.';
+
+const defaultApi = (): CardApi => quillmontService.orders;
+
+const statusCodeOf = (error: unknown) =>
+  error && typeof error === 'object' ? ((error as { statusCode?: unknown; status?: unknown }).statusCode ?? (error as { status?: unknown }).status) : undefined;
+
+function errorText(error: unknown): unknown {
+  if (!error || typeof error !== 'object') return error;
+  const record = error as { details?: unknown; message?: unknown };
+  return record.details || record.message;
+}
+
+/**
+ * Runs the card's load when it opens, when the order changes and whenever a
+ * reload is asked for; a load overtaken by another, or by the card closing,
+ * is dropped whole.
+ */
+export function useOrderLoad(orderId: string | number | undefined, navigation: CardNavigation, api: CardApi = defaultApi()) {
+  const { accessToken } = useUser();
+  const { order, setOrder } = useOrder();
+  const setOrders = useOrdersOptional()?.setOrders;
+  const toast = useToast();
+  const run = useRef(0);
+  const loadedFor = useRef<unknown>(undefined);
+  const context = useRef({ accessToken, setOrders, toast, navigation, api });
+  useEffect(() => {
+    context.current = { accessToken, setOrders, toast, navigation, api };
+  });
+
+  useEffect(() => () => {
+    run.current += 1;
+  }, []);
+
+  const needUpdate = order.needUpdate;
+  useEffect(() => {
+    if (orderId === undefined || orderId === null || orderId === '') return;
+    if (loadedFor.current === orderId && !needUpdate) return;
+    loadedFor.current = orderId;
+    const mine = ++run.current;
+    const { accessToken: token, setOrders: setList, toast: toasts, navigation: nav, api: service } = context.current;
+
+    loadOrderCard(service, token, orderId)
+      .then((load) => {
+        if (mine !== run.current) return;
+        const data = load.data as unknown as OrderRecord;
+        setOrder((previous) => ({
+          ...previous,
+          data,
+          formParams: load.formParams as OrderState['formParams'],
+          formated: load.formated,
+          statuses: load.statuses as OrderState['statuses'],
+          types: load.types as OrderState['types'],
+          boolFields: load.boolFields as OrderState['boolFields'],
+          needUpdate: false,
+          loading: false,
+          popover: false,
+        }));
+        setList?.((previous) => patchOrderRow(previous, load.data, ['status']));
+      })
+      .catch((error: unknown) => {
+        if (mine !== run.current) return;
+        setOrder((previous) => ({ ...previous, loading: false, needUpdate: false, popover: false }));
+        if (AccessService.isAccessDeniedError(error)) {
+          nav.setParams?.({ isDisabled: true, shopAccessLost: true });
+          if (AuthEventsService.isTerminal()) return;
+          void AuthEventsService.probeFullAccountLock(token)
+            .catch(() => false)
+            .then((locked) => {
+              if (locked || AuthEventsService.isTerminal()) return;
+              if (AuthEventsService.canNotifyAccessDenied()) {
+                exitOrderOnAccessDenied(orderId, setList, nav, toasts, undefined, true);
+              } else {
+                // Another notice went out a moment ago: leave without a second one.
+                invalidateOrdersList(setList);
+                nav.navigate?.('Orders');
+              }
+            });
+          return;
+        }
+        if (statusCodeOf(error) === 401) return;
+        ShowAlert(toasts, LOAD_ERROR_TITLE, errorText(error));
+      });
+  }, [orderId, needUpdate, setOrder]);
+}
+
+export interface OrderEditing {
+  editOrder(field: EditableField | null | undefined, value: unknown, remove?: boolean): Promise<void>;
+  editOrderReturnHandler(fieldCode: string, value: unknown): void;
+}
+
+/** Saves one field at once and applies the service's reply to the card and the orders list. */
+export function useOrderEditing(navigation: CardNavigation, api: CardApi = defaultApi()): OrderEditing {
+  const { accessToken } = useUser();
+  const access = useAccess();
+  const { order, setOrder } = useOrder();
+  const setOrders = useOrdersOptional()?.setOrders;
+  const toast = useToast();
+  const latest = useRef({ order, accessToken, access, setOrders, toast, navigation, api });
+  useEffect(() => {
+    latest.current = { order, accessToken, access, setOrders, toast, navigation, api };
+  });
+
+  const editOrder = useCallback<OrderEditing['editOrder']>(
+    async (field, value, remove = false) => {
+      if (!field) return;
+      const { order: card, accessToken: token, access: rights, setOrders: setList, toast: toasts, navigation: nav, api: service } = latest.current;
+      const code = editFieldCode(field);
+      const denial = fieldRightDenial(code, rights);
+      if (denial) {
+        ShowAlert(toasts, 'Нет прав', denial);
+        return;
+      }
+      const body = editBodyFor(field, value, remove);
+      const orderId = card.data?.id;
+      if (!body || orderId === undefined || orderId === null) return;
+
+      setOrder((previous) => ({ ...previous, popover: busyMarkFor(field, value) }));
+      try {
+        const saved = await saveOrderField(service, token, orderId, body, card.formParams);
+        const data = saved.data as unknown as OrderRecord;
+        setOrder((previous) => ({
+          ...previous,
+          data,
+          formated: saved.formated,
+          ...(saved.statuses ? { statuses: saved.statuses as OrderState['statuses'] } : {}),
+          ...(saved.formParams ? { formParams: saved.formParams as OrderState['formParams'] } : {}),
+        }));
+        setList?.((previous) => patchOrderRow(previous, saved.data, ['status', 'typeOrder', 'manager']));
+        if ((isMasterCode(code) || isManagerCode(code)) && !rights.canAccessOrder(data)) {
+          exitOrderOnAccessDenied(orderId, setList, nav, toasts, MASTER_MANAGER_LOST_MESSAGE, false);
+        }
+      } catch (error) {
+        handleOrderMutationError(error, { orderId, setOrders: setList, navigation: nav, toast: toasts, title: SAVE_ERROR_TITLE });
+      } finally {
+        setOrder((previous) => ({ ...previous, popover: false }));
+      }
+    },
+    [setOrder],
+  );
+
+  const editOrderReturnHandler = useCallback(
+    (fieldCode: string, value: unknown) => {
+      const formParams = latest.current.order.formParams;
+      const list = formParams && typeof formParams === 'object' ? formParams.data : undefined;
+      const field = findKeyByValue<FormParam>(list ?? [], fieldCode);
+      if (field) void editOrder(field, value);
+    },
+    [editOrder],
+  );
+
+  return { editOrder, editOrderReturnHandler };
+}
