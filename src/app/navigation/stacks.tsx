@@ -2,6 +2,8 @@ import { createNativeStackNavigator } from '@react-navigation/native-stack';
 
 import { More } from '../More';
 import { Order } from '../../orders/card/Order';
+import { Orders as OrdersScreen } from '../../orders/list/Orders';
+import { OrdersProvider } from '../../orders/OrdersProvider';
 import { ToolboxEdit, type OrderRouteParams } from '../../ui/header';
 import { TitleDropDown } from '../TitleDropDown';
 import { directoryOptions, headerStyle, minimalBack, modalOptions } from './options';
@@ -18,7 +20,6 @@ const Settings = createNativeStackNavigator<Params>();
 const shopSelector = () => <TitleDropDown />;
 
 // Screens of the parts still to come keep their route, title and presentation.
-const OrdersScreen = placeholderScreen('Заказы');
 const CreateOrderScreen = placeholderScreen('Новый заказ');
 const EditPositionScreen = placeholderScreen('Изменение позиции');
 const CatalogScreen = placeholderScreen('Справочники');
@@ -60,31 +61,33 @@ const modalScreens = Object.fromEntries(MODALS.map(([name, title]) => [name, pla
 
 export function OrdersStack() {
   return (
-    <Orders.Navigator screenOptions={headerStyle}>
-      <Orders.Screen name="Orders" component={OrdersScreen} options={{ headerLeft: shopSelector, title: '', headerShadowVisible: false }} />
-      <Orders.Screen
-        name="Order"
-        component={Order}
-        options={({ route }) => {
-          const params = (route.params ?? {}) as OrderRouteParams;
-          return {
-            title: `Заказ № ${params.orderNumber ?? ''}`,
-            headerTitleAlign: 'left',
-            headerTitle: () => <OrderTitle orderNumber={params.orderNumber} isUrgent={params.isUrgent} />,
-            headerShadowVisible: false,
-            headerRight: () => <ToolboxEdit params={params} />,
-            ...minimalBack,
-          };
-        }}
-      />
-      <Orders.Screen name="History" component={HistoryScreen} options={{ title: 'История заказа', ...minimalBack }} />
-      <Orders.Screen name="CreateOrder" component={CreateOrderScreen} options={{ title: 'Новый заказ' }} />
-      <Orders.Screen
-        name="EditPosition"
-        component={EditPositionScreen}
-        options={({ route }) => ({ title: String((route.params as { name?: unknown } | undefined)?.name ?? ''), ...minimalBack })}
-      />
-    </Orders.Navigator>
+    <OrdersProvider>
+      <Orders.Navigator screenOptions={headerStyle}>
+        <Orders.Screen name="Orders" component={OrdersScreen} options={{ headerLeft: shopSelector, title: '', headerShadowVisible: false }} />
+        <Orders.Screen
+          name="Order"
+          component={Order}
+          options={({ route }) => {
+            const params = (route.params ?? {}) as OrderRouteParams;
+            return {
+              title: `Заказ № ${params.orderNumber ?? ''}`,
+              headerTitleAlign: 'left',
+              headerTitle: () => <OrderTitle orderNumber={params.orderNumber} isUrgent={params.isUrgent} />,
+              headerShadowVisible: false,
+              headerRight: () => <ToolboxEdit params={params} />,
+              ...minimalBack,
+            };
+          }}
+        />
+        <Orders.Screen name="History" component={HistoryScreen} options={{ title: 'История заказа', ...minimalBack }} />
+        <Orders.Screen name="CreateOrder" component={CreateOrderScreen} options={{ title: 'Новый заказ' }} />
+        <Orders.Screen
+          name="EditPosition"
+          component={EditPositionScreen}
+          options={({ route }) => ({ title: String((route.params as { name?: unknown } | undefined)?.name ?? ''), ...minimalBack })}
+        />
+      </Orders.Navigator>
+    </OrdersProvider>
   );
 }
 

@@ -33,3 +33,4 @@ export { default as Paperclip } from 'lucide-react-native/icons/paperclip';
 export { default as CircleMinus } from 'lucide-react-native/icons/circle-minus';
 export { default as Pencil } from 'lucide-react-native/icons/pencil';
 export { default as SendHorizontal } from 'lucide-react-native/icons/send-horizontal';
+export { default as Hash } from 'lucide-react-native/icons/hash';

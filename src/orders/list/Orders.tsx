@@ -1,0 +1,152 @@
+import { useFocusEffect } from '@react-navigation/native';
+import { useCallback, useLayoutEffect } from 'react';
+import { ActivityIndicator, RefreshControl, StyleSheet, Text, View, type ListRenderItem } from 'react-native';
+import Animated, {
+  scrollTo,
+  useAnimatedRef,
+  useAnimatedScrollHandler,
+  useAnimatedStyle,
+  useSharedValue,
+  withSpring,
+} from 'react-native-reanimated';
+
+import { useAccess } from '../../core/session/useAccess';
+import { HeaderAddButton } from '../../ui/header';
+import { SplashScreen } from '../../ui/loading';
+import { TopSearchPanel } from '../../ui/search';
+import { ColorConstants, FontConstants } from '../../ui/theme';
+import type { OrderListRow } from '../types';
+import { rowKey } from './listRules';
+import { OrderListCard, type OrderListCardNavigation } from './OrderListCard';
+import { useOrdersList, type OrdersListNavigation, type OrdersRouteParams } from './useOrdersList';
+
+export const SEARCH_HEIGHT = 60;
+
+export const SPRING_CONFIG = Object.freeze({
+  damping: 20,
+  mass: 0.5,
+  stiffness: 150,
+  overshootClamping: false,
+  restSpeedThreshold: 0.5,
+  restDisplacementThreshold: 0.5,
+});
+// The animation library of this build settles springs by energy; the rest thresholds are kept above for reference.
+const SPRING = { damping: SPRING_CONFIG.damping, mass: SPRING_CONFIG.mass, stiffness: SPRING_CONFIG.stiffness, overshootClamping: false };
+
+export interface OrdersNavigation extends OrdersListNavigation, OrderListCardNavigation {
+  setOptions(options: Record<string, unknown>): void;
+}
+
+export interface OrdersProps {
+  navigation: OrdersNavigation;
+  route: { params?: OrdersRouteParams };
+}
+
+const emptyRight = () => null;
+
+/** The first screen of the orders tab: the active shop's orders with search, paging and pull to refresh. */
+export function Orders({ navigation, route }: OrdersProps) {
+  const access = useAccess();
+  const { orders, shopId, handleSearch, clearSearch, loadNextPage, refresh } = useOrdersList(navigation, route.params);
+  const canCreate = access.canCreateOrder();
+
+  const placeHeaderButton = useCallback(() => {
+    navigation.setOptions({
+      headerRight: canCreate
+        ? () => <HeaderAddButton accessibilityLabel="Создать заказ" onPress={() => navigation.navigate('CreateOrder')} />
+        : emptyRight,
+    });
+  }, [navigation, canCreate]);
+  useLayoutEffect(placeHeaderButton, [placeHeaderButton]);
+  useFocusEffect(placeHeaderButton);
+
+  // The search panel slides away with the first 60 of scrolling and snaps shown or hidden on release.
+  const listRef = useAnimatedRef<Animated.FlatList<OrderListRow>>();
+  const panelOffset = useSharedValue(0);
+  const onScroll = useAnimatedScrollHandler({
+    onScroll: (event) => {
+      const y = Math.min(Math.max(event.contentOffset.y, 0), SEARCH_HEIGHT);
+      panelOffset.value = withSpring(-y, SPRING);
+    },
+    onEndDrag: (event) => {
+      const y = event.contentOffset.y;
+      if (y < 0 || y >= SEARCH_HEIGHT) return;
+      const target = y < SEARCH_HEIGHT / 2 ? 0 : SEARCH_HEIGHT;
+      scrollTo(listRef, 0, target, true);
+      panelOffset.value = withSpring(-target, SPRING);
+    },
+  });
+  const panelStyle = useAnimatedStyle(() => ({ transform: [{ translateY: panelOffset.value }] }));
+
+  const renderItem = useCallback<ListRenderItem<OrderListRow>>(
+    ({ item }) => <OrderListCard item={item} navigation={navigation} activeShopId={shopId} />,
+    [navigation, shopId],
+  );
+
+  if (!access.canViewOrders()) {
+    return (
+      <View style={styles.center}>
+        <Text style={styles.noAccess}>Нет доступа к заказам</Text>
+      </View>
+    );
+  }
+
+  const panel = (
+    <Animated.View style={[styles.panel, panelStyle]}>
+      <TopSearchPanel filter={orders.searchValue} handleSearch={handleSearch} clearSearch={clearSearch} />
+    </Animated.View>
+  );
+
+  if (orders.loading) {
+    return (
+      <View style={styles.screen}>
+        <View style={styles.listArea}>
+          <SplashScreen />
+        </View>
+        {panel}
+      </View>
+    );
+  }
+
+  return (
+    <View style={styles.screen}>
+      {orders.data.length > 0 ? (
+        <Animated.FlatList
+          ref={listRef}
+          data={orders.data}
+          keyExtractor={rowKey}
+          renderItem={renderItem}
+          onScroll={onScroll}
+          scrollEventThrottle={8}
+          contentContainerStyle={styles.content}
+          onEndReached={loadNextPage}
+          onEndReachedThreshold={0.1}
+          refreshControl={<RefreshControl refreshing={orders.refreshing} onRefresh={refresh} progressViewOffset={SEARCH_HEIGHT} />}
+          ListFooterComponent={orders.loadingMore ? <ActivityIndicator style={styles.more} color={FontConstants.colorBlue} /> : null}
+          initialNumToRender={10}
+          maxToRenderPerBatch={10}
+          updateCellsBatchingPeriod={30}
+          windowSize={5}
+          removeClippedSubviews
+        />
+      ) : (
+        <View style={[styles.listArea, styles.emptyArea]}>
+          <Text style={styles.empty}>{orders.searchValue !== '' ? 'Ничего не найдено' : 'У вас пока нет заказов.'}</Text>
+        </View>
+      )}
+      {panel}
+    </View>
+  );
+}
+
+const styles = StyleSheet.create({
+  screen: { flex: 1, backgroundColor: ColorConstants.background },
+  panel: { position: 'absolute', top: 0, left: 0, right: 0, height: SEARCH_HEIGHT, backgroundColor: ColorConstants.background },
+  listArea: { flex: 1, paddingTop: SEARCH_HEIGHT },
+  content: { paddingTop: SEARCH_HEIGHT, paddingBottom: 16 },
+  emptyArea: { alignItems: 'center' },
+  empty: { marginTop: 40, fontSize: 18, fontWeight: 'bold', color: '#4D5761' },
+  center: { flex: 1, alignItems: 'center', justifyContent: 'center', backgroundColor: ColorConstants.background },
+  noAccess: { fontSize: 16, color: '#4D5761' },
+  more: { marginVertical: 12 },
+});

@@ -1,0 +1,128 @@
+import { initialOrdersState } from '../OrdersProvider';
+import type { OrderListRow, OrdersListState } from '../types';
+import {
+  applyRouteOrders,
+  firstPageLoaded,
+  listMoney,
+  nextPageLoaded,
+  nextPageToLoad,
+  peopleLines,
+  rowKey,
+  searchCleared,
+  shopMarkOf,
+  tintOf,
+} from './listRules';
+
+const row = (id: number, extra: Partial<OrderListRow> = {}): OrderListRow => ({ id, number: String(id), ...extra });
+const state = (extra: Partial<OrdersListState> = {}): OrdersListState => ({ ...initialOrdersState(), ...extra });
+
+describe('first page and cache', () => {
+  it('caches only the first successful load of the provider life, for the shop active then', () => {
+    const first = firstPageLoaded(state(), { data: [row(1)], total: 1 }, 1);
+    expect(first).toMatchObject({ cachedData: { 1: [row(1)] }, initialLoad: false, loading: false, refreshing: false });
+    const second = firstPageLoaded(first, { data: [row(2)], total: 1 }, 2);
+    expect(second.cachedData).toEqual({ 1: [row(1)] });
+    expect(second.data).toEqual([row(2)]);
+  });
+
+  it.each([
+    ['the cached page of the shop', { 1: [row(1)] }, 1, [row(1)]],
+    ['an empty list for a shop without one', { 1: [row(1)] }, 2, []],
+  ])('clearing the search shows %s', (_label, cachedData, shopId, expected) => {
+    const next = searchCleared(state({ cachedData, searchValue: 'abc', filter: 'abc', data: [row(9)], pagination: { page: 3, total: 40, pageSize: 15 } }), shopId);
+    expect(next).toMatchObject({ data: expected, filter: '', searchValue: '', typingTimeoutId: null, pagination: { page: 1 } });
+  });
+});
+
+describe('next page', () => {
+  it.each([
+    [31, 1, 2],
+    [31, 2, 3],
+    [31, 3, null],
+    [30, 2, null],
+    [0, 1, null],
+    [null, 1, null],
+  ])('with a total of %s and %s pages held asks for page %s', (total, page, expected) => {
+    expect(nextPageToLoad(state({ pagination: { page, total, pageSize: 15 } }))).toBe(expected);
+  });
+
+  it('asks for nothing while a next page loads, and appends with the new total', () => {
+    expect(nextPageToLoad(state({ loadingMore: true, pagination: { page: 1, total: 31, pageSize: 15 } }))).toBeNull();
+    const next = nextPageLoaded(state({ data: [row(1)], loadingMore: true, pagination: { page: 1, total: 31, pageSize: 15 } }), {
+      data: [row(2)],
+      total: 32,
+    });
+    expect(next).toMatchObject({ data: [row(1), row(2)], loadingMore: false, pagination: { page: 2, total: 32 } });
+  });
+});
+
+describe('orders handed back by the route', () => {
+  it('puts a new order first with the money taken as its paid sum, replacing a row of the same id', () => {
+    const rows = applyRouteOrders([row(1), row(5)], { newOrder: { id: 5, number: '5', cash: { elements: [], order: 300 } } });
+    expect(rows!.map((r) => r.id)).toEqual([5, 1]);
+    expect(rows![0].cash).toEqual({ summ: 300 });
+  });
+
+  it.each([
+    [{ order: 1000, orderReturn: 200 }, 800],
+    [{ order: 1000, orderReturn: 0 }, 1000],
+  ])('shows the paid sum of an edited order with cash %j as %s', (cash, paid) => {
+    const rows = applyRouteOrders([row(1, { cash: { summ: 50 } })], { editedOrder: { id: 1, status: { id: 6, name: 'Выдан', color: '#7f8c8d' }, cash } });
+    expect(rows![0]).toMatchObject({ status: { name: 'Выдан' }, cash: { summ: paid } });
+  });
+
+  it('leaves the rows alone for an edited order it does not hold, and does nothing without parameters', () => {
+    const rows = [row(1)];
+    expect(applyRouteOrders(rows, { editedOrder: { id: 2, cash: { order: 5 } } })).toEqual(rows);
+    expect(applyRouteOrders(rows, { editedOrder: null })).toBeNull();
+  });
+
+  it('applies a new order before an edited one arriving with it', () => {
+    const rows = applyRouteOrders([], { newOrder: { id: 3, number: '3' }, editedOrder: { id: 3, number: '3', isUrgent: true, cash: { order: 0 } } });
+    expect(rows).toEqual([expect.objectContaining({ id: 3, isUrgent: true })]);
+  });
+});
+
+describe('card display rules', () => {
+  const shop = { id: 1, color: '#2e7dd7' };
+  it.each([
+    ['received in the active shop', { id: 1, color: '#e0592a' }, { label: 'ПРИНЯТ', color: '#2e7dd7', tint: 'rgba(46, 125, 215, 0.145)' }],
+    ['handed to another shop', { id: 2, color: '#e0592a' }, { label: 'ПЕРЕДАН', color: '#e0592a', tint: 'rgba(224, 89, 42, 0.145)' }],
+  ])('marks an order %s', (_label, giveShop, expected) => {
+    expect(shopMarkOf(row(1, { shop, giveShop }), 1)).toEqual(expected);
+  });
+
+  it('marks nothing without a hand-over shop id', () => {
+    expect(shopMarkOf(row(1, { shop, giveShop: { color: '#e0592a' } }), 1)).toBeNull();
+    expect(shopMarkOf(row(1, { shop }), 1)).toBeNull();
+    expect(tintOf('red')).toBeNull();
+  });
+
+  it('lists manager and order type in the order the row carries them, names or texts', () => {
+    const lines = peopleLines({ id: 1, number: '1', typeOrder: 'Ремонт', manager: { id: 2, name: 'Анна' } });
+    expect(lines).toEqual([
+      { key: 'typeOrder', label: 'Тип заказа', value: 'Ремонт' },
+      { key: 'manager', label: 'Менеджер', value: 'Анна' },
+    ]);
+    expect(peopleLines({ id: 1, number: '1', manager: 5 as unknown as string })[0].value).toBe('');
+  });
+
+  it.each([
+    [1500, '1\u00a0500 руб.'],
+    [1500.5, '1\u00a0500,50 руб.'],
+    [undefined, '0 руб.'],
+  ])('writes %s as %s', (amount, expected) => {
+    expect(listMoney(amount).replace(/\s/g, ' ')).toBe(expected.replace(/\s/g, ' '));
+  });
+
+  it('keys a row without an id by a random key kept for that row, and warns once', () => {
+    const warn = jest.spyOn(console, 'warn').mockImplementation(() => undefined);
+    const loose = { number: '7' } as OrderListRow;
+    const key = rowKey(loose);
+    expect(rowKey(loose)).toBe(key);
+    expect(key).not.toBe(rowKey({ number: '7' } as OrderListRow));
+    expect(warn).toHaveBeenCalledWith('Обнаружен элемент без ID:', loose);
+    expect(rowKey(row(4))).toBe('4');
+    warn.mockRestore();
+  });
+});
