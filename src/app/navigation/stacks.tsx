@@ -10,6 +10,7 @@ import { directoryOptions, headerStyle, minimalBack, modalOptions } from './opti
 import { OrderTitle } from './OrderTitle';
 import { placeholderScreen } from './Placeholder';
 import { History as HistoryScreen } from '../../orders/history/History';
+import { Create as CreateOrderScreen } from '../../orders/create/OrderCreater';
 
 type Params = Record<string, object | undefined>;
 
@@ -20,7 +21,6 @@ const Settings = createNativeStackNavigator<Params>();
 const shopSelector = () => <TitleDropDown />;
 
 // Screens of the parts still to come keep their route, title and presentation.
-const CreateOrderScreen = placeholderScreen('Новый заказ');
 const EditPositionScreen = placeholderScreen('Изменение позиции');
 const CatalogScreen = placeholderScreen('Справочники');
 const CallerIdSettingsScreen = placeholderScreen('Определитель номера');

@@ -1,0 +1,271 @@
+import { useCallback, useEffect, useRef, useState } from 'react';
+
+import { quillmontService } from '../../core/api';
+import type { Id } from '../../core/session/types';
+import type { FormGroups, FormParam } from '../../ui/forms/types';
+import { makeGroups } from '../../ui/forms/grouping';
+import type { OpenDataPicker } from '../../ui/sheet/types';
+import { ShowAlert, type ToastFacility } from '../../ui/toast';
+import { handleOrderCreateAccessError } from '../access/orderAccess';
+import {
+  applyClientRecord,
+  clearClientBlock,
+  clearFieldValue,
+  clientIdOf,
+  counteragentFieldsOf,
+  initialFormValues,
+  isClientChoice,
+  NEW_CLIENT_ID,
+  storeFieldValue,
+  withFieldItems,
+} from './formState';
+import { buildNewOrderBody, prepaymentTotals, requiredFieldsMessage, type NewOrderFormValues } from './newOrderRules';
+
+type AnyRecord = Record<string, unknown>;
+
+export interface OrderType {
+  id: Id;
+  name: string;
+  [member: string]: unknown;
+}
+
+export type CreaterBusy = false | { name: 'name' | 'all' };
+
+/** The form's state, replaced as a whole. */
+export interface CreaterState {
+  orderTypes: OrderType[] | null;
+  currentType: OrderType | null;
+  orderFields: FormParam[] | false;
+  counteragentFields?: string[];
+  formParams: FormGroups | null;
+  formValues: NewOrderFormValues | null;
+  loading: boolean;
+  popover: CreaterBusy;
+  initCounteragentId: Id | null;
+}
+
+export const initialCreaterState = (): CreaterState => ({
+  orderTypes: null,
+  currentType: null,
+  orderFields: false,
+  formParams: null,
+  formValues: null,
+  loading: true,
+  popover: { name: 'name' },
+  initCounteragentId: null,
+});
+
+const isRecord = (value: unknown): value is AnyRecord => !!value && typeof value === 'object' && !Array.isArray(value);
+const hasId = (id: unknown) => id !== undefined && id !== null && id !== '';
+const errorText = (error: unknown) => {
+  const record = (error ?? {}) as { details?: unknown; message?: unknown };
+  return String(record.details || record.message || '');
+};
+
+export interface OrderCreaterOptions {
+  token: string | null;
+  shopId: Id | undefined;
+  routeCounteragentId: Id | undefined;
+  toast: ToastFacility;
+  openDataPicker: OpenDataPicker;
+  onCreated: (order: unknown) => void;
+}
+
+/** The state and the operations of the new-order form. */
+export function useOrderCreater({ token, shopId, routeCounteragentId, toast, openDataPicker, onCreated }: OrderCreaterOptions) {
+  const [state, setState] = useState<CreaterState>(initialCreaterState);
+  const [filesBusy, setFilesBusy] = useState(false);
+  const mounted = useRef(true);
+  const creating = useRef(false);
+  const fieldsRun = useRef(0);
+  const previousType = useRef<OrderType | null>(null);
+  const latest = useRef({ state, filesBusy });
+  useEffect(() => {
+    latest.current = { state, filesBusy };
+  });
+
+  useEffect(() => {
+    mounted.current = true;
+    return () => {
+      mounted.current = false;
+    };
+  }, []);
+
+  // The order types, once.
+  useEffect(() => {
+    let active = true;
+    quillmontService.orders
+      .getOrderTypes(token)
+      .then((res) => {
+        if (!active) return;
+        const types = Array.isArray(res?.data) ? (res.data as OrderType[]) : [];
+        setState((s) => (types.length > 0 ? { ...s, orderTypes: types, currentType: types[0] } : { ...s, orderTypes: types, loading: false }));
+      })
+      .catch((error: unknown) => {
+        if (!active) return;
+        console.log('[CreateOrder] order types failed:', errorText(error));
+        setState((s) => ({ ...s, loading: false }));
+      });
+    return () => {
+      active = false;
+    };
+  }, [token]);
+
+  // The field list of the chosen type; a reply for a type no longer chosen is dropped.
+  const typeId = state.currentType?.id;
+  useEffect(() => {
+    if (!hasId(typeId)) return;
+    const run = ++fieldsRun.current;
+    quillmontService.orders
+      .getOrderFields(token, typeId as Id, { isCreateOrder: true })
+      .then((res) => {
+        if (!mounted.current || run !== fieldsRun.current) return;
+        const list = Array.isArray(res?.data) ? (res.data as FormParam[]) : [];
+        const routeClient = hasId(routeCounteragentId);
+        previousType.current = null;
+        setState((s) => ({
+          ...s,
+          counteragentFields: counteragentFieldsOf(list),
+          formValues: initialFormValues(list, routeCounteragentId),
+          orderFields: list,
+          formParams: makeGroups(list, 'group'),
+          loading: false,
+          popover: routeClient ? s.popover : false,
+          initCounteragentId: routeClient ? (routeCounteragentId as Id) : null,
+        }));
+      })
+      .catch((error: unknown) => {
+        if (!mounted.current || run !== fieldsRun.current) return;
+        // A type whose fields cannot be read is not kept: the form returns to the type it shows.
+        const back = previousType.current;
+        previousType.current = null;
+        setState((s) => ({ ...s, loading: false, popover: false, currentType: back ?? s.currentType }));
+        if (back) ShowAlert(toast, 'Ошибка', errorText(error));
+      });
+    // routeCounteragentId is read when the fields arrive; its changes are pinned below.
+    // eslint-disable-next-line react-hooks/exhaustive-deps
+  }, [typeId, token]);
+
+  const loadClient = useCallback(
+    (id: unknown) => {
+      setState((s) => ({ ...s, popover: { name: 'name' } }));
+      quillmontService
+        .getCounteragent(token, id as Id)
+        .then((res) => {
+          if (!mounted.current) return;
+          const record = isRecord(res?.data) ? res.data : {};
+          setState((s) =>
+            s.formValues
+              ? { ...s, formValues: applyClientRecord(s.formValues, s.counteragentFields ?? [], record, id), popover: false }
+              : { ...s, popover: false },
+          );
+        })
+        .catch((error: unknown) => {
+          if (!mounted.current) return;
+          console.log('[CreateOrder] counteragent failed:', errorText(error));
+          setState((s) => ({ ...s, popover: false }));
+        });
+    },
+    [token],
+  );
+
+  const onChangedField = useCallback(
+    (fieldCode: string, value: unknown, items?: unknown[]) => {
+      const client = isClientChoice(fieldCode, value) && isRecord(value) && hasId(value.id);
+      if (client && value.id !== NEW_CLIENT_ID) loadClient(value.id);
+      setState((s) => {
+        if (!s.formValues) return s;
+        let values = s.formValues;
+        if (client && value.id === NEW_CLIENT_ID) values = clearClientBlock(values, s.counteragentFields ?? [], false);
+        values = storeFieldValue(values, fieldCode, value);
+        const formParams = Array.isArray(items) && s.formParams ? withFieldItems(s.formParams, fieldCode, items) : s.formParams;
+        return { ...s, formValues: values, formParams };
+      });
+    },
+    [loadClient],
+  );
+
+  const clearField = useCallback((fieldCode: string, value?: unknown) => {
+    setState((s) => (s.formValues ? { ...s, formValues: clearFieldValue(s.formValues, fieldCode, s.counteragentFields ?? [], value) } : s));
+  }, []);
+
+  const onTypeChanged = useCallback((id: unknown) => {
+    setState((s) => {
+      if (!s.orderTypes || String(id) === String(s.currentType?.id)) return s;
+      const next = s.orderTypes.find((type) => String(type.id) === String(id));
+      if (!next) return s;
+      previousType.current = s.currentType;
+      return { ...s, currentType: next, popover: { name: 'all' } };
+    });
+  }, []);
+
+  // A client waiting to be applied, then the route's client pinned while the route names it.
+  useEffect(() => {
+    if (!hasId(state.initCounteragentId)) return;
+    const id = state.initCounteragentId;
+    // eslint-disable-next-line react-hooks/set-state-in-effect
+    setState((s) => ({ ...s, initCounteragentId: null }));
+    onChangedField('name', { id });
+  }, [state.initCounteragentId, onChangedField]);
+
+  useEffect(() => {
+    const { formValues, orderFields, initCounteragentId } = state;
+    if (!hasId(routeCounteragentId) || !orderFields || orderFields.length === 0 || !formValues) return;
+    const routeId = String(routeCounteragentId);
+    if (String(clientIdOf(formValues) ?? '') === routeId || String(initCounteragentId ?? '') === routeId) return;
+    // eslint-disable-next-line react-hooks/set-state-in-effect
+    setState((s) => ({ ...s, initCounteragentId: routeCounteragentId as Id }));
+  }, [routeCounteragentId, state]);
+
+  const doCreate = useCallback(
+    async (formValues: NewOrderFormValues | null, formParams: FormGroups | null, typeOrderId?: Id) => {
+      const { state: current, filesBusy: busyFiles } = latest.current;
+      const type = typeOrderId ?? current.currentType?.id;
+      if (creating.current) {
+        console.log('Заказ уже создается, ожидайте...');
+        return;
+      }
+      if (current.popover) return;
+      if (busyFiles) {
+        ShowAlert(toast, 'Подождите', 'Дождитесь завершения загрузки файлов.');
+        return;
+      }
+      if (!hasId(type)) {
+        ShowAlert(toast, 'Ошибка', 'Не выбран тип заказа');
+        return;
+      }
+      creating.current = true;
+      const message = requiredFieldsMessage(formValues, formParams);
+      if (message) {
+        ShowAlert(toast, 'Ошибка', message);
+        creating.current = false;
+        return;
+      }
+      const body = buildNewOrderBody(formValues, formParams, type);
+      if (formValues?.prepayment === true) {
+        const client = formValues.name;
+        openDataPicker('CashRegister', {
+          counteragentName: isRecord(client) ? client.name : client,
+          newOrderBody: body,
+          actionType: 'create',
+          calculatedPrice: prepaymentTotals(formValues),
+        });
+        creating.current = false;
+        return;
+      }
+      setState((s) => ({ ...s, popover: { name: 'all' } }));
+      try {
+        const res = await quillmontService.orders.createOrder(token, shopId as Id, body, true);
+        if (mounted.current) onCreated(res?.data);
+      } catch (error) {
+        if (!handleOrderCreateAccessError(error, toast, token)) ShowAlert(toast, 'Ошибка создания заказа', errorText(error));
+      } finally {
+        creating.current = false;
+        if (mounted.current) setState((s) => ({ ...s, popover: false }));
+      }
+    },
+    [token, shopId, toast, openDataPicker, onCreated],
+  );
+
+  return { state, onChangedField, clearField, onTypeChanged, doCreate, filesBusy, setFilesBusy };
+}
