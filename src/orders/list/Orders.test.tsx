@@ -1,0 +1,201 @@
+import AsyncStorage from '@react-native-async-storage/async-storage';
+import { NavigationContainer, createNavigationContainerRef } from '@react-navigation/native';
+import { createNativeStackNavigator } from '@react-navigation/native-stack';
+import { act, fireEvent, render, screen, waitFor } from '@testing-library/react-native';
+import { Text } from 'react-native';
+
+import { FakeService, FULL_ACCESS, loginData } from '../../app/testing/fakeService';
+import { AuthEventsService } from '../../core/session/AuthEventsService';
+import { DataProvider } from '../../core/session/DataProvider';
+import { ShopsProvider } from '../../core/session/ShopsProvider';
+import { ShowAlert } from '../../ui/toast';
+import { OrdersProvider } from '../OrdersProvider';
+import type { OrderListRow } from '../types';
+import { Orders } from './Orders';
+
+// eslint-disable-next-line @typescript-eslint/no-require-imports
+jest.mock('react-native-safe-area-context', () => require('react-native-safe-area-context/jest/mock').default);
+jest.mock('../../ui/toast', () => ({ ...jest.requireActual('../../ui/toast'), ShowAlert: jest.fn() }));
+const showAlert = ShowAlert as jest.MockedFunction<typeof ShowAlert>;
+
+const navigationRef = createNavigationContainerRef<Record<string, object | undefined>>();
+const Stack = createNativeStackNavigator<Record<string, object | undefined>>();
+
+const row = (id: number, extra: Partial<OrderListRow> = {}): OrderListRow => ({
+  id,
+  number: String(id),
+  origNumber: String(id),
+  dateCreate: '2026-12-20T09:00:00.000Z',
+  status: { id: 1, name: 'Новый', color: '#2e7dd7' },
+  device: 'Смартфон Apple iPhone 12',
+  problem: ['Разбит экран'],
+  summ: { soldPrice: 1500 },
+  cash: { summ: 500 },
+  isVisible: true,
+  shop: { id: 1, color: '#2e7dd7' },
+  manager: { id: 1, name: 'Анна Соколова' },
+  ...extra,
+});
+
+let service: FakeService;
+let uninstall: () => void;
+const ROWS = Array.from({ length: 31 }, (_, i) => row(1001 + i));
+
+const listRequests = () =>
+  service.requests.filter((r) => r.path === '/shops/1/orders').map((r) => `${r.query.get('filter')}|${r.query.get('page')}`);
+
+function serveList(rows = ROWS) {
+  service.on('GET /shops/1/orders', (request) => {
+    const page = Number(request.query.get('page'));
+    const size = Number(request.query.get('pageSize'));
+    const filter = request.query.get('filter') ?? '';
+    const matched = rows.filter((r) => r.number.includes(filter));
+    return { body: { data: matched.slice((page - 1) * size, page * size), total: matched.length } };
+  });
+}
+
+const Opened = ({ route }: { route: { name: string; params?: Record<string, unknown> } }) => (
+  <Text>{`${route.name}:${JSON.stringify(route.params ?? {})}`}</Text>
+);
+
+async function renderOrders(access: string[] = [...FULL_ACCESS, 'createOrderAccess']) {
+  await AsyncStorage.setItem('loginData', JSON.stringify(loginData({ access })));
+  render(
+    <DataProvider accessToken="tok">
+      <ShopsProvider>
+        <OrdersProvider>
+          <NavigationContainer ref={navigationRef}>
+            <Stack.Navigator>
+              <Stack.Screen name="Orders" component={Orders as never} />
+              <Stack.Screen name="Order" component={Opened as never} />
+              <Stack.Screen name="CreateOrder" component={Opened as never} />
+            </Stack.Navigator>
+          </NavigationContainer>
+        </OrdersProvider>
+      </ShopsProvider>
+    </DataProvider>,
+  );
+}
+
+beforeEach(async () => {
+  await AsyncStorage.clear();
+  AuthEventsService.reset();
+  service = new FakeService();
+  uninstall = service.install();
+  showAlert.mockClear();
+  jest.spyOn(console, 'log').mockImplementation(() => undefined);
+  jest.spyOn(console, 'warn').mockImplementation(() => undefined);
+});
+afterEach(() => {
+  uninstall();
+  jest.useRealTimers();
+  jest.restoreAllMocks();
+});
+
+describe('Orders', () => {
+  it('shows the first page of the active shop as cards and opens an order with its plain number', async () => {
+    serveList();
+    await renderOrders();
+    await screen.findByText('1001');
+    expect(listRequests()).toEqual(['|1']);
+    expect(service.requests.find((r) => r.path === '/shops/1/orders')!.query.get('pageSize')).toBe('15');
+    expect(screen.getAllByText(/1\s500 руб\./).length).toBeGreaterThan(0);
+    expect(screen.getByLabelText('Создать заказ')).toBeTruthy();
+    fireEvent.press(screen.getByTestId('order-card-1003'));
+    await screen.findByText('Order:{"orderId":1003,"orderNumber":"1003"}');
+  });
+
+  it('loads further pages up to the total and no more', async () => {
+    serveList();
+    await renderOrders();
+    await screen.findByText('1001');
+    const list = () => screen.UNSAFE_getByProps({ onEndReachedThreshold: 0.1 });
+    await act(async () => list().props.onEndReached());
+    await waitFor(() => expect(listRequests()).toEqual(['|1', '|2']));
+    await waitFor(() => expect(list().props.data).toHaveLength(30));
+    await act(async () => list().props.onEndReached());
+    await waitFor(() => expect(listRequests()).toEqual(['|1', '|2', '|3']));
+    await act(async () => list().props.onEndReached());
+    expect(listRequests()).toEqual(['|1', '|2', '|3']);
+  });
+
+  it('searches once, 700 ms after the last keystroke; clearing the field reloads the first page', async () => {
+    serveList();
+    await renderOrders();
+    await screen.findByText('1001');
+    jest.useFakeTimers();
+    const field = screen.getByLabelText('Поиск');
+    fireEvent.changeText(field, '1');
+    act(() => jest.advanceTimersByTime(300));
+    fireEvent.changeText(field, '10');
+    act(() => jest.advanceTimersByTime(300));
+    fireEvent.changeText(field, '102');
+    act(() => jest.advanceTimersByTime(699));
+    expect(listRequests()).toEqual(['|1']);
+    act(() => jest.advanceTimersByTime(1));
+    jest.useRealTimers();
+    await waitFor(() => expect(listRequests()).toEqual(['|1', '102|1']));
+    await waitFor(() => expect(screen.queryByText('1001')).toBeNull());
+    expect(screen.getByText('1020')).toBeTruthy();
+
+    fireEvent.press(screen.getByLabelText('Очистить поиск'));
+    await waitFor(() => expect(listRequests()).toEqual(['|1', '102|1', '|1']));
+    await screen.findByText('1001');
+  });
+
+  it('sends nothing when text is typed and erased within the wait', async () => {
+    serveList();
+    await renderOrders();
+    await screen.findByText('1001');
+    jest.useFakeTimers();
+    fireEvent.changeText(screen.getByLabelText('Поиск'), 'abc');
+    act(() => jest.advanceTimersByTime(200));
+    fireEvent.changeText(screen.getByLabelText('Поиск'), '');
+    act(() => jest.advanceTimersByTime(2000));
+    expect(listRequests()).toEqual(['|1']);
+  });
+
+  it('says "Ничего не найдено" for a search without results', async () => {
+    serveList();
+    await renderOrders();
+    await screen.findByText('1001');
+    fireEvent.changeText(screen.getByLabelText('Поиск'), 'нет такого');
+    await screen.findByText('Ничего не найдено', {}, { timeout: 2000 });
+  });
+
+  it('empties the list and shows the error toast when the first page fails', async () => {
+    service.on('GET /shops/1/orders', () => ({ status: 500, body: { error: { message: 'Server error', details: 'Сервис недоступен' } } }));
+    await renderOrders();
+    await screen.findByText('У вас пока нет заказов.');
+    expect(showAlert).toHaveBeenCalledWith(expect.anything(), 'Ошибка получения заказов', 'Сервис недоступен');
+  });
+
+  it('treats an access denial as a lost shop: the next allowed shop is loaded, without the list error toast', async () => {
+    service.on('GET /shops/1/orders', () => ({ status: 401, body: { error: { message: 'Access denied' } } }));
+    service.on('GET /shops/2/orders', () => ({ body: { data: [row(2001)], total: 1 } }));
+    await renderOrders();
+    await screen.findByText('2001');
+    expect(service.paths()).toContain('GET /customers/access');
+    expect(showAlert).not.toHaveBeenCalledWith(expect.anything(), 'Ошибка получения заказов', expect.anything());
+  });
+
+  it('shows only the no-access text without order rights, and no add button without the creation right', async () => {
+    serveList();
+    await renderOrders(['remainAccess']);
+    await screen.findByText('Нет доступа к заказам');
+    expect(screen.queryByLabelText('Создать заказ')).toBeNull();
+  });
+
+  it('puts a created order handed back by the route first and clears the parameter', async () => {
+    serveList();
+    const newOrder = { id: 5001, number: '5001', status: { id: 1, name: 'Новый', color: '#2e7dd7' }, cash: { elements: [], order: 700 } };
+    await renderOrders();
+    await screen.findByText('1001');
+    act(() => navigationRef.navigate('Orders', { newOrder }));
+    await screen.findByText('5001');
+    const cards = screen.getAllByTestId(/order-card-/);
+    expect(cards[0].props.testID).toBe('order-card-5001');
+    expect(screen.getByText(/700 руб\./)).toBeTruthy();
+    expect(navigationRef.getCurrentRoute()?.params).toEqual({ newOrder: undefined, editedOrder: undefined });
+  });
+});
