@@ -72,6 +72,7 @@ export function fieldEntry(field: FormParam, values: NewOrderFormValues, locked:
 
   switch (field.dataType) {
     case 'text':
+    case 'email':
       return {
         ...base,
         kind: 'text',
@@ -132,16 +133,23 @@ export function fieldEntry(field: FormParam, values: NewOrderFormValues, locked:
       };
     case 'boolean':
       return { ...base, kind: 'boolean', display: null, placeholder: '', right: null, params: null, blocked: locked };
-    case 'enum':
+    case 'enum': {
+      const params = picker({ isFixed: true, fieldType: 'enum', items: field.items ?? [] });
+      const brand = values.brand;
+      const brandId = isRecord(brand) && !isEmpty(brand.id) ? brand.id : undefined;
+      if (code === 'model') params.brandId = brandId;
+      const noBrand = code === 'model' && brandId === undefined;
       return {
         ...base,
         kind: 'enum',
         display: recordName(value),
         placeholder: 'Выберите значение',
-        right: clearOr('chevron'),
-        params: picker({ isFixed: true, fieldType: 'enum', items: field.items ?? [] }),
-        blocked: code === 'howKnow' ? false : locked,
+        right: noBrand ? null : clearOr('chevron'),
+        params,
+        blocked: code === 'howKnow' ? false : locked || noBrand,
       };
+    }
+    case 'phones':
     case 'multiple': {
       const list = Array.isArray(value) ? value : [];
       return {
