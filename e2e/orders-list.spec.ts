@@ -1,0 +1,58 @@
+import type { Page } from '@playwright/test';
+
+import { control, expect, screenshot, test } from './support/fixtures';
+
+async function signIn(page: Page, email: string) {
+  await page.goto('/');
+  await page.getByPlaceholder('E-mail').fill(email);
+  await page.getByPlaceholder('Пароль').fill('sandbox');
+  await page.getByRole('button', { name: 'Войти' }).click();
+}
+
+const card = (page: Page, id: number) => page.getByTestId(`order-card-${id}`);
+
+test.beforeEach(async () => {
+  await control('reset');
+});
+
+test('the orders of the active shop show as cards; search narrows them and clearing brings them back', async ({ page }) => {
+  await signIn(page, 'owner@sandbox.local');
+  await expect(card(page, 1001)).toBeVisible();
+  await expect(card(page, 1001)).toContainText('Сумма');
+  await expect(card(page, 1001)).toContainText('руб.');
+  await expect(page.getByRole('button', { name: 'Создать заказ' })).toBeVisible();
+  await screenshot(page, 'orders-list');
+
+  await page.getByLabel('Поиск').fill('1007');
+  await expect(card(page, 1001)).toHaveCount(0);
+  await expect(card(page, 1007)).toBeVisible();
+  await screenshot(page, 'orders-list-search');
+
+  await page.getByRole('button', { name: 'Очистить поиск' }).click();
+  await expect(card(page, 1001)).toBeVisible();
+
+  await page.getByLabel('Поиск').fill('нет такого заказа');
+  await expect(page.getByText('Ничего не найдено')).toBeVisible();
+});
+
+test('a handed-over order is marked in both shops; a tap opens its card', async ({ page }) => {
+  await signIn(page, 'owner@sandbox.local');
+  // 1005 of the central shop is handed over to "На Ленина".
+  await expect(card(page, 1005)).toContainText('ПЕРЕДАН');
+  await page.getByTestId('shop-selector').click();
+  await page.getByRole('button', { name: 'На Ленина' }).click();
+  await expect(card(page, 2001)).toBeVisible();
+  await page.getByLabel('Поиск').fill('1005');
+  await expect(card(page, 1005)).toContainText('ПРИНЯТ');
+  await card(page, 1005).click();
+  await expect(page.getByText('Заказ № 1005').first()).toBeVisible();
+});
+
+test('an "own orders" user sees only the orders they work on', async ({ page }) => {
+  await control('users/orders@sandbox.local', { access: ['ownOrderAccess'] });
+  await signIn(page, 'orders@sandbox.local');
+  // Игорь Петров is the master of every third order of the central shop, starting with 1001.
+  await expect(card(page, 1001)).toBeVisible();
+  await expect(card(page, 1002)).toHaveCount(0);
+  await expect(page.getByRole('button', { name: 'Создать заказ' })).toHaveCount(0);
+});
