@@ -2,12 +2,12 @@ import AsyncStorage from '@react-native-async-storage/async-storage';
 import { NavigationContainer, createNavigationContainerRef } from '@react-navigation/native';
 import { createNativeStackNavigator } from '@react-navigation/native-stack';
 import { act, fireEvent, render, screen, waitFor } from '@testing-library/react-native';
-import { Text } from 'react-native';
+import { Pressable, Text } from 'react-native';
 
 import { FakeService, FULL_ACCESS, loginData } from '../../app/testing/fakeService';
 import { AuthEventsService } from '../../core/session/AuthEventsService';
 import { DataProvider } from '../../core/session/DataProvider';
-import { ShopsProvider } from '../../core/session/ShopsProvider';
+import { ShopsProvider, useShops } from '../../core/session/ShopsProvider';
 import { ShowAlert } from '../../ui/toast';
 import { OrdersProvider } from '../OrdersProvider';
 import type { OrderListRow } from '../types';
@@ -58,6 +58,15 @@ const Opened = ({ route }: { route: { name: string; params?: Record<string, unkn
   <Text>{`${route.name}:${JSON.stringify(route.params ?? {})}`}</Text>
 );
 
+function ShopSwitch() {
+  const { toSetActiveShop } = useShops();
+  return (
+    <Pressable accessibilityRole="button" accessibilityLabel="switch-shop" onPress={() => toSetActiveShop({ id: 2 })}>
+      <Text>switch</Text>
+    </Pressable>
+  );
+}
+
 async function renderOrders(access: string[] = [...FULL_ACCESS, 'createOrderAccess']) {
   await AsyncStorage.setItem('loginData', JSON.stringify(loginData({ access })));
   render(
@@ -71,6 +80,7 @@ async function renderOrders(access: string[] = [...FULL_ACCESS, 'createOrderAcce
               <Stack.Screen name="CreateOrder" component={Opened as never} />
             </Stack.Navigator>
           </NavigationContainer>
+          <ShopSwitch />
         </OrdersProvider>
       </ShopsProvider>
     </DataProvider>,
@@ -197,5 +207,34 @@ describe('Orders', () => {
     expect(cards[0].props.testID).toBe('order-card-5001');
     expect(screen.getByText(/700 руб\./)).toBeTruthy();
     expect(navigationRef.getCurrentRoute()?.params).toEqual({ newOrder: undefined, editedOrder: undefined });
+  });
+
+  it('drops a next page of the former shop that arrives after a shop switch; the new shop pages from 2', async () => {
+    serveList();
+    let release: () => void = () => undefined;
+    const held = new Promise<void>((resolve) => (release = resolve));
+    const shopOne = service.handlers.get('GET /shops/1/orders')!;
+    service.on('GET /shops/1/orders', async (request) => {
+      if (request.query.get('page') === '2') await held;
+      return shopOne(request);
+    });
+    const shopTwo = Array.from({ length: 20 }, (_, i) => row(2001 + i));
+    service.on('GET /shops/2/orders', (request) => {
+      const page = Number(request.query.get('page'));
+      return { body: { data: shopTwo.slice((page - 1) * 15, page * 15), total: shopTwo.length } };
+    });
+    await renderOrders();
+    await screen.findByText('1001');
+    const list = () => screen.UNSAFE_getByProps({ onEndReachedThreshold: 0.1 });
+    await act(async () => list().props.onEndReached());
+    fireEvent.press(screen.getByLabelText('switch-shop'));
+    await screen.findByText('2001');
+    await act(async () => release());
+    await waitFor(() => expect(service.requests.filter((r) => r.path === '/shops/1/orders')).toHaveLength(2));
+    await act(async () => undefined);
+    expect(list().props.data.map((r: OrderListRow) => r.id)).toEqual(shopTwo.slice(0, 15).map((r) => r.id));
+    await act(async () => list().props.onEndReached());
+    await waitFor(() => expect(list().props.data).toHaveLength(20));
+    expect(service.requests.filter((r) => r.path === '/shops/2/orders').map((r) => r.query.get('page'))).toEqual(['1', '2']);
   });
 });
