@@ -66,9 +66,8 @@ describe('the real transport against the sandbox', () => {
     let sent: RequestInit | undefined;
     const api = client({ onSend: (_url, init) => (sent = init) });
     const token = (await api.login(owner)).data.accessToken as string;
-    await expect(api.getResource('/shops/1/orders', token, true, { filter: '', page: 1, pageSize: 15 })).rejects.toMatchObject({
-      statusCode: 404,
-    });
+    // Accepted by the sandbox's own verifier: it recomputed the same Sign.
+    await expect(api.getResource('/shops/1/orders', token, true, { filter: '', page: 1, pageSize: 15 })).resolves.toHaveProperty('data');
     const utc = 0 - new Date().getTimezoneOffset() || 0;
     const canonical = `filterpage1pageSize15token${token}utc${utc}`;
     const digest = createHash('md5').update(canonical).digest('hex');
