@@ -120,6 +120,8 @@ export function orderView(state: SandboxState, order: StoredOrder): AnyRecord {
   const typeDevice = typeDevices.find((t) => t.id === order.typeDeviceId);
   const giveShop = shopRef(state, order.giveShopId);
   return {
+    // Kept members never shadow the order's own.
+    ...order.extra,
     id: order.id,
     number: order.number,
     dateCreate: order.dateCreate,
@@ -151,7 +153,6 @@ export function orderView(state: SandboxState, order: StoredOrder): AnyRecord {
     positions: positionsOf(order),
     cash: cashOf(order),
     summ: { soldPrice: soldTotal(order) },
-    ...order.extra,
   };
 }
 
