@@ -86,7 +86,9 @@ export function History({ route, navigation }: HistoryProps) {
   );
   // Inverted: a section's footer is drawn above its entries.
   const renderDay = useCallback(
-    ({ section }: { section: HistorySection }) => <Text style={styles.day}>{section.date}</Text>,
+    ({ section }: { section: HistorySection }) => <Text style={styles.day} testID="history-day">
+        {section.date}
+      </Text>,
     [],
   );
   const sections = useMemo(() => dataGrouped ?? [], [dataGrouped]);

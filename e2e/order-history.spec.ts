@@ -1,0 +1,46 @@
+import type { Page } from '@playwright/test';
+
+import { control, expect, screenshot, test } from './support/fixtures';
+
+async function signIn(page: Page) {
+  await page.goto('/');
+  await page.getByPlaceholder('E-mail').fill('owner@sandbox.local');
+  await page.getByPlaceholder('Пароль').fill('sandbox');
+  await page.getByRole('button', { name: 'Войти' }).click();
+  await expect(page.locator('[data-testid^="order-card-"]').first()).toBeVisible();
+}
+
+test.beforeEach(async () => {
+  await control('reset');
+});
+
+test('the history shows the order events by day; a sent comment appears in the feed', async ({ page }) => {
+  await signIn(page);
+  await page.locator('[data-testid^="order-card-"]').first().click();
+  await expect(page.getByTestId('status-select')).toBeVisible();
+  await page.getByLabel('История заказа').click();
+
+  const input = page.getByPlaceholder('Комментарий');
+  await expect(input).toBeVisible();
+  await expect(page.getByTestId('history-day').first()).toHaveText(/^\d{2}\.\d{2}\.\d{4}$/);
+  await screenshot(page, 'order-history-feed');
+
+  const send = page.getByTestId('history-send');
+  await input.fill('   ');
+  await expect(send).toBeDisabled();
+  await input.fill('Клиент предупреждён о сроках');
+  await send.click();
+  await expect(page.getByText('Клиент предупреждён о сроках')).toBeVisible();
+  await expect(input).toHaveValue('');
+  await screenshot(page, 'order-history-comment-sent');
+});
+
+test('the new-order form lists the required fields it misses and stays open', async ({ page }) => {
+  await signIn(page);
+  await page.getByLabel('Создать заказ').click();
+  await expect(page.getByTestId('create-type')).toBeVisible();
+  await page.getByText('Создать', { exact: true }).click();
+  await expect(page.getByText(/Не заполнено обязательное поле Клиент/)).toBeVisible();
+  await screenshot(page, 'order-create-required');
+  await expect(page.getByTestId('create-type')).toBeVisible();
+});
