@@ -44,3 +44,13 @@ test('the new-order form lists the required fields it misses and stays open', as
   await screenshot(page, 'order-create-required');
   await expect(page.getByTestId('create-type')).toBeVisible();
 });
+
+test('the works tab shows the order positions and totals', async ({ page }) => {
+  await signIn(page);
+  await page.locator('[data-testid^="order-card-"]').first().click();
+  await expect(page.getByTestId('status-select')).toBeVisible();
+  await page.getByText('Работы и материалы').click();
+  await expect(page.getByTestId('works-add')).toBeVisible();
+  await expect(page.getByTestId('works-total-Сумма к оплате')).toBeVisible();
+  await screenshot(page, 'order-works-tab');
+});
