@@ -188,6 +188,21 @@ describe('OrderCreater', () => {
     expect(body).not.toHaveProperty('counteragentId');
   });
 
+  it('a type change loads the new type fields and drops what was entered', async () => {
+    renderForm();
+    await screen.findByText('Ремонт');
+    fireEvent.press(screen.getByTestId('create-field-problem'));
+    act(() => returnHandler()('problem', 'Разбит экран'));
+    await screen.findByText('Разбит экран');
+    fireEvent.press(screen.getByTestId('create-type'));
+    expect(openDataPicker).toHaveBeenLastCalledWith('DataPicker', expect.objectContaining({ name: 'Тип заказа', isFixed: false }));
+    act(() => returnHandler()('typeOrder', { id: 4, name: 'Продажа' }));
+    await screen.findByText('Продажа');
+    await waitFor(() => expect(screen.queryByTestId('create-field-email')).toBeNull());
+    expect(screen.queryByText('Разбит экран')).toBeNull();
+    expect(service.paths()).toContain('GET /fields/type-orders/4');
+  });
+
   it('shows "Невозможно создать заказ" when the company has no order types', async () => {
     service.on('GET /type-orders', () => ({ body: { data: [] } }));
     renderForm();

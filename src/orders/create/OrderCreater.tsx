@@ -63,11 +63,11 @@ export function OrderCreater({ route, navigation }: OrderCreaterProps) {
     openDataPicker('DataPicker', {
       fieldCode: 'typeOrder',
       fieldType: 'enum',
-      isFixed: true,
+      // A long list gets the host's fixed-height sheet; a short one is sized to its content.
+      isFixed: items.length > 10,
       name: 'Тип заказа',
       items,
       fieldCurVal: currentType ? { id: currentType.id, name: currentType.name } : '',
-      ...(items.length > 10 ? { maxHeightPercent: 70 } : {}),
       returnHandler: (_code: string, value: unknown) => onTypeChanged((value as { id?: unknown } | null)?.id),
     });
   };
