@@ -192,7 +192,9 @@ describe('Orders', () => {
   it('shows only the no-access text without order rights, and no add button without the creation right', async () => {
     serveList();
     await renderOrders(['remainAccess']);
-    await screen.findByText('Нет доступа к заказам');
+    // Let the stored user data arrive: the text must stand with it too.
+    await act(() => new Promise((resolve) => setTimeout(resolve, 50)));
+    expect(screen.getByText('Нет доступа к заказам')).toBeTruthy();
     expect(screen.queryByLabelText('Создать заказ')).toBeNull();
   });
 
