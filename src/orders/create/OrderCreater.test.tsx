@@ -203,6 +203,22 @@ describe('OrderCreater', () => {
     expect(service.paths()).toContain('GET /fields/type-orders/4');
   });
 
+  it('does nothing on "Создать" while the client record is loading', async () => {
+    let release: () => void = () => undefined;
+    service.on('GET /counteragents/41', () => new Promise((resolve) => (release = () => resolve({ body: { data: client } }))));
+    service.on('GET /fields/type-orders/3', () => ({ body: { data: [fields[0], { ...fields[3], defaultValue: 'x' }] } }));
+    renderForm({ counteragentId: 41 });
+    await waitFor(() => expect(service.paths()).toContain('GET /counteragents/41'));
+    await pressCreate();
+    expect(showAlert).not.toHaveBeenCalled();
+    expect(service.paths()).not.toContain('POST /shops/1/orders');
+    await act(async () => release());
+    await screen.findByText('Иванов Иван');
+    await pressCreate();
+    await waitFor(() => expect(service.paths()).toContain('POST /shops/1/orders'));
+    expect(service.requests.find((r) => r.path === '/shops/1/orders')?.body).toMatchObject({ counteragentId: 41 });
+  });
+
   it('shows "Невозможно создать заказ" when the company has no order types', async () => {
     service.on('GET /type-orders', () => ({ body: { data: [] } }));
     renderForm();

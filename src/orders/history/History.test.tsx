@@ -3,6 +3,7 @@ import { act, fireEvent, render, screen, waitFor } from '@testing-library/react-
 import { FakeService } from '../../app/testing/fakeService';
 import { setParamsByKey } from '../../app/navigation/navigationRef';
 import { DataProvider } from '../../core/session/DataProvider';
+import { setAlertDialog, type AlertButton } from '../../platform/alert';
 import { ShowAlert } from '../../ui/toast';
 import { History } from './History';
 
@@ -125,5 +126,36 @@ describe('History', () => {
     service.on('GET /orders/5/histories', () => ({ body: { data: [], total: 0 } }));
     renderHistory();
     await screen.findByTestId('history-comment-input');
+  });
+
+  it('deletes a file from its dialog and reloads the feed; a failure keeps it', async () => {
+    const file = { id: 'f9', name: 'акт.pdf', url: 'https://files.example/akt.pdf', mimetype: 'application/pdf' };
+    service.on('GET /orders/5/histories', () => ({
+      body: { data: [{ id: 1, type: 'comment', date: '2026-03-20T10:00:00.000Z', customer: { name: 'Анна' }, value: { text: 'Акт', storageFiles: [file] } }], total: 1 },
+    }));
+    service.on('DELETE /orders/5/storage-files', () => ({ body: { data: { count: 1 } } }));
+    let buttons: AlertButton[] = [];
+    const alert = jest.fn((_title: string, _message?: string, given?: AlertButton[]) => {
+      buttons = given ?? [];
+    });
+    setAlertDialog({ alert });
+    try {
+      renderHistory();
+      await screen.findByText('Акт');
+      fireEvent.press(screen.getByTestId('history-file-f9'));
+      expect(alert).toHaveBeenCalledWith('акт.pdf', 'Выберите действие', expect.any(Array));
+      expect(buttons.map((b) => b.text)).toEqual(['Скачать', 'Удалить', 'Отмена']);
+      await act(async () => buttons[1].onPress?.());
+      await waitFor(() => expect(historyRequests()).toEqual(['1', '1']));
+      expect(service.requests.find((r) => r.method === 'DELETE')?.body).toMatchObject({ storageFileIds: ['f9'] });
+
+      service.on('DELETE /orders/5/storage-files', () => ({ status: 500, body: { error: {} } }));
+      fireEvent.press(screen.getByTestId('history-file-f9'));
+      await act(async () => buttons[1].onPress?.());
+      await waitFor(() => expect(showAlert).toHaveBeenCalledWith(expect.anything(), 'Ошибка удаления', expect.any(String)));
+      expect(historyRequests()).toEqual(['1', '1']);
+    } finally {
+      setAlertDialog(null);
+    }
   });
 });
