@@ -51,6 +51,7 @@ it('a status whose rule asks for a comment opens the comment sheet in place of t
   await advance(1000);
   expect(screen.getByText('Комментарий к смене статуса')).toBeTruthy();
   expect(screen.queryByTestId('statuses-items')).toBeNull();
+  expect(screen.getByTestId('status-comment-input')).toBeTruthy();
   expect(service.editOrder).not.toHaveBeenCalled();
 });
 

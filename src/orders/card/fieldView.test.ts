@@ -27,6 +27,8 @@ describe('controls', () => {
     [{ name: 'deadline', dataType: 'dateTime' }, 'picker'],
     [{ name: 'note', dataType: 'text' }, 'multiline'],
     [{ name: 'isCall', dataType: 'boolean' }, 'switch'],
+    [{ name: 'phones', dataType: 'phones', type: 'counteragent' }, 'phones'],
+    [{ name: 'email', dataType: 'email', type: 'counteragent' }, 'readonly'],
     [{ name: 'odd', dataType: 'geo' }, 'label'],
   ])('%o is drawn as %s', (over, control) => {
     expect(fieldControl(f(over))).toBe(control);

@@ -39,6 +39,8 @@ export function fieldControl(field: FormParam): FieldControl {
   switch (field.dataType) {
     case 'multiple':
       return client && field.name === 'phones' ? 'phones' : 'chips';
+    case 'phones':
+      return 'phones';
     case 'enum':
     case 'number':
     case 'money':
@@ -50,6 +52,8 @@ export function fieldControl(field: FormParam): FieldControl {
       return client ? 'readonly' : 'picker';
     case 'string':
       if (field.name === 'storageFiles') return 'files';
+      return editableClient ? 'picker' : 'readonly';
+    case 'email':
       return editableClient ? 'picker' : 'readonly';
     case 'text':
       return editableClient ? 'multiline' : 'readonly';
@@ -78,6 +82,7 @@ export function fieldValueText(field: FormParam): string {
     case 'dateTime':
       return dateText(value, field.dataType === 'dateTime');
     case 'string':
+    case 'email':
     case 'text':
       if (Array.isArray(value)) return value.map((item) => (isRecord(item) ? String(item.name ?? '') : String(item))).join(', ');
       if (isRecord(value)) return String(value.origName ?? value.name ?? '');
@@ -111,7 +116,7 @@ export function fieldAccessory(field: FormParam): FieldAccessory {
   const listed = (entityEnumFields as readonly string[]).includes(code);
   if (filled) {
     // The client itself is replaced through its editor, never cleared.
-    if (field.dataType === 'string' && (isClientField(field) || field.name === 'name')) return null;
+    if (field.name === 'name' || (field.dataType === 'string' && isClientField(field))) return null;
     return 'clear';
   }
   switch (field.dataType) {

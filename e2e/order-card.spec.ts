@@ -1,0 +1,57 @@
+import type { Page } from '@playwright/test';
+
+import { control, expect, screenshot, test } from './support/fixtures';
+
+async function openFirstOrder(page: Page) {
+  await page.goto('/');
+  await page.getByPlaceholder('E-mail').fill('owner@sandbox.local');
+  await page.getByPlaceholder('Пароль').fill('sandbox');
+  await page.getByRole('button', { name: 'Войти' }).click();
+  const first = page.locator('[data-testid^="order-card-"]').first();
+  const testId = await first.getAttribute('data-testid');
+  await first.click();
+  await expect(page.getByTestId('status-select')).toBeVisible();
+  return testId!;
+}
+
+const statusSelect = (page: Page) => page.getByTestId('status-select');
+
+test.beforeEach(async () => {
+  await control('reset');
+});
+
+test('the card shows the order; a status that needs a comment takes one, a plain one is saved at once', async ({ page }) => {
+  await openFirstOrder(page);
+  await expect(page.getByRole('tab', { name: 'Информация о заказе' })).toBeVisible();
+  await expect(page.getByRole('tab', { name: 'Работы и материалы' })).toBeVisible();
+  await expect(page.getByText('ТИП ЗАКАЗА', { exact: true })).toBeVisible();
+  await expect(page.getByRole('button', { name: 'УСТРОЙСТВО' })).toBeVisible();
+  await screenshot(page, 'order-card-info');
+
+  await statusSelect(page).click();
+  await page.getByRole('button', { name: 'Ждёт запчасть' }).click();
+  await expect(page.getByText('Комментарий к смене статуса')).toBeVisible();
+  const input = page.getByPlaceholder('Введите комментарий');
+  await expect(input).toBeVisible();
+  await input.fill('Заказали дисплей у поставщика');
+  await screenshot(page, 'order-card-status-comment');
+  await page.getByRole('button', { name: 'Добавить комментарий' }).click();
+  await expect(statusSelect(page)).toContainText('Ждёт запчасть');
+
+  await statusSelect(page).click();
+  await page.getByRole('button', { name: 'Готов к выдаче' }).click();
+  await expect(statusSelect(page)).toContainText('Готов к выдаче');
+  await screenshot(page, 'order-card-status-saved');
+});
+
+test('a field edited on the card is saved at once and is there when the order is opened again', async ({ page }) => {
+  const card = await openFirstOrder(page);
+  const urgent = page.getByRole('switch', { name: 'Срочный заказ' });
+  const before = await urgent.isChecked();
+  await urgent.click();
+  await expect(urgent).toBeChecked({ checked: !before });
+  await page.getByRole('link', { name: 'Go back' }).click();
+  await page.getByTestId(card).click();
+  await expect(page.getByTestId('status-select')).toBeVisible();
+  await expect(page.getByRole('switch', { name: 'Срочный заказ' })).toBeChecked({ checked: !before });
+});
