@@ -158,4 +158,26 @@ describe('History', () => {
       setAlertDialog(null);
     }
   });
+
+  it('drops a first page that arrives after the order changed', async () => {
+    let release: () => void = () => undefined;
+    service.on('GET /orders/5/histories', () => new Promise((resolve) => (release = () => resolve({ body: { data: entries.slice(0, 1), total: 1 } }))));
+    service.on('GET /orders/6/histories', () => ({ body: { data: [{ id: 60, type: 'comment', date: entries[0].date, value: { text: 'Шестой' } }], total: 1 } }));
+    const navigation = { getState: () => ({ routes: [] }) };
+    const view = render(
+      <DataProvider accessToken="tok">
+        <History route={{ params: { orderId: 5, typeOrderId: 2 } }} navigation={navigation} />
+      </DataProvider>,
+    );
+    await waitFor(() => expect(historyRequests()).toEqual(['1']));
+    view.rerender(
+      <DataProvider accessToken="tok">
+        <History route={{ params: { orderId: 6, typeOrderId: 2 } }} navigation={navigation} />
+      </DataProvider>,
+    );
+    await screen.findByText('Шестой');
+    await act(async () => release());
+    expect(screen.queryByText('Запись 1')).toBeNull();
+    expect(screen.getByText('Шестой')).toBeTruthy();
+  });
 });
