@@ -2,6 +2,7 @@ import { act, fireEvent, screen, waitFor } from '@testing-library/react-native';
 
 import { AuthEventsService } from '../../core/session/AuthEventsService';
 import { toastFacility } from '../../ui/toast';
+import { advance, settleSheet } from '../../ui/testing/sheetHarness';
 import { makeOrder, mockCardService, renderCard, findInfoTab } from './testing/cardHarness';
 
 const mockUser = {
@@ -113,6 +114,19 @@ describe('saving fields', () => {
     });
     expect(service.editOrder).toHaveBeenCalledTimes(1);
     expect(service.editOrder).toHaveBeenCalledWith('tok', 'o1', { isCall: true });
+  });
+
+  it('a field edited in its editor is sent as that one key and shown from the reply', async () => {
+    const service = mockCardService();
+    await renderCard();
+    await findInfoTab();
+    fireEvent.press(screen.getByTestId('field-serial'));
+    await settleSheet(300);
+    fireEvent.changeText(screen.getByTestId('text-picker-input'), 'SN-42');
+    fireEvent.press(screen.getByText('Готово'));
+    await advance(1000);
+    expect(service.editOrder).toHaveBeenCalledWith('tok', 'o1', { serial: 'SN-42' });
+    expect(screen.getByText('SN-42')).toBeTruthy();
   });
 
   it('"model" without a brand warns and opens no editor', async () => {

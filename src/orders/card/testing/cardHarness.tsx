@@ -28,6 +28,7 @@ export const FIELDS = [
   { name: 'typeDevice', description: 'Тип устройства', dataType: 'string', group: 'device', groupDescription: 'Устройство', place: '1.1' },
   { name: 'brand', description: 'Бренд', dataType: 'string', group: 'device', groupDescription: 'Устройство', place: '1.2' },
   { name: 'model', description: 'Модель', dataType: 'string', group: 'device', groupDescription: 'Устройство', place: '1.3' },
+  { name: 'serial', description: 'Серийный номер', dataType: 'string', group: 'device', groupDescription: 'Устройство', place: '1.35' },
   { name: 'isCall', description: 'Позвонить клиенту', dataType: 'boolean', group: 'device', groupDescription: 'Устройство', place: '1.4' },
   { name: 'master', description: 'Мастер', dataType: 'string', group: 'people', groupDescription: 'Исполнители', place: '2.1' },
   { name: 'manager', description: 'Менеджер', dataType: 'string', group: 'people', groupDescription: 'Исполнители', place: '2.2' },
