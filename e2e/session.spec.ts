@@ -80,8 +80,10 @@ test('the settings tab shows the user and the version; "Выход" leaves nothi
   await signIn(page, 'owner@sandbox.local');
   await tab(page, 'Настройки').click();
   await expect(page.getByText('Сервисный центр «Квилл»')).toBeVisible();
-  await expect(page.getByText('Анна Соколова')).toBeVisible();
-  await expect(page.getByText('owner@sandbox.local')).toBeVisible();
+  // The orders tab stays mounted behind this one and names people too.
+  const user = page.getByTestId('more-user');
+  await expect(user.getByText('Анна Соколова')).toBeVisible();
+  await expect(user.getByText('owner@sandbox.local')).toBeVisible();
   await expect(page.getByText(/^v \d+\.\d+\.\d+/)).toBeVisible();
   await expect(page.getByText('📞 Определитель номера')).toBeVisible();
   await screenshot(page, 'settings');

@@ -29,7 +29,7 @@ export function More({ route }: { route: { params?: MoreParams } }) {
       ) : null}
       <View style={styles.panel}>
         {userData?.name ? (
-          <View style={styles.user}>
+          <View style={styles.user} testID="more-user">
             <Text style={styles.name}>
               {userData.name} {userData.surname ?? ''}
             </Text>
