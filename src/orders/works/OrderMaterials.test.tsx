@@ -169,4 +169,25 @@ describe('OrderMaterials', () => {
     fireEvent.press(screen.getByTestId('position-1'));
     expect(navigation.navigate).toHaveBeenCalledWith('EditPosition', expect.objectContaining({ name: 'Изменение работы' }));
   });
+
+  it('sends the recommendation on blur, changed or not, and takes the saved order', async () => {
+    service.on('PATCH /orders/7', (request) => ({ body: { data: { ...baseOrder(), recommendation: request.body.recommendation } } }));
+    renderTab();
+    await screen.findByText('Замена экрана');
+    const entry = () => screen.getByTestId('works-recommendation');
+    expect(entry().props.value).toBe('Заменить АКБ');
+    fireEvent(entry(), 'focus');
+    fireEvent.changeText(entry(), 'Почистить разъём');
+    await act(async () => {
+      fireEvent(entry(), 'blur');
+    });
+    await waitFor(() => expect(service.requests.filter((r) => r.method === 'PATCH')).toHaveLength(1));
+    expect(service.requests.find((r) => r.method === 'PATCH')?.body).toMatchObject({ recommendation: 'Почистить разъём' });
+    await waitFor(() => expect(entry().props.value).toBe('Почистить разъём'));
+    fireEvent(entry(), 'focus');
+    await act(async () => {
+      fireEvent(entry(), 'blur');
+    });
+    await waitFor(() => expect(service.requests.filter((r) => r.method === 'PATCH')).toHaveLength(2));
+  });
 });
