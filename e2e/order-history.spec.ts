@@ -43,6 +43,11 @@ test('the new-order form lists the required fields it misses and stays open', as
   await expect(page.getByText(/Не заполнено обязательное поле Клиент/)).toBeVisible();
   await screenshot(page, 'order-create-required');
   await expect(page.getByTestId('create-type')).toBeVisible();
+
+  await page.getByTestId('create-type').click();
+  await page.getByRole('button', { name: 'Выездной ремонт' }).click();
+  await expect(page.getByTestId('create-type')).toContainText('Выездной ремонт');
+  await expect(page.getByText('Адрес выезда')).toBeVisible();
 });
 
 test('the works tab shows the order positions and totals', async ({ page }) => {

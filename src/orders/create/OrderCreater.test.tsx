@@ -196,7 +196,7 @@ describe('OrderCreater', () => {
     await screen.findByText('Разбит экран');
     fireEvent.press(screen.getByTestId('create-type'));
     expect(openDataPicker).toHaveBeenLastCalledWith('DataPicker', expect.objectContaining({ name: 'Тип заказа', isFixed: false }));
-    act(() => returnHandler()('typeOrder', { id: 4, name: 'Продажа' }));
+    act(() => returnHandler()('typeOrder', 4));
     await screen.findByText('Продажа');
     await waitFor(() => expect(screen.queryByTestId('create-field-email')).toBeNull());
     expect(screen.queryByText('Разбит экран')).toBeNull();

@@ -67,8 +67,10 @@ export function OrderCreater({ route, navigation }: OrderCreaterProps) {
       isFixed: items.length > 10,
       name: 'Тип заказа',
       items,
-      fieldCurVal: currentType ? { id: currentType.id, name: currentType.name } : '',
-      returnHandler: (_code: string, value: unknown) => onTypeChanged((value as { id?: unknown } | null)?.id),
+      // A fixed list hands back the chosen item's id.
+      fieldCurVal: currentType?.id ?? '',
+      returnHandler: (_code: string, value: unknown) =>
+        onTypeChanged(value && typeof value === 'object' ? (value as { id?: unknown }).id : value),
     });
   };
 
