@@ -59,3 +59,31 @@ test('the works tab shows the order positions and totals', async ({ page }) => {
   await expect(page.getByTestId('works-total-Сумма к оплате')).toBeVisible();
   await screenshot(page, 'order-works-tab');
 });
+
+test('a new order is created with a picked client and comes first in the list', async ({ page }) => {
+  await signIn(page);
+  await page.getByLabel('Создать заказ').click();
+  await expect(page.getByTestId('create-type')).toBeVisible();
+
+  await page.getByTestId('create-field-name').click();
+  await page.getByRole('button', { name: /Смирнов Алексей/ }).click();
+  await expect(page.getByTestId('create-field-name')).toContainText('Смирнов Алексей');
+  await expect(page.getByText('+79265554433')).toBeVisible();
+
+  await page.getByTestId('create-field-typeDevice').click();
+  await page.getByRole('button', { name: 'Ноутбук' }).click();
+  await expect(page.getByTestId('create-field-typeDevice')).toContainText('Ноутбук');
+
+  await page.getByTestId('create-add-problem').click();
+  await page.getByPlaceholder('Добавить значение / фильтр').fill('Не заряжается');
+  await page.getByLabel('Добавить значение', { exact: true }).click();
+  await page.getByLabel('Bottom sheet backdrop').click({ position: { x: 200, y: 40 } });
+  await expect(page.locator('text=Не заряжается >> visible=true').first()).toBeVisible();
+  await screenshot(page, 'order-create-filled');
+
+  await page.getByText('Создать', { exact: true }).click();
+  const created = page.locator('[data-testid^="order-card-"]').first();
+  await expect(created).toContainText('Ноутбук');
+  await expect(created).toContainText('Не заряжается');
+  await screenshot(page, 'order-create-done');
+});
