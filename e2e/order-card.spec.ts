@@ -37,10 +37,12 @@ test('the card shows the order; a status that needs a comment takes one, a plain
   await screenshot(page, 'order-card-status-comment');
   await page.getByRole('button', { name: 'Добавить комментарий' }).click();
   await expect(statusSelect(page)).toContainText('Ждёт запчасть');
+  await expect(page.getByText('Комментарий к смене статуса')).toBeHidden();
 
   await statusSelect(page).click();
   await page.getByRole('button', { name: 'Готов к выдаче' }).click();
   await expect(statusSelect(page)).toContainText('Готов к выдаче');
+  await expect(page.getByTestId('statuses-items')).toBeHidden();
   await screenshot(page, 'order-card-status-saved');
 });
 
@@ -54,4 +56,24 @@ test('a field edited on the card is saved at once and is there when the order is
   await page.getByTestId(card).click();
   await expect(page.getByTestId('status-select')).toBeVisible();
   await expect(page.getByRole('switch', { name: 'Срочный заказ' })).toBeChecked({ checked: !before });
+});
+
+test('"Выдать" offers the closing statuses; one that needs a comment closes the order and stays on the card', async ({ page }) => {
+  await openFirstOrder(page);
+  await page.getByTestId('give-out-button').click();
+  await expect(page.getByText('Выдать со статусом')).toBeVisible();
+  await expect(page.getByRole('button', { name: 'Выдан', exact: true })).toBeVisible();
+  await screenshot(page, 'order-card-give-out-choice');
+  await page.getByRole('button', { name: 'Отказ клиента' }).click();
+  await expect(page.getByText('Комментарий к смене статуса')).toBeVisible();
+  await page.getByPlaceholder('Введите комментарий').fill('Клиент отказался от ремонта');
+  await page.getByRole('button', { name: 'Добавить комментарий' }).click();
+  await expect(statusSelect(page)).toContainText('Отказ клиента');
+  await expect(page.getByText('Комментарий к смене статуса')).toBeHidden();
+  // A closed order cannot be changed: no hand-out, no status choice.
+  await expect(page.getByTestId('give-out-button')).toHaveCount(0);
+  await expect(statusSelect(page)).toBeDisabled();
+  await page.getByRole('tab', { name: 'Работы и материалы' }).click();
+  await expect(page.getByRole('tab', { name: 'Работы и материалы' })).toHaveAttribute('aria-selected', 'true');
+  await screenshot(page, 'order-card-closed-works');
 });

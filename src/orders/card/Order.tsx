@@ -116,7 +116,7 @@ export function OrderTabs({ route, navigation }: OrderScreenProps) {
             onPress={() => select(key)}
             style={[styles.tab, tab === key && styles.tabActive]}
             accessibilityRole="tab"
-            accessibilityState={{ selected: tab === key }}
+            aria-selected={tab === key}
             testID={`tab-${key}`}
           >
             <Text style={[styles.tabText, tab === key && styles.tabTextActive]}>{title}</Text>

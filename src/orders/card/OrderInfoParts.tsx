@@ -1,5 +1,4 @@
-import { BottomSheetScrollView } from '@gorhom/bottom-sheet';
-import { Pressable, StyleSheet, Text, View, useWindowDimensions } from 'react-native';
+import { Pressable, ScrollView, StyleSheet, Text, View, useWindowDimensions } from 'react-native';
 
 import { showDiffShort } from '../../ui/dates';
 import { Header } from '../../ui/editors/Header';
@@ -34,7 +33,7 @@ function TypesItems({ types, currentId, onPick, bottomSheetReturnHandler }: Type
   return (
     <View style={styles.sheet} testID="types-items">
       <Header style={styles.sheetTitle}>Тип заказа</Header>
-      <BottomSheetScrollView style={{ maxHeight: height * 0.7 }}>
+      <ScrollView style={{ maxHeight: height * 0.7 }}>
         {types.map((type) => {
           const current = type.id === currentId;
           return (
@@ -53,7 +52,7 @@ function TypesItems({ types, currentId, onPick, bottomSheetReturnHandler }: Type
             </Pressable>
           );
         })}
-      </BottomSheetScrollView>
+      </ScrollView>
     </View>
   );
 }

@@ -1,5 +1,4 @@
-import { BottomSheetScrollView } from '@gorhom/bottom-sheet';
-import { Pressable, StyleSheet, Text, View, useWindowDimensions } from 'react-native';
+import { Pressable, ScrollView, StyleSheet, Text, View, useWindowDimensions } from 'react-native';
 
 import { Header } from '../../ui/editors/Header';
 import type { BottomSheetReturnHandler } from '../../ui/sheet/types';
@@ -25,7 +24,7 @@ export function StatusesItems({ statuses, currentId, onPick, bottomSheetReturnHa
   return (
     <View style={styles.root} testID="statuses-items">
       <Header style={styles.title}>Статус</Header>
-      <BottomSheetScrollView style={{ maxHeight: height * 0.7 }}>
+      <ScrollView style={{ maxHeight: height * 0.7 }}>
         {groups.map(([groupName, group]) => (
           <View key={groupName} style={styles.group}>
             <Text style={styles.groupTitle}>{group?.description}</Text>
@@ -50,7 +49,7 @@ export function StatusesItems({ statuses, currentId, onPick, bottomSheetReturnHa
             ))}
           </View>
         ))}
-      </BottomSheetScrollView>
+      </ScrollView>
     </View>
   );
 }
