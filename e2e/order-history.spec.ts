@@ -68,7 +68,7 @@ test('a new order is created with a picked client and comes first in the list', 
   await page.getByTestId('create-field-name').click();
   await page.getByRole('button', { name: /Смирнов Алексей/ }).click();
   await expect(page.getByTestId('create-field-name')).toContainText('Смирнов Алексей');
-  await expect(page.getByText('+79265554433')).toBeVisible();
+  await expect(page.getByTestId('create-entry-phones')).toContainText('+79265554433');
 
   await page.getByTestId('create-field-typeDevice').click();
   await page.getByRole('button', { name: 'Ноутбук' }).click();

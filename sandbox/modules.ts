@@ -1,6 +1,7 @@
 import type { SandboxModule } from './http';
 import { authModule } from './routes/auth';
 import { contactsModule } from './routes/contacts';
+import { counteragentCardModule } from './routes/counteragentCard';
 import { directoriesModule } from './routes/directories';
 import { ordersModule } from './routes/orders';
 import { shopsModule } from './routes/shops';
@@ -8,4 +9,4 @@ import { updatesModule } from './routes/updates';
 import { uploadModule } from './routes/upload';
 
 // Every feature of the service the sandbox stands in for, in one list.
-export const modules: SandboxModule[] = [authModule, contactsModule, uploadModule, shopsModule, updatesModule, directoriesModule, ordersModule];
+export const modules: SandboxModule[] = [authModule, contactsModule, uploadModule, shopsModule, updatesModule, directoriesModule, ordersModule, counteragentCardModule];

@@ -126,7 +126,7 @@ export function OrderCreater({ route, navigation }: OrderCreaterProps) {
         <Calendar size={18} color={GREY} />
       ) : null;
     return (
-      <View key={entry.code} style={styles.entry}>
+      <View key={entry.code} style={styles.entry} testID={`create-entry-${entry.code}`}>
         <Label entry={entry} />
         {entry.kind === 'multiple' ? (
           <View style={styles.chips}>
