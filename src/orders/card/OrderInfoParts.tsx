@@ -1,4 +1,4 @@
-import { Pressable, ScrollView, StyleSheet, Text, View, useWindowDimensions } from 'react-native';
+import { Pressable, StyleSheet, Text, View, useWindowDimensions } from 'react-native';
 
 import { showDiffShort } from '../../ui/dates';
 import { Header } from '../../ui/editors/Header';
@@ -7,6 +7,7 @@ import { MicroSpinner } from '../../ui/loading';
 import { useDataPicker } from '../../ui/sheet/DataPickerProvider';
 import type { BottomSheetReturnHandler } from '../../ui/sheet/types';
 import type { NamedRef } from '../types';
+import { SheetScroll } from '../status/SheetScroll';
 
 /** How long is left until the deadline (or how long ago it passed), and its date. */
 export function DeadlineBlock({ deadline, now }: { deadline: string | number; now?: number }) {
@@ -33,7 +34,7 @@ function TypesItems({ types, currentId, onPick, bottomSheetReturnHandler }: Type
   return (
     <View style={styles.sheet} testID="types-items">
       <Header style={styles.sheetTitle}>Тип заказа</Header>
-      <ScrollView style={{ maxHeight: height * 0.7 }}>
+      <SheetScroll style={{ maxHeight: height * 0.7 }}>
         {types.map((type) => {
           const current = type.id === currentId;
           return (
@@ -52,7 +53,7 @@ function TypesItems({ types, currentId, onPick, bottomSheetReturnHandler }: Type
             </Pressable>
           );
         })}
-      </ScrollView>
+      </SheetScroll>
     </View>
   );
 }

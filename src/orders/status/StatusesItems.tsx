@@ -1,8 +1,9 @@
-import { Pressable, ScrollView, StyleSheet, Text, View, useWindowDimensions } from 'react-native';
+import { Pressable, StyleSheet, Text, View, useWindowDimensions } from 'react-native';
 
 import { Header } from '../../ui/editors/Header';
 import type { BottomSheetReturnHandler } from '../../ui/sheet/types';
 import type { StatusGroupsLike, StatusLike } from './statusRules';
+import { SheetScroll } from './SheetScroll';
 
 export interface StatusesItemsProps {
   statuses: StatusGroupsLike;
@@ -24,7 +25,7 @@ export function StatusesItems({ statuses, currentId, onPick, bottomSheetReturnHa
   return (
     <View style={styles.root} testID="statuses-items">
       <Header style={styles.title}>Статус</Header>
-      <ScrollView style={{ maxHeight: height * 0.7 }}>
+      <SheetScroll style={{ maxHeight: height * 0.7 }}>
         {groups.map(([groupName, group]) => (
           <View key={groupName} style={styles.group}>
             <Text style={styles.groupTitle}>{group?.description}</Text>
@@ -49,7 +50,7 @@ export function StatusesItems({ statuses, currentId, onPick, bottomSheetReturnHa
             ))}
           </View>
         ))}
-      </ScrollView>
+      </SheetScroll>
     </View>
   );
 }
