@@ -1,5 +1,5 @@
 import { BottomSheetTextInput } from '@gorhom/bottom-sheet';
-import { useEffect, useMemo, useState } from 'react';
+import { useMemo, useState } from 'react';
 import { Pressable, StyleSheet, Text, View } from 'react-native';
 import { useSafeAreaInsets } from 'react-native-safe-area-context';
 
@@ -38,8 +38,6 @@ export interface CommentAndStatusPopupProps {
 }
 
 const NAME_LIMIT = 15;
-/** Longer than the host's own settle report takes after a swap. */
-export const INPUT_FALLBACK_MS = 600;
 const LOG = '[CommentAndStatusPopup]';
 
 const defaultEditOrder: NonNullable<CommentAndStatusPopupProps['editOrder']> = (token, orderId, body) =>
@@ -70,15 +68,7 @@ export function CommentAndStatusPopup(props: CommentAndStatusPopupProps) {
   const insets = useSafeAreaInsets();
   const [comment, setComment] = useState('');
   const [busy, setBusy] = useState(false);
-  const sheetReady = useSheetReadyForAutofocus(isSetComment);
-  // A sheet swapped in place is not always reported settled (seen on the web): place the input anyway.
-  const [waitedEnough, setWaitedEnough] = useState(false);
-  useEffect(() => {
-    if (!isSetComment) return undefined;
-    const timer = setTimeout(() => setWaitedEnough(true), INPUT_FALLBACK_MS);
-    return () => clearTimeout(timer);
-  }, [isSetComment]);
-  const inputReady = sheetReady || waitedEnough;
+  const inputReady = useSheetReadyForAutofocus(isSetComment);
   const closing = useMemo(() => closingStatuses(order?.statuses), [order?.statuses]);
   const orderId = order?.data?.id as string | number;
 
