@@ -27,6 +27,8 @@ const toastTitles = () => (toastFacility.show as jest.Mock).mock.calls.map(([opt
 beforeEach(() => {
   jest.useFakeTimers();
   AuthEventsService.reset();
+  // The account-lock probe answers "not locked" unless a test says otherwise.
+  AuthEventsService.setFullLockProbe(async () => undefined);
   mockUser.userData.access = ['allOrderAccess', 'changeOrderInfoAccess', 'changeOrderMasterAccess', 'changeOrderManagerAccess', 'counteragentOrderAccess'];
   mockShop.activeShop = { id: 1 };
   jest.spyOn(toastFacility, 'show').mockImplementation(() => 'toast');
@@ -85,6 +87,21 @@ describe('first load', () => {
     expect(card.navigation.navigate).toHaveBeenCalledWith('Orders');
     expect(toastTitles()).toContain('Нет доступа: Заказ больше недоступен. У вас нет прав на просмотр или изменение этого заказа.');
     expect(screen.queryByTestId('order-info-tab')).toBeNull();
+  });
+
+  it('stays put without a notice when the probe finds the whole account locked', async () => {
+    const service = mockCardService();
+    service.getOrder.mockRejectedValue({ message: 'Access denied', statusCode: 401, expectedUnauthorized: true });
+    AuthEventsService.setFullLockProbe(async () => {
+      throw { statusCode: 401, message: 'Unauthorized' };
+    });
+    const card = await renderCard();
+    await act(async () => {
+      jest.advanceTimersByTime(10);
+    });
+    expect(card.params()).toMatchObject({ isDisabled: true, shopAccessLost: true });
+    expect(card.navigation.navigate).not.toHaveBeenCalled();
+    expect(toastTitles()).toEqual([]);
   });
 
   it('keeps the shown order when a reload fails for another reason', async () => {
