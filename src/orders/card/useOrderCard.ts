@@ -52,19 +52,19 @@ export function useOrderLoad(orderId: string | number | undefined, navigation: C
     context.current = { accessToken, setOrders, toast, navigation, api };
   });
 
-  useEffect(() => () => {
-    run.current += 1;
-  }, []);
-
   const needUpdate = order.needUpdate;
   useEffect(() => {
     if (orderId === undefined || orderId === null || orderId === '') return;
     if (loadedFor.current === orderId && !needUpdate) return;
     loadedFor.current = orderId;
     const mine = ++run.current;
+    let settled = false;
     const { accessToken: token, setOrders: setList, toast: toasts, navigation: nav, api: service } = context.current;
 
     loadOrderCard(service, token, orderId)
+      .finally(() => {
+        settled = true;
+      })
       .then((load) => {
         if (mine !== run.current) return;
         const data = load.data as unknown as OrderRecord;
@@ -105,6 +105,13 @@ export function useOrderLoad(orderId: string | number | undefined, navigation: C
         if (statusCodeOf(error) === 401) return;
         ShowAlert(toasts, LOAD_ERROR_TITLE, errorText(error));
       });
+
+    // A load still running when the card closes, the order changes or a reload is asked for is dropped.
+    return () => {
+      if (settled) return;
+      run.current += 1;
+      loadedFor.current = undefined;
+    };
   }, [orderId, needUpdate, setOrder]);
 }
 
