@@ -146,6 +146,19 @@ describe('saving fields', () => {
     expect(screen.getByText('SN-42')).toBeTruthy();
   });
 
+  it('a switch whose save fails goes back to the saved value', async () => {
+    const service = mockCardService();
+    await renderCard();
+    await findInfoTab();
+    service.editOrder.mockRejectedValueOnce({ message: 'Bad', statusCode: 500 });
+    fireEvent(screen.getByTestId('switch-isCall'), 'valueChange', true);
+    await act(async () => {
+      jest.advanceTimersByTime(10);
+    });
+    expect(screen.getByTestId('switch-isCall').props.value).toBe(false);
+    expect(toastTitles()).toContain('Ошибка редактирования заказа: Bad');
+  });
+
   it('"model" without a brand warns and opens no editor', async () => {
     mockCardService();
     await renderCard();

@@ -96,7 +96,15 @@ export function OrderInfo({ route, navigation }: OrderInfoProps) {
     (field: FormParam, value: boolean) => {
       const code = fieldCodeOf(field);
       setOrder((previous) => ({ ...previous, boolFields: { ...previous.boolFields, [code]: value } }));
-      void editOrder(field, value);
+      void editOrder(field, value).then((saved) => {
+        if (saved) return;
+        // A switch that was not saved goes back to what the service holds.
+        setOrder((previous) => {
+          if (previous.boolFields[code] !== value) return previous;
+          const { [code]: _dropped, ...rest } = previous.boolFields;
+          return { ...previous, boolFields: rest };
+        });
+      });
     },
     [editOrder, setOrder],
   );

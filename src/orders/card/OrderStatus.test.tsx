@@ -19,6 +19,8 @@ beforeEach(() => {
   jest.spyOn(toastFacility, 'show').mockImplementation(() => 'toast');
   jest.spyOn(console, 'error').mockImplementation(() => undefined);
   jest.spyOn(console, 'log').mockImplementation(() => undefined);
+  // The sheet's scroll view looks for a native node the test renderer does not have.
+  jest.spyOn(console, 'warn').mockImplementation(() => undefined);
 });
 afterEach(() => {
   jest.useRealTimers();

@@ -116,7 +116,8 @@ export function useOrderLoad(orderId: string | number | undefined, navigation: C
 }
 
 export interface OrderEditing {
-  editOrder(field: EditableField | null | undefined, value: unknown, remove?: boolean): Promise<void>;
+  /** Resolves true once the service has taken the change. */
+  editOrder(field: EditableField | null | undefined, value: unknown, remove?: boolean): Promise<boolean>;
   editOrderReturnHandler(fieldCode: string, value: unknown): void;
 }
 
@@ -134,17 +135,17 @@ export function useOrderEditing(navigation: CardNavigation, api: CardApi = defau
 
   const editOrder = useCallback<OrderEditing['editOrder']>(
     async (field, value, remove = false) => {
-      if (!field) return;
+      if (!field) return false;
       const { order: card, accessToken: token, access: rights, setOrders: setList, toast: toasts, navigation: nav, api: service } = latest.current;
       const code = editFieldCode(field);
       const denial = fieldRightDenial(code, rights);
       if (denial) {
         ShowAlert(toasts, 'Нет прав', denial);
-        return;
+        return false;
       }
       const body = editBodyFor(field, value, remove);
       const orderId = card.data?.id;
-      if (!body || orderId === undefined || orderId === null) return;
+      if (!body || orderId === undefined || orderId === null) return false;
 
       setOrder((previous) => ({ ...previous, popover: busyMarkFor(field, value) }));
       try {
@@ -161,8 +162,10 @@ export function useOrderEditing(navigation: CardNavigation, api: CardApi = defau
         if ((isMasterCode(code) || isManagerCode(code)) && !rights.canAccessOrder(data)) {
           exitOrderOnAccessDenied(orderId, setList, nav, toasts, MASTER_MANAGER_LOST_MESSAGE, false);
         }
+        return true;
       } catch (error) {
         handleOrderMutationError(error, { orderId, setOrders: setList, navigation: nav, toast: toasts, title: SAVE_ERROR_TITLE });
+        return false;
       } finally {
         setOrder((previous) => ({ ...previous, popover: false }));
       }
