@@ -1,19 +1,6 @@
 import { defineConfig } from '@playwright/test';
-import { execFileSync } from 'node:child_process';
 
-import { chromiumArgs } from './e2e/support/browser';
-
-function findChromium(): string {
-  if (process.env.CHROMIUM_PATH) return process.env.CHROMIUM_PATH;
-  for (const name of ['chromium', 'chromium-browser']) {
-    try {
-      return execFileSync('which', [name], { encoding: 'utf8' }).trim();
-    } catch {
-      // try the next name
-    }
-  }
-  throw new Error('Chromium not found: put "chromium" on PATH or set CHROMIUM_PATH');
-}
+import { chromiumArgs, findChromium } from './e2e/support/browser';
 
 const apiPort = Number(process.env.E2E_API_PORT ?? 8797);
 const webPort = Number(process.env.E2E_WEB_PORT ?? 8798);

@@ -6,15 +6,14 @@
 //
 // The build's compiled API address decides the sandbox port (BENCH_API_PORT,
 // 8797 for the test export of scripts/test.sh).
-import { execFileSync } from 'node:child_process';
-import { createReadStream, existsSync, readdirSync, readFileSync, statSync } from 'node:fs';
-import { createServer, type Server } from 'node:http';
+import { readdirSync, readFileSync, statSync } from 'node:fs';
 import type { AddressInfo } from 'node:net';
-import { extname, join, normalize, resolve } from 'node:path';
+import { join, resolve } from 'node:path';
 import { gzipSync } from 'node:zlib';
 import { chromium } from 'playwright-core';
 
-import { chromiumArgs } from '../e2e/support/browser';
+import { chromiumArgs, findChromium } from '../e2e/support/browser';
+import { serveStatic } from '../e2e/support/staticServer';
 import { startSandbox } from '../sandbox/server';
 
 const LOADS = 5;
@@ -32,28 +31,6 @@ function jsFiles(dir: string): string[] {
   });
 }
 
-function serve(dir: string): Promise<Server> {
-  const types: Record<string, string> = { '.html': 'text/html; charset=utf-8', '.js': 'text/javascript; charset=utf-8', '.json': 'application/json' };
-  const server = createServer((req, res) => {
-    const pathname = decodeURIComponent(new URL(req.url ?? '/', 'http://localhost').pathname);
-    let file = normalize(join(dir, pathname));
-    if (!file.startsWith(dir)) {
-      res.writeHead(403);
-      res.end();
-      return;
-    }
-    if (!existsSync(file) || statSync(file).isDirectory()) file = join(dir, 'index.html');
-    res.writeHead(200, { 'Content-Type': types[extname(file)] ?? 'application/octet-stream' });
-    createReadStream(file).pipe(res);
-  });
-  return new Promise((done) => server.listen(0, '127.0.0.1', () => done(server)));
-}
-
-function chromiumPath(): string {
-  if (process.env.CHROMIUM_PATH) return process.env.CHROMIUM_PATH;
-  return execFileSync('which', ['chromium'], { encoding: 'utf8' }).trim();
-}
-
 const median = (values: number[]) => [...values].sort((a, b) => a - b)[Math.floor(values.length / 2)];
 const kb = (bytes: number) => `${(bytes / 1024).toFixed(1)} KB`;
 
@@ -64,9 +41,9 @@ async function main() {
   const gzipped = files.reduce((sum, file) => sum + gzipSync(readFileSync(file), { level: 9 }).length, 0);
 
   const sandbox = await startSandbox({ port: apiPort, testMode: true });
-  const web = await serve(root);
+  const web = await serveStatic(root);
   const url = `http://127.0.0.1:${(web.address() as AddressInfo).port}/`;
-  const browser = await chromium.launch({ executablePath: chromiumPath(), args: [...chromiumArgs, '--no-sandbox'] });
+  const browser = await chromium.launch({ executablePath: findChromium(), args: [...chromiumArgs, '--no-sandbox'] });
   const times: number[] = [];
   try {
     for (let i = 0; i < LOADS; i += 1) {

@@ -22,6 +22,7 @@ import { DataPickerProvider } from '../ui/sheet';
 import { SplashScreen } from '../ui/loading';
 import { ColorConstants, paperTheme } from '../ui/theme';
 import { ToastProvider } from '../ui/toast';
+import { isSet } from '../core/values';
 import { AccountDeletionBlocked } from './AccountDeletionBlocked';
 import { ForcedUpdateDialog } from './ForcedUpdateDialog';
 import { navigationRef } from './navigation/navigationRef';
@@ -39,7 +40,6 @@ export interface RootState {
 
 const INITIAL: RootState = { accessToken: null, isLoading: true, dateDelete: null, dateAutoDelete: null, forcedUpdate: null };
 
-const isSet = (value: unknown) => value !== undefined && value !== null && value !== '';
 const orNull = (value: unknown) => (isSet(value) ? value : null);
 
 export const isAccountDeletionBlocked = (state: Pick<RootState, 'dateDelete' | 'dateAutoDelete'>) =>

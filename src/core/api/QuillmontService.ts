@@ -2,6 +2,7 @@ import { AccessService } from '../session/AccessService';
 import { AuthEventsService } from '../session/AuthEventsService';
 import { appConfig } from '../config';
 import { settings, type SignDigest } from '../settings';
+import { isSet } from '../values';
 import { createCallerIdGroup, type CallerIdGroup } from './groups/callerId';
 import { createCompanyGroup, type CompanyGroup } from './groups/company';
 import { createDevicesGroup, type DevicesGroup } from './groups/devices';
@@ -34,8 +35,6 @@ function redact(params: Params): Params {
   for (const [key, value] of Object.entries(params)) copy[key] = SECRET_KEYS.test(key) ? '***' : value;
   return copy;
 }
-
-const isSet = (value: unknown) => value !== undefined && value !== null && value !== '';
 
 async function readJson(response: Response): Promise<unknown> {
   try {

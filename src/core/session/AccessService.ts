@@ -1,4 +1,5 @@
 import type { ApiResponse, Token } from '../api/types';
+import { isSet } from '../values';
 import * as checks from './access';
 import { StorageService } from './StorageService';
 import type { LoginData } from './types';
@@ -26,8 +27,6 @@ export interface AccessServiceOptions {
 
 const isRecord = (value: unknown): value is Record<string, unknown> =>
   !!value && typeof value === 'object' && !Array.isArray(value);
-
-const isSet = (value: unknown) => value !== undefined && value !== null && value !== '';
 
 function defaultAccessRequest(token: string): Promise<ApiResponse> {
   // Resolved on first use: the API client imports this service for its hash

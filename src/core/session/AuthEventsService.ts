@@ -1,3 +1,5 @@
+import { isSet } from '../values';
+
 export interface AccountDeletionDates {
   dateDelete?: unknown;
   dateAutoDelete?: unknown;
@@ -7,7 +9,6 @@ type UnauthorizedListener = () => void;
 type AccountDeletionListener = (dates: { dateDelete: unknown; dateAutoDelete: unknown }) => void;
 export type FullLockProbeFn = (token: string) => Promise<unknown>;
 
-const isSet = (value: unknown) => value !== undefined && value !== null && value !== '';
 
 function statusOf(error: unknown): unknown {
   if (error && typeof error === 'object') {

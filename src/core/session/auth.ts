@@ -1,7 +1,8 @@
-import { CallerIdService } from '../../callerid/CallerIdService';
+import { CALLER_ID_SETTINGS_KEY, CallerIdService } from '../../callerid/CallerIdService';
 import { quillmontService } from '../api';
 import type { ApiResponse } from '../api/types';
-import { AccessService } from './AccessService';
+import { isSet } from '../values';
+import { AccessService, LOGIN_DATA_KEY } from './AccessService';
 import { AuthEventsService } from './AuthEventsService';
 import { SecureStorageService } from './SecureStorageService';
 import { StorageService } from './StorageService';
@@ -33,9 +34,7 @@ export interface AuthDeps {
 const LOG = '[Auth]';
 
 // Keys that sign-out removes even when the store cannot list its keys.
-const KNOWN_KEYS = ['loginData', 'callerid_settings', 'callerid_sync_history'];
-
-const isSet = (value: unknown) => value !== undefined && value !== null && value !== '';
+const KNOWN_KEYS = [LOGIN_DATA_KEY, CALLER_ID_SETTINGS_KEY, 'callerid_sync_history'];
 
 /** The stored login data of a sign-in reply: `data` less the token, hashes and dates filled in. */
 export function loginDataFromReply(reply: ApiResponse): LoginData {

@@ -1,15 +1,8 @@
+import { replaceable } from '../replaceable';
 import { platformAlert } from './impl';
 import type { AlertPort } from './port';
 
 export type { AlertButton, AlertOptions, AlertPort } from './port';
 
-let current: AlertPort = platformAlert;
-
-export function alertDialog(): AlertPort {
-  return current;
-}
-
-/** Tests replace the facility; null restores the platform's. */
-export function setAlertDialog(port: AlertPort | null): void {
-  current = port ?? platformAlert;
-}
+/** Tests and stand-ins replace the facility; null restores the platform's. */
+export const [alertDialog, setAlertDialog] = replaceable<AlertPort>(platformAlert);

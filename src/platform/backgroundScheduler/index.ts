@@ -1,15 +1,8 @@
+import { replaceable } from '../replaceable';
 import { platformScheduler } from './impl';
 import type { BackgroundSchedulerPort } from './port';
 
 export type { BackgroundSchedulerPort, ScheduledTask, SchedulerConfig, SchedulerStatus, TaskRun } from './port';
 
-let current: BackgroundSchedulerPort = platformScheduler;
-
-export function backgroundScheduler(): BackgroundSchedulerPort {
-  return current;
-}
-
-/** Tests replace the facility; null restores the platform's. */
-export function setBackgroundScheduler(port: BackgroundSchedulerPort | null): void {
-  current = port ?? platformScheduler;
-}
+/** Tests and stand-ins replace the facility; null restores the platform's. */
+export const [backgroundScheduler, setBackgroundScheduler] = replaceable<BackgroundSchedulerPort>(platformScheduler);

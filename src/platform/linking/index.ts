@@ -1,15 +1,8 @@
+import { replaceable } from '../replaceable';
 import { platformLinking } from './impl';
 import type { LinkingPort } from './port';
 
 export type { LinkingPort } from './port';
 
-let current: LinkingPort = platformLinking;
-
-export function linking(): LinkingPort {
-  return current;
-}
-
-/** Tests replace the facility; null restores the platform's. */
-export function setLinking(port: LinkingPort | null): void {
-  current = port ?? platformLinking;
-}
+/** Tests and stand-ins replace the facility; null restores the platform's. */
+export const [linking, setLinking] = replaceable<LinkingPort>(platformLinking);

@@ -1,14 +1,8 @@
+import { replaceable } from '../replaceable';
 import { platformSecureStore } from './impl';
 import type { SecureStorePort } from './port';
 
 export type { SecureStorePort } from './port';
 
-let current: SecureStorePort = platformSecureStore;
-
-export function secureStore(): SecureStorePort {
-  return current;
-}
-
-export function setSecureStore(port: SecureStorePort | null): void {
-  current = port ?? platformSecureStore;
-}
+/** Tests and stand-ins replace the facility; null restores the platform's. */
+export const [secureStore, setSecureStore] = replaceable<SecureStorePort>(platformSecureStore);

@@ -1,15 +1,8 @@
+import { replaceable } from '../replaceable';
 import { platformStoreUpdates } from './impl';
 import type { StoreUpdatesPort } from './port';
 
 export type * from './port';
 
-let current: StoreUpdatesPort = platformStoreUpdates;
-
-export function storeUpdates(): StoreUpdatesPort {
-  return current;
-}
-
-/** Tests replace the facility; null restores the platform's. */
-export function setStoreUpdates(port: StoreUpdatesPort | null): void {
-  current = port ?? platformStoreUpdates;
-}
+/** Tests and stand-ins replace the facility; null restores the platform's. */
+export const [storeUpdates, setStoreUpdates] = replaceable<StoreUpdatesPort>(platformStoreUpdates);

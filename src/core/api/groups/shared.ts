@@ -10,7 +10,7 @@ export const EXPECTED_401: RequestOptions = Object.freeze({ expectedUnauthorized
 /** One path segment: ids go in as they are, but can never add a segment of their own. */
 export const seg = (id: unknown): string => encodeURIComponent(String(id));
 
-export const isSet = (value: unknown): boolean => value !== undefined && value !== null && value !== '';
+export { isSet } from '../../values';
 
 /** `page` 1 and `pageSize` 15 under the caller's record. */
 export const withPaging = (params: Params = {}): Params => ({ ...appConfig.defaultPagen, ...params });
