@@ -17,7 +17,7 @@ import {
 } from 'react';
 import { Keyboard, StyleSheet, useWindowDimensions } from 'react-native';
 
-import { notifyDataPickerSheetReady, resetDataPickerSheetReady } from './readySignal';
+import { isDataPickerSheetReady, notifyDataPickerSheetReady, resetDataPickerSheetReady } from './readySignal';
 import { sheetRegistry } from './registry';
 import type { BottomSheetReturnHandler, OpenDataPicker, SheetComponent } from './types';
 
@@ -36,6 +36,10 @@ const INITIAL: HostState = { isOpen: false, content: null, snapPoints: [], isDyn
 const FIXED_SNAP = '75%';
 /** An open sheet whose content is swapped reports no new position; this stands in for the report. */
 export const SWAP_READY_DELAY_MS = 100;
+/** Longer than the sheet's own opening animation. */
+export const SETTLE_READY_FALLBACK_MS = 600;
+/** Longer than the sheet's own closing animation. */
+export const CLOSE_FALLBACK_MS = 800;
 
 const DataPickerContext = createContext<DataPickerValue | null>(null);
 
@@ -68,6 +72,8 @@ export function DataPickerProvider({ children }: { children?: ReactNode }) {
   const isOpenAt = useRef(false);
   const pending = useRef<{ alreadyOpen: boolean } | null>(null);
   const swapTimers = useRef(new Set<ReturnType<typeof setTimeout>>());
+  const closeFallback = useRef<ReturnType<typeof setTimeout> | null>(null);
+  const closed = useRef<() => void>(() => undefined);
   const { height } = useWindowDimensions();
 
   // The two operations refer to each other: chaining opens the next sheet.
@@ -79,9 +85,22 @@ export function DataPickerProvider({ children }: { children?: ReactNode }) {
       }
       Keyboard.dismiss();
       sheetRef.current?.close();
+      // A sheet swapped in while the last one was still moving may never report that it
+      // closed (seen on the web); after its animation the host closes it for it.
+      clearCloseFallback();
+      closeFallback.current = setTimeout(() => {
+        closeFallback.current = null;
+        closed.current();
+      }, CLOSE_FALLBACK_MS);
     };
 
+    function clearCloseFallback() {
+      if (closeFallback.current !== null) clearTimeout(closeFallback.current);
+      closeFallback.current = null;
+    }
+
     function open(sheet: unknown, params: unknown = {}) {
+      clearCloseFallback();
       const Sheet = resolveSheet(sheet);
       if (!Sheet) {
         console.warn('Invalid component receivedComponent provided to openDataPicker');
@@ -109,22 +128,31 @@ export function DataPickerProvider({ children }: { children?: ReactNode }) {
     const { alreadyOpen } = pending.current;
     pending.current = null;
     let second: number | null = null;
+    let timer: ReturnType<typeof setTimeout> | null = null;
+    const timers = swapTimers.current;
     const first = requestAnimationFrame(() => {
       second = requestAnimationFrame(() => {
         second = null;
         sheetRef.current?.expand();
-        if (alreadyOpen) {
-          const timer = setTimeout(() => {
-            swapTimers.current.delete(timer);
-            notifyDataPickerSheetReady();
-          }, SWAP_READY_DELAY_MS);
-          swapTimers.current.add(timer);
-        }
+        // An open sheet reports no new position; and a sheet swapped in while the last one was
+        // still settling may report none either (seen on the web): a later mark stands in.
+        const delay = alreadyOpen ? SWAP_READY_DELAY_MS : SETTLE_READY_FALLBACK_MS;
+        const mark = setTimeout(() => {
+          timers.delete(mark);
+          if (!isDataPickerSheetReady()) notifyDataPickerSheetReady();
+        }, delay);
+        timer = mark;
+        timers.add(mark);
       });
     });
     return () => {
       cancelAnimationFrame(first);
       if (second !== null) cancelAnimationFrame(second);
+      // A mark belongs to this content only: a closed or replaced sheet must not mark the next one.
+      if (timer !== null) {
+        clearTimeout(timer);
+        timers.delete(timer);
+      }
     };
   }, [state]);
 
@@ -138,6 +166,8 @@ export function DataPickerProvider({ children }: { children?: ReactNode }) {
 
   const handleChange = useCallback((index: number) => {
     if (index < 0) {
+      if (closeFallback.current !== null) clearTimeout(closeFallback.current);
+      closeFallback.current = null;
       isOpenAt.current = false;
       resetDataPickerSheetReady();
       Keyboard.dismiss();
@@ -153,6 +183,14 @@ export function DataPickerProvider({ children }: { children?: ReactNode }) {
     isOpenAt.current = true;
     notifyDataPickerSheetReady();
   }, []);
+
+  closed.current = () => handleChange(-1);
+  useEffect(
+    () => () => {
+      if (closeFallback.current !== null) clearTimeout(closeFallback.current);
+    },
+    [],
+  );
 
   const value = useMemo<DataPickerValue>(() => ({ openDataPicker }), [openDataPicker]);
   const maxContent = (state.isDynamicSizing ? 0.9 : 0.7) * height;
