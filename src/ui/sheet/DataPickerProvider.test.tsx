@@ -162,6 +162,25 @@ describe('the return handler', () => {
   });
 });
 
+describe('a sheet that never reports its position', () => {
+  it('is marked ready after its opening would have ended, and closed after its closing would have', async () => {
+    renderWithSheet(<Capture />);
+    // Not laid out: the sheet reports no snap point at all.
+    act(() => open(ProbeSheet, { name: 'Д' }));
+    await advance(100);
+    expect(screen.getByTestId('input-placeholder')).toBeTruthy();
+    await advance(700);
+    expect(screen.getByText('поле ввода')).toBeTruthy();
+
+    fireEvent.press(screen.getByText('закрыть'));
+    await advance(100);
+    expect(screen.getByText('Проба Д')).toBeTruthy();
+    await advance(900);
+    expect(screen.queryByText('Проба Д')).toBeNull();
+    expect(isDataPickerSheetReady()).toBe(false);
+  });
+});
+
 describe('the ready signal', () => {
   it('useSheetReadyForAutofocus(false) stays false; enabling it while ready gives true', () => {
     const { result, rerender } = renderHook(({ enabled }: { enabled: boolean }) => useSheetReadyForAutofocus(enabled), {
