@@ -9,4 +9,13 @@ import { updatesModule } from './routes/updates';
 import { uploadModule } from './routes/upload';
 
 // Every feature of the service the sandbox stands in for, in one list.
-export const modules: SandboxModule[] = [authModule, contactsModule, uploadModule, shopsModule, updatesModule, directoriesModule, ordersModule, counteragentCardModule];
+export const modules: SandboxModule[] = [
+  authModule,
+  contactsModule,
+  uploadModule,
+  shopsModule,
+  updatesModule,
+  directoriesModule,
+  ordersModule,
+  counteragentCardModule,
+];

@@ -25,9 +25,10 @@ import { ToastProvider } from '../ui/toast';
 import { isSet } from '../core/values';
 import { AccountDeletionBlocked } from './AccountDeletionBlocked';
 import { ForcedUpdateDialog } from './ForcedUpdateDialog';
-import { navigationRef } from './navigation/navigationRef';
+import { navigationRef } from '../core/navigation/navigationRef';
 import { MainStack, SignInStack } from './navigation/rootStacks';
 import { RenderGuard } from './RenderGuard';
+import './sheets';
 import { checkForUpdate, type UpdateOffer } from './update';
 
 export interface RootState {

@@ -1,2 +1,7 @@
 /** A value the service counts as given: not absent, not null, not the empty text. */
-export const isSet = (value: unknown): boolean => value !== undefined && value !== null && value !== '';
+export const isSet = <T>(value: T): value is Exclude<T, undefined | null | ''> =>
+  value !== undefined && value !== null && value !== '';
+
+/** A plain object record (not null, not a list). */
+export const isRecord = (value: unknown): value is Record<string, unknown> =>
+  !!value && typeof value === 'object' && !Array.isArray(value);

@@ -3,7 +3,7 @@ import { createNativeStackNavigator } from '@react-navigation/native-stack';
 import { Login } from '../Login';
 import { MainTabsScreen } from './MainTabsScreen';
 import { headerStyle, minimalBack } from './options';
-import { placeholderScreen } from './Placeholder';
+import { featureScreen } from './featureScreens';
 
 export type SetAccessToken = (token: string | null) => void | Promise<void>;
 
@@ -12,7 +12,7 @@ type Params = Record<string, object | undefined>;
 const SignIn = createNativeStackNavigator<Params>();
 const Main = createNativeStackNavigator<Params>();
 
-const AddPositionScreen = placeholderScreen('Добавить в заказ');
+const AddPositionScreen = featureScreen('AddPosition', 'Добавить в заказ');
 
 export function SignInStack({ setAccessToken }: { setAccessToken: SetAccessToken }) {
   return (

@@ -8,7 +8,7 @@ import { ToolboxEdit, type OrderRouteParams } from '../../ui/header';
 import { TitleDropDown } from '../TitleDropDown';
 import { directoryOptions, headerStyle, minimalBack, modalOptions } from './options';
 import { OrderTitle } from './OrderTitle';
-import { placeholderScreen } from './Placeholder';
+import { featureScreen } from './featureScreens';
 import { History as HistoryScreen } from '../../orders/history/History';
 import { Create as CreateOrderScreen } from '../../orders/create/OrderCreater';
 
@@ -20,10 +20,10 @@ const Settings = createNativeStackNavigator<Params>();
 
 const shopSelector = () => <TitleDropDown />;
 
-// Screens of the parts still to come keep their route, title and presentation.
-const EditPositionScreen = placeholderScreen('Изменение позиции');
-const CatalogScreen = placeholderScreen('Справочники');
-const CallerIdSettingsScreen = placeholderScreen('Определитель номера');
+// Routes served by the features; one a feature does not serve yet shows its title.
+const EditPositionScreen = featureScreen('EditPosition', 'Изменение позиции');
+const CatalogScreen = featureScreen('Catalog', 'Справочники');
+const CallerIdSettingsScreen = featureScreen('CallerIdSettings', 'Определитель номера');
 
 const DIRECTORIES: readonly [string, string][] = [
   ['Store', 'Товары'],
@@ -56,8 +56,8 @@ const MODALS: readonly [string, string][] = [
   ['DeviceMoveType', 'Перенос моделей'],
 ];
 
-const directoryScreens = Object.fromEntries(DIRECTORIES.map(([name, title]) => [name, placeholderScreen(title)]));
-const modalScreens = Object.fromEntries(MODALS.map(([name, title]) => [name, placeholderScreen(title, { ownTopBar: true })]));
+const directoryScreens = Object.fromEntries(DIRECTORIES.map(([name, title]) => [name, featureScreen(name, title)]));
+const modalScreens = Object.fromEntries(MODALS.map(([name, title]) => [name, featureScreen(name, title, { ownTopBar: true })]));
 
 export function OrdersStack() {
   return (

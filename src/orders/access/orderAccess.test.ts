@@ -1,6 +1,6 @@
 import type { ReactElement } from 'react';
 
-import { navigate } from '../../app/navigation/navigationRef';
+import { navigate } from '../../core/navigation/navigationRef';
 import { AuthEventsService } from '../../core/session/AuthEventsService';
 import type { ToastFacility } from '../../ui/toast';
 import { initialOrdersState } from '../OrdersProvider';
@@ -14,7 +14,7 @@ import {
   invalidateOrdersList,
 } from './orderAccess';
 
-jest.mock('../../app/navigation/navigationRef', () => ({ navigate: jest.fn() }));
+jest.mock('../../core/navigation/navigationRef', () => ({ navigate: jest.fn() }));
 
 const globalNavigate = navigate as jest.Mock;
 

@@ -1,4 +1,4 @@
-import { navigate } from '../../app/navigation/navigationRef';
+import { navigate } from '../../core/navigation/navigationRef';
 import { AccessService } from '../../core/session/AccessService';
 import { AuthEventsService } from '../../core/session/AuthEventsService';
 import { ShowAlert, type ToastFacility } from '../../ui/toast';

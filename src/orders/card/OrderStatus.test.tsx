@@ -3,7 +3,12 @@ import { act, fireEvent, screen } from '@testing-library/react-native';
 import { AuthEventsService } from '../../core/session/AuthEventsService';
 import { toastFacility } from '../../ui/toast';
 import { advance, settleSheet } from '../../ui/testing/sheetHarness';
+import { registerSheets } from '../../ui/sheet/registry';
+import { positionsSheets } from '../../positions/sheets';
+import { ordersSheets } from '../sheets';
 import { STATUSES, findInfoTab, makeOrder, mockCardService, renderCard } from './testing/cardHarness';
+
+registerSheets({ ...ordersSheets, ...positionsSheets });
 
 const mockUser = {
   accessToken: 'tok',

@@ -1,6 +1,6 @@
 import { act, renderHook } from '@testing-library/react-native';
 
-import { navigationRef } from '../../app/navigation/navigationRef';
+import { navigationRef } from '../../core/navigation/navigationRef';
 import { backLabel, returnTarget, useReturnLinks, type ReturnNavigation } from './returnLinks';
 
 describe('return target', () => {

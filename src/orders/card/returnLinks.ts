@@ -1,6 +1,6 @@
 import { useCallback, useEffect, useRef } from 'react';
 
-import { navigationRef } from '../../app/navigation/navigationRef';
+import { navigationRef } from '../../core/navigation/navigationRef';
 
 export interface ProductReturnLink {
   item?: unknown;

@@ -1,14 +1,14 @@
 import { act, fireEvent, render, screen, waitFor } from '@testing-library/react-native';
 
 import { FakeService } from '../../app/testing/fakeService';
-import { setParamsByKey } from '../../app/navigation/navigationRef';
+import { setParamsByKey } from '../../core/navigation/navigationRef';
 import { DataProvider } from '../../core/session/DataProvider';
 import { setAlertDialog, type AlertButton } from '../../platform/alert';
 import { ShowAlert } from '../../ui/toast';
 import { History } from './History';
 
 jest.mock('../../ui/toast', () => ({ ...jest.requireActual('../../ui/toast'), ShowAlert: jest.fn() }));
-jest.mock('../../app/navigation/navigationRef', () => ({ setParamsByKey: jest.fn() }));
+jest.mock('../../core/navigation/navigationRef', () => ({ setParamsByKey: jest.fn() }));
 const showAlert = ShowAlert as jest.MockedFunction<typeof ShowAlert>;
 const setParams = setParamsByKey as jest.MockedFunction<typeof setParamsByKey>;
 

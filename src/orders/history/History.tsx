@@ -6,7 +6,7 @@ import { useUser } from '../../core/session/DataProvider';
 import type { Id } from '../../core/session/types';
 import { alertDialog } from '../../platform/alert';
 import { linking } from '../../platform/linking';
-import { setParamsByKey } from '../../app/navigation/navigationRef';
+import { setParamsByKey } from '../../core/navigation/navigationRef';
 import { Paperclip, SendHorizontal } from '../../ui/icons/line';
 import { MicroSpinner, SplashScreen } from '../../ui/loading';
 import { FontConstants } from '../../ui/theme';

@@ -6,7 +6,12 @@ import { SafeAreaProvider } from 'react-native-safe-area-context';
 
 import { useDataPicker } from '../../ui/sheet/DataPickerProvider';
 import type { OpenDataPicker } from '../../ui/sheet/types';
+import { registerSheets } from '../../ui/sheet/registry';
+import { positionsSheets } from '../../positions/sheets';
+import { ordersSheets } from '../sheets';
 import type { StatusContextLike, StatusLike } from './statusRules';
+
+registerSheets({ ...ordersSheets, ...positionsSheets });
 
 const METRICS = { frame: { x: 0, y: 0, width: 400, height: 800 }, insets: { top: 0, left: 0, right: 0, bottom: 20 } };
 

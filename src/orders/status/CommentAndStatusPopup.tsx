@@ -5,7 +5,7 @@ import { useSafeAreaInsets } from 'react-native-safe-area-context';
 
 import { quillmontService } from '../../core/api';
 import type { Token } from '../../core/api/types';
-import { navigate } from '../../app/navigation/navigationRef';
+import { navigate } from '../../core/navigation/navigationRef';
 import { Header } from '../../ui/editors/Header';
 import { ArrowRight } from '../../ui/icons/line';
 import { MicroSpinner } from '../../ui/loading';

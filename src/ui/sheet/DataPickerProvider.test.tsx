@@ -13,7 +13,14 @@ import {
   subscribeDataPickerSheetReady,
   useSheetReadyForAutofocus,
 } from './readySignal';
+import { makePlaceholderSheet } from './placeholders';
+import { registerSheets } from './registry';
 import type { OpenDataPicker, SheetProps } from './types';
+
+registerSheets({
+  CashRegister: makePlaceholderSheet('CashRegister', 'Операция по заказу'),
+  MastersSelect: makePlaceholderSheet('MastersSelect', 'Выберите мастера'),
+});
 
 let open: OpenDataPicker;
 function Capture() {

@@ -18,7 +18,7 @@ import {
 import { Keyboard, StyleSheet, useWindowDimensions } from 'react-native';
 
 import { isDataPickerSheetReady, notifyDataPickerSheetReady, resetDataPickerSheetReady } from './readySignal';
-import { sheetRegistry } from './registry';
+import { findSheet } from './registry';
 import type { BottomSheetReturnHandler, OpenDataPicker, SheetComponent } from './types';
 
 interface HostState {
@@ -54,7 +54,7 @@ function isComponent(value: unknown): value is SheetComponent {
 
 function resolveSheet(sheet: unknown): SheetComponent | null {
   if (typeof sheet === 'string') {
-    return Object.prototype.hasOwnProperty.call(sheetRegistry, sheet) ? sheetRegistry[sheet] : null;
+    return findSheet(sheet);
   }
   return isComponent(sheet) ? sheet : null;
 }

@@ -5,5 +5,6 @@ export {
   resetDataPickerSheetReady,
   useSheetReadyForAutofocus,
 } from './readySignal';
-export { sheetRegistry } from './registry';
+export { findSheet, registerSheets } from './registry';
+export { makePlaceholderSheet } from './placeholders';
 export type { BottomSheetReturnHandler, OpenDataPicker, SheetComponent, SheetProps, SheetReturn } from './types';

@@ -1,16 +1,16 @@
-import { CommentAndStatusPopup } from '../../orders/status/CommentAndStatusPopup';
 import { DataPicker } from '../editors/DataPicker';
-import { makePlaceholderSheet } from './placeholders';
 import type { SheetComponent } from './types';
 
-/** The sheets the host opens by name. Features replace their placeholder here. */
-export const sheetRegistry: Readonly<Record<string, SheetComponent>> = Object.freeze({
-  DataPicker,
-  CommentAndStatusPopup,
-  CashRegister: makePlaceholderSheet('CashRegister', 'Операция по заказу'),
-  PositionsList: makePlaceholderSheet('PositionsList', 'Добавить в заказ'),
-  DetailPosition: makePlaceholderSheet('DetailPosition', 'Партии и остатки'),
-  MastersSelect: makePlaceholderSheet('MastersSelect', 'Выберите мастера'),
-});
+// The app composes this from the sheets each feature exports (src/app/sheets.ts);
+// the host only looks names up, so it depends on no feature.
+const registered: Record<string, SheetComponent> = { DataPicker };
 
-export type SheetName = keyof typeof sheetRegistry;
+/** Adds sheets the host opens by name; a later registration of a name replaces the earlier one. */
+export function registerSheets(sheets: Readonly<Record<string, SheetComponent>>): void {
+  Object.assign(registered, sheets);
+}
+
+/** The sheet registered under that name, or null. */
+export function findSheet(name: string): SheetComponent | null {
+  return Object.prototype.hasOwnProperty.call(registered, name) ? registered[name] : null;
+}

@@ -1,0 +1,7 @@
+import type { ComponentType } from 'react';
+
+// Screens read their own route parameters; the navigator only mounts them.
+export type ScreenComponent = ComponentType<any>;
+
+/** The screens a feature serves, by route name; a route no feature serves shows a placeholder. */
+export type ScreenTable = Readonly<Record<string, ScreenComponent>>;
