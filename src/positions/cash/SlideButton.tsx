@@ -27,25 +27,25 @@ export function SlideButton({ buttonText, summ = 0, isEmptyPayment = false, isDi
   const complete = () => onSlideComplete?.();
 
   const pan = Gesture.Pan()
-        .enabled(!isDisabled)
-        .withTestId('slide-knob')
-        .onStart(() => {
-          scheduleOnRN(dismissKeyboard);
-        })
-        .onUpdate((event) => {
-          translateX.value = Math.min(Math.max(event.translationX, 0), maxSlide);
-        })
-        .onEnd((event) => {
-          const distance = Math.min(Math.max(event.translationX, 0), maxSlide);
-          if (isSlideComplete(distance, maxSlide)) {
-            translateX.value = withSpring(maxSlide, undefined, (finished) => {
-              // An interrupted spring ends unfinished and confirms nothing.
-              if (finished) scheduleOnRN(complete);
-            });
-          } else {
-            translateX.value = withSpring(0);
-          }
+    .enabled(!isDisabled)
+    .withTestId('slide-knob')
+    .onStart(() => {
+      scheduleOnRN(dismissKeyboard);
+    })
+    .onUpdate((event) => {
+      translateX.value = Math.min(Math.max(event.translationX, 0), maxSlide);
+    })
+    .onEnd((event) => {
+      const distance = Math.min(Math.max(event.translationX, 0), maxSlide);
+      if (isSlideComplete(distance, maxSlide)) {
+        translateX.value = withSpring(maxSlide, undefined, (finished) => {
+          // An interrupted spring ends unfinished and confirms nothing.
+          if (finished) scheduleOnRN(complete);
         });
+      } else {
+        translateX.value = withSpring(0);
+      }
+    });
 
   const knobStyle = useAnimatedStyle(() => ({ transform: [{ translateX: translateX.value }] }));
   const labelStyle = useAnimatedStyle(() => ({
