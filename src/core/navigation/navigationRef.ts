@@ -1,4 +1,4 @@
-import { CommonActions, createNavigationContainerRef, type NavigationState, type PartialState } from '@react-navigation/native';
+import { CommonActions, StackActions, createNavigationContainerRef, type NavigationState, type PartialState } from '@react-navigation/native';
 
 type Params = Record<string, unknown> | undefined;
 type AnyState = NavigationState | PartialState<NavigationState>;
@@ -65,4 +65,10 @@ export function setParamsByKey(key: string, params?: Params): void {
   const found = findRoute(navigationRef.getRootState(), key);
   if (!found) return;
   navigationRef.dispatch({ ...CommonActions.setParams(params ?? {}), source: key, target: found.holder.key });
+}
+
+/** Goes back to the nearest route of that name in the focused stack, merging `params` into its own. */
+export function popTo(name: string, params?: Params): void {
+  if (!navigationRef.isReady()) return;
+  navigationRef.dispatch(StackActions.popTo(name, params, { merge: true }));
 }

@@ -1,8 +1,10 @@
+import { useLayoutEffect, useState } from 'react';
 import { ActivityIndicator, Keyboard, StyleSheet, Text, useWindowDimensions, View } from 'react-native';
 import { Gesture, GestureDetector } from 'react-native-gesture-handler';
 import Animated, { interpolate, useAnimatedStyle, useSharedValue, withSpring } from 'react-native-reanimated';
 import { scheduleOnRN } from 'react-native-worklets';
 
+import { useStableHandler } from '../../ui/editors/PagedList';
 import { Angle3x } from '../../ui/icons';
 import { isSlideComplete, SLIDE_COLOURS, slideButtonLabel, slideMaxFor, slideTone } from './slideRules';
 
@@ -22,30 +24,42 @@ export function SlideButton({ buttonText, summ = 0, isEmptyPayment = false, isDi
   const { width } = useWindowDimensions();
   const maxSlide = slideMaxFor(width);
   const translateX = useSharedValue(0);
+  const travel = useSharedValue(maxSlide);
+  const locked = useSharedValue(isDisabled);
   const colours = SLIDE_COLOURS[slideTone(isDisabled, isEmptyPayment)];
 
-  const complete = () => onSlideComplete?.();
-
-  const pan = Gesture.Pan()
-    .enabled(!isDisabled)
-    .withTestId('slide-knob')
-    .onStart(() => {
-      scheduleOnRN(dismissKeyboard);
-    })
-    .onUpdate((event) => {
-      translateX.value = Math.min(Math.max(event.translationX, 0), maxSlide);
-    })
-    .onEnd((event) => {
-      const distance = Math.min(Math.max(event.translationX, 0), maxSlide);
-      if (isSlideComplete(distance, maxSlide)) {
-        translateX.value = withSpring(maxSlide, undefined, (finished) => {
-          // An interrupted spring ends unfinished and confirms nothing.
-          if (finished) scheduleOnRN(complete);
-        });
-      } else {
-        translateX.value = withSpring(0);
-      }
-    });
+  // The gesture is made once; what changes between renders reaches it through
+  // shared values and the newest callback, so a gesture in progress never acts
+  // on an old lock or an old handler.
+  const complete = useStableHandler(() => onSlideComplete?.());
+  useLayoutEffect(() => {
+    travel.value = maxSlide;
+    locked.value = isDisabled;
+  });
+  const [pan] = useState(() =>
+    Gesture.Pan()
+      .withTestId('slide-knob')
+      .onStart(() => {
+        if (!locked.value) scheduleOnRN(dismissKeyboard);
+      })
+      .onUpdate((event) => {
+        if (locked.value) return;
+        translateX.value = Math.min(Math.max(event.translationX, 0), travel.value);
+      })
+      .onEnd((event) => {
+        if (locked.value) return;
+        const max = travel.value;
+        const distance = Math.min(Math.max(event.translationX, 0), max);
+        if (isSlideComplete(distance, max)) {
+          translateX.value = withSpring(max, undefined, (finished) => {
+            // An interrupted spring ends unfinished and confirms nothing.
+            if (finished) scheduleOnRN(complete);
+          });
+        } else {
+          translateX.value = withSpring(0);
+        }
+      }),
+  );
 
   const knobStyle = useAnimatedStyle(() => ({ transform: [{ translateX: translateX.value }] }));
   const labelStyle = useAnimatedStyle(() => ({

@@ -34,3 +34,4 @@ export { default as CircleMinus } from 'lucide-react-native/icons/circle-minus';
 export { default as Pencil } from 'lucide-react-native/icons/pencil';
 export { default as SendHorizontal } from 'lucide-react-native/icons/send-horizontal';
 export { default as Hash } from 'lucide-react-native/icons/hash';
+export { default as ArrowDownToLine } from 'lucide-react-native/icons/arrow-down-to-line';
