@@ -1,9 +1,12 @@
 import type { SandboxModule } from './http';
 import { authModule } from './routes/auth';
+import { cashRegistersModule } from './routes/cashRegisters';
 import { contactsModule } from './routes/contacts';
 import { counteragentCardModule } from './routes/counteragentCard';
 import { directoriesModule } from './routes/directories';
+import { mastersModule } from './routes/masters';
 import { ordersModule } from './routes/orders';
+import { positionsModule } from './routes/positions';
 import { shopsModule } from './routes/shops';
 import { updatesModule } from './routes/updates';
 import { uploadModule } from './routes/upload';
@@ -17,5 +20,8 @@ export const modules: SandboxModule[] = [
   updatesModule,
   directoriesModule,
   ordersModule,
+  cashRegistersModule,
+  mastersModule,
+  positionsModule,
   counteragentCardModule,
 ];
