@@ -1,5 +1,5 @@
 import { ChevronLeft, ChevronRight } from '../icons/line';
-import { useMemo, useRef, useState, type ReactNode } from 'react';
+import { useCallback, useMemo, useState, type ReactNode } from 'react';
 import { Pressable, StyleSheet, Text, View } from 'react-native';
 import { Gesture, GestureDetector } from 'react-native-gesture-handler';
 
@@ -69,29 +69,28 @@ export function Calendar({ initialDate, onChange, month, onMonthChange, marks, r
   const shown = parseMonth(month) ?? ownMonth;
   const today = isoDay(new Date());
 
-  // The swipe is built once; it reads the latest month and handler through this.
-  const latest = useRef({ shown, onMonthChange });
-  latest.current = { shown, onMonthChange };
-
-  const swipe = useMemo(() => {
-    const shift = (delta: number) => {
-      const { shown: from, onMonthChange: report } = latest.current;
-      const next = new Date(from.year, from.index + delta, 1);
+  const { year, index } = shown;
+  const shift = useCallback(
+    (delta: number) => {
+      const next = new Date(year, index + delta, 1);
       const target = { year: next.getFullYear(), index: next.getMonth() };
       setOwnMonth(target);
-      report?.(monthKey(target));
-    };
-    return {
-      shift,
-      gesture: Gesture.Pan()
+      onMonthChange?.(monthKey(target));
+    },
+    [year, index, onMonthChange],
+  );
+
+  const swipe = useMemo(
+    () =>
+      Gesture.Pan()
         .runOnJS(true)
         .activeOffsetX([-20, 20])
         .onEnd((event) => {
           if (event.translationX <= -SWIPE_DISTANCE) shift(1);
           else if (event.translationX >= SWIPE_DISTANCE) shift(-1);
         }),
-    };
-  }, []);
+    [shift],
+  );
 
   // Monday first: the table lists Sunday first.
   const weekdays = [...names.dayNamesShort.slice(1), names.dayNamesShort[0]];
@@ -102,14 +101,14 @@ export function Calendar({ initialDate, onChange, month, onMonthChange, marks, r
   };
 
   return (
-    <GestureDetector gesture={swipe.gesture}>
+    <GestureDetector gesture={swipe}>
       <View style={styles.root} testID="calendar">
         <View style={styles.header}>
-          <Pressable onPress={() => swipe.shift(-1)} hitSlop={10} accessibilityRole="button" accessibilityLabel="Предыдущий месяц">
+          <Pressable onPress={() => shift(-1)} hitSlop={10} accessibilityRole="button" accessibilityLabel="Предыдущий месяц">
             <ChevronLeft size={24} color={SELECTED} />
           </Pressable>
           <Text style={styles.title}>{monthTitle(shown.year, shown.index, names)}</Text>
-          <Pressable onPress={() => swipe.shift(1)} hitSlop={10} accessibilityRole="button" accessibilityLabel="Следующий месяц">
+          <Pressable onPress={() => shift(1)} hitSlop={10} accessibilityRole="button" accessibilityLabel="Следующий месяц">
             <ChevronRight size={24} color={SELECTED} />
           </Pressable>
         </View>
