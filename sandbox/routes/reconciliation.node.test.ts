@@ -40,7 +40,11 @@ describe('verification report', () => {
       reports.push({ rows: report.rows.length, start: kopecks(report.start), turnover: kopecks(report.turnover), end: kopecks(report.end), name: report.rows[0].name });
     }
     expect(reports[0].rows).toBeGreaterThan(2000);
-    for (const other of reports.slice(1)) expect(other).toEqual(reports[0]);
+    const [pairs, signed, markers, bare] = reports;
+    expect(signed).toEqual(pairs);
+    expect(markers).toEqual(pairs);
+    // No totals at all: the opening balance is unknown, the turnover comes from every page's rows.
+    expect(bare).toEqual({ ...pairs, start: [0, 0], end: [pairs.turnover[0] - pairs.turnover[1], 0] });
   });
 
   it('numbers given only in titles reach the same-day payments', async () => {
