@@ -1,5 +1,5 @@
 import { control, sandboxClient, signIn, startTestSandbox } from '../../src/core/api/testing/sandboxClient';
-import { fetchReport } from '../../src/counteragents/reconciliation/reportRules';
+import { fetchReport } from '../../src/counteragents/reconciliation/reportBuild';
 import { AccessService } from '../../src/core/session/AccessService';
 import { StorageService } from '../../src/core/session/StorageService';
 import { MemoryKeyValueStore } from '../../src/core/session/testing/memoryStore';

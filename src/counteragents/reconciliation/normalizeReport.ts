@@ -180,14 +180,14 @@ function firstLink(...values: unknown[]): Link {
   return '';
 }
 
-function readRow(entry: Data, position: number): VerificationRow {
+function readRow(entry: Data, position: number, title: string): VerificationRow {
   const sides = sidesFromObj(entry) ?? zeroSides();
   const id = firstLink(entry.id, field(entry.document, 'id'), field(entry.order, 'id'));
   const date = firstLink(entry.date, entry.dateCreate, entry.createdAt, entry.dateTime);
   return {
     id: id === '' ? `row-${position}` : id,
     date: date === '' ? null : date,
-    name: formatOperationTitle(entry),
+    name: title,
     number: extractOpNumber(entry) || numberAfterSign(entry.name),
     orderId: firstLink(entry.orderId, field(entry.order, 'id')),
     documentId: firstLink(entry.documentId, field(entry.document, 'id')),
@@ -363,7 +363,7 @@ export function normalizeVerificationPage(input: unknown): VerificationPage {
       else if (item.kind === 'turnover' && !turnover) turnover = sides;
       return;
     }
-    rows.push(readRow(item.entry, position));
+    rows.push(readRow(item.entry, position, item.title));
   });
   backFill(rows);
 

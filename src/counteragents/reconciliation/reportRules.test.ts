@@ -1,13 +1,5 @@
-import {
-  buildFooterText,
-  fetchReport,
-  operationAmount,
-  readRouteCounteragent,
-  rowDateText,
-  shownLines,
-  summaryAmount,
-  type PageRequest,
-} from './reportRules';
+import { fetchReport, type PageRequest } from './reportBuild';
+import { buildFooterText, operationAmount, readRouteCounteragent, rowDateText, shownLines, summaryAmount } from './reportRules';
 import type { VerificationReport } from './types';
 
 const NBSP = '\u00a0';

@@ -5,7 +5,8 @@ import { problemText } from '../../core/api/problem';
 import { useUser } from '../../core/session/DataProvider';
 import { ShowAlert, useToast } from '../../ui/toast';
 import { defaultPeriod, periodReducer, type PeriodAction, type PeriodState } from './period';
-import { BUILD_FALLBACK, buildFooterText, fetchReport, readRouteCounteragent, shownLines, type BuiltReport, type FetchPage } from './reportRules';
+import { fetchReport, type BuiltReport, type FetchPage } from './reportBuild';
+import { BUILD_FALLBACK, buildFooterText, readRouteCounteragent, shownLines } from './reportRules';
 
 export type Clock = () => number;
 
