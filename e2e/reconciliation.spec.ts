@@ -9,13 +9,13 @@ async function signIn(page: Page) {
   await page.getByPlaceholder('E-mail').fill('owner@sandbox.local');
   await page.getByPlaceholder('Пароль').fill('sandbox');
   await page.getByRole('button', { name: 'Войти' }).click();
-  await expect(page.getByRole('button', { name: 'Справочники' })).toBeVisible();
+  await expect(page.getByRole('tab', { name: 'Справочники' })).toBeVisible();
 }
 
 // The road a user takes: catalog tab, counteragents, the card, its action.
 async function openReport(page: Page) {
   await signIn(page);
-  await page.getByRole('button', { name: 'Справочники' }).click();
+  await page.getByRole('tab', { name: 'Справочники' }).click();
   await page.getByText('Контрагенты', { exact: true }).click();
   await page.getByText(COUNTERAGENT).first().click();
   await page.getByText('Сформировать акт сверки').click();
@@ -59,6 +59,7 @@ test.describe('reconciliation report', () => {
     await page.getByLabel('Дата до').blur();
     await screenshot(page, 'reconciliation-period-sheet');
     await page.getByRole('button', { name: 'Готово' }).click();
+    await expect(page.getByTestId('period-sheet')).toBeHidden();
     await expect(periodButton(page)).toContainText(`${from.ru} - ${to.ru}`);
 
     await periodButton(page).click();
@@ -71,6 +72,7 @@ test.describe('reconciliation report', () => {
     await page.getByLabel(last.iso).click();
     await expect(page.getByLabel('Дата до')).toHaveValue(last.ru);
     await page.getByRole('button', { name: 'Готово' }).click();
+    await expect(page.getByTestId('period-sheet')).toBeHidden();
     await expect(periodButton(page)).toContainText(`${first.ru} - ${last.ru}`);
 
     await buildButton(page).click();
