@@ -140,6 +140,34 @@ describe('the report', () => {
     expect(reportRequests()).toHaveLength(1);
   });
 
+  it('keeps the report and its sentence when another period is chosen', async () => {
+    answer(() => ({ data: { elements: rows }, summ: 0 }));
+    await renderScreen();
+    build();
+    await screen.findByText('Реализация товара №15');
+    const sentence = screen.getByTestId('report-footer');
+    expect(within(sentence).getByText(/на 12 мар\.? 2025.* задолженность отсутствует\.$/)).toBeTruthy();
+    fireEvent.press(periodButton());
+    fireEvent.press(screen.getByRole('button', { name: 'Прошлый год' }));
+    expect(screen.getByText('01.01.2024 - 31.12.2024')).toBeTruthy();
+    expect(within(screen.getByTestId('report-footer')).getByText(/на 12 мар\.? 2025/)).toBeTruthy();
+    expect(screen.getByText('Реализация товара №15')).toBeTruthy();
+  });
+
+  it('without a counteragent id the button asks for nothing', async () => {
+    answer(() => ({ data: { elements: rows } }));
+    render(
+      <DataProvider accessToken="tok">
+        <CounteragentReconciliation route={{ params: { counteragentName: 'Без номера' } }} clock={clock} />
+      </DataProvider>,
+    );
+    await act(async () => undefined);
+    build();
+    await act(async () => undefined);
+    expect(reportRequests()).toHaveLength(0);
+    expect(screen.getByText('Контрагент: Без номера')).toBeTruthy();
+  });
+
   it('says so when no row is left', async () => {
     answer(() => ({ data: { elements: [{ id: 1, name: 'Оплата', debit: 0 }] } }));
     await renderScreen();

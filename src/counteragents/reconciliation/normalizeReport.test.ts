@@ -22,6 +22,14 @@ describe('empty and odd replies', () => {
     });
   });
 
+  it('reads a reply nested far deeper than any real one without failing', () => {
+    let name: unknown = 'Глубоко';
+    for (let i = 0; i < 100_000; i++) name = { name };
+    const report = normalizeVerificationReport({ elements: [{ name, number: name, debit: 1 }] });
+    expect(report.rows).toHaveLength(1);
+    expect(report.rows[0].name).toBe('Операция');
+  });
+
   it('never changes the reply', () => {
     const reply = { data: { elements: [{ name: 'Заказ' }, { name: 'Заказ №5' }], start: 100 } };
     const copy = JSON.parse(JSON.stringify(reply));

@@ -117,15 +117,17 @@ export function sidesFromObj(value: unknown, named?: NamedSideKeys): Sides | und
 }
 
 const TEXT_KEYS = ['name', 'title', 'label', 'text', 'document'] as const;
+// Records nested deeper than this are not read: a hostile reply must not exhaust the stack.
+const MAX_DEPTH = 16;
 
 /** The display text of a value, or of a record by its name-like keys. */
-export function asText(value: unknown): string {
+export function asText(value: unknown, depth = 0): string {
   if (typeof value === 'string') return value;
   if (typeof value === 'number') return String(value);
-  if (!isRecord(value)) return '';
+  if (!isRecord(value) || depth >= MAX_DEPTH) return '';
   for (const key of TEXT_KEYS) {
     const inner = field(value, key);
-    if (isGiven(inner)) return asText(inner);
+    if (isGiven(inner)) return asText(inner, depth + 1);
   }
   return '';
 }
@@ -144,11 +146,12 @@ export function stripNumbers(text: string): string {
 const DOC_NUMBER_KEYS = ['number', 'origNumber', 'name', 'title', 'label'] as const;
 
 /** The value as a plausible document number; ids, fractions and long digit runs give the empty text. */
-export function asDocNumber(value: unknown): string {
+export function asDocNumber(value: unknown, depth = 0): string {
   if (value === undefined || value === null || value === '') return '';
   if (isRecord(value)) {
+    if (depth >= MAX_DEPTH) return '';
     for (const key of DOC_NUMBER_KEYS) {
-      const found = asDocNumber(value[key]);
+      const found = asDocNumber(field(value, key), depth + 1);
       if (found) return found;
     }
     return '';
