@@ -4,6 +4,7 @@ import { contactsModule } from './routes/contacts';
 import { counteragentCardModule } from './routes/counteragentCard';
 import { directoriesModule } from './routes/directories';
 import { ordersModule } from './routes/orders';
+import { reconciliationModule } from './routes/reconciliation';
 import { shopsModule } from './routes/shops';
 import { updatesModule } from './routes/updates';
 import { uploadModule } from './routes/upload';
@@ -18,4 +19,5 @@ export const modules: SandboxModule[] = [
   directoriesModule,
   ordersModule,
   counteragentCardModule,
+  reconciliationModule,
 ];
