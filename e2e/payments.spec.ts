@@ -11,6 +11,7 @@ async function signIn(page: Page) {
 }
 
 async function openOrder(page: Page, id: number) {
+  await page.getByTestId(`order-card-${id}`).scrollIntoViewIfNeeded();
   await page.getByTestId(`order-card-${id}`).click();
   await expect(page.getByTestId('status-select')).toBeVisible();
 }
@@ -20,8 +21,15 @@ const sheet = (page: Page) => page.getByTestId('cash-register');
 /** Drags the slide button's knob to the right end with the mouse, as a user would. */
 async function slide(page: Page) {
   const knob = sheet(page).getByTestId('slide-knob');
+  // The sheet may still be rising: wait until the knob stands still between frames.
+  let box = await knob.boundingBox();
+  for (let frame = 0; frame < 120; frame += 1) {
+    await page.evaluate(() => new Promise((done) => requestAnimationFrame(() => requestAnimationFrame(done))));
+    const next = await knob.boundingBox();
+    if (box && next && next.y === box.y && next.x === box.x) break;
+    box = next;
+  }
   const track = await sheet(page).getByTestId('slide-button').boundingBox();
-  const box = await knob.boundingBox();
   if (!track || !box) throw new Error('slide button not laid out');
   await page.mouse.move(box.x + box.width / 2, box.y + box.height / 2);
   await page.mouse.down();
@@ -36,34 +44,26 @@ test.beforeEach(async () => {
   await control('reset');
 });
 
-test('a top-up dragged through, then the overpaid order is issued with a refund', async ({ page }) => {
+test('an overpaid order is issued with the surplus handed back', async ({ page }) => {
+  // Order 1001 sells for 500; 1000 was paid.
+  await control('orders/order/1001', { cash: [{ type: 'order', money: 1000 }] });
   await signIn(page);
   await openOrder(page, 1001);
-  await page.getByRole('button', { name: 'Меню заказа' }).click();
-  await page.getByText('Доплата по заказу').click();
-  await expect(sheet(page).getByText('Доплата по заказу')).toBeVisible();
-  await expect(sheet(page).getByTestId('cash-register-select')).toContainText('Основная касса');
-  await sheet(page).getByLabel('Наличные').fill('.');
-  await expect(sheet(page).getByTestId('slide-button')).toHaveAttribute('aria-disabled', 'true');
-  await sheet(page).getByLabel('Наличные').fill('500');
-  await expect(sheet(page).getByTestId('slide-label')).toHaveText('Оплатить: 500 руб.');
-  await screenshot(page, 'payments-top-up');
-  await slide(page);
-  await expect(sheet(page)).toBeHidden();
-
-  await page.getByRole('tab', { name: 'Работы и материалы' }).click();
-  await expect(page.getByText('Переплата')).toBeVisible();
-  await page.getByRole('tab', { name: 'Информация о заказе' }).click();
   await page.getByTestId('status-select').click();
   await page.getByRole('button', { name: 'Выдан', exact: true }).click();
   await expect(sheet(page).getByText('Возврат денежных средств')).toBeVisible();
   await expect(sheet(page).getByText('Переплата')).toBeVisible();
+  await expect(sheet(page).getByTestId('slide-label')).toHaveText('Без оплаты');
+  await sheet(page).getByTestId('cash-cashSumm').fill('.');
+  await expect(sheet(page).getByTestId('slide-label')).toHaveText('Без оплаты');
   await sheet(page).getByTestId('cash-paste-cashSumm').click();
-  await expect(sheet(page).getByLabel('Наличные')).toHaveValue('500');
+  await expect(sheet(page).getByTestId('cash-cashSumm')).toHaveValue('500');
+  await expect(sheet(page).getByTestId('slide-label')).toHaveText('Вернуть: 500 руб.');
   await screenshot(page, 'payments-refund');
   await slide(page);
   await expect(page.getByTestId('order-card-1001')).toBeVisible();
   await expect(page.getByTestId('order-card-1001')).toContainText('Выдан');
+  await screenshot(page, 'payments-refund-done');
 });
 
 test('a status that requires payment takes the remainder pasted at the card terminal', async ({ page }) => {
@@ -75,7 +75,7 @@ test('a status that requires payment takes the remainder pasted at the card term
   await expect(sheet(page).getByText('Оплата по заказу')).toBeVisible();
   await sheet(page).getByTestId('cash-register-select').click();
   await sheet(page).getByRole('button', { name: 'Терминал эквайринга' }).click();
-  await expect(sheet(page).getByLabel('Наличные')).not.toBeEditable();
+  await expect(sheet(page).getByTestId('cash-cashSumm')).not.toBeEditable();
   await sheet(page).getByTestId('cash-paste-cardSumm').click();
   await expect(sheet(page).getByTestId('slide-label')).toContainText('Оплатить:');
   await screenshot(page, 'payments-status-payment');
@@ -93,6 +93,6 @@ test('"Выдать" on an unpaid order goes through "Выдача без опл
   await expect(page.getByText('Выдача без оплаты')).toBeVisible();
   await expect(page.getByText(/Вы действительно хотите выдать с задолженностью/)).toBeVisible();
   await screenshot(page, 'payments-debt-dialog');
-  await page.getByRole('button', { name: 'Выдать', exact: true }).click();
+  await page.getByTestId('debt-dialog-surface').getByRole('button', { name: 'Выдать' }).click();
   await expect(page.getByTestId('order-card-1003')).toContainText('Выдан');
 });

@@ -22,7 +22,8 @@ test('an order without a master asks for one first', async ({ page }) => {
   await page.getByTestId('works-add').click();
   await expect(page.getByText('Выберите мастера')).toBeVisible();
   await page.getByLabel('Поиск мастера').fill('ноутбук');
-  await expect(page.locator('[data-testid^="master-"]').first()).toBeVisible();
+  await expect(page.getByText('Мастер по ремонту телефонов')).toHaveCount(0);
+  await expect(page.locator('[data-testid^="master-"]').first()).toContainText('ноутбук');
   await screenshot(page, 'position-editor-masters');
   await page.locator('[data-testid^="master-"]').first().click();
   await expect(page.getByText('Добавить в заказ').first()).toBeVisible();
@@ -32,9 +33,9 @@ test('a discount edited and saved changes the line', async ({ page }) => {
   await openWorks(page, 1002);
   await page.getByTestId('position-10021').click();
   await expect(page.getByTestId('edit-position')).toBeVisible();
-  await expect(page.getByText('Замена дисплея').first()).toBeVisible();
+  await expect(page.getByTestId('edit-position').getByText('Замена дисплея')).toBeVisible();
   await page.getByRole('radio', { name: 'Скидка: Руб.' }).click();
-  await page.getByLabel('Скидка', { exact: true }).fill('300');
+  await page.getByTestId('edit-discount').fill('300');
   await expect(page.getByTestId('edit-sold')).toHaveText('4 200 руб.');
   await page.getByLabel('Комментарий').fill('Скидка постоянному клиенту');
   await screenshot(page, 'position-editor-discount');
