@@ -18,6 +18,8 @@ module.exports = {
       moduleNameMapper: {
         '^lucide-react-native$': '<rootDir>/node_modules/lucide-react-native/dist/cjs/lucide-react-native.js',
         '^lucide-react-native/icons/(.*)$': '<rootDir>/node_modules/lucide-react-native/dist/cjs/icons/$1.js',
+        // The caller-ID database runs on LokiJS in memory here, as on the web; SQLite is the Node project's.
+        '^\\./platformAdapter$': '<rootDir>/src/callerid/db/platformAdapter.web.ts',
       },
       setupFilesAfterEnv: ['<rootDir>/jest/setup.after.ts'],
       transformIgnorePatterns,
@@ -26,6 +28,8 @@ module.exports = {
       displayName: 'node',
       preset: 'jest-expo/node',
       testMatch: ['<rootDir>/{src,sandbox,bench}/**/*.node.test.{ts,tsx}'],
+      // This preset resolves web files first; the caller-ID database here is SQLite on a real file.
+      moduleNameMapper: { '^\\./platformAdapter$': '<rootDir>/src/callerid/db/platformAdapter.ts' },
       setupFilesAfterEnv: ['<rootDir>/jest/setup.after.ts'],
       transformIgnorePatterns,
     },
