@@ -1,5 +1,6 @@
 import type { SandboxModule } from './http';
 import { authModule } from './routes/auth';
+import { callerIdModule } from './routes/callerId';
 import { contactsModule } from './routes/contacts';
 import { counteragentCardModule } from './routes/counteragentCard';
 import { directoriesModule } from './routes/directories';
@@ -18,4 +19,5 @@ export const modules: SandboxModule[] = [
   directoriesModule,
   ordersModule,
   counteragentCardModule,
+  callerIdModule,
 ];

@@ -77,17 +77,30 @@ function applyToLoki(loki: Loki, changes: RawChanges): void {
   }
 }
 
-function tablesOf(changes: RawChanges): Set<string> {
-  return new Set([...(changes.deletes ?? []), ...(changes.updates ?? []), ...(changes.inserts ?? [])].map((c) => c.table));
+
+interface CachedRecord {
+  _raw: Record<string, unknown>;
 }
 
 interface CacheHolder {
-  _cache: { unsafeClear(): void };
+  _cache: { map: Map<string, CachedRecord> };
 }
 
-/** Drops what the mapper holds of these tables' records (its cache is not public). */
-export function forgetCachedRecords(db: Database, tables: Iterable<string>): void {
-  for (const table of tables) (db.get(table) as unknown as CacheHolder)._cache.unsafeClear();
+// The mapper and its adapter both remember which records the mapper holds (the
+// adapter then sends only ids), so the cache cannot simply be dropped: records
+// of removed rows leave it, records of updated rows take the new values.
+function reconcileCache(db: Database, changes: RawChanges): void {
+  const cacheOf = (table: string) => (db.get(table) as unknown as CacheHolder)._cache.map;
+  for (const { table, column, values } of changes.deletes ?? []) {
+    const cache = cacheOf(table);
+    if (cache.size === 0 || values.length === 0) continue;
+    const gone = new Set(values);
+    for (const [id, record] of cache) if (gone.has(String(column === 'id' ? id : record._raw[column]))) cache.delete(id);
+  }
+  for (const { table, id, set } of changes.updates ?? []) {
+    const record = cacheOf(table).get(id);
+    if (record) Object.assign(record._raw, set);
+  }
 }
 
 /**
@@ -104,7 +117,7 @@ export async function writeRaw(db: Database, changes: RawChanges): Promise<void>
       await db.adapter.unsafeExecute({ loki: (loki: unknown) => applyToLoki(loki as Loki, prepared) });
     }
   });
-  forgetCachedRecords(db, tablesOf(changes));
+  reconcileCache(db, changes);
 }
 
 /** Up to `limit` ids of a table's rows, flagged ones included on SQLite. */
