@@ -13,6 +13,8 @@ export function createPlatformAdapter({ dbName, schema, migrations, onSetUpError
     schema,
     migrations,
     useWebWorker: false,
+    // Given a memory adapter, nothing reaches IndexedDB either way.
+    useIncrementalIndexedDB: true,
     _testLokiAdapter: new Loki.LokiMemoryAdapter(),
     extraLokiOptions: { autosave: false },
     onSetUpError,

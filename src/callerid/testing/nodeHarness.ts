@@ -4,22 +4,7 @@ import { join } from 'node:path';
 
 import BetterSqlite from 'better-sqlite3';
 
-import { StorageService, type KeyValueStore } from '../../core/session/StorageService';
-
-/** A key-value store in memory, with the stored texts open to the test. */
-export function memoryStore(): KeyValueStore & { data: Map<string, string> } {
-  const data = new Map<string, string>();
-  return {
-    data,
-    getItem: async (key) => data.get(key) ?? null,
-    setItem: async (key, value) => void data.set(key, value),
-    removeItem: async (key) => void data.delete(key),
-    getAllKeys: async () => [...data.keys()],
-    multiRemove: async (keys) => keys.forEach((key) => data.delete(key)),
-  };
-}
-
-export const memoryStorage = () => new StorageService(memoryStore());
+export { memoryStorage, memoryStore } from './memoryStorage';
 
 /** A fresh directory for database files, removed by the returned function. */
 export function tempDir(): { dir: string; file(name: string): string; remove(): void } {
