@@ -101,7 +101,7 @@ export const contactsModule: SandboxModule = {
         };
 
         const changes = changesOf(state);
-        const later = [...changes.values()].filter((c) => c.lastAction > cursor).sort((a, b) => a.lastAction - b.lastAction);
+        const later = [...changes.values()].filter((c) => c.lastAction > cursor && Number(c.id.slice(3)) <= config.count).sort((a, b) => a.lastAction - b.lastAction);
         const records: (() => unknown)[] = [];
         for (let n = first; n <= config.count; n++) {
           if (changes.has(`ct-${n}`)) continue;
