@@ -21,15 +21,19 @@ module.exports = {
         // The caller-ID database runs on LokiJS in memory here, as on the web; SQLite is the Node project's.
         '^\\./platformAdapter$': '<rootDir>/src/callerid/db/platformAdapter.web.ts',
       },
-      setupFilesAfterEnv: ['<rootDir>/jest/setup.after.ts'],
+      setupFilesAfterEnv: ['<rootDir>/jest/setup.app.after.ts'],
       transformIgnorePatterns,
     },
     {
       displayName: 'node',
       preset: 'jest-expo/node',
       testMatch: ['<rootDir>/{src,sandbox,bench}/**/*.node.test.{ts,tsx}'],
-      // This preset resolves web files first; the caller-ID database here is SQLite on a real file.
-      moduleNameMapper: { '^\\./platformAdapter$': '<rootDir>/src/callerid/db/platformAdapter.ts' },
+      moduleNameMapper: {
+        // The web side of the storage needs a window; the session code under test only needs a store.
+        '^@react-native-async-storage/async-storage$': '<rootDir>/node_modules/@react-native-async-storage/async-storage/jest/async-storage-mock.js',
+        // This preset resolves web files first; the caller-ID database here is SQLite on a real file.
+        '^\\./platformAdapter$': '<rootDir>/src/callerid/db/platformAdapter.ts',
+      },
       setupFilesAfterEnv: ['<rootDir>/jest/setup.after.ts'],
       transformIgnorePatterns,
     },

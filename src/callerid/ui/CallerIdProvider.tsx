@@ -1,4 +1,4 @@
-import { createContext, useCallback, useContext, useEffect, useMemo, useRef, useState, type ReactNode } from 'react';
+import { createContext, useCallback, useContext, useEffect, useLayoutEffect, useMemo, useRef, useState, type ReactNode } from 'react';
 import { AppState } from 'react-native';
 
 import { useUser } from '../../core/session/DataProvider';
@@ -69,7 +69,9 @@ export function CallerIdProvider({ children }: { children?: ReactNode }) {
   // Every change merges only its own keys into the state as it is then.
   const merge = useCallback((patch: Partial<CallerIdState>) => setState((current) => ({ ...current, ...patch })), []);
   const tokenRef = useRef(accessToken);
-  tokenRef.current = accessToken;
+  useLayoutEffect(() => {
+    tokenRef.current = accessToken;
+  }, [accessToken]);
 
   const onProgress = useCallback((report: SyncProgressReport) => merge({ syncProgress: report, syncPhase: report.phase }), [merge]);
   const clearProgress = useCallback(() => merge({ syncProgress: null, syncPhase: null }), [merge]);
@@ -216,10 +218,13 @@ export function CallerIdProvider({ children }: { children?: ReactNode }) {
     const appState = AppState.addEventListener('change', (next) => {
       if (next === 'active') void reloadSettings();
     });
-    void reloadSettings();
-    void loadSyncHistory();
-    void loadCallLogsStats();
-    void checkBackgroundFetchStatus();
+    // Started after the subscriptions are in place; none is waited for.
+    void Promise.resolve().then(() => {
+      void reloadSettings();
+      void loadSyncHistory();
+      void loadCallLogsStats();
+      void checkBackgroundFetchStatus();
+    });
     return () => {
       offSettings();
       offCompleted();
@@ -229,7 +234,7 @@ export function CallerIdProvider({ children }: { children?: ReactNode }) {
   }, [checkBackgroundFetchStatus, clearProgress, loadCallLogsStats, loadSyncHistory, merge, reloadSettings]);
 
   useEffect(() => {
-    if (accessToken) void checkAccess();
+    if (accessToken) void Promise.resolve().then(checkAccess);
   }, [accessToken, checkAccess]);
 
   const value = useMemo<CallerIdContextValue>(

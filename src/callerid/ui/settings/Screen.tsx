@@ -172,7 +172,7 @@ function DebugBlock() {
   const handleLoadDbStats = useCallback(() => guarded(async () => setStats(await getDbStats())), [getDbStats, guarded]);
 
   useEffect(() => {
-    if (open && !stats) void handleLoadDbStats();
+    if (open && !stats) void Promise.resolve().then(handleLoadDbStats);
   }, [open, stats, handleLoadDbStats]);
 
   const handleSearchContact = () => {
