@@ -1,6 +1,6 @@
 import { Q, type Database } from '@nozbe/watermelondb';
 
-import { quillmontService, type QuillmontService } from '../../core/api';
+import type { QuillmontService } from '../../core/api/QuillmontService';
 import type { ContactsStreamHandle } from '../../core/api/contactsStream';
 import { AccessService } from '../../core/session/AccessService';
 import { COUNTERAGENT } from '../../core/session/access';
@@ -102,10 +102,17 @@ export function parsePhones(raw: unknown): unknown[] {
   }
 }
 
+/** The app's one client, resolved on first use (the benchmark runs without it). */
+function defaultApi(): Pick<QuillmontService, 'callerId'> {
+  // eslint-disable-next-line @typescript-eslint/no-require-imports
+  return (require('../../core/api') as typeof import('../../core/api')).quillmontService;
+}
+
 export interface CallerIdServiceOptions {
   limits?: Partial<CallerIdLimits>;
   database?: () => Database;
-  api?: QuillmontService;
+  /** The service's client; only its caller-ID group is used. */
+  api?: Pick<QuillmontService, 'callerId'>;
   storage?: StorageService;
   secure?: SecureStorageService;
 }
@@ -119,7 +126,7 @@ interface RawContact {
 
 /** Caller identification: settings, contact sync, switching on and off, local data. */
 export class CallerIdServiceClass {
-  quillmontService: QuillmontService;
+  private api: Pick<QuillmontService, 'callerId'> | null;
   storageService: StorageService;
   secureStorageService: SecureStorageService;
   events = new SimpleEventEmitter();
@@ -132,9 +139,15 @@ export class CallerIdServiceClass {
   constructor(options: CallerIdServiceOptions = {}) {
     this.limits = { ...CALLER_ID_LIMITS, ...options.limits };
     this.database = options.database ?? callerIdDatabase;
-    this.quillmontService = options.api ?? quillmontService;
+    this.api = options.api ?? null;
     this.storageService = options.storage ?? new StorageService();
     this.secureStorageService = options.secure ?? new SecureStorageService();
+  }
+
+  /** The API client; the app's own unless one was given. */
+  get quillmontService(): Pick<QuillmontService, 'callerId'> {
+    this.api ??= defaultApi();
+    return this.api;
   }
 
   /** Whether this process runs a sync attempt now (the stored flag may be another's). */

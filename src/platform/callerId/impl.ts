@@ -1,10 +1,9 @@
-import { Platform } from 'react-native';
-
 import type { CallerIdPlatformPort } from './port';
 
 // The browser has no call identification: the module is absent.
 export const platformCallerId: CallerIdPlatformPort = {
-  os: Platform.OS,
+  // Neither phone: the browser here, or Node for tests and the benchmark.
+  os: 'web',
   apiLevel: 0,
   native: null,
   addCallEventListener: () => null,
