@@ -1,0 +1,95 @@
+export interface NamedRef {
+  name?: string | null;
+  [member: string]: unknown;
+}
+
+/** One line of a stock or sale document. */
+export interface DocumentPosition {
+  positionId?: number | string;
+  modifyId?: number | string;
+  id?: number | string;
+  code?: number | string;
+  name?: string;
+  article?: string;
+  count?: number;
+  measure?: { value?: string } | null;
+  purchasePrice?: number;
+  purchasePriceSumm?: number;
+  batches?: { purchasePrice?: number }[];
+  soldPrice?: number;
+  soldPriceSumm?: number;
+  price?: number;
+  prices?: { priceId?: number | string; id?: number | string; name?: string; price?: number }[];
+  returnCount?: number;
+  [member: string]: unknown;
+}
+
+/** One payment made on a document. */
+export interface DocumentPayment {
+  id?: number | string;
+  date?: string | number;
+  money?: number;
+  isBankTransfer?: boolean;
+  cashRegister?: NamedRef | null;
+  customer?: NamedRef | null;
+  [member: string]: unknown;
+}
+
+export interface DocumentCash {
+  summ?: number;
+  money?: number;
+  bank?: number;
+  invoice?: number;
+  elements?: DocumentPayment[];
+  saleReturn?: { money?: number; bank?: number; invoice?: number } | null;
+  [member: string]: unknown;
+}
+
+/** A stock or sale document as the service returns it; no field is guaranteed. */
+export interface Document {
+  type?: string;
+  number?: string | number;
+  date?: string | number;
+  positions?: unknown;
+  summ?: number | { purchasePrice?: number; price?: number; soldPrice?: number } | null;
+  cash?: DocumentCash | null;
+  counteragent?: NamedRef | null;
+  vendor?: NamedRef | null;
+  supplier?: NamedRef | null;
+  client?: NamedRef | null;
+  buyer?: NamedRef | null;
+  store?: NamedRef | null;
+  shop?: NamedRef | null;
+  moveStore?: NamedRef | null;
+  moveShop?: NamedRef | null;
+  customer?: { name?: string; shortName?: string } | null;
+  extNumber?: string | number;
+  extDate?: string | number;
+  node?: string;
+  sale?: { number?: string | number } | null;
+  document?: { number?: string | number } | null;
+  howKnow?: NamedRef | null;
+  countSumm?: number;
+  amount?: number;
+  total?: number;
+  count?: number;
+  [member: string]: unknown;
+}
+
+export interface PresetField {
+  name: string;
+}
+
+export interface DocumentPreset {
+  title: string;
+  header: 'purchase' | 'saleReturn' | 'move' | 'generic';
+  showPayment: boolean;
+  showPaymentStatus: boolean;
+  hidePurchasePriceFields: boolean;
+  defaultFields: readonly PresetField[];
+}
+
+export interface ResolvedDocumentPreset extends DocumentPreset {
+  key: string;
+  known: boolean;
+}
