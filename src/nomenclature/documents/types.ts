@@ -1,3 +1,6 @@
+/** Amounts arrive as numbers, sometimes as numeric texts. */
+export type Amount = number | string | null;
+
 export interface NamedRef {
   name?: string | null;
   [member: string]: unknown;
@@ -11,16 +14,16 @@ export interface DocumentPosition {
   code?: number | string;
   name?: string;
   article?: string;
-  count?: number;
+  count?: Amount;
   measure?: { value?: string } | null;
-  purchasePrice?: number;
-  purchasePriceSumm?: number;
-  batches?: { purchasePrice?: number }[];
-  soldPrice?: number;
-  soldPriceSumm?: number;
-  price?: number;
-  prices?: { priceId?: number | string; id?: number | string; name?: string; price?: number }[];
-  returnCount?: number;
+  purchasePrice?: Amount;
+  purchasePriceSumm?: Amount;
+  batches?: { purchasePrice?: Amount }[];
+  soldPrice?: Amount;
+  soldPriceSumm?: Amount;
+  price?: Amount;
+  prices?: { priceId?: number | string; id?: number | string; name?: string; price?: Amount }[];
+  returnCount?: Amount;
   [member: string]: unknown;
 }
 
@@ -28,7 +31,7 @@ export interface DocumentPosition {
 export interface DocumentPayment {
   id?: number | string;
   date?: string | number;
-  money?: number;
+  money?: Amount;
   isBankTransfer?: boolean;
   cashRegister?: NamedRef | null;
   customer?: NamedRef | null;
@@ -36,12 +39,12 @@ export interface DocumentPayment {
 }
 
 export interface DocumentCash {
-  summ?: number;
-  money?: number;
-  bank?: number;
-  invoice?: number;
+  summ?: Amount;
+  money?: Amount;
+  bank?: Amount;
+  invoice?: Amount;
   elements?: DocumentPayment[];
-  saleReturn?: { money?: number; bank?: number; invoice?: number } | null;
+  saleReturn?: { money?: Amount; bank?: Amount; invoice?: Amount } | null;
   [member: string]: unknown;
 }
 
@@ -51,7 +54,7 @@ export interface Document {
   number?: string | number;
   date?: string | number;
   positions?: unknown;
-  summ?: number | { purchasePrice?: number; price?: number; soldPrice?: number } | null;
+  summ?: Amount | { purchasePrice?: Amount; price?: Amount; soldPrice?: Amount } | null;
   cash?: DocumentCash | null;
   counteragent?: NamedRef | null;
   vendor?: NamedRef | null;
@@ -69,10 +72,10 @@ export interface Document {
   sale?: { number?: string | number } | null;
   document?: { number?: string | number } | null;
   howKnow?: NamedRef | null;
-  countSumm?: number;
-  amount?: number;
-  total?: number;
-  count?: number;
+  countSumm?: Amount;
+  amount?: Amount;
+  total?: Amount;
+  count?: Amount;
   [member: string]: unknown;
 }
 
