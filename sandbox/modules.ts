@@ -5,6 +5,7 @@ import { counteragentCardModule } from './routes/counteragentCard';
 import { directoriesModule } from './routes/directories';
 import { ordersModule } from './routes/orders';
 import { shopsModule } from './routes/shops';
+import { stockModule } from './routes/stock';
 import { updatesModule } from './routes/updates';
 import { uploadModule } from './routes/upload';
 
@@ -18,4 +19,5 @@ export const modules: SandboxModule[] = [
   directoriesModule,
   ordersModule,
   counteragentCardModule,
+  stockModule,
 ];
