@@ -1,5 +1,5 @@
 import { isRecord } from '../../core/values';
-import type { Document, DocumentPosition, DocumentPreset } from './types';
+import type { Document, DocumentPayment, DocumentPosition, DocumentPreset } from './types';
 
 /** From this many positions on, the sheet says the list loads as it scrolls. */
 export const LARGE_DOCUMENT_POSITIONS = 500;
@@ -147,9 +147,9 @@ export function documentQuantity(document: Document | null | undefined): number 
   return 0;
 }
 
-export function documentPayments(document: Document | null | undefined) {
+export function documentPayments(document: Document | null | undefined): DocumentPayment[] {
   const elements = document && isRecord(document.cash) ? document.cash.elements : undefined;
-  return Array.isArray(elements) ? elements.filter(isRecord) : [];
+  return Array.isArray(elements) ? (elements.filter(isRecord) as DocumentPayment[]) : [];
 }
 
 /** What was paid on the document: cash and bank, else the single payments. */
