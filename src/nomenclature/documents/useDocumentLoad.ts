@@ -1,5 +1,4 @@
 import { useEffect, useRef, useState } from 'react';
-import { InteractionManager } from 'react-native';
 
 import { quillmontService } from '../../core/api';
 import { problemText } from '../../core/api/problem';
@@ -28,7 +27,13 @@ export interface DocumentLoadOptions {
 }
 
 const nextFrame = () => new Promise<void>((resolve) => requestAnimationFrame(() => resolve()));
-const afterInteractions = () => new Promise<void>((resolve) => InteractionManager.runAfterInteractions(() => resolve()));
+// The platform's idle callback comes once the opening slide has let the thread go.
+const afterInteractions = () =>
+  new Promise<void>((resolve) => {
+    const idle = (globalThis as { requestIdleCallback?: (callback: () => void, options?: { timeout: number }) => unknown }).requestIdleCallback;
+    if (idle) idle(() => resolve(), { timeout: 500 });
+    else setTimeout(resolve, 0);
+  });
 
 /**
  * Loads the document a sheet shows. A reply that comes after the sheet closed or
