@@ -4,6 +4,7 @@ import { contactsModule } from './routes/contacts';
 import { counteragentCardModule } from './routes/counteragentCard';
 import { directoriesModule } from './routes/directories';
 import { ordersModule } from './routes/orders';
+import { reconciliationModule } from './routes/reconciliation';
 import { shopsModule } from './routes/shops';
 import { stockModule } from './routes/stock';
 import { updatesModule } from './routes/updates';
@@ -20,4 +21,5 @@ export const modules: SandboxModule[] = [
   ordersModule,
   counteragentCardModule,
   stockModule,
+  reconciliationModule,
 ];
