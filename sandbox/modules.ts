@@ -7,6 +7,7 @@ import { directoriesModule } from './routes/directories';
 import { ordersModule } from './routes/orders';
 import { reconciliationModule } from './routes/reconciliation';
 import { shopsModule } from './routes/shops';
+import { stockModule } from './routes/stock';
 import { updatesModule } from './routes/updates';
 import { uploadModule } from './routes/upload';
 
@@ -21,5 +22,6 @@ export const modules: SandboxModule[] = [
   ordersModule,
   counteragentCardModule,
   callerIdModule,
+  stockModule,
   reconciliationModule,
 ];
