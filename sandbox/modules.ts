@@ -1,8 +1,11 @@
 import type { SandboxModule } from './http';
 import { authModule } from './routes/auth';
+import { cashItemsModule } from './routes/cashItems';
 import { contactsModule } from './routes/contacts';
 import { counteragentCardModule } from './routes/counteragentCard';
+import { devicesModule } from './routes/devices';
 import { directoriesModule } from './routes/directories';
+import { measuresModule } from './routes/measures';
 import { ordersModule } from './routes/orders';
 import { shopsModule } from './routes/shops';
 import { updatesModule } from './routes/updates';
@@ -16,6 +19,9 @@ export const modules: SandboxModule[] = [
   shopsModule,
   updatesModule,
   directoriesModule,
+  devicesModule,
+  measuresModule,
+  cashItemsModule,
   ordersModule,
   counteragentCardModule,
 ];
