@@ -3,6 +3,9 @@ import { DeviceBrands } from './devices/brands/DeviceBrands';
 import { DeviceModels } from './devices/models/DeviceModels';
 import { DeviceMoveType } from './devices/move/DeviceMoveType';
 import { Devices } from './devices/types/Devices';
+import { CashItems } from './dictionaries/cash/CashItems';
+import { Measures } from './dictionaries/measures/Measures';
+import { CompleteSets, Problems } from './dictionaries/simple/screens';
 
 /** The screens of the catalog, by route name. */
 export const catalogScreens: ScreenTable = {
@@ -10,4 +13,8 @@ export const catalogScreens: ScreenTable = {
   DeviceBrands,
   DeviceModels,
   DeviceMoveType,
+  CompleteSets,
+  Problems,
+  Measures,
+  CashItems,
 };

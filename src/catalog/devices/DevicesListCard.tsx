@@ -23,6 +23,8 @@ export interface DevicesListCardProps<T> {
   onAddSubmit?(): void;
   addPlaceholder?: string;
   addBusy?: boolean;
+  /** Drawn at the top of the card in place of the add row. */
+  top?: ReactElement | null;
   /** Drawn above the rows inside the list (column titles). */
   listHeader?: ReactElement | null;
 }
@@ -44,6 +46,7 @@ export function DevicesListCard<T>({
   addPlaceholder = '',
   addBusy = false,
   listHeader = null,
+  top = null,
 }: DevicesListCardProps<T>) {
   const canRefresh = refreshing !== undefined && !!onRefresh;
   return (
@@ -56,7 +59,9 @@ export function DevicesListCard<T>({
           placeholder={addPlaceholder}
           busy={addBusy}
         />
-      ) : null}
+      ) : (
+        top
+      )}
       {loading ? (
         <View style={styles.spinner}>
           <ActivityIndicator size="large" color={FontConstants.colorBlue} accessibilityLabel="Загрузка" />

@@ -10,17 +10,23 @@ export interface KitSheetProps {
   onClose(): void;
   children: ReactNode;
   testID?: string;
+  /** False while a request runs: neither the backdrop nor a drag closes the sheet. */
+  dismissable?: boolean;
 }
 
 function Backdrop(props: BottomSheetBackdropProps) {
   return <BottomSheetBackdrop {...props} appearsOnIndex={0} disappearsOnIndex={-1} pressBehavior="close" />;
 }
 
+function FixedBackdrop(props: BottomSheetBackdropProps) {
+  return <BottomSheetBackdrop {...props} appearsOnIndex={0} disappearsOnIndex={-1} pressBehavior="none" />;
+}
+
 /**
  * A bottom sheet of one screen, mounted while open. Its content keeps above the
  * on-screen keyboard by at least 8 points.
  */
-export function KitSheet({ isOpen, onClose, children, testID }: KitSheetProps) {
+export function KitSheet({ isOpen, onClose, children, testID, dismissable = true }: KitSheetProps) {
   const inset = useKeyboardBottomInset();
   const handleChange = useCallback(
     (index: number) => {
@@ -36,10 +42,10 @@ export function KitSheet({ isOpen, onClose, children, testID }: KitSheetProps) {
     <BottomSheet
       index={0}
       onChange={handleChange}
-      enablePanDownToClose
+      enablePanDownToClose={dismissable}
       enableDynamicSizing
       animateOnMount
-      backdropComponent={Backdrop}
+      backdropComponent={dismissable ? Backdrop : FixedBackdrop}
       keyboardBehavior="interactive"
       keyboardBlurBehavior="restore"
       android_keyboardInputMode="adjustResize"

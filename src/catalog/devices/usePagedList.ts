@@ -55,12 +55,12 @@ export function usePagedList<T>(config: PagedListConfig<T>): PagedList<T> {
   const latest = useRef(0);
   const page = useRef(1);
   const hasMore = useRef(true);
-  const busy = useRef({ loading: true, more: false });
+  const busy = useRef({ loading: true, more: false, refreshing: false });
   const configRef = useLatest(config);
 
   const finish = useCallback((id: number) => {
     if (id !== latest.current) return;
-    busy.current = { loading: false, more: false };
+    busy.current = { loading: false, more: false, refreshing: false };
     setLoading(false);
     setRefreshing(false);
     setLoadingMore(false);
@@ -104,13 +104,14 @@ export function usePagedList<T>(config: PagedListConfig<T>): PagedList<T> {
   );
 
   const refresh = useCallback(() => {
+    busy.current.refreshing = true;
     setRefreshing(true);
     void load({ silent: true });
   }, [load]);
 
   const loadMore = useCallback(() => {
     const { fetch, blocked } = configRef.current;
-    if (!fetch || busy.current.more || busy.current.loading || !hasMore.current || blocked?.()) return;
+    if (!fetch || busy.current.more || busy.current.loading || busy.current.refreshing || !hasMore.current || blocked?.()) return;
     const id = ++latest.current;
     const next = page.current + 1;
     const tag = configRef.current.tag?.();

@@ -1,0 +1,12 @@
+import { deviceDisplayName } from '../devices/kit';
+import type { DirectoryItem } from '../devices/types';
+
+// One collator for every comparison: making one per comparison is many times slower.
+const collator = new Intl.Collator('ru', { sensitivity: 'base' });
+
+export const compareNames = (a: string, b: string): number => collator.compare(a, b);
+
+/** A new list sorted by display name; case and diacritics (Ё and Е) do not count. */
+export function sortByName<T extends DirectoryItem>(items: readonly T[]): T[] {
+  return [...items].sort((a, b) => collator.compare(deviceDisplayName(a), deviceDisplayName(b)));
+}
