@@ -1,13 +1,15 @@
 import AsyncStorage from '@react-native-async-storage/async-storage';
-import { NavigationContainer, createNavigationContainerRef } from '@react-navigation/native';
+import { NavigationContainer } from '@react-navigation/native';
 import { createNativeStackNavigator } from '@react-navigation/native-stack';
 import { render } from '@testing-library/react-native';
 import type { ComponentType, ReactNode } from 'react';
 import { Pressable, Text, TextInput, View } from 'react-native';
 
 import { FakeService, loginData } from '../../app/testing/fakeService';
+import { navigationRef } from '../../core/navigation/navigationRef';
 import { DataProvider } from '../../core/session/DataProvider';
 import { setAlertDialog, type AlertButton } from '../../platform/alert';
+import { ToastHost } from '../../ui/toast';
 
 export const CATALOG_ACCESS = ['remainAccess', 'nomenclatureAccess', 'completeSetAccess', 'problemAccess', 'measureAccess', 'cashItemAccess'];
 
@@ -47,7 +49,6 @@ export function recordAlerts() {
   };
 }
 
-export const navigationRef = createNavigationContainerRef<Record<string, object | undefined>>();
 const Stack = createNativeStackNavigator<Record<string, object | undefined>>();
 
 export const Opened = ({ route }: { route: { name: string; params?: Record<string, unknown> } }) => (
@@ -70,6 +71,7 @@ export async function renderScreens(
           ))}
         </Stack.Navigator>
       </NavigationContainer>
+      <ToastHost />
     </DataProvider>,
   );
 }
@@ -81,4 +83,4 @@ export function listReply(rows: unknown[]) {
 export const rowsOf = (count: number, start = 1, prefix = 'Запись') =>
   Array.from({ length: count }, (_, i) => ({ id: start + i, name: `${prefix} ${start + i}` }));
 
-export { FakeService };
+export { FakeService, navigationRef };
