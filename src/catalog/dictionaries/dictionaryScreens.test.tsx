@@ -96,7 +96,7 @@ describe('Measures', () => {
     service.on('PATCH /measures/2', () => ({ body: {} }));
     await renderScreens({ Measures });
     fireEvent.press(await screen.findByTestId('measure-1'));
-    fireEvent.press(screen.getByLabelText('По умолчанию', { selector: undefined }));
+    fireEvent.press(screen.getAllByRole('checkbox')[0]);
     expect(toasts()).toEqual([['Нельзя снять', 'Сначала назначьте другой единице «По умолчанию»', 'error']]);
     expect(screen.getAllByRole('checkbox')[0].props.accessibilityState).toMatchObject({ checked: true });
     fireEvent.press(screen.getByLabelText('Удалить'));

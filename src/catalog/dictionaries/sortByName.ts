@@ -1,4 +1,4 @@
-import { deviceDisplayName } from '../devices/kit';
+import { deviceDisplayName } from '../devices/names';
 import type { DirectoryItem } from '../devices/types';
 
 // One collator for every comparison: making one per comparison is many times slower.
@@ -8,5 +8,8 @@ export const compareNames = (a: string, b: string): number => collator.compare(a
 
 /** A new list sorted by display name; case and diacritics (Ё and Е) do not count. */
 export function sortByName<T extends DirectoryItem>(items: readonly T[]): T[] {
-  return [...items].sort((a, b) => collator.compare(deviceDisplayName(a), deviceDisplayName(b)));
+  // Each display name is worked out once, not at every comparison.
+  const keyed = items.map((item) => ({ key: deviceDisplayName(item), item }));
+  keyed.sort((a, b) => collator.compare(a.key, b.key));
+  return keyed.map((entry) => entry.item);
 }

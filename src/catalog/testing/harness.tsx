@@ -2,7 +2,9 @@ import AsyncStorage from '@react-native-async-storage/async-storage';
 import { NavigationContainer } from '@react-navigation/native';
 import { createNativeStackNavigator } from '@react-navigation/native-stack';
 import { render } from '@testing-library/react-native';
-import type { ComponentType, ReactNode } from 'react';
+import type { ReactNode } from 'react';
+
+import type { ScreenComponent } from '../../core/navigation/screens';
 import { Pressable, Text, TextInput, View } from 'react-native';
 
 import { FakeService, loginData } from '../../app/testing/fakeService';
@@ -57,7 +59,7 @@ export const Opened = ({ route }: { route: { name: string; params?: Record<strin
 
 /** Renders the screens under a signed-in user; the first is shown with `params`. */
 export async function renderScreens(
-  screens: Record<string, ComponentType<never>>,
+  screens: Record<string, ScreenComponent>,
   options: { params?: object; access?: string[] } = {},
 ) {
   await AsyncStorage.setItem('loginData', JSON.stringify(loginData({ access: options.access ?? CATALOG_ACCESS })));

@@ -1,5 +1,5 @@
 import { isSet } from '../../../core/values';
-import { deviceDisplayName, idKey } from '../kit';
+import { deviceDisplayName, idKey } from '../names';
 import type { DeviceModel, ItemId, MovedModel, MoveResult } from '../types';
 
 export const NO_TYPE_LABEL = 'тип устройства не выбран';

@@ -1,4 +1,4 @@
-import { deviceDisplayName } from '../../devices/kit';
+import { deviceDisplayName } from '../../devices/names';
 import type { ItemId } from '../../devices/types';
 import { compareNames } from '../sortByName';
 

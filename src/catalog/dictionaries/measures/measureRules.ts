@@ -1,5 +1,5 @@
 import { isRecord } from '../../../core/values';
-import { sameId } from '../../devices/kit';
+import { sameId } from '../../devices/names';
 import type { ItemId } from '../../devices/types';
 import type { Measure } from './types';
 
