@@ -18,7 +18,7 @@ async function openCatalogRoute(page: Page, route: string) {
   const tab = page.getByRole('tab', { name: /Справочники/ });
   if ((await tab.getAttribute('aria-selected')) !== 'true') await tab.click();
   const ask = (name: string) => page.evaluate((name) => {
-    const node = [...document.querySelectorAll('div')].find((el) => el.textContent === 'Раздел скоро появится');
+    const node = Array.from(document.querySelectorAll('div')).find((el) => el.textContent === 'Раздел скоро появится');
     if (!node) return false;
     const fiberKey = Object.keys(node).find((key) => key.startsWith('__reactFiber$'));
     type Fiber = { return: Fiber | null; memoizedProps?: { navigation?: { navigate?: (n: string) => void } } };
@@ -147,7 +147,7 @@ test('kits: add and rename; faults: searched and scrolled to the end of 5 000, o
     const frame = () => new Promise((resolve) => setTimeout(resolve, 16));
     const started = Date.now();
     while (Date.now() - started < 60_000) {
-      const rows = [...document.querySelectorAll('div')];
+      const rows = Array.from(document.querySelectorAll('div'));
       if (rows.some((el) => el.textContent === lastName && el.checkVisibility())) return;
       // The faults list: the scrolling element on screen that holds fault rows.
       const list = rows
