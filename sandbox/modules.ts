@@ -1,5 +1,6 @@
 import type { SandboxModule } from './http';
 import { authModule } from './routes/auth';
+import { callerIdModule } from './routes/callerId';
 import { cashItemsModule } from './routes/cashItems';
 import { contactsModule } from './routes/contacts';
 import { counteragentCardModule } from './routes/counteragentCard';
@@ -7,6 +8,7 @@ import { devicesModule } from './routes/devices';
 import { directoriesModule } from './routes/directories';
 import { measuresModule } from './routes/measures';
 import { ordersModule } from './routes/orders';
+import { reconciliationModule } from './routes/reconciliation';
 import { shopsModule } from './routes/shops';
 import { updatesModule } from './routes/updates';
 import { uploadModule } from './routes/upload';
@@ -24,4 +26,6 @@ export const modules: SandboxModule[] = [
   cashItemsModule,
   ordersModule,
   counteragentCardModule,
+  callerIdModule,
+  reconciliationModule,
 ];
