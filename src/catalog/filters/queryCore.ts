@@ -4,8 +4,8 @@ import type { CatalogFilters, PriceBound } from '../types';
 /** What a list's query is built from; every member may be missing. */
 export interface QueryInput {
   catalogFilters?: CatalogFilters | null;
-  selectedGroup?: { id?: unknown; [member: string]: unknown } | null;
-  selectedVendor?: { id?: unknown; [member: string]: unknown } | null;
+  selectedGroup?: { id?: unknown } | null;
+  selectedVendor?: { id?: unknown } | null;
   quickFilter?: string | null;
   priceId?: unknown;
 }
