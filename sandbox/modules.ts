@@ -1,12 +1,15 @@
 import type { SandboxModule } from './http';
 import { authModule } from './routes/auth';
+import { catalogSearchModule } from './routes/catalogSearch';
 import { contactsModule } from './routes/contacts';
 import { counteragentCardModule } from './routes/counteragentCard';
 import { directoriesModule } from './routes/directories';
+import { nomenclatureGroupsModule } from './routes/nomenclatureGroups';
 import { ordersModule } from './routes/orders';
 import { shopsModule } from './routes/shops';
 import { updatesModule } from './routes/updates';
 import { uploadModule } from './routes/upload';
+import { vendorsModule } from './routes/vendors';
 
 // Every feature of the service the sandbox stands in for, in one list.
 export const modules: SandboxModule[] = [
@@ -18,4 +21,7 @@ export const modules: SandboxModule[] = [
   directoriesModule,
   ordersModule,
   counteragentCardModule,
+  vendorsModule,
+  catalogSearchModule,
+  nomenclatureGroupsModule,
 ];
