@@ -63,6 +63,8 @@ export function CatalogProductsList(props: CatalogProductsListProps) {
   const { openDataPicker } = useDataPicker();
   const { accessToken, shopId, reportError, latest } = useShopListContext(PRODUCTS_ERROR_TITLE);
 
+  // The inputs every fetch reads when it starts.
+  const inputs = useLatest({ selectedGroup, selectedVendor, catalogFilters });
   const fetchPage = useCallback(
     async (page: number, filter: string) => {
       const { accessToken: token, shopId: shop } = latest.current;
@@ -79,11 +81,9 @@ export function CatalogProductsList(props: CatalogProductsListProps) {
         : await quillmontService.stores.searchInShops(token, shop as Id, { page, pageSize: 50, isProduct: true, isWork: false, ...query });
       return { reply, meta: { priceId, stores } };
     },
-    [latest],
+    [latest, inputs],
   );
 
-  // The inputs every fetch reads when it starts.
-  const inputs = useLatest({ selectedGroup, selectedVendor, catalogFilters });
   const filterSort = catalogFilters?.sortId;
   const engine = useListEngine<CatalogRow, ProductsMeta, SortDescriptor>({
     fetchPage,
