@@ -119,7 +119,6 @@ export function ProductGroups({ navigation, route }: ProductGroupsProps) {
     [],
   );
 
-  // eslint-disable-next-line react-hooks/preserve-manual-memoization
   const loadMore = useCallback(() => {
     if (loadingMoreRef.current || !paging.current.more || search.trim() !== '' || loading) return;
     // Without a first page, the next load asks for page 1 again.
