@@ -18,7 +18,10 @@ function RowContent({ entry }: { entry: HubEntry }) {
       </View>
       <View style={styles.texts}>
         <Text style={styles.title}>{entry.title}</Text>
-        <Text style={styles.subtitle}>{entry.subtitle}</Text>
+        {/* Read out as the row's hint, so the row's name stays its title. */}
+        <Text style={styles.subtitle} aria-hidden>
+          {entry.subtitle}
+        </Text>
       </View>
       <CatalogChevronIcon size={18} />
     </>
@@ -46,6 +49,7 @@ export function Catalog({ navigation }: CatalogProps) {
             style={styles.row}
             accessibilityRole="button"
             accessibilityLabel={entry.title}
+            accessibilityHint={entry.subtitle}
             onPress={() => navigation.navigate(entry.route)}
           >
             <RowContent entry={entry} />

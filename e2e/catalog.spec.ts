@@ -1,0 +1,163 @@
+import AxeBuilder from '@axe-core/playwright';
+import type { Page } from '@playwright/test';
+
+import { control, expect, screenshot, test } from './support/fixtures';
+
+async function signIn(page: Page, email: string) {
+  await page.goto('/');
+  await page.getByPlaceholder('E-mail').fill(email);
+  await page.getByPlaceholder('Пароль').fill('sandbox');
+  await page.getByRole('button', { name: 'Войти' }).click();
+}
+
+/** No critical or serious accessibility faults on what the page shows now. */
+async function checkAccessibility(page: Page) {
+  // The app shell's page title and its idle sheet host are not these screens' own.
+  const result = await new AxeBuilder({ page }).exclude('[aria-label="Bottom Sheet"]').disableRules(['document-title']).analyze();
+  const bad = result.violations.filter((v) => v.impact === 'critical' || v.impact === 'serious');
+  expect(bad.map((v) => `${v.id}: ${v.nodes.map((n) => n.target.join(' ')).join(', ')}`)).toEqual([]);
+}
+
+async function openCatalog(page: Page) {
+  await page.getByRole('tab', { name: /Справочники/ }).click();
+  await expect(page.getByText('Справочники и склад мастерской')).toBeVisible();
+}
+
+test.beforeEach(async () => {
+  await control('reset');
+});
+
+test('the hub opens its directories; without the four directory codes their rows do nothing', async ({ page }) => {
+  await control('users/catalog@sandbox.local', { access: ['remainAccess', 'nomenclatureAccess', 'workAccess'] });
+  await signIn(page, 'catalog@sandbox.local');
+  await openCatalog(page);
+  await expect(page.getByText('Единицы измерения')).toBeVisible();
+  await expect(page.getByRole('button', { name: 'Единицы измерения' })).toHaveCount(0);
+  await expect(page.getByRole('button', { name: 'Устройства' })).toBeVisible();
+  await checkAccessibility(page);
+  await screenshot(page, 'catalog-hub');
+  await page.getByText('Комплектации').click();
+  await expect(page.getByText('Справочники и склад мастерской')).toBeVisible();
+  await page.getByRole('button', { name: 'Товары' }).click();
+  await expect(page.getByText(/товаров$/)).toBeVisible();
+});
+
+async function openProducts(page: Page) {
+  await signIn(page, 'owner@sandbox.local');
+  await openCatalog(page);
+  await page.getByRole('button', { name: 'Товары' }).click();
+  await expect(page.getByText(/^\d[\d\s]* товаров$/)).toBeVisible();
+}
+
+test('products: search, a nested group and a vendor from the filter sheet, the sort chip flipped, a chip cleared', async ({ page }) => {
+  await openProducts(page);
+  await expect(page.getByText('184 товаров')).toBeVisible();
+  await expect(page.getByText('Наименование ↓')).toBeVisible();
+  await checkAccessibility(page);
+  await screenshot(page, 'catalog-products');
+
+  await page.getByLabel('Поиск', { exact: true }).fill('кабель');
+  await expect(page.getByText('3 товаров')).toBeVisible();
+  await page.getByRole('button', { name: 'Очистить поиск' }).click();
+  await expect(page.getByText('184 товаров')).toBeVisible();
+
+  await page.getByRole('button', { name: /^Фильтры и сортировка/ }).click();
+  await expect(page.getByText('Фильтры и сортировка', { exact: true })).toBeVisible();
+  await page.getByRole('button', { name: 'Группа' }).click();
+  await expect(page.getByRole('radio', { name: 'Все товары' })).toBeVisible();
+  await page.getByRole('button', { name: 'Развернуть Запчасти для телефонов' }).click();
+  await page.getByRole('radio', { name: 'Дисплеи', exact: true }).click();
+  await expect(page.getByRole('button', { name: /^Показать \d+ товаров$/ })).toBeVisible();
+  await checkAccessibility(page);
+  await screenshot(page, 'catalog-groups');
+  await page.getByRole('button', { name: /^Показать \d+ товаров$/ }).click();
+
+  await expect(page.getByRole('button', { name: 'Группа' })).toContainText('Дисплеи');
+  await page.getByRole('button', { name: 'Поставщик' }).click();
+  await page.getByLabel('Поиск по поставщикам').fill('Дисплей');
+  await page.getByRole('radio', { name: 'ООО «Дисплей-Маркет»' }).click();
+  await screenshot(page, 'catalog-vendors');
+  await page.getByRole('button', { name: 'Выбрать' }).click();
+  await expect(page.getByRole('button', { name: 'Поставщик' })).toContainText('ООО «Дисплей-Маркет»');
+  await expect(page.getByRole('button', { name: 'Группа' })).toContainText('Дисплеи');
+  await checkAccessibility(page);
+  await screenshot(page, 'catalog-filters');
+  await page.getByRole('button', { name: 'Показать товары' }).click();
+
+  await expect(page.getByTestId('chip-group')).toContainText('Дисплеи');
+  await expect(page.getByTestId('chip-vendor')).toContainText('ООО «Дисплей-Маркет»');
+  await page.getByRole('button', { name: 'Изменить направление: Наименование ↓' }).click();
+  await expect(page.getByRole('button', { name: 'Изменить направление: Наименование ↑' })).toBeVisible();
+  await screenshot(page, 'catalog-products-filtered');
+  const filtered = await page.getByText(/^\d+ товаров$/).textContent();
+  await page.getByRole('button', { name: 'Убрать фильтр ООО «Дисплей-Маркет»' }).click();
+  await expect(page.getByTestId('chip-vendor')).toHaveCount(0);
+  await expect(page.getByText(/^\d+ товаров$/)).not.toHaveText(filtered ?? '');
+
+  await page.getByRole('button', { name: /Дисплей в сборе/ }).first().click();
+  await expect(page.getByText('Раздел скоро появится')).toBeVisible();
+});
+
+test('products: the archive, and pages loaded by scrolling over 2 000 products', async ({ page }) => {
+  await control('catalogSearch/bulk', { shopId: 1, count: 2000 });
+  await openProducts(page);
+  await expect(page.getByText('2 184 товаров')).toBeVisible();
+  await page.getByLabel('Поиск', { exact: true }).fill('листания');
+  await expect(page.getByText('2 000 товаров')).toBeVisible();
+  await expect(page.getByRole('button', { name: 'Товар для листания № 0050' })).toBeAttached();
+  await expect(page.getByRole('button', { name: 'Товар для листания № 0051' })).toHaveCount(0);
+  for (let i = 0; i < 30 && (await page.getByRole('button', { name: 'Товар для листания № 0051' }).count()) === 0; i += 1) {
+    await page.getByRole('button', { name: /Товар для листания/ }).last().scrollIntoViewIfNeeded();
+    await page.mouse.wheel(0, 2000);
+  }
+  await expect(page.getByRole('button', { name: 'Товар для листания № 0051' })).toBeAttached();
+  await screenshot(page, 'catalog-paging');
+  await page.getByRole('button', { name: 'Очистить поиск' }).click();
+
+  await page.getByRole('button', { name: /^Фильтры и сортировка/ }).click();
+  await page.getByLabel('Закуп. цена от').fill('-5');
+  await expect(page.getByLabel('Закуп. цена от')).toHaveValue('');
+  await page.getByLabel('Закуп. цена от').fill('1,5');
+  await expect(page.getByLabel('Закуп. цена от')).toHaveValue('1.5');
+  await page.getByLabel('Закуп. цена от').fill('');
+  await page.getByLabel('Показать архив').click();
+  await page.getByRole('button', { name: 'Показать товары' }).click();
+  await expect(page.getByTestId('chip-showArchive')).toBeVisible();
+  await expect(page.getByRole('button', { name: 'Дисплей iPhone 8, снят с продажи' })).toBeVisible();
+  await screenshot(page, 'catalog-archive');
+});
+
+test('products: a swipe reveals "Партия", which opens the batch sheet', async ({ page }) => {
+  await openProducts(page);
+  const row = page.getByRole('button', { name: /Аккумулятор/ }).first();
+  const box = (await row.boundingBox())!;
+  await page.mouse.move(box.x + 20, box.y + box.height / 2);
+  await page.mouse.down();
+  for (let dx = 10; dx <= 200; dx += 10) await page.mouse.move(box.x + 20 + dx, box.y + box.height / 2);
+  await page.mouse.up();
+  await page.getByRole('button', { name: 'Партия' }).first().click();
+  await expect(page.getByText('Партии и остатки')).toBeVisible();
+  await screenshot(page, 'catalog-batch');
+});
+
+test('works: a cost range chip, and a row opens the work card', async ({ page }) => {
+  await signIn(page, 'owner@sandbox.local');
+  await openCatalog(page);
+  await page.getByRole('button', { name: 'Работы' }).click();
+  await expect(page.getByText('40 работ')).toBeVisible();
+  await page.getByRole('button', { name: /^Фильтры и сортировка/ }).click();
+  await page.getByLabel('Себестоимость от').fill('100');
+  await page.getByLabel('Себестоимость до').fill('500');
+  await page.getByRole('button', { name: 'Сортировка' }).click();
+  await page.getByRole('button', { name: 'Себестоимость' }).click();
+  await expect(page.getByRole('button', { name: 'По убыванию, нажмите для возрастания' })).toBeVisible();
+  await checkAccessibility(page);
+  await screenshot(page, 'catalog-work-filters');
+  await page.getByRole('button', { name: 'Показать работы' }).click();
+  await expect(page.getByTestId('chip-purchasePrice')).toContainText('Себест. 100–500');
+  await expect(page.getByRole('button', { name: 'Изменить направление: Себестоимость ↑' })).toBeVisible();
+  await checkAccessibility(page);
+  await screenshot(page, 'catalog-works');
+  await page.getByRole('button', { name: 'Диагностика', exact: true }).click();
+  await expect(page.getByText('Раздел скоро появится')).toBeVisible();
+});
