@@ -70,3 +70,12 @@ export function buildQueryWith(
   return query;
 }
 
+
+/**
+ * The query as it is signed and sent. The service reads the text "null" as null,
+ * so that value is handed to the client as null: the query string is the same,
+ * and the signature covers what the service reads.
+ */
+export function forWire(query: QueryRecord): QueryRecord {
+  return query.nomenclatureGroupId === 'null' ? { ...query, nomenclatureGroupId: null } : query;
+}

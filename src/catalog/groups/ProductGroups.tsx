@@ -241,6 +241,7 @@ export function ProductGroups({ navigation, route }: ProductGroupsProps) {
           style={styles.rowMain}
           accessibilityRole="radio"
           accessibilityState={{ checked: selected }}
+          aria-checked={selected}
           accessibilityLabel={item.name ?? ''}
           onPress={() => setSelection({ id: item.id, name: item.name, count: item.count ?? null })}
         >

@@ -18,10 +18,7 @@ function RowContent({ entry }: { entry: HubEntry }) {
       </View>
       <View style={styles.texts}>
         <Text style={styles.title}>{entry.title}</Text>
-        {/* Read out as the row's hint, so the row's name stays its title. */}
-        <Text style={styles.subtitle} aria-hidden>
-          {entry.subtitle}
-        </Text>
+        <Text style={styles.subtitle}>{entry.subtitle}</Text>
       </View>
       <CatalogChevronIcon size={18} />
     </>

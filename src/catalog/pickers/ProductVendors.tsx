@@ -74,6 +74,7 @@ export function ProductVendors({ navigation, route }: ProductVendorsProps) {
                   style={[styles.row, index < data.length - 1 && styles.divider]}
                   accessibilityRole="radio"
                   accessibilityState={{ checked: selected }}
+                  aria-checked={selected}
                   accessibilityLabel={item.name ?? ''}
                   onPress={() => picker.setSelection({ id: item.id, name: item.name })}
                 >

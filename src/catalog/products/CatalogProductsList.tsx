@@ -12,6 +12,7 @@ import { currentSortOf } from '../list/chips';
 import { useListEngine } from '../list/listEngine';
 import type { SortDescriptor } from '../list/sortDescriptor';
 import { useShopListContext } from '../list/useShopListContext';
+import { forWire } from '../filters/queryCore';
 import { addPending, idSet } from '../list/withPendingCreated';
 import { defaultPriceListId } from '../priceLists';
 import type { CatalogFilters, CatalogRow, GroupSelection, Id, UpdatedProduct, VendorSelection } from '../types';
@@ -75,7 +76,7 @@ export function CatalogProductsList(props: CatalogProductsListProps) {
         (entry: { id?: unknown }) => entry && String(entry.id) === String(shop),
       ) as { storesAccess?: unknown } | undefined;
       const stores = Array.isArray(shopEntry?.storesAccess) ? (shopEntry.storesAccess as ShopStore[]) : [];
-      const query = buildCatalogQueryParams({ catalogFilters: filters, selectedGroup: group, selectedVendor: vendor, quickFilter: filter, priceId });
+      const query = forWire(buildCatalogQueryParams({ catalogFilters: filters, selectedGroup: group, selectedVendor: vendor, quickFilter: filter, priceId }));
       const reply = filters?.showArchive
         ? await quillmontService.stores.getProducts(token, shop as Id, { page, pageSize: 50, ...query })
         : await quillmontService.stores.searchInShops(token, shop as Id, { page, pageSize: 50, isProduct: true, isWork: false, ...query });

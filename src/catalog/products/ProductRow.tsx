@@ -1,4 +1,4 @@
-import { memo, useEffect, useState } from 'react';
+import { memo, useEffect, useRef, useState } from 'react';
 import { Pressable, StyleSheet, Text, View, type LayoutChangeEvent } from 'react-native';
 import { Gesture, GestureDetector } from 'react-native-gesture-handler';
 import Animated, { interpolate, useAnimatedStyle, useSharedValue, withSpring, Extrapolation } from 'react-native-reanimated';
@@ -43,14 +43,29 @@ export const ProductRow = memo(function ProductRow({ item, displayPrice, openIte
     }
   }, [openItemId, id, open, x]);
 
+  // A drag that ends over the row is no tap (the web's pressable sees one).
+  const dragged = useRef(false);
+  const markDragged = () => {
+    dragged.current = true;
+  };
   const settle = (opened: boolean) => {
     setOpen(opened);
     setOpenItemId(opened ? id : null);
+    setTimeout(() => {
+      dragged.current = false;
+    }, 0);
+  };
+  const onRowPress = () => {
+    if (dragged.current) return;
+    onOpenProduct(item);
   };
 
   const pan = Gesture.Pan()
     .activeOffsetX([-10, 10])
     .failOffsetY([-5, 5])
+    .onStart(() => {
+      scheduleOnRN(markDragged);
+    })
     .onUpdate((event) => {
       const w = width.value;
       const next = open ? w + event.translationX : event.translationX > 0 ? event.translationX / 1.5 : 0;
@@ -101,7 +116,7 @@ export const ProductRow = memo(function ProductRow({ item, displayPrice, openIte
             accessibilityRole="button"
             accessibilityLabel={name || 'Товар'}
             testID={`product-row-${String(item.id)}`}
-            onPress={() => onOpenProduct(item)}
+            onPress={onRowPress}
           >
             <View style={styles.line}>
               <TextSearchRes text={codeText(item.code)} style={styles.code} />

@@ -10,6 +10,7 @@ import { currentSortOf } from '../list/chips';
 import { useListEngine } from '../list/listEngine';
 import type { SortDescriptor } from '../list/sortDescriptor';
 import { useShopListContext } from '../list/useShopListContext';
+import { forWire } from '../filters/queryCore';
 import { addPending, hasRowId, idSet } from '../list/withPendingCreated';
 import { defaultPriceListId } from '../priceLists';
 import { isDeleted, isMergeable } from '../products/productRules';
@@ -52,7 +53,7 @@ export function CatalogWorksList(props: CatalogWorksListProps) {
       const { selectedGroup: group, catalogFilters: filters } = inputs.current;
       const login = (await AccessService.getLoginData().catch(() => null)) ?? {};
       const priceId = defaultPriceListId(login.prices, 'works');
-      const query = buildWorkQueryParams({ catalogFilters: filters, selectedGroup: group, quickFilter: filter, priceId });
+      const query = forWire(buildWorkQueryParams({ catalogFilters: filters, selectedGroup: group, quickFilter: filter, priceId }));
       const reply = filters?.showArchive
         ? await quillmontService.stores.getWorks(token, shop as Id, { page, pageSize: 50, ...query })
         : await quillmontService.stores.searchInShops(token, shop as Id, { page, pageSize: 50, isProduct: false, isWork: true, ...query });
