@@ -94,10 +94,13 @@ test('products: search, a nested group and a vendor from the filter sheet, the s
   await page.getByRole('button', { name: 'Изменить направление: Наименование ↓' }).click();
   await expect(page.getByRole('button', { name: 'Изменить направление: Наименование ↑' })).toBeVisible();
   await screenshot(page, 'catalog-products-filtered');
-  const filtered = await page.getByText(/^\d+ товаров$/).textContent();
+  const reload = page.waitForRequest((request) => request.url().includes('/search/shops'));
   await page.getByRole('button', { name: 'Убрать фильтр ООО «Дисплей-Маркет»' }).click();
+  const query = new URL((await reload).url()).searchParams;
+  expect(query.get('counteragentId')).toBeNull();
+  expect(query.get('nomenclatureGroupId')).toBe('2');
   await expect(page.getByTestId('chip-vendor')).toHaveCount(0);
-  await expect(page.getByText(/^\d+ товаров$/)).not.toHaveText(filtered ?? '');
+  await expect(page.getByTestId('chip-group')).toBeVisible();
 
   await page.getByRole('button', { name: /Дисплей в сборе/ }).first().click();
   await expect(page.getByText('Раздел скоро появится')).toBeVisible();
