@@ -57,7 +57,7 @@ export function CatalogListView<Row extends KeyedRow>(props: CatalogListViewProp
         </Pressable>
       </View>
       <View style={styles.chipsRow}>
-        <ScrollView horizontal showsHorizontalScrollIndicator={false} keyboardShouldPersistTaps="handled" contentContainerStyle={styles.chips}>
+        <ScrollView horizontal style={styles.chipsScroll} showsHorizontalScrollIndicator={false} keyboardShouldPersistTaps="handled" contentContainerStyle={styles.chips}>
           {chips.map((chip) => (
             <FilterChip key={chip.id} chip={chip} onClear={props.onClearChip} onToggle={() => props.onToggleSort(currentSort)} />
           ))}
@@ -132,8 +132,9 @@ const styles = StyleSheet.create({
   },
   dot: { position: 'absolute', top: 6, right: 6, width: 8, height: 8, borderRadius: 4, backgroundColor: '#347AF0' },
   chipsRow: { flexDirection: 'row', alignItems: 'center', paddingHorizontal: 16, paddingVertical: 8, gap: 8 },
+  chipsScroll: { flexGrow: 0, flexShrink: 1 },
   chips: { gap: 6, alignItems: 'center' },
-  counter: { marginLeft: 'auto', fontSize: 13, color: '#4B5563' },
+  counter: { marginLeft: 'auto', flexShrink: 0, fontSize: 13, color: '#4B5563' },
   center: { flex: 1, alignItems: 'center', justifyContent: 'center' },
   content: { paddingHorizontal: 16, paddingBottom: 24, gap: 8 },
   empty: { textAlign: 'center', marginTop: 40, fontSize: 16, color: '#4B5563' },
