@@ -6,6 +6,7 @@ import { counteragentCardModule } from './routes/counteragentCard';
 import { directoriesModule } from './routes/directories';
 import { nomenclatureGroupsModule } from './routes/nomenclatureGroups';
 import { ordersModule } from './routes/orders';
+import { reconciliationModule } from './routes/reconciliation';
 import { shopsModule } from './routes/shops';
 import { updatesModule } from './routes/updates';
 import { uploadModule } from './routes/upload';
@@ -24,4 +25,5 @@ export const modules: SandboxModule[] = [
   vendorsModule,
   catalogSearchModule,
   nomenclatureGroupsModule,
+  reconciliationModule,
 ];
