@@ -1,4 +1,4 @@
-import { fireEvent, render, screen } from '@testing-library/react-native';
+import { fireEvent, render, screen, waitFor } from '@testing-library/react-native';
 import { PaperProvider } from 'react-native-paper';
 
 import { ProductSortFilters } from './ProductSortFilters';
@@ -82,12 +82,14 @@ describe('the product filter sheet', () => {
     });
   });
 
-  it('a chosen sort starts descending, even the current one again; the direction flips; the group row opens the picker', () => {
+  it('a chosen sort starts descending, even the current one again; the direction flips; the group row opens the picker', async () => {
     const { navigation } = renderSheet('products', { catalogFilters: { sortId: 'code', sortDesc: false } });
     fireEvent.press(screen.getByLabelText('Сортировка'));
     // The list's entries are the last texts drawn.
     const entries = screen.getAllByText('Код');
     fireEvent.press(entries[entries.length - 1]);
+    // The list closes: only the article field's caption is left.
+    await waitFor(() => expect(screen.getAllByText('Артикул')).toHaveLength(1));
     expect(screen.getByLabelText('По убыванию, нажмите для возрастания')).toBeTruthy();
     fireEvent.press(screen.getByLabelText('По убыванию, нажмите для возрастания'));
     expect(screen.getByLabelText('По возрастанию, нажмите для убывания')).toBeTruthy();

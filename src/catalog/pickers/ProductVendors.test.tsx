@@ -1,6 +1,8 @@
 import { act, fireEvent, render, screen, waitFor } from '@testing-library/react-native';
 
-import { FakeService, type FakeReply } from '../../app/testing/fakeService';
+import AsyncStorage from '@react-native-async-storage/async-storage';
+
+import { FakeService, loginData, type FakeReply } from '../../app/testing/fakeService';
 import { AuthEventsService } from '../../core/session/AuthEventsService';
 import { DataProvider } from '../../core/session/DataProvider';
 import { ShowAlert } from '../../ui/toast';
@@ -17,17 +19,21 @@ let service: FakeService;
 let uninstall: () => void;
 const vendorRequests = () => service.requests.filter((r) => r.path === '/counteragents/short').map((r) => `${r.query.get('filter')}|${r.query.get('page')}`);
 
-function renderPicker(params: Record<string, unknown>) {
+async function renderPicker(params: Record<string, unknown>) {
   const navigation = { popTo: jest.fn() };
+  await AsyncStorage.setItem('loginData', JSON.stringify(loginData()));
   render(
     <DataProvider accessToken="tok">
       <ProductVendors navigation={navigation} route={{ params }} />
     </DataProvider>,
   );
+  // The stored login data is read right after mounting.
+  await act(async () => undefined);
   return navigation;
 }
 
-beforeEach(() => {
+beforeEach(async () => {
+  await AsyncStorage.clear();
   AuthEventsService.reset();
   service = new FakeService();
   uninstall = service.install();
@@ -49,7 +55,7 @@ describe('the vendor picker', () => {
       expect(request.query.get('sort')).toBe('name+ASC');
       return { body: { data: VENDORS.slice((page - 1) * 15, page * 15) } };
     });
-    const navigation = renderPicker({ selectedVendor: { id: 'all', name: 'x' } });
+    const navigation = await renderPicker({ selectedVendor: { id: 'all', name: 'x' } });
     await screen.findByText('ООО «Поставщик 01»');
     expect(screen.getByLabelText('Все поставщики')).toBeChecked();
     const list = () => screen.UNSAFE_getByProps({ onEndReachedThreshold: 0.4 });
@@ -70,7 +76,7 @@ describe('the vendor picker', () => {
       if (filter === 'fail') return { status: 500, body: { error: { message: 'Сбой' } } };
       return { body: { data: VENDORS.filter((v) => v.name.includes(filter ?? '')).slice(0, 15) } };
     });
-    const navigation = renderPicker({ selectedVendor: { id: 777, name: 'Не в списке' }, returnTo: 'ProductDetail', mode: 'create' });
+    const navigation = await renderPicker({ selectedVendor: { id: 777, name: 'Не в списке' }, returnTo: 'ProductDetail', mode: 'create' });
     await screen.findByText('Не выбран');
     jest.useFakeTimers();
     fireEvent.changeText(screen.getByLabelText('Поиск по поставщикам'), 'Пост');
@@ -88,7 +94,7 @@ describe('the vendor picker', () => {
 
   it('a failed first page leaves only the first row and tells once', async () => {
     service.on('GET /counteragents/short', () => ({ status: 500, body: { error: { message: 'Сбой', details: 'Нет связи' } } }));
-    renderPicker({});
+    await renderPicker({});
     await waitFor(() => expect(showAlert).toHaveBeenCalledWith(expect.anything(), 'Ошибка получения поставщиков', 'Нет связи'));
     expect(await screen.findByText('Поставщики не найдены')).toBeTruthy();
     expect(showAlert).toHaveBeenCalledTimes(1);

@@ -58,6 +58,8 @@ beforeEach(async () => {
       </ShopsProvider>
     </DataProvider>,
   );
+  // The stored login data is read right after mounting.
+  await act(async () => undefined);
 });
 afterEach(() => {
   uninstall();
