@@ -119,10 +119,12 @@ test('products: the archive, and pages loaded by scrolling over 2 000 products',
   await expect(page.getByText('2 000 товаров')).toBeVisible();
   await expect(page.getByRole('button', { name: 'Товар для листания № 0001' })).toBeVisible();
   expect(pages).toEqual(['1']);
-  for (let i = 0; i < 30 && (await page.getByRole('button', { name: 'Товар для листания № 0051' }).count()) === 0; i += 1) {
-    await page.getByRole('button', { name: /Товар для листания/ }).last().scrollIntoViewIfNeeded();
-    await page.mouse.wheel(0, 2000);
-  }
+  // Scroll the list as a user would until the next page has come in.
+  await page.mouse.move(200, 500);
+  await expect(async () => {
+    await page.mouse.wheel(0, 4000);
+    await expect(page.getByRole('button', { name: 'Товар для листания № 0051' })).toBeAttached({ timeout: 500 });
+  }).toPass({ timeout: 20_000 });
   await expect(page.getByRole('button', { name: 'Товар для листания № 0051' })).toBeAttached();
   // One page at a time, each asked for once.
   expect(pages.slice(0, 2)).toEqual(['1', '2']);
