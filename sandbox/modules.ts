@@ -1,13 +1,18 @@
 import type { SandboxModule } from './http';
 import { authModule } from './routes/auth';
 import { catalogSearchModule } from './routes/catalogSearch';
+import { callerIdModule } from './routes/callerId';
+import { cashItemsModule } from './routes/cashItems';
 import { contactsModule } from './routes/contacts';
 import { counteragentCardModule } from './routes/counteragentCard';
+import { devicesModule } from './routes/devices';
 import { directoriesModule } from './routes/directories';
 import { nomenclatureGroupsModule } from './routes/nomenclatureGroups';
+import { measuresModule } from './routes/measures';
 import { ordersModule } from './routes/orders';
 import { reconciliationModule } from './routes/reconciliation';
 import { shopsModule } from './routes/shops';
+import { stockModule } from './routes/stock';
 import { updatesModule } from './routes/updates';
 import { uploadModule } from './routes/upload';
 import { vendorsModule } from './routes/vendors';
@@ -20,10 +25,15 @@ export const modules: SandboxModule[] = [
   shopsModule,
   updatesModule,
   directoriesModule,
+  devicesModule,
+  measuresModule,
+  cashItemsModule,
   ordersModule,
   counteragentCardModule,
   vendorsModule,
   catalogSearchModule,
   nomenclatureGroupsModule,
+  callerIdModule,
+  stockModule,
   reconciliationModule,
 ];

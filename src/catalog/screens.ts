@@ -1,4 +1,11 @@
 import type { ScreenTable } from '../core/navigation/screens';
+import { DeviceBrands } from './devices/brands/DeviceBrands';
+import { DeviceModels } from './devices/models/DeviceModels';
+import { DeviceMoveType } from './devices/move/DeviceMoveType';
+import { Devices } from './devices/types/Devices';
+import { CashItems } from './dictionaries/cash/CashItems';
+import { Measures } from './dictionaries/measures/Measures';
+import { CompleteSets, Problems } from './dictionaries/simple/screens';
 import { ProductSortFilters } from './filters/ProductSortFilters';
 import { WorkSortFilters } from './filters/WorkSortFilters';
 import { CreateNomenclatureGroup } from './groups/CreateNomenclatureGroup';
@@ -18,4 +25,12 @@ export const catalogScreens: ScreenTable = {
   ProductGroups,
   CreateNomenclatureGroup,
   ProductVendors,
+  Devices,
+  DeviceBrands,
+  DeviceModels,
+  DeviceMoveType,
+  CompleteSets,
+  Problems,
+  Measures,
+  CashItems,
 };
