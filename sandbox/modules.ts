@@ -3,8 +3,10 @@ import { authModule } from './routes/auth';
 import { contactsModule } from './routes/contacts';
 import { counteragentCardModule } from './routes/counteragentCard';
 import { directoriesModule } from './routes/directories';
+import { eventsModule } from './routes/events';
 import { ordersModule } from './routes/orders';
 import { shopsModule } from './routes/shops';
+import { storageModule } from './routes/storage';
 import { updatesModule } from './routes/updates';
 import { uploadModule } from './routes/upload';
 
@@ -16,6 +18,8 @@ export const modules: SandboxModule[] = [
   shopsModule,
   updatesModule,
   directoriesModule,
+  eventsModule,
+  storageModule,
   ordersModule,
   counteragentCardModule,
 ];
