@@ -12,3 +12,12 @@ export {
   DOWNLOAD_FAILED_FALLBACK,
   DOWNLOAD_FAILED_TITLE,
 } from './download/downloadStorageFile';
+export { HistoryStorageFilesRow } from './history/HistoryStorageFilesRow';
+export {
+  dismissAllHistoryDetachedTooltips,
+  dismissOtherHistoryDetachedTooltips,
+  historyTileKey,
+  isHistoryStorageFileDetached,
+  registerHistoryDetachedTooltipRow,
+} from './history/historyFiles';
+export { CommentDraftAttachments, type CommentDraftsReady } from './comment/CommentDraftAttachments';
