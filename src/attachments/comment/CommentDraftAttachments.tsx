@@ -70,7 +70,7 @@ export function CommentDraftAttachments({
   if (displayFiles.length === 0) return null;
   const images = filterOpenableStorageImages(displayFiles);
   return (
-    <ScrollView horizontal showsHorizontalScrollIndicator={false} keyboardShouldPersistTaps="always" contentContainerStyle={styles.strip} testID="comment-drafts">
+    <ScrollView horizontal focusable showsHorizontalScrollIndicator={false} keyboardShouldPersistTaps="always" contentContainerStyle={styles.strip} testID="comment-drafts">
       {displayFiles.map((file) => {
         const id = file.id ?? '';
         const busy = pendingIds.includes(id) || deletingIds.includes(id);

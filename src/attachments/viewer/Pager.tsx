@@ -28,6 +28,7 @@ export const Pager = forwardRef<PagerHandle, PagerProps>(function Pager({ width,
   return (
     <ScrollView
       ref={scroller}
+      focusable
       horizontal
       pagingEnabled
       scrollEnabled={scrollEnabled}

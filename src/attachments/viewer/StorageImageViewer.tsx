@@ -50,6 +50,7 @@ export function GalleryThumb({ file, active, showSpinner, onPress, index }: Gall
       accessibilityRole="button"
       accessibilityLabel={`Изображение ${index + 1}${file.name ? `: ${file.name}` : ''}`}
       accessibilityState={{ selected: active, disabled: showSpinner }}
+      aria-pressed={active}
       testID={`viewer-thumb-${index}`}
       style={[styles.thumb, active ? styles.thumbActive : styles.thumbIdle]}
     >
@@ -240,6 +241,7 @@ export function StorageImageViewer({
           <View style={[styles.strip, { height: stripHeight, paddingBottom: Math.max(insetsAtStart.bottom, 8) - 8 }]}>
             <ScrollView
               ref={strip}
+              focusable
               horizontal
               showsHorizontalScrollIndicator={false}
               contentContainerStyle={styles.stripContent}
