@@ -266,14 +266,15 @@ function seedFiles(state: SandboxState, origin: string): void {
       return file;
     };
     const views = files.map((seed) => storageFileView(stored(seed, String(orderId))));
-    order.storageFiles = views;
+    // The order's list is its own: the history entries keep theirs.
+    order.storageFiles = [...views];
     const start = Date.parse(order.dateCreate);
     const history = (orders.histories[orderId] ??= []);
     const entry = (id: number, type: string, hours: number, list: Record<string, unknown>[]) => ({
       id,
       type,
       date: new Date(start + hours * 3600000).toISOString(),
-      value: { storageFiles: list },
+      value: { storageFiles: [...list] },
       customer: { name: 'Ольга Смирнова' },
     });
     history.push(entry(orderId * 100 + 60, 'storageFileAttach', 0.5, views));
