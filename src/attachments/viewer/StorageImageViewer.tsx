@@ -181,7 +181,7 @@ export function StorageImageViewer({
 
   return (
     <Modal visible transparent animationType="fade" onRequestClose={() => (deleting ? undefined : onClose?.())}>
-      <SafeAreaProvider initialMetrics={initialWindowMetrics}>
+      <SafeAreaProvider initialMetrics={initialWindowMetrics ?? { frame: { x: 0, y: 0, width: W, height: H }, insets: insetsAtStart }}>
         <GestureHandlerRootView style={styles.root} testID="storage-image-viewer">
           <View style={[styles.header, { marginTop: insetsAtStart.top }]}>
             {canDelete ? (
