@@ -10,5 +10,4 @@ require('react-native-reanimated').setUpTests();
 
 // Component tests never open sockets: the event channel is a silent stand-in
 // unless a test installs its own.
-// eslint-disable-next-line @typescript-eslint/no-require-imports
 require('../src/core/events/eventChannel').setEventChannelOpener(() => ({ on() {}, off() {}, close() {} }));

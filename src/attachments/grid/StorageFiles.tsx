@@ -1,4 +1,4 @@
-import { useEffect, useMemo, useRef, useState, type ReactNode } from 'react';
+import { useEffect, useMemo, useState, type ReactNode } from 'react';
 import { ActivityIndicator, Pressable, StyleSheet, Text, useWindowDimensions, View, type StyleProp, type ViewStyle } from 'react-native';
 
 import { problemText } from '../../core/api/problem';
@@ -52,9 +52,7 @@ export function StorageFiles({ onOpenImage, onImageGalleryChange, onGalleryActio
   const disabled = inputs.disabled === true;
   const images = useMemo(() => filterOpenableStorageImages(displayFiles), [displayFiles]);
 
-  const galleryChange = useRef(onImageGalleryChange);
-  galleryChange.current = onImageGalleryChange;
-  useEffect(() => galleryChange.current?.(images), [images]);
+  useEffect(() => onImageGalleryChange?.(images), [images, onImageGalleryChange]);
   useEffect(() => {
     onGalleryActionsReady?.({ openCamera, openAttachMenu, deleteFile });
   }, [onGalleryActionsReady, openCamera, openAttachMenu, deleteFile]);

@@ -1,4 +1,4 @@
-import { useCallback, useEffect, useMemo, useRef, useSyncExternalStore } from 'react';
+import { useCallback, useEffect, useMemo, useState, useSyncExternalStore } from 'react';
 
 import { quillmontService } from '../../core/api';
 import { eventChannelOpener } from '../../core/events/eventChannel';
@@ -17,9 +17,8 @@ export const defaultEngineDeps = (): EngineDeps => ({
 
 /** One upload engine for one entity, for as long as its host is shown. */
 export function useStorageFiles(inputs: StorageFilesInputs, deps?: EngineDeps) {
-  const engineRef = useRef<StorageFilesEngine | null>(null);
-  if (!engineRef.current) engineRef.current = new StorageFilesEngine(deps ?? defaultEngineDeps());
-  const engine = engineRef.current;
+  const [engine] = useState(() => new StorageFilesEngine(deps ?? defaultEngineDeps()));
+  // The mirrors follow every drawing at once; the engine reads them from its handlers.
   engine.setInputs(inputs);
   const snapshot = useSyncExternalStore(engine.subscribe, engine.getSnapshot, engine.getSnapshot);
 

@@ -80,9 +80,8 @@ export function StorageImageViewer({
   const [vertical, setVertical] = useState(false);
   const [deleting, setDeleting] = useState(false);
   const [openCount, setOpenCount] = useState(0);
-  const open = useRef(false);
-  const lastApplied = useRef<number | null>(null);
-  const rememberedKey = useRef<string | null>(null);
+  // Whether it counts as open, the start index last applied and the list key remembered.
+  const [session, setSession] = useState<{ open: boolean; applied: number | null; key: string | null }>({ open: false, applied: null, key: null });
   const stripWidth = useRef(W);
   const addTimer = useRef<ReturnType<typeof setTimeout> | null>(null);
   const pager = useRef<PagerHandle>(null);
@@ -92,34 +91,27 @@ export function StorageImageViewer({
   const clampedInitial = clampViewerIndex(initialIndex, images.length);
 
   // Opening, and re-opening when the owner moves the start index.
-  if (visible && (!open.current || clampedInitial !== lastApplied.current)) {
-    if (!open.current) rememberedKey.current = listKey;
-    open.current = true;
-    lastApplied.current = clampedInitial;
+  if (visible && (!session.open || clampedInitial !== session.applied)) {
+    setSession({ open: true, applied: clampedInitial, key: session.open ? session.key : listKey });
     setActive(clampedInitial);
     setZoomed(false);
     setVertical(false);
     setDeleting(false);
     setOpenCount((count) => count + 1);
-  } else if (!visible && open.current) {
-    open.current = false;
-    lastApplied.current = null;
-    rememberedKey.current = null;
+  } else if (!visible && session.open) {
+    setSession({ open: false, applied: null, key: null });
     setDeleting(false);
+  } else if (visible && images.length > 0 && session.key !== null && session.key !== listKey) {
+    // The owner changed the list: keep the position, held within it.
+    setSession({ ...session, key: listKey });
+    setActive(clampViewerIndex(active, images.length));
+    setZoomed(false);
+    setVertical(false);
   }
 
   useEffect(() => {
-    if (!visible) return;
-    if (images.length === 0) {
-      onClose?.();
-      return;
-    }
-    if (rememberedKey.current === null || rememberedKey.current === listKey) return;
-    rememberedKey.current = listKey;
-    setActive((index) => clampViewerIndex(index, images.length));
-    setZoomed(false);
-    setVertical(false);
-  }, [visible, listKey, images.length, active, onClose]);
+    if (visible && images.length === 0) onClose?.();
+  }, [visible, images.length, onClose]);
 
   useEffect(
     () => () => {

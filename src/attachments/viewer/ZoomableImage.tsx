@@ -58,22 +58,23 @@ export function ZoomableImage({
   const [zoomed, setZoomed] = useState(false);
 
   useEffect(() => {
-    containerWidth.value = boxWidth;
-    containerHeight.value = boxHeight;
+    containerWidth.set(boxWidth);
+    containerHeight.set(boxHeight);
   }, [boxWidth, boxHeight, containerWidth, containerHeight]);
 
   // A new address starts over: unzoomed, centred, loading.
   useEffect(() => {
+    // eslint-disable-next-line react-hooks/set-state-in-effect
     setShown({ source: uri, address: uri, loading: true, failed: false });
-    scale.value = 1;
-    savedScale.value = 1;
-    translateX.value = 0;
-    translateY.value = 0;
-    savedTranslateX.value = 0;
-    savedTranslateY.value = 0;
-    imageNaturalWidth.value = 0;
-    imageNaturalHeight.value = 0;
-    isDismissing.value = false;
+    scale.set(1);
+    savedScale.set(1);
+    translateX.set(0);
+    translateY.set(0);
+    savedTranslateX.set(0);
+    savedTranslateY.set(0);
+    imageNaturalWidth.set(0);
+    imageNaturalHeight.set(0);
+    isDismissing.set(false);
     setZoomed(false);
     onZoomChange?.(false);
     // Only a new address resets; the callbacks may change on every drawing.
@@ -93,51 +94,57 @@ export function ZoomableImage({
   const gesture = useMemo(() => {
     const reset = () => {
       'worklet';
-      scale.value = withSpring(1);
-      savedScale.value = 1;
-      translateX.value = withSpring(0);
-      translateY.value = withSpring(0);
-      savedTranslateX.value = 0;
-      savedTranslateY.value = 0;
+      scale.set(withSpring(1));
+      savedScale.set(1);
+      translateX.set(withSpring(0));
+      translateY.set(withSpring(0));
+      savedTranslateX.set(0);
+      savedTranslateY.set(0);
     };
 
     const pinch = Gesture.Pinch()
       .onUpdate((event) => {
-        scale.value = Math.min(MAX_SCALE, Math.max(MIN_SCALE, savedScale.value * event.scale));
+        'worklet';
+        scale.set(Math.min(MAX_SCALE, Math.max(MIN_SCALE, savedScale.get() * event.scale)));
       })
       .onEnd(() => {
-        if (scale.value <= 1) {
+        'worklet';
+        if (scale.get() <= 1) {
           reset();
           runOnJS(notifyZoom)(false);
         } else {
-          savedScale.value = scale.value;
+          savedScale.set(scale.get());
           runOnJS(notifyZoom)(true);
         }
       });
 
     let pan = Gesture.Pan()
       .onUpdate((event) => {
-        if (scale.value > 1) {
-          translateX.value = savedTranslateX.value + event.translationX;
-          translateY.value = savedTranslateY.value + event.translationY;
+        'worklet';
+        if (scale.get() > 1) {
+          translateX.set(savedTranslateX.get() + event.translationX);
+          translateY.set(savedTranslateY.get() + event.translationY);
         } else {
-          translateY.value = event.translationY;
+          translateY.set(event.translationY);
         }
       })
       .onEnd((event) => {
-        if (scale.value > 1) {
-          savedTranslateX.value = translateX.value;
-          savedTranslateY.value = translateY.value;
+        'worklet';
+        if (scale.get() > 1) {
+          savedTranslateX.set(translateX.get());
+          savedTranslateY.set(translateY.get());
           return;
         }
-        if (shouldDismissThrow(event.translationY, event.velocityY) && !isDismissing.value) {
-          isDismissing.value = true;
-          const end = 1.1 * containerHeight.value * (event.translationY >= 0 ? 1 : -1);
-          translateY.value = withTiming(end, { duration: 200 }, (finished) => {
-            if (finished) runOnJS(dismiss)();
-          });
+        if (shouldDismissThrow(event.translationY, event.velocityY) && !isDismissing.get()) {
+          isDismissing.set(true);
+          const end = 1.1 * containerHeight.get() * (event.translationY >= 0 ? 1 : -1);
+          translateY.set(
+            withTiming(end, { duration: 200 }, (finished) => {
+              if (finished) runOnJS(dismiss)();
+            }),
+          );
         } else {
-          translateY.value = withSpring(0, { velocity: event.velocityY });
+          translateY.set(withSpring(0, { velocity: event.velocityY }));
         }
       });
 
@@ -145,28 +152,31 @@ export function ZoomableImage({
       pan = pan
         .manualActivation(true)
         .onTouchesDown((event) => {
+          'worklet';
           const touch = event.allTouches[0];
           if (!touch) return;
-          touchStartX.value = touch.x;
-          touchStartY.value = touch.y;
+          touchStartX.set(touch.x);
+          touchStartY.set(touch.y);
         })
         .onTouchesMove((event, manager) => {
+          'worklet';
           const touch = event.allTouches[0];
           if (!touch) return;
-          const axis = decideGalleryAxis(touch.x - touchStartX.value, touch.y - touchStartY.value);
+          const axis = decideGalleryAxis(touch.x - touchStartX.get(), touch.y - touchStartY.get());
           if (axis === 'vertical') {
-            if (!verticalPanActive.value) {
-              verticalPanActive.value = true;
+            if (!verticalPanActive.get()) {
+              verticalPanActive.set(true);
               runOnJS(lockPagerScroll)(true);
             }
             manager.activate();
-          } else if (axis === 'pager' && !verticalPanActive.value) {
+          } else if (axis === 'pager' && !verticalPanActive.get()) {
             manager.fail();
           }
         })
         .onFinalize(() => {
-          if (verticalPanActive.value) {
-            verticalPanActive.value = false;
+          'worklet';
+          if (verticalPanActive.get()) {
+            verticalPanActive.set(false);
             runOnJS(lockPagerScroll)(false);
           }
         });
@@ -176,18 +186,19 @@ export function ZoomableImage({
     const doubleTap = Gesture.Tap()
       .numberOfTaps(2)
       .onEnd(() => {
-        if (scale.value > 1) {
+        'worklet';
+        if (scale.get() > 1) {
           reset();
           runOnJS(notifyZoom)(false);
           return;
         }
-        const target = resolveFillZoomScale(imageNaturalWidth.value, imageNaturalHeight.value, containerWidth.value, containerHeight.value);
-        scale.value = withSpring(target);
-        savedScale.value = target;
-        translateX.value = withSpring(0);
-        translateY.value = withSpring(0);
-        savedTranslateX.value = 0;
-        savedTranslateY.value = 0;
+        const target = resolveFillZoomScale(imageNaturalWidth.get(), imageNaturalHeight.get(), containerWidth.get(), containerHeight.get());
+        scale.set(withSpring(target));
+        savedScale.set(target);
+        translateX.set(withSpring(0));
+        translateY.set(withSpring(0));
+        savedTranslateX.set(0);
+        savedTranslateY.set(0);
         runOnJS(notifyZoom)(true);
       });
 
@@ -216,10 +227,10 @@ export function ZoomableImage({
   ]);
 
   const animated = useAnimatedStyle(() => {
-    const p = scale.value > 1 ? 0 : Math.min(Math.abs(translateY.value) / DISMISS_THRESHOLD, 1);
+    const p = scale.get() > 1 ? 0 : Math.min(Math.abs(translateY.get()) / DISMISS_THRESHOLD, 1);
     return {
       opacity: 1 - FADE * p,
-      transform: [{ translateX: translateX.value }, { translateY: translateY.value }, { scale: scale.value * (1 - SHRINK * p) }],
+      transform: [{ translateX: translateX.get() }, { translateY: translateY.get() }, { scale: scale.get() * (1 - SHRINK * p) }],
     };
   });
 
@@ -236,8 +247,8 @@ export function ZoomableImage({
             accessibilityIgnoresInvertColors
             onLoad={(event) => {
               const source = event.nativeEvent.source;
-              imageNaturalWidth.value = source?.width ?? 0;
-              imageNaturalHeight.value = source?.height ?? 0;
+              imageNaturalWidth.set(source?.width ?? 0);
+              imageNaturalHeight.set(source?.height ?? 0);
               setShown((previous) => ({ ...previous, loading: false, failed: false }));
             }}
             onError={() =>
