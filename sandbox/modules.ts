@@ -1,12 +1,18 @@
 import type { SandboxModule } from './http';
 import { authModule } from './routes/auth';
+import { callerIdModule } from './routes/callerId';
+import { cashItemsModule } from './routes/cashItems';
 import { contactsModule } from './routes/contacts';
 import { counteragentCardModule } from './routes/counteragentCard';
+import { devicesModule } from './routes/devices';
 import { directoriesModule } from './routes/directories';
 import { eventsModule } from './routes/events';
+import { measuresModule } from './routes/measures';
 import { ordersModule } from './routes/orders';
+import { reconciliationModule } from './routes/reconciliation';
 import { shopsModule } from './routes/shops';
 import { storageModule } from './routes/storage';
+import { stockModule } from './routes/stock';
 import { updatesModule } from './routes/updates';
 import { uploadModule } from './routes/upload';
 
@@ -20,6 +26,12 @@ export const modules: SandboxModule[] = [
   directoriesModule,
   eventsModule,
   storageModule,
+  devicesModule,
+  measuresModule,
+  cashItemsModule,
   ordersModule,
   counteragentCardModule,
+  callerIdModule,
+  stockModule,
+  reconciliationModule,
 ];
