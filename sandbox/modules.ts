@@ -3,7 +3,10 @@ import { authModule } from './routes/auth';
 import { contactsModule } from './routes/contacts';
 import { counteragentCardModule } from './routes/counteragentCard';
 import { directoriesModule } from './routes/directories';
+import { orderHistoryModule } from './routes/orderHistory';
+import { orderPositionsModule } from './routes/orderPositions';
 import { ordersModule } from './routes/orders';
+import { orderStatusesModule } from './routes/orderStatuses';
 import { shopsModule } from './routes/shops';
 import { updatesModule } from './routes/updates';
 import { uploadModule } from './routes/upload';
@@ -17,5 +20,8 @@ export const modules: SandboxModule[] = [
   updatesModule,
   directoriesModule,
   ordersModule,
+  orderStatusesModule,
+  orderHistoryModule,
+  orderPositionsModule,
   counteragentCardModule,
 ];
