@@ -1,4 +1,4 @@
-import { pathExists } from './fileExists';
+import { fileExists } from '../platform/fileSystem';
 
 /** An attachment as the service sends it; members beyond these travel along untouched. */
 export interface StorageFile {
@@ -152,7 +152,7 @@ export function toFileUriForUpload(path: string): string {
 /** The first form of the address that exists: without the scheme, then percent-decoded. */
 export async function resolveReadableFilePath(
   uri: string | null | undefined,
-  exists: (path: string) => Promise<boolean> = pathExists,
+  exists: (path: string) => Promise<boolean> = fileExists,
 ): Promise<string> {
   if (!uri) throw new Error(FILE_URI_MISSING);
   const bare = stripFileScheme(uri);

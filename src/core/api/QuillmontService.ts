@@ -11,7 +11,7 @@ import { createOrdersGroup, type OrdersGroup } from './groups/orders';
 import { createStoresGroup, type StoresGroup } from './groups/stores';
 import { createTopLevelMethods, type TopLevelMethods } from './groups/topLevel';
 import { createUsersGroup, type UsersGroup } from './groups/users';
-import { platformMultipart, type MultipartTransport } from './multipartTransport';
+import { multipart as platformMultipart, type MultipartTransport } from '../../platform/multipart';
 import { computeSign, encodeQuery } from './signing';
 import { fetchWithTimeout, utcOffsetMinutes, type FetchLike } from './transport';
 import type { ApiError, ApiResponse, HttpVerb, Params, RequestOptions, Token } from './types';
@@ -106,7 +106,7 @@ export class QuillmontService {
     this.logout = this.logout.bind(this);
 
     const multipart = options.multipart;
-    this.orders = createOrdersGroup(this, () => multipart ?? platformMultipart);
+    this.orders = createOrdersGroup(this, () => multipart ?? platformMultipart());
     this.devices = createDevicesGroup(this);
     this.stores = createStoresGroup(this);
     this.documents = createDocumentsGroup(this);

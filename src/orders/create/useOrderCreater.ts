@@ -20,8 +20,8 @@ import {
   withFieldItems,
 } from './formState';
 import { buildNewOrderBody, prepaymentTotals, requiredFieldsMessage, type NewOrderFormValues } from './newOrderRules';
+import { isRecord } from '../../core/values';
 
-type AnyRecord = Record<string, unknown>;
 
 export interface OrderType {
   id: Id;
@@ -55,7 +55,6 @@ export const initialCreaterState = (): CreaterState => ({
   initCounteragentId: null,
 });
 
-const isRecord = (value: unknown): value is AnyRecord => !!value && typeof value === 'object' && !Array.isArray(value);
 const hasId = (id: unknown) => id !== undefined && id !== null && id !== '';
 const errorText = (error: unknown) => {
   const record = (error ?? {}) as { details?: unknown; message?: unknown };

@@ -20,6 +20,7 @@ import { Keyboard, StyleSheet, useWindowDimensions } from 'react-native';
 import { isDataPickerSheetReady, notifyDataPickerSheetReady, resetDataPickerSheetReady } from './readySignal';
 import { findSheet } from './registry';
 import type { BottomSheetReturnHandler, OpenDataPicker, SheetComponent } from './types';
+import { isRecord } from '../../core/values';
 
 interface HostState {
   isOpen: boolean;
@@ -43,8 +44,6 @@ export const CLOSE_FALLBACK_MS = 800;
 
 const DataPickerContext = createContext<DataPickerValue | null>(null);
 
-const isRecord = (value: unknown): value is Record<string, unknown> =>
-  !!value && typeof value === 'object' && !Array.isArray(value);
 
 function isComponent(value: unknown): value is SheetComponent {
   if (typeof value === 'function') return true;

@@ -1,6 +1,8 @@
 import { Paths } from 'expo-file-system';
 
-export async function pathExists(path: string): Promise<boolean> {
+import type { FileSystemPort } from './port';
+
+async function fileExists(path: string): Promise<boolean> {
   try {
     const uri = /^[a-z][a-z0-9+.-]*:\/\//i.test(path) ? path : `file://${path}`;
     return Paths.info(uri).exists;
@@ -8,3 +10,5 @@ export async function pathExists(path: string): Promise<boolean> {
     return false;
   }
 }
+
+export const platformFileSystem: FileSystemPort = { fileExists };
