@@ -37,6 +37,11 @@ const INITIAL: RootState = { accessToken: null, isLoading: true, dateDelete: nul
 
 const navigationTheme: Theme = { ...DefaultTheme, colors: { ...DefaultTheme.colors, background: ColorConstants.background } };
 
+// The page title on the web: the screen's own title, else the app's name.
+const documentTitle = {
+  formatter: (options?: { title?: string }) => (options?.title ? options.title : 'Quillmont'),
+};
+
 const reduce = (state: RootState, patch: Partial<RootState>): RootState => ({ ...state, ...patch });
 
 /** The root: who is signed in, whether the account is leaving, whether an update blocks the app. */
@@ -151,7 +156,7 @@ export default function App() {
   } else {
     content = (
       <ShopsProvider>
-        <NavigationContainer ref={navigationRef} theme={navigationTheme}>
+        <NavigationContainer ref={navigationRef} theme={navigationTheme} documentTitle={documentTitle}>
           {accessToken ? (
             <DataPickerProvider>
               <MainStack accessToken={accessToken} setAccessToken={setAccessToken} />

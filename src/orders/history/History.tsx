@@ -121,7 +121,7 @@ export function History({ route, navigation }: HistoryProps) {
         testID="history-feed"
       />
       <View style={styles.composer}>
-        <Pressable disabled accessibilityLabel="Прикрепить файл" style={styles.clip}>
+        <Pressable disabled accessibilityRole="button" accessibilityLabel="Прикрепить файл" style={styles.clip}>
           <Paperclip size={22} color="#9CA3AF" />
         </Pressable>
         <TextInput
