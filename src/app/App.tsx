@@ -1,3 +1,4 @@
+import { BottomSheetModalProvider } from '@gorhom/bottom-sheet';
 import { NavigationContainer, DefaultTheme, type Theme } from '@react-navigation/native';
 import { StatusBar } from 'expo-status-bar';
 import { useCallback, useEffect, useLayoutEffect, useReducer, useRef } from 'react';
@@ -159,7 +160,9 @@ export default function App() {
         <NavigationContainer ref={navigationRef} theme={navigationTheme} documentTitle={documentTitle}>
           {accessToken ? (
             <DataPickerProvider>
-              <MainStack accessToken={accessToken} setAccessToken={setAccessToken} />
+              <BottomSheetModalProvider>
+                <MainStack accessToken={accessToken} setAccessToken={setAccessToken} />
+              </BottomSheetModalProvider>
             </DataPickerProvider>
           ) : (
             <SignInStack setAccessToken={setAccessToken} />

@@ -1,4 +1,4 @@
-import { CommonActions, createNavigationContainerRef, type NavigationState, type PartialState } from '@react-navigation/native';
+import { CommonActions, StackActions, createNavigationContainerRef, type NavigationState, type PartialState } from '@react-navigation/native';
 
 type Params = Record<string, unknown> | undefined;
 type AnyState = NavigationState | PartialState<NavigationState>;
@@ -65,4 +65,22 @@ export function setParamsByKey(key: string, params?: Params): void {
   const found = findRoute(navigationRef.getRootState(), key);
   if (!found) return;
   navigationRef.dispatch({ ...CommonActions.setParams(params ?? {}), source: key, target: found.holder.key });
+}
+
+/** A screen handle that can go back to an earlier route of its stack. */
+export interface PopToNavigation {
+  popTo?: (name: string, params?: object, options?: { merge?: boolean }) => void;
+}
+
+/**
+ * Goes back to the route of that name lower in the current stack and merges the
+ * parameters into it (a plain navigate would push a second copy of it).
+ */
+export function popTo(name: string, params?: Params, navigation?: PopToNavigation | null): void {
+  if (navigation?.popTo) {
+    navigation.popTo(name, params, { merge: true });
+    return;
+  }
+  if (!navigationRef.isReady()) return;
+  navigationRef.dispatch(StackActions.popTo(name, params, { merge: true }));
 }
