@@ -14,7 +14,8 @@ import { createUsersGroup, type UsersGroup } from './groups/users';
 import { multipart as platformMultipart, type MultipartTransport } from '../../platform/multipart';
 import { computeSign, encodeQuery } from './signing';
 import { fetchWholeWithTimeout, utcOffsetMinutes, type FetchLike } from './transport';
-import type { ApiError, ApiResponse, HttpVerb, Params, RequestOptions, Token } from './types';
+import { ApiError, type ApiErrorFields } from './problem';
+import type { ApiResponse, HttpVerb, Params, RequestOptions, Token } from './types';
 
 export interface QuillmontServiceOptions {
   apiBase?: string;
@@ -56,7 +57,7 @@ function buildApiError(body: unknown, status: number, expectedUnauthorized: bool
   }
   record.statusCode = status;
   record.expectedUnauthorized = expectedUnauthorized;
-  return record as ApiError;
+  return new ApiError(record as ApiErrorFields);
 }
 
 function dateFrom(body: unknown, key: 'dateDelete' | 'dateAutoDelete'): unknown {

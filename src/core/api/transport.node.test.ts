@@ -4,7 +4,7 @@ import { createServer } from 'node:http';
 import { startSandbox, type Sandbox } from '../../../sandbox/server';
 import { AuthEventsService } from '../session/AuthEventsService';
 import { QuillmontService } from './QuillmontService';
-import { TIMEOUT_MESSAGE, type ApiError } from './types';
+import { ApiError, TIMEOUT_MESSAGE } from './types';
 
 const KEY = 'integration-key';
 let sandbox: Sandbox;
@@ -140,7 +140,8 @@ describe('bad replies reach the caller as errors', () => {
 
   it('an error body that is not JSON', async () => {
     const error = await withFault({ status: 502, rawBody: 'Bad Gateway' });
-    expect(error).toEqual({ message: 'Request failed', statusCode: 502, expectedUnauthorized: false });
+    expect(error).toBeInstanceOf(ApiError);
+    expect({ ...error, message: error.message }).toEqual({ message: 'Request failed', statusCode: 502, expectedUnauthorized: false });
   });
 
   it('a reply slower than the limit', async () => {

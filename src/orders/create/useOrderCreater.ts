@@ -21,6 +21,7 @@ import {
 } from './formState';
 import { buildNewOrderBody, prepaymentTotals, requiredFieldsMessage, type NewOrderFormValues } from './newOrderRules';
 import { isRecord } from '../../core/values';
+import { problemText } from '../../core/api/problem';
 
 
 export interface OrderType {
@@ -56,10 +57,6 @@ export const initialCreaterState = (): CreaterState => ({
 });
 
 const hasId = (id: unknown) => id !== undefined && id !== null && id !== '';
-const errorText = (error: unknown) => {
-  const record = (error ?? {}) as { details?: unknown; message?: unknown };
-  return String(record.details || record.message || '');
-};
 
 export interface OrderCreaterOptions {
   token: string | null;
@@ -102,7 +99,7 @@ export function useOrderCreater({ token, shopId, routeCounteragentId, toast, ope
       })
       .catch((error: unknown) => {
         if (!active) return;
-        console.log('[CreateOrder] order types failed:', errorText(error));
+        console.log('[CreateOrder] order types failed:', problemText(error, ''));
         setState((s) => ({ ...s, loading: false }));
       });
     return () => {
@@ -139,7 +136,7 @@ export function useOrderCreater({ token, shopId, routeCounteragentId, toast, ope
         const back = previousType.current;
         previousType.current = null;
         setState((s) => ({ ...s, loading: false, popover: false, currentType: back ?? s.currentType }));
-        if (back) ShowAlert(toast, 'Ошибка', errorText(error));
+        if (back) ShowAlert(toast, 'Ошибка', problemText(error, ''));
       });
     // routeCounteragentId is read when the fields arrive; its changes are pinned below.
     // eslint-disable-next-line react-hooks/exhaustive-deps
@@ -161,7 +158,7 @@ export function useOrderCreater({ token, shopId, routeCounteragentId, toast, ope
         })
         .catch((error: unknown) => {
           if (!mounted.current) return;
-          console.log('[CreateOrder] counteragent failed:', errorText(error));
+          console.log('[CreateOrder] counteragent failed:', problemText(error, ''));
           setState((s) => ({ ...s, popover: false }));
         });
     },
@@ -257,7 +254,7 @@ export function useOrderCreater({ token, shopId, routeCounteragentId, toast, ope
         const res = await quillmontService.orders.createOrder(token, shopId as Id, body);
         if (mounted.current) onCreated(res?.data);
       } catch (error) {
-        if (!handleOrderCreateAccessError(error, toast, token)) ShowAlert(toast, 'Ошибка создания заказа', errorText(error));
+        if (!handleOrderCreateAccessError(error, toast, token)) ShowAlert(toast, 'Ошибка создания заказа', problemText(error, ''));
       } finally {
         creating.current = false;
         if (mounted.current) setState((s) => ({ ...s, popover: false }));
