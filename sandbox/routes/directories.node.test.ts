@@ -40,7 +40,7 @@ describe('directory look-ups over the signed client', () => {
   });
 
   it('keeps models under their brand and refuses an empty name', async () => {
-    const nokia = (await session.api.devices.getBrands(session.token, { filter: 'Nokia' })).data[0] as { id: number };
+    const nokia = ((await session.api.devices.getBrands(session.token, { filter: 'Nokia' })).data as { id: number }[])[0];
     await session.api.devices.createField(session.token, 'model', '8210 4G', nokia.id);
     expect(names(await session.api.devices.getModels(session.token, nokia.id, {}))).toEqual(['3310', 'G21', 'C32', '8210 4G']);
     await expect(session.api.devices.createField(session.token, 'model', '  ', nokia.id)).rejects.toMatchObject({ statusCode: 400 });

@@ -23,11 +23,7 @@ export const DEFAULT_CALLER_ID_SETTINGS: Readonly<CallerIdSettings> = Object.fre
 
 const STALE_SYNC_MS = 300000;
 
-/**
- * Caller ID as far as this build has it: the settings record and switching it
- * off. Contacts and the platform's call directory come with the caller-ID
- * feature; until then nothing is ever switched on.
- */
+/** The caller-ID settings record: read with a stale sync mark cleared, and switching caller ID off. */
 export class CallerIdServiceClass {
   constructor(private readonly storage: StorageService = new StorageService()) {}
 

@@ -137,7 +137,7 @@ export class QuillmontService {
     return queryMode ? encodeQuery(record) : JSON.stringify(record);
   }
 
-  async getResource<T = any>(
+  async getResource<T = unknown>(
     path: string,
     token?: Token,
     isGet = false,

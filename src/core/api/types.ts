@@ -1,7 +1,7 @@
 import { ApiError } from './problem';
 
 /** A successful reply as the service sent it; other top-level members pass through. */
-export interface ApiResponse<T = any> {
+export interface ApiResponse<T = unknown> {
   data?: T;
   total?: number;
   accessHash?: string;
