@@ -1,5 +1,6 @@
 import type { SandboxModule } from './http';
 import { authModule } from './routes/auth';
+import { callerIdModule } from './routes/callerId';
 import { contactsModule } from './routes/contacts';
 import { counteragentCardModule } from './routes/counteragentCard';
 import { directoriesModule } from './routes/directories';
@@ -7,7 +8,9 @@ import { orderHistoryModule } from './routes/orderHistory';
 import { orderPositionsModule } from './routes/orderPositions';
 import { ordersModule } from './routes/orders';
 import { orderStatusesModule } from './routes/orderStatuses';
+import { reconciliationModule } from './routes/reconciliation';
 import { shopsModule } from './routes/shops';
+import { stockModule } from './routes/stock';
 import { updatesModule } from './routes/updates';
 import { uploadModule } from './routes/upload';
 
@@ -24,4 +27,7 @@ export const modules: SandboxModule[] = [
   orderHistoryModule,
   orderPositionsModule,
   counteragentCardModule,
+  callerIdModule,
+  stockModule,
+  reconciliationModule,
 ];

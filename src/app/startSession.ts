@@ -22,6 +22,8 @@ export interface StartDeps {
   readLoginData(): Promise<LoginData | null>;
   removeStaleLoginData(): Promise<void>;
   startBackgroundSync(): Promise<void>;
+  /** Caller ID's clean-up when the app starts signed out. */
+  cleanUpWithoutSession(): Promise<unknown>;
 }
 
 /**
@@ -47,6 +49,8 @@ export async function startSession(deps: StartDeps = defaultStartDeps): Promise<
     void deps.removeStaleLoginData();
     loginData = null;
   }
+  // Without a session no contact may stay to name callers.
+  if (!token && !tokenReadFailed) void deps.cleanUpWithoutSession();
   const session: StartedSession = {
     accessToken: token || null,
     dateDelete: orNull(loginData?.dateDelete),
@@ -86,4 +90,5 @@ const defaultStartDeps: StartDeps = {
     if (!(await storage.multiRemove([LOGIN_DATA_KEY]))) console.error('[App] Failed to remove stale login data');
   },
   startBackgroundSync: initializeBackgroundSync,
+  cleanUpWithoutSession: () => CallerIdService.cleanUpWithoutSession(),
 };
