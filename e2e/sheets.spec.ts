@@ -47,10 +47,10 @@ async function closeSheet(page: Page) {
 const openers: [string, (page: Page) => Promise<void>, string[]][] = [
   ['the status select', (page) => page.getByTestId('status-select').click(), ['Ждёт запчасть', 'Готов к выдаче']],
   ['the type select', (page) => page.getByRole('button', { name: 'Тип заказа: Ремонт' }).click(), ['Ремонт']],
-  ['the device type', (page) => page.getByRole('button', { name: 'Тип устройства', exact: true }).click(), ['Тип устройства']],
-  ['the serial number', (page) => page.getByRole('button', { name: 'Серийный номер / IMEI', exact: true }).click(), ['Серийный номер / IMEI', 'Готово']],
+  ['the device type', (page) => page.getByRole('button', { name: /^Тип устройства(:|$)/ }).click(), ['Тип устройства']],
+  ['the serial number', (page) => page.getByRole('button', { name: /^Серийный номер \/ IMEI(:|$)/ }).click(), ['Серийный номер / IMEI', 'Готово']],
   ['the fault list', (page) => page.getByRole('button', { name: 'Добавить: Неисправность' }).click(), ['Неисправность']],
-  ['the due date', (page) => page.getByRole('button', { name: 'Срок готовности', exact: true }).click(), ['Срок готовности']],
+  ['the due date', (page) => page.getByRole('button', { name: /^Срок готовности(:|$)/ }).click(), ['Срок готовности']],
 ];
 
 test.beforeEach(async () => {
@@ -69,7 +69,7 @@ for (const [label, open, texts] of openers) {
 test('after a text edit every sheet of the card opens risen', async ({ page }) => {
   await openFirstOrder(page);
   for (const [, open, texts] of openers) {
-    await page.getByRole('button', { name: 'Серийный номер / IMEI', exact: true }).click();
+    await page.getByRole('button', { name: /^Серийный номер \/ IMEI(:|$)/ }).click();
     const input = page.getByTestId('text-picker-input');
     await expect(input).toBeVisible();
     await input.fill(`SN-${texts[0].length}`);
