@@ -1,7 +1,9 @@
 import type { SandboxModule } from '../http';
 import type { SandboxState, SandboxUser } from '../state';
+import { refusePayment } from './cashRegisters';
 import { addHistory } from './orderHistory';
-import { badRequest, forbidden, has, personById, withOrder, type AnyRecord, type StoredOrder } from './orderStore';
+import { badRequest, forbidden, has, withOrder, type AnyRecord, type StoredOrder } from './orderStore';
+import { positionRows } from './positions';
 
 // The works and goods of an order, its discount and its cash.
 
@@ -10,20 +12,7 @@ export function cashOf(order: StoredOrder) {
   return { elements: order.cash.map((c) => ({ ...c })), order: sum('order'), orderReturn: sum('orderReturn') };
 }
 
-export function positionsOf(order: StoredOrder) {
-  const master = personById(order.masterId);
-  return order.positions.map((p) => ({
-    positionId: p.id,
-    isWork: p.type === 'work',
-    name: p.name,
-    count: p.count,
-    price: p.price,
-    soldPrice: Math.round(p.price * (100 - (p.discount || order.discount)) ) / 100,
-    guaranteeInMonth: p.type === 'work' ? 1 : 6,
-    guaranteeInDay: 0,
-    customer: master ? { id: master.id, name: master.name } : null,
-  }));
-}
+export const positionsOf = (order: StoredOrder) => positionRows(order);
 
 export const soldTotal = (order: StoredOrder) => positionsOf(order).reduce((sum, p) => sum + p.soldPrice * p.count, 0);
 
@@ -70,7 +59,10 @@ export const orderPositionsModule: SandboxModule = {
         const count = Number(ctx.fields.count ?? 0);
         if (!Number.isFinite(count) || count < 0 || count > 100) return badRequest('Скидка должна быть от 0 до 100 %');
         order.discount = count;
-        for (const p of order.positions) p.discount = 0;
+        for (const p of order.positions) {
+          p.discount = 0;
+          p.soldPrice = null;
+        }
         addHistory(ctx.state, order.id, ctx.user, { type: 'discount', value: { discount: count } });
         return ctx.ok(positionsOf(order));
       }),
@@ -79,6 +71,8 @@ export const orderPositionsModule: SandboxModule = {
       method: 'POST',
       path: '/orders/:orderId/cash',
       handler: withOrder((ctx, order) => {
+        const refused = refusePayment(ctx.user!, [order.shopId, order.giveShopId], ctx.fields);
+        if (refused) return refused;
         takePayment(ctx.state, order, ctx.user!, ctx.fields, 'order');
         return ctx.ok(cashOf(order));
       }),
@@ -87,6 +81,8 @@ export const orderPositionsModule: SandboxModule = {
       method: 'PATCH',
       path: '/orders/:orderId/cash',
       handler: withOrder((ctx, order) => {
+        const refused = refusePayment(ctx.user!, [order.shopId, order.giveShopId], ctx.fields);
+        if (refused) return refused;
         takePayment(ctx.state, order, ctx.user!, ctx.fields, 'orderReturn');
         return ctx.ok(cashOf(order));
       }),

@@ -1,11 +1,14 @@
 import { errorReply, type SandboxModule } from '../http';
 import { allStatuses, orderTypes, statusGroups, typeFields, type StatusFixture } from '../fixtures/orders';
-import { withOrder } from './orderStore';
+import { withOrder, type StoredOrder } from './orderStore';
 
 // Statuses, order types and the fields of each type.
 
 export const statusById = (id: unknown) => allStatuses.find((s) => String(s.id) === String(id));
 export const statusView = (s: StatusFixture) => ({ ...s });
+
+/** Whether the order's status still lets it change (a closed order does not). */
+export const isOrderChangeable = (order: StoredOrder) => statusById(order.statusId)?.isChange !== false;
 
 /** Whether moving from one status to another needs a comment. */
 export function commentRequired(from: StatusFixture, to: StatusFixture): boolean {

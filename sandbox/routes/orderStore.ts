@@ -1,12 +1,14 @@
 import { errorReply, type Ctx, type Reply } from '../http';
 import type { SandboxState, SandboxUser } from '../state';
 import { counteragents, people, type OrderFixture } from '../fixtures/orders';
+import type { StoredPosition } from './positions';
 
 // The orders as the order modules (orders, statuses, history, positions) share them.
 
 export type AnyRecord = Record<string, unknown>;
 
-export interface StoredOrder extends OrderFixture {
+export interface StoredOrder extends Omit<OrderFixture, 'positions'> {
+  positions: StoredPosition[];
   /** Members the service keeps but the sandbox has no column for: echoed back as they came. */
   extra: AnyRecord;
   storageFiles: AnyRecord[];

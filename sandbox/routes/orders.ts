@@ -9,9 +9,11 @@ import {
   typeFields,
   type FieldFixture,
 } from '../fixtures/orders';
+import { refusePayment } from './cashRegisters';
 import { highlight } from './directories';
 import { addHistory } from './orderHistory';
 import { cashOf, positionsOf, soldTotal, takePayment } from './orderPositions';
+import { storedPosition } from './positions';
 import { commentRequired, statusById, statusView } from './orderStatuses';
 import {
   badRequest,
@@ -142,6 +144,8 @@ function editOrder(ctx: Ctx, order: StoredOrder): Reply {
   if ('masterId' in fields && !has(user, 'changeOrderMasterAccess')) return forbidden('Недостаточно прав для изменения мастера');
   if ('managerId' in fields && !has(user, 'changeOrderManagerAccess')) return forbidden('Недостаточно прав для изменения менеджера');
 
+  const refused = refusePayment(user, [order.shopId, order.giveShopId], fields);
+  if (refused) return refused;
   if ('statusId' in fields) {
     const next = statusById(fields.statusId);
     if (!next) return badRequest('Неизвестный статус');
@@ -261,6 +265,8 @@ function createOrder(ctx: Ctx): Reply {
     clients(ctx.state).push(client);
     counteragentId = client.id;
   }
+  const refused = refusePayment(user, [shopId], f);
+  if (refused) return refused;
   const missing = (typeFields[type.id] ?? []).find((field) => field.isRequired && !field.createOnly && !isFilled(field, f, counteragentId));
   if (missing) return badRequest(`Не заполнено поле «${missing.description}»`);
 
@@ -320,7 +326,7 @@ export const ordersModule: SandboxModule = {
         problem: [...o.problem],
         completeSet: [...o.completeSet],
         customFields: o.customFields.map((f) => ({ ...f })),
-        positions: o.positions.map((p) => ({ ...p })),
+        positions: o.positions.map((p) => storedPosition(p, o)),
         cash: o.cash.map((c) => ({ ...c })),
         extra: {},
         storageFiles: [],
