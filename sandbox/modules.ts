@@ -12,7 +12,10 @@ import { eventsModule } from './routes/events';
 import { mastersModule } from './routes/masters';
 import { nomenclatureGroupsModule } from './routes/nomenclatureGroups';
 import { measuresModule } from './routes/measures';
+import { orderHistoryModule } from './routes/orderHistory';
+import { orderPositionsModule } from './routes/orderPositions';
 import { ordersModule } from './routes/orders';
+import { orderStatusesModule } from './routes/orderStatuses';
 import { positionsModule } from './routes/positions';
 import { reconciliationModule } from './routes/reconciliation';
 import { shopsModule } from './routes/shops';
@@ -36,6 +39,9 @@ export const modules: SandboxModule[] = [
   measuresModule,
   cashItemsModule,
   ordersModule,
+  orderStatusesModule,
+  orderHistoryModule,
+  orderPositionsModule,
   cashRegistersModule,
   mastersModule,
   positionsModule,
