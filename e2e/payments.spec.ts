@@ -125,3 +125,48 @@ test('a top-up through the order menu reaches the order', async ({ page }) => {
   await expect(page.getByTestId('works-total-Внесено')).toContainText('300');
   await screenshot(page, 'payments-top-up-done');
 });
+
+test('a new order is created with a prepayment and comes first in the list', async ({ page }) => {
+  await signIn(page);
+  const firstBefore = await page.locator('[data-testid^="order-card-"]').first().getAttribute('data-testid');
+  await page.getByLabel('Создать заказ').click();
+  await expect(page.getByTestId('create-type')).toBeVisible();
+  await page.getByTestId('create-field-name').click();
+  await page.getByRole('button', { name: /Смирнов Алексей/ }).click();
+  await expect(page.getByTestId('create-field-name')).toContainText('Смирнов Алексей');
+  await page.getByTestId('create-field-typeDevice').click();
+  await page.getByRole('button', { name: 'Ноутбук' }).click();
+  await page.getByTestId('create-add-problem').click();
+  await page.getByPlaceholder('Добавить значение / фильтр').fill('Не включается');
+  await page.getByLabel('Добавить значение', { exact: true }).click();
+  await page.getByLabel('Bottom sheet backdrop').click({ position: { x: 200, y: 40 } });
+  await page.getByTestId('create-field-approximatePrice').scrollIntoViewIfNeeded();
+  await page.getByTestId('create-field-approximatePrice').click();
+  await page.getByTestId('text-picker-input').fill('1500');
+  await page.getByText('Готово', { exact: true }).click();
+  await expect(page.getByTestId('create-field-approximatePrice')).toContainText(/1\s500/);
+  await page.getByTestId('create-switch-prepayment').click();
+  await page.getByText('Создать', { exact: true }).click();
+
+  // The form hands the order to the cash register instead of creating it at once.
+  await expect(sheet(page).getByText('Оплата', { exact: true })).toBeVisible();
+  await expect(sheet(page).getByText('Смирнов Алексей')).toBeVisible();
+  await expect(sheet(page).getByText('Остаток')).toBeVisible();
+  await expect(sheet(page).getByTestId('slide-label')).toHaveText('Создать');
+  await sheet(page).getByTestId('cash-cashSumm').fill('1000');
+  await sheet(page).getByTestId('cash-paste-cardSumm').click();
+  await expect(sheet(page).getByTestId('cash-cardSumm')).toHaveValue('500');
+  await expect(sheet(page).getByTestId('slide-label')).toHaveText('Создать: 1 500 руб.');
+  await settledKnob(page);
+  await screenshot(page, 'payments-create-prepayment');
+  await slide(page);
+
+  await expect(sheet(page)).toHaveCount(0);
+  await expect(page.getByLabel('Создать заказ')).toBeVisible();
+  const created = page.locator('[data-testid^="order-card-"]').first();
+  await expect(created).not.toHaveAttribute('data-testid', firstBefore ?? '');
+  await expect(created).toContainText('Ноутбук');
+  await expect(created).toContainText('Не включается');
+  await expect(created).toContainText(/Оплачено\s*1\s500/);
+  await screenshot(page, 'payments-create-prepayment-done');
+});
