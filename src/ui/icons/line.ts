@@ -34,3 +34,6 @@ export { default as CircleMinus } from 'lucide-react-native/icons/circle-minus';
 export { default as Pencil } from 'lucide-react-native/icons/pencil';
 export { default as SendHorizontal } from 'lucide-react-native/icons/send-horizontal';
 export { default as Hash } from 'lucide-react-native/icons/hash';
+export { default as CircleHelp } from 'lucide-react-native/icons/circle-help';
+export { default as EllipsisVertical } from 'lucide-react-native/icons/ellipsis-vertical';
+export { default as FileText } from 'lucide-react-native/icons/file-text';
