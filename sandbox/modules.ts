@@ -4,6 +4,8 @@ import { callerIdModule } from './routes/callerId';
 import { contactsModule } from './routes/contacts';
 import { counteragentCardModule } from './routes/counteragentCard';
 import { directoriesModule } from './routes/directories';
+import { measuresModule } from './routes/measures';
+import { nomenclaturesModule } from './routes/nomenclatures';
 import { ordersModule } from './routes/orders';
 import { reconciliationModule } from './routes/reconciliation';
 import { shopsModule } from './routes/shops';
@@ -24,4 +26,6 @@ export const modules: SandboxModule[] = [
   callerIdModule,
   stockModule,
   reconciliationModule,
+  measuresModule,
+  nomenclaturesModule,
 ];
