@@ -1,10 +1,12 @@
 import type { SandboxModule } from './http';
 import { authModule } from './routes/auth';
 import { callerIdModule } from './routes/callerId';
+import { catalogSearchModule } from './routes/catalogSearch';
 import { contactsModule } from './routes/contacts';
 import { counteragentCardModule } from './routes/counteragentCard';
 import { directoriesModule } from './routes/directories';
 import { measuresModule } from './routes/measures';
+import { nomenclatureGroupsModule } from './routes/nomenclatureGroups';
 import { nomenclaturesModule } from './routes/nomenclatures';
 import { ordersModule } from './routes/orders';
 import { reconciliationModule } from './routes/reconciliation';
@@ -12,6 +14,7 @@ import { shopsModule } from './routes/shops';
 import { stockModule } from './routes/stock';
 import { updatesModule } from './routes/updates';
 import { uploadModule } from './routes/upload';
+import { vendorsModule } from './routes/vendors';
 
 // Every feature of the service the sandbox stands in for, in one list.
 export const modules: SandboxModule[] = [
@@ -25,6 +28,9 @@ export const modules: SandboxModule[] = [
   counteragentCardModule,
   callerIdModule,
   stockModule,
+  vendorsModule,
+  catalogSearchModule,
+  nomenclatureGroupsModule,
   reconciliationModule,
   measuresModule,
   nomenclaturesModule,

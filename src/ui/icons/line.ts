@@ -37,3 +37,6 @@ export { default as Hash } from 'lucide-react-native/icons/hash';
 export { default as CircleHelp } from 'lucide-react-native/icons/circle-help';
 export { default as EllipsisVertical } from 'lucide-react-native/icons/ellipsis-vertical';
 export { default as FileText } from 'lucide-react-native/icons/file-text';
+export { default as SlidersHorizontal } from 'lucide-react-native/icons/sliders-horizontal';
+export { default as ArrowUp } from 'lucide-react-native/icons/arrow-up';
+export { default as ArrowDown } from 'lucide-react-native/icons/arrow-down';
