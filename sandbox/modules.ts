@@ -1,9 +1,11 @@
 import type { SandboxModule } from './http';
 import { authModule } from './routes/auth';
 import { callerIdModule } from './routes/callerId';
+import { cashItemsModule } from './routes/cashItems';
 import { catalogSearchModule } from './routes/catalogSearch';
 import { contactsModule } from './routes/contacts';
 import { counteragentCardModule } from './routes/counteragentCard';
+import { devicesModule } from './routes/devices';
 import { directoriesModule } from './routes/directories';
 import { measuresModule } from './routes/measures';
 import { nomenclatureGroupsModule } from './routes/nomenclatureGroups';
@@ -24,6 +26,9 @@ export const modules: SandboxModule[] = [
   shopsModule,
   updatesModule,
   directoriesModule,
+  devicesModule,
+  measuresModule,
+  cashItemsModule,
   ordersModule,
   counteragentCardModule,
   callerIdModule,
@@ -32,6 +37,5 @@ export const modules: SandboxModule[] = [
   catalogSearchModule,
   nomenclatureGroupsModule,
   reconciliationModule,
-  measuresModule,
   nomenclaturesModule,
 ];

@@ -1,11 +1,18 @@
 import type { ScreenTable } from '../core/navigation/screens';
-import { ProductSortFilters } from './filters/ProductSortFilters';
-import { WorkSortFilters } from './filters/WorkSortFilters';
-import { CreateNomenclatureGroup } from './groups/CreateNomenclatureGroup';
-import { ProductGroups } from './groups/ProductGroups';
+import { CashItems } from './dictionaries/cash/CashItems';
 import { Catalog } from './hub/Catalog';
+import { CompleteSets, Problems } from './dictionaries/simple/screens';
+import { CreateNomenclatureGroup } from './groups/CreateNomenclatureGroup';
+import { DeviceBrands } from './devices/brands/DeviceBrands';
+import { DeviceModels } from './devices/models/DeviceModels';
+import { DeviceMoveType } from './devices/move/DeviceMoveType';
+import { Devices } from './devices/types/Devices';
+import { Measures } from './dictionaries/measures/Measures';
+import { ProductGroups } from './groups/ProductGroups';
+import { ProductSortFilters } from './filters/ProductSortFilters';
 import { ProductVendors } from './pickers/ProductVendors';
 import { Store } from './products/Store';
+import { WorkSortFilters } from './filters/WorkSortFilters';
 import { Works } from './works/Works';
 
 /** The screens of the catalog, by route name. */
@@ -18,4 +25,12 @@ export const catalogScreens: ScreenTable = {
   ProductGroups,
   CreateNomenclatureGroup,
   ProductVendors,
+  Devices,
+  DeviceBrands,
+  DeviceModels,
+  DeviceMoveType,
+  CompleteSets,
+  Problems,
+  Measures,
+  CashItems,
 };
