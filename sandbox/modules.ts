@@ -7,6 +7,7 @@ import { contactsModule } from './routes/contacts';
 import { counteragentCardModule } from './routes/counteragentCard';
 import { devicesModule } from './routes/devices';
 import { directoriesModule } from './routes/directories';
+import { eventsModule } from './routes/events';
 import { measuresModule } from './routes/measures';
 import { nomenclatureGroupsModule } from './routes/nomenclatureGroups';
 import { nomenclaturesModule } from './routes/nomenclatures';
@@ -14,6 +15,7 @@ import { ordersModule } from './routes/orders';
 import { reconciliationModule } from './routes/reconciliation';
 import { shopsModule } from './routes/shops';
 import { stockModule } from './routes/stock';
+import { storageModule } from './routes/storage';
 import { updatesModule } from './routes/updates';
 import { uploadModule } from './routes/upload';
 import { vendorsModule } from './routes/vendors';
@@ -29,6 +31,8 @@ export const modules: SandboxModule[] = [
   devicesModule,
   measuresModule,
   cashItemsModule,
+  eventsModule,
+  storageModule,
   ordersModule,
   counteragentCardModule,
   callerIdModule,

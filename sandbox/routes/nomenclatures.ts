@@ -12,6 +12,7 @@ import { measures } from '../fixtures/measures';
 import { modificationMovements } from '../fixtures/stock';
 import { errorReply, type Ctx, type Reply, type SandboxModule } from '../http';
 import type { SandboxState } from '../state';
+import { bindDraftStorageFiles, nomenclatureStorageFiles } from './storage';
 
 const NAME = 'nomenclatures';
 
@@ -53,7 +54,6 @@ export interface NomenclatureRecord {
   prices: { priceId: number; price: number }[];
   modifies: ModifyRecord[];
   typeDevices: TypeDeviceSetting[];
-  storageFileIds: string[];
 }
 
 interface NomenclaturesData {
@@ -107,7 +107,6 @@ function fromCatalog(n: CatalogNomenclature, d: NomenclaturesData): Nomenclature
       linked: isLinked(n, m.id),
     })),
     typeDevices: [],
-    storageFileIds: [],
   };
 }
 
@@ -131,13 +130,6 @@ export function nomenclatureRecord(state: SandboxState, id: string | number): No
 }
 
 const priceName = (priceId: number | string) => companyPrices.find((p) => String(p.id) === String(priceId))?.name ?? 'Цена';
-
-type FilesOf = (state: SandboxState, record: NomenclatureRecord) => unknown[];
-let filesOf: FilesOf = () => [];
-/** The storage module tells the card which files a nomenclature holds. */
-export function setNomenclatureFiles(source: FilesOf): void {
-  filesOf = source;
-}
 
 export function nomenclatureView(state: SandboxState, r: NomenclatureRecord) {
   const vendor = catalogVendors.find((v) => v.id === r.counteragentId);
@@ -163,7 +155,7 @@ export function nomenclatureView(state: SandboxState, r: NomenclatureRecord) {
     salaryPrice: r.salaryPrice,
     prices: r.prices.map((p) => ({ priceId: p.priceId, name: priceName(p.priceId), price: p.price })),
     modifies: r.modifies.map((m) => ({ id: m.id, name: m.name, code: m.code, barcodes: m.barcodes.map((b) => ({ ...b })) })),
-    storageFiles: filesOf(state, r),
+    storageFiles: nomenclatureStorageFiles(state, r.id),
   };
 }
 
@@ -290,13 +282,6 @@ function deleteOne(ctx: Ctx): Reply {
   return ctx.ok({ id: record.id });
 }
 
-type DraftBinder = (state: SandboxState, nomenclatureId: number, ids: string[]) => void;
-let bindDrafts: DraftBinder = () => {};
-/** The storage module binds a new product's draft files to it. */
-export function setDraftBinder(binder: DraftBinder): void {
-  bindDrafts = binder;
-}
-
 function createOne(ctx: Ctx): Reply {
   const f = ctx.fields;
   const name = String(f.name ?? '').trim();
@@ -326,11 +311,11 @@ function createOne(ctx: Ctx): Reply {
     prices: [],
     modifies,
     typeDevices: [],
-    storageFileIds: Array.isArray(f.storageFileIds) ? f.storageFileIds.map(String) : [],
   };
   applyFields(record, f);
   d.records.set(record.id, record);
-  if (record.storageFileIds.length) bindDrafts(ctx.state, record.id, record.storageFileIds);
+  const drafts = Array.isArray(f.storageFileIds) ? f.storageFileIds.map(String) : [];
+  if (drafts.length && ctx.user) bindDraftStorageFiles(ctx.state, ctx.user, drafts, 'nomenclature', record.id);
   return ctx.ok(nomenclatureView(ctx.state, record));
 }
 

@@ -15,6 +15,7 @@ import {
   type StatusFixture,
 } from '../fixtures/orders';
 import { highlight } from './directories';
+import { bindDraftStorageFiles } from './storage';
 
 type AnyRecord = Record<string, unknown>;
 
@@ -48,7 +49,8 @@ const NAME = 'orders';
 const MAX_PAGE_SIZE = 100;
 const ACCESS_DENIED = 'Access denied';
 
-const data = (state: SandboxState) => state.data[NAME] as OrdersData;
+export const ordersData = (state: SandboxState) => state.data[NAME] as OrdersData;
+const data = ordersData;
 const denied = () => errorReply(401, ACCESS_DENIED);
 const notFound = () => errorReply(404, 'Not found', 'Заказ не найден');
 const badRequest = (details: string) => errorReply(400, 'Bad request', details);
@@ -200,7 +202,7 @@ function findOrder(ctx: Ctx): StoredOrder | Reply {
 }
 const isReply = (value: StoredOrder | Reply): value is Reply => !('shopId' in value);
 
-function addHistory(state: SandboxState, orderId: number, user: SandboxUser | null, entry: Omit<HistoryRecord, 'id' | 'date' | 'customer'>) {
+export function addHistory(state: SandboxState, orderId: number, user: SandboxUser | null, entry: Omit<HistoryRecord, 'id' | 'date' | 'customer'>) {
   const store = data(state);
   const list = (store.histories[orderId] ??= []);
   list.unshift({
@@ -410,7 +412,7 @@ function createOrder(ctx: Ctx): Reply {
     positions: [],
     cash: [],
     extra: {},
-    storageFiles: [],
+    storageFiles: bindDraftStorageFiles(ctx.state, user, Array.isArray(f.storageFileIds) ? f.storageFileIds.map(String) : [], 'order', id),
     discount: 0,
   };
   store.orders.unshift(order);
@@ -459,7 +461,7 @@ function seedHistory(order: OrderFixture): HistoryRecord[] {
   return entries.sort((a, b) => Date.parse(b.date) - Date.parse(a.date));
 }
 
-function withOrder(handler: (ctx: Ctx, order: StoredOrder) => Reply): (ctx: Ctx) => Reply {
+export function withOrder(handler: (ctx: Ctx, order: StoredOrder) => Reply): (ctx: Ctx) => Reply {
   return (ctx) => {
     const found = findOrder(ctx);
     return isReply(found) ? found : handler(ctx, found);
@@ -547,21 +549,9 @@ export const ordersModule: SandboxModule = {
         const ids = Array.isArray(ctx.fields.storageFileIds) ? ctx.fields.storageFileIds.map(String) : [];
         if (!commentText && ids.length === 0) return badRequest('Комментарий пуст');
         if (commentText.length > 5000) return badRequest('Слишком длинный комментарий');
-        const files = ids.map((id) => ({ id, name: `file-${id}`, mimetype: 'application/octet-stream' }));
-        order.storageFiles.push(...files);
+        const files = bindDraftStorageFiles(ctx.state, ctx.user!, ids, 'order', order.id);
         addHistory(ctx.state, order.id, ctx.user, { type: 'comment', value: { text: commentText, storageFiles: files } });
         return ctx.ok(data(ctx.state).histories[order.id][0]);
-      }),
-    },
-    {
-      method: 'DELETE',
-      path: '/orders/:orderId/storage-files',
-      handler: withOrder((ctx, order) => {
-        const ids = Array.isArray(ctx.fields.storageFileIds) ? ctx.fields.storageFileIds.map(String) : [];
-        const removed = order.storageFiles.filter((f) => ids.includes(String(f.id)));
-        order.storageFiles = order.storageFiles.filter((f) => !ids.includes(String(f.id)));
-        if (removed.length) addHistory(ctx.state, order.id, ctx.user, { type: 'storageFileDetach', value: { storageFiles: removed } });
-        return ctx.ok({ count: removed.length });
       }),
     },
     {

@@ -40,3 +40,5 @@ export { default as FileText } from 'lucide-react-native/icons/file-text';
 export { default as SlidersHorizontal } from 'lucide-react-native/icons/sliders-horizontal';
 export { default as ArrowUp } from 'lucide-react-native/icons/arrow-up';
 export { default as ArrowDown } from 'lucide-react-native/icons/arrow-down';
+export { default as Camera } from 'lucide-react-native/icons/camera';
+export { default as ImageOff } from 'lucide-react-native/icons/image-off';
