@@ -9,6 +9,7 @@ import { DeviceMoveType } from './devices/move/DeviceMoveType';
 import { Devices } from './devices/types/Devices';
 import { Measures } from './dictionaries/measures/Measures';
 import { ProductGroups } from './groups/ProductGroups';
+import { ProductCountries } from './pickers/ProductCountries';
 import { ProductSortFilters } from './filters/ProductSortFilters';
 import { ProductVendors } from './pickers/ProductVendors';
 import { Store } from './products/Store';
@@ -25,6 +26,7 @@ export const catalogScreens: ScreenTable = {
   ProductGroups,
   CreateNomenclatureGroup,
   ProductVendors,
+  ProductCountries,
   Devices,
   DeviceBrands,
   DeviceModels,

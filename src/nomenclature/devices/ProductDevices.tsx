@@ -7,6 +7,7 @@ import { Button } from 'react-native-paper';
 import { quillmontService } from '../../core/api';
 import { appConfig } from '../../core/config';
 import { ModalSheet } from '../../ui/sheet/ModalSheet';
+import { useLatest } from '../useLatest';
 import { ColorConstants, FontConstants } from '../../ui/theme';
 import { formatApiErrorMessage } from '../../ui/toast';
 import {
@@ -84,14 +85,10 @@ export function ProductDevices({
   const loaded = useRef(false);
   const dirty = useRef(false);
   const savingRef = useRef(false);
-  const rowsRef = useRef(rows);
-  rowsRef.current = rows;
-  const enabledRef = useRef(perTypeEnabled);
-  enabledRef.current = perTypeEnabled;
-  const optionsRef = useRef(priceOptions);
-  optionsRef.current = priceOptions;
-  const onErrorRef = useRef(onError);
-  onErrorRef.current = onError;
+  const rowsRef = useLatest(rows);
+  const enabledRef = useLatest(perTypeEnabled);
+  const optionsRef = useLatest(priceOptions);
+  const onErrorRef = useLatest(onError);
 
   useImperativeHandle(
     ref,
@@ -102,12 +99,13 @@ export function ProductDevices({
         dirty.current = false;
       },
     }),
-    [],
+    [rowsRef, enabledRef],
   );
 
   useEffect(() => {
     if (!isGiven(nomenclatureId) || !accessToken || !isGiven(shopId)) return undefined;
     let current = true;
+    // eslint-disable-next-line react-hooks/set-state-in-effect
     setLoading(true);
     quillmontService.stores
       .getNomenclatureTypeDevices(accessToken, nomenclatureId as number | string, { shopId })
@@ -133,7 +131,7 @@ export function ProductDevices({
     return () => {
       current = false;
     };
-  }, [accessToken, nomenclatureId, shopId]);
+  }, [accessToken, nomenclatureId, shopId, optionsRef, onErrorRef]);
 
   const touch = () => {
     dirty.current = true;
