@@ -11,6 +11,7 @@ import { directoriesModule } from './routes/directories';
 import { eventsModule } from './routes/events';
 import { mastersModule } from './routes/masters';
 import { nomenclatureGroupsModule } from './routes/nomenclatureGroups';
+import { nomenclaturesModule } from './routes/nomenclatures';
 import { measuresModule } from './routes/measures';
 import { orderHistoryModule } from './routes/orderHistory';
 import { orderPositionsModule } from './routes/orderPositions';
@@ -52,4 +53,5 @@ export const modules: SandboxModule[] = [
   callerIdModule,
   stockModule,
   reconciliationModule,
+  nomenclaturesModule,
 ];
