@@ -12,6 +12,7 @@ import {
   snapshotForm,
   toggleRole,
   type Counteragent,
+  type FormState,
 } from './formModel';
 
 const CUSTOM = '64b7f0c2a1b2c3d4e5f60718';
@@ -110,7 +111,7 @@ describe('checks', () => {
 
 describe('form edits', () => {
   it('writes a source into its fields and the record, a note into both names, a custom value into the fields only', () => {
-    let state = { item: emptyCounteragentSeed(), formGroups: groups() };
+    let state: FormState = { item: emptyCounteragentSeed(), formGroups: groups() };
     state = changeFormField(state, 'howKnow', { id: 9 });
     state = changeFormField(state, 'counteragentNode', 'VIP');
     state = changeFormField(state, CUSTOM, '7');
