@@ -1,9 +1,12 @@
 import type { SandboxModule } from './http';
 import { authModule } from './routes/auth';
 import { callerIdModule } from './routes/callerId';
+import { cashItemsModule } from './routes/cashItems';
 import { contactsModule } from './routes/contacts';
 import { counteragentCardModule } from './routes/counteragentCard';
+import { devicesModule } from './routes/devices';
 import { directoriesModule } from './routes/directories';
+import { measuresModule } from './routes/measures';
 import { ordersModule } from './routes/orders';
 import { reconciliationModule } from './routes/reconciliation';
 import { shopsModule } from './routes/shops';
@@ -19,6 +22,9 @@ export const modules: SandboxModule[] = [
   shopsModule,
   updatesModule,
   directoriesModule,
+  devicesModule,
+  measuresModule,
+  cashItemsModule,
   ordersModule,
   counteragentCardModule,
   callerIdModule,
