@@ -4,6 +4,7 @@ import { callerIdModule } from './routes/callerId';
 import { cashItemsModule } from './routes/cashItems';
 import { contactsModule } from './routes/contacts';
 import { counteragentCardModule } from './routes/counteragentCard';
+import { counteragentsModule } from './routes/counteragents';
 import { devicesModule } from './routes/devices';
 import { directoriesModule } from './routes/directories';
 import { measuresModule } from './routes/measures';
@@ -27,6 +28,7 @@ export const modules: SandboxModule[] = [
   cashItemsModule,
   ordersModule,
   counteragentCardModule,
+  counteragentsModule,
   callerIdModule,
   stockModule,
   reconciliationModule,

@@ -29,6 +29,6 @@ describe('counteragent card', () => {
   });
 
   it('answers an unknown client with 404', async () => {
-    await expect(api.getCounteragent(token, 999)).rejects.toMatchObject({ statusCode: 404, details: 'Контрагент не найден' });
+    await expect(api.getCounteragent(token, 99999)).rejects.toMatchObject({ statusCode: 404, details: 'Контрагент не найден' });
   });
 });
