@@ -101,7 +101,12 @@ function TypeSheet({ card, sheets }: { card: CounteragentCard; sheets: Sheets })
 function ChoiceSheet({ card, sheets }: { card: CounteragentCard; sheets: Sheets }) {
   const choice = sheets.choice;
   const [value, setValue] = useState<unknown>(choice?.value);
-  useEffect(() => setValue(choice?.value), [choice]);
+  // A new descriptor starts from its own value.
+  const [seen, setSeen] = useState(choice);
+  if (seen !== choice) {
+    setSeen(choice);
+    setValue(choice?.value);
+  }
   const isChosen = (id: unknown, label: string) =>
     choice?.multiple ? Array.isArray(value) && value.some((v) => String(v) === String(id)) : isSet(value) && (String(value) === String(id) || String(value) === label);
   const tap = (id: unknown) => {
@@ -314,10 +319,7 @@ function Movements({ operation }: { operation: CounteragentOperation }) {
 function useKeyboardHeight(active: boolean) {
   const [height, setHeight] = useState(0);
   useEffect(() => {
-    if (!active) {
-      setHeight(0);
-      return;
-    }
+    if (!active) return;
     const show = Platform.OS === 'ios' ? 'keyboardWillShow' : 'keyboardDidShow';
     const hide = Platform.OS === 'ios' ? 'keyboardWillHide' : 'keyboardDidHide';
     const shown = Keyboard.addListener(show, (event: KeyboardEvent) => setHeight(event.endCoordinates?.height ?? 0));
@@ -328,7 +330,7 @@ function useKeyboardHeight(active: boolean) {
       setHeight(0);
     };
   }, [active]);
-  return height;
+  return active ? height : 0;
 }
 
 function CorrectionSheet({ card, ops }: { card: CounteragentCard; ops: CardOperations }) {

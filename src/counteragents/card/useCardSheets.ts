@@ -31,6 +31,7 @@ export function useCardSheets(card: CounteragentCard) {
   useEffect(() => {
     if (!typeSheetOpen || !token) return;
     let live = true;
+    // eslint-disable-next-line react-hooks/set-state-in-effect -- a load starts here
     setTypesLoading(true);
     quillmontService
       .getTypeCounteragents(token, LIST_QUERY)

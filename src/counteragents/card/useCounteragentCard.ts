@@ -1,4 +1,4 @@
-import { useCallback, useEffect, useMemo, useRef, useState } from 'react';
+import { useCallback, useEffect, useLayoutEffect, useMemo, useRef, useState } from 'react';
 
 import { quillmontService } from '../../core/api';
 import { navigationRef, popTo, type PopToNavigation } from '../../core/navigation/navigationRef';
@@ -78,7 +78,9 @@ export function useCounteragentCard(params: CardRouteParams, navigation: CardNav
   // The record as loaded: what the fixed form's update is compared with.
   const loadedRef = useRef<Counteragent | null>(opening);
   const latest = useRef({ item, formGroups, baseline, saving, deleting });
-  latest.current = { item, formGroups, baseline, saving, deleting };
+  useLayoutEffect(() => {
+    latest.current = { item, formGroups, baseline, saving, deleting };
+  });
   const loadGeneration = useRef(0);
   const mounted = useRef(true);
   useEffect(() => {
@@ -93,6 +95,7 @@ export function useCounteragentCard(params: CardRouteParams, navigation: CardNav
     const generation = ++loadGeneration.current;
     const current = () => mounted.current && generation === loadGeneration.current;
     if (!token) {
+      // eslint-disable-next-line react-hooks/set-state-in-effect -- a load starts here
       setLoading(false);
       return;
     }

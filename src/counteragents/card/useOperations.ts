@@ -82,6 +82,7 @@ export function useOperations(card: CounteragentCard, navigation: { canGoBack?()
 
   const opsShown = tab === 'ops';
   useEffect(() => {
+    // eslint-disable-next-line react-hooks/set-state-in-effect -- a load starts here
     if (opsShown) void loadOperations();
   }, [opsShown, loadOperations]);
 
