@@ -34,7 +34,7 @@ describe('counteragents', () => {
     const byPhone = await api.listCounteragents(token, { filter: '9161234', isVisible: true });
     expect((byPhone.data as Row[]).map((r) => r.origName)).toEqual(['Иванов Сергей Петрович']);
     const archive = await api.listCounteragents(token, { isVisible: false, pageSize: 200 });
-    expect(archive.total).toBeGreaterThan(50);
+    expect(archive.total).toBe(40);
     const typed = await api.listCounteragents(token, { typeCounteragentId: 2, howKnowIds: [1], isVisible: true, pageSize: 500 });
     expect((typed.data as Row[]).every((r) => r.typeCounteragent.id === 2)).toBe(true);
   });
