@@ -113,6 +113,7 @@ test('create puts the new one on top; an edit sends one key; a refused delete of
   await expect(page.getByText('Тип контрагента', { exact: true })).toBeVisible();
   await page.getByRole('button', { name: 'Партнёр' }).click();
   await expect(page.getByText('КОНТРАГЕНТ', { exact: true })).toBeVisible();
+  await expect(page.getByRole('heading', { name: 'Тип контрагента' })).toBeHidden();
   await page.getByLabel('Имя').fill('Аааа Новый Партнёр');
   await page.getByLabel('Телефон 1').fill('9161112233');
   await screenshot(page, 'counteragent-create');

@@ -1,5 +1,5 @@
 import { useCallback, useEffect, useRef, useState } from 'react';
-import { InteractionManager, Keyboard } from 'react-native';
+import { Keyboard } from 'react-native';
 
 import { quillmontService } from '../../core/api';
 import { navigationRef } from '../../core/navigation/navigationRef';
@@ -24,6 +24,12 @@ import {
 import { showMessage, type CounteragentCard } from './useCounteragentCard';
 
 type Direction = 'debit' | 'credit';
+
+/** Runs once the app is idle (touches and animations done); a turn of the loop where there is no idle signal. */
+function afterInteractions(task: () => void) {
+  if (typeof requestIdleCallback === 'function') requestIdleCallback(() => task());
+  else setTimeout(task, 0);
+}
 
 export const ORDER_OPEN_DELAY_MS = 280;
 export const ORDER_TRANSITION_LIMIT_MS = 650;
@@ -124,7 +130,7 @@ export function useOperations(card: CounteragentCard, navigation: { canGoBack?()
           if (!navigationRef.isReady()) return;
           navigationRef.navigate('Orders-tab', { state: { index: 1, routes: [{ name: 'Orders' }, { name: 'Order', params }] } });
         };
-        InteractionManager.runAfterInteractions(() => {
+        afterInteractions(() => {
           setTimeout(() => {
             if (!navigation.canGoBack?.()) {
               open();
