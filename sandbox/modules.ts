@@ -6,6 +6,7 @@ import { cashItemsModule } from './routes/cashItems';
 import { cashRegistersModule } from './routes/cashRegisters';
 import { contactsModule } from './routes/contacts';
 import { counteragentCardModule } from './routes/counteragentCard';
+import { counteragentsModule } from './routes/counteragents';
 import { devicesModule } from './routes/devices';
 import { directoriesModule } from './routes/directories';
 import { eventsModule } from './routes/events';
@@ -47,6 +48,7 @@ export const modules: SandboxModule[] = [
   mastersModule,
   positionsModule,
   counteragentCardModule,
+  counteragentsModule,
   vendorsModule,
   catalogSearchModule,
   nomenclatureGroupsModule,
