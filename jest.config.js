@@ -19,13 +19,17 @@ module.exports = {
         '^lucide-react-native$': '<rootDir>/node_modules/lucide-react-native/dist/cjs/lucide-react-native.js',
         '^lucide-react-native/icons/(.*)$': '<rootDir>/node_modules/lucide-react-native/dist/cjs/icons/$1.js',
       },
-      setupFilesAfterEnv: ['<rootDir>/jest/setup.after.ts'],
+      setupFilesAfterEnv: ['<rootDir>/jest/setup.app.after.ts'],
       transformIgnorePatterns,
     },
     {
       displayName: 'node',
       preset: 'jest-expo/node',
       testMatch: ['<rootDir>/{src,sandbox,bench}/**/*.node.test.{ts,tsx}'],
+      // The web side of the storage needs a window; the session code under test only needs a store.
+      moduleNameMapper: {
+        '^@react-native-async-storage/async-storage$': '<rootDir>/node_modules/@react-native-async-storage/async-storage/jest/async-storage-mock.js',
+      },
       setupFilesAfterEnv: ['<rootDir>/jest/setup.after.ts'],
       transformIgnorePatterns,
     },

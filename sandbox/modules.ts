@@ -7,6 +7,7 @@ import { directoriesModule } from './routes/directories';
 import { mastersModule } from './routes/masters';
 import { ordersModule } from './routes/orders';
 import { positionsModule } from './routes/positions';
+import { reconciliationModule } from './routes/reconciliation';
 import { shopsModule } from './routes/shops';
 import { updatesModule } from './routes/updates';
 import { uploadModule } from './routes/upload';
@@ -24,4 +25,5 @@ export const modules: SandboxModule[] = [
   mastersModule,
   positionsModule,
   counteragentCardModule,
+  reconciliationModule,
 ];

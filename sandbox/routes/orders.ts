@@ -413,7 +413,8 @@ function createOrder(ctx: Ctx): Reply {
   store.orders.unshift(order);
   addHistory(ctx.state, id, user, { type: 'create', status: { name: allStatuses[0].name, color: allStatuses[0].color } });
   takePayment(ctx.state, order, user, f, 'order');
-  return ctx.ok(orderView(ctx.state, order));
+  // The created order also carries the list's device text: the list shows it first.
+  return ctx.ok({ ...orderView(ctx.state, order), device: deviceText(order) || null });
 }
 
 function seedHistory(order: OrderFixture): HistoryRecord[] {

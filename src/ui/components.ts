@@ -1,10 +1,5 @@
 // The shared component set: screens take the sheet's editors, the calendar,
 // spinners, the phone link and the header buttons from this one module.
-import { CalendarLocaleConfig } from './editors/calendarLocale';
-
-// The calendar speaks Russian from the moment the set is first loaded.
-CalendarLocaleConfig.defaultLocale = 'ru';
-
 export { Calendar } from './editors/Calendar';
 export { DateCal } from './editors/DateCal';
 export { Enum } from './editors/Enum';

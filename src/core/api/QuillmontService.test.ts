@@ -142,6 +142,10 @@ describe('getResource: replies and errors', () => {
       { message: 'Request failed', statusCode: 403, expectedUnauthorized: false }],
     ['a body that is not JSON', '<html>bad gateway</html>', false,
       { message: 'Request failed', statusCode: 403, expectedUnauthorized: false }],
+    ['an error record without a message as "Request failed"', { error: { statusCode: 429, details: '' } }, false,
+      { message: 'Request failed', details: '', statusCode: 403, expectedUnauthorized: false }],
+    ['an error record with a blank message as "Request failed"', { error: { message: '  ' } }, false,
+      { message: 'Request failed', statusCode: 403, expectedUnauthorized: false }],
   ])('maps %s', async (_name, body, expected, result) => {
     const { api } = client(() => reply(403, body));
     const error = await failure(api.getResource('/x', 't', true, {}, false, undefined, { expectedUnauthorized: expected }));
@@ -199,7 +203,8 @@ describe('getResource: session events', () => {
   it.each([
     ['a 401 with a token ends the session', 401, {}, 'tok', false, '/x', { unauthorized: 1, deletion: 0, probe: 0 }],
     ['a 401 without a token emits nothing', 401, {}, null, false, '/x', { unauthorized: 0, deletion: 0, probe: 0 }],
-    ['an expected 401 is not the end of the session', 401, {}, 'tok', true, '/x', { unauthorized: 0, deletion: 0, probe: 0 }],
+    ['an expected 401 of another kind starts the probe, which ends a dead session', 401, { error: { message: 'Unauthorized' } }, 'tok', true, '/x', { unauthorized: 0, deletion: 0, probe: 1 }],
+    ['a refused sign-out starts no probe', 401, {}, 'tok', true, '/logout', { unauthorized: 0, deletion: 0, probe: 0 }],
     ['an expected "Access denied" 401 starts the probe', 401, { error: { details: 'Access denied' } }, 'tok', true, '/shops/1', { unauthorized: 0, deletion: 0, probe: 1 }],
     ['the access request itself starts no probe', 401, { error: { message: 'Access denied' } }, 'tok', true, '/customers/access', { unauthorized: 0, deletion: 0, probe: 0 }],
     ['deletion dates inside data win over a 401', 401, { data: { dateDelete: '2027-01-01' } }, 'tok', false, '/x', { unauthorized: 0, deletion: 1, probe: 0 }],

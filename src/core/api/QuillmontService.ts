@@ -13,7 +13,7 @@ import { createTopLevelMethods, type TopLevelMethods } from './groups/topLevel';
 import { createUsersGroup, type UsersGroup } from './groups/users';
 import { platformMultipart, type MultipartTransport } from './multipartTransport';
 import { computeSign, encodeQuery } from './signing';
-import { fetchWithTimeout, utcOffsetMinutes, type FetchLike } from './transport';
+import { fetchWholeWithTimeout, utcOffsetMinutes, type FetchLike } from './transport';
 import type { ApiError, ApiResponse, HttpVerb, Params, RequestOptions, Token } from './types';
 
 export interface QuillmontServiceOptions {
@@ -36,9 +36,8 @@ function redact(params: Params): Params {
   return copy;
 }
 
-async function readJson(response: Response): Promise<unknown> {
+function readJson(text: string): unknown {
   try {
-    const text = await response.text();
     return text ? JSON.parse(text) : undefined;
   } catch {
     return undefined;
@@ -50,6 +49,8 @@ function buildApiError(body: unknown, status: number, expectedUnauthorized: bool
   let record: Record<string, unknown>;
   if (error && typeof error === 'object' && !Array.isArray(error)) {
     record = { ...(error as Record<string, unknown>) };
+    // A record without a text of its own would reach the user's toast as a dump of itself.
+    if (typeof record.message !== 'string' || record.message.trim() === '') record.message = 'Request failed';
   } else {
     record = { message: typeof error === 'string' && error !== '' ? error : 'Request failed' };
   }
@@ -174,16 +175,19 @@ export class QuillmontService {
     const init: RequestInit = { method: verb, headers };
     if (verb !== 'GET' && body) init.body = this._apiUrlEncoder(body, false);
 
-    if (debug) {
+    // Request logging shows what the user typed: development builds only.
+    const logged = debug && __DEV__;
+    if (logged) {
       const shown = verb === 'GET' ? `${this._apiBase}${path}?${this._apiUrlEncoder(redact(record), true)}` : url;
       console.log(`${LOG} ${verb} ${shown}`, redact(body ?? record));
     }
 
-    const response = await fetchWithTimeout(url, init, limit, this.fetchImpl);
-    if (debug) console.log(`${LOG} ${verb} ${this._apiBase}${path} -> ${response.status}`);
+    // The logout reply is handed back unread.
+    const { response, text } = await fetchWholeWithTimeout(url, init, limit, this.fetchImpl, path !== '/logout');
+    if (logged) console.log(`${LOG} ${verb} ${this._apiBase}${path} -> ${response.status}`);
 
     if (response.status < 200 || response.status > 299) {
-      const errorBody = await readJson(response);
+      const errorBody = readJson(text);
       const error = buildApiError(errorBody, response.status, expectedUnauthorized);
       const dateDelete = dateFrom(errorBody, 'dateDelete');
       const dateAutoDelete = dateFrom(errorBody, 'dateAutoDelete');
@@ -192,13 +196,9 @@ export class QuillmontService {
       } else if (response.status === 401 && token && !expectedUnauthorized) {
         console.log(`${LOG} Session expired (401), emitting event for logout...`);
         AuthEventsService.emitUnauthorized();
-      } else if (
-        response.status === 401 &&
-        expectedUnauthorized &&
-        token &&
-        AccessService.isAccessDeniedError(error) &&
-        path !== '/customers/access'
-      ) {
+      } else if (response.status === 401 && expectedUnauthorized && token && path !== '/customers/access' && path !== '/logout') {
+        // A denial may mean the whole account is locked, any other 401 that the session
+        // has ended: the probe's own 401 is not an expected one and ends the session then.
         void AuthEventsService.probeFullAccountLock(token);
       }
       throw error;
@@ -206,7 +206,7 @@ export class QuillmontService {
 
     if (path === '/logout') return response as unknown as ApiResponse<T>;
 
-    const reply = JSON.parse(await response.text()) as ApiResponse<T>;
+    const reply = JSON.parse(text) as ApiResponse<T>;
     if (reply && typeof reply === 'object') {
       if (isSet(reply.dateDelete) || isSet(reply.dateAutoDelete)) {
         AuthEventsService.emitAccountDeletion({

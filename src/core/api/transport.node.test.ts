@@ -1,9 +1,10 @@
 import { createHash, createHmac } from 'node:crypto';
+import { createServer } from 'node:http';
 
 import { startSandbox, type Sandbox } from '../../../sandbox/server';
 import { AuthEventsService } from '../session/AuthEventsService';
 import { QuillmontService } from './QuillmontService';
-import type { ApiError } from './types';
+import { TIMEOUT_MESSAGE, type ApiError } from './types';
 
 const KEY = 'integration-key';
 let sandbox: Sandbox;
@@ -146,5 +147,29 @@ describe('bad replies reach the caller as errors', () => {
     const error = await withFault({ delayMs: 1000 });
     expect(error.message).toBe('Network request timed out');
     expect(error.statusCode).toBeUndefined();
+  });
+});
+
+describe('the time limit', () => {
+  it('covers the whole reply: a body stalled after the headers fails at the limit, and its late end is dropped', async () => {
+    const server = createServer((_request, response) => {
+      response.writeHead(200, { 'Content-Type': 'application/json' });
+      response.write('{"data":');
+      // The rest of the body comes far past the limit.
+      const late = setTimeout(() => response.end('{}}'), 2_000);
+      response.on('close', () => clearTimeout(late));
+    });
+    await new Promise<void>((resolve) => server.listen(0, '127.0.0.1', resolve));
+    const { port } = server.address() as { port: number };
+    const api = new QuillmontService({ apiBase: `http://127.0.0.1:${port}`, signKey: KEY, signDigest: 'md5' });
+    const started = Date.now();
+    try {
+      const error = await failure(api.getResource('/stall', 'tok', true, {}, false, undefined, { timeout: 300 }));
+      expect(error.message).toBe(TIMEOUT_MESSAGE);
+      expect(Date.now() - started).toBeLessThan(1_500);
+    } finally {
+      server.closeAllConnections();
+      await new Promise((resolve) => server.close(resolve));
+    }
   });
 });

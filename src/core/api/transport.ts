@@ -3,34 +3,29 @@ import { TIMEOUT_MESSAGE } from './types';
 export type FetchLike = (url: string, init: RequestInit) => Promise<Response>;
 
 /**
- * Races the request against a timer. The request is not cancelled at the limit;
+ * Races a piece of work against a timer. The work is not cancelled at the limit;
  * its late outcome is dropped, so the caller never waits for the network to give up.
  */
-export function fetchWithTimeout(
-  url: string,
-  init: RequestInit,
-  limitMs = 10000,
-  fetchImpl: FetchLike = (u, i) => fetch(u, i),
-): Promise<Response> {
-  return new Promise<Response>((resolve, reject) => {
+export function withinLimit<T>(start: () => Promise<T>, limitMs: number): Promise<T> {
+  return new Promise<T>((resolve, reject) => {
     let settled = false;
     const timer = setTimeout(() => {
       if (settled) return;
       settled = true;
       reject(new Error(TIMEOUT_MESSAGE));
     }, limitMs);
-    let pending: Promise<Response>;
+    let pending: Promise<T>;
     try {
-      pending = fetchImpl(url, init);
+      pending = start();
     } catch (error) {
       pending = Promise.reject(error);
     }
     pending.then(
-      (response) => {
+      (value) => {
         if (settled) return;
         settled = true;
         clearTimeout(timer);
-        resolve(response);
+        resolve(value);
       },
       (error) => {
         if (settled) return;
@@ -40,6 +35,39 @@ export function fetchWithTimeout(
       },
     );
   });
+}
+
+/** The request against the limit, up to its headers. */
+export function fetchWithTimeout(
+  url: string,
+  init: RequestInit,
+  limitMs = 10000,
+  fetchImpl: FetchLike = (u, i) => fetch(u, i),
+): Promise<Response> {
+  return withinLimit(() => fetchImpl(url, init), limitMs);
+}
+
+/** A reply read whole: the status and the body's text. */
+export interface WholeReply {
+  response: Response;
+  text: string;
+}
+
+/**
+ * The request and its whole body against one limit: a service that sends its
+ * headers and then stalls the body holds the caller no longer than one that never answers.
+ */
+export function fetchWholeWithTimeout(
+  url: string,
+  init: RequestInit,
+  limitMs = 10000,
+  fetchImpl: FetchLike = (u, i) => fetch(u, i),
+  readBody = true,
+): Promise<WholeReply> {
+  return withinLimit(async () => {
+    const response = await fetchImpl(url, init);
+    return { response, text: readBody ? await response.text() : '' };
+  }, limitMs);
 }
 
 /** The device's offset from UTC in whole minutes east (180 in Moscow). */

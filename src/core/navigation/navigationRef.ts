@@ -67,8 +67,20 @@ export function setParamsByKey(key: string, params?: Params): void {
   navigationRef.dispatch({ ...CommonActions.setParams(params ?? {}), source: key, target: found.holder.key });
 }
 
-/** Goes back to the nearest route of that name in the focused stack, merging `params` into its own. */
-export function popTo(name: string, params?: Params): void {
+/** A screen handle that can go back to an earlier route of its stack. */
+export interface PopToNavigation {
+  popTo?: (name: string, params?: object, options?: { merge?: boolean }) => void;
+}
+
+/**
+ * Goes back to the route of that name lower in the current stack and merges the
+ * parameters into it (a plain navigate would push a second copy of it).
+ */
+export function popTo(name: string, params?: Params, navigation?: PopToNavigation | null): void {
+  if (navigation?.popTo) {
+    navigation.popTo(name, params, { merge: true });
+    return;
+  }
   if (!navigationRef.isReady()) return;
   navigationRef.dispatch(StackActions.popTo(name, params, { merge: true }));
 }

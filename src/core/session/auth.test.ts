@@ -57,7 +57,15 @@ function setup() {
   return { deps, calls, secureEntries, store, fail, auth: createAuth(deps) };
 }
 
-afterEach(() => AuthEventsService.reset());
+// The failures these cases cause on purpose are logged by the code; the cases check the outcome.
+beforeEach(() => {
+  jest.spyOn(console, 'error').mockImplementation(() => undefined);
+  jest.spyOn(console, 'warn').mockImplementation(() => undefined);
+});
+afterEach(() => {
+  AuthEventsService.reset();
+  jest.restoreAllMocks();
+});
 
 describe('logout', () => {
   it('switches caller ID off before telling the service, then deletes the token and every key', async () => {

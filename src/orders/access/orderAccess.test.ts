@@ -1,6 +1,6 @@
 import type { ReactElement } from 'react';
 
-import { navigate } from '../../core/navigation/navigationRef';
+import { navigate, navigationRef } from '../../core/navigation/navigationRef';
 import { AuthEventsService } from '../../core/session/AuthEventsService';
 import type { ToastFacility } from '../../ui/toast';
 import { initialOrdersState } from '../OrdersProvider';
@@ -14,7 +14,7 @@ import {
   invalidateOrdersList,
 } from './orderAccess';
 
-jest.mock('../../core/navigation/navigationRef', () => ({ navigate: jest.fn() }));
+jest.mock('../../core/navigation/navigationRef', () => ({ ...jest.requireActual('../../core/navigation/navigationRef'), navigate: jest.fn() }));
 
 const globalNavigate = navigate as jest.Mock;
 
@@ -40,7 +40,7 @@ function listHolder(start: Partial<OrdersListState> = {}) {
 }
 
 function fakeNavigation(canGoBack = true) {
-  return { navigate: jest.fn(), goBack: jest.fn(), canGoBack: jest.fn(() => canGoBack) };
+  return { navigate: jest.fn(), popTo: jest.fn(), goBack: jest.fn(), canGoBack: jest.fn(() => canGoBack) };
 }
 
 const denial = { message: 'Access denied', statusCode: 401, expectedUnauthorized: true };
@@ -86,13 +86,18 @@ describe('exitOrderOnAccessDenied', () => {
     ['with a handle, back one screen', fakeNavigation(), false, 'goBack'],
     ['with a handle that cannot go back, to the list', fakeNavigation(false), false, 'global'],
     ['without a handle, to the list', undefined, false, 'global'],
-    ['popping to the list through the handle', fakeNavigation(), true, 'navigate'],
-    ['popping to the list without a handle', undefined, true, 'global'],
+    ['back to the list below through the handle', fakeNavigation(), true, 'popTo'],
+    ['back to the list below without a handle', undefined, true, 'dispatch'],
   ])('moves %s', (_label, navigation, popToOrders, expected) => {
     const { toast } = fakeToast();
+    jest.spyOn(navigationRef, 'isReady').mockReturnValue(true);
+    const dispatch = jest.spyOn(navigationRef, 'dispatch').mockImplementation(() => undefined);
     exitOrderOnAccessDenied(1, undefined, navigation, toast, undefined, popToOrders);
     if (expected === 'goBack') expect(navigation!.goBack).toHaveBeenCalled();
-    if (expected === 'navigate') expect(navigation!.navigate).toHaveBeenCalledWith('Orders');
+    // A plain navigate would push a second list above the card.
+    if (expected === 'popTo') expect(navigation!.popTo).toHaveBeenCalledWith('Orders', undefined, { merge: true });
+    if (expected === 'dispatch') expect(dispatch).toHaveBeenCalledWith(expect.objectContaining({ type: 'POP_TO', payload: expect.objectContaining({ name: 'Orders' }) }));
+    if (navigation) expect(navigation.navigate).not.toHaveBeenCalled();
     if (expected === 'global') expect(globalNavigate).toHaveBeenCalledWith('Orders');
     else expect(globalNavigate).not.toHaveBeenCalled();
   });
@@ -154,12 +159,12 @@ describe('handleOrderMutationError', () => {
     const first = options({ popToOrders: true });
     expect(handleOrderMutationError(denial, first.options)).toBe(true);
     await flush();
-    expect(first.navigation.navigate).not.toHaveBeenCalled();
+    expect(first.navigation.popTo).not.toHaveBeenCalled();
     settle();
     await probe;
     await flush();
     expect(first.shown).toEqual([{ title: 'Нет доступа', message: ORDER_ACCESS_LOST_MESSAGE }]);
-    expect(first.navigation.navigate).toHaveBeenCalledWith('Orders');
+    expect(first.navigation.popTo).toHaveBeenCalledWith('Orders', undefined, { merge: true });
 
     const second = options();
     expect(handleOrderMutationError(denial, second.options)).toBe(true);

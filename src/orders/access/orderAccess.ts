@@ -1,4 +1,4 @@
-import { navigate } from '../../core/navigation/navigationRef';
+import { navigate, popTo, type PopToNavigation } from '../../core/navigation/navigationRef';
 import { AccessService } from '../../core/session/AccessService';
 import { AuthEventsService } from '../../core/session/AuthEventsService';
 import { ShowAlert, type ToastFacility } from '../../ui/toast';
@@ -9,7 +9,7 @@ export const ORDER_CREATE_ACCESS_DENIED_MESSAGE = 'У вас не хватает
 export const ORDER_ACCESS_DENIED_TITLE = 'Нет доступа';
 
 /** What the handlers need of a screen's navigation handle. */
-export interface OrderExitNavigation {
+export interface OrderExitNavigation extends PopToNavigation {
   navigate?: (name: string, params?: Record<string, unknown>) => void;
   canGoBack?: () => boolean;
   goBack?: () => void;
@@ -31,9 +31,9 @@ export function invalidateOrdersList(setOrders: MaybeSetOrders): void {
 }
 
 function leave(navigation: MaybeNavigation, popToOrders: boolean): void {
+  // The list lies lower in the orders stack: go back to it rather than push a second one.
   if (popToOrders) {
-    if (navigation?.navigate) navigation.navigate('Orders');
-    else navigate('Orders');
+    popTo('Orders', undefined, navigation);
     return;
   }
   if (navigation?.goBack && navigation.canGoBack?.()) navigation.goBack();

@@ -84,7 +84,7 @@ describe('first load', () => {
       jest.advanceTimersByTime(10);
     });
     expect(card.params()).toMatchObject({ isDisabled: true, shopAccessLost: true });
-    expect(card.navigation.navigate).toHaveBeenCalledWith('Orders');
+    expect(card.navigation.popTo).toHaveBeenCalledWith('Orders', undefined, { merge: true });
     expect(toastTitles()).toContain('Нет доступа: Заказ больше недоступен. У вас нет прав на просмотр или изменение этого заказа.');
     expect(screen.queryByTestId('order-info-tab')).toBeNull();
   });
@@ -100,7 +100,7 @@ describe('first load', () => {
       jest.advanceTimersByTime(10);
     });
     expect(card.params()).toMatchObject({ isDisabled: true, shopAccessLost: true });
-    expect(card.navigation.navigate).not.toHaveBeenCalled();
+    expect(card.navigation.popTo).not.toHaveBeenCalled();
     expect(toastTitles()).toEqual([]);
   });
 

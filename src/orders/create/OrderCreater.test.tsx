@@ -1,7 +1,12 @@
 import { act, fireEvent, render, screen, waitFor } from '@testing-library/react-native';
+import { NavigationContainer, useRoute } from '@react-navigation/native';
+import { createNativeStackNavigator } from '@react-navigation/native-stack';
 import type { ReactElement } from 'react';
+import { Text } from 'react-native';
+
 
 import { FakeService } from '../../app/testing/fakeService';
+import { navigationRef } from '../../core/navigation/navigationRef';
 import { DataProvider } from '../../core/session/DataProvider';
 import { ShowAlert } from '../../ui/toast';
 import { Create } from './OrderCreater';
@@ -27,7 +32,7 @@ let service: FakeService;
 let uninstall: () => void;
 let options: { headerRight?: () => ReactElement | null };
 const navigation = {
-  navigate: jest.fn(),
+  popTo: jest.fn(),
   setOptions: jest.fn((next: typeof options) => {
     options = next;
   }),
@@ -70,7 +75,7 @@ beforeEach(() => {
   options = {};
   showAlert.mockClear();
   openDataPicker.mockClear();
-  navigation.navigate.mockClear();
+  navigation.popTo.mockClear();
   jest.spyOn(console, 'log').mockImplementation(() => undefined);
   jest.spyOn(console, 'warn').mockImplementation(() => undefined);
 });
@@ -103,7 +108,7 @@ describe('OrderCreater', () => {
     act(() => returnHandler()('problem', 'Разбит экран'));
     await screen.findByText('Разбит экран');
     await pressCreate();
-    await waitFor(() => expect(navigation.navigate).toHaveBeenCalledWith('Orders', { newOrder: { id: 900, number: 'A-900' } }));
+    await waitFor(() => expect(navigation.popTo).toHaveBeenCalledWith('Orders', { newOrder: { id: 900, number: 'A-900' } }, { merge: true }));
     const { utc: _utc, ...body } = service.requests.find((r) => r.path === '/shops/1/orders')?.body ?? {};
     expect(body).toEqual({
       typeOrderId: 3,
@@ -121,7 +126,7 @@ describe('OrderCreater', () => {
     await pressCreate();
     await pressCreate();
     await act(async () => release());
-    await waitFor(() => expect(navigation.navigate).toHaveBeenCalledWith('Orders', { newOrder: { id: 900 } }));
+    await waitFor(() => expect(navigation.popTo).toHaveBeenCalledWith('Orders', { newOrder: { id: 900 } }, { merge: true }));
     const posts = service.requests.filter((r) => r.path === '/shops/1/orders');
     expect(posts).toHaveLength(1);
     expect(posts[0].body).toMatchObject({ typeOrderId: 3, problem: 'Не включается', prepayment: false });
@@ -153,7 +158,7 @@ describe('OrderCreater', () => {
     await screen.findByText('Ремонт');
     await pressCreate();
     await waitFor(() => expect(showAlert).toHaveBeenCalledWith(expect.anything(), 'Ошибка создания заказа', 'Не указан клиент'));
-    expect(navigation.navigate).not.toHaveBeenCalled();
+    expect(navigation.popTo).not.toHaveBeenCalled();
     expect(screen.getByTestId('create-field-problem')).toBeTruthy();
   });
 
@@ -224,5 +229,36 @@ describe('OrderCreater', () => {
     renderForm();
     await screen.findByText('Невозможно создать заказ');
     expect(options.headerRight?.()).toBeNull();
+  });
+
+  it('goes back to the list under the form, which keeps its own parameters, so the form cannot be posted twice', async () => {
+    const Stack = createNativeStackNavigator<Record<string, object | undefined>>();
+    service.on('GET /fields/type-orders/3', () => ({ body: { data: [{ ...fields[3], defaultValue: 'Не включается' }] } }));
+    function List() {
+      const route = useRoute();
+      return <Text testID="list-params">{JSON.stringify(route.params ?? {})}</Text>;
+    }
+    render(
+      <DataProvider accessToken="tok">
+        <NavigationContainer ref={navigationRef}>
+          <Stack.Navigator>
+            <Stack.Screen name="Orders" component={List} initialParams={{ filter: 'open' }} />
+            <Stack.Screen name="CreateOrder">
+              {(props) => (
+                <Create
+                  route={props.route}
+                  navigation={{ popTo: props.navigation.popTo, setOptions: (next: typeof options) => (options = next) }}
+                />
+              )}
+            </Stack.Screen>
+          </Stack.Navigator>
+        </NavigationContainer>
+      </DataProvider>,
+    );
+    await act(async () => navigationRef.navigate('CreateOrder'));
+    await screen.findByText('Ремонт');
+    await pressCreate();
+    await waitFor(() => expect(navigationRef.getRootState()?.routes.map((r) => r.name)).toEqual(['Orders']));
+    expect(navigationRef.getRootState()?.routes[0].params).toEqual({ filter: 'open', newOrder: { id: 900, number: 'A-900' } });
   });
 });

@@ -2,6 +2,7 @@ import { useCallback, useEffect, useMemo } from 'react';
 import { Pressable, ScrollView, StyleSheet, Switch, Text, View } from 'react-native';
 
 import type { StorageFile } from '../../attachments/storageFiles';
+import { popTo } from '../../core/navigation/navigationRef';
 import { useUser } from '../../core/session/DataProvider';
 import { useShops } from '../../core/session/ShopsProvider';
 import type { Id } from '../../core/session/types';
@@ -16,7 +17,7 @@ import { HIDDEN_FIELDS, isFieldLocked } from './formState';
 import { useOrderCreater } from './useOrderCreater';
 
 interface NavigationLike {
-  navigate: (name: string, params?: object) => void;
+  popTo: (name: string, params?: object, options?: { merge?: boolean }) => void;
   setOptions: (options: object) => void;
 }
 
@@ -33,7 +34,8 @@ export function OrderCreater({ route, navigation }: OrderCreaterProps) {
   const { activeShop } = useShops();
   const { openDataPicker } = useDataPicker();
   const toast = useToast();
-  const onCreated = useCallback((order: unknown) => navigation.navigate('Orders', { newOrder: order }), [navigation]);
+  // Back to the list below the form: the form leaves the stack, so Back cannot post it again.
+  const onCreated = useCallback((order: unknown) => popTo('Orders', { newOrder: order }, navigation), [navigation]);
 
   const { state, onChangedField, clearField, onTypeChanged, doCreate } = useOrderCreater({
     token: accessToken,

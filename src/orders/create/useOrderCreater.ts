@@ -255,7 +255,7 @@ export function useOrderCreater({ token, shopId, routeCounteragentId, toast, ope
       }
       setState((s) => ({ ...s, popover: { name: 'all' } }));
       try {
-        const res = await quillmontService.orders.createOrder(token, shopId as Id, body, true);
+        const res = await quillmontService.orders.createOrder(token, shopId as Id, body);
         if (mounted.current) onCreated(res?.data);
       } catch (error) {
         if (!handleOrderCreateAccessError(error, toast, token)) ShowAlert(toast, 'Ошибка создания заказа', errorText(error));

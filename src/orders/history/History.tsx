@@ -14,7 +14,7 @@ import { ShowAlert, useToast } from '../../ui/toast';
 import type { HistoryEntry } from './entryRules';
 import { HistoryImageViewer } from './HistoryImageViewer';
 import { HistoryItem } from './HistoryItem';
-import { orderRouteKey, type HistorySection } from './historyRules';
+import { isDownloadUrl, orderRouteKey, type HistorySection } from './historyRules';
 import { useOrderHistory } from './useOrderHistory';
 
 interface HistoryRouteParams {
@@ -56,12 +56,18 @@ export function History({ route, navigation }: HistoryProps) {
         void openImage(file);
         return;
       }
-      const download = () =>
-        linking()
-          .openURL(file.url as string)
+      const address = file.url;
+      const download = () => {
+        if (!isDownloadUrl(address)) {
+          ShowAlert(toast, 'Ошибка скачивания', 'Не удалось сохранить файл на устройство.');
+          return Promise.resolve();
+        }
+        return linking()
+          .openURL(address.trim())
           .catch((error: unknown) =>
             ShowAlert(toast, 'Ошибка скачивания', (error as { message?: string })?.message || 'Не удалось сохранить файл на устройство.'),
           );
+      };
       alertDialog().alert(file.name || 'Файл', 'Выберите действие', [
         { text: 'Скачать', onPress: () => void download() },
         ...(file.id ? [{ text: 'Удалить', style: 'destructive' as const, onPress: () => void deleteFile(file) }] : []),

@@ -3,6 +3,7 @@ import {
   commentPayload,
   groupHistory,
   hasMoreHistory,
+  isDownloadUrl,
   orderRouteKey,
   storageFilesAppendOf,
   viewerIndexOf,
@@ -97,5 +98,21 @@ describe('hand-over targets', () => {
     expect(viewerIndexOf(images, { id: 'b' })).toBe(1);
     expect(viewerIndexOf(images, { url: 'u/b' })).toBe(1);
     expect(viewerIndexOf(images, { id: 'gone', url: 'u/gone' })).toBe(0);
+  });
+});
+
+describe('download addresses', () => {
+  it.each([
+    ['https://files.example.ru/a.pdf', true],
+    ['HTTP://files.example.ru/a.pdf', true],
+    ['javascript:alert(1)', false],
+    ['data:text/html,<b>x</b>', false],
+    ['file:///etc/passwd', false],
+    ['intent://scan#Intent;scheme=zxing;end', false],
+    ['ftp://files.example.ru/a.pdf', false],
+    ['', false],
+    [undefined, false],
+  ])('opens %s: %s', (url, expected) => {
+    expect(isDownloadUrl(url)).toBe(expected);
   });
 });

@@ -89,3 +89,8 @@ export function viewerIndexOf(images: readonly StorageFile[], tapped: StorageFil
   const byUrl = tapped.url ? images.findIndex((file) => file.url === tapped.url) : -1;
   return byUrl !== -1 ? byUrl : 0;
 }
+
+/** Only web addresses are opened for a download: never a script, data, file or app link. */
+export function isDownloadUrl(url: unknown): url is string {
+  return typeof url === 'string' && /^https?:\/\/[^\s]+$/i.test(url.trim());
+}

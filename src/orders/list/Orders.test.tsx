@@ -193,7 +193,8 @@ describe('Orders', () => {
     serveList();
     await renderOrders(['remainAccess']);
     // Let the stored user data arrive: the text must stand with it too.
-    await act(() => new Promise((resolve) => setTimeout(resolve, 50)));
+    await waitFor(() => expect(AsyncStorage.getItem).toHaveBeenCalledWith('loginData'));
+    await act(async () => undefined);
     expect(screen.getByText('Нет доступа к заказам')).toBeTruthy();
     expect(screen.queryByLabelText('Создать заказ')).toBeNull();
   });

@@ -121,7 +121,8 @@ describe('card display rules', () => {
     const key = rowKey(loose);
     expect(rowKey(loose)).toBe(key);
     expect(key).not.toBe(rowKey({ number: '7' } as OrderListRow));
-    expect(warn).toHaveBeenCalledWith('Обнаружен элемент без ID:', loose);
+    expect(warn).toHaveBeenCalledWith('Обнаружен элемент без ID');
+    expect(JSON.stringify(warn.mock.calls)).not.toContain('Иван');
     expect(rowKey(row(4))).toBe('4');
     warn.mockRestore();
   });

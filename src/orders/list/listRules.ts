@@ -142,7 +142,7 @@ export function rowKey(row: OrderListRow): string {
   if (!key) {
     key = `no-id-${Math.random().toString(36).slice(2)}`;
     looseKeys.set(row, key);
-    console.warn('Обнаружен элемент без ID:', row);
+    console.warn('Обнаружен элемент без ID');
   }
   return key;
 }

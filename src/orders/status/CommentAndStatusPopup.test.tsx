@@ -55,24 +55,24 @@ afterEach(() => {
 describe('choice mode', () => {
   it('lists the closing statuses, and a plain one is sent, closes the sheet and opens the orders list', async () => {
     const editOrder = jest.fn().mockResolvedValue({ data: {} });
-    const navigation = { navigate: jest.fn() };
+    const navigation = { popTo: jest.fn() };
     await openPopup({ accessToken: 'tok', order: order(), isChooseCloseStatus: true, editOrder, navigation });
     expect(screen.getByText('Выдать со статусом')).toBeTruthy();
     fireEvent.press(screen.getByText('Выдан клиенту без ремонта'));
     await advance(1000);
     expect(editOrder).toHaveBeenCalledWith('tok', 'o1', { statusId: 'given' });
-    expect(navigation.navigate).toHaveBeenCalledWith('Orders');
+    expect(navigation.popTo).toHaveBeenCalledWith('Orders', undefined, { merge: true });
     await advance(1000);
     expect(screen.queryByTestId('comment-status-choice')).toBeNull();
   });
 
   it('stays open with its chips when the change fails', async () => {
     const editOrder = jest.fn().mockRejectedValue({ message: 'boom', statusCode: 500 });
-    const navigation = { navigate: jest.fn() };
+    const navigation = { popTo: jest.fn() };
     await openPopup({ accessToken: 'tok', order: order(), isChooseCloseStatus: true, editOrder, navigation });
     fireEvent.press(screen.getByText('Выдан клиенту без ремонта'));
     await advance(1000);
-    expect(navigation.navigate).not.toHaveBeenCalled();
+    expect(navigation.popTo).not.toHaveBeenCalled();
     expect(screen.getByText('Выдан')).toBeTruthy();
   });
 
@@ -97,7 +97,7 @@ describe('comment mode', () => {
   it('keeps the button disabled for blanks, then sends the comment and asks the card to reload', async () => {
     const editOrder = jest.fn().mockResolvedValue({ data: {} });
     const setOrder = jest.fn();
-    const navigation = { navigate: jest.fn() };
+    const navigation = { popTo: jest.fn() };
     const target: StatusLike = { id: 'ready', name: 'Готов к выдаче!!!', color: '#000000', comment: 'set' };
     await openPopup({ accessToken: 'tok', order: order(), setOrder, isSetComment: true, statusToGo: target, isGoToOrders: true, editOrder, navigation });
     expect(screen.getByText('Комментарий к смене статуса')).toBeTruthy();
@@ -111,7 +111,7 @@ describe('comment mode', () => {
     expect(editOrder).toHaveBeenCalledWith('tok', 'o1', { statusId: 'ready', comment: 'Клиент предупреждён' });
     const update = setOrder.mock.calls[0][0];
     expect(update({ data: null, needUpdate: false, popover: false })).toEqual({ data: null, needUpdate: true, popover: { name: 'all' } });
-    expect(navigation.navigate).toHaveBeenCalledWith('Orders');
+    expect(navigation.popTo).toHaveBeenCalledWith('Orders', undefined, { merge: true });
   });
 
   it('empties the input and stays open when the change fails', async () => {

@@ -1,11 +1,12 @@
-import { BottomSheetTextInput } from '@gorhom/bottom-sheet';
+import { SheetTextInput } from '../../ui/sheet/SheetTextInput';
+
 import { useMemo, useState } from 'react';
 import { Pressable, StyleSheet, Text, View } from 'react-native';
 import { useSafeAreaInsets } from 'react-native-safe-area-context';
 
 import { quillmontService } from '../../core/api';
 import type { Token } from '../../core/api/types';
-import { navigate } from '../../core/navigation/navigationRef';
+import { popTo, type PopToNavigation } from '../../core/navigation/navigationRef';
 import { Header } from '../../ui/editors/Header';
 import { ArrowRight } from '../../ui/icons/line';
 import { MicroSpinner } from '../../ui/loading';
@@ -24,7 +25,7 @@ import {
 type ContextRecord = StatusContextLike & Record<string, unknown>;
 
 export interface CommentAndStatusPopupProps {
-  navigation?: { navigate(route: string, params?: object): void };
+  navigation?: PopToNavigation;
   accessToken: Token;
   order: ContextRecord;
   setOrder?: (update: (previous: ContextRecord) => ContextRecord) => void;
@@ -72,10 +73,8 @@ export function CommentAndStatusPopup(props: CommentAndStatusPopupProps) {
   const closing = useMemo(() => closingStatuses(order?.statuses), [order?.statuses]);
   const orderId = order?.data?.id as string | number;
 
-  const goToOrders = () => {
-    if (navigation) navigation.navigate('Orders');
-    else navigate('Orders');
-  };
+  // The list lies lower in the orders stack, under the card.
+  const goToOrders = () => popTo('Orders', undefined, navigation);
 
   const setSatusAndComment = async (statusId: unknown, text?: string) => {
     setBusy(true);
@@ -160,7 +159,7 @@ export function CommentAndStatusPopup(props: CommentAndStatusPopupProps) {
         <StatusPill status={statusToGo} testID="status-to" />
       </View>
       {inputReady ? (
-        <BottomSheetTextInput
+        <SheetTextInput
           autoFocus
           multiline
           testID="status-comment-input"

@@ -1,4 +1,5 @@
-import { BottomSheetTextInput } from '@gorhom/bottom-sheet';
+import { SheetTextInput } from '../sheet/SheetTextInput';
+
 import { CircleX, Plus, Search } from '../icons/line';
 import { Pressable, StyleSheet, View } from 'react-native';
 
@@ -15,7 +16,7 @@ export function ItemsInput({ onChangeFilter, onClear, fieldCode, placeholderText
   return (
     <View style={styles.box}>
       <Search size={18} color="#64748B" />
-      <BottomSheetTextInput
+      <SheetTextInput
         style={styles.input}
         value={value}
         onChangeText={onChangeFilter}

@@ -1,4 +1,5 @@
-import { BottomSheetTextInput } from '@gorhom/bottom-sheet';
+import { SheetTextInput } from '../sheet/SheetTextInput';
+
 import { useRef, useState } from 'react';
 import { StyleSheet, View } from 'react-native';
 import { Button } from 'react-native-paper';
@@ -40,7 +41,7 @@ export function TextPicker({ fieldCode, fieldType, name, fieldCurVal, returnHand
         </Button>
       </View>
       {ready ? (
-        <BottomSheetTextInput
+        <SheetTextInput
           autoFocus
           testID="text-picker-input"
           value={shown}

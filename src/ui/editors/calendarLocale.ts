@@ -16,18 +16,8 @@ export const ruCalendarLocale: CalendarLocale = Object.freeze({
   today: 'Сегодня',
 });
 
-/** The calendar's locale table; the component set installs "ru" as the default. */
-export const CalendarLocaleConfig: { locales: Record<string, CalendarLocale>; defaultLocale: string } = {
-  locales: { ru: ruCalendarLocale },
-  defaultLocale: 'ru',
-};
-
-export function calendarLocale(): CalendarLocale {
-  return CalendarLocaleConfig.locales[CalendarLocaleConfig.defaultLocale] ?? ruCalendarLocale;
-}
-
 /** "MMMM yyyy" with the locale's month names. */
-export function monthTitle(year: number, monthIndex: number, locale: CalendarLocale = calendarLocale()): string {
+export function monthTitle(year: number, monthIndex: number, locale: CalendarLocale = ruCalendarLocale): string {
   return `${locale.monthNames[monthIndex]} ${year}`;
 }
 

@@ -132,14 +132,27 @@ describe('the return handler', () => {
     fireEvent.press(screen.getByText('к оплате'));
     expect(screen.getByTestId('sheet-CashRegister')).toBeTruthy();
     expect(isDataPickerSheetReady()).toBe(false);
-    // Two frames, then the expansion; the content-sized sheet reports no new position.
+    // Expanded a frame after the new content reports its height; the content-sized
+    // sheet reports no new position, so the mark follows 100 ms later.
     await advance(50);
+    fireEvent(screen.getByTestId('data-picker-sheet'), 'layout', { nativeEvent: { layout: { x: 0, y: 0, width: 400, height: 240 } } });
+    await advance(90);
     expect(isDataPickerSheetReady()).toBe(false);
-    await advance(60);
+    await advance(40);
     expect(isDataPickerSheetReady()).toBe(true);
     expect(sheet().props.enableDynamicSizing).toBe(true);
     expect(sheet()).toBe(before);
     expect(screen.queryByText(/Проба/)).toBeNull();
+  });
+
+  it('swaps in a content as high as the last one, which reports no height, and still marks it ready', async () => {
+    renderWithSheet(<Capture />);
+    await openAndSettle(ProbeSheet, { name: 'Статус' });
+    fireEvent.press(screen.getByText('к оплате'));
+    await advance(200);
+    expect(isDataPickerSheetReady()).toBe(false);
+    await advance(100);
+    expect(isDataPickerSheetReady()).toBe(true);
   });
 
   it.each([

@@ -15,9 +15,10 @@ import {
   type ReactElement,
   type ReactNode,
 } from 'react';
-import { Keyboard, StyleSheet, useWindowDimensions } from 'react-native';
+import { Keyboard, StyleSheet, useWindowDimensions, type LayoutChangeEvent } from 'react-native';
 
 import { isDataPickerSheetReady, notifyDataPickerSheetReady, resetDataPickerSheetReady } from './readySignal';
+import { isRecord } from '../../core/values';
 import { findSheet } from './registry';
 import type { BottomSheetReturnHandler, OpenDataPicker, SheetComponent } from './types';
 
@@ -41,10 +42,23 @@ export const SETTLE_READY_FALLBACK_MS = 600;
 /** Longer than the sheet's own closing animation. */
 export const CLOSE_FALLBACK_MS = 800;
 
+/** Without a new height reported by then, the content is as high as the last one. */
+export const LAYOUT_FALLBACK_MS = 120;
+/** The content box's height while it holds nothing (its minimum height). */
+const EMPTY_CONTENT_HEIGHT = 12;
+
+/** A content being brought up: waits for its laid-out height, then expands once. */
+interface Opening {
+  alreadyOpen: boolean;
+  frame: number | null;
+  fallback: ReturnType<typeof setTimeout> | null;
+  mark: ReturnType<typeof setTimeout> | null;
+  expanded: boolean;
+  grewSinceExpand: boolean;
+}
+
 const DataPickerContext = createContext<DataPickerValue | null>(null);
 
-const isRecord = (value: unknown): value is Record<string, unknown> =>
-  !!value && typeof value === 'object' && !Array.isArray(value);
 
 function isComponent(value: unknown): value is SheetComponent {
   if (typeof value === 'function') return true;
@@ -72,6 +86,7 @@ export function DataPickerProvider({ children }: { children?: ReactNode }) {
   const isOpenAt = useRef(false);
   const pending = useRef<{ alreadyOpen: boolean } | null>(null);
   const swapTimers = useRef(new Set<ReturnType<typeof setTimeout>>());
+  const awaiting = useRef<Opening | null>(null);
   const closeFallback = useRef<ReturnType<typeof setTimeout> | null>(null);
   const closed = useRef<() => void>(() => undefined);
   const { height } = useWindowDimensions();
@@ -122,39 +137,68 @@ export function DataPickerProvider({ children }: { children?: ReactNode }) {
     return { openDataPicker: open as OpenDataPicker };
   }, []);
 
-  // Expand two frames after a new content is in place, once it has been laid out.
+  // The sheet rises to the height its content reports: expanding before the report
+  // (the web measures a frame or more late) leaves it at the height of an empty sheet.
+  const expandWhenLaidOut = useCallback(() => {
+    const opening = awaiting.current;
+    if (!opening) return;
+    if (opening.frame !== null) cancelAnimationFrame(opening.frame);
+    opening.frame = requestAnimationFrame(() => {
+      opening.frame = null;
+      if (awaiting.current !== opening) return;
+      opening.expanded = true;
+      opening.grewSinceExpand = false;
+      sheetRef.current?.expand();
+      if (opening.mark !== null) return;
+      // An open sheet reports no new position; and a sheet swapped in while the last one was
+      // still settling may report none either (seen on the web): a later mark stands in.
+      const delay = opening.alreadyOpen ? SWAP_READY_DELAY_MS : SETTLE_READY_FALLBACK_MS;
+      const timers = swapTimers.current;
+      const mark = setTimeout(() => {
+        timers.delete(mark);
+        if (!isDataPickerSheetReady()) notifyDataPickerSheetReady();
+      }, delay);
+      opening.mark = mark;
+      timers.add(mark);
+    });
+  }, []);
+
+  const onContentLayout = useCallback(
+    (event: LayoutChangeEvent) => {
+      const opening = awaiting.current;
+      // The empty sheet's own first report may arrive after the new content is in place.
+      if (!opening || event.nativeEvent.layout.height <= EMPTY_CONTENT_HEIGHT) return;
+      if (opening.expanded) opening.grewSinceExpand = true;
+      if (opening.fallback !== null) clearTimeout(opening.fallback);
+      opening.fallback = null;
+      expandWhenLaidOut();
+    },
+    [expandWhenLaidOut],
+  );
+
   useEffect(() => {
     if (!state.isOpen || !state.content || !pending.current) return undefined;
     const { alreadyOpen } = pending.current;
     pending.current = null;
-    let second: number | null = null;
-    let timer: ReturnType<typeof setTimeout> | null = null;
     const timers = swapTimers.current;
-    const first = requestAnimationFrame(() => {
-      second = requestAnimationFrame(() => {
-        second = null;
-        sheetRef.current?.expand();
-        // An open sheet reports no new position; and a sheet swapped in while the last one was
-        // still settling may report none either (seen on the web): a later mark stands in.
-        const delay = alreadyOpen ? SWAP_READY_DELAY_MS : SETTLE_READY_FALLBACK_MS;
-        const mark = setTimeout(() => {
-          timers.delete(mark);
-          if (!isDataPickerSheetReady()) notifyDataPickerSheetReady();
-        }, delay);
-        timer = mark;
-        timers.add(mark);
-      });
-    });
+    const opening: Opening = { alreadyOpen, frame: null, fallback: null, mark: null, expanded: false, grewSinceExpand: false };
+    awaiting.current = opening;
+    // Content as high as the last one reports no new height: expand without the report.
+    opening.fallback = setTimeout(() => {
+      opening.fallback = null;
+      expandWhenLaidOut();
+    }, LAYOUT_FALLBACK_MS);
     return () => {
-      cancelAnimationFrame(first);
-      if (second !== null) cancelAnimationFrame(second);
+      if (awaiting.current === opening) awaiting.current = null;
+      if (opening.frame !== null) cancelAnimationFrame(opening.frame);
+      if (opening.fallback !== null) clearTimeout(opening.fallback);
       // A mark belongs to this content only: a closed or replaced sheet must not mark the next one.
-      if (timer !== null) {
-        clearTimeout(timer);
-        timers.delete(timer);
+      if (opening.mark !== null) {
+        clearTimeout(opening.mark);
+        timers.delete(opening.mark);
       }
     };
-  }, [state]);
+  }, [state, expandWhenLaidOut]);
 
   useEffect(() => {
     const timers = swapTimers.current;
@@ -181,6 +225,12 @@ export function DataPickerProvider({ children }: { children?: ReactNode }) {
       return;
     }
     isOpenAt.current = true;
+    // Content that grew while the sheet was still rising: rise on to its full height.
+    const opening = awaiting.current;
+    if (opening?.grewSinceExpand) {
+      opening.grewSinceExpand = false;
+      sheetRef.current?.expand();
+    }
     notifyDataPickerSheetReady();
   }, []);
 
@@ -215,6 +265,7 @@ export function DataPickerProvider({ children }: { children?: ReactNode }) {
       >
         <BottomSheetView
           testID="data-picker-sheet"
+          onLayout={onContentLayout}
           style={[styles.content, state.isDynamicSizing ? { maxHeight: maxContent } : { height: maxContent }]}
         >
           {state.content}

@@ -8,3 +8,4 @@ export {
 export { findSheet, registerSheets } from './registry';
 export { makePlaceholderSheet } from './placeholders';
 export type { BottomSheetReturnHandler, OpenDataPicker, SheetComponent, SheetProps, SheetReturn } from './types';
+export { SheetTextInput } from './SheetTextInput';

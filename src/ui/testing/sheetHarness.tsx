@@ -7,6 +7,9 @@ import { GestureHandlerRootView } from 'react-native-gesture-handler';
 
 import { DataPickerProvider } from '../sheet/DataPickerProvider';
 
+// The real sheet and its animations run on fake time, which costs seconds of CPU on a loaded machine.
+jest.setTimeout(60_000);
+
 const CONTAINER_HEIGHT = 800;
 const HANDLE_HEIGHT = 24;
 

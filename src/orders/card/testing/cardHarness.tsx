@@ -97,6 +97,7 @@ export async function renderCard(initial: OrderCardParams = { orderId: 'o1', ord
 
   const navigation = {
     navigate: jest.fn(),
+    popTo: jest.fn(),
     goBack: jest.fn(),
     canGoBack: jest.fn(() => true),
     reset: jest.fn(),
