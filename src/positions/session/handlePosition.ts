@@ -224,3 +224,15 @@ export async function handlePositionChange(ctx: SessionContext, change: Position
   return undefined;
 }
 
+
+/**
+ * The text of a change that resolved as a failure; null for a success, and for the
+ * refused product the session has already given its own notice for.
+ */
+export function resolvedFailureText(result: HandlePositionResult, { afterRightsNotice }: { afterRightsNotice: boolean }): string | null {
+  if (!isRecord(result) || result.success !== false) return null;
+  const error: Record<string, unknown> = isRecord(result.error) ? result.error : {};
+  if (afterRightsNotice && error.message === NO_RIGHTS_TEXT) return null;
+  const text = typeof error.details === 'string' && error.details ? error.details : error.message;
+  return typeof text === 'string' && text ? text : ADD_FAILED_TEXT;
+}
