@@ -1,5 +1,5 @@
 import { BottomSheetScrollView } from '@gorhom/bottom-sheet';
-import { useEffect, useMemo, useRef, useState } from 'react';
+import { useEffect, useLayoutEffect, useMemo, useRef, useState } from 'react';
 import { ActivityIndicator, Pressable, StyleSheet, Text, TextInput, useWindowDimensions, View } from 'react-native';
 
 import { quillmontService } from '../../core/api';
@@ -88,7 +88,9 @@ export function DetailPosition(props: DetailPositionProps) {
   }));
   const [list, setList] = useState<'stores' | 'prices' | 'own' | null>(null);
   const stateRef = useRef(state);
-  stateRef.current = state;
+  useLayoutEffect(() => {
+    stateRef.current = state;
+  });
   const loadSeq = useRef(0);
   const live = useRef(true);
   useEffect(
@@ -104,7 +106,6 @@ export function DetailPosition(props: DetailPositionProps) {
     const mine = ++loadSeq.current;
     const current = () => live.current && mine === loadSeq.current;
     const needPrices = stateRef.current.prices.length === 0;
-    setState((s) => ({ ...s, loading: true }));
     const token = accessToken ?? '';
     const remains = quillmontService.stores.getModifiesRemains(token, item.id, { batches: remainsRequest(state.activeStoreId, storesAccess, initial) });
     const prices = needPrices ? quillmontService.stores.getModifiesPrices(token, item.id, { shopId: (activeShop as { id?: Id }).id }) : Promise.resolve(null);
@@ -280,7 +281,7 @@ export function DetailPosition(props: DetailPositionProps) {
         onChoose={(key) => {
           setList(null);
           const chosen = stores.find((s) => String(s.id) === key);
-          if (chosen) setState((s) => ({ ...s, activeStoreId: chosen.id }));
+          if (chosen) setState((s) => ({ ...s, activeStoreId: chosen.id, loading: true }));
         }}
         onClose={() => setList(null)}
         testID="detail-stores"

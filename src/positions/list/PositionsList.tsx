@@ -1,4 +1,4 @@
-import { useCallback, useEffect, useRef, useState, type Dispatch, type SetStateAction } from 'react';
+import { useCallback, useRef, useState, type Dispatch, type SetStateAction } from 'react';
 import { ActivityIndicator, FlatList, Pressable, RefreshControl, StyleSheet, Text, View, type NativeScrollEvent, type NativeSyntheticEvent } from 'react-native';
 import { Button, Dialog, Portal } from 'react-native-paper';
 import Animated, { useAnimatedScrollHandler, useAnimatedStyle, useSharedValue, withSpring } from 'react-native-reanimated';
@@ -45,13 +45,16 @@ export function PositionsList(props: PositionsListProps) {
   const access = useAccess();
   const { openDataPicker } = useDataPicker();
   const allowStandalone = standaloneRule({ isFromOrder, parentId, canAddProductWithoutWork: access.canAddProductWithoutWork() });
-  const [activeTab, setActiveTab] = useState<PositionsTab>(isFromOrder && !allowStandalone ? 'works' : 'all');
+  const [chosenTab, setActiveTab] = useState<PositionsTab>('all');
+  // Without standalone products only works can be added: the tab is "works" whatever was chosen.
+  const activeTab: PositionsTab = isFromOrder && !allowStandalone ? 'works' : chosenTab;
   const list = usePositionsList({ isFromOrder, activeTab, addedItem });
   const [openItemId, setOpenItemId] = useState<Id | null>(null);
   const [priceList, setPriceList] = useState<PriceEntry[]>([]);
   const [showPriceSelect, setShowPriceSelect] = useState(false);
-  const [showCustomPriceInput, setShowCustomPriceInput] = useState(false);
-  const [activePositionForPriceSelect, setActivePositionForPriceSelect] = useState<{ isNeedInc: boolean; id: Id | null }>(NO_TARGET);
+  const [activePositionForPriceSelect, setTarget] = useState<{ isNeedInc: boolean; id: Id | null }>(NO_TARGET);
+  // The row names itself and asks for the own-price sheet in one go: the ask reads the name from here.
+  const targetRef = useRef(NO_TARGET);
   const [selectedPrice, setSelectedPrice] = useState<SelectedPrice>(CLEARED_SELECTED_PRICE);
   const [refusal, setRefusal] = useState(false);
   const searchHeight = isFromOrder ? SEARCH_HEIGHT_ORDER : SEARCH_HEIGHT_CATALOG;
@@ -59,33 +62,30 @@ export function PositionsList(props: PositionsListProps) {
   const listRef = useRef<FlatList<CatalogItem>>(null);
   const hasEntries = (addedPositions?.length ?? 0) > 0;
 
-  useEffect(() => {
-    if (isFromOrder && !allowStandalone && activeTab !== 'works') setActiveTab('works');
-  }, [isFromOrder, allowStandalone, activeTab]);
+  const setActivePositionForPriceSelect = (target: { isNeedInc: boolean; id: Id | null }) => {
+    targetRef.current = target;
+    setTarget(target);
+  };
 
-  useEffect(() => {
-    if (!showPriceSelect) setPriceList([]);
-  }, [showPriceSelect]);
-
-  // One request opens the own-price sheet once, for the row named when it was asked for.
-  useEffect(() => {
-    if (!showCustomPriceInput) return;
-    const target = activePositionForPriceSelect;
+  // One ask opens the own-price sheet once, for the row named when it was asked for.
+  const setShowCustomPriceInput = (show: boolean) => {
+    if (!show) return;
+    const target = targetRef.current;
     openDataPicker(CustomPriceInput, {
       onSave: (price: number) => setSelectedPrice({ price, priceId: CUSTOM_PRICE, positionId: target.id, isNeedInc: target.isNeedInc }),
     });
-    setShowCustomPriceInput(false);
-  }, [showCustomPriceInput]); // eslint-disable-line react-hooks/exhaustive-deps
+  };
 
-  const handleClosePriceSelect = () => {
+  const hidePriceSelect = () => {
     setShowPriceSelect(false);
+    setPriceList([]);
     setActivePositionForPriceSelect(NO_TARGET);
   };
+  const handleClosePriceSelect = hidePriceSelect;
   const choosePrice = (key: string) => {
     const entry = priceList.find((p) => String(p.priceId) === key);
     const target = activePositionForPriceSelect;
-    setShowPriceSelect(false);
-    setActivePositionForPriceSelect(NO_TARGET);
+    hidePriceSelect();
     const price = entry?.price;
     const usable = typeof price === 'number' ? Number.isFinite(price) : typeof price === 'string' && price.trim() !== '' && Number.isFinite(Number(price));
     if (entry && usable) setSelectedPrice({ priceId: entry.priceId, price: price ?? null, positionId: target.id, isNeedInc: target.isNeedInc });
@@ -111,7 +111,7 @@ export function PositionsList(props: PositionsListProps) {
     (event: NativeSyntheticEvent<NativeScrollEvent>) => {
       const target = snapSearchBlock(event.nativeEvent.contentOffset.y, searchHeight);
       if (target === null) return;
-      scrollY.value = withSpring(target, SPRING_CONFIG);
+      scrollY.set(withSpring(target, SPRING_CONFIG));
       listRef.current?.scrollToOffset({ offset: target, animated: true });
     },
     [scrollY, searchHeight],

@@ -1,4 +1,4 @@
-import { useCallback, useEffect, useRef, useState } from 'react';
+import { useCallback, useEffect, useLayoutEffect, useRef, useState } from 'react';
 
 import { quillmontService } from '../../core/api';
 import { appConfig } from '../../core/config';
@@ -50,7 +50,9 @@ export function usePositionsList({ isFromOrder, activeTab, addedItem }: { isFrom
   const pageSize = appConfig.defaultPagen.pageSize;
   const [state, setState] = useState<ListState>(INITIAL);
   const stateRef = useRef(state);
-  stateRef.current = state;
+  useLayoutEffect(() => {
+    stateRef.current = state;
+  });
   const run = useRef(0);
   const moreInFlight = useRef(false);
   const live = useRef(true);
@@ -92,8 +94,12 @@ export function usePositionsList({ isFromOrder, activeTab, addedItem }: { isFrom
     const mine = ++run.current;
     moreInFlight.current = false;
     const current = () => live.current && mine === run.current;
-    setState((s) => ({ ...s, loading: true, refreshing: true, page: 1, loadingMore: false }));
-    fetchPage(1, activeTab, filter).then(
+    Promise.resolve()
+      .then(() => {
+        if (current()) setState((s) => ({ ...s, loading: true, refreshing: true, page: 1, loadingMore: false }));
+        return fetchPage(1, activeTab, filter);
+      })
+      .then(
       (result) => {
         if (!current()) return;
         setState((s) => ({
@@ -177,9 +183,12 @@ export function usePositionsList({ isFromOrder, activeTab, addedItem }: { isFrom
   };
 
   useEffect(() => {
-    setState((s) => {
-      const next = restoreStock(s.data, addedItem);
-      return next ? { ...s, data: next } : s;
+    void Promise.resolve().then(() => {
+      if (!live.current) return;
+      setState((s) => {
+        const next = restoreStock(s.data, addedItem);
+        return next ? { ...s, data: next } : s;
+      });
     });
   }, [addedItem]);
 

@@ -1,4 +1,4 @@
-import { memo, useCallback, useEffect, useMemo, useRef, useState, type Dispatch, type SetStateAction } from 'react';
+import { memo, useCallback, useEffect, useLayoutEffect, useMemo, useRef, useState, type Dispatch, type SetStateAction } from 'react';
 import { Pressable, StyleSheet, Text, TextInput, View, type LayoutChangeEvent } from 'react-native';
 import { Gesture, GestureDetector } from 'react-native-gesture-handler';
 import Animated, { Extrapolation, interpolate, useAnimatedReaction, useAnimatedStyle, useSharedValue, withSpring } from 'react-native-reanimated';
@@ -85,13 +85,12 @@ interface RightControlsProps {
 
 /** The price and the quantity controls behind a row swiped to the left. */
 export function RightControls({ itemPrice, activePrice, quantity, item, handlePress, handleChange, onCloseSwipe, onRightControlsLayout }: RightControlsProps) {
-  const [text, setText] = useState(quantity);
+  const [typed, setText] = useState(quantity);
   const [focused, setFocused] = useState(false);
   const input = useRef<TextInput>(null);
   const priced = hasPrice(activePrice.price);
-  useEffect(() => {
-    if (!focused) setText(quantity);
-  }, [quantity, focused]);
+  // The field edits its own copy only while focused; otherwise it shows the session's quantity.
+  const text = focused ? typed : quantity;
   const atStock = isSet(item.count) && quantity === String(item.count);
   const commit = () => {
     setFocused(false);
@@ -122,7 +121,10 @@ export function RightControls({ itemPrice, activePrice, quantity, item, handlePr
           onChangeText={setText}
           editable={priced}
           onPressIn={priced ? undefined : () => handlePress()}
-          onFocus={() => setFocused(true)}
+          onFocus={() => {
+            setText(quantity);
+            setFocused(true);
+          }}
           onBlur={commit}
           onSubmitEditing={() => input.current?.blur()}
           selectTextOnFocus
@@ -197,15 +199,13 @@ function Row(props: PositionsListRowProps) {
   const inFlight = useRef(false);
   const live = useRef(true);
   const activeRef = useRef(activePrice);
-  activeRef.current = activePrice;
 
   const translateX = useSharedValue(0);
   const leftWidth = useSharedValue(0);
   const rightWidth = useSharedValue(0);
   const swipedTo = useSharedValue<SwipedTo>('none');
   const canOpenRight = useSharedValue(!item.isWork && standaloneAllowed(isFromOrder, item, allowStandaloneProducts));
-  canOpenRight.value = !item.isWork && standaloneAllowed(isFromOrder, item, allowStandaloneProducts);
-
+  
   useEffect(() => {
     live.current = true;
     const frame = requestAnimationFrame(() => setInitialized(true));
@@ -215,6 +215,12 @@ function Row(props: PositionsListRowProps) {
     };
   }, []);
 
+  const openRight = !item.isWork && standaloneAllowed(isFromOrder, item, allowStandaloneProducts);
+  useLayoutEffect(() => {
+    canOpenRight.set(openRight);
+    activeRef.current = activePrice;
+  });
+
   useEffect(() => {
     const next = followEntryPrice(addedPosition, activeRef.current);
     if (next) setActivePrice(next);
@@ -223,9 +229,9 @@ function Row(props: PositionsListRowProps) {
   const reportSwipe = useCallback((open: boolean) => setOpenItemId(open ? item.id : null), [item.id, setOpenItemId]);
 
   useEffect(() => {
-    if (initialized && swipedTo.value !== 'none' && openItemId !== item.id) {
-      translateX.value = withSpring(0);
-      swipedTo.value = 'none';
+    if (initialized && swipedTo.get() !== 'none' && openItemId !== item.id) {
+      translateX.set(withSpring(0));
+      swipedTo.set('none');
     }
   }, [openItemId, initialized, item.id, swipedTo, translateX]);
 
@@ -237,8 +243,8 @@ function Row(props: PositionsListRowProps) {
   );
 
   const onCloseSwipe = useCallback(() => {
-    translateX.value = withSpring(0);
-    swipedTo.value = 'none';
+    translateX.set(withSpring(0));
+    swipedTo.set('none');
     setOpenItemId(null);
   }, [setOpenItemId, swipedTo, translateX]);
 
@@ -248,13 +254,13 @@ function Row(props: PositionsListRowProps) {
         .activeOffsetX([-10, 10])
         .failOffsetY([-5, 5])
         .onUpdate((event) => {
-          const x = swipeOffset(event.translationX, swipedTo.value, leftWidth.value, rightWidth.value, canOpenRight.value);
-          if (x !== null) translateX.value = x;
+          const x = swipeOffset(event.translationX, swipedTo.get(), leftWidth.get(), rightWidth.get(), canOpenRight.get());
+          if (x !== null) translateX.set(x);
         })
         .onEnd((event) => {
-          const settle = swipeRelease(translateX.value, leftWidth.value, rightWidth.value);
-          translateX.value = withSpring(settle.target, { ...RELEASE_SPRING, velocity: event.velocityX });
-          swipedTo.value = settle.swipedTo;
+          const settle = swipeRelease(translateX.get(), leftWidth.get(), rightWidth.get());
+          translateX.set(withSpring(settle.target, { ...RELEASE_SPRING, velocity: event.velocityX }));
+          swipedTo.set(settle.swipedTo);
           scheduleOnRN(reportSwipe, settle.swipedTo !== 'none');
         })
         .withTestId(`row-pan-${String(item.id)}`),
@@ -341,10 +347,8 @@ function Row(props: PositionsListRowProps) {
       });
   };
 
-  // A price chosen for this row: used at once, or kept for the next change while the session holds none.
-  useEffect(() => {
-    if (selectedPrice.positionId === null || String(selectedPrice.positionId) !== String(item.id)) return;
-    const chosen = selectedPrice;
+  const applyChosenPrice = (chosen: SelectedPrice) => {
+    if (!live.current) return;
     const wanted = c + (chosen.isNeedInc ? 1 : 0);
     setBusy(true);
     setActivePrice({ priceId: chosen.priceId, price: chosen.price });
@@ -358,6 +362,13 @@ function Row(props: PositionsListRowProps) {
       .finally(() => {
         if (live.current) setBusy(false);
       });
+  };
+
+  // A price chosen for this row: used at once, or kept for the next change while the session holds none.
+  useEffect(() => {
+    if (selectedPrice.positionId === null || String(selectedPrice.positionId) !== String(item.id)) return;
+    const chosen = selectedPrice;
+    void Promise.resolve().then(() => applyChosenPrice(chosen));
   }, [selectedPrice.positionId, selectedPrice.priceId, selectedPrice.price]); // eslint-disable-line react-hooks/exhaustive-deps
 
   const openBatches = () => {
@@ -388,7 +399,7 @@ function Row(props: PositionsListRowProps) {
     <View style={styles.wrap} testID={`position-row-${String(item.id)}`}>
       {initialized && !item.isWork ? (
         <Animated.View style={[styles.leftPanel, leftStyle]}>
-          <LeftControls id={item.id} onPress={openBatches} onLayout={(w) => (leftWidth.value = w + 15)} />
+          <LeftControls id={item.id} onPress={openBatches} onLayout={(w) => leftWidth.set(w + 15)} />
         </Animated.View>
       ) : null}
       {initialized && handlePosition ? (
@@ -401,7 +412,7 @@ function Row(props: PositionsListRowProps) {
             handlePress={handlePress}
             handleChange={handleChange}
             onCloseSwipe={onCloseSwipe}
-            onRightControlsLayout={(w) => (rightWidth.value = w)}
+            onRightControlsLayout={(w) => rightWidth.set(w)}
           />
         </Animated.View>
       ) : null}

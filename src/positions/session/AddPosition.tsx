@@ -1,4 +1,4 @@
-import { useCallback, useMemo, useRef, useState, type SetStateAction } from 'react';
+import { useCallback, useLayoutEffect, useMemo, useRef, useState, type SetStateAction } from 'react';
 import { Pressable, StyleSheet, Text, View } from 'react-native';
 import { useSafeAreaInsets } from 'react-native-safe-area-context';
 
@@ -48,11 +48,13 @@ export function AddPosition({ route, navigation }: AddPositionProps) {
     customerState: { id: params.customerId ?? null, name: params.customerName ?? undefined },
   }));
   const sessionRef = useRef(session);
-  sessionRef.current = session;
 
   // What a change reads at the moment it is asked for; kept current on every render.
   const live = useRef({ token: accessToken ?? '', canAdd: access.canAddProductWithoutWork(), setOrder: params.setOrder, toast });
-  live.current = { token: accessToken ?? '', canAdd: access.canAddProductWithoutWork(), setOrder: params.setOrder, toast };
+  useLayoutEffect(() => {
+    sessionRef.current = session;
+    live.current = { token: accessToken ?? '', canAdd: access.canAddProductWithoutWork(), setOrder: params.setOrder, toast };
+  });
 
   const orderId = params.order?.data?.id;
   const parentId = params.parentId ?? null;
@@ -70,7 +72,12 @@ export function AddPosition({ route, navigation }: AddPositionProps) {
         snapshot: opening.snapshot,
         subtractChildren: opening.subtractChildren,
         current: () => sessionRef.current,
-        updateSession: (update) => setSession(update),
+        updateSession: (update) =>
+          setSession((previous) => {
+            const next = update(previous);
+            sessionRef.current = next;
+            return next;
+          }),
         updateOrder: (update) =>
           live.current.setOrder?.((previous) =>
             previous.data ? { ...previous, data: { ...previous.data, positions: update(orderPositions(previous)) as unknown as typeof previous.data.positions } } : previous,
