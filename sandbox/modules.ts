@@ -6,6 +6,7 @@ import { counteragentCardModule } from './routes/counteragentCard';
 import { directoriesModule } from './routes/directories';
 import { mastersModule } from './routes/masters';
 import { ordersModule } from './routes/orders';
+import { positionSearchModule } from './routes/positionSearch';
 import { positionsModule } from './routes/positions';
 import { reconciliationModule } from './routes/reconciliation';
 import { shopsModule } from './routes/shops';
@@ -24,6 +25,7 @@ export const modules: SandboxModule[] = [
   cashRegistersModule,
   mastersModule,
   positionsModule,
+  positionSearchModule,
   counteragentCardModule,
   reconciliationModule,
 ];

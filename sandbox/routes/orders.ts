@@ -16,7 +16,7 @@ import {
 } from '../fixtures/orders';
 import { refusePayment } from './cashRegisters';
 import { highlight } from './directories';
-import { positionRows, storedPosition, type StoredPosition } from './positions';
+import { positionRows, returnSubtractedShare, storedPosition, type StoredPosition } from './positions';
 
 type AnyRecord = Record<string, unknown>;
 
@@ -567,8 +567,9 @@ export const ordersModule: SandboxModule = {
       handler: withOrder((ctx, order) => {
         if (!has(ctx.user!, 'changeOrderPositionAccess')) return errorReply(403, 'Forbidden', 'Недостаточно прав для изменения позиций');
         const position = order.positions.find((p) => String(p.id) === ctx.params.positionId);
-        order.positions = order.positions.filter((p) => p !== position);
+        order.positions = order.positions.filter((p) => p !== position && (!position || p.parentId !== position.id));
         if (position) {
+          returnSubtractedShare(order, position);
           addHistory(ctx.state, order.id, ctx.user, {
             type: position.type === 'work' ? 'deleteWork' : 'deleteProduct',
             value: { name: position.name, count: position.count, price: position.price },
