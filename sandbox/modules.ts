@@ -1,15 +1,20 @@
 import type { SandboxModule } from './http';
 import { authModule } from './routes/auth';
+import { callerIdModule } from './routes/callerId';
+import { cashItemsModule } from './routes/cashItems';
 import { cashRegistersModule } from './routes/cashRegisters';
 import { contactsModule } from './routes/contacts';
 import { counteragentCardModule } from './routes/counteragentCard';
+import { devicesModule } from './routes/devices';
 import { directoriesModule } from './routes/directories';
 import { mastersModule } from './routes/masters';
+import { measuresModule } from './routes/measures';
 import { ordersModule } from './routes/orders';
 import { positionSearchModule } from './routes/positionSearch';
 import { positionsModule } from './routes/positions';
 import { reconciliationModule } from './routes/reconciliation';
 import { shopsModule } from './routes/shops';
+import { stockModule } from './routes/stock';
 import { updatesModule } from './routes/updates';
 import { uploadModule } from './routes/upload';
 
@@ -21,11 +26,16 @@ export const modules: SandboxModule[] = [
   shopsModule,
   updatesModule,
   directoriesModule,
+  devicesModule,
+  measuresModule,
+  cashItemsModule,
   ordersModule,
   cashRegistersModule,
   mastersModule,
   positionsModule,
   positionSearchModule,
   counteragentCardModule,
+  callerIdModule,
+  stockModule,
   reconciliationModule,
 ];

@@ -1,12 +1,11 @@
-import { useLayoutEffect, useState } from 'react';
+import { useLayoutEffect } from 'react';
 import { ActivityIndicator, Keyboard, StyleSheet, Text, useWindowDimensions, View } from 'react-native';
-import { Gesture, GestureDetector } from 'react-native-gesture-handler';
-import Animated, { interpolate, useAnimatedStyle, useSharedValue, withSpring } from 'react-native-reanimated';
-import { scheduleOnRN } from 'react-native-worklets';
+import Animated, { interpolate, useAnimatedStyle, useSharedValue } from 'react-native-reanimated';
 
 import { useStableHandler } from '../../ui/editors/PagedList';
 import { Angle3x } from '../../ui/icons';
-import { isSlideComplete, SLIDE_COLOURS, slideButtonLabel, slideMaxFor, slideTone } from './slideRules';
+import { KnobDrag } from './KnobDrag';
+import { SLIDE_COLOURS, slideButtonLabel, slideMaxFor, slideTone } from './slideRules';
 
 export interface SlideButtonProps {
   buttonText: string;
@@ -28,38 +27,11 @@ export function SlideButton({ buttonText, summ = 0, isEmptyPayment = false, isDi
   const locked = useSharedValue(isDisabled);
   const colours = SLIDE_COLOURS[slideTone(isDisabled, isEmptyPayment)];
 
-  // The gesture is made once; what changes between renders reaches it through
-  // shared values and the newest callback, so a gesture in progress never acts
-  // on an old lock or an old handler.
   const complete = useStableHandler(() => onSlideComplete?.());
   useLayoutEffect(() => {
     travel.value = maxSlide;
     locked.value = isDisabled;
   });
-  const [pan] = useState(() =>
-    Gesture.Pan()
-      .withTestId('slide-knob')
-      .onStart(() => {
-        if (!locked.value) scheduleOnRN(dismissKeyboard);
-      })
-      .onUpdate((event) => {
-        if (locked.value) return;
-        translateX.value = Math.min(Math.max(event.translationX, 0), travel.value);
-      })
-      .onEnd((event) => {
-        if (locked.value) return;
-        const max = travel.value;
-        const distance = Math.min(Math.max(event.translationX, 0), max);
-        if (isSlideComplete(distance, max)) {
-          translateX.value = withSpring(max, undefined, (finished) => {
-            // An interrupted spring ends unfinished and confirms nothing.
-            if (finished) scheduleOnRN(complete);
-          });
-        } else {
-          translateX.value = withSpring(0);
-        }
-      }),
-  );
 
   const knobStyle = useAnimatedStyle(() => ({ transform: [{ translateX: translateX.value }] }));
   const labelStyle = useAnimatedStyle(() => ({
@@ -81,11 +53,17 @@ export function SlideButton({ buttonText, summ = 0, isEmptyPayment = false, isDi
           {label}
         </Text>
       </Animated.View>
-      <GestureDetector gesture={pan}>
-        <Animated.View style={[styles.knob, { backgroundColor: colours.knob }, knobStyle]} testID="slide-knob">
-          {isLoading ? <ActivityIndicator color="#FFFFFF" testID="slide-busy" /> : <Angle3x />}
-        </Animated.View>
-      </GestureDetector>
+      <KnobDrag
+        locked={locked}
+        travel={travel}
+        translateX={translateX}
+        onStart={dismissKeyboard}
+        onComplete={complete}
+        style={[styles.knob, { backgroundColor: colours.knob }, knobStyle]}
+        testID="slide-knob"
+      >
+        {isLoading ? <ActivityIndicator color="#FFFFFF" testID="slide-busy" /> : <Angle3x />}
+      </KnobDrag>
     </View>
   );
 }
