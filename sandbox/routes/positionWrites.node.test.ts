@@ -37,7 +37,7 @@ async function changeableOrder(): Promise<Row> {
   for (const row of list) {
     const order = (await api.orders.getOrder(owner, row.id)).res.data as Row;
     if (order.isVisible === false || !order.master) continue;
-    const work = (order.positions as Row[]).find((p) => p.isWork && p.modifyId);
+    const work = (order.positions as Row[]).find((p) => p.isWork && p.modifyId)!;
     const probe = await rejection(api.orders.editOrderPosition(owner, order.id, work.positionId, { count: work.count }));
     if (probe === null) return order;
   }
@@ -99,7 +99,7 @@ describe('position writes', () => {
     expect(listed[0]).toMatchObject({ count: 2 });
     await api.orders.deleteOrderPosotion(owner, order.id, part.positionId);
     const after = (await api.orders.getOrder(owner, order.id)).res.data as Row;
-    expect((after.positions as Row[]).find((p) => p.positionId === work.positionId).price).toBeCloseTo(work.price - part.soldPrice + 2 * part.soldPrice);
+    expect((after.positions as Row[]).find((p) => p.positionId === work.positionId)!.price).toBeCloseTo(work.price - part.soldPrice + 2 * part.soldPrice);
   });
 
   it('refuses a product outside a work without the right, and can leave the rows out of a reply', async () => {
