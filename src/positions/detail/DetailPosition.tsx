@@ -181,7 +181,7 @@ export function DetailPosition(props: DetailPositionProps) {
         <View style={styles.rowTexts}>
           {label ? <Text style={styles.label}>{label}</Text> : null}
           <Text style={styles.meta}>{`Склад · ${row.store?.name ?? ''}`}</Text>
-          <Text style={styles.meta}>{`${String(row.count ?? 0)} ${row.measure?.value ?? ''} ${purchase}`.trimEnd()}</Text>
+          <Text style={styles.meta}>{`${String(row.count ?? 0)} ${row.measure?.value ?? ''}${purchase}`}</Text>
         </View>
         {session && isNumber(listValue) ? (
           <View style={styles.right}>

@@ -226,6 +226,12 @@ function Row(props: PositionsListRowProps) {
     if (next) setActivePrice(next);
   }, [addedPosition?.priceId, addedPosition?.price]); // eslint-disable-line react-hooks/exhaustive-deps
 
+  // A drag that ends over the row is a swipe, not a tap (the browser reports both).
+  const swiping = useRef(false);
+  const markSwiping = useCallback(() => {
+    swiping.current = true;
+  }, []);
+
   const reportSwipe = useCallback((open: boolean) => setOpenItemId(open ? item.id : null), [item.id, setOpenItemId]);
 
   useEffect(() => {
@@ -253,6 +259,9 @@ function Row(props: PositionsListRowProps) {
       Gesture.Pan()
         .activeOffsetX([-10, 10])
         .failOffsetY([-5, 5])
+        .onStart(() => {
+          scheduleOnRN(markSwiping);
+        })
         .onUpdate((event) => {
           const x = swipeOffset(event.translationX, swipedTo.get(), leftWidth.get(), rightWidth.get(), canOpenRight.get());
           if (x !== null) translateX.set(x);
@@ -264,7 +273,7 @@ function Row(props: PositionsListRowProps) {
           scheduleOnRN(reportSwipe, settle.swipedTo !== 'none');
         })
         .withTestId(`row-pan-${String(item.id)}`),
-    [canOpenRight, item.id, leftWidth, reportSwipe, rightWidth, swipedTo, translateX],
+    [canOpenRight, item.id, leftWidth, markSwiping, reportSwipe, rightWidth, swipedTo, translateX],
   );
 
   const bodyStyle = useAnimatedStyle(() => ({ transform: [{ translateX: translateX.value }] }));
@@ -419,7 +428,12 @@ function Row(props: PositionsListRowProps) {
       <GestureDetector gesture={pan}>
         <Animated.View style={[styles.body, bodyStyle]}>
           <Pressable
-            onPress={() => handlePress(true)}
+            onPressIn={() => {
+              swiping.current = false;
+            }}
+            onPress={() => {
+              if (!swiping.current) handlePress(true);
+            }}
             disabled={disabled}
             style={styles.touch}
             accessibilityRole="button"
