@@ -1,6 +1,6 @@
 import type { Locator, Page } from '@playwright/test';
 
-import { control, expect, screenshot, test } from './support/fixtures';
+import { API, control, expect, screenshot, test } from './support/fixtures';
 
 // Order 1002 of the central shop can be changed and has a master.
 const ORDER = 1002;
@@ -120,4 +120,26 @@ test('a part nested under a work shows under it in the card', async ({ page }) =
   await page.getByTestId('add-position-close').click();
   await expect(page.getByText('Кабель Lightning 1 м', { exact: true })).toBeVisible();
   await screenshot(page, 'add-positions-nested-card');
+});
+
+test('paging through the whole catalog keeps one request in flight', async ({ page }) => {
+  await control('positionSearch/options', { delayMs: 120 });
+  await openWorks(page);
+  await page.getByTestId('works-add').click();
+  await expect(page.getByTestId('positions-list')).toBeVisible();
+  const list = page.getByTestId('positions-list');
+  const box = (await list.boundingBox())!;
+  await page.mouse.move(box.x + box.width / 2, box.y + box.height / 2);
+  // Scroll on until the last row of the catalog has been loaded.
+  const last = page.getByText('Консультация специалиста', { exact: true });
+  for (let turn = 0; turn < 400 && !(await last.isVisible()); turn += 1) {
+    await page.mouse.wheel(0, 4000);
+    await expect(page.getByTestId('positions-more')).toHaveCount(0);
+  }
+  await expect(last).toBeVisible();
+  const response = await fetch(`${API}/__test/positionSearch/stats`, { method: 'POST', headers: { 'Content-Type': 'application/json' }, body: '{}' });
+  const stats = (await response.json()) as { requests: number; maxInFlight: number };
+  expect(stats.requests).toBeGreaterThanOrEqual(11);
+  expect(stats.maxInFlight).toBe(1);
+  await screenshot(page, 'add-positions-paged');
 });
