@@ -1,5 +1,5 @@
 import { act, fireEvent, screen } from '@testing-library/react-native';
-import { useState } from 'react';
+import { useEffect, useState } from 'react';
 import { PaperProvider } from 'react-native-paper';
 import { SafeAreaProvider } from 'react-native-safe-area-context';
 
@@ -80,7 +80,9 @@ let setEntries: (entries: SessionEntry[]) => void = () => undefined;
 
 function Session(props: PositionsListProps) {
   const [entries, set] = useState<SessionEntry[]>([]);
-  setEntries = set;
+  useEffect(() => {
+    setEntries = set;
+  }, [set]);
   return <PositionsList {...props} addedPositions={entries} addedItem={entries[entries.length - 1] ?? null} />;
 }
 

@@ -1,5 +1,5 @@
 import { act, fireEvent, screen } from '@testing-library/react-native';
-import { useState } from 'react';
+import { useEffect, useState } from 'react';
 
 import { SafeAreaProvider } from 'react-native-safe-area-context';
 
@@ -63,7 +63,9 @@ let choosePrice: (selected: SelectedPrice) => void = () => undefined;
 /** The row with the list's chosen-price state around it. */
 function Harness(p: PositionsListRowProps) {
   const [selected, setSelected] = useState<SelectedPrice>(p.selectedPrice);
-  choosePrice = setSelected;
+  useEffect(() => {
+    choosePrice = setSelected;
+  }, [setSelected]);
   const clear = (next: SelectedPrice) => {
     p.setSelectedPrice(next);
     setSelected(next);

@@ -1,4 +1,4 @@
-import { memo, useCallback, useEffect, useLayoutEffect, useMemo, useRef, useState, type Dispatch, type SetStateAction } from 'react';
+import { memo, useCallback, useEffect, useLayoutEffect, useRef, useState, type Dispatch, type SetStateAction } from 'react';
 import { Pressable, StyleSheet, Text, TextInput, View, type LayoutChangeEvent } from 'react-native';
 import { Gesture, GestureDetector } from 'react-native-gesture-handler';
 import Animated, { Extrapolation, interpolate, useAnimatedReaction, useAnimatedStyle, useSharedValue, withSpring } from 'react-native-reanimated';
@@ -10,6 +10,7 @@ import { appConfig, currencySign } from '../../core/config';
 import { useUser } from '../../core/session/DataProvider';
 import { useShops } from '../../core/session/ShopsProvider';
 import { isSet } from '../../core/values';
+import { useStableHandler } from '../../ui/editors/PagedList';
 import { BatchDrawing } from '../../ui/icons/Batch';
 import { MicroSpinner } from '../../ui/loading';
 import { useDataPicker } from '../../ui/sheet';
@@ -228,11 +229,10 @@ function Row(props: PositionsListRowProps) {
 
   // A drag that ends over the row is a swipe, not a tap (the browser reports both).
   const swiping = useRef(false);
-  const markSwiping = useCallback(() => {
+  const markSwiping = useStableHandler(() => {
     swiping.current = true;
-  }, []);
-
-  const reportSwipe = useCallback((open: boolean) => setOpenItemId(open ? item.id : null), [item.id, setOpenItemId]);
+  });
+  const reportSwipe = useStableHandler((open: boolean) => setOpenItemId(open ? item.id : null));
 
   useEffect(() => {
     if (initialized && swipedTo.get() !== 'none' && openItemId !== item.id) {
@@ -254,8 +254,8 @@ function Row(props: PositionsListRowProps) {
     setOpenItemId(null);
   }, [setOpenItemId, swipedTo, translateX]);
 
-  const pan = useMemo(
-    () =>
+  // Made once: what changes reaches the gesture through shared values and stable handlers.
+  const [pan] = useState(() =>
       Gesture.Pan()
         .activeOffsetX([-10, 10])
         .failOffsetY([-5, 5])
@@ -273,7 +273,6 @@ function Row(props: PositionsListRowProps) {
           scheduleOnRN(reportSwipe, settle.swipedTo !== 'none');
         })
         .withTestId(`row-pan-${String(item.id)}`),
-    [canOpenRight, item.id, leftWidth, markSwiping, reportSwipe, rightWidth, swipedTo, translateX],
   );
 
   const bodyStyle = useAnimatedStyle(() => ({ transform: [{ translateX: translateX.value }] }));
