@@ -1,5 +1,6 @@
 import type { SandboxModule } from './http';
 import { authModule } from './routes/auth';
+import { catalogSearchModule } from './routes/catalogSearch';
 import { callerIdModule } from './routes/callerId';
 import { cashItemsModule } from './routes/cashItems';
 import { cashRegistersModule } from './routes/cashRegisters';
@@ -8,6 +9,7 @@ import { counteragentCardModule } from './routes/counteragentCard';
 import { devicesModule } from './routes/devices';
 import { directoriesModule } from './routes/directories';
 import { mastersModule } from './routes/masters';
+import { nomenclatureGroupsModule } from './routes/nomenclatureGroups';
 import { measuresModule } from './routes/measures';
 import { ordersModule } from './routes/orders';
 import { positionSearchModule } from './routes/positionSearch';
@@ -17,6 +19,7 @@ import { shopsModule } from './routes/shops';
 import { stockModule } from './routes/stock';
 import { updatesModule } from './routes/updates';
 import { uploadModule } from './routes/upload';
+import { vendorsModule } from './routes/vendors';
 
 // Every feature of the service the sandbox stands in for, in one list.
 export const modules: SandboxModule[] = [
@@ -35,6 +38,9 @@ export const modules: SandboxModule[] = [
   positionsModule,
   positionSearchModule,
   counteragentCardModule,
+  vendorsModule,
+  catalogSearchModule,
+  nomenclatureGroupsModule,
   callerIdModule,
   stockModule,
   reconciliationModule,

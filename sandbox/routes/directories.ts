@@ -175,11 +175,13 @@ export const directoriesModule: SandboxModule = {
         const digits = String(fields.phone ?? '').replace(/\D/g, '');
         const wantBuyer = fields.isBuyer === true || fields.isBuyer === 'true';
         const wantVendor = fields.isVendor === true || fields.isVendor === 'true';
+        const visibleOnly = fields.isVisible === true || fields.isVisible === 'true';
         const phoneDigits = (c: CounteragentRecord) => c.phones.map((p) => p.replace(/\D/g, ''));
         const list = data(ctx.state).counteragents.filter(
           (c) =>
             (!wantBuyer || c.isBuyer) &&
             (!wantVendor || c.isVendor) &&
+            (!visibleOnly || (c as { isVisible?: boolean }).isVisible !== false) &&
             (!digits || phoneDigits(c).some((p) => p.includes(digits))),
         );
         // The search text finds a client by name or by three or more digits of a phone.

@@ -1,17 +1,24 @@
 import type { Id, PriceType } from '../core/session/types';
 
-/** Which default a list asks for: an order's works and goods, the shop's catalog, or the works catalog. */
-export type PriceListKind = 'order' | 'shop' | 'works';
+/** Which list a price list is the default of: an order's positions, the shop's products, or the works. */
+export type PriceListUse = 'order' | 'shop' | 'works';
 
-type PriceFlags = Pick<PriceType, 'id' | 'isShopDefault' | 'isWorkShopDefault' | 'isWorkOrderDefault'>;
+const firstWith = (prices: readonly PriceType[], flag: 'isShopDefault' | 'isWorkShopDefault' | 'isWorkOrderDefault'): Id | null => {
+  const found = prices.find((entry) => !!entry && !!entry[flag]);
+  return found && found.id !== undefined && found.id !== null && found.id !== '' ? found.id : null;
+};
 
-const firstWith = (prices: readonly PriceFlags[], flag: 'isShopDefault' | 'isWorkShopDefault' | 'isWorkOrderDefault'): Id | null =>
-  prices.find((price) => price?.[flag] === true)?.id ?? null;
-
-/** The company's default price list for that kind of list, or null when none is marked. */
-export function defaultPriceListId(prices: readonly PriceFlags[] | null | undefined, kind: PriceListKind): Id | null {
-  const list = Array.isArray(prices) ? prices : [];
-  if (kind === 'order') return firstWith(list, 'isWorkOrderDefault');
-  if (kind === 'shop') return firstWith(list, 'isShopDefault');
-  return firstWith(list, 'isWorkShopDefault') ?? firstWith(list, 'isWorkOrderDefault') ?? firstWith(list, 'isShopDefault');
+/**
+ * The id of the default price list among the login data's `prices`, or null.
+ * An order's positions take the works-order default, with no fallback; products take
+ * the shop default; works take the works-shop default, else the works-order default,
+ * else the shop default.
+ */
+export function defaultPriceListId(prices: unknown, use: PriceListUse): Id | null {
+  const list = Array.isArray(prices) ? (prices as PriceType[]) : [];
+  if (use === 'order') return firstWith(list, 'isWorkOrderDefault');
+  if (use === 'works') {
+    return firstWith(list, 'isWorkShopDefault') ?? firstWith(list, 'isWorkOrderDefault') ?? firstWith(list, 'isShopDefault');
+  }
+  return firstWith(list, 'isShopDefault');
 }
