@@ -8,6 +8,7 @@ import { contactsModule } from './routes/contacts';
 import { counteragentCardModule } from './routes/counteragentCard';
 import { devicesModule } from './routes/devices';
 import { directoriesModule } from './routes/directories';
+import { eventsModule } from './routes/events';
 import { mastersModule } from './routes/masters';
 import { nomenclatureGroupsModule } from './routes/nomenclatureGroups';
 import { measuresModule } from './routes/measures';
@@ -16,6 +17,7 @@ import { positionSearchModule } from './routes/positionSearch';
 import { positionsModule } from './routes/positions';
 import { reconciliationModule } from './routes/reconciliation';
 import { shopsModule } from './routes/shops';
+import { storageModule } from './routes/storage';
 import { stockModule } from './routes/stock';
 import { updatesModule } from './routes/updates';
 import { uploadModule } from './routes/upload';
@@ -29,6 +31,8 @@ export const modules: SandboxModule[] = [
   shopsModule,
   updatesModule,
   directoriesModule,
+  eventsModule,
+  storageModule,
   devicesModule,
   measuresModule,
   cashItemsModule,

@@ -16,6 +16,7 @@ import {
 } from '../fixtures/orders';
 import { refusePayment } from './cashRegisters';
 import { highlight } from './directories';
+import { bindDraftStorageFiles } from './storage';
 import { positionRows, returnSubtractedShare, storedPosition, type StoredPosition } from './positions';
 
 type AnyRecord = Record<string, unknown>;
@@ -51,7 +52,8 @@ const NAME = 'orders';
 const MAX_PAGE_SIZE = 100;
 const ACCESS_DENIED = 'Access denied';
 
-const data = (state: SandboxState) => state.data[NAME] as OrdersData;
+export const ordersData = (state: SandboxState) => state.data[NAME] as OrdersData;
+const data = ordersData;
 const denied = () => errorReply(401, ACCESS_DENIED);
 const notFound = () => errorReply(404, 'Not found', 'Заказ не найден');
 const badRequest = (details: string) => errorReply(400, 'Bad request', details);
@@ -407,7 +409,7 @@ function createOrder(ctx: Ctx): Reply {
     positions: [],
     cash: [],
     extra: {},
-    storageFiles: [],
+    storageFiles: bindDraftStorageFiles(ctx.state, user, Array.isArray(f.storageFileIds) ? f.storageFileIds.map(String) : [], 'order', id),
     discount: 0,
   };
   store.orders.unshift(order);
@@ -544,21 +546,9 @@ export const ordersModule: SandboxModule = {
         const ids = Array.isArray(ctx.fields.storageFileIds) ? ctx.fields.storageFileIds.map(String) : [];
         if (!commentText && ids.length === 0) return badRequest('Комментарий пуст');
         if (commentText.length > 5000) return badRequest('Слишком длинный комментарий');
-        const files = ids.map((id) => ({ id, name: `file-${id}`, mimetype: 'application/octet-stream' }));
-        order.storageFiles.push(...files);
+        const files = bindDraftStorageFiles(ctx.state, ctx.user!, ids, 'order', order.id);
         addHistory(ctx.state, order.id, ctx.user, { type: 'comment', value: { text: commentText, storageFiles: files } });
         return ctx.ok(data(ctx.state).histories[order.id][0]);
-      }),
-    },
-    {
-      method: 'DELETE',
-      path: '/orders/:orderId/storage-files',
-      handler: withOrder((ctx, order) => {
-        const ids = Array.isArray(ctx.fields.storageFileIds) ? ctx.fields.storageFileIds.map(String) : [];
-        const removed = order.storageFiles.filter((f) => ids.includes(String(f.id)));
-        order.storageFiles = order.storageFiles.filter((f) => !ids.includes(String(f.id)));
-        if (removed.length) addHistory(ctx.state, order.id, ctx.user, { type: 'storageFileDetach', value: { storageFiles: removed } });
-        return ctx.ok({ count: removed.length });
       }),
     },
     {

@@ -39,7 +39,15 @@ export function AlertHost() {
 
   return (
     <Portal>
-      <Dialog visible dismissable={dismissable} onDismiss={() => closeWith()} testID="alert-dialog">
+      <Dialog
+        visible
+        dismissable={dismissable}
+        onDismiss={() => {
+          closeWith();
+          current.options.onDismiss?.();
+        }}
+        testID="alert-dialog"
+      >
         <Dialog.Title>{current.title}</Dialog.Title>
         {current.message ? (
           <Dialog.Content>

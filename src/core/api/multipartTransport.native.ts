@@ -1,6 +1,6 @@
 import { File, UploadTask, UploadType } from 'expo-file-system';
 
-import { pathExists } from '../../attachments/fileExists';
+import { fileSystem } from '../../platform/fileSystem';
 import type { MultipartFile, MultipartReply, MultipartTransport } from './multipartTransport';
 
 export type { MultipartFile, MultipartReply, MultipartTransport } from './multipartTransport';
@@ -30,4 +30,4 @@ async function sendDocument(url: string, fields: readonly [string, string][], fi
   }
 }
 
-export const platformMultipart: MultipartTransport = { exists: pathExists, sendForm, sendDocument };
+export const platformMultipart: MultipartTransport = { exists: (path) => fileSystem().exists(path), sendForm, sendDocument };

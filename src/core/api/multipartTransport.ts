@@ -1,4 +1,4 @@
-import { pathExists } from '../../attachments/fileExists';
+import { fileSystem } from '../../platform/fileSystem';
 
 /** The file part of a presigned upload. */
 export interface MultipartFile {
@@ -48,8 +48,10 @@ export function createBlobMultipart(
   return { exists, sendForm: send, sendDocument: send };
 }
 
-// The browser reads the picked file from the address the picker gave (blob:, data:).
+// The browser reads the file from its in-memory cache copy, else from the address the picker gave.
 export const platformMultipart: MultipartTransport = createBlobMultipart(
-  async (file) => (await fetch(file.sourceUri)).blob(),
-  pathExists,
+  async (file) => fileSystem()
+      .readBlob(file.path)
+      .catch(() => fileSystem().readBlob(file.sourceUri)),
+  (path) => fileSystem().exists(path),
 );

@@ -1,7 +1,8 @@
 import { useCallback, useEffect, useMemo } from 'react';
 import { Pressable, ScrollView, StyleSheet, Switch, Text, View } from 'react-native';
 
-import type { StorageFile } from '../../attachments/storageFiles';
+import { StorageFilesWithViewer, type StorageFile } from '../../attachments';
+import { quillmontService } from '../../core/api';
 import { popTo } from '../../core/navigation/navigationRef';
 import { useUser } from '../../core/session/DataProvider';
 import { useShops } from '../../core/session/ShopsProvider';
@@ -11,7 +12,7 @@ import { Calendar, ChevronDown, ChevronRight, CircleX, Plus, X } from '../../ui/
 import { MicroSpinner, SplashScreen } from '../../ui/loading';
 import { useDataPicker } from '../../ui/sheet/DataPickerProvider';
 import { FontConstants } from '../../ui/theme';
-import { useToast } from '../../ui/toast';
+import { ShowAlert, useToast } from '../../ui/toast';
 import { fieldEntry, type FieldEntry } from './fieldEntries';
 import { HIDDEN_FIELDS, isFieldLocked } from './formState';
 import { useOrderCreater } from './useOrderCreater';
@@ -30,14 +31,14 @@ const GREY = '#9CA3AF';
 
 /** The new-order form: type, fields in titled blocks, creation from the header. */
 export function OrderCreater({ route, navigation }: OrderCreaterProps) {
-  const { accessToken } = useUser();
+  const { accessToken, userData } = useUser();
   const { activeShop } = useShops();
   const { openDataPicker } = useDataPicker();
   const toast = useToast();
   // Back to the list below the form: the form leaves the stack, so Back cannot post it again.
   const onCreated = useCallback((order: unknown) => popTo('Orders', { newOrder: order }, navigation), [navigation]);
 
-  const { state, onChangedField, clearField, onTypeChanged, doCreate } = useOrderCreater({
+  const { state, onChangedField, clearField, onTypeChanged, doCreate, setFilesBusy, updateFiles } = useOrderCreater({
     token: accessToken,
     shopId: (activeShop as { id?: Id }).id,
     routeCounteragentId: route.params?.counteragentId,
@@ -77,6 +78,15 @@ export function OrderCreater({ route, navigation }: OrderCreaterProps) {
   };
 
   const blocks = useMemo(() => formParams ?? [], [formParams]);
+  const requestLinks = useCallback(
+    (fileNames: (string | null)[]) => quillmontService.orders.requestStorageFilesUpload(accessToken, { fileNames }),
+    [accessToken],
+  );
+  const deleteDrafts = useCallback(
+    (storageFileIds: string[]) => quillmontService.orders.deleteStorageFiles(accessToken, { storageFileIds }),
+    [accessToken],
+  );
+  const filesError = useCallback((title: string, message: string) => ShowAlert(toast, title, message), [toast]);
 
   if (state.loading) return <SplashScreen />;
   if (!formParams || !formValues) {
@@ -113,7 +123,20 @@ export function OrderCreater({ route, navigation }: OrderCreaterProps) {
       return (
         <View key={entry.code} style={styles.entry}>
           <Label entry={entry} />
-          <Text style={styles.value}>{files.map((file) => file.name).join(', ')}</Text>
+          <StorageFilesWithViewer
+            accessToken={accessToken}
+            entityType="order"
+            entityId={null}
+            storageFiles={files}
+            onStorageFilesChange={updateFiles}
+            requestUploadLinks={requestLinks}
+            deleteFiles={deleteDrafts}
+            storageConfig={(userData as { storage?: unknown } | null)?.storage}
+            onProcessingChange={setFilesBusy}
+            onError={filesError}
+            viewerCanDelete
+            viewerCanAdd
+          />
         </View>
       );
     }

@@ -1,3 +1,4 @@
+import type { StorageFile } from '../../attachments';
 import { useCallback, useEffect, useRef, useState } from 'react';
 
 import { quillmontService } from '../../core/api';
@@ -185,6 +186,15 @@ export function useOrderCreater({ token, shopId, routeCounteragentId, toast, ope
     [loadClient],
   );
 
+  /** The attachment engine changes the draft files through an updater of the latest list. */
+  const updateFiles = useCallback((updater: (files: StorageFile[]) => StorageFile[]) => {
+    setState((s) => {
+      if (!s.formValues) return s;
+      const current = Array.isArray(s.formValues.storageFiles) ? (s.formValues.storageFiles as StorageFile[]) : [];
+      return { ...s, formValues: { ...s.formValues, storageFiles: updater(current) } };
+    });
+  }, []);
+
   const clearField = useCallback((fieldCode: string, value?: unknown) => {
     setState((s) => (s.formValues ? { ...s, formValues: clearFieldValue(s.formValues, fieldCode, s.counteragentFields ?? [], value) } : s));
   }, []);
@@ -267,5 +277,5 @@ export function useOrderCreater({ token, shopId, routeCounteragentId, toast, ope
     [token, shopId, toast, openDataPicker, onCreated],
   );
 
-  return { state, onChangedField, clearField, onTypeChanged, doCreate, filesBusy, setFilesBusy };
+  return { state, onChangedField, clearField, onTypeChanged, doCreate, filesBusy, setFilesBusy, updateFiles };
 }
