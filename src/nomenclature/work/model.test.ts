@@ -136,7 +136,7 @@ describe('the work patch', () => {
     ['the group cleared', { groupId: null }, { nomenclatureGroupId: 'null' }],
     ['the name trimmed', { name: '  Замена экрана ' }, { name: 'Замена экрана' }],
   ])('%s', (_, form, expected) => {
-    const base = form.groupId === null ? { baseline: { ...loaded(), groupId: '5' } } : {};
+    const base = 'groupId' in form ? { baseline: { ...loaded(), groupId: '5' } } : {};
     const { body, hasChanges } = patch(form, base);
     expect(hasChanges).toBe(true);
     expect(body).toEqual({ shopId: 1, version: appConfig.version, ...expected });
