@@ -78,6 +78,13 @@ const isLinked = (nomenclature: CatalogNomenclature, modifyId: number) => {
   return modification.batches.length > 0 || modificationMovements(modifyId).length > 0;
 };
 
+/** The variant part of a seeded modification's full name. */
+function modifyNameOf(productName: string, full: string): string {
+  if (full.startsWith(productName)) return full.slice(productName.length).replace(/^[ ,]+/, '');
+  const comma = full.lastIndexOf(', ');
+  return comma >= 0 ? full.slice(comma + 2) : '';
+}
+
 function fromCatalog(n: CatalogNomenclature, d: NomenclaturesData): NomenclatureRecord {
   const first = n.modifications[0];
   const purchase = n.isWork ? (first?.cost ?? 0) : (first?.batches[0]?.purchasePrice ?? 0);
@@ -104,7 +111,7 @@ function fromCatalog(n: CatalogNomenclature, d: NomenclaturesData): Nomenclature
     prices: (first?.prices ?? []).map((p) => ({ ...p })),
     modifies: n.modifications.map((m) => ({
       id: m.id,
-      name: m.name.startsWith(n.name) ? m.name.slice(n.name.length).replace(/^[ ,]+/, '') : m.name,
+      name: modifyNameOf(n.name, m.name),
       code: seededModifyCode(m.id),
       barcodes: m.barcodes.map((code) => ({ id: d.nextBarcodeId++, code: Number(code) })),
       linked: isLinked(n, m.id),
