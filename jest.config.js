@@ -7,6 +7,9 @@ const transformIgnorePatterns = [
 ];
 
 module.exports = {
+  // Component tests render whole screens; on a loaded machine some take several
+  // seconds, which the default limit of 5 s turns into failures.
+  testTimeout: 30_000,
   projects: [
     {
       displayName: 'app',

@@ -103,7 +103,7 @@ test('products: search, a nested group and a vendor from the filter sheet, the s
   await expect(page.getByTestId('chip-group')).toBeVisible();
 
   await page.getByRole('button', { name: /Дисплей в сборе/ }).first().click();
-  await expect(page.getByRole('tab', { name: 'Товар' })).toBeVisible();
+  await expect(page.getByRole('tab', { name: 'Товар', selected: true })).toBeVisible();
 });
 
 test('products: the archive, and pages loaded by scrolling over 2 000 products', async ({ page }) => {

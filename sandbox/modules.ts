@@ -1,21 +1,24 @@
 import type { SandboxModule } from './http';
 import { authModule } from './routes/auth';
+import { catalogSearchModule } from './routes/catalogSearch';
 import { callerIdModule } from './routes/callerId';
 import { cashItemsModule } from './routes/cashItems';
-import { catalogSearchModule } from './routes/catalogSearch';
+import { cashRegistersModule } from './routes/cashRegisters';
 import { contactsModule } from './routes/contacts';
 import { counteragentCardModule } from './routes/counteragentCard';
 import { devicesModule } from './routes/devices';
 import { directoriesModule } from './routes/directories';
 import { eventsModule } from './routes/events';
-import { measuresModule } from './routes/measures';
+import { mastersModule } from './routes/masters';
 import { nomenclatureGroupsModule } from './routes/nomenclatureGroups';
 import { nomenclaturesModule } from './routes/nomenclatures';
+import { measuresModule } from './routes/measures';
 import { ordersModule } from './routes/orders';
+import { positionsModule } from './routes/positions';
 import { reconciliationModule } from './routes/reconciliation';
 import { shopsModule } from './routes/shops';
-import { stockModule } from './routes/stock';
 import { storageModule } from './routes/storage';
+import { stockModule } from './routes/stock';
 import { updatesModule } from './routes/updates';
 import { uploadModule } from './routes/upload';
 import { vendorsModule } from './routes/vendors';
@@ -28,18 +31,21 @@ export const modules: SandboxModule[] = [
   shopsModule,
   updatesModule,
   directoriesModule,
+  eventsModule,
+  storageModule,
   devicesModule,
   measuresModule,
   cashItemsModule,
-  eventsModule,
-  storageModule,
   ordersModule,
+  cashRegistersModule,
+  mastersModule,
+  positionsModule,
   counteragentCardModule,
-  callerIdModule,
-  stockModule,
   vendorsModule,
   catalogSearchModule,
   nomenclatureGroupsModule,
+  callerIdModule,
+  stockModule,
   reconciliationModule,
   nomenclaturesModule,
 ];

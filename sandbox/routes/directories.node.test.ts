@@ -75,7 +75,9 @@ describe('directory look-ups over the signed client', () => {
   });
 
   it('lists the people of a shop by role and refuses a shop outside the user’s', async () => {
-    expect(names(await api.getMasters(token, 1, {}))).toEqual(['Игорь Петров', 'Константин Белов', 'Руслан Ахметов']);
+    const masters = await api.getMasters(token, 1, {});
+    expect(names(masters).slice(0, 3)).toEqual(['Игорь Петров', 'Константин Белов', 'Руслан Ахметов']);
+    expect(masters.total).toBe(33);
     expect(names(await api.getManagers(token, 3, {}))).toEqual(['Анна Соколова', 'Марина Кравец']);
     expect(await api.getCustomerManagers(token, 2, {})).toMatchObject({ total: 4 });
     const { token: catalogToken } = await signIn(api, 'catalog@sandbox.local');

@@ -194,7 +194,6 @@ export const directoriesModule: SandboxModule = {
         );
       },
     },
-    peopleRoute('/shops/:shopId/customers/masters', 'master'),
     peopleRoute('/shops/:shopId/customers/managers', 'manager'),
     peopleRoute('/shops/:shopId/customers', null),
   ],

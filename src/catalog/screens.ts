@@ -1,19 +1,19 @@
 import type { ScreenTable } from '../core/navigation/screens';
-import { CashItems } from './dictionaries/cash/CashItems';
-import { Catalog } from './hub/Catalog';
-import { CompleteSets, Problems } from './dictionaries/simple/screens';
-import { CreateNomenclatureGroup } from './groups/CreateNomenclatureGroup';
 import { DeviceBrands } from './devices/brands/DeviceBrands';
 import { DeviceModels } from './devices/models/DeviceModels';
 import { DeviceMoveType } from './devices/move/DeviceMoveType';
 import { Devices } from './devices/types/Devices';
+import { CashItems } from './dictionaries/cash/CashItems';
 import { Measures } from './dictionaries/measures/Measures';
+import { CompleteSets, Problems } from './dictionaries/simple/screens';
+import { ProductSortFilters } from './filters/ProductSortFilters';
+import { WorkSortFilters } from './filters/WorkSortFilters';
+import { CreateNomenclatureGroup } from './groups/CreateNomenclatureGroup';
 import { ProductGroups } from './groups/ProductGroups';
 import { ProductCountries } from './pickers/ProductCountries';
-import { ProductSortFilters } from './filters/ProductSortFilters';
+import { Catalog } from './hub/Catalog';
 import { ProductVendors } from './pickers/ProductVendors';
 import { Store } from './products/Store';
-import { WorkSortFilters } from './filters/WorkSortFilters';
 import { Works } from './works/Works';
 
 /** The screens of the catalog, by route name. */

@@ -1,24 +1,20 @@
 import { useEffect, useState } from 'react';
-import { Keyboard, type KeyboardEvent } from 'react-native';
+import { Keyboard, Platform, type KeyboardEvent } from 'react-native';
 import { useSafeAreaInsets } from 'react-native-safe-area-context';
 
-/**
- * How far the on-screen keyboard covers the bottom of the window beyond the
- * bottom safe area, in points; 0 while it is hidden.
- */
+/** How far the on-screen keyboard reaches above the bottom inset; 0 while it is hidden. */
 export function useKeyboardBottomInset(): number {
   const { bottom } = useSafeAreaInsets();
-  const [keyboardHeight, setKeyboardHeight] = useState(0);
+  const [height, setHeight] = useState(0);
   useEffect(() => {
-    const onShow = (event: KeyboardEvent) => setKeyboardHeight(event.endCoordinates?.height ?? 0);
-    const onHide = () => setKeyboardHeight(0);
-    const subscriptions = [
-      Keyboard.addListener('keyboardWillShow', onShow),
-      Keyboard.addListener('keyboardDidShow', onShow),
-      Keyboard.addListener('keyboardWillHide', onHide),
-      Keyboard.addListener('keyboardDidHide', onHide),
-    ];
-    return () => subscriptions.forEach((subscription) => subscription.remove());
+    const showEvent = Platform.OS === 'ios' ? 'keyboardWillShow' : 'keyboardDidShow';
+    const hideEvent = Platform.OS === 'ios' ? 'keyboardWillHide' : 'keyboardDidHide';
+    const shown = Keyboard.addListener(showEvent, (event: KeyboardEvent) => setHeight(event.endCoordinates?.height ?? 0));
+    const hidden = Keyboard.addListener(hideEvent, () => setHeight(0));
+    return () => {
+      shown.remove();
+      hidden.remove();
+    };
   }, []);
-  return Math.max(0, keyboardHeight - bottom);
+  return Math.max(0, height - bottom);
 }

@@ -247,7 +247,9 @@ export function OrderMaterials({ route, navigation }: OrderMaterialsProps) {
     navigation.navigate('EditPosition', {
       positionParams: { navigation, order, setOrder, parentId: position.positionId, isSubtract: false, position },
       name: position.isWork ? 'Изменение работы' : 'Редактирование запчасти',
-      deleteHandler: (id: Id) => void deleteOrderPosotion(id),
+      deleteHandler: (id: Id) => deleteOrderPosotion(id),
+      // The order's lock and the rights: a locked order's position opens read-only.
+      canDelete: isDeletable(position, rights),
     });
   const onDelete = (position: OrderPosition) => void deleteOrderPosotion(position.positionId);
 
