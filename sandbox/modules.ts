@@ -6,6 +6,7 @@ import { cashItemsModule } from './routes/cashItems';
 import { cashRegistersModule } from './routes/cashRegisters';
 import { contactsModule } from './routes/contacts';
 import { counteragentCardModule } from './routes/counteragentCard';
+import { counteragentsModule } from './routes/counteragents';
 import { devicesModule } from './routes/devices';
 import { directoriesModule } from './routes/directories';
 import { eventsModule } from './routes/events';
@@ -13,7 +14,10 @@ import { mastersModule } from './routes/masters';
 import { nomenclatureGroupsModule } from './routes/nomenclatureGroups';
 import { nomenclaturesModule } from './routes/nomenclatures';
 import { measuresModule } from './routes/measures';
+import { orderHistoryModule } from './routes/orderHistory';
+import { orderPositionsModule } from './routes/orderPositions';
 import { ordersModule } from './routes/orders';
+import { orderStatusesModule } from './routes/orderStatuses';
 import { positionsModule } from './routes/positions';
 import { reconciliationModule } from './routes/reconciliation';
 import { shopsModule } from './routes/shops';
@@ -37,10 +41,14 @@ export const modules: SandboxModule[] = [
   measuresModule,
   cashItemsModule,
   ordersModule,
+  orderStatusesModule,
+  orderHistoryModule,
+  orderPositionsModule,
   cashRegistersModule,
   mastersModule,
   positionsModule,
   counteragentCardModule,
+  counteragentsModule,
   vendorsModule,
   catalogSearchModule,
   nomenclatureGroupsModule,
