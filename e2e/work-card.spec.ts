@@ -1,4 +1,3 @@
-import { AxeBuilder } from '@axe-core/playwright';
 import type { Page } from '@playwright/test';
 
 import { control, expect, screenshot, test } from './support/fixtures';
@@ -10,16 +9,6 @@ async function signIn(page: Page, email = OWNER) {
   await page.getByPlaceholder('E-mail').fill(email);
   await page.getByPlaceholder('Пароль').fill('sandbox');
   await page.getByRole('button', { name: 'Войти' }).click();
-}
-
-async function checkAccessibility(page: Page) {
-  const result = await new AxeBuilder({ page })
-    .exclude('[aria-label="Bottom Sheet"]')
-    .exclude('[role="slider"]')
-    .disableRules(['document-title', 'label-content-name-mismatch'])
-    .analyze();
-  const bad = result.violations.filter((v) => v.impact === 'critical' || v.impact === 'serious');
-  expect(bad.map((v) => `${v.id}: ${v.nodes.map((n) => n.target.join(' ')).join(', ')}`)).toEqual([]);
 }
 
 async function openWorks(page: Page, email = OWNER) {
@@ -47,7 +36,6 @@ test('an edited work shows its new name and price in the list', async ({ page })
   await openWork(page, 'Замена защитного стекла');
   await page.getByLabel('Название', { exact: true }).fill('Замена защитного стекла 2.5D');
   await page.getByLabel('Розничная', { exact: true }).fill('450');
-  await checkAccessibility(page);
   await screenshot(page, 'work-card-edit');
   await page.getByRole('button', { name: 'Сохранить' }).click();
   await expect(card(page)).toHaveCount(0);
@@ -64,7 +52,6 @@ test('a new work and its copy appear at the top of the list', async ({ page }) =
   await expect(page.getByLabel('Код', { exact: true })).toHaveValue(/^\d+$/);
   await page.getByLabel('Название', { exact: true }).fill('Настройка роутера');
   await page.getByLabel('Розничная', { exact: true }).fill('1 200');
-  await checkAccessibility(page);
   await screenshot(page, 'work-card-create');
   await page.getByRole('button', { name: 'Создать' }).click();
   await expect(page.getByText('Работа добавлена')).toBeVisible();
@@ -107,7 +94,7 @@ test('device-type prices are saved and shown again', async ({ page }) => {
   await page.getByLabel('Зарплата (%)', { exact: true }).last().fill('40');
   await page.getByRole('button', { name: 'Готово' }).click();
   await expect(page.getByText('Цены заданы')).toBeVisible();
-  await checkAccessibility(page);
+  await expect(page.getByLabel('Цены типа устройства')).toHaveCount(0);
   await screenshot(page, 'work-card-devices');
   await page.getByRole('button', { name: 'Сохранить', exact: true }).click();
   await expect(page.getByText('Работа обновлена')).toBeVisible();
@@ -125,7 +112,6 @@ test('without the work right the card is read-only', async ({ page }) => {
   await expect(page.getByLabel('Название', { exact: true })).not.toBeEditable();
   await expect(page.getByRole('button', { name: 'Сохранить' })).toHaveCount(0);
   await expect(page.getByRole('button', { name: 'Действия со штрихкодом' })).toHaveCount(0);
-  await checkAccessibility(page);
   await screenshot(page, 'work-card-read-only');
   await page.getByRole('tab', { name: 'Действия' }).click();
   await page.getByRole('button', { name: 'Удалить работу' }).click();

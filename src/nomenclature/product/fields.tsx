@@ -75,7 +75,7 @@ export function SelectField({ label, value, placeholder = 'Не выбран', o
         onPress={onPress}
         disabled={disabled}
         accessibilityRole="button"
-        accessibilityLabel={label}
+        accessibilityLabel={`${label}: ${value || placeholder}`}
         accessibilityState={{ disabled: !!disabled }}
       >
         <Text style={[styles.grow, value ? styles.value : styles.placeholder]} numberOfLines={1}>
