@@ -3,11 +3,11 @@ import { useCallback, useEffect, useMemo, useRef, useState } from 'react';
 import { quillmontService } from '../../core/api';
 import { appConfig } from '../../core/config';
 import { isRecord, isSet } from '../../core/values';
-import { alertDialog } from '../../platform/alert';
-import { formatApiErrorMessage, showConfirmAlert, useShowAlert } from '../../ui/toast';
+import { formatApiErrorMessage, showConfirmAlert } from '../../ui/toast';
 import type { ProductDevicesHandle } from '../devices/ProductDevices';
 import type { TypeDevicePayload } from '../devices/typeDevicesRules';
 import { useLatest } from '../useLatest';
+import { useNotify } from './useNotify';
 import {
   activeModifies,
   applyLoadedItem,
@@ -22,7 +22,7 @@ import {
 } from './model';
 import { fillIssuedBarcodes, markRowDeleted, setBarcodeAt, setRowBarcodes, undoRowDelete, updateModifyRow, type BarcodesUpdate } from './modifyRows';
 import { buildNomenclaturePatch, canSave as canSaveRule, hasEnteredData as enteredRule, hasFieldChanges as changesRule, type PatchInput } from './patch';
-import type { CopyFrom, Id, Measure, ModifyRow, Notify, PriceRow, PriceTexts, ProductForm, ProductListRow, Rec } from './types';
+import type { CopyFrom, Id, Measure, ModifyRow, PriceRow, PriceTexts, ProductForm, ProductListRow, Rec } from './types';
 import {
   advanceAfterPatch,
   buildCreateBody,
@@ -70,15 +70,7 @@ export interface BarcodeMenu {
 /** The product card's model, its loads and its writes. */
 export function useProductCard(inputs: CardInputs) {
   const { isCreate, copyFrom, item, accessToken, shopId, canEdit } = inputs;
-  const showAlert = useShowAlert();
-  const notify: Notify = useCallback(
-    (title, message, kind = 'error') => {
-      const text = formatApiErrorMessage(message, kind === 'error' ? 'Попробуйте позже' : '');
-      if (kind === 'success') showAlert(title, text, 'success');
-      else alertDialog().alert(title || 'Сообщение', text || undefined, [{ text: 'OK' }]);
-    },
-    [showAlert],
-  );
+  const notify = useNotify();
 
   const [productItem, setProductItem] = useState<ProductListRow>(() => item ?? { id: null, nomenclatureId: null, modifies: [] });
   const [form, setForm] = useState<ProductForm>(() => buildBaseline(isCreate ? undefined : item));
