@@ -116,8 +116,8 @@ const openEdit = async (modCount = 3) => {
   renderCard({ item: listRow });
   await waitFor(() => expect(screen.getAllByLabelText('Модификация')).toHaveLength(modCount));
 };
-const routeNames = () => containerRef.getRootState().routes.map((r) => r.name);
-const storeRoute = () => containerRef.getRootState().routes.find((r) => r.name === 'Store')?.params as Record<string, unknown>;
+const routeNames = () => (containerRef.getRootState()?.routes ?? []).map((r) => r.name);
+const storeRoute = () => containerRef.getRootState()?.routes.find((r) => r.name === 'Store')?.params as Record<string, unknown>;
 const saveButton = () => screen.getByRole('button', { name: 'Сохранить' });
 const tab = (label: string) => fireEvent.press(screen.getByRole('tab', { name: label }));
 
