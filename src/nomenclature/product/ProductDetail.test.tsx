@@ -266,7 +266,7 @@ describe('the card of an existing product', () => {
   it('the vendor picker opens in card mode and its answer is taken into the form', async () => {
     serveProduct();
     await openEdit();
-    fireEvent.press(screen.getByRole('button', { name: 'Поставщик' }));
+    fireEvent.press(screen.getByRole('button', { name: /^Поставщик/ }));
     const picker = containerRef.getCurrentRoute();
     expect(picker?.name).toBe('ProductVendors');
     expect(picker?.params).toEqual({ returnTo: 'ProductDetail', selectedVendor: { id: '7', name: 'ООО «Мобильные аксессуары»' } });
@@ -314,7 +314,7 @@ describe('copy and create', () => {
     expect(routeNames()).toEqual(['Store', 'ProductDetail']);
     expect(screen.getByLabelText('Название').props.value).toBe('З');
     // Opening a picker over the card is not leaving it.
-    fireEvent.press(screen.getByRole('button', { name: 'Страна' }));
+    fireEvent.press(screen.getByRole('button', { name: /^Страна/ }));
     expect(alerts.shown).toHaveLength(1);
     act(() => containerRef.goBack());
     fireEvent.press(screen.getByRole('button', { name: 'Закрыть' }));

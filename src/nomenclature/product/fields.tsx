@@ -60,7 +60,7 @@ export function SelectField({ label, value, placeholder = 'Не выбран', o
   return (
     <View style={styles.cell}>
       <FieldLabel>{label}</FieldLabel>
-      <Pressable style={styles.box} onPress={onPress} disabled={disabled} accessibilityRole="button" accessibilityLabel={label}>
+      <Pressable style={styles.box} onPress={onPress} disabled={disabled} accessibilityRole="button" accessibilityLabel={`${label}: ${value || placeholder}`}>
         <Text style={[styles.grow, value ? styles.value : styles.placeholder]} numberOfLines={1}>
           {value || placeholder}
         </Text>
