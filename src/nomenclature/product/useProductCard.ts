@@ -96,6 +96,8 @@ export function useProductCard(inputs: CardInputs) {
   const busy = useRef({ saving: false, deleting: false, addingModify: false });
   // The model before the first PATCH of a save that is not finished yet, for its hand-back.
   const pendingHandBack = useRef<{ baseline: ProductForm; baselineModifies: ModifyRow[]; replyMods: Rec[] } | null>(null);
+  // Set while such a save waits for its repeat: the advanced baselines show no changes, yet the save must stay on.
+  const [unfinishedSave, setUnfinishedSave] = useState(false);
 
   const nomenclatureId: Id | null = (productItem.nomenclatureId ?? rec(productItem.nomenclature).id ?? null) as Id | null;
   const modifyId = (productItem.id ?? null) as Id | null;
@@ -245,7 +247,7 @@ export function useProductCard(inputs: CardInputs) {
   const fieldChanges = changesRule({ ...patchInput, ...flags });
   const readOnly = !isCreate && !canEdit;
   const saveEnabled =
-    !readOnly && !loadFailed && canSaveRule({ saving, deleting, isLoading, filesProcessing, isCreate, fieldChanges });
+    !readOnly && !loadFailed && canSaveRule({ saving, deleting, isLoading, filesProcessing, isCreate, fieldChanges: fieldChanges || unfinishedSave });
 
   // The latest model for the writes, which run across awaits.
   const model = useLatest({ patchInput, storageFiles, productItem, nomenclatureId, modifyId, isLoading, filesProcessing, loadFailed });
@@ -353,6 +355,7 @@ export function useProductCard(inputs: CardInputs) {
       const m = model.current;
       const base = pendingHandBack.current;
       pendingHandBack.current = null;
+      setUnfinishedSave(false);
       const { params, created } = editHandBack({
         ...m.patchInput,
         baseline: base?.baseline ?? m.patchInput.baseline,
@@ -374,6 +377,7 @@ export function useProductCard(inputs: CardInputs) {
     const pending = pendingHandBack.current ?? { baseline: m.baseline, baselineModifies: [...m.baselineModifies], replyMods: [] };
     pending.replyMods.push(...replyMods);
     pendingHandBack.current = pending;
+    setUnfinishedSave(true);
     const next = advanceAfterPatch(m, replyMods);
     setBaseline(next.baseline);
     setModifies([...next.modifies]);
@@ -506,6 +510,7 @@ export function useProductCard(inputs: CardInputs) {
       devicesRef.current?.markClean();
       const base = pendingHandBack.current;
       pendingHandBack.current = null;
+      setUnfinishedSave(false);
       const active = activeModifies(m.patchInput.modifies);
       const opened = active.find((row) => isSet(row.id) && row.id === m.modifyId) ?? active[0];
       const mods = [...(base?.replyMods ?? []), ...replyMods];
