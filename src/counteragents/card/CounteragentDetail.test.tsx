@@ -1,5 +1,6 @@
 import { act, fireEvent, render, screen, waitFor, within } from '@testing-library/react-native';
 import type { ReactNode } from 'react';
+import { ScrollView } from 'react-native';
 
 import { quillmontService } from '../../core/api';
 import { ApiError } from '../../core/api/problem';
@@ -166,8 +167,8 @@ describe('saving', () => {
 
 describe('deleting', () => {
   it.each([
-    ['status 554', new ApiError({ statusCode: 554, message: 'Контрагент связан с документами, удалить нельзя. Его можно скрыть в архив' })],
-    ['a refusal text in another case', new ApiError({ statusCode: 400, message: 'НЕЛЬЗЯ УДАЛИТЬ: есть заказы' })],
+    ['status 554', new ApiError({ expectedUnauthorized: false, statusCode: 554, message: 'Контрагент связан с документами, удалить нельзя. Его можно скрыть в архив' })],
+    ['a refusal text in another case', new ApiError({ expectedUnauthorized: false, statusCode: 400, message: 'НЕЛЬЗЯ УДАЛИТЬ: есть заказы' })],
   ])('refused with %s offers the archive, which hides it and hands its id back', async (_name, refusal) => {
     service.deleteCounteragent.mockRejectedValueOnce(refusal);
     await openCard();
@@ -184,7 +185,7 @@ describe('deleting', () => {
   });
 
   it('another failure is only reported', async () => {
-    service.deleteCounteragent.mockRejectedValueOnce(new ApiError({ statusCode: 500, message: 'Сбой' }));
+    service.deleteCounteragent.mockRejectedValueOnce(new ApiError({ expectedUnauthorized: false, statusCode: 500, message: 'Сбой' }));
     await openCard();
     fireEvent.press(screen.getByRole('tab', { name: 'Действия' }));
     press('Удалить контрагента');
@@ -275,6 +276,18 @@ describe('balance corrections', () => {
     expect(alert).toHaveBeenCalledWith('Сумма', 'Укажите сумму больше нуля');
     expect(service.debitCounteragent).not.toHaveBeenCalled();
     expect(service.creditCounteragent).not.toHaveBeenCalled();
+  });
+
+  it('scrolls the form to its end on the frame after the note takes the focus', async () => {
+    const correction = await openCorrection();
+    const form = screen.UNSAFE_getAllByType(ScrollView).find((view) => view.props.keyboardDismissMode === 'on-drag' && within(view).queryByLabelText('Примечание'));
+    const { scrollToEnd } = form!.instance as unknown as { scrollToEnd: jest.Mock };
+    const frames: FrameRequestCallback[] = [];
+    jest.spyOn(globalThis, 'requestAnimationFrame').mockImplementation((frame) => frames.push(frame));
+    fireEvent(correction.getByLabelText('Примечание'), 'focus');
+    expect(scrollToEnd).not.toHaveBeenCalled();
+    frames.forEach((frame) => frame(0));
+    expect(scrollToEnd).toHaveBeenCalledWith({ animated: true });
   });
 
   it('creates a debit on a debt with the trimmed note and shows the new balance', async () => {

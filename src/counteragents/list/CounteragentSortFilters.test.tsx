@@ -42,7 +42,7 @@ const source = (id: number) => ({ id, name: `Источник ${id}` });
 const LIST_PARAMS = { catalogFilters: { name: 'Старое' }, selectedType: { id: 9, name: 'Прежний' }, selectedHowKnow: null, marker: 'kept' };
 
 const route = () => navigationRef.getCurrentRoute();
-const paramsOf = (name: string) => navigationRef.getRootState().routes.find((r) => r.name === name)?.params as Record<string, unknown> | undefined;
+const paramsOf = (name: string) => navigationRef.getRootState()?.routes.find((r) => r.name === name)?.params as Record<string, unknown> | undefined;
 const field = (label: string) => screen.getByLabelText(label);
 const press = (name: string) => fireEvent.press(screen.getByRole('button', { name }));
 
