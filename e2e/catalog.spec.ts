@@ -156,7 +156,12 @@ test('products: a swipe reveals "Партия", which opens the batch sheet', as
   await expect(row).toBeVisible();
   await screenshot(page, 'catalog-swipe');
   await page.getByRole('button', { name: 'Партия' }).first().click();
-  await expect(page.getByText('Партии и остатки')).toBeVisible();
+  // Read-only from the catalog: remains and prices, no quantities to choose.
+  const sheet = page.getByTestId('detail-position');
+  await expect(sheet).toBeVisible();
+  await expect(sheet.getByText('Все склады')).toBeVisible();
+  await expect(sheet.getByText(/^Склад · /).first()).toBeVisible();
+  await expect(page.getByTestId('detail-choose')).toHaveCount(0);
   await screenshot(page, 'catalog-batch');
 });
 

@@ -18,6 +18,7 @@ import { orderHistoryModule } from './routes/orderHistory';
 import { orderPositionsModule } from './routes/orderPositions';
 import { ordersModule } from './routes/orders';
 import { orderStatusesModule } from './routes/orderStatuses';
+import { positionSearchModule } from './routes/positionSearch';
 import { positionsModule } from './routes/positions';
 import { reconciliationModule } from './routes/reconciliation';
 import { shopsModule } from './routes/shops';
@@ -47,6 +48,7 @@ export const modules: SandboxModule[] = [
   cashRegistersModule,
   mastersModule,
   positionsModule,
+  positionSearchModule,
   counteragentCardModule,
   counteragentsModule,
   vendorsModule,
