@@ -65,7 +65,7 @@ beforeEach(async () => {
   // The list renders its later cells on its own timer, outside any act().
   const error = console.error;
   jest.spyOn(console, 'error').mockImplementation((...args: unknown[]) => {
-    if (String(args[0]).includes('An update to VirtualizedList inside a test was not wrapped in act')) return;
+    if (String(args[0]).includes('not wrapped in act') && args.includes('VirtualizedList')) return;
     error(...args);
   });
 });
