@@ -53,6 +53,8 @@ describe('shown values', () => {
   it.each<[Partial<FormParam>, string]>([
     [{ dataType: 'enum', fieldVal: { id: 1, name: 'Реклама' } }, 'Реклама'],
     [{ dataType: 'string', fieldVal: { origName: 'Apple', name: 'apple' } }, 'Apple'],
+    [{ name: 'counteragentManager', dataType: 'string', type: 'counteragent', fieldVal: { origName: 'petrov', name: 'Петров' } }, 'Петров'],
+    [{ name: 'name', dataType: 'string', type: 'counteragent', fieldVal: { origName: 'Иванов И.', name: 'Иванов' } }, 'Иванов И.'],
     [{ dataType: 'string', fieldVal: ['a@b.ru', 'c@d.ru'] }, 'a@b.ru, c@d.ru'],
     [{ dataType: 'number', fieldVal: 3 }, '3'],
     [{ dataType: 'string', fieldVal: '' }, ''],

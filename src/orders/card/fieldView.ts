@@ -85,7 +85,8 @@ export function fieldValueText(field: FormParam): string {
     case 'email':
     case 'text':
       if (Array.isArray(value)) return value.map((item) => (isRecord(item) ? String(item.name ?? '') : String(item))).join(', ');
-      if (isRecord(value)) return String(value.origName ?? value.name ?? '');
+      // Read-only client fields show a record by its name; picker fields by its original name.
+      if (isRecord(value)) return String((fieldControl(field) === 'readonly' ? value.name : (value.origName ?? value.name)) ?? '');
       return String(value);
     default:
       return String(value);

@@ -89,6 +89,8 @@ describe('OrderCreater', () => {
     service.on('GET /fields/type-orders/3', () => ({ body: { data: [{ ...fields[0], defaultValue: client }, ...fields.slice(1)] } }));
     renderForm();
     await screen.findByText('Ремонт');
+    expect(screen.getByText('Тип заказа')).toBeTruthy();
+    expect(screen.getByText('КЛИЕНТ')).toBeTruthy();
     expect(service.requests.find((r) => r.path === '/fields/type-orders/3')?.query.get('isCreateOrder')).toBe('true');
     expect(screen.getByText('Иванов Иван')).toBeTruthy();
     expect(screen.getByText('ivan@mail.ru')).toBeTruthy();

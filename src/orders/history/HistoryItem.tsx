@@ -54,7 +54,7 @@ const ICON_COLOR = '#4B5563';
 export interface HistoryFileHandlers {
   onFilePress?: (file: StorageFile) => void;
   /** The file whose deletion is running; its tile shows a spinner. */
-  deletingFileId?: string | null;
+  deletingFileId?: string | number | null;
   onDismissTooltips?: () => void;
 }
 

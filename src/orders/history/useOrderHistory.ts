@@ -57,7 +57,7 @@ export function useOrderHistory({ token, orderId, typeOrderId, toast, onFilesSen
   const [needUpdate, setNeedUpdate] = useState(false);
   const [popover, setPopover] = useState<{ name?: string }>({});
   const [draftFiles, setDraftFiles] = useState<StorageFile[]>([]);
-  const [deletingFileId, setDeletingFileId] = useState<string | null>(null);
+  const [deletingFileId, setDeletingFileId] = useState<string | number | null>(null);
   const [viewer, setViewer] = useState<ViewerState>(CLOSED_VIEWER);
 
   const [timeZone] = useState(deviceTimeZone);
