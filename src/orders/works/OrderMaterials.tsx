@@ -247,7 +247,8 @@ export function OrderMaterials({ route, navigation }: OrderMaterialsProps) {
     navigation.navigate('EditPosition', {
       positionParams: { navigation, order, setOrder, parentId: position.positionId, isSubtract: false, position },
       name: position.isWork ? 'Изменение работы' : 'Редактирование запчасти',
-      deleteHandler: (id: Id) => void deleteOrderPosotion(id),
+      // The position editor waits for the deletion before it leaves.
+      deleteHandler: (id: Id) => deleteOrderPosotion(id),
     });
   const onDelete = (position: OrderPosition) => void deleteOrderPosotion(position.positionId);
 
