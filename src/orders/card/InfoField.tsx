@@ -61,22 +61,25 @@ function Picker({ field, editable, popover, onOpen, onClear, multiline }: InfoFi
   const accessory = editable ? fieldAccessory(field) : null;
   return (
     <View>
-      <Pressable
-        disabled={!editable}
-        onPress={() => onOpen(field)}
-        style={[styles.picker, multiline && styles.multiline]}
-        accessibilityRole="button"
-        accessibilityLabel={field.description}
-        accessibilityState={{ disabled: !editable }}
-        testID={`field-${code}`}
-      >
-        <Text style={[styles.value, !text && styles.placeholder]} numberOfLines={multiline ? undefined : 2}>
-          {text || (editable ? fieldPlaceholder(field) : '')}
-        </Text>
+      {/* The clear button stands beside the field's button, not inside it: no button within a button on the web. */}
+      <View style={[styles.picker, multiline && styles.multiline]}>
+        <Pressable
+          disabled={!editable}
+          onPress={() => onOpen(field)}
+          style={[styles.opener, multiline && styles.multilineOpener]}
+          accessibilityRole="button"
+          accessibilityLabel={field.description}
+          accessibilityState={{ disabled: !editable }}
+          testID={`field-${code}`}
+        >
+          <Text style={[styles.value, !text && styles.placeholder]} numberOfLines={multiline ? undefined : 2}>
+            {text || (editable ? fieldPlaceholder(field) : '')}
+          </Text>
+          {accessory === 'chevron' ? <ChevronRight size={18} color="#94A3B8" /> : null}
+          {accessory === 'calendar' ? <Calendar size={18} color="#94A3B8" /> : null}
+        </Pressable>
         {accessory === 'clear' ? <ClearField field={field} onClear={onClear} /> : null}
-        {accessory === 'chevron' ? <ChevronRight size={18} color="#94A3B8" /> : null}
-        {accessory === 'calendar' ? <Calendar size={18} color="#94A3B8" /> : null}
-      </Pressable>
+      </View>
       {isFieldBusy(popover, field) ? (
         <View style={styles.spinner}>
           <MicroSpinner />
@@ -185,6 +188,8 @@ const styles = StyleSheet.create({
     borderColor: '#E2E8F0',
   },
   multiline: { alignItems: 'flex-start', paddingVertical: 10, minHeight: 64 },
+  opener: { flex: 1, flexDirection: 'row', alignItems: 'center', gap: 8, minHeight: 44 },
+  multilineOpener: { alignItems: 'flex-start', minHeight: 44 },
   value: { flex: 1, fontSize: 15, color: '#222222' },
   placeholder: { color: '#94A3B8', fontSize: 15 },
   spinner: { height: 24 },

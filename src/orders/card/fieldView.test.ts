@@ -1,5 +1,5 @@
 import type { FormParam } from '../../ui/forms/types';
-import { dialNumber, fieldAccessory, fieldControl, fieldValueText, isFieldBusy, isFieldShown } from './fieldView';
+import { dialNumber, fieldAccessory, fieldControl, fieldPlaceholder, fieldValueText, isFieldBusy, isFieldShown } from './fieldView';
 
 const f = (over: Partial<FormParam>): FormParam => ({ name: 'x', dataType: 'string', fieldVal: '', ...over });
 
@@ -46,6 +46,18 @@ describe('accessories', () => {
     [{ name: 'deadline', dataType: 'date', fieldVal: '2026-01-01' }, 'clear'],
   ])('%o has %s', (over, accessory) => {
     expect(fieldAccessory(f(over))).toBe(accessory);
+  });
+});
+
+describe('placeholders', () => {
+  it.each<[Partial<FormParam>, string]>([
+    [{ name: 'serial', dataType: 'string' }, 'Введите значение'],
+    [{ name: 'problem', dataType: 'text' }, 'Введите значение'],
+    [{ name: 'brand', dataType: 'string' }, 'Выберите значение'],
+    [{ name: 'howKnow', dataType: 'enum' }, 'Выберите значение'],
+    [{ name: 'deadline', dataType: 'date' }, 'Выберите дату'],
+  ])('%o asks for %j', (over, text) => {
+    expect(fieldPlaceholder(f(over))).toBe(text);
   });
 });
 

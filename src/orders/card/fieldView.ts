@@ -103,6 +103,10 @@ export function fieldPlaceholder(field: FormParam): string {
     case 'date':
     case 'dateTime':
       return 'Выберите дату';
+    case 'string':
+    case 'email':
+      // A field typed in asks for a value; one picked from a list asks for a choice.
+      return (entityEnumFields as readonly string[]).includes(fieldCodeOf(field)) ? 'Выберите значение' : 'Введите значение';
     default:
       return 'Выберите значение';
   }
