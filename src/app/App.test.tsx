@@ -36,10 +36,13 @@ beforeEach(async () => {
   jest.spyOn(console, 'warn').mockImplementation(() => undefined);
 });
 
-afterEach(() => {
+afterEach(async () => {
+  // The tab view ends a switch on a 32 ms timer of its own, some frames after the tabs
+  // appear: let it land inside act, before the tree is unmounted. Only quiet depends on it.
+  await act(() => new Promise((resolve) => setTimeout(resolve, 150)));
   restoreFetch();
   setSecureStore(null);
-  closeAllToasts();
+  act(() => closeAllToasts());
   jest.restoreAllMocks();
 });
 

@@ -64,7 +64,8 @@ describe('ShowAlert', () => {
 
 describe('the toast host', () => {
   afterEach(() => {
-    closeAllToasts();
+    // The host is still mounted here: its last redraw belongs to the test.
+    act(() => closeAllToasts());
     jest.useRealTimers();
   });
 
