@@ -108,6 +108,11 @@ export default function App() {
     offer.start().catch((error: unknown) => console.error('- App start forced update error - ', error));
   }, []);
 
+  // Once the start-up has read the stored session, replies to another token than this session's end nothing.
+  useEffect(() => {
+    if (!state.isLoading) AuthEventsService.setCurrentToken(state.accessToken);
+  }, [state.accessToken, state.isLoading]);
+
   useEffect(() => {
     let mounted = true;
     console.log('[App] Starting');
