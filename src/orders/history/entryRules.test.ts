@@ -4,13 +4,15 @@ import {
   entryIcon,
   entryTitle,
   fieldValueLines,
-  INCOME_COLOR,
-  MONEY_IN_COLOR,
   orderInfoLines,
-  OUTCOME_COLOR,
   type HistoryEntry,
   type HistoryLine,
 } from './entryRules';
+
+// The colours as the product defines them, written out so that a changed constant is caught.
+const INCOME_COLOR = '#0260E8';
+const OUTCOME_COLOR = '#EA0D0D';
+const MONEY_IN_COLOR = '#11B653';
 
 const texts = (lines: HistoryLine[]) => lines.map((l) => (l.kind === 'files' ? `[files:${l.eventKind}:${l.files.length}]` : l.text));
 const nbsp = (text: string) => text.replace(/[\u00a0\u202f]/g, ' ');
