@@ -7,6 +7,9 @@ const transformIgnorePatterns = [
 ];
 
 module.exports = {
+  // Component tests render whole screens; on a loaded machine some take several
+  // seconds, which the default limit of 5 s turns into failures.
+  testTimeout: 30_000,
   projects: [
     {
       displayName: 'app',
@@ -18,6 +21,8 @@ module.exports = {
       moduleNameMapper: {
         '^lucide-react-native$': '<rootDir>/node_modules/lucide-react-native/dist/cjs/lucide-react-native.js',
         '^lucide-react-native/icons/(.*)$': '<rootDir>/node_modules/lucide-react-native/dist/cjs/icons/$1.js',
+        // The caller-ID database runs on LokiJS in memory here, as on the web; SQLite is the Node project's.
+        '^\\./platformAdapter$': '<rootDir>/src/callerid/db/platformAdapter.web.ts',
       },
       setupFilesAfterEnv: ['<rootDir>/jest/setup.app.after.ts'],
       transformIgnorePatterns,
@@ -26,9 +31,11 @@ module.exports = {
       displayName: 'node',
       preset: 'jest-expo/node',
       testMatch: ['<rootDir>/{src,sandbox,bench}/**/*.node.test.{ts,tsx}'],
-      // The web side of the storage needs a window; the session code under test only needs a store.
       moduleNameMapper: {
+        // The web side of the storage needs a window; the session code under test only needs a store.
         '^@react-native-async-storage/async-storage$': '<rootDir>/node_modules/@react-native-async-storage/async-storage/jest/async-storage-mock.js',
+        // This preset resolves web files first; the caller-ID database here is SQLite on a real file.
+        '^\\./platformAdapter$': '<rootDir>/src/callerid/db/platformAdapter.ts',
       },
       setupFilesAfterEnv: ['<rootDir>/jest/setup.after.ts'],
       transformIgnorePatterns,

@@ -30,8 +30,9 @@ test('the history shows the order events by day; a sent comment appears in the f
   await expect(send).toBeDisabled();
   await input.fill('Клиент предупреждён о сроках');
   await send.click();
-  await expect(page.getByText('Клиент предупреждён о сроках')).toBeVisible();
+  // The input empties first, so the text found is the feed's entry, not what was typed.
   await expect(input).toHaveValue('');
+  await expect(page.getByText('Клиент предупреждён о сроках', { exact: true })).toBeVisible();
   await screenshot(page, 'order-history-comment-sent');
 });
 

@@ -1,13 +1,24 @@
 import type { SandboxModule } from './http';
 import { authModule } from './routes/auth';
+import { catalogSearchModule } from './routes/catalogSearch';
+import { callerIdModule } from './routes/callerId';
+import { cashItemsModule } from './routes/cashItems';
+import { cashRegistersModule } from './routes/cashRegisters';
 import { contactsModule } from './routes/contacts';
 import { counteragentCardModule } from './routes/counteragentCard';
+import { devicesModule } from './routes/devices';
 import { directoriesModule } from './routes/directories';
+import { mastersModule } from './routes/masters';
+import { nomenclatureGroupsModule } from './routes/nomenclatureGroups';
+import { measuresModule } from './routes/measures';
 import { ordersModule } from './routes/orders';
+import { positionsModule } from './routes/positions';
 import { reconciliationModule } from './routes/reconciliation';
 import { shopsModule } from './routes/shops';
+import { stockModule } from './routes/stock';
 import { updatesModule } from './routes/updates';
 import { uploadModule } from './routes/upload';
+import { vendorsModule } from './routes/vendors';
 
 // Every feature of the service the sandbox stands in for, in one list.
 export const modules: SandboxModule[] = [
@@ -17,7 +28,18 @@ export const modules: SandboxModule[] = [
   shopsModule,
   updatesModule,
   directoriesModule,
+  devicesModule,
+  measuresModule,
+  cashItemsModule,
   ordersModule,
+  cashRegistersModule,
+  mastersModule,
+  positionsModule,
   counteragentCardModule,
+  vendorsModule,
+  catalogSearchModule,
+  nomenclatureGroupsModule,
+  callerIdModule,
+  stockModule,
   reconciliationModule,
 ];

@@ -27,6 +27,7 @@ web_export() {
     EXPO_PUBLIC_EVENTS_BASE="http://127.0.0.1:${E2E_API_PORT}" \
     EXPO_PUBLIC_DOWNLOAD_BASE="http://127.0.0.1:${E2E_API_PORT}/download" \
     EXPO_PUBLIC_HELP_BASE="http://127.0.0.1:${E2E_API_PORT}/help" \
+    EXPO_PUBLIC_DEV_LOGINS="owner@sandbox.local" \
     npx expo export --platform web --output-dir dist --clear
 }
 

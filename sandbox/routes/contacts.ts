@@ -1,6 +1,6 @@
 import type { ServerResponse } from 'node:http';
 
-import { CONTACTS_EPOCH, contactAt } from '../fixtures/contacts';
+import { CONTACTS_EPOCH, contactAt, type ExportContact } from '../fixtures/contacts';
 import type { SandboxModule } from '../http';
 import type { SandboxState } from '../state';
 
@@ -21,7 +21,14 @@ export interface ContactsExportConfig {
 
 const DEFAULTS: ContactsExportConfig = { count: 150, errorAt: null, cutAt: null, chunkSize: 1000, chunkDelayMs: 0, deletedEvery: 0 };
 
+/** A contact changed after the generated ones: it comes again, with a later change time. */
+type ChangedContact = ExportContact;
+
 const configOf = (state: SandboxState) => state.data.contacts as ContactsExportConfig;
+const changesOf = (state: SandboxState): Map<string, ChangedContact> => {
+  state.data.contactChanges ??= new Map<string, ChangedContact>();
+  return state.data.contactChanges as Map<string, ChangedContact>;
+};
 
 /** Resolves when the client has taken what was written, or has gone. */
 function drained(res: ServerResponse): Promise<void> {
@@ -40,10 +47,33 @@ const sleep = (ms: number) => new Promise((resolve) => setTimeout(resolve, ms));
 
 const isCount = (value: unknown): value is number => typeof value === 'number' && Number.isInteger(value) && value >= 0;
 
+// POST /__test/contacts/change {id, name?, phones?, deleted?}: the contact changes
+// now; the next export after the last cursor sends it again.
+function changeContact(body: Record<string, unknown>, state: SandboxState) {
+  if (typeof body.id !== 'string' || !/^ct-\d+$/.test(body.id)) return { status: 400, body: { error: { message: 'id must be ct-N' } } };
+  const changes = changesOf(state);
+  const base = changes.get(body.id) ?? contactAt(Number(body.id.slice(3)));
+  // Later than every generated contact and every earlier change.
+  const lastAction = Math.max(CONTACTS_EPOCH + (configOf(state).count + 1) * 60_000, ...[...changes.values()].map((c) => c.lastAction + 60_000), Date.now());
+  const change: ChangedContact =
+    body.deleted === true
+      ? { id: base.id, name: base.name, phones: [], lastAction, updatedAt: lastAction, deleted: true }
+      : {
+          id: base.id,
+          name: typeof body.name === 'string' ? body.name : base.name,
+          phones: Array.isArray(body.phones) ? body.phones.map(String) : base.phones,
+          lastAction,
+          updatedAt: lastAction,
+        };
+  changes.set(base.id, change);
+  return { body: { ok: true, contact: change } };
+}
+
 export const contactsModule: SandboxModule = {
   name: 'contacts',
   seed: (state) => {
     state.data.contacts = { ...DEFAULTS };
+    state.data.contactChanges = new Map<string, ChangedContact>();
   },
   routes: [
     {
@@ -70,7 +100,19 @@ export const contactsModule: SandboxModule = {
           if (lines.length >= config.chunkSize) await flush();
         };
 
-        for (let n = first; n <= config.count && !res.destroyed; n++) {
+        const changes = changesOf(state);
+        const later = [...changes.values()].filter((c) => c.lastAction > cursor && Number(c.id.slice(3)) <= config.count).sort((a, b) => a.lastAction - b.lastAction);
+        const records: (() => unknown)[] = [];
+        for (let n = first; n <= config.count; n++) {
+          if (changes.has(`ct-${n}`)) continue;
+          records.push(() => {
+            const contact = contactAt(n);
+            return config.deletedEvery > 0 && n % config.deletedEvery === 0 ? { id: contact.id, deleted: true, lastAction: contact.lastAction } : contact;
+          });
+        }
+        for (const change of later) records.push(() => (change.deleted ? { id: change.id, deleted: true, lastAction: change.lastAction } : change));
+        for (const record of records) {
+          if (res.destroyed) break;
           if (config.cutAt !== null && sent === config.cutAt) {
             await flush();
             res.end();
@@ -79,8 +121,7 @@ export const contactsModule: SandboxModule = {
           if (config.errorAt !== null && sent === config.errorAt) {
             await push({ error: 'Ошибка выгрузки контактов', message: 'Ошибка выгрузки контактов' });
           }
-          const contact = contactAt(n);
-          await push(config.deletedEvery > 0 && n % config.deletedEvery === 0 ? { id: contact.id, deleted: true, lastAction: contact.lastAction } : contact);
+          await push(record());
           sent += 1;
         }
         await push({ success: true, count: sent });
@@ -92,6 +133,7 @@ export const contactsModule: SandboxModule = {
   // POST /__test/contacts/export {count?, errorAt?, cutAt?, chunkSize?, chunkDelayMs?, deletedEvery?}:
   // changes how the export behaves until the next reset; answers the whole config.
   control: (path, body, state) => {
+    if (path === '/change') return changeContact(body, state);
     if (path !== '/export') return null;
     const config = configOf(state);
     if (isCount(body.count)) config.count = body.count;

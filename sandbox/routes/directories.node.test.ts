@@ -68,13 +68,16 @@ describe('directory look-ups over the signed client', () => {
   it('finds clients by name or phone digits, buyers unless vendors are asked for', async () => {
     expect(names(await api.getCounteragents(token, { phone: '+7 903 111', isVisible: true }))).toEqual(['Петрова Анна Викторовна']);
     expect(names(await api.getCounteragents(token, { filter: '9161234', isVisible: true }))).toEqual(['Иванов Сергей Петрович']);
-    expect(names(await api.getCounteragents(token, { isVendor: true, pageSize: 50 }))).toEqual(['ООО «Техносервис»', 'ИП Григорьев']);
+    // The clients that are vendors come first, then the catalog's own vendors.
+    expect(names(await api.getCounteragents(token, { isVendor: true, pageSize: 50 })).slice(0, 2)).toEqual(['ООО «Техносервис»', 'ИП Григорьев']);
     const buyers = await api.getCounteragents(token, { pageSize: 50 });
     expect(names(buyers)).not.toContain('ООО «Техносервис»');
   });
 
   it('lists the people of a shop by role and refuses a shop outside the user’s', async () => {
-    expect(names(await api.getMasters(token, 1, {}))).toEqual(['Игорь Петров', 'Константин Белов', 'Руслан Ахметов']);
+    const masters = await api.getMasters(token, 1, {});
+    expect(names(masters).slice(0, 3)).toEqual(['Игорь Петров', 'Константин Белов', 'Руслан Ахметов']);
+    expect(masters.total).toBe(33);
     expect(names(await api.getManagers(token, 3, {}))).toEqual(['Анна Соколова', 'Марина Кравец']);
     expect(await api.getCustomerManagers(token, 2, {})).toMatchObject({ total: 4 });
     const { token: catalogToken } = await signIn(api, 'catalog@sandbox.local');

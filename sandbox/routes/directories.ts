@@ -26,9 +26,10 @@ export interface DirectoriesData {
 }
 
 const NAME = 'directories';
-const MAX_PAGE_SIZE = 200;
+const MAX_PAGE_SIZE = 1000;
 
-const data = (state: SandboxState) => state.data[NAME] as DirectoriesData;
+export const directoriesData = (state: SandboxState) => state.data[NAME] as DirectoriesData;
+const data = directoriesData;
 
 function escapeRegExp(text: string): string {
   return text.replace(/[.*+?^${}()|[\]\\]/g, '\\$&');
@@ -68,31 +69,61 @@ export function pageDirectory<T extends DirectoryRecord>(
   };
 }
 
-const listReply = (ctx: Ctx, page: PageReply<DirectoryRecord>): Reply => ctx.ok(page.data, { total: page.total });
+export const listReply = (ctx: Ctx, page: PageReply<DirectoryRecord>): Reply => ctx.ok(page.data, { total: page.total });
 
-function addTo<T extends DirectoryRecord>(ctx: Ctx, list: T[], make: (record: DirectoryRecord) => T): Reply {
+/** Adds a named record to a directory, refusing an empty, too long or repeated name. */
+export function addTo<T extends DirectoryRecord>(ctx: Ctx, list: T[], make: (record: DirectoryRecord) => T): Reply {
   const name = String(ctx.fields.name ?? '').trim();
-  if (!name) return errorReply(400, 'Bad request', 'Название не может быть пустым');
-  if (name.length > 255) return errorReply(400, 'Bad request', 'Слишком длинное название');
-  if (list.some((r) => r.name.toLowerCase() === name.toLowerCase())) {
-    return errorReply(400, 'Bad request', 'Такое значение уже есть в справочнике');
-  }
+  const refused = nameRefusal(name, list);
+  if (refused) return refused;
   const state = data(ctx.state);
   const record = make({ id: state.nextId++, name });
   list.push(record);
   return ctx.ok({ ...record, origName: record.name });
 }
 
-function directoryRoutes(path: string, pick: (d: DirectoriesData) => DirectoryRecord[]): Route[] {
+/** Why a name cannot be taken, or null. */
+export function nameRefusal(name: string, list: readonly DirectoryRecord[], ownId?: number): Reply | null {
+  if (!name) return errorReply(400, 'Bad request', 'Название не может быть пустым');
+  if (name.length > 255) return errorReply(400, 'Bad request', 'Слишком длинное название');
+  if (list.some((r) => r.id !== ownId && r.name.toLowerCase() === name.toLowerCase())) {
+    return errorReply(400, 'Bad request', 'Такое значение уже есть в справочнике');
+  }
+  return null;
+}
+
+/** Renames the record of the path's id; an unchanged name is accepted. */
+export function renameIn(ctx: Ctx, list: DirectoryRecord[]): Reply {
+  const id = Number(ctx.params.id);
+  const record = list.find((r) => r.id === id);
+  if (!record) return errorReply(404, 'Not found', 'Запись не найдена');
+  const name = String(ctx.fields.name ?? '').trim();
+  const refused = nameRefusal(name, list, id);
+  if (refused) return refused;
+  record.name = name;
+  return ctx.ok({ ...record, origName: record.name });
+}
+
+/** Removes the record of the path's id from the list; false when there is none. */
+export function removeFrom<T extends DirectoryRecord>(list: T[], id: number): boolean {
+  const at = list.findIndex((r) => r.id === id);
+  if (at === -1) return false;
+  list.splice(at, 1);
+  return true;
+}
+
+export function directoryRoutes(path: string, pick: (d: DirectoriesData) => DirectoryRecord[]): Route[] {
   return [
     { method: 'GET', path, handler: (ctx) => listReply(ctx, pageDirectory(pick(data(ctx.state)), ctx.fields)) },
     { method: 'POST', path, handler: (ctx) => addTo(ctx, pick(data(ctx.state)), (r) => r) },
+    { method: 'PATCH', path: `${path}/:id`, handler: (ctx) => renameIn(ctx, pick(data(ctx.state))) },
+    {
+      method: 'DELETE',
+      path: `${path}/:id`,
+      handler: (ctx) =>
+        removeFrom(pick(data(ctx.state)), Number(ctx.params.id)) ? ctx.ok(true) : errorReply(404, 'Not found', 'Запись не найдена'),
+    },
   ];
-}
-
-function findBrand(ctx: Ctx): DirectoryRecord | undefined {
-  const id = Number(ctx.params.brandId);
-  return data(ctx.state).brands.find((b) => b.id === id);
 }
 
 function shopAllowed(ctx: Ctx): boolean {
@@ -128,33 +159,8 @@ export const directoriesModule: SandboxModule = {
     } satisfies DirectoriesData;
   },
   routes: [
-    ...directoryRoutes('/type-devices', (d) => d.typeDevices),
-    ...directoryRoutes('/brand-devices', (d) => d.brands),
     ...directoryRoutes('/complete-sets', (d) => d.completeSets),
     ...directoryRoutes('/problems', (d) => d.problems),
-    {
-      method: 'GET',
-      path: '/brand-devices/:brandId/model-devices',
-      handler: (ctx) => {
-        const brand = findBrand(ctx);
-        if (!brand) return errorReply(404, 'Not found', 'Бренд не найден');
-        return listReply(ctx, pageDirectory(data(ctx.state).models.filter((m) => m.brandId === brand.id), ctx.fields));
-      },
-    },
-    {
-      method: 'POST',
-      path: '/brand-devices/:brandId/model-devices',
-      handler: (ctx) => {
-        const brand = findBrand(ctx);
-        if (!brand) return errorReply(404, 'Not found', 'Бренд не найден');
-        const all = data(ctx.state).models;
-        const own = all.filter((m) => m.brandId === brand.id);
-        const reply = addTo(ctx, own, (r) => ({ ...r, brandId: brand.id }));
-        // addTo appended the new model to this brand's list; keep it in the whole list too.
-        if (own.length > 0 && !all.includes(own[own.length - 1])) all.push(own[own.length - 1]);
-        return reply;
-      },
-    },
     {
       method: 'GET',
       path: '/how-knows',
@@ -169,11 +175,13 @@ export const directoriesModule: SandboxModule = {
         const digits = String(fields.phone ?? '').replace(/\D/g, '');
         const wantBuyer = fields.isBuyer === true || fields.isBuyer === 'true';
         const wantVendor = fields.isVendor === true || fields.isVendor === 'true';
+        const visibleOnly = fields.isVisible === true || fields.isVisible === 'true';
         const phoneDigits = (c: CounteragentRecord) => c.phones.map((p) => p.replace(/\D/g, ''));
         const list = data(ctx.state).counteragents.filter(
           (c) =>
             (!wantBuyer || c.isBuyer) &&
             (!wantVendor || c.isVendor) &&
+            (!visibleOnly || (c as { isVisible?: boolean }).isVisible !== false) &&
             (!digits || phoneDigits(c).some((p) => p.includes(digits))),
         );
         // The search text finds a client by name or by three or more digits of a phone.
@@ -186,7 +194,6 @@ export const directoriesModule: SandboxModule = {
         );
       },
     },
-    peopleRoute('/shops/:shopId/customers/masters', 'master'),
     peopleRoute('/shops/:shopId/customers/managers', 'manager'),
     peopleRoute('/shops/:shopId/customers', null),
   ],

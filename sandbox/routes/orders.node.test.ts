@@ -145,6 +145,7 @@ describe('new orders', () => {
       managerId: '',
       money: 1000,
       bank: '500,50',
+      cashRegisterId: 101,
     });
     expect(reply.data).toMatchObject({ counteragent: { name: 'Новиков Артём' }, manager: { id: 1 }, cash: { order: 1500.5 } });
     const list = (await api.orders.getOrders(owner, 1, {})).data as Row[];

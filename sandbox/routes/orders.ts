@@ -14,11 +14,14 @@ import {
   type OrderFixture,
   type StatusFixture,
 } from '../fixtures/orders';
+import { refusePayment } from './cashRegisters';
 import { highlight } from './directories';
+import { positionRows, storedPosition, type StoredPosition } from './positions';
 
 type AnyRecord = Record<string, unknown>;
 
-export interface StoredOrder extends OrderFixture {
+export interface StoredOrder extends Omit<OrderFixture, 'positions'> {
+  positions: StoredPosition[];
   /** Members the service keeps but the sandbox has no column for: echoed back as they came. */
   extra: AnyRecord;
   storageFiles: AnyRecord[];
@@ -91,20 +94,7 @@ function cashOf(order: StoredOrder) {
   return { elements: order.cash.map((c) => ({ ...c })), order: sum('order'), orderReturn: sum('orderReturn') };
 }
 
-function positionsOf(order: StoredOrder) {
-  const master = personById(order.masterId);
-  return order.positions.map((p) => ({
-    positionId: p.id,
-    isWork: p.type === 'work',
-    name: p.name,
-    count: p.count,
-    price: p.price,
-    soldPrice: Math.round(p.price * (100 - (p.discount || order.discount)) ) / 100,
-    guaranteeInMonth: p.type === 'work' ? 1 : 6,
-    guaranteeInDay: 0,
-    customer: master ? { id: master.id, name: master.name } : null,
-  }));
-}
+const positionsOf = (order: StoredOrder) => positionRows(order);
 
 const soldTotal = (order: StoredOrder) => positionsOf(order).reduce((sum, p) => sum + p.soldPrice * p.count, 0);
 
@@ -198,9 +188,12 @@ function findOrder(ctx: Ctx): StoredOrder | Reply {
   if (!maySeeOrder(ctx.user!, order)) return denied();
   return order;
 }
+/** Whether the order's status still lets it change (a closed order does not). */
+export const isOrderChangeable = (order: StoredOrder) => statusById(order.statusId)?.isChange !== false;
+
 const isReply = (value: StoredOrder | Reply): value is Reply => !('shopId' in value);
 
-function addHistory(state: SandboxState, orderId: number, user: SandboxUser | null, entry: Omit<HistoryRecord, 'id' | 'date' | 'customer'>) {
+export function addHistory(state: SandboxState, orderId: number, user: SandboxUser | null, entry: Omit<HistoryRecord, 'id' | 'date' | 'customer'>) {
   const store = data(state);
   const list = (store.histories[orderId] ??= []);
   list.unshift({
@@ -251,6 +244,8 @@ function editOrder(ctx: Ctx, order: StoredOrder): Reply {
   if ('masterId' in fields && !has(user, 'changeOrderMasterAccess')) return errorReply(403, 'Forbidden', 'Недостаточно прав для изменения мастера');
   if ('managerId' in fields && !has(user, 'changeOrderManagerAccess')) return errorReply(403, 'Forbidden', 'Недостаточно прав для изменения менеджера');
 
+  const refused = refusePayment(user, [order.shopId, order.giveShopId], fields);
+  if (refused) return refused;
   if ('statusId' in fields) {
     const next = statusById(fields.statusId);
     if (!next) return badRequest('Неизвестный статус');
@@ -370,6 +365,8 @@ function createOrder(ctx: Ctx): Reply {
     clients(ctx.state).push(client);
     counteragentId = client.id;
   }
+  const refused = refusePayment(user, [shopId], f);
+  if (refused) return refused;
   const missing = (typeFields[type.id] ?? []).find((field) => field.isRequired && !field.createOnly && !isFilled(field, f, counteragentId));
   if (missing) return badRequest(`Не заполнено поле «${missing.description}»`);
 
@@ -459,7 +456,7 @@ function seedHistory(order: OrderFixture): HistoryRecord[] {
   return entries.sort((a, b) => Date.parse(b.date) - Date.parse(a.date));
 }
 
-function withOrder(handler: (ctx: Ctx, order: StoredOrder) => Reply): (ctx: Ctx) => Reply {
+export function withOrder(handler: (ctx: Ctx, order: StoredOrder) => Reply): (ctx: Ctx) => Reply {
   return (ctx) => {
     const found = findOrder(ctx);
     return isReply(found) ? found : handler(ctx, found);
@@ -475,7 +472,7 @@ export const ordersModule: SandboxModule = {
         problem: [...o.problem],
         completeSet: [...o.completeSet],
         customFields: o.customFields.map((f) => ({ ...f })),
-        positions: o.positions.map((p) => ({ ...p })),
+        positions: o.positions.map((p) => storedPosition(p, o)),
         cash: o.cash.map((c) => ({ ...c })),
         extra: {},
         storageFiles: [],
@@ -588,7 +585,10 @@ export const ordersModule: SandboxModule = {
         const count = Number(ctx.fields.count ?? 0);
         if (!Number.isFinite(count) || count < 0 || count > 100) return badRequest('Скидка должна быть от 0 до 100 %');
         order.discount = count;
-        for (const p of order.positions) p.discount = 0;
+        for (const p of order.positions) {
+          p.discount = 0;
+          p.soldPrice = null;
+        }
         addHistory(ctx.state, order.id, ctx.user, { type: 'discount', value: { discount: count } });
         return ctx.ok(positionsOf(order));
       }),
@@ -597,6 +597,8 @@ export const ordersModule: SandboxModule = {
       method: 'POST',
       path: '/orders/:orderId/cash',
       handler: withOrder((ctx, order) => {
+        const refused = refusePayment(ctx.user!, [order.shopId, order.giveShopId], ctx.fields);
+        if (refused) return refused;
         takePayment(ctx.state, order, ctx.user!, ctx.fields, 'order');
         return ctx.ok(cashOf(order));
       }),
@@ -605,6 +607,8 @@ export const ordersModule: SandboxModule = {
       method: 'PATCH',
       path: '/orders/:orderId/cash',
       handler: withOrder((ctx, order) => {
+        const refused = refusePayment(ctx.user!, [order.shopId, order.giveShopId], ctx.fields);
+        if (refused) return refused;
         takePayment(ctx.state, order, ctx.user!, ctx.fields, 'orderReturn');
         return ctx.ok(cashOf(order));
       }),

@@ -191,6 +191,8 @@ export default function App() {
           void removeStaleLoginData();
           loginData = null;
         }
+        // Without a session no contact may stay to name callers.
+        if (!token && !tokenReadFailed) void CallerIdService.cleanUpWithoutSession();
         const next: Partial<RootState> = {
           isLoading: false,
           dateDelete: orNull(loginData?.dateDelete),

@@ -2,6 +2,7 @@ import AsyncStorage from '@react-native-async-storage/async-storage';
 import { NavigationContainer } from '@react-navigation/native';
 import { fireEvent, render, screen, waitFor } from '@testing-library/react-native';
 
+import { CallerIdProvider } from '../callerid';
 import { logout } from '../core/session/auth';
 import { DataProvider } from '../core/session/DataProvider';
 import { SettingsStack } from './navigation/stacks';
@@ -18,9 +19,11 @@ async function renderMore(data: Record<string, unknown> | null) {
   const setAccessToken = jest.fn();
   render(
     <DataProvider accessToken="tok">
-      <NavigationContainer>
-        <SettingsStack route={{ params: { setAccessToken, accessToken: 'tok' } }} />
-      </NavigationContainer>
+      <CallerIdProvider>
+        <NavigationContainer>
+          <SettingsStack route={{ params: { setAccessToken, accessToken: 'tok' } }} />
+        </NavigationContainer>
+      </CallerIdProvider>
     </DataProvider>,
   );
   await screen.findByText('Выход');
@@ -78,7 +81,7 @@ describe('More', () => {
   it('opens the caller-ID settings', async () => {
     await renderMore(loginData());
     fireEvent.press(await screen.findByText('📞 Определитель номера'));
-    await screen.findByText('Раздел скоро появится');
+    await screen.findByText('База номеров');
   });
 });
 

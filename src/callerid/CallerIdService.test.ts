@@ -7,7 +7,11 @@ import { FakeScheduler } from '../platform/testing/fakeScheduler';
 
 const stored = async () => JSON.parse((await AsyncStorage.getItem(CALLER_ID_SETTINGS_KEY)) ?? 'null');
 
-beforeEach(() => AsyncStorage.clear());
+beforeEach(async () => {
+  await AsyncStorage.clear();
+  jest.spyOn(console, 'warn').mockImplementation(() => undefined);
+});
+afterEach(() => jest.restoreAllMocks());
 
 describe('CallerIdService', () => {
   it('gives the defaults when nothing is stored', async () => {
@@ -45,8 +49,19 @@ describe('BackgroundSyncService', () => {
     const scheduler = new FakeScheduler();
     setBackgroundScheduler(scheduler);
     expect(await BackgroundSyncService.configure()).toBe('AVAILABLE');
-    expect(scheduler.config).toEqual({ minimumIntervalMinutes: 15, stopOnTerminate: false, startOnBoot: true, enableHeadless: true });
-    expect(scheduler.tasks).toEqual([{ taskId: 'com.quillmont.callerId.sync', delayMs: 0, periodic: true }]);
+    expect(scheduler.config).toEqual({
+      minimumIntervalMinutes: 15,
+      stopOnTerminate: false,
+      startOnBoot: true,
+      enableHeadless: true,
+      requiredNetwork: 'any',
+      requiresCharging: false,
+      requiresDeviceIdle: false,
+      requiresBatteryNotLow: false,
+    });
+    expect(scheduler.tasks).toEqual([
+      { taskId: 'com.quillmont.callerId.sync', delayMs: 0, periodic: true, forceAlarmManager: true, stopOnTerminate: false, enableHeadless: true },
+    ]);
   });
 
   it('passes a scheduler failure on after logging it', async () => {

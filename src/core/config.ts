@@ -19,7 +19,7 @@ export const appConfig = Object.freeze({
   currShow: Object.freeze<Record<string, string>>({ RUB: 'руб.', USD: '$', EUR: '€', KZT: 'тңг.' }),
   currShowShort: Object.freeze<Record<string, string>>({ RUB: '₽', USD: '$', EUR: '€', KZT: '₸' }),
   version: releaseVersion(deviceInfo().version()),
-  devLogins: Object.freeze([] as string[]),
+  devLogins: Object.freeze([...settings.devLogins]),
 });
 
 export const entityEnumFields = Object.freeze([

@@ -15,6 +15,11 @@ export function parseDigest(value: string | undefined): SignDigest {
   return value?.trim().toLowerCase() === 'sha256' ? 'sha256' : 'md5';
 }
 
+/** A comma-separated list of e-mail addresses, trimmed and lower-cased; empty entries dropped. */
+export function parseList(value: string | undefined): string[] {
+  return (value ?? '').split(',').map((entry) => entry.trim().toLowerCase()).filter((entry) => entry !== '');
+}
+
 export const settings = {
   apiBase: trimSlash(pick(process.env.EXPO_PUBLIC_API_BASE, 'http://127.0.0.1:8787')),
   eventsBase: trimSlash(pick(process.env.EXPO_PUBLIC_EVENTS_BASE, 'http://127.0.0.1:8787')),
@@ -22,4 +27,5 @@ export const settings = {
   helpBase: trimSlash(pick(process.env.EXPO_PUBLIC_HELP_BASE, 'http://127.0.0.1:8787/help')),
   signKey: pick(process.env.EXPO_PUBLIC_SIGN_KEY, 'sandbox-signing-key'),
   signDigest: parseDigest(process.env.EXPO_PUBLIC_SIGN_DIGEST),
+  devLogins: parseList(process.env.EXPO_PUBLIC_DEV_LOGINS),
 } as const;

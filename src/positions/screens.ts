@@ -1,4 +1,5 @@
 import type { ScreenTable } from '../core/navigation/screens';
+import { EditPosition } from './edit/EditPosition';
 
 /** The screens of positions and payments, by route name. */
-export const positionsScreens: ScreenTable = {};
+export const positionsScreens: ScreenTable = { EditPosition };

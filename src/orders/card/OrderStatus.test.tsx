@@ -3,12 +3,14 @@ import { act, fireEvent, screen } from '@testing-library/react-native';
 import { AuthEventsService } from '../../core/session/AuthEventsService';
 import { toastFacility } from '../../ui/toast';
 import { advance, settleSheet } from '../../ui/testing/sheetHarness';
+import { makePlaceholderSheet } from '../../ui/sheet/placeholders';
 import { registerSheets } from '../../ui/sheet/registry';
 import { positionsSheets } from '../../positions/sheets';
 import { ordersSheets } from '../sheets';
 import { STATUSES, findInfoTab, makeOrder, mockCardService, renderCard } from './testing/cardHarness';
 
-registerSheets({ ...ordersSheets, ...positionsSheets });
+// The hand-off is under test here, not the cash register itself.
+registerSheets({ ...ordersSheets, ...positionsSheets, CashRegister: makePlaceholderSheet('CashRegister', 'Операция по заказу') });
 
 const mockUser = {
   accessToken: 'tok',

@@ -7,6 +7,7 @@ import { SafeAreaProvider } from 'react-native-safe-area-context';
 import { AuthEventsService } from '../../core/session/AuthEventsService';
 import { useDataPicker } from '../../ui/sheet/DataPickerProvider';
 import type { OpenDataPicker } from '../../ui/sheet/types';
+import { makePlaceholderSheet } from '../../ui/sheet/placeholders';
 import { registerSheets } from '../../ui/sheet/registry';
 import { positionsSheets } from '../../positions/sheets';
 import { ShowAlert } from '../../ui/toast';
@@ -16,7 +17,8 @@ import type { StatusContextLike, StatusLike } from './statusRules';
 jest.mock('../../ui/toast', () => ({ ...jest.requireActual('../../ui/toast'), ShowAlert: jest.fn() }));
 const showAlert = ShowAlert as jest.MockedFunction<typeof ShowAlert>;
 
-registerSheets({ ...ordersSheets, ...positionsSheets });
+// The hand-off is under test here, not the cash register itself.
+registerSheets({ ...ordersSheets, ...positionsSheets, CashRegister: makePlaceholderSheet('CashRegister', 'Операция по заказу') });
 
 const METRICS = { frame: { x: 0, y: 0, width: 400, height: 800 }, insets: { top: 0, left: 0, right: 0, bottom: 20 } };
 

@@ -191,7 +191,17 @@ describe('OrderMaterials', () => {
     expect(screen.getByTestId('works-add').props.accessibilityState.disabled).toBe(true);
     expect(screen.queryByTestId('position-delete-1')).toBeNull();
     fireEvent.press(screen.getByTestId('position-1'));
-    expect(navigation.navigate).toHaveBeenCalledWith('EditPosition', expect.objectContaining({ name: 'Изменение работы' }));
+    expect(navigation.navigate).toHaveBeenCalledWith('EditPosition', expect.objectContaining({ name: 'Изменение работы', canDelete: false }));
+  });
+
+  it('an open card hands the editor its verdict: a work may be changed, a lone product without its right not', async () => {
+    renderTab();
+    await screen.findByText('Замена экрана');
+    fireEvent.press(screen.getByTestId('position-1'));
+    expect(navigation.navigate).toHaveBeenLastCalledWith('EditPosition', expect.objectContaining({ canDelete: true }));
+    fireEvent.press(screen.getByTestId('position-3'));
+    expect(navigation.navigate).toHaveBeenLastCalledWith('EditPosition', expect.objectContaining({ name: 'Редактирование запчасти', canDelete: false }));
+    await act(async () => undefined);
   });
 
   it('sends the recommendation on blur, changed or not, and takes the saved order', async () => {

@@ -249,6 +249,8 @@ export function OrderMaterials({ route, navigation }: OrderMaterialsProps) {
       name: position.isWork ? 'Изменение работы' : 'Редактирование запчасти',
       // The position editor waits for the deletion before it leaves.
       deleteHandler: (id: Id) => deleteOrderPosotion(id),
+      // The order's lock and the rights: a locked order's position opens read-only.
+      canDelete: isDeletable(position, rights),
     });
   const onDelete = (position: OrderPosition) => void deleteOrderPosotion(position.positionId);
 

@@ -1,20 +1,7 @@
+import type { OrderPosition } from '../../positions';
 import type { CalculatedPrice } from '../../ui/money';
 
-/** A work or product line of an order. */
-export interface OrderPosition {
-  positionId: string | number;
-  parentId?: string | number | null;
-  isSubtract?: boolean;
-  isWork?: boolean;
-  name?: string;
-  count?: number | string;
-  price?: number | string;
-  soldPrice?: number | string;
-  guaranteeInMonth?: number | string | null;
-  guaranteeInDay?: number | string | null;
-  customer?: { id?: string | number; name?: string } | null;
-  [member: string]: unknown;
-}
+export type { OrderPosition };
 
 export interface PositionGroup {
   parent: OrderPosition;

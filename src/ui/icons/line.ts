@@ -34,3 +34,7 @@ export { default as CircleMinus } from 'lucide-react-native/icons/circle-minus';
 export { default as Pencil } from 'lucide-react-native/icons/pencil';
 export { default as SendHorizontal } from 'lucide-react-native/icons/send-horizontal';
 export { default as Hash } from 'lucide-react-native/icons/hash';
+export { default as ArrowDownToLine } from 'lucide-react-native/icons/arrow-down-to-line';
+export { default as SlidersHorizontal } from 'lucide-react-native/icons/sliders-horizontal';
+export { default as ArrowUp } from 'lucide-react-native/icons/arrow-up';
+export { default as ArrowDown } from 'lucide-react-native/icons/arrow-down';

@@ -1,0 +1,105 @@
+import { catalog } from '../fixtures/catalog';
+import { shops } from '../fixtures/company';
+import { modificationMovements, stockDocument, storePlace, type StockMovementFixture } from '../fixtures/stock';
+import { errorReply, type Ctx, type Reply, type SandboxModule } from '../http';
+
+const SECONDS_FROM = 1_000_000_000_000;
+
+const asList = (value: unknown): string[] => (Array.isArray(value) ? value.map(String) : value === undefined || value === null || value === '' ? [] : [String(value)]);
+
+function timeOf(movement: StockMovementFixture): number {
+  if (typeof movement.date === 'number') return movement.date < SECONDS_FROM ? movement.date * 1000 : movement.date;
+  return movement.date ? Date.parse(movement.date) : 0;
+}
+
+function userStoreIds(ctx: Ctx): Set<number> {
+  const shopIds = new Set(ctx.user?.shopIds ?? []);
+  return new Set(shops.filter((shop) => shopIds.has(shop.id)).flatMap((shop) => shop.storesAccess.map((store) => store.id)));
+}
+
+const findNomenclature = (id: string) => catalog.find((n) => String(n.id) === id);
+
+/** The service's view of one modification's movements in the asked stores, with the balance after each. */
+function historyOf(movements: readonly StockMovementFixture[], stores: Set<number>) {
+  const shown = movements
+    .filter((m) => stores.has(m.storeId))
+    .map((m, index) => ({ m, index, time: timeOf(m) }))
+    .sort((a, b) => a.time - b.time || a.index - b.index);
+  let balance = 0;
+  return shown.map(({ m }) => {
+    balance += m.count;
+    const place = storePlace(m.storeId);
+    const second = m.secondStoreId ? storePlace(m.secondStoreId) : null;
+    return {
+      type: m.type,
+      date: m.date,
+      count: m.count,
+      price: m.price,
+      shopCount: balance,
+      store: { name: place.store },
+      shop: { name: place.shop },
+      ...(second ? { secondStore: { name: second.store }, secondShop: second.shop !== place.shop ? { name: second.shop } : null } : {}),
+      ...(m.isSkip ? { isSkip: true } : {}),
+      ...(m.id ? { id: m.id } : {}),
+      ...(m.productHistoryId ? { productHistoryId: m.productHistoryId } : {}),
+      ...(m.number ? { number: m.number } : {}),
+      ...(m.document ? { document: m.document } : {}),
+      ...(m.order ? { order: m.order } : {}),
+    };
+  });
+}
+
+function histories(ctx: Ctx): Reply {
+  const nomenclature = findNomenclature(ctx.params.id);
+  if (!nomenclature) return errorReply(404, 'Номенклатура не найдена');
+  const allowed = userStoreIds(ctx);
+  const asked = asList(ctx.fields.storeIds).map(Number);
+  const stores = asked.length ? new Set(asked.filter((id) => allowed.has(id))) : allowed;
+  const data = nomenclature.modifications.map((modification) => ({
+    id: modification.id,
+    name: modification.name,
+    code: modification.code,
+    histories: historyOf(modificationMovements(modification.id), stores),
+  }));
+  return ctx.ok(data);
+}
+
+function remains(ctx: Ctx): Reply {
+  const nomenclature = findNomenclature(ctx.params.id);
+  if (!nomenclature) return errorReply(404, 'Номенклатура не найдена');
+  const byShop = String(ctx.fields.isShopGroup) === 'true';
+  const priceId = Number(ctx.fields.priceId);
+  const modifyIds = new Set(asList(ctx.fields.modifyIds).map(Number));
+  const allowed = userStoreIds(ctx);
+  const rows = new Map<number, { id: number; name: string; count: number; value: number }>();
+  for (const modification of nomenclature.modifications) {
+    if (modifyIds.size && !modifyIds.has(modification.id)) continue;
+    const price = modification.prices.find((p) => p.priceId === priceId)?.price ?? 0;
+    for (const batch of modification.batches) {
+      if (!allowed.has(batch.storeId)) continue;
+      const place = storePlace(batch.storeId);
+      const key = byShop ? place.shopId : batch.storeId;
+      const row = rows.get(key) ?? { id: key, name: byShop ? place.shop : place.store, count: 0, value: 0 };
+      row.count += batch.count;
+      row.value += batch.count * price;
+      rows.set(key, row);
+    }
+  }
+  return ctx.ok([...rows.values()].map(({ id, name, count, value }) => ({ id, name, count, price: count ? Math.round((value / count) * 100) / 100 : 0 })));
+}
+
+function document(ctx: Ctx): Reply {
+  const found = stockDocument(Number(ctx.params.id));
+  if (!found) return errorReply(404, 'Документ не найден');
+  if (found.denied) return errorReply(401, 'Access denied');
+  return ctx.ok(found.body);
+}
+
+export const stockModule: SandboxModule = {
+  name: 'stock',
+  routes: [
+    { method: 'GET', path: '/nomenclatures/:id/histories', handler: histories },
+    { method: 'GET', path: '/nomenclatures/:id/remains', handler: remains },
+    { method: 'GET', path: '/documents/:id', handler: document },
+  ],
+};

@@ -1,0 +1,74 @@
+import type { CallerIdState } from '../CallerIdProvider';
+import type { SyncResult } from '../../types';
+
+/** 1 January 2020 00:00 UTC: a reset cursor asks for every contact changed since. */
+export const RESET_CURSOR = 1577836800000;
+
+/** The message of "Синхронизация завершена". */
+export function syncDoneMessage(result: SyncResult): string {
+  const lines = [`Обновлено контактов: ${result.synced}`];
+  if (result.deleted > 0) lines.push(`Удалено контактов: ${result.deleted}`);
+  if (result.errors.length > 0) lines.push(`Ошибок: ${result.errors.length}`);
+  return lines.join('\n');
+}
+
+/** The progress bar's value, or null when no bar shows. */
+export function progressBar(state: Pick<CallerIdState, 'syncProgress' | 'syncPhase'>): { value: number; clearing: boolean } | null {
+  const report = state.syncProgress as Record<string, unknown> | null;
+  if (!report || (state.syncPhase !== 'saving' && state.syncPhase !== 'clearing')) return null;
+  const done = Number(state.syncPhase === 'saving' ? report.saved : report.deleted) || 0;
+  const total = Number(report.total) || 0;
+  return { value: total > 0 ? Math.min(1, done / total) : 0, clearing: state.syncPhase === 'clearing' };
+}
+
+export function showsDebug(enabled: boolean, email: unknown, devLogins: readonly string[]): boolean {
+  return enabled && typeof email === 'string' && devLogins.includes(email.trim().toLowerCase());
+}
+
+export type ToggleAlert = { title: string; message: string; ok: boolean };
+
+/** What a failed switch shows. */
+export function toggleFailure(error: unknown): ToggleAlert {
+  const message = error instanceof Error ? error.message : typeof error === 'string' ? error : '';
+  if (message === 'CALLKIT_DISABLED_IN_SETTINGS') {
+    return {
+      title: 'Определитель отключен',
+      ok: true,
+      message: [
+        'Определитель номера отключен в настройках iPhone.',
+        '',
+        'Для работы функции:',
+        '1. Откройте Настройки iPhone',
+        '2. Перейдите в Приложения → Телефон',
+        '3. Нажмите "Блокировка и определение звонков"',
+        '4. Включите Quillmont',
+      ].join('\n'),
+    };
+  }
+  if (message === 'CALLKIT_STATUS_UNKNOWN') {
+    return {
+      title: 'Не удалось проверить статус',
+      ok: true,
+      message: [
+        'Не удалось проверить состояние определителя в настройках iPhone.',
+        '',
+        'Попробуйте:',
+        '1. Перезапустить приложение',
+        '2. Проверить настройки iPhone → Приложения → Телефон',
+      ].join('\n'),
+    };
+  }
+  return { title: 'Ошибка', ok: false, message: message || 'Неизвестная ошибка' };
+}
+
+const two = (n: number) => String(n).padStart(2, '0');
+
+/** day.month.year hours:minutes, local time; "не установлена" without a cursor. */
+export function resetConfirmCurrent(lastSync: number | null): string {
+  if (!lastSync) return 'не установлена';
+  const d = new Date(lastSync);
+  return `${two(d.getDate())}.${two(d.getMonth() + 1)}.${d.getFullYear()} ${two(d.getHours())}:${two(d.getMinutes())}`;
+}
+
+export const messageOf = (error: unknown, fallback = 'Неизвестная ошибка'): string =>
+  (error instanceof Error && error.message) || (typeof error === 'string' && error) || fallback;

@@ -1,0 +1,93 @@
+import type { ReactElement } from 'react';
+import { ActivityIndicator, FlatList, RefreshControl, StyleSheet, Text, View } from 'react-native';
+
+import { FontConstants } from '../../ui/theme';
+import { DeviceAddRow, GREY } from './DevicesChrome';
+import { RowSeparator } from './DeviceRows';
+
+export const END_THRESHOLD = 0.35;
+
+export interface DevicesListCardProps<T> {
+  rows: readonly T[];
+  keyOf(row: T, index: number): string;
+  renderRow(row: T, index: number): ReactElement | null;
+  loading: boolean;
+  loadingMore?: boolean;
+  emptyText?: string;
+  onEndReached?(): void;
+  refreshing?: boolean;
+  onRefresh?(): void;
+  showAddRow?: boolean;
+  addValue?: string;
+  onAddChangeText?(text: string): void;
+  onAddSubmit?(): void;
+  addPlaceholder?: string;
+  addBusy?: boolean;
+  /** Drawn at the top of the card in place of the add row. */
+  top?: ReactElement | null;
+  /** Drawn above the rows inside the list (column titles). */
+  listHeader?: ReactElement | null;
+}
+
+export function DevicesListCard<T>({
+  rows,
+  keyOf,
+  renderRow,
+  loading,
+  loadingMore = false,
+  emptyText,
+  onEndReached,
+  refreshing,
+  onRefresh,
+  showAddRow = true,
+  addValue = '',
+  onAddChangeText,
+  onAddSubmit,
+  addPlaceholder = '',
+  addBusy = false,
+  listHeader = null,
+  top = null,
+}: DevicesListCardProps<T>) {
+  const canRefresh = refreshing !== undefined && !!onRefresh;
+  return (
+    <View style={styles.card}>
+      {showAddRow ? (
+        <DeviceAddRow
+          value={addValue}
+          onChangeText={(text) => onAddChangeText?.(text)}
+          onSubmit={() => onAddSubmit?.()}
+          placeholder={addPlaceholder}
+          busy={addBusy}
+        />
+      ) : (
+        top
+      )}
+      {loading ? (
+        <View style={styles.spinner}>
+          <ActivityIndicator size="large" color={FontConstants.colorBlue} accessibilityLabel="Загрузка" />
+        </View>
+      ) : (
+        <FlatList
+          data={rows}
+          keyExtractor={keyOf}
+          renderItem={({ item, index }) => renderRow(item, index)}
+          ItemSeparatorComponent={RowSeparator}
+          ListHeaderComponent={listHeader}
+          ListEmptyComponent={emptyText ? <Text style={styles.empty}>{emptyText}</Text> : null}
+          ListFooterComponent={loadingMore ? <Text style={styles.footer}>Загрузка…</Text> : null}
+          onEndReached={onEndReached}
+          onEndReachedThreshold={END_THRESHOLD}
+          keyboardShouldPersistTaps="handled"
+          refreshControl={canRefresh ? <RefreshControl refreshing={!!refreshing} onRefresh={onRefresh} /> : undefined}
+        />
+      )}
+    </View>
+  );
+}
+
+const styles = StyleSheet.create({
+  card: { flex: 1, marginHorizontal: 12, marginBottom: 12, borderRadius: 12, backgroundColor: '#FFFFFF', overflow: 'hidden' },
+  spinner: { flex: 1, alignItems: 'center', justifyContent: 'center', paddingVertical: 32 },
+  empty: { padding: 20, textAlign: 'center', color: GREY },
+  footer: { padding: 12, textAlign: 'center', color: GREY },
+});

@@ -1,0 +1,65 @@
+import BottomSheet, { BottomSheetBackdrop, BottomSheetTextInput, BottomSheetView, type BottomSheetBackdropProps } from '@gorhom/bottom-sheet';
+import { useCallback, type ReactNode } from 'react';
+import { Keyboard, StyleSheet } from 'react-native';
+
+import { useKeyboardBottomInset } from '../../ui/useKeyboardBottomInset';
+
+export interface KitSheetProps {
+  isOpen: boolean;
+  /** Called when the user dismisses the sheet (backdrop, drag, back). */
+  onClose(): void;
+  children: ReactNode;
+  testID?: string;
+  /** False while a request runs: neither the backdrop nor a drag closes the sheet. */
+  dismissable?: boolean;
+}
+
+function Backdrop(props: BottomSheetBackdropProps) {
+  return <BottomSheetBackdrop {...props} appearsOnIndex={0} disappearsOnIndex={-1} pressBehavior="close" />;
+}
+
+function FixedBackdrop(props: BottomSheetBackdropProps) {
+  return <BottomSheetBackdrop {...props} appearsOnIndex={0} disappearsOnIndex={-1} pressBehavior="none" />;
+}
+
+/**
+ * A bottom sheet of one screen, mounted while open. Its content keeps above the
+ * on-screen keyboard by at least 8 points.
+ */
+export function KitSheet({ isOpen, onClose, children, testID, dismissable = true }: KitSheetProps) {
+  const inset = useKeyboardBottomInset();
+  const handleChange = useCallback(
+    (index: number) => {
+      if (index < 0) {
+        Keyboard.dismiss();
+        onClose();
+      }
+    },
+    [onClose],
+  );
+  if (!isOpen) return null;
+  return (
+    <BottomSheet
+      index={0}
+      onChange={handleChange}
+      enablePanDownToClose={dismissable}
+      enableDynamicSizing
+      animateOnMount
+      backdropComponent={dismissable ? Backdrop : FixedBackdrop}
+      keyboardBehavior="interactive"
+      keyboardBlurBehavior="restore"
+      android_keyboardInputMode="adjustResize"
+    >
+      <BottomSheetView testID={testID} style={[styles.content, { paddingBottom: Math.max(inset, 8) }]}>
+        {children}
+      </BottomSheetView>
+    </BottomSheet>
+  );
+}
+
+/** The text input of a sheet: keeps the sheet above the keyboard on the phone. */
+export const SheetTextInput = BottomSheetTextInput;
+
+const styles = StyleSheet.create({
+  content: { paddingHorizontal: 16, paddingTop: 4 },
+});

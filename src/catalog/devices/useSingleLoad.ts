@@ -1,0 +1,41 @@
+import { useCallback, useRef, useState } from 'react';
+
+import type { ApiResponse } from '../../core/api';
+import { useLatest } from './useLatest';
+
+/** A list that comes in one request; only the latest load's reply or failure is applied. */
+export function useSingleLoad<T>(config: { fetch(): Promise<ApiResponse>; onError(error: unknown): void }) {
+  const [items, setItems] = useState<T[]>([]);
+  const [loading, setLoading] = useState(true);
+  const [refreshing, setRefreshing] = useState(false);
+  const counter = useRef(0);
+  const configRef = useLatest(config);
+
+  const load = useCallback(
+    async (silent = false) => {
+      const id = ++counter.current;
+      if (!silent) setLoading(true);
+      try {
+        const reply = await configRef.current.fetch();
+        if (id === counter.current) setItems(Array.isArray(reply?.data) ? (reply.data as T[]) : []);
+      } catch (error) {
+        if (id !== counter.current) return;
+        configRef.current.onError(error);
+        setItems([]);
+      } finally {
+        if (id === counter.current) {
+          setLoading(false);
+          setRefreshing(false);
+        }
+      }
+    },
+    [configRef],
+  );
+
+  const refresh = useCallback(() => {
+    setRefreshing(true);
+    void load(true);
+  }, [load]);
+
+  return { items, setItems, loading, refreshing, load, refresh };
+}

@@ -1,0 +1,36 @@
+import { useCallback, useEffect, useRef } from 'react';
+
+import { useUser } from '../../core/session/DataProvider';
+import { showShopDataError, useShops } from '../../core/session/ShopsProvider';
+import type { Id } from '../../core/session/types';
+import { useToast } from '../../ui/toast';
+
+/** The active shop, the token and a failure reporter for a shop-scoped catalog list. */
+export function useShopListContext(errorTitle: string) {
+  const { accessToken } = useUser();
+  const { activeShop, redirectToAllowedShop, refreshShopList } = useShops();
+  const toast = useToast();
+  const rawId = (activeShop as { id?: Id }).id;
+  const shopId: Id | null = rawId === undefined || rawId === null || rawId === '' ? null : rawId;
+
+  const latest = useRef({ accessToken, shopId, toast, redirectToAllowedShop, refreshShopList });
+  useEffect(() => {
+    latest.current = { accessToken, shopId, toast, redirectToAllowedShop, refreshShopList };
+  });
+
+  const reportError = useCallback(
+    (error: unknown, failedShopId: Id | null) => {
+      const now = latest.current;
+      showShopDataError(error, {
+        toast: now.toast,
+        redirectToAllowedShop: now.redirectToAllowedShop,
+        refreshShopList: now.refreshShopList,
+        failedShopId: failedShopId ?? undefined,
+        title: errorTitle,
+        accessToken: now.accessToken,
+      });
+    },
+    [errorTitle],
+  );
+  return { accessToken, shopId, reportError, latest };
+}

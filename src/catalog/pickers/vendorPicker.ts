@@ -1,0 +1,149 @@
+import { useCallback, useEffect, useRef, useState } from 'react';
+
+import { quillmontService } from '../../core/api';
+import { useUser } from '../../core/session/DataProvider';
+import { ShowAlert, useToast } from '../../ui/toast';
+import type { VendorSelection } from '../types';
+
+export const NO_VENDOR_ROW: VendorSelection = Object.freeze({ id: 'all', name: 'Не выбран' });
+export const ALL_VENDORS_ROW: VendorSelection = Object.freeze({ id: 'all', name: 'Все поставщики' });
+export const VENDORS_PAGE_SIZE = 15;
+export const VENDOR_SEARCH_DELAY_MS = 400;
+export const VENDORS_ERROR_TITLE = 'Ошибка получения поставщиков';
+
+export interface VendorPickerParams {
+  selectedVendor?: VendorSelection | null;
+  returnTo?: string;
+  mode?: string;
+}
+
+export const firstVendorRow = (returnTo: string | undefined): VendorSelection =>
+  returnTo === 'ProductDetail' ? NO_VENDOR_ROW : ALL_VENDORS_ROW;
+
+export function initialVendorSelection(params: VendorPickerParams): VendorSelection {
+  const given = params.selectedVendor;
+  if (given && given.id !== undefined && given.id !== null && given.id !== '' && given.id !== 'all') return { id: given.id, name: given.name };
+  return firstVendorRow(params.returnTo);
+}
+
+/** The picker's answer: null for the first row, else the chosen vendor; `mode` only when it was given. */
+export function vendorAnswer(selection: VendorSelection, mode: string | undefined): Record<string, unknown> {
+  return {
+    selectedVendor: selection.id === 'all' ? null : { id: selection.id, name: selection.name },
+    ...(mode !== undefined ? { mode } : {}),
+  };
+}
+
+const errorText = (error: unknown): string => {
+  const record = (error ?? {}) as { details?: unknown; message?: unknown };
+  if (typeof record.details === 'string' && record.details) return record.details;
+  if (typeof record.message === 'string' && record.message) return record.message;
+  return 'Попробуйте позже';
+};
+
+/** The vendor list: pages of 15 over a delayed search; a page of an older search is dropped whole. */
+export function useVendorPicker(params: VendorPickerParams, onAnswer: (route: string, answer: Record<string, unknown>) => void) {
+  const { accessToken } = useUser();
+  const toast = useToast();
+  const [selection, setSelection] = useState<VendorSelection>(() => initialVendorSelection(params));
+  const [loading, setLoading] = useState(true);
+  const [loadingMore, setLoadingMore] = useState(false);
+  const [rows, setRows] = useState<VendorSelection[]>([]);
+  const [typed, setTyped] = useState('');
+  const [committed, setCommitted] = useState('');
+  const paging = useRef({ page: 1, more: true });
+  const busy = useRef(false);
+  const committedRef = useRef('');
+  const timer = useRef<ReturnType<typeof setTimeout> | null>(null);
+
+  const fetchVendorsPage = useCallback(
+    async (page: number, append: boolean, search: string) => {
+      const reply = await quillmontService.getCounteragents(accessToken, {
+        page,
+        pageSize: VENDORS_PAGE_SIZE,
+        filter: search,
+        isVisible: true,
+        sort: 'name+ASC',
+        isVendor: true,
+      });
+      // A page for a search that is no longer the committed one is dropped.
+      if (search !== committedRef.current) return false;
+      const data = Array.isArray(reply?.data) ? (reply.data as { id: VendorSelection['id']; name?: string | null }[]) : [];
+      const page_rows = data.map((row) => ({ id: row.id, name: row.name }));
+      setRows((prev) => (append ? [...prev, ...page_rows] : page_rows));
+      paging.current = { page, more: page_rows.length >= VENDORS_PAGE_SIZE };
+      return true;
+    },
+    [accessToken],
+  );
+
+  const load = useCallback(
+    async (search: string) => {
+      busy.current = true;
+      setLoading(true);
+      try {
+        await fetchVendorsPage(1, false, search);
+      } catch (error) {
+        if (search !== committedRef.current) return;
+        ShowAlert(toast, VENDORS_ERROR_TITLE, errorText(error));
+        setRows([]);
+      } finally {
+        if (search === committedRef.current) {
+          busy.current = false;
+          setLoading(false);
+        }
+      }
+    },
+    [fetchVendorsPage, toast],
+  );
+
+  useEffect(() => {
+    committedRef.current = committed;
+    // eslint-disable-next-line react-hooks/set-state-in-effect
+    void load(committed);
+  }, [committed, load]);
+
+  const loadMore = useCallback(async () => {
+    if (busy.current || !paging.current.more) return;
+    const search = committedRef.current;
+    busy.current = true;
+    setLoadingMore(true);
+    try {
+      await fetchVendorsPage(paging.current.page + 1, true, search);
+    } catch (error) {
+      if (search === committedRef.current) ShowAlert(toast, VENDORS_ERROR_TITLE, errorText(error));
+    } finally {
+      if (search === committedRef.current) busy.current = false;
+      setLoadingMore(false);
+    }
+  }, [fetchVendorsPage, toast]);
+
+  const cancelTimer = () => {
+    if (timer.current) clearTimeout(timer.current);
+    timer.current = null;
+  };
+  useEffect(() => cancelTimer, []);
+
+  const onSearch = useCallback((text: string) => {
+    setTyped(text);
+    cancelTimer();
+    timer.current = setTimeout(() => {
+      timer.current = null;
+      setCommitted(text.trim());
+    }, VENDOR_SEARCH_DELAY_MS);
+  }, []);
+  const onClearSearch = useCallback(() => {
+    cancelTimer();
+    setTyped('');
+    setCommitted('');
+  }, []);
+  const onReset = useCallback(() => {
+    setSelection(firstVendorRow(params.returnTo));
+    onClearSearch();
+  }, [params.returnTo, onClearSearch]);
+  const onApply = useCallback(() => {
+    onAnswer(params.returnTo ?? 'ProductSortFilters', vendorAnswer(selection, params.mode));
+  }, [onAnswer, params.returnTo, params.mode, selection]);
+
+  return { selection, setSelection, loading, loadingMore, rows, typed, onSearch, onClearSearch, onReset, onApply, load, loadMore, fetchVendorsPage };
+}

@@ -1,0 +1,135 @@
+import { chip, filterChips, type ChipRecord } from '../list/chips';
+import type { SortDescriptor } from '../list/sortDescriptor';
+import { hasRowId } from '../list/withPendingCreated';
+import type { CatalogFilters, CatalogRow, Id, UpdatedProduct } from '../types';
+
+export const PRODUCTS_ERROR_TITLE = 'Ошибка получения товаров';
+
+const numeric = (value: unknown): number | null => {
+  if (value === undefined || value === null || value === '') return null;
+  const n = Number(value);
+  return Number.isFinite(n) ? n : null;
+};
+
+const notNull = (value: unknown): boolean => value !== undefined && value !== null;
+
+/**
+ * The price shown for a product row: the active price list's, else the row's own,
+ * else the first list's; the purchase price only for a user allowed to see it.
+ */
+export function getDisplayPrice(
+  row: CatalogRow,
+  priceId: Id | null | undefined,
+  options: { canViewPurchasePrice?: boolean } = {},
+): number | string {
+  const prices = Array.isArray(row.prices) ? row.prices : [];
+  if (priceId !== undefined && priceId !== null && priceId !== '') {
+    const entry = prices.find((p) => p && String(p.priceId) === String(priceId));
+    if (entry && notNull(entry.price)) return entry.price as number | string;
+  }
+  if (notNull(row.price)) return row.price as number | string;
+  if (prices.length > 0 && prices[0] && notNull(prices[0].price)) return prices[0].price as number | string;
+  if (options.canViewPurchasePrice === true) {
+    const purchase = numeric(row.purchasePrice);
+    if (purchase !== null && purchase >= 0) return row.purchasePrice as number | string;
+  }
+  return 0;
+}
+
+/** The product a row belongs to. */
+export const productIdOf = (row: CatalogRow): Id | null => {
+  if (notNull(row.nomenclatureId) && row.nomenclatureId !== '') return row.nomenclatureId as Id;
+  const nested = row.nomenclature?.id;
+  return notNull(nested) && nested !== '' ? (nested as Id) : null;
+};
+
+const same = (a: unknown, b: unknown) => notNull(a) && notNull(b) && String(a) === String(b);
+
+export interface ProductChipInput {
+  selectedGroup?: { id?: unknown; name?: string | null } | null;
+  selectedVendor?: { id?: unknown; name?: string | null } | null;
+  catalogFilters?: CatalogFilters | null;
+  currentSort?: SortDescriptor | null;
+}
+
+const hasPickedId = (value: { id?: unknown } | null | undefined, pseudo: string) =>
+  !!value && notNull(value.id) && value.id !== '' && value.id !== pseudo;
+
+export function buildProductChips({ selectedGroup, selectedVendor, catalogFilters, currentSort }: ProductChipInput): ChipRecord[] {
+  const chips: ChipRecord[] = [];
+  if (hasPickedId(selectedGroup, 'total')) chips.push(chip('group', selectedGroup?.name || 'Группа'));
+  if (hasPickedId(selectedVendor, 'all')) chips.push(chip('vendor', selectedVendor?.name || 'Поставщик'));
+  return [...chips, ...filterChips(catalogFilters as Record<string, unknown>, currentSort ?? null, { article: true, pricePrefix: 'Закуп.' })];
+}
+
+const trimText = (value: unknown): string => (typeof value === 'string' ? value.trim() : '');
+const joinNonEmpty = (...parts: string[]) => parts.filter((part) => part !== '').join(' ');
+
+/** A sibling's name after its product was renamed from `previousProductName` to `productName`. */
+export function deriveSiblingName(current: unknown, productName: unknown, previousProductName: unknown): string {
+  const name = trimText(current);
+  const next = trimText(productName);
+  const old = previousProductName === undefined || previousProductName === null ? next : trimText(previousProductName);
+  const unchanged = typeof current === 'string' ? current : name;
+  if (!old) return unchanged;
+  let suffix: string;
+  if (name === old) suffix = '';
+  else if (name.startsWith(`${old} `)) suffix = name.slice(old.length + 1).trim();
+  else return unchanged;
+  return joinNonEmpty(next, suffix);
+}
+
+const SIBLING_FIELDS = [
+  'article',
+  'origArticle',
+  'counteragent',
+  'nomenclatureGroup',
+  'measure',
+  'isSerial',
+  'minCount',
+  'purchasePrice',
+  'price',
+  'prices',
+  'storageFiles',
+] as const;
+
+/** The created rows a card handed back: the list when given, else the single row with an id. */
+export function createdRowsOf(createdProducts: unknown, createdProduct: unknown): CatalogRow[] {
+  if (Array.isArray(createdProducts)) return createdProducts as CatalogRow[];
+  const single = createdProduct as CatalogRow | null | undefined;
+  return single && (hasRowId(single) || notNull(single.nomenclatureId)) ? [single] : [];
+}
+
+export const isMergeable = (record: CatalogRow | null | undefined): record is CatalogRow =>
+  !!record && (hasRowId(record) || (notNull(record.nomenclatureId) && record.nomenclatureId !== ''));
+
+/** The rows after a saved modification: its own row takes every field, its siblings the shared ones. */
+export function applyUpdatedProduct(rows: readonly CatalogRow[], record: UpdatedProduct): CatalogRow[] {
+  const ownName =
+    trimText(record.name) || joinNonEmpty(trimText(record.productName) || trimText(record.origName), trimText(record.modifyName));
+  const product = notNull(record.nomenclatureId) && record.nomenclatureId !== '' ? record.nomenclatureId : null;
+  return rows.map((row) => {
+    if (hasRowId(record) && same(row.id, record.id)) return { ...row, ...record, name: ownName, origName: ownName };
+    if (product !== null && same(productIdOf(row), product)) {
+      const name = deriveSiblingName(row.name, record.productName, record.previousProductName);
+      const next: CatalogRow = { ...row, name, origName: name };
+      for (const field of SIBLING_FIELDS) if (field in record) (next as Record<string, unknown>)[field] = record[field];
+      return next;
+    }
+    return row;
+  });
+}
+
+/** Ids of a deletion hand-back: the list first, then the single id; empty values left out. */
+export function deletedIdsOf(deletedModifyIds: unknown, deletedModifyId: unknown): Id[] {
+  const ids = Array.isArray(deletedModifyIds) ? [...deletedModifyIds] : [];
+  ids.push(deletedModifyId);
+  return ids.filter((id): id is Id => (typeof id === 'number' || typeof id === 'string') && id !== '');
+}
+
+/** Whether a row goes with a deletion of those modifications or of that product. */
+export function isDeleted(row: CatalogRow, ids: readonly Id[], nomenclatureId: Id | null, alsoOwnId: boolean): boolean {
+  if (ids.some((id) => same(row.id, id))) return true;
+  if (nomenclatureId === null) return false;
+  return same(productIdOf(row), nomenclatureId) || (alsoOwnId && same(row.id, nomenclatureId));
+}

@@ -1,0 +1,198 @@
+import {
+  formatHistoryDate,
+  formatHistoryLocation,
+  parseHistoryDate,
+  resolveHistoryLink,
+  selectModifyMovements,
+  summarizeHistory,
+} from './historyModel';
+import type { StockMovement } from './types';
+
+describe('dates', () => {
+  it('reads seconds and milliseconds as one instant; 10^12 is milliseconds', () => {
+    expect(parseHistoryDate(1700000000)?.getTime()).toBe(parseHistoryDate(1700000000000)?.getTime());
+    expect(parseHistoryDate(1_000_000_000_000)?.getTime()).toBe(1_000_000_000_000);
+    expect(parseHistoryDate('2026-05-05T06:07:00Z')?.toISOString()).toBe('2026-05-05T06:07:00.000Z');
+  });
+
+  it.each([[undefined], [null], [''], ['вчера'], [Number.NaN]])('has no date for %p', (value) => {
+    expect(parseHistoryDate(value)).toBeNull();
+    expect(formatHistoryDate(value)).toBe('—');
+  });
+
+  it('writes the day, the May abbreviation without a point, and the 24-hour time', () => {
+    const local = new Date(2026, 4, 5, 9, 7).getTime();
+    expect(formatHistoryDate(local)).toBe('5 мая 2026 09:07');
+    expect(formatHistoryDate(local, false)).toBe('5 мая 2026');
+    expect(formatHistoryDate(new Date(2026, 0, 31, 23, 59).getTime())).toBe('31 янв. 2026 23:59');
+  });
+});
+
+describe('selectModifyMovements', () => {
+  const reply = [
+    { id: 1, histories: 'not a list' },
+    {
+      id: 2,
+      histories: [
+        { type: 'sale', date: 1700000300, number: 'c' },
+        { type: 'sale', date: null, number: 'a' },
+        { type: 'sale', date: 1700000000000, number: 'b1' },
+        { type: 'sale', date: 1700000000, number: 'b2' },
+      ],
+    },
+  ];
+
+  it('sorts by time, undated first, equal times in the service order', () => {
+    expect(selectModifyMovements(reply, '2').map((m) => m.number)).toEqual(['a', 'b1', 'b2', 'c']);
+  });
+
+  it.each([[reply, 1], [reply, 9], [null, 2], [{}, 2]])('gives nothing for %j / %p', (rows, id) => {
+    expect(selectModifyMovements(rows, id)).toEqual([]);
+  });
+});
+
+describe('sides and totals', () => {
+  it.each<[string, StockMovement, 'in' | 'out' | null, number]>([
+    ['a purchase with a negative count is a receipt', { type: 'purchase', count: -5, price: 10 }, 'in', 5],
+    ['a lowering inventory still counts as a receipt', { type: 'inventory', count: -2 }, 'in', 2],
+    ['an unknown type with a negative count is an expense', { type: 'regrade', count: '-4' }, 'out', 4],
+    ['an empty type is a receipt', { count: 3 }, 'in', 3],
+    ['a sale is an expense', { type: 'sale', count: 1 }, 'out', 1],
+  ])('%s', (_, movement, side, qty) => {
+    const { events, incomeQty, expenseQty } = summarizeHistory([movement]);
+    expect(events[0]).toMatchObject({ side, qty });
+    expect(side === 'in' ? incomeQty : expenseQty).toBe(qty);
+  });
+
+  it('labels unknown and empty types by their text', () => {
+    const { events } = summarizeHistory([{ type: 'regrade', count: -1 }, { count: 1, number: 7 }]);
+    expect(events.map((e) => e.title)).toEqual(['regrade', 'Документ №7']);
+  });
+
+  it.each<[string, StockMovement, number]>([
+    ['a first receipt', { type: 'purchase', count: 3, shopCount: 10 }, 7],
+    ['a first expense', { type: 'sale', count: 3, shopCount: 10 }, 13],
+    ['a first move line', { type: 'move', id: 1, count: 3, shopCount: 10 }, 10],
+    ['a first line without a balance', { type: 'purchase', count: 3 }, 0],
+  ])('the opening before %s', (_, movement, opening) => {
+    expect(summarizeHistory([movement]).opening?.balance).toBe(opening);
+  });
+
+  it('has no lines, no opening and zero totals without movements', () => {
+    const summary = summarizeHistory([], 150, [{ priceId: 1, name: 'Розничная', price: 300 }]);
+    expect(summary).toMatchObject({ events: [], opening: null, remain: 0, purchaseTotal: 0 });
+    expect(summary.primaryPrice).toEqual({ priceId: 1, name: 'Розничная', total: 0 });
+  });
+});
+
+describe('move groups', () => {
+  it('counts a move without isSkip as a receipt, with isSkip or as moveFrom as nothing; one line per group', () => {
+    const movements: StockMovement[] = [
+      { type: 'move', id: 1, count: 2, price: 10, shopCount: 5 },
+      { type: 'move', id: 2, productHistoryId: 1, count: 3, price: 10, shopCount: 6 },
+      { type: 'move', id: 3, count: 4, isSkip: true, shopCount: 7 },
+      { type: 'moveFrom', id: 4, count: 9, shopCount: 8 },
+    ];
+    const summary = summarizeHistory(movements);
+    expect(summary.incomeQty).toBe(5);
+    expect(summary.incomeSum).toBe(50);
+    expect(summary.expenseQty).toBe(0);
+    // Groups 1+2, 3, and 4 (moveFrom alone shows no line).
+    expect(summary.events.map((e) => e.key.split('-').slice(0, 2).join('-'))).toEqual(['move-g0', 'move-g1']);
+  });
+
+  it('joins by a document id that equals another entry id; groups opened apart never merge', () => {
+    const movements: StockMovement[] = [
+      { type: 'move', id: 17, count: 1 },
+      { type: 'moveFrom', document: { id: 17 }, count: 1, shopCount: 40 },
+      { type: 'move', id: 30, count: 1 },
+      { type: 'move', id: 31, productHistoryId: 30, document: { id: 99 }, count: 1 },
+    ];
+    const { events } = summarizeHistory(movements);
+    expect(events).toHaveLength(2);
+    expect(events[0].balance).toBe(40);
+  });
+
+  it('takes the balance from the last moveFrom after the line, else the first moveFrom, else the latest item', () => {
+    const after = summarizeHistory([
+      { type: 'move', id: 1, date: 10, shopCount: 1 },
+      { type: 'moveFrom', id: 1, date: 11, shopCount: 2 },
+      { type: 'moveFrom', id: 1, date: 12, shopCount: 3 },
+    ]);
+    expect(after.events[0].balance).toBe(3);
+    const before = summarizeHistory([
+      { type: 'moveFrom', id: 1, date: 9, shopCount: 4 },
+      { type: 'moveFrom', id: 1, date: 9, shopCount: 5 },
+      { type: 'move', id: 1, date: 10, shopCount: 1 },
+    ]);
+    expect(before.events[0].balance).toBe(4);
+    const latest = summarizeHistory([
+      { type: 'move', id: 1, date: 10, shopCount: 1 },
+      { type: 'move', id: 1, date: 12, shopCount: 2 },
+      { type: 'move', id: 1, date: 12, shopCount: 6 },
+    ]);
+    expect(latest.events[0].balance).toBe(6);
+  });
+
+  it('shows the entry that names a second place, a skipped one above it, the earlier of equals', () => {
+    const plain: StockMovement = { type: 'move', id: 1, number: 'plain', count: 1 };
+    const second: StockMovement = { type: 'move', id: 1, number: 'second', secondStore: { name: 'Витрина' }, count: 1 };
+    const skipped: StockMovement = { type: 'move', id: 1, number: 'skip', secondShop: { name: 'На Ленина' }, isSkip: true, count: 1 };
+    const twin: StockMovement = { type: 'move', id: 1, number: 'twin', secondStore: { name: 'Склад' }, count: 1 };
+    expect(summarizeHistory([plain, second, twin]).events[0].title).toBe('Перемещение №second');
+    expect(summarizeHistory([plain, second, skipped]).events[0].title).toBe('Перемещение №skip');
+  });
+
+  it('falls back to the first move item for a shown entry without count or price', () => {
+    const { events } = summarizeHistory([
+      { type: 'move', id: 1, count: 4, price: 25 },
+      { type: 'move', id: 1, secondStore: { name: 'Витрина' }, count: 'x', price: 'y' },
+    ]);
+    expect(events[0]).toMatchObject({ qty: 4, sum: 100, isMove: true, side: null });
+  });
+});
+
+describe('prices', () => {
+  const options = [
+    { priceId: 1, name: 'Розничная', price: 200 },
+    { priceId: 2, name: '', price: '150' },
+    { priceId: 3, name: 'Нет', price: null },
+    { priceId: 4, name: 'Пусто', price: '' },
+    { priceId: 5, name: 'Текст', price: 'abc' },
+  ];
+  const movements: StockMovement[] = [{ type: 'purchase', count: 2, shopCount: 2 }];
+
+  it('values the balance at each readable price, the default first', () => {
+    const summary = summarizeHistory(movements, '100', options, '2');
+    expect(summary.purchaseTotal).toBe(200);
+    expect(summary.primaryPrice).toEqual({ priceId: 2, name: 'Цена', total: 300 });
+    expect(summary.otherPrices).toEqual([{ priceId: 1, name: 'Розничная', total: 400 }]);
+  });
+
+  it('keeps the first entry primary when the default matches none; no purchase total without a price', () => {
+    const summary = summarizeHistory(movements, null, options, 42);
+    expect(summary.primaryPrice?.priceId).toBe(1);
+    expect(summary.purchaseTotal).toBeNull();
+  });
+});
+
+describe('links and places', () => {
+  it.each<[string, StockMovement, ReturnType<typeof resolveHistoryLink>]>([
+    ['a sale with both ids opens the receipt', { type: 'sale', document: { id: 5, number: 'Ч-5' }, order: { id: 9 } }, { kind: 'receipt', id: 5, number: 'Ч-5' }],
+    ['an order movement with only a document opens the document', { type: 'order', document: { id: 5 } }, { kind: 'document', id: 5, number: undefined }],
+    ['a write-off with only an order opens the order', { type: 'cancellation', order: { id: 9, number: '1009' } }, { kind: 'order', id: 9, number: '1009' }],
+    ['an unknown type with both opens the order', { type: 'regrade', document: { id: 5 }, order: { id: 9 } }, { kind: 'order', id: 9, number: undefined }],
+    ['no ids, no link', { type: 'sale', document: { id: 0 } }, null],
+  ])('%s', (_, movement, link) => {
+    expect(resolveHistoryLink(movement)).toEqual(link);
+  });
+
+  it.each<[StockMovement, string]>([
+    [{ type: 'move', store: { name: 'A' }, shop: { name: 'X' }, secondStore: { name: 'B' } }, 'A (X) -> B'],
+    [{ type: 'move', store: { name: ' A ' } }, 'A'],
+    [{ type: 'sale', shop: { name: 'X' }, secondStore: { name: 'B' } }, 'X'],
+    [{ type: 'sale' }, ''],
+  ])('place of %j', (movement, text) => {
+    expect(formatHistoryLocation(movement)).toBe(text);
+  });
+});

@@ -1,0 +1,60 @@
+import { isRecord } from '../../core/values';
+
+export const REMAINS_GROUPINGS = Object.freeze([
+  Object.freeze({ id: 'locations', label: 'По локациям', isShopGroup: true, column: 'Локация' }),
+  Object.freeze({ id: 'stores', label: 'По складам', isShopGroup: false, column: 'Склад' }),
+]);
+
+export type RemainsGroupingId = (typeof REMAINS_GROUPINGS)[number]['id'];
+
+/** One line of the remains reply: a location or store with its stock and unit price. */
+export interface RemainsRow {
+  id?: number | string;
+  name?: string;
+  count?: number | string;
+  price?: number | string;
+  [member: string]: unknown;
+}
+
+export interface ModifyOption {
+  id?: number | string | null;
+  name?: string | null;
+  code?: number | string | null;
+}
+
+const readFinite = (value: unknown) => {
+  const number = typeof value === 'number' ? value : typeof value === 'string' && value.trim() !== '' ? Number(value) : Number.NaN;
+  return Number.isFinite(number) ? number : 0;
+};
+
+export const remainsLineSum = (row: RemainsRow) => readFinite(row.count) * readFinite(row.price);
+
+/** The footer's total count and total value. */
+export function remainsTotals(lines: readonly RemainsRow[]): { count: number; sum: number } {
+  let count = 0;
+  let sum = 0;
+  for (const line of lines) {
+    count += readFinite(line.count);
+    sum += remainsLineSum(line);
+  }
+  return { count, sum };
+}
+
+export const groupingOf = (id: string) => REMAINS_GROUPINGS.find((g) => g.id === id) ?? REMAINS_GROUPINGS[0];
+
+/** "Все", then one chip per modification with an id. */
+export function modificationChips(modifies: readonly ModifyOption[] | null | undefined): { id: string | null; label: string }[] {
+  const chips: { id: string | null; label: string }[] = [{ id: null, label: 'Все' }];
+  for (const modify of Array.isArray(modifies) ? modifies : []) {
+    if (!isRecord(modify) || modify.id === undefined || modify.id === null || modify.id === '') continue;
+    const name = typeof modify.name === 'string' ? modify.name.trim() : '';
+    const code = modify.code === undefined || modify.code === null ? '' : String(modify.code);
+    chips.push({ id: String(modify.id), label: name || (code ? `Код ${code}` : 'Модификация') });
+  }
+  return chips;
+}
+
+/** The request's parameters for the chosen filters. */
+export function remainsQuery(grouping: string, priceId: unknown, modifyId: string | null) {
+  return { isShopGroup: groupingOf(grouping).isShopGroup, priceId, ...(modifyId ? { modifyIds: [modifyId] } : {}) };
+}

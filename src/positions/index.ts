@@ -1,0 +1,15 @@
+// What other features may use of positions and payments.
+export { batchStoreId, isBatchListChange, positionNumber } from './records';
+export type {
+  BatchListPositionToAdd,
+  CashOperationBody,
+  CashRegisterRecord,
+  HandlePosition,
+  HandlePositionResult,
+  OrderPosition,
+  PositionBatch,
+  PositionCustomer,
+  PositionToAdd,
+  SessionEntry,
+  SimplePositionToAdd,
+} from './types';
