@@ -9,31 +9,18 @@ async function signIn(page: Page, email = 'owner@sandbox.local') {
   await page.getByRole('button', { name: 'Войти' }).click();
 }
 
-/**
- * Opens a route of the catalog tab. The catalog hub is not built yet, so this asks the
- * navigation of the tab's first screen for it, as the hub's row would.
- */
+const HUB_ROWS: Record<string, string> = {
+  Devices: 'Устройства',
+  CompleteSets: 'Комплектации',
+  Problems: 'Неисправности',
+  Measures: 'Единицы измерения',
+  CashItems: 'Статьи движения денег',
+};
+
+/** Opens a directory from the catalog hub, as the user does; a press on the open tab goes back to the hub. */
 async function openCatalogRoute(page: Page, route: string) {
-  // A press on the tab that is already open would take it back to its first screen.
-  const tab = page.getByRole('tab', { name: /Справочники/ });
-  if ((await tab.getAttribute('aria-selected')) !== 'true') await tab.click();
-  const ask = (name: string) => page.evaluate((name) => {
-    const node = Array.from(document.querySelectorAll('div')).find((el) => el.textContent === 'Раздел скоро появится');
-    if (!node) return false;
-    const fiberKey = Object.keys(node).find((key) => key.startsWith('__reactFiber$'));
-    type Fiber = { return: Fiber | null; memoizedProps?: { navigation?: { navigate?: (n: string) => void } } };
-    let fiber = fiberKey ? ((node as unknown as Record<string, Fiber>)[fiberKey] as Fiber | null) : null;
-    while (fiber) {
-      const navigation = fiber.memoizedProps?.navigation;
-      if (navigation && typeof navigation.navigate === 'function') {
-        navigation.navigate(name);
-        return true;
-      }
-      fiber = fiber.return;
-    }
-    return false;
-  }, name);
-  await expect.poll(() => ask(route), { message: 'the catalog tab took the route' }).toBe(true);
+  await page.getByRole('tab', { name: /Справочники/ }).click();
+  await page.getByRole('button', { name: HUB_ROWS[route], exact: true }).click();
 }
 
 const longPress = (page: Page, text: string) => page.getByText(text, { exact: true }).click({ delay: 900 });

@@ -7,3 +7,7 @@ jest.mock('@react-native-async-storage/async-storage', () =>
 );
 require('react-native-gesture-handler/jestSetup');
 require('react-native-reanimated').setUpTests();
+
+// Component tests never open sockets: the event channel is a silent stand-in
+// unless a test installs its own.
+require('../src/core/events/eventChannel').setEventChannelOpener(() => ({ on() {}, off() {}, close() {} }));

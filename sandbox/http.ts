@@ -1,4 +1,4 @@
-import type { IncomingMessage, ServerResponse } from 'node:http';
+import type { IncomingMessage, Server, ServerResponse } from 'node:http';
 
 import type { SandboxState, SandboxUser } from './state';
 
@@ -50,6 +50,13 @@ export interface SandboxModule {
   routes: Route[];
   /** Test-surface requests under "/__test/<name>/"; answers null for paths it does not know. */
   control?(path: string, body: Record<string, any>, state: SandboxState): Reply | null;
+  /** Joins the HTTP server itself (the event channel); told of every fresh state once the server listens. */
+  attach?(server: Server, state: () => SandboxState, origin: () => string): Attached;
+}
+
+export interface Attached {
+  seeded(state: SandboxState): void;
+  close(): Promise<void>;
 }
 
 export const errorReply = (status: number, message: string, details?: string, extra: Record<string, unknown> = {}): Reply => ({

@@ -8,13 +8,18 @@ import { contactsModule } from './routes/contacts';
 import { counteragentCardModule } from './routes/counteragentCard';
 import { devicesModule } from './routes/devices';
 import { directoriesModule } from './routes/directories';
+import { eventsModule } from './routes/events';
 import { mastersModule } from './routes/masters';
 import { nomenclatureGroupsModule } from './routes/nomenclatureGroups';
 import { measuresModule } from './routes/measures';
+import { orderHistoryModule } from './routes/orderHistory';
+import { orderPositionsModule } from './routes/orderPositions';
 import { ordersModule } from './routes/orders';
+import { orderStatusesModule } from './routes/orderStatuses';
 import { positionsModule } from './routes/positions';
 import { reconciliationModule } from './routes/reconciliation';
 import { shopsModule } from './routes/shops';
+import { storageModule } from './routes/storage';
 import { stockModule } from './routes/stock';
 import { updatesModule } from './routes/updates';
 import { uploadModule } from './routes/upload';
@@ -28,10 +33,15 @@ export const modules: SandboxModule[] = [
   shopsModule,
   updatesModule,
   directoriesModule,
+  eventsModule,
+  storageModule,
   devicesModule,
   measuresModule,
   cashItemsModule,
   ordersModule,
+  orderStatusesModule,
+  orderHistoryModule,
+  orderPositionsModule,
   cashRegistersModule,
   mastersModule,
   positionsModule,

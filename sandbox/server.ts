@@ -2,7 +2,7 @@ import { createServer, type IncomingMessage, type ServerResponse } from 'node:ht
 import type { AddressInfo } from 'node:net';
 
 import { faultMatches, handleControl, type Control, type Fault } from './control';
-import { compilePattern, errorReply, type Ctx, type Reply, type Route, type SandboxModule } from './http';
+import { compilePattern, errorReply, type Attached, type Ctx, type Reply, type Route, type SandboxModule } from './http';
 import { modules as defaultModules } from './modules';
 import { seedState, type SandboxState } from './state';
 import { expectedSign, fieldsFromQuery, signMatches, type Digest } from './verify';
@@ -73,10 +73,12 @@ export function startSandbox(options: SandboxOptions = {}): Promise<Sandbox> {
   const routes = modules.flatMap((m) => m.routes.map((route) => ({ route, match: compilePattern(route.path) })));
   const faults: Fault[] = [];
   let state = seedState();
+  let attached: Attached[] = [];
   const reset = () => {
     state = seedState();
     faults.length = 0;
     for (const m of modules) m.seed?.(state);
+    for (const a of attached) a.seeded(state);
   };
   reset();
   const control: Control = { faults, reset, state: () => state };
@@ -213,21 +215,26 @@ export function startSandbox(options: SandboxOptions = {}): Promise<Sandbox> {
     if (reply) send(res, reply);
   }
 
+  attached = modules.flatMap((m) => (m.attach ? [m.attach(server, () => state, () => origin)] : []));
+
   return new Promise((resolve, reject) => {
     server.once('error', reject);
     server.listen(options.port ?? 0, host, () => {
       const { port } = server.address() as AddressInfo;
       origin = `http://${host}:${port}`;
+      for (const a of attached) a.seeded(state);
       resolve({
         url: origin,
         port,
         state: () => state,
         reset,
-        close: () =>
-          new Promise<void>((done) => {
+        close: async () => {
+          await Promise.all(attached.map((a) => a.close()));
+          await new Promise<void>((done) => {
             server.closeAllConnections();
             server.close(() => done());
-          }),
+          });
+        },
       });
     });
   });

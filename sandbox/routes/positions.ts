@@ -5,7 +5,9 @@ import { catalogEntry, retailPrice, type CatalogBatch } from '../fixtures/catalo
 import { masterById } from '../fixtures/masters';
 import type { OrderFixture } from '../fixtures/orders';
 import { shops } from '../fixtures/company';
-import { addHistory, isOrderChangeable, withOrder } from './orders';
+import { addHistory } from './orderHistory';
+import { isOrderChangeable } from './orderStatuses';
+import { withOrder } from './orderStore';
 
 type SeedPosition = OrderFixture['positions'][number];
 

@@ -18,13 +18,27 @@ export interface ReceivedUpload {
   sign: boolean;
 }
 
+export interface StoredObject {
+  data: Buffer;
+  contentType: string | null;
+  fileName: string | null;
+}
+
 interface UploadData {
   issued: Map<string, Record<string, string>>;
   received: ReceivedUpload[];
-  reject: { times: number; status: number } | null;
+  /** The next `times` uploads after `after` accepted ones are refused. */
+  reject: { times: number; status: number; after: number } | null;
+  /** Told of every object stored, under its key. */
+  onStored: ((key: string, object: StoredObject) => void) | null;
 }
 
 const dataOf = (state: SandboxState) => state.data.upload as UploadData;
+
+/** Lets another module follow what the store keeps (the storage-file records). */
+export function onStoredUpload(state: SandboxState, listener: (key: string, object: StoredObject) => void): void {
+  dataOf(state).onStored = listener;
+}
 
 /** An upload entry for one file, as the service's upload-link replies carry it. */
 export function issuePresignedUpload(state: SandboxState, origin: string, fileName: string): { url: string; fields: Record<string, string> } {
@@ -39,18 +53,18 @@ export function issuePresignedUpload(state: SandboxState, origin: string, fileNa
   return { url: `${origin}${UPLOAD_PATH}`, fields };
 }
 
-interface Part {
+interface FormPart {
   name: string;
   fileName: string | null;
   contentType: string | null;
   data: Buffer;
 }
 
-function parseMultipart(body: Buffer, contentType: string): Part[] | null {
+function parseMultipart(body: Buffer, contentType: string): FormPart[] | null {
   const match = /boundary=(?:"([^"]+)"|([^;\s]+))/i.exec(contentType);
   if (!match) return null;
   const boundary = Buffer.from(`--${match[1] ?? match[2]}`);
-  const parts: Part[] = [];
+  const parts: FormPart[] = [];
   let at = body.indexOf(boundary);
   while (at !== -1) {
     const start = at + boundary.length;
@@ -89,7 +103,7 @@ function denied(message: string): { status: number; raw: string; headers: Record
 export const uploadModule: SandboxModule = {
   name: 'upload',
   seed: (state) => {
-    state.data.upload = { issued: new Map(), received: [], reject: null } satisfies UploadData;
+    state.data.upload = { issued: new Map(), received: [], reject: null, onStored: null } satisfies UploadData;
   },
   routes: [
     {
@@ -122,7 +136,9 @@ export const uploadModule: SandboxModule = {
 
         const issued = data.issued.get(fields.key);
         let reply;
-        if (data.reject) {
+        const refuse = data.reject !== null && data.reject.after <= 0;
+        if (data.reject && !refuse) data.reject.after--;
+        if (refuse && data.reject) {
           reply = denied('Invalid according to Policy: Policy expired.');
           if (--data.reject.times <= 0) data.reject = null;
         } else if (!issued || Object.entries(issued).some(([name, value]) => fields[name] !== value)) {
@@ -132,6 +148,7 @@ export const uploadModule: SandboxModule = {
           reply = { status: 400, raw: 'The file part must come last' };
         } else {
           data.issued.delete(fields.key);
+          data.onStored?.(fields.key, { data: filePart.data, contentType: filePart.contentType, fileName: filePart.fileName });
           return { status: 204 };
         }
         record.status = reply.status;
@@ -141,7 +158,7 @@ export const uploadModule: SandboxModule = {
   ],
   // POST /__test/upload/issue {fileName, origin?}: an upload entry {url, fields}; the url is
   //   relative to the sandbox unless origin is given.
-  // POST /__test/upload/reject {times?}: the next uploads (1 by default) get a 403 with an XML body.
+  // POST /__test/upload/reject {times?, after?}: the next uploads (1 by default), after `after` accepted ones, get a 403 with an XML body.
   // POST /__test/upload/received: every upload the store was sent, as it saw it.
   control: (path, body, state) => {
     const data = dataOf(state);
@@ -149,7 +166,7 @@ export const uploadModule: SandboxModule = {
       case '/issue':
         return { body: { upload: issuePresignedUpload(state, typeof body.origin === 'string' ? body.origin : '', String(body.fileName ?? 'file.bin')) } };
       case '/reject':
-        data.reject = { times: typeof body.times === 'number' ? body.times : 1, status: 403 };
+        data.reject = { times: typeof body.times === 'number' ? body.times : 1, status: 403, after: typeof body.after === 'number' ? body.after : 0 };
         return { body: { ok: true } };
       case '/received':
         return { body: { received: data.received } };

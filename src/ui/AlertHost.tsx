@@ -4,6 +4,7 @@ import { Button, Dialog, Portal, Text } from 'react-native-paper';
 
 import type { AlertButton, AlertOptions } from '../platform/alert';
 import { setAlertPresenter } from '../platform/alert/presenter';
+import { FontConstants } from './theme';
 
 interface Pending {
   key: number;
@@ -39,7 +40,15 @@ export function AlertHost() {
 
   return (
     <Portal>
-      <Dialog visible dismissable={dismissable} onDismiss={() => closeWith()} testID="alert-dialog">
+      <Dialog
+        visible
+        dismissable={dismissable}
+        onDismiss={() => {
+          closeWith();
+          current.options.onDismiss?.();
+        }}
+        testID="alert-dialog"
+      >
         <Dialog.Title>{current.title}</Dialog.Title>
         {current.message ? (
           <Dialog.Content>
@@ -51,7 +60,7 @@ export function AlertHost() {
             <Button
               key={`${index}-${button.text}`}
               onPress={() => closeWith(button)}
-              textColor={button.style === 'destructive' ? '#D92D20' : undefined}
+              textColor={button.style === 'destructive' ? '#D92D20' : FontConstants.colorBlueText}
             >
               {button.text}
             </Button>

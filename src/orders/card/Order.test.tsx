@@ -230,8 +230,9 @@ describe('hand-backs on the route', () => {
       jest.advanceTimersByTime(10);
     });
     expect(card.params().storageFilesAppend).toBeUndefined();
-    expect(screen.getByText('new.jpg')).toBeTruthy();
-    expect(screen.getByText('act.pdf')).toBeTruthy();
-    expect(screen.queryByText('old.jpg')).toBeNull();
+    // The grid's tiles are named by their files.
+    expect(screen.getByLabelText('new.jpg')).toBeTruthy();
+    expect(screen.getByLabelText('act.pdf')).toBeTruthy();
+    expect(screen.queryByLabelText('old.jpg')).toBeNull();
   });
 });

@@ -11,7 +11,7 @@ import { useOrder, OrderProvider } from '../OrderProvider';
 import { OrderInfo } from './OrderInfo';
 import { useReturnLinks, backLabel, type CounteragentReturnLink, type ProductReturnLink, type ReturnNavigation } from './returnLinks';
 import { routeParamUpdates } from './routeParams';
-import { mergeStorageFilesById } from './storageFilesMerge';
+import { mergeStorageFilesById } from '../../attachments';
 import type { CardNavigation } from './useOrderCard';
 import { WorksTab } from './WorksTab';
 

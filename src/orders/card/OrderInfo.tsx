@@ -1,7 +1,8 @@
 import { useCallback, useMemo, useState } from 'react';
 import { Pressable, ScrollView, StyleSheet, Text, View } from 'react-native';
 
-import type { StorageFile } from '../../attachments/storageFiles';
+import { StorageFilesWithViewer, type StorageFile, type StorageFilesUpdater } from '../../attachments';
+import { quillmontService } from '../../core/api';
 import { useShops } from '../../core/session/ShopsProvider';
 import { useUser } from '../../core/session/DataProvider';
 import { useAccess } from '../../core/session/useAccess';
@@ -26,20 +27,6 @@ export interface OrderInfoProps {
   navigation: CardNavigation & { navigate(route: string, params?: object): void };
 }
 
-/** The stand-in for the attachment grid: the names of the order's files. */
-function AttachmentsList({ files }: { files: StorageFile[] }) {
-  if (files.length === 0) return <Text style={styles.muted}>Нет вложений</Text>;
-  return (
-    <View testID="order-attachments">
-      {files.map((file, index) => (
-        <Text key={file.id ?? `file-${index}`} style={styles.file} numberOfLines={1}>
-          {file.name ?? 'Файл'}
-        </Text>
-      ))}
-    </View>
-  );
-}
-
 /** The "Информация о заказе" tab: status, type and the type's fields, each saved as soon as it changes. */
 export function OrderInfo({ route, navigation }: OrderInfoProps) {
   const orderId = route.params?.orderId;
@@ -47,7 +34,7 @@ export function OrderInfo({ route, navigation }: OrderInfoProps) {
   const { editOrder, editOrderReturnHandler } = useOrderEditing(navigation);
   const { order, setOrder } = useOrder();
   const access = useAccess();
-  const { userData, isUserDataReady } = useUser();
+  const { userData, isUserDataReady, accessToken } = useUser();
   const { activeShop } = useShops();
   const { openDataPicker } = useDataPicker();
   const toast = useToast();
@@ -62,6 +49,25 @@ export function OrderInfo({ route, navigation }: OrderInfoProps) {
   const infoEditable = !locked && access.canEditOrderInfo();
   const canViewClient = access.canViewCounteragentInOrder();
   const fieldEditable = useCallback((field: FormParam) => !locked && mayEditField(fieldCodeOf(field), access), [locked, access]);
+
+  const changeFiles = useCallback(
+    (updater: StorageFilesUpdater) =>
+      setOrder((previous) =>
+        previous.data ? { ...previous, data: { ...previous.data, storageFiles: updater((previous.data.storageFiles ?? []) as StorageFile[]) } } : previous,
+      ),
+    [setOrder],
+  );
+  const cardId = order.data?.id;
+  const requestLinks = useCallback(
+    (fileNames: (string | null)[]) => quillmontService.orders.requestOrderStorageFilesUpload(accessToken, cardId as string, { fileNames }),
+    [accessToken, cardId],
+  );
+  const deleteFiles = useCallback(
+    (storageFileIds: string[]) => quillmontService.orders.deleteOrderStorageFiles(accessToken, cardId as string, { storageFileIds }),
+    [accessToken, cardId],
+  );
+  const filesError = useCallback((title: string, message: string) => ShowAlert(toast, title, message), [toast]);
+  const needRefresh = useCallback(() => setOrder((previous) => ({ ...previous, needUpdate: true })), [setOrder]);
 
   const saveStatus = useCallback((statusId: unknown) => void editOrder({ name: 'statusId' }, statusId), [editOrder]);
   const pickType = useCallback((typeId: unknown) => void editOrder({ name: 'typeOrderId' }, typeId), [editOrder]);
@@ -166,7 +172,21 @@ export function OrderInfo({ route, navigation }: OrderInfoProps) {
                     field.name === 'storageFiles' ? (
                       <View key="storageFiles" style={styles.row}>
                         <Text style={styles.label}>{field.description}</Text>
-                        <AttachmentsList files={(data.storageFiles ?? []) as StorageFile[]} />
+                        <StorageFilesWithViewer
+                          accessToken={accessToken}
+                          entityType="order"
+                          entityId={String(data.id)}
+                          storageFiles={(data.storageFiles ?? []) as StorageFile[]}
+                          onStorageFilesChange={changeFiles}
+                          requestUploadLinks={requestLinks}
+                          deleteFiles={deleteFiles}
+                          storageConfig={(userData as { storage?: unknown } | null)?.storage}
+                          disabled={!fieldEditable(field)}
+                          onNeedRefresh={needRefresh}
+                          onError={filesError}
+                          viewerCanDelete={fieldEditable(field)}
+                          viewerCanAdd={fieldEditable(field)}
+                        />
                       </View>
                     ) : (
                       <InfoField
@@ -214,7 +234,5 @@ const styles = StyleSheet.create({
   blockTitle: { fontSize: 13, fontWeight: '600', color: '#64748B' },
   row: { paddingVertical: 6 },
   label: { fontSize: 13, color: '#64748B', marginBottom: 4 },
-  muted: { fontSize: 14, color: '#94A3B8' },
-  file: { fontSize: 14, color: '#317BFF', paddingVertical: 2 },
   spinner: { height: 28 },
 });

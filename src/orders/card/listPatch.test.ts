@@ -1,6 +1,6 @@
 import { initialOrdersState } from '../OrdersProvider';
 import { patchOrderRow } from './listPatch';
-import { mergeStorageFilesById } from './storageFilesMerge';
+import { mergeStorageFilesById } from '../../attachments';
 
 describe('orders-list row patch', () => {
   const state = () => ({

@@ -1,7 +1,8 @@
 import { useCallback, useEffect, useMemo } from 'react';
 import { Pressable, ScrollView, StyleSheet, Switch, Text, View } from 'react-native';
 
-import type { StorageFile } from '../../attachments/storageFiles';
+import { StorageFilesWithViewer, type StorageFile } from '../../attachments';
+import { quillmontService } from '../../core/api';
 import { popTo } from '../../core/navigation/navigationRef';
 import { useUser } from '../../core/session/DataProvider';
 import { useShops } from '../../core/session/ShopsProvider';
@@ -11,7 +12,7 @@ import { Calendar, ChevronDown, ChevronRight, CircleX, Plus, X } from '../../ui/
 import { MicroSpinner, SplashScreen } from '../../ui/loading';
 import { useDataPicker } from '../../ui/sheet/DataPickerProvider';
 import { FontConstants } from '../../ui/theme';
-import { useToast } from '../../ui/toast';
+import { ShowAlert, useToast } from '../../ui/toast';
 import { fieldEntry, type FieldEntry } from './fieldEntries';
 import { HIDDEN_FIELDS, isFieldLocked } from './formState';
 import { useOrderCreater } from './useOrderCreater';
@@ -30,14 +31,14 @@ const GREY = '#9CA3AF';
 
 /** The new-order form: type, fields in titled blocks, creation from the header. */
 export function OrderCreater({ route, navigation }: OrderCreaterProps) {
-  const { accessToken } = useUser();
+  const { accessToken, userData } = useUser();
   const { activeShop } = useShops();
   const { openDataPicker } = useDataPicker();
   const toast = useToast();
   // Back to the list below the form: the form leaves the stack, so Back cannot post it again.
   const onCreated = useCallback((order: unknown) => popTo('Orders', { newOrder: order }, navigation), [navigation]);
 
-  const { state, onChangedField, clearField, onTypeChanged, doCreate } = useOrderCreater({
+  const { state, onChangedField, clearField, onTypeChanged, doCreate, setFilesBusy, updateFiles } = useOrderCreater({
     token: accessToken,
     shopId: (activeShop as { id?: Id }).id,
     routeCounteragentId: route.params?.counteragentId,
@@ -77,6 +78,15 @@ export function OrderCreater({ route, navigation }: OrderCreaterProps) {
   };
 
   const blocks = useMemo(() => formParams ?? [], [formParams]);
+  const requestLinks = useCallback(
+    (fileNames: (string | null)[]) => quillmontService.orders.requestStorageFilesUpload(accessToken, { fileNames }),
+    [accessToken],
+  );
+  const deleteDrafts = useCallback(
+    (storageFileIds: string[]) => quillmontService.orders.deleteStorageFiles(accessToken, { storageFileIds }),
+    [accessToken],
+  );
+  const filesError = useCallback((title: string, message: string) => ShowAlert(toast, title, message), [toast]);
 
   if (state.loading) return <SplashScreen />;
   if (!formParams || !formValues) {
@@ -102,6 +112,7 @@ export function OrderCreater({ route, navigation }: OrderCreaterProps) {
             value={entry.value === true}
             disabled={entry.blocked}
             onValueChange={(next) => onChangedField(entry.code, next)}
+            accessibilityLabel={entry.label}
             testID={`create-switch-${entry.code}`}
           />
         </View>
@@ -113,13 +124,26 @@ export function OrderCreater({ route, navigation }: OrderCreaterProps) {
       return (
         <View key={entry.code} style={styles.entry}>
           <Label entry={entry} />
-          <Text style={styles.value}>{files.map((file) => file.name).join(', ')}</Text>
+          <StorageFilesWithViewer
+            accessToken={accessToken}
+            entityType="order"
+            entityId={null}
+            storageFiles={files}
+            onStorageFilesChange={updateFiles}
+            requestUploadLinks={requestLinks}
+            deleteFiles={deleteDrafts}
+            storageConfig={(userData as { storage?: unknown } | null)?.storage}
+            onProcessingChange={setFilesBusy}
+            onError={filesError}
+            viewerCanDelete
+            viewerCanAdd
+          />
         </View>
       );
     }
     const right =
       entry.right === 'clear' ? (
-        <Pressable onPress={() => clearField(entry.code)} accessibilityLabel="Очистить" hitSlop={8} testID={`create-clear-${entry.code}`}>
+        <Pressable onPress={() => clearField(entry.code)} accessibilityRole="button" accessibilityLabel="Очистить" hitSlop={8} testID={`create-clear-${entry.code}`}>
           <CircleX size={18} color={GREY} />
         </Pressable>
       ) : entry.right === 'chevron' ? (
@@ -138,6 +162,7 @@ export function OrderCreater({ route, navigation }: OrderCreaterProps) {
                 {!entry.greyed ? (
                   <Pressable
                     onPress={() => clearField(entry.code, (entry.value as unknown[])[index])}
+                    accessibilityRole="button"
                     accessibilityLabel={`Удалить ${chip}`}
                     hitSlop={6}
                   >
@@ -148,25 +173,30 @@ export function OrderCreater({ route, navigation }: OrderCreaterProps) {
             ))}
             {entry.chips.length === 0 ? <Text style={styles.placeholder}>{entry.placeholder}</Text> : null}
             {entry.right === 'plus' ? (
-              <Pressable onPress={open} accessibilityLabel={`Добавить: ${entry.label}`} hitSlop={8} testID={`create-add-${entry.code}`}>
+              <Pressable onPress={open} accessibilityRole="button" accessibilityLabel={`Добавить: ${entry.label}`} hitSlop={8} testID={`create-add-${entry.code}`}>
                 <Plus size={18} color={FontConstants.colorBlue} />
               </Pressable>
             ) : null}
           </View>
         ) : (
-          <Pressable
-            onPress={open}
-            disabled={entry.blocked}
-            style={styles.valueRow}
-            accessibilityRole="button"
-            accessibilityState={{ disabled: entry.blocked }}
-            testID={`create-field-${entry.code}`}
-          >
-            <Text style={[entry.display !== null ? styles.value : styles.placeholder, entry.greyed && styles.greyedText]} numberOfLines={2}>
-              {entry.display ?? entry.placeholder}
-            </Text>
-            {right}
-          </Pressable>
+          // The clear cross sits beside the field's button, never inside it.
+          <View style={styles.valueRow}>
+            <Pressable
+              onPress={open}
+              disabled={entry.blocked}
+              style={[styles.valueRow, styles.valuePress]}
+              accessibilityRole="button"
+              accessibilityLabel={fieldButtonName(entry.label, entry.display ?? entry.placeholder)}
+              accessibilityState={{ disabled: entry.blocked }}
+              testID={`create-field-${entry.code}`}
+            >
+              <Text style={[entry.display !== null ? styles.value : styles.placeholder, entry.greyed && styles.greyedText]} numberOfLines={2}>
+                {entry.display ?? entry.placeholder}
+              </Text>
+              {entry.right === 'clear' ? null : right}
+            </Pressable>
+            {entry.right === 'clear' ? right : null}
+          </View>
         )}
         {spinner ? <MicroSpinner /> : null}
       </View>
@@ -195,6 +225,9 @@ export function OrderCreater({ route, navigation }: OrderCreaterProps) {
   );
 }
 
+/** A field's button is named by its label and the text it shows. */
+const fieldButtonName = (label: string, shown: string | null | undefined) => (shown ? `${label}: ${shown}` : label);
+
 function Label({ entry }: { entry: FieldEntry }) {
   return (
     <Text style={styles.label}>
@@ -210,6 +243,7 @@ const styles = StyleSheet.create({
   center: { flex: 1, alignItems: 'center', justifyContent: 'center' },
   none: { fontSize: 16, color: '#6B7280' },
   heading: { fontSize: 13, fontWeight: '600', color: '#6B7280', marginTop: 16, marginBottom: 6 },
+  valuePress: { flex: 1 },
   entry: { backgroundColor: '#ffffff', borderRadius: 10, paddingHorizontal: 12, paddingVertical: 10, marginBottom: 6 },
   label: { fontSize: 12, color: '#6B7280', marginBottom: 2 },
   required: { color: 'red' },

@@ -1,3 +1,4 @@
+import type { StorageFile } from '../../attachments';
 import { useCallback, useEffect, useRef, useState } from 'react';
 
 import { quillmontService } from '../../core/api';
@@ -20,8 +21,9 @@ import {
   withFieldItems,
 } from './formState';
 import { buildNewOrderBody, prepaymentTotals, requiredFieldsMessage, type NewOrderFormValues } from './newOrderRules';
+import { isRecord } from '../../core/values';
+import { problemText } from '../../core/api/problem';
 
-type AnyRecord = Record<string, unknown>;
 
 export interface OrderType {
   id: Id;
@@ -55,12 +57,7 @@ export const initialCreaterState = (): CreaterState => ({
   initCounteragentId: null,
 });
 
-const isRecord = (value: unknown): value is AnyRecord => !!value && typeof value === 'object' && !Array.isArray(value);
 const hasId = (id: unknown) => id !== undefined && id !== null && id !== '';
-const errorText = (error: unknown) => {
-  const record = (error ?? {}) as { details?: unknown; message?: unknown };
-  return String(record.details || record.message || '');
-};
 
 export interface OrderCreaterOptions {
   token: string | null;
@@ -106,7 +103,7 @@ export function useOrderCreater({ token, shopId, routeCounteragentId, toast, ope
       })
       .catch((error: unknown) => {
         if (!active) return;
-        console.log('[CreateOrder] order types failed:', errorText(error));
+        console.log('[CreateOrder] order types failed:', problemText(error, ''));
         setState((s) => ({ ...s, loading: false }));
       });
     return () => {
@@ -149,7 +146,7 @@ export function useOrderCreater({ token, shopId, routeCounteragentId, toast, ope
         previousType.current = null;
         if (back) restoredType.current = back.id;
         setState((s) => ({ ...s, loading: false, popover: false, currentType: back ?? s.currentType }));
-        if (back) ShowAlert(toast, 'Ошибка', errorText(error));
+        if (back) ShowAlert(toast, 'Ошибка', problemText(error, ''));
       });
     // routeCounteragentId is read when the fields arrive; its changes are pinned below.
     // eslint-disable-next-line react-hooks/exhaustive-deps
@@ -173,7 +170,7 @@ export function useOrderCreater({ token, shopId, routeCounteragentId, toast, ope
         })
         .catch((error: unknown) => {
           if (!mounted.current || run !== clientRun.current) return;
-          console.log('[CreateOrder] counteragent failed:', errorText(error));
+          console.log('[CreateOrder] counteragent failed:', problemText(error, ''));
           setState((s) => ({ ...s, popover: false }));
         });
     },
@@ -199,6 +196,15 @@ export function useOrderCreater({ token, shopId, routeCounteragentId, toast, ope
     },
     [loadClient],
   );
+
+  /** The attachment engine changes the draft files through an updater of the latest list. */
+  const updateFiles = useCallback((updater: (files: StorageFile[]) => StorageFile[]) => {
+    setState((s) => {
+      if (!s.formValues) return s;
+      const current = Array.isArray(s.formValues.storageFiles) ? (s.formValues.storageFiles as StorageFile[]) : [];
+      return { ...s, formValues: { ...s.formValues, storageFiles: updater(current) } };
+    });
+  }, []);
 
   const clearField = useCallback((fieldCode: string, value?: unknown) => {
     setState((s) => (s.formValues ? { ...s, formValues: clearFieldValue(s.formValues, fieldCode, s.counteragentFields ?? [], value) } : s));
@@ -273,7 +279,7 @@ export function useOrderCreater({ token, shopId, routeCounteragentId, toast, ope
         const res = await quillmontService.orders.createOrder(token, shopId as Id, body);
         if (mounted.current) onCreated(res?.data);
       } catch (error) {
-        if (!handleOrderCreateAccessError(error, toast, token)) ShowAlert(toast, 'Ошибка создания заказа', errorText(error));
+        if (!handleOrderCreateAccessError(error, toast, token)) ShowAlert(toast, 'Ошибка создания заказа', problemText(error, ''));
       } finally {
         creating.current = false;
         if (mounted.current) setState((s) => ({ ...s, popover: false }));
@@ -282,5 +288,5 @@ export function useOrderCreater({ token, shopId, routeCounteragentId, toast, ope
     [token, shopId, toast, openDataPicker, onCreated],
   );
 
-  return { state, onChangedField, clearField, onTypeChanged, doCreate, filesBusy, setFilesBusy };
+  return { state, onChangedField, clearField, onTypeChanged, doCreate, filesBusy, setFilesBusy, updateFiles };
 }

@@ -1,20 +1,30 @@
-import { useCallback, useMemo } from 'react';
+import { useCallback, useMemo, useState } from 'react';
 import { ActivityIndicator, Pressable, SectionList, StyleSheet, Text, TextInput, View } from 'react-native';
 
-import { isStorageFileImage, type StorageFile } from '../../attachments/storageFiles';
+import {
+  CommentDraftAttachments,
+  dismissAllHistoryDetachedTooltips,
+  DOWNLOAD_FAILED_FALLBACK,
+  DOWNLOAD_FAILED_TITLE,
+  downloadStorageFileToDevice,
+  filterOpenableStorageImages,
+  isStorageFileImage,
+  StorageImageViewer,
+  type CommentDraftsReady,
+  type StorageFile,
+} from '../../attachments';
+import { problemText } from '../../core/api/problem';
 import { useUser } from '../../core/session/DataProvider';
 import type { Id } from '../../core/session/types';
 import { alertDialog } from '../../platform/alert';
-import { linking } from '../../platform/linking';
 import { setParamsByKey } from '../../core/navigation/navigationRef';
 import { Paperclip, SendHorizontal } from '../../ui/icons/line';
 import { MicroSpinner, SplashScreen } from '../../ui/loading';
 import { FontConstants } from '../../ui/theme';
 import { ShowAlert, useToast } from '../../ui/toast';
 import type { HistoryEntry } from './entryRules';
-import { HistoryImageViewer } from './HistoryImageViewer';
 import { HistoryItem } from './HistoryItem';
-import { isDownloadUrl, orderRouteKey, type HistorySection } from './historyRules';
+import { orderRouteKey, type HistorySection } from './historyRules';
 import { useOrderHistory } from './useOrderHistory';
 
 interface HistoryRouteParams {
@@ -35,8 +45,10 @@ export interface HistoryProps {
 /** The order's event feed, newest at the bottom like a chat, with a comment composer. */
 export function History({ route, navigation }: HistoryProps) {
   const { orderId, typeOrderId, orderScreenKey } = route.params ?? {};
-  const { accessToken } = useUser();
+  const { accessToken, userData } = useUser();
   const toast = useToast();
+  const [drafts, setDrafts] = useState<CommentDraftsReady | null>(null);
+  const [draftViewer, setDraftViewer] = useState({ visible: false, initialIndex: 0 });
 
   const onFilesSent = useCallback(
     (files: StorageFile[]) => {
@@ -56,18 +68,10 @@ export function History({ route, navigation }: HistoryProps) {
         void openImage(file);
         return;
       }
-      const address = file.url;
-      const download = () => {
-        if (!isDownloadUrl(address)) {
-          ShowAlert(toast, 'Ошибка скачивания', 'Не удалось сохранить файл на устройство.');
-          return Promise.resolve();
-        }
-        return linking()
-          .openURL(address.trim())
-          .catch((error: unknown) =>
-            ShowAlert(toast, 'Ошибка скачивания', (error as { message?: string })?.message || 'Не удалось сохранить файл на устройство.'),
-          );
-      };
+      const download = () =>
+        downloadStorageFileToDevice(file).catch((error: unknown) =>
+          ShowAlert(toast, DOWNLOAD_FAILED_TITLE, problemText(error, DOWNLOAD_FAILED_FALLBACK)),
+        );
       alertDialog().alert(file.name || 'Файл', 'Выберите действие', [
         { text: 'Скачать', onPress: () => void download() },
         ...(file.id ? [{ text: 'Удалить', style: 'destructive' as const, onPress: () => void deleteFile(file) }] : []),
@@ -92,9 +96,13 @@ export function History({ route, navigation }: HistoryProps) {
   );
   // Inverted: a section's footer is drawn above its entries.
   const renderDay = useCallback(
-    ({ section }: { section: HistorySection }) => <Text style={styles.day} testID="history-day">
-        {section.date}
-      </Text>,
+    ({ section }: { section: HistorySection }) => (
+      <Pressable onPress={dismissAllHistoryDetachedTooltips} accessibilityRole="header">
+        <Text style={styles.day} testID="history-day">
+          {section.date}
+        </Text>
+      </Pressable>
+    ),
     [],
   );
   const sections = useMemo(() => dataGrouped ?? [], [dataGrouped]);
@@ -108,7 +116,8 @@ export function History({ route, navigation }: HistoryProps) {
     );
   }
 
-  const busy = false;
+  const busy = !!drafts && (drafts.isProcessing || drafts.pendingIds.length > 0);
+  const draftImages = filterOpenableStorageImages(history.draftFiles);
   const canSend = !busy && (history.comment.trim() !== '' || history.draftFiles.some((file) => !!file.id));
   const sending = history.popover.name === 'comment';
 
@@ -124,16 +133,38 @@ export function History({ route, navigation }: HistoryProps) {
         onEndReachedThreshold={0.1}
         onEndReached={() => void history.loadMore()}
         ListFooterComponent={history.loadingMore ? <ActivityIndicator style={styles.more} testID="history-loading-more" /> : null}
+        onScrollBeginDrag={dismissAllHistoryDetachedTooltips}
+        onMomentumScrollBegin={dismissAllHistoryDetachedTooltips}
         testID="history-feed"
       />
+      <CommentDraftAttachments
+        accessToken={accessToken}
+        storageConfig={(userData as { storage?: unknown } | null)?.storage}
+        draftFiles={history.draftFiles}
+        onDraftFilesChange={history.setDraftFiles}
+        onError={(title, message) => ShowAlert(toast, title, message)}
+        onOpenImage={(file, images) =>
+          setDraftViewer({ visible: true, initialIndex: Math.max(0, images.findIndex((image) => image.id === file.id)) })
+        }
+        onReady={setDrafts}
+      />
       <View style={styles.composer}>
-        <Pressable disabled accessibilityLabel="Прикрепить файл" style={styles.clip}>
-          <Paperclip size={22} color="#9CA3AF" />
+        <Pressable
+          disabled={!drafts || busy}
+          onPress={() => drafts?.openAttachMenu()}
+          accessibilityRole="button"
+          accessibilityLabel="Прикрепить файл"
+          accessibilityState={{ disabled: !drafts || busy }}
+          style={styles.clip}
+          testID="history-attach"
+        >
+          <Paperclip size={22} color={!drafts || busy ? '#9CA3AF' : FontConstants.colorBlue} />
         </Pressable>
         <TextInput
           value={history.comment}
           onChangeText={history.setComment}
           placeholder="Комментарий"
+          onFocus={dismissAllHistoryDetachedTooltips}
           style={styles.input}
           testID="history-comment-input"
         />
@@ -152,13 +183,21 @@ export function History({ route, navigation }: HistoryProps) {
           {sending ? <MicroSpinner /> : null}
         </View>
       </View>
-      <HistoryImageViewer
-        key={`${history.viewer.visible}-${history.viewer.initialIndex}`}
+      <StorageImageViewer
         visible={history.viewer.visible}
         images={history.viewer.images}
         initialIndex={history.viewer.initialIndex}
         onClose={history.closeViewer}
-        onDelete={history.viewer.images.some((image) => !!image.id) ? (file) => void deleteFile(file) : undefined}
+        canDelete={history.viewer.images.some((image) => !!image.id)}
+        onDelete={(id) => deleteFile({ id })}
+      />
+      <StorageImageViewer
+        visible={draftViewer.visible}
+        images={draftImages}
+        initialIndex={draftViewer.initialIndex}
+        onClose={() => setDraftViewer({ visible: false, initialIndex: 0 })}
+        canDelete
+        onDelete={(id) => drafts?.deleteFile(id)}
       />
     </View>
   );

@@ -40,6 +40,8 @@ describe('HistoryItem', () => {
     fireEvent.press(screen.getByTestId('history-file-a'));
     fireEvent.press(screen.getByTestId('history-file-b'));
     expect(onFilePress).toHaveBeenCalledTimes(1);
-    expect(screen.getByTestId('history-file-b').props.accessibilityState.disabled).toBe(true);
+    expect(onFilePress).toHaveBeenCalledWith(expect.objectContaining({ id: 'a' }), [expect.objectContaining({ id: 'a' })]);
+    // A detached file only says what it was.
+    expect(screen.getByLabelText('b.jpg (удалён)')).toBeTruthy();
   });
 });

@@ -1,7 +1,7 @@
 import { memo, type ComponentType } from 'react';
-import { ActivityIndicator, Pressable, StyleSheet, Text, View } from 'react-native';
+import { Pressable, StyleSheet, Text, View } from 'react-native';
 
-import type { StorageFile } from '../../attachments/storageFiles';
+import { HistoryStorageFilesRow, type StorageFile } from '../../attachments';
 import { convertDateTime } from '../../ui/dates';
 import type { FormParam } from '../../ui/forms/types';
 import {
@@ -52,43 +52,10 @@ const GREY = '#6B7280';
 const ICON_COLOR = '#4B5563';
 
 export interface HistoryFileHandlers {
-  onFilePress?: (file: StorageFile) => void;
+  onFilePress?: (file: StorageFile, images: StorageFile[]) => void;
   /** The file whose deletion is running; its tile shows a spinner. */
-  deletingFileId?: string | number | null;
+  deletingFileId?: string | null;
   onDismissTooltips?: () => void;
-}
-
-interface FilesRowProps extends HistoryFileHandlers {
-  files: StorageFile[];
-  eventKind: 'storageFileAttach' | 'storageFileDetach';
-}
-
-/** File tiles of an event: a live file opens, a detached one (or one without address) only shows its name. */
-function HistoryStorageFilesRow({ files, eventKind, onFilePress, deletingFileId }: FilesRowProps) {
-  return (
-    <View style={styles.files}>
-      {files.map((file, index) => {
-        const detached = eventKind === 'storageFileDetach' || !file.url;
-        const name = file.name || file.fileName || 'Файл';
-        return (
-          <Pressable
-            key={file.id ?? `${name}-${index}`}
-            disabled={detached}
-            onPress={() => onFilePress?.(file)}
-            style={[styles.file, detached && styles.detached]}
-            accessibilityRole={detached ? 'text' : 'button'}
-            accessibilityState={{ disabled: detached }}
-            testID={`history-file-${file.id ?? index}`}
-          >
-            <Text numberOfLines={1} style={styles.fileName}>
-              {name}
-            </Text>
-            {file.id && deletingFileId === file.id ? <ActivityIndicator size="small" /> : null}
-          </Pressable>
-        );
-      })}
-    </View>
-  );
 }
 
 export function StatusField({ item }: { item: HistoryEntry }) {
@@ -106,7 +73,9 @@ export function FieldValue({ item, orderFields, ...files }: { item: HistoryEntry
       {lines.map((line, index) => {
         switch (line.kind) {
           case 'files':
-            return <HistoryStorageFilesRow key={index} files={line.files} eventKind={line.eventKind} {...files} />;
+            return (
+              <HistoryStorageFilesRow key={index} files={line.files} eventType={line.eventKind} onFilePress={files.onFilePress} deletingFileId={files.deletingFileId} />
+            );
           case 'failed':
             return (
               <View key={index} style={styles.row}>
@@ -208,8 +177,4 @@ const styles = StyleSheet.create({
   failed: { color: '#EA0D0D' },
   underline: { textDecorationLine: 'underline' },
   row: { flexDirection: 'row', alignItems: 'center', gap: 4 },
-  files: { flexDirection: 'row', flexWrap: 'wrap', gap: 6, marginTop: 4 },
-  file: { maxWidth: 160, paddingHorizontal: 8, paddingVertical: 4, borderRadius: 8, backgroundColor: '#E5E7EB', flexDirection: 'row', gap: 4 },
-  detached: { opacity: 0.45 },
-  fileName: { fontSize: 12, color: '#222222' },
 });

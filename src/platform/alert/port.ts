@@ -7,6 +7,8 @@ export interface AlertButton {
 export interface AlertOptions {
   /** Tapping outside or the back button closes the dialog without running a button. */
   cancelable?: boolean;
+  /** Called when the dialog is closed without a button. */
+  onDismiss?: () => void;
 }
 
 /** The platform's modal alert dialog. */

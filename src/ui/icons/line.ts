@@ -34,6 +34,8 @@ export { default as CircleMinus } from 'lucide-react-native/icons/circle-minus';
 export { default as Pencil } from 'lucide-react-native/icons/pencil';
 export { default as SendHorizontal } from 'lucide-react-native/icons/send-horizontal';
 export { default as Hash } from 'lucide-react-native/icons/hash';
+export { default as Camera } from 'lucide-react-native/icons/camera';
+export { default as ImageOff } from 'lucide-react-native/icons/image-off';
 export { default as ArrowDownToLine } from 'lucide-react-native/icons/arrow-down-to-line';
 export { default as SlidersHorizontal } from 'lucide-react-native/icons/sliders-horizontal';
 export { default as ArrowUp } from 'lucide-react-native/icons/arrow-up';

@@ -1,9 +1,7 @@
 import { File, UploadTask, UploadType } from 'expo-file-system';
 
-import { pathExists } from '../../attachments/fileExists';
-import type { MultipartFile, MultipartReply, MultipartTransport } from './multipartTransport';
-
-export type { MultipartFile, MultipartReply, MultipartTransport } from './multipartTransport';
+import { fileSystem } from '../fileSystem';
+import type { MultipartFile, MultipartReply, MultipartTransport } from './port';
 
 async function sendForm(url: string, fields: readonly [string, string][], file: MultipartFile): Promise<MultipartReply> {
   const form = new FormData();
@@ -30,4 +28,4 @@ async function sendDocument(url: string, fields: readonly [string, string][], fi
   }
 }
 
-export const platformMultipart: MultipartTransport = { exists: pathExists, sendForm, sendDocument };
+export const platformMultipart: MultipartTransport = { exists: (path) => fileSystem().exists(path), sendForm, sendDocument };

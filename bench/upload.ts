@@ -1,0 +1,119 @@
+// 40 files of 1 MiB through the upload engine (links, presigned uploads one by
+// one, confirmation over the socket) against the sandbox with no confirmation
+// delay, beside the same 40 multipart POSTs by plain fetch in the same run.
+// Prints both times and their ratio (plain / engine; 1 means no overhead).
+import { mkdtemp, readFile, rm, writeFile } from 'node:fs/promises';
+import { homedir } from 'node:os';
+import { join } from 'node:path';
+
+import { startSandbox } from '../sandbox/server';
+import { createBlobMultipart } from '../src/platform/multipart/blob';
+import { uploadFileToPresignedStorage } from '../src/core/api/presignedUpload';
+import { computeSign } from '../src/core/api/signing';
+import { openSocketEventChannel } from '../src/core/events/eventChannel';
+import { isOwnCacheCopy, type StorageFile, type UploadAsset } from '../src/attachments/storageFiles';
+import { StorageFilesEngine } from '../src/attachments/upload/engine';
+import { persistPickerAssetsForUpload } from '../src/attachments/upload/persist';
+import { setFileSystem } from '../src/platform/fileSystem';
+import { createNodeFileSystem } from '../src/platform/testing/nodeFileSystem';
+
+const FILES = 40;
+const SIZE = 1024 * 1024;
+const KEY = 'bench-signing-key';
+const ORDER = 1003;
+
+async function main() {
+  const sandbox = await startSandbox({ testMode: true, signKey: KEY, digest: 'md5' });
+  const root = await mkdtemp(join(homedir(), '.qm-bench-upload-'));
+  const fs = createNodeFileSystem(root);
+  await fs.ready();
+  setFileSystem(fs);
+  const control = (path: string, body: unknown = {}) =>
+    fetch(`${sandbox.url}/__test${path}`, { method: 'POST', headers: { 'Content-Type': 'application/json' }, body: JSON.stringify(body) }).then((r) => r.json());
+  try {
+    const multipart = createBlobMultipart(async (file) => new Blob([await readFile(file.path)], { type: file.type }), (path) => fs.exists(path));
+    // A session of the owner, and the service's signed POST (the API client pulls in the app shell).
+    const token = 'b'.repeat(48);
+    sandbox.state().tokens.set(token, 1);
+    const post = async (path: string, fields: Record<string, unknown>) => {
+      const body = { ...fields, utc: 180 };
+      const sign = computeSign({ ...body, token }, path, false, { key: KEY, digest: 'md5', apiBase: sandbox.url });
+      const reply = await fetch(`${sandbox.url}${path}`, {
+        method: 'POST',
+        headers: { 'Content-Type': 'application/json', Authorization: token, Sign: sign },
+        body: JSON.stringify(body),
+      });
+      if (!reply.ok) throw new Error(`${path}: ${reply.status} ${await reply.text()}`);
+      return reply.json();
+    };
+    await control('/storage/delay', { ms: 0 });
+
+    const payload = Buffer.alloc(SIZE, 7);
+    const assets: UploadAsset[] = [];
+    for (let i = 0; i < FILES; i++) {
+      const path = join(fs.cacheDirectory(), `qm-storage-upload-${Date.now()}-${i}-bench.pdf`);
+      await writeFile(path, payload);
+      assets.push({ uri: `file://${path}`, fileName: `Документ ${i + 1}.pdf`, type: 'application/pdf', fileSize: SIZE });
+    }
+
+    // Plain: the same multipart POSTs, one after another, straight to the store.
+    const plainStarted = performance.now();
+    for (let i = 0; i < FILES; i++) {
+      const { upload } = (await control('/upload/issue', { origin: sandbox.url, fileName: `plain-${i}.pdf` })) as { upload: { url: string; fields: Record<string, string> } };
+      const form = new FormData();
+      for (const [name, value] of Object.entries(upload.fields)) form.append(name, value);
+      form.append('file', new Blob([await readFile(assets[i].uri!.slice('file://'.length))], { type: 'application/pdf' }), `plain-${i}.pdf`);
+      const reply = await fetch(upload.url, { method: 'POST', body: form });
+      if (reply.status !== 204) throw new Error(`plain upload ${i}: ${reply.status}`);
+    }
+    const plainMs = performance.now() - plainStarted;
+
+    // Engine: links, uploads, and the wait for every confirmation.
+    let list: StorageFile[] = [];
+    const engine = new StorageFilesEngine({
+      openChannel: (given) => openSocketEventChannel(sandbox.url, given),
+      upload: (upload, asset) => uploadFileToPresignedStorage(multipart, upload, asset),
+      removeCopy: async () => {},
+      isOwnCopy: (uri) => isOwnCacheCopy(uri),
+      persist: persistPickerAssetsForUpload,
+    });
+    const errors: string[] = [];
+    const inputs = {
+      accessToken: token,
+      entityType: 'order',
+      entityId: String(ORDER),
+      requestUploadLinks: (fileNames: (string | null)[]) => post(`/orders/${ORDER}/storage-files/upload`, { fileNames }),
+      onStorageFilesChange: (updater: (files: StorageFile[]) => StorageFile[]) => {
+        list = updater(list);
+        engine.setInputs({ ...inputs, storageFiles: list });
+      },
+      onError: (title: string, message: string) => errors.push(`${title}: ${message}`),
+      storageConfig: { type: 'custom', custom: {} },
+    };
+    engine.setInputs({ ...inputs, storageFiles: list });
+    const stop = engine.connect();
+    for (const started = Date.now(); ((await control('/events/stats')) as { connected: number }).connected < 1; ) {
+      if (Date.now() - started > 5000) throw new Error('no socket');
+    }
+    const engineStarted = performance.now();
+    await engine.uploadAssets(assets, { alreadyPersisted: true });
+    while (list.length < FILES && errors.length === 0) await new Promise((resolve) => setImmediate(resolve));
+    const engineMs = performance.now() - engineStarted;
+    stop();
+    if (errors.length) throw new Error(errors.join('; '));
+
+    console.log(`[bench:upload] ${FILES} files of ${SIZE / 1048576} MiB`);
+    console.log(`[bench:upload] plain fetch:  ${plainMs.toFixed(0)} ms`);
+    console.log(`[bench:upload] uploadAssets: ${engineMs.toFixed(0)} ms (links, uploads, confirmations)`);
+    console.log(`[bench:upload] ratio plain/engine: ${(plainMs / engineMs).toFixed(2)} (target >= 0.5)`);
+  } finally {
+    setFileSystem(null);
+    await sandbox.close();
+    await rm(root, { recursive: true, force: true });
+  }
+}
+
+main().catch((error) => {
+  console.error('[bench:upload] failed:', error);
+  process.exit(1);
+});
