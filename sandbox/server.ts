@@ -102,6 +102,8 @@ export function startSandbox(options: SandboxOptions = {}): Promise<Sandbox> {
   });
 
   async function handle(req: IncomingMessage, res: ServerResponse): Promise<void> {
+    // A malformed percent escape is the client's fault, as the real service answers it.
+    if (!hasWellFormedEscapes(req.url ?? '/')) return send(res, errorReply(400, 'Bad request', 'Некорректный адрес запроса'));
     const method = (req.method ?? 'GET').toUpperCase();
     const url = new URL(req.url ?? '/', origin);
     const path = url.pathname;
@@ -236,4 +238,14 @@ export function startSandbox(options: SandboxOptions = {}): Promise<Sandbox> {
       });
     });
   });
+}
+
+/** Whether every part of a request target decodes: no "%" without two hexadecimal digits, no broken UTF-8. */
+export function hasWellFormedEscapes(target: string): boolean {
+  try {
+    for (const part of target.split(/[?&=/]/)) decodeURIComponent(part.replace(/\+/g, ' '));
+    return true;
+  } catch {
+    return false;
+  }
 }
