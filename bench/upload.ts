@@ -7,7 +7,7 @@ import { homedir } from 'node:os';
 import { join } from 'node:path';
 
 import { startSandbox } from '../sandbox/server';
-import { createBlobMultipart } from '../src/core/api/multipartTransport';
+import { createBlobMultipart } from '../src/platform/multipart/blob';
 import { uploadFileToPresignedStorage } from '../src/core/api/presignedUpload';
 import { computeSign } from '../src/core/api/signing';
 import { openSocketEventChannel } from '../src/core/events/eventChannel';

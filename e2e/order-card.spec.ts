@@ -1,12 +1,9 @@
 import type { Page } from '@playwright/test';
 
-import { control, expect, screenshot, test } from './support/fixtures';
+import { control, expect, screenshot, signIn, test } from './support/fixtures';
 
 async function openFirstOrder(page: Page) {
-  await page.goto('/');
-  await page.getByPlaceholder('E-mail').fill('owner@sandbox.local');
-  await page.getByPlaceholder('Пароль').fill('sandbox');
-  await page.getByRole('button', { name: 'Войти' }).click();
+  await signIn(page);
   const first = page.locator('[data-testid^="order-card-"]').first();
   const testId = await first.getAttribute('data-testid');
   await first.click();

@@ -1,12 +1,9 @@
 import type { Page } from '@playwright/test';
 
-import { control, expect, screenshot, test } from './support/fixtures';
+import { control, expect, screenshot, signIn, test } from './support/fixtures';
 
-async function signIn(page: Page) {
-  await page.goto('/');
-  await page.getByPlaceholder('E-mail').fill('owner@sandbox.local');
-  await page.getByPlaceholder('Пароль').fill('sandbox');
-  await page.getByRole('button', { name: 'Войти' }).click();
+async function signInToOrders(page: Page) {
+  await signIn(page);
   await expect(page.locator('[data-testid^="order-card-"]').first()).toBeVisible();
 }
 
@@ -15,7 +12,7 @@ test.beforeEach(async () => {
 });
 
 test('the history shows the order events by day; a sent comment appears in the feed', async ({ page }) => {
-  await signIn(page);
+  await signInToOrders(page);
   await page.locator('[data-testid^="order-card-"]').first().click();
   await expect(page.getByTestId('status-select')).toBeVisible();
   await page.getByLabel('История заказа').click();
@@ -37,7 +34,7 @@ test('the history shows the order events by day; a sent comment appears in the f
 });
 
 test('the new-order form lists the required fields it misses and stays open', async ({ page }) => {
-  await signIn(page);
+  await signInToOrders(page);
   await page.getByLabel('Создать заказ').click();
   await expect(page.getByTestId('create-type')).toBeVisible();
   await page.getByText('Создать', { exact: true }).click();
@@ -52,7 +49,7 @@ test('the new-order form lists the required fields it misses and stays open', as
 });
 
 test('the works tab shows the order positions and totals', async ({ page }) => {
-  await signIn(page);
+  await signInToOrders(page);
   await page.locator('[data-testid^="order-card-"]').first().click();
   await expect(page.getByTestId('status-select')).toBeVisible();
   await page.getByText('Работы и материалы').click();
@@ -62,7 +59,7 @@ test('the works tab shows the order positions and totals', async ({ page }) => {
 });
 
 test('a new order is created with a picked client and comes first in the list', async ({ page }) => {
-  await signIn(page);
+  await signInToOrders(page);
   await page.getByLabel('Создать заказ').click();
   await expect(page.getByTestId('create-type')).toBeVisible();
 
@@ -78,7 +75,7 @@ test('a new order is created with a picked client and comes first in the list', 
   await page.getByTestId('create-add-problem').click();
   await page.getByPlaceholder('Добавить значение / фильтр').fill('Не заряжается');
   await page.getByLabel('Добавить значение', { exact: true }).click();
-  await page.getByLabel('Bottom sheet backdrop').click({ position: { x: 200, y: 40 } });
+  await page.getByLabel('Закрыть панель').click({ position: { x: 200, y: 40 } });
   await expect(page.locator('text=Не заряжается >> visible=true').first()).toBeVisible();
   await screenshot(page, 'order-create-filled');
 

@@ -1,13 +1,6 @@
 import type { Page } from '@playwright/test';
 
-import { control, expect, screenshot, test } from './support/fixtures';
-
-async function signIn(page: Page, email: string) {
-  await page.goto('/');
-  await page.getByPlaceholder('E-mail').fill(email);
-  await page.getByPlaceholder('Пароль').fill('sandbox');
-  await page.getByRole('button', { name: 'Войти' }).click();
-}
+import { control, expect, screenshot, signIn, test } from './support/fixtures';
 
 const card = (page: Page, id: number) => page.getByTestId(`order-card-${id}`);
 

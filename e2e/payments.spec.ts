@@ -18,10 +18,9 @@ async function openOrder(page: Page, id: number) {
 
 const sheet = (page: Page) => page.getByTestId('cash-register');
 
-/** Drags the slide button's knob to the right end with the mouse, as a user would. */
-async function slide(page: Page) {
+/** The sheet may still be rising: waits until the knob stands still between frames. */
+async function settledKnob(page: Page) {
   const knob = sheet(page).getByTestId('slide-knob');
-  // The sheet may still be rising: wait until the knob stands still between frames.
   let box = await knob.boundingBox();
   for (let frame = 0; frame < 120; frame += 1) {
     await page.evaluate(() => new Promise((done) => requestAnimationFrame(() => requestAnimationFrame(done))));
@@ -29,6 +28,12 @@ async function slide(page: Page) {
     if (box && next && next.y === box.y && next.x === box.x) break;
     box = next;
   }
+  return box;
+}
+
+/** Drags the slide button's knob to the right end with the mouse, as a user would. */
+async function slide(page: Page) {
+  const box = await settledKnob(page);
   const track = await sheet(page).getByTestId('slide-button').boundingBox();
   if (!track || !box) throw new Error('slide button not laid out');
   await page.mouse.move(box.x + box.width / 2, box.y + box.height / 2);
@@ -95,4 +100,73 @@ test('"Выдать" on an unpaid order goes through "Выдача без опл
   await screenshot(page, 'payments-debt-dialog');
   await page.getByTestId('debt-dialog-surface').getByRole('button', { name: 'Выдать' }).click();
   await expect(page.getByTestId('order-card-1003')).toContainText('Выдан');
+});
+
+test('a top-up through the order menu reaches the order', async ({ page }) => {
+  await signIn(page);
+  // Order 1003 is unpaid: its works tab shows nothing paid in.
+  await openOrder(page, 1003);
+  await page.getByText('Работы и материалы').click();
+  await expect(page.getByTestId('works-total-Сумма к оплате')).toBeVisible();
+  await expect(page.getByTestId('works-total-Внесено')).toHaveCount(0);
+
+  await page.getByLabel('Меню заказа').click();
+  await page.getByRole('menuitem', { name: 'Доплата по заказу' }).click();
+  await expect(sheet(page).getByText('Доплата по заказу')).toBeVisible();
+  await expect(sheet(page).getByText('Смирнов Алексей')).toBeVisible();
+  await expect(sheet(page).getByTestId('cash-paste-cashSumm')).toHaveCount(0);
+  await sheet(page).getByTestId('cash-cashSumm').fill('300');
+  await expect(sheet(page).getByTestId('slide-label')).toHaveText('Оплатить: 300 руб.');
+  await settledKnob(page);
+  await screenshot(page, 'payments-top-up');
+  await slide(page);
+
+  await expect(sheet(page)).toHaveCount(0);
+  await expect(page.getByTestId('works-total-Внесено')).toContainText('300');
+  await screenshot(page, 'payments-top-up-done');
+});
+
+test('a new order is created with a prepayment and comes first in the list', async ({ page }) => {
+  await signIn(page);
+  const firstBefore = await page.locator('[data-testid^="order-card-"]').first().getAttribute('data-testid');
+  await page.getByLabel('Создать заказ').click();
+  await expect(page.getByTestId('create-type')).toBeVisible();
+  await page.getByTestId('create-field-name').click();
+  await page.getByRole('button', { name: /Смирнов Алексей/ }).click();
+  await expect(page.getByTestId('create-field-name')).toContainText('Смирнов Алексей');
+  await page.getByTestId('create-field-typeDevice').click();
+  await page.getByRole('button', { name: 'Ноутбук' }).click();
+  await page.getByTestId('create-add-problem').click();
+  await page.getByPlaceholder('Добавить значение / фильтр').fill('Не включается');
+  await page.getByLabel('Добавить значение', { exact: true }).click();
+  await page.getByLabel('Bottom sheet backdrop').click({ position: { x: 200, y: 40 } });
+  await page.getByTestId('create-field-approximatePrice').scrollIntoViewIfNeeded();
+  await page.getByTestId('create-field-approximatePrice').click();
+  await page.getByTestId('text-picker-input').fill('1500');
+  await page.getByText('Готово', { exact: true }).click();
+  await expect(page.getByTestId('create-field-approximatePrice')).toContainText(/1\s500/);
+  await page.getByTestId('create-switch-prepayment').click();
+  await page.getByText('Создать', { exact: true }).click();
+
+  // The form hands the order to the cash register instead of creating it at once.
+  await expect(sheet(page).getByText('Оплата', { exact: true })).toBeVisible();
+  await expect(sheet(page).getByText('Смирнов Алексей')).toBeVisible();
+  await expect(sheet(page).getByText('Остаток')).toBeVisible();
+  await expect(sheet(page).getByTestId('slide-label')).toHaveText('Создать');
+  await sheet(page).getByTestId('cash-cashSumm').fill('1000');
+  await sheet(page).getByTestId('cash-paste-cardSumm').click();
+  await expect(sheet(page).getByTestId('cash-cardSumm')).toHaveValue('500');
+  await expect(sheet(page).getByTestId('slide-label')).toHaveText('Создать: 1 500 руб.');
+  await settledKnob(page);
+  await screenshot(page, 'payments-create-prepayment');
+  await slide(page);
+
+  await expect(sheet(page)).toHaveCount(0);
+  await expect(page.getByLabel('Создать заказ')).toBeVisible();
+  const created = page.locator('[data-testid^="order-card-"]').first();
+  await expect(created).not.toHaveAttribute('data-testid', firstBefore ?? '');
+  await expect(created).toContainText('Ноутбук');
+  await expect(created).toContainText('Не включается');
+  await expect(created).toContainText(/Оплачено\s*1\s500/);
+  await screenshot(page, 'payments-create-prepayment-done');
 });

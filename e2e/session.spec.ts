@@ -1,15 +1,6 @@
 import type { Page } from '@playwright/test';
 
-import { control, expect, screenshot, test } from './support/fixtures';
-
-const PASSWORD = 'sandbox';
-
-async function signIn(page: Page, email: string, password = PASSWORD) {
-  await page.goto('/');
-  await page.getByPlaceholder('E-mail').fill(email);
-  await page.getByPlaceholder('Пароль').fill(password);
-  await page.getByRole('button', { name: 'Войти' }).click();
-}
+import { control, expect, screenshot, signIn, test } from './support/fixtures';
 
 const tab = (page: Page, name: string) => page.getByRole('tab', { name });
 

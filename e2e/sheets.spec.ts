@@ -1,14 +1,11 @@
 import type { Page } from '@playwright/test';
 
-import { control, expect, screenshot, test } from './support/fixtures';
+import { control, expect, screenshot, signIn, test } from './support/fixtures';
 
 const VIEWPORT_HEIGHT = 860;
 
 async function openFirstOrder(page: Page) {
-  await page.goto('/');
-  await page.getByPlaceholder('E-mail').fill('owner@sandbox.local');
-  await page.getByPlaceholder('Пароль').fill('sandbox');
-  await page.getByRole('button', { name: 'Войти' }).click();
+  await signIn(page);
   await page.locator('[data-testid^="order-card-"]').first().click();
   await expect(page.getByTestId('status-select')).toBeVisible();
 }
@@ -42,7 +39,7 @@ async function expectSheetGone(page: Page) {
 }
 
 async function closeSheet(page: Page) {
-  await page.getByRole('button', { name: 'Bottom sheet backdrop' }).click({ position: { x: 200, y: 40 } });
+  await page.getByRole('button', { name: 'Закрыть панель' }).click({ position: { x: 200, y: 40 } });
   await expectSheetGone(page);
 }
 
@@ -50,10 +47,10 @@ async function closeSheet(page: Page) {
 const openers: [string, (page: Page) => Promise<void>, string[]][] = [
   ['the status select', (page) => page.getByTestId('status-select').click(), ['Ждёт запчасть', 'Готов к выдаче']],
   ['the type select', (page) => page.getByRole('button', { name: 'Тип заказа: Ремонт' }).click(), ['Ремонт']],
-  ['the device type', (page) => page.getByRole('button', { name: 'Тип устройства', exact: true }).click(), ['Тип устройства']],
-  ['the serial number', (page) => page.getByRole('button', { name: 'Серийный номер / IMEI', exact: true }).click(), ['Серийный номер / IMEI', 'Готово']],
+  ['the device type', (page) => page.getByRole('button', { name: /^Тип устройства(:|$)/ }).click(), ['Тип устройства']],
+  ['the serial number', (page) => page.getByRole('button', { name: /^Серийный номер \/ IMEI(:|$)/ }).click(), ['Серийный номер / IMEI', 'Готово']],
   ['the fault list', (page) => page.getByRole('button', { name: 'Добавить: Неисправность' }).click(), ['Неисправность']],
-  ['the due date', (page) => page.getByRole('button', { name: 'Срок готовности', exact: true }).click(), ['Срок готовности']],
+  ['the due date', (page) => page.getByRole('button', { name: /^Срок готовности(:|$)/ }).click(), ['Срок готовности']],
 ];
 
 test.beforeEach(async () => {
@@ -72,7 +69,7 @@ for (const [label, open, texts] of openers) {
 test('after a text edit every sheet of the card opens risen', async ({ page }) => {
   await openFirstOrder(page);
   for (const [, open, texts] of openers) {
-    await page.getByRole('button', { name: 'Серийный номер / IMEI', exact: true }).click();
+    await page.getByRole('button', { name: /^Серийный номер \/ IMEI(:|$)/ }).click();
     const input = page.getByTestId('text-picker-input');
     await expect(input).toBeVisible();
     await input.fill(`SN-${texts[0].length}`);

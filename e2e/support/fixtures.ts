@@ -1,3 +1,4 @@
+import { AxeBuilder } from '@axe-core/playwright';
 import { expect, test as base, type Page } from '@playwright/test';
 import { mkdirSync } from 'node:fs';
 
@@ -23,6 +24,7 @@ export const test = base.extend<{ captured: Captured }>({
     page.on('pageerror', (error) => captured.errors.push(`pageerror: ${error.message}`));
     await provide(captured);
     expect(captured.errors, 'console errors and page errors').toEqual([]);
+    if (page.url().startsWith('http')) await checkA11y(page, 'the last screen');
     for (const line of captured.console) {
       expect(line).not.toContain(SIGN_KEY);
       expect(line).not.toMatch(TOKEN_LIKE);
@@ -42,7 +44,36 @@ export async function control(path: string, body: unknown = {}): Promise<void> {
   if (!response.ok) throw new Error(`sandbox control ${path}: ${response.status}`);
 }
 
+// WCAG 2.1 A and AA; a critical or serious violation fails the test.
+const A11Y_TAGS = ['wcag2a', 'wcag2aa', 'wcag21a', 'wcag21aa'];
+const BLOCKING = new Set(['critical', 'serious']);
+
+/** Runs the accessibility rules over the screen as it stands and fails on a critical or serious violation. */
+export async function checkA11y(page: Page, screen: string): Promise<void> {
+  const results = await new AxeBuilder({ page }).withTags(A11Y_TAGS).analyze();
+  const blocking = results.violations
+    .filter((v) => BLOCKING.has(v.impact ?? ''))
+    .map((v) => `${v.impact} ${v.id}: ${v.nodes.map((n) => n.target.join(' ')).join(', ')}`);
+  expect(blocking, `accessibility violations on ${screen}`).toEqual([]);
+}
+
+/** Saves the screen to e2e/artifacts/<name>.png after checking its accessibility. */
 export async function screenshot(page: Page, name: string): Promise<void> {
+  await checkA11y(page, name);
   mkdirSync('e2e/artifacts', { recursive: true });
   await page.screenshot({ path: `e2e/artifacts/${name}.png`, fullPage: true });
+}
+
+export const PASSWORD = 'sandbox';
+
+/**
+ * Signs in from the first screen as a user would; the sign-in screen is checked on the way.
+ * Waits for nothing after the tap: each test waits for the screen it expects.
+ */
+export async function signIn(page: Page, email = 'owner@sandbox.local', password = PASSWORD): Promise<void> {
+  await page.goto('/');
+  await page.getByPlaceholder('E-mail').fill(email);
+  await page.getByPlaceholder('Пароль').fill(password);
+  await checkA11y(page, 'sign-in');
+  await page.getByRole('button', { name: 'Войти' }).click();
 }

@@ -58,7 +58,7 @@ describe('directory look-ups over the signed client', () => {
   });
 
   it('keeps models under their brand and refuses an empty name', async () => {
-    const nokia = (await api.devices.getBrands(token, { filter: 'Nokia' })).data[0] as { id: number };
+    const nokia = ((await api.devices.getBrands(token, { filter: 'Nokia' })).data as { id: number }[])[0];
     await api.devices.createField(token, 'model', '8210 4G', nokia.id);
     expect(names(await api.devices.getModels(token, nokia.id, {}))).toEqual(['3310', 'G21', 'C32', '8210 4G']);
     await expect(api.devices.createField(token, 'model', '  ', nokia.id)).rejects.toMatchObject({ statusCode: 400 });

@@ -15,7 +15,7 @@ describe('GET /shops', () => {
     const { token, data } = await signIn(api, 'orders@sandbox.local');
     const reply = await api.getShops(token);
     expect((reply.data as { id: number }[]).map((shop) => shop.id)).toEqual([1, 2]);
-    expect(reply.data[0]).toEqual(expect.objectContaining({ name: 'Центральный', color: expect.any(String), storesAccess: expect.any(Array) }));
+    expect((reply.data as unknown[])[0]).toEqual(expect.objectContaining({ name: 'Центральный', color: expect.any(String), storesAccess: expect.any(Array) }));
     expect(reply.accessHash).toBe(data.accessHash);
   });
 

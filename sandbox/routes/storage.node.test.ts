@@ -27,7 +27,7 @@ beforeEach(async () => {
 
 /** A confirmed draft of the user: link, upload, and the store's confirmation. */
 async function draft(token: string): Promise<string> {
-  const [entry] = (await api.orders.requestStorageFilesUpload(token, { fileNames: ['акт.pdf'] })).data;
+  const [entry] = (await api.orders.requestStorageFilesUpload(token, { fileNames: ['акт.pdf'] })).data as any[];
   await api.orders.uploadFileToPresignedStorage(entry.upload, { uri: `file://${join(dir, 'акт.pdf')}`, fileName: 'акт.pdf' });
   for (;;) {
     const { files } = await control<{ files: { id: string; state: string }[] }>(sandbox, '/storage/files');
@@ -43,8 +43,8 @@ describe('storage-file routes', () => {
     const mine = await draft(owner);
     const theirs = await draft(other);
     const reply = await api.orders.setOrderComment(owner, 1003, { text: 'Акт', storageFileIds: [mine, theirs, 'sf-unknown'] });
-    expect(reply.data.value.storageFiles.map((file: { id: string }) => file.id)).toEqual([mine]);
-    const order = (await api.orders.getOrder(owner, 1003)).res.data;
+    expect((reply.data as any).value.storageFiles.map((file: { id: string }) => file.id)).toEqual([mine]);
+    const order = (await api.orders.getOrder(owner, 1003)).res.data as any;
     expect(order.storageFiles).toEqual([expect.objectContaining({ id: mine, entityType: 'order', entityId: '1003' })]);
   });
 
@@ -53,7 +53,7 @@ describe('storage-file routes', () => {
     await expect(api.orders.requestOrderStorageFilesUpload(owner, 1001, { fileNames: Array.from({ length: 60 }, (_, i) => `${i}.pdf`) })).rejects.toMatchObject({
       statusCode: 400,
     });
-    const [photo] = (await api.orders.getOrder(owner, 1001)).res.data.storageFiles;
+    const [photo] = ((await api.orders.getOrder(owner, 1001)).res.data as any).storageFiles;
     expect(photo.preview).toMatch(/\/preview\.[^/]+$/);
     const [full, preview] = await Promise.all([fetch(photo.url), fetch(photo.preview)]);
     expect([full.status, preview.status, full.headers.get('content-type')]).toEqual([200, 200, 'image/png']);

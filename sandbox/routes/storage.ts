@@ -4,7 +4,8 @@ import { errorReply, type Ctx, type Reply, type SandboxModule } from '../http';
 import type { SandboxState, SandboxUser } from '../state';
 import { seededOrderFiles, type SeedFile } from '../fixtures/storage';
 import { eventsOf } from './events';
-import { addHistory, ordersData, withOrder, type StoredOrder } from './orders';
+import { addHistory, historyData } from './orderHistory';
+import { ordersData, withOrder, type StoredOrder } from './orderStore';
 import { issuePresignedUpload, onStoredUpload, type StoredObject } from './upload';
 
 // Storage files: upload links for orders, nomenclatures and their drafts, the
@@ -269,7 +270,7 @@ function seedFiles(state: SandboxState, origin: string): void {
     // The order's list is its own: the history entries keep theirs.
     order.storageFiles = [...views];
     const start = Date.parse(order.dateCreate);
-    const history = (orders.histories[orderId] ??= []);
+    const history = (historyData(state).histories[orderId] ??= []);
     const entry = (id: number, type: string, hours: number, list: Record<string, unknown>[]) => ({
       id,
       type,

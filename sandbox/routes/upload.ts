@@ -53,18 +53,18 @@ export function issuePresignedUpload(state: SandboxState, origin: string, fileNa
   return { url: `${origin}${UPLOAD_PATH}`, fields };
 }
 
-interface Part {
+interface FormPart {
   name: string;
   fileName: string | null;
   contentType: string | null;
   data: Buffer;
 }
 
-function parseMultipart(body: Buffer, contentType: string): Part[] | null {
+function parseMultipart(body: Buffer, contentType: string): FormPart[] | null {
   const match = /boundary=(?:"([^"]+)"|([^;\s]+))/i.exec(contentType);
   if (!match) return null;
   const boundary = Buffer.from(`--${match[1] ?? match[2]}`);
-  const parts: Part[] = [];
+  const parts: FormPart[] = [];
   let at = body.indexOf(boundary);
   while (at !== -1) {
     const start = at + boundary.length;

@@ -7,75 +7,41 @@ import { GestureHandlerRootView } from 'react-native-gesture-handler';
 import { PaperProvider } from 'react-native-paper';
 import { initialWindowMetrics, SafeAreaProvider } from 'react-native-safe-area-context';
 
-import { BackgroundSyncService } from '../callerid/BackgroundSyncService';
-import { CallerIdProvider } from '../callerid/CallerIdProvider';
-import { CallerIdService } from '../callerid/CallerIdService';
-import { AccessService, LOGIN_DATA_KEY } from '../core/session/AccessService';
+import { CallerIdProvider } from '../callerid';
+import { AccessService } from '../core/session/AccessService';
 import { logout } from '../core/session/auth';
 import { AuthEventsService } from '../core/session/AuthEventsService';
 import { DataProvider } from '../core/session/DataProvider';
-import { SecureStorageService } from '../core/session/SecureStorageService';
 import { ShopsProvider } from '../core/session/ShopsProvider';
-import { StorageService } from '../core/session/StorageService';
 import type { LoginData } from '../core/session/types';
 import { AlertHost } from '../ui/AlertHost';
 import { DataPickerProvider } from '../ui/sheet';
 import { SplashScreen } from '../ui/loading';
 import { ColorConstants, paperTheme } from '../ui/theme';
 import { ToastProvider } from '../ui/toast';
+import { navigationRef } from '../core/navigation/navigationRef';
 import { isSet } from '../core/values';
 import { AccountDeletionBlocked } from './AccountDeletionBlocked';
 import { ForcedUpdateDialog } from './ForcedUpdateDialog';
-import { navigationRef } from '../core/navigation/navigationRef';
 import { MainStack, SignInStack } from './navigation/rootStacks';
 import { RenderGuard } from './RenderGuard';
 import './sheets';
+import { isAccountDeletionBlocked, orNull, startSession, type StartedSession } from './startSession';
 import { checkForUpdate, type UpdateOffer } from './update';
 
-export interface RootState {
-  accessToken: string | null;
+export interface RootState extends StartedSession {
   isLoading: boolean;
-  dateDelete: unknown;
-  dateAutoDelete: unknown;
   forcedUpdate: UpdateOffer | null;
 }
 
 const INITIAL: RootState = { accessToken: null, isLoading: true, dateDelete: null, dateAutoDelete: null, forcedUpdate: null };
 
-const orNull = (value: unknown) => (isSet(value) ? value : null);
-
-export const isAccountDeletionBlocked = (state: Pick<RootState, 'dateDelete' | 'dateAutoDelete'>) =>
-  isSet(state.dateDelete) || isSet(state.dateAutoDelete);
-
 const navigationTheme: Theme = { ...DefaultTheme, colors: { ...DefaultTheme.colors, background: ColorConstants.background } };
 
-const secureStorage = new SecureStorageService();
-
-async function initializeBackgroundSync(): Promise<void> {
-  try {
-    console.log('[App] Initializing background sync...');
-    await BackgroundSyncService.configure();
-    const status = await BackgroundSyncService.getStatus();
-    console.log('[App] Background sync status:', status);
-    const settings = await CallerIdService.getSettings();
-    if (settings.enabled && settings.autoSync) {
-      console.log('[App] CallerId enabled, starting background sync...');
-      await BackgroundSyncService.start();
-      console.log('[App] Background sync started successfully');
-    } else {
-      console.log('[App] CallerId disabled or autoSync off, skipping background sync start');
-    }
-    console.log('[App] Background sync initialized successfully');
-  } catch (error) {
-    console.error('[App] Failed to initialize background sync:', error);
-  }
-}
-
-const storage = new StorageService();
-
-async function removeStaleLoginData(): Promise<void> {
-  if (!(await storage.multiRemove([LOGIN_DATA_KEY]))) console.error('[App] Failed to remove stale login data');
-}
+// The page title on the web: the screen's own title, else the app's name.
+const documentTitle = {
+  formatter: (options?: { title?: string }) => (options?.title ? options.title : 'Quillmont'),
+};
 
 const reduce = (state: RootState, patch: Partial<RootState>): RootState => ({ ...state, ...patch });
 
@@ -169,38 +135,9 @@ export default function App() {
     };
     void checkAppUpdate();
 
-    let tokenReadFailed = false;
-    const readToken = secureStorage.getToken().catch((error: unknown) => {
-      console.error('- App secureStorageService.getToken() error - ', error);
-      tokenReadFailed = true;
-      return null;
+    void startSession().then((session) => {
+      if (mounted) merge({ ...session, isLoading: false });
     });
-    const readLoginData = AccessService.getLoginData().catch((error: unknown) => {
-      console.error('- App getLoginData error - ', error);
-      return null;
-    });
-    Promise.all([readToken, readLoginData])
-      .then(([token, loginData]) => {
-        if (!token && !tokenReadFailed && loginData) {
-          // The session is over (on the web a reload ends it): the last user's record goes too.
-          void removeStaleLoginData();
-          loginData = null;
-        }
-        // Without a session no contact may stay to name callers.
-        if (!token && !tokenReadFailed) void CallerIdService.cleanUpWithoutSession();
-        const next: Partial<RootState> = {
-          isLoading: false,
-          dateDelete: orNull(loginData?.dateDelete),
-          dateAutoDelete: orNull(loginData?.dateAutoDelete),
-          accessToken: token || null,
-        };
-        if (next.accessToken && !isAccountDeletionBlocked(next as RootState)) void initializeBackgroundSync();
-        if (mounted) merge(next);
-      })
-      .catch((error: unknown) => {
-        console.error('Error token or login data: ', error);
-        if (mounted) merge({ isLoading: false });
-      });
 
     return () => {
       mounted = false;
@@ -220,7 +157,7 @@ export default function App() {
   } else {
     content = (
       <ShopsProvider>
-        <NavigationContainer ref={navigationRef} theme={navigationTheme}>
+        <NavigationContainer ref={navigationRef} theme={navigationTheme} documentTitle={documentTitle}>
           {accessToken ? (
             <DataPickerProvider>
               <BottomSheetModalProvider>

@@ -18,7 +18,7 @@ export function ForcedUpdateDialog({ visible, onUpdate }: { visible: boolean; on
         </Dialog.Content>
         <Dialog.Actions style={styles.footer}>
           <View style={styles.centre}>
-            <Button mode="contained" buttonColor={FontConstants.colorBlue} onPress={onUpdate} accessibilityLabel="Обновить приложение">
+            <Button mode="contained" buttonColor={FontConstants.colorBlueFill} onPress={onUpdate} accessibilityLabel="Обновить приложение">
               Обновить
             </Button>
           </View>

@@ -91,7 +91,7 @@ export function Login({ route }: { route: { params?: LoginParams } }) {
               autoCorrect={false}
               returnKeyType="done"
               textContentType="password"
-              autoComplete="password"
+              autoComplete="current-password"
               accessibilityLabel="Пароль"
               onSubmitEditing={submit}
             />

@@ -50,7 +50,7 @@ export function TitleDropDown() {
         style={styles.line}
         onPress={() => setOpen((shown) => !shown)}
         accessibilityRole="button"
-        accessibilityLabel="Выбор магазина"
+        accessibilityLabel={active.name ? `Выбор магазина: ${truncateString(active.name, NAME_LIMIT)}` : 'Выбор магазина'}
         testID="shop-selector"
       >
         <Dot color={active.color} />
@@ -59,7 +59,7 @@ export function TitleDropDown() {
       </Pressable>
       <Modal visible={open} transparent animationType="slide" onRequestClose={() => setOpen(false)}>
         <View style={styles.modal}>
-          <Pressable style={styles.backdrop} onPress={() => setOpen(false)} accessibilityLabel="Закрыть выбор магазина" />
+          <Pressable style={styles.backdrop} onPress={() => setOpen(false)} accessibilityRole="button" accessibilityLabel="Закрыть выбор магазина" />
           <View style={[styles.sheet, tall ? { height: height * 0.5 } : null, { paddingBottom: insets.bottom }]} testID="shop-sheet">
             <View style={styles.handleArea} {...drag.panHandlers}>
               <View style={styles.handle} />

@@ -11,3 +11,4 @@ export { callerIdDatabase } from './db/database';
 export { CALLER_ID_DB_NAME } from './db/adapterOptions';
 export { CallLog, Contact, ContactPhone, Phone } from './db/models';
 export type { CallerIdSettings, SyncHistoryEntry, SyncProgressReport, SyncResult } from './types';
+export { switchCallerIdOff } from './signOut';

@@ -5,3 +5,6 @@ export const isSet = <T>(value: T): value is Exclude<T, undefined | null | ''> =
 /** A plain object record (not null, not a list). */
 export const isRecord = (value: unknown): value is Record<string, unknown> =>
   !!value && typeof value === 'object' && !Array.isArray(value);
+
+/** A record as read from the service before it is checked. */
+export type AnyRecord = Record<string, unknown>;

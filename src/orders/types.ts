@@ -1,9 +1,9 @@
 import type { Id } from '../core/session/types';
 import type { FormGroups, FormParam } from '../ui/forms/types';
+import { type AnyRecord } from '../core/values';
 
 export type { Id };
 
-type AnyRecord = Record<string, unknown>;
 
 /** A named reference as the service nests it: {id, name} and whatever else it sends. */
 export interface NamedRef {

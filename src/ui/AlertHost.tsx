@@ -4,6 +4,7 @@ import { Button, Dialog, Portal, Text } from 'react-native-paper';
 
 import type { AlertButton, AlertOptions } from '../platform/alert';
 import { setAlertPresenter } from '../platform/alert/presenter';
+import { FontConstants } from './theme';
 
 interface Pending {
   key: number;
@@ -59,7 +60,7 @@ export function AlertHost() {
             <Button
               key={`${index}-${button.text}`}
               onPress={() => closeWith(button)}
-              textColor={button.style === 'destructive' ? '#D92D20' : undefined}
+              textColor={button.style === 'destructive' ? '#D92D20' : FontConstants.colorBlueText}
             >
               {button.text}
             </Button>

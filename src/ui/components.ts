@@ -12,5 +12,3 @@ export type { FieldEditorProps, FieldReturnHandler, FieldType } from './editors/
 export { MicroSpinner, SafeAreaCenterSpinner } from './loading';
 export { PhoneLink } from './PhoneLink';
 export { HeaderAddButton, HeaderTextButton, ToolboxDelete, ToolboxEdit } from './header';
-// The attachment views (StorageFiles, StorageImage, ZoomableImage, StorageImageViewer,
-// HistoryStorageFilesRow, CommentDraftAttachments) join this set with the attachments feature.

@@ -1,6 +1,5 @@
-type AnyRecord = Record<string, unknown>;
+import { isRecord, type AnyRecord } from '../core/values';
 
-const isRecord = (value: unknown): value is AnyRecord => !!value && typeof value === 'object' && !Array.isArray(value);
 
 /** The first member of a list or record with a property strictly equal to the value; false when none. */
 export function findKeyByValue<T = AnyRecord>(collection: unknown, value: unknown): T | false {

@@ -13,7 +13,7 @@ export function SplashScreen() {
 export function SafeAreaCenterSpinner() {
   return (
     <SafeAreaView edges={['left', 'right', 'bottom']}>
-      <ActivityIndicator size="large" style={styles.center} testID="center-spinner" />
+      <ActivityIndicator size="large" style={styles.center} testID="center-spinner" accessibilityLabel="Загрузка" />
     </SafeAreaView>
   );
 }
@@ -29,7 +29,7 @@ export interface MicroSpinnerProps {
 export function MicroSpinner({ className, size = 'small', color }: MicroSpinnerProps) {
   return (
     <View style={[styles.overlay, className]} testID="micro-spinner">
-      <ActivityIndicator size={size} color={color} />
+      <ActivityIndicator size={size} color={color} accessibilityLabel="Загрузка" />
     </View>
   );
 }

@@ -8,6 +8,10 @@ export const ColorConstants = Object.freeze({
 export const FontConstants = Object.freeze({
   weightBold: 'bold' as const,
   colorBlue: '#317BFF',
+  /** The blue under white text: the plain blue gives white small text too little contrast (3.9:1). */
+  colorBlueFill: '#2A6EE6',
+  /** The blue of small text on tinted surfaces (outlined buttons): 5:1 and more. */
+  colorBlueText: '#1F5BC7',
 });
 
 /** Colours of the toast kinds; the kit's own status colours are taken from here too. */

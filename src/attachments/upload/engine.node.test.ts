@@ -218,19 +218,19 @@ describe('records from elsewhere', () => {
 
 describe('deletion', () => {
   it('deletes through the service, and another engine on the order follows the event', async () => {
-    const files = (await api.orders.getOrder(token, 1001)).res.data.storageFiles;
+    const files = ((await api.orders.getOrder(token, 1001)).res.data as any).storageFiles;
     const host = await connected(hostedEngine(deps(), orderHost(1001, { storageFiles: files })));
     const other = await connected(hostedEngine(deps(), orderHost(1001, { storageFiles: files })));
     await host.engine.deleteFile('sf-1001-3');
     expect(host.list().map((file) => file.id)).toEqual(['sf-1001-1', 'sf-1001-2', 'sf-1001-4']);
     await until(() => other.list().length === 3, 'deletion event');
-    const history = (await api.orders.getOrderHistory(token, 1001, { page: 1, pageSize: 5 })).data;
+    const history = (await api.orders.getOrderHistory(token, 1001, { page: 1, pageSize: 5 })).data as any[];
     expect(history[0]).toMatchObject({ type: 'storageFileDetach', value: { storageFiles: [{ id: 'sf-1001-3' }] } });
   });
 
   it('an empty delete reply keeps the file and says so', async () => {
     await control(sandbox, '/storage/empty-delete');
-    const files = (await api.orders.getOrder(token, 1001)).res.data.storageFiles;
+    const files = ((await api.orders.getOrder(token, 1001)).res.data as any).storageFiles;
     const host = hostedEngine(deps(), orderHost(1001, { storageFiles: files }));
     await host.engine.deleteFile('sf-1001-3');
     expect(host.list()).toHaveLength(4);

@@ -3,7 +3,7 @@ import { AuthEventsService } from '../session/AuthEventsService';
 import { QuillmontService } from './QuillmontService';
 import { computeSign } from './signing';
 import { fetchWithTimeout } from './transport';
-import type { ApiError } from './types';
+import { ApiError } from './types';
 
 const BASE = 'https://api.example.ru';
 const KEY = 'unit-key';
@@ -149,8 +149,9 @@ describe('getResource: replies and errors', () => {
   ])('maps %s', async (_name, body, expected, result) => {
     const { api } = client(() => reply(403, body));
     const error = await failure(api.getResource('/x', 't', true, {}, false, undefined, { expectedUnauthorized: expected }));
-    expect(error).toEqual(result);
-    expect(error).not.toBeInstanceOf(Error);
+    // An Error with the service's members, the status and the flag, and no others.
+    expect(error).toBeInstanceOf(ApiError);
+    expect({ ...error, message: error.message }).toEqual(result);
   });
 
   it('returns the reply unchanged with every top-level member', async () => {

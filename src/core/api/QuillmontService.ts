@@ -11,10 +11,11 @@ import { createOrdersGroup, type OrdersGroup } from './groups/orders';
 import { createStoresGroup, type StoresGroup } from './groups/stores';
 import { createTopLevelMethods, type TopLevelMethods } from './groups/topLevel';
 import { createUsersGroup, type UsersGroup } from './groups/users';
-import { platformMultipart, type MultipartTransport } from './multipartTransport';
+import { multipart as platformMultipart, type MultipartTransport } from '../../platform/multipart';
 import { computeSign, encodeQuery } from './signing';
 import { fetchWholeWithTimeout, utcOffsetMinutes, type FetchLike } from './transport';
-import type { ApiError, ApiResponse, HttpVerb, Params, RequestOptions, Token } from './types';
+import { ApiError, type ApiErrorFields } from './problem';
+import type { ApiResponse, HttpVerb, Params, RequestOptions, Token } from './types';
 
 export interface QuillmontServiceOptions {
   apiBase?: string;
@@ -56,7 +57,7 @@ function buildApiError(body: unknown, status: number, expectedUnauthorized: bool
   }
   record.statusCode = status;
   record.expectedUnauthorized = expectedUnauthorized;
-  return record as ApiError;
+  return new ApiError(record as ApiErrorFields);
 }
 
 function dateFrom(body: unknown, key: 'dateDelete' | 'dateAutoDelete'): unknown {
@@ -107,7 +108,7 @@ export class QuillmontService {
     this.logout = this.logout.bind(this);
 
     const multipart = options.multipart;
-    this.orders = createOrdersGroup(this, () => multipart ?? platformMultipart);
+    this.orders = createOrdersGroup(this, () => multipart ?? platformMultipart());
     this.devices = createDevicesGroup(this);
     this.stores = createStoresGroup(this);
     this.documents = createDocumentsGroup(this);
@@ -136,7 +137,7 @@ export class QuillmontService {
     return queryMode ? encodeQuery(record) : JSON.stringify(record);
   }
 
-  async getResource<T = any>(
+  async getResource<T = unknown>(
     path: string,
     token?: Token,
     isGet = false,

@@ -1,5 +1,6 @@
 import type { FetchLike } from './transport';
-import { TIMEOUT_MESSAGE, type Params, type Token } from './types';
+import { TimeoutError } from './problem';
+import type { Params, Token } from './types';
 
 export const CONTACTS_EXPORT_PATH = '/mobile/contacts/export';
 export const STREAM_ENDED_WITHOUT_FINAL = 'Stream ended without final message';
@@ -163,7 +164,7 @@ export function getContactsStream(
   timer = setTimeout(() => {
     timer = null;
     // Report at the limit, whether or not the HTTP client honours the abort.
-    fail(new Error(TIMEOUT_MESSAGE));
+    fail(new TimeoutError());
     controller.abort();
   }, deps.timeoutMs);
 

@@ -1,4 +1,4 @@
-import type { MultipartFile, MultipartReply, MultipartTransport } from './multipartTransport';
+import type { MultipartFile, MultipartReply, MultipartTransport } from '../../platform/multipart';
 import { QuillmontService } from './QuillmontService';
 
 interface Call {

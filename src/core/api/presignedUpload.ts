@@ -7,7 +7,8 @@ import {
   toFileUriForUpload,
   type UploadAsset,
 } from '../../attachments/storageFiles';
-import type { MultipartFile, MultipartTransport } from './multipartTransport';
+import type { MultipartFile, MultipartTransport } from '../../platform/multipart';
+import { isRecord } from '../values';
 
 /** The `upload` member of an upload-link entry. */
 export interface PresignedUpload {
@@ -26,8 +27,6 @@ const BODY_SHOWN = 120;
 
 export const BAD_UPLOAD_CONFIG = 'Некорректный upload config';
 
-const isRecord = (value: unknown): value is Record<string, unknown> =>
-  !!value && typeof value === 'object' && !Array.isArray(value);
 
 // Files that are not images go to the file-transfer client, which streams the
 // file from its path instead of holding it in memory.

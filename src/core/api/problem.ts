@@ -1,14 +1,105 @@
 import { isRecord } from '../values';
 
+// Every failure of a call to the service, as one of a few kinds; each kind has a
+// fixed way of being told to the user. The transport throws the errors below, and
+// `problemKind` reads them (and the service's own error records) in one place.
+
+export const TIMEOUT_MESSAGE = 'Network request timed out';
+export const LINKED_DATA_STATUS = 554;
+
+export type ProblemKind =
+  /** No reply within the time limit. */
+  | 'timeout'
+  /** The network could not be reached. */
+  | 'offline'
+  /** A 401 to a request that did not expect one: the session is over. */
+  | 'sessionEnded'
+  /** A 401 the request expected: no rights to this resource. */
+  | 'accessDenied'
+  /** 554: the record is linked to other data and cannot be changed so. */
+  | 'linkedData'
+  /** Any other 4xx: the service refused, with its own text. */
+  | 'rejected'
+  /** 5xx. */
+  | 'server'
+  /** A successful reply that could not be read. */
+  | 'badReply'
+  /** Anything else (a fault of the app itself). */
+  | 'unknown';
+
+/** The members every error reply carries; the service's own members pass through. */
+export interface ApiErrorFields {
+  message: string;
+  details?: string;
+  statusCode: number;
+  expectedUnauthorized: boolean;
+  [member: string]: unknown;
+}
+
+// The members are declared by the interface, not as class fields: fields would
+// become own members of every error, even those the service did not send.
+export interface ApiError extends ApiErrorFields {
+  expectedUnauthorizedMessage?: string;
+}
+
+/** A reply whose HTTP status is outside 200..299, with every member of the service's error record. */
+export class ApiError extends Error {
+  constructor(fields: ApiErrorFields) {
+    super(fields.message);
+    Object.setPrototypeOf(this, new.target.prototype);
+    // The service's members first; the status and the flag are the client's and win.
+    Object.assign(this, fields);
+    this.statusCode = fields.statusCode;
+    this.expectedUnauthorized = fields.expectedUnauthorized;
+  }
+}
+ApiError.prototype.name = 'ApiError';
+
+/** The time limit of a request or a stream ran out. */
+export class TimeoutError extends Error {
+  constructor() {
+    super(TIMEOUT_MESSAGE);
+    Object.setPrototypeOf(this, new.target.prototype);
+  }
+}
+TimeoutError.prototype.name = 'TimeoutError';
+
+const statusOf = (error: Record<string, unknown>): number | undefined => {
+  const status = error.statusCode ?? error.status;
+  return typeof status === 'number' ? status : undefined;
+};
+
+/** The kind of a failure, whatever threw it. */
+export function problemKind(error: unknown): ProblemKind {
+  if (error instanceof TimeoutError) return 'timeout';
+  // A successful reply whose body does not parse reaches the caller as the parser's error.
+  if (error instanceof SyntaxError) return 'badReply';
+  if (!isRecord(error) && !(error instanceof Error)) return 'unknown';
+  const record = error as unknown as Record<string, unknown>;
+  const status = statusOf(record);
+  if (status === undefined) {
+    // The HTTP client's own failure: fetch raises a TypeError (React Native: "Network request failed").
+    if (error instanceof TypeError || record.name === 'TypeError') return 'offline';
+    return record.name === 'TimeoutError' ? 'timeout' : 'unknown';
+  }
+  if (status === 401) return record.expectedUnauthorized === true ? 'accessDenied' : 'sessionEnded';
+  if (status === LINKED_DATA_STATUS) return 'linkedData';
+  if (status >= 500) return 'server';
+  return 'rejected';
+}
+
+export const isTimeout = (error: unknown): boolean => problemKind(error) === 'timeout';
+
 /**
  * The text a user is shown for a failed call: the service's `details`, else its
  * `message`, else the fallback. Never a dump of the record.
  */
 export function problemText(error: unknown, fallback = 'Ошибка'): string {
   if (typeof error === 'string') return error.trim() ? error : fallback;
-  if (!isRecord(error)) return fallback;
+  if (!isRecord(error) && !(error instanceof Error)) return fallback;
+  const record = error as unknown as Record<string, unknown>;
   for (const key of ['details', 'message'] as const) {
-    const value = error[key];
+    const value = record[key];
     if (typeof value === 'string' && value.trim()) return value;
   }
   return fallback;

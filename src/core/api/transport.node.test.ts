@@ -4,7 +4,7 @@ import { createServer } from 'node:http';
 import { startSandbox, type Sandbox } from '../../../sandbox/server';
 import { AuthEventsService } from '../session/AuthEventsService';
 import { QuillmontService } from './QuillmontService';
-import { TIMEOUT_MESSAGE, type ApiError } from './types';
+import { ApiError, TIMEOUT_MESSAGE } from './types';
 
 const KEY = 'integration-key';
 let sandbox: Sandbox;
@@ -47,15 +47,16 @@ describe('the real transport against the sandbox', () => {
   it('signs in, sends lists, nulls and Cyrillic the sandbox accepts, and signs out', async () => {
     const api = client();
     const login = await api.login(owner);
-    expect(Object.keys(login.data).sort()).toEqual(
+    const loginData = login.data as Record<string, unknown>;
+    expect(Object.keys(loginData).sort()).toEqual(
       ['access', 'accessHash', 'accessToken', 'companyName', 'email', 'id', 'name', 'paramHash', 'prices', 'shopsAccess', 'storage', 'surname'].sort(),
     );
-    const token = login.data.accessToken as string;
+    const token = loginData.accessToken as string;
 
     const params = { ids: [1, 2], masterId: null, filter: 'Иванов & сын', empty: [], page: 1 };
     const reply = await api.getResource('/customers/access', token, true, params);
-    expect(reply.data.email).toBe('owner@sandbox.local');
-    expect(reply.accessHash).toBe(login.data.accessHash);
+    expect((reply.data as Record<string, unknown>).email).toBe('owner@sandbox.local');
+    expect(reply.accessHash).toBe(loginData.accessHash);
 
     const response = await api.logout(token);
     expect(response.ok).toBe(true);
@@ -66,7 +67,7 @@ describe('the real transport against the sandbox', () => {
   it('matches a Sign worked out by hand from the algorithm', async () => {
     let sent: RequestInit | undefined;
     const api = client({ onSend: (_url, init) => (sent = init) });
-    const token = (await api.login(owner)).data.accessToken as string;
+    const token = ((await api.login(owner)).data as { accessToken: string }).accessToken;
     // Accepted by the sandbox's own verifier: it recomputed the same Sign.
     await expect(api.getResource('/shops/1/orders', token, true, { filter: '', page: 1, pageSize: 15 })).resolves.toHaveProperty('data');
     const utc = 0 - new Date().getTimezoneOffset() || 0;
@@ -87,7 +88,7 @@ describe('the real transport against the sandbox', () => {
   });
 
   it('is refused with 403 when the Sign header is tampered with or missing', async () => {
-    const token = (await client().login(owner)).data.accessToken as string;
+    const token = ((await client().login(owner)).data as { accessToken: string }).accessToken;
     for (const tamper of [(s: string) => s.slice(0, 10) + (s[10] === 'A' ? 'B' : 'A') + s.slice(11), () => '']) {
       const api = client({
         onSend: (_url, init) => {
@@ -123,7 +124,7 @@ describe('the real transport against the sandbox', () => {
 describe('bad replies reach the caller as errors', () => {
   async function withFault(fault: Record<string, unknown>) {
     const api = client();
-    const token = (await api.login(owner)).data.accessToken as string;
+    const token = ((await api.login(owner)).data as { accessToken: string }).accessToken;
     await fetch(`${sandbox.url}/__test/fault`, { method: 'POST', body: JSON.stringify({ path: '/customers/access', ...fault }) });
     return failure(api.getResource('/customers/access', token, true, {}, false, 'GET', { timeout: 300 }));
   }
@@ -140,7 +141,8 @@ describe('bad replies reach the caller as errors', () => {
 
   it('an error body that is not JSON', async () => {
     const error = await withFault({ status: 502, rawBody: 'Bad Gateway' });
-    expect(error).toEqual({ message: 'Request failed', statusCode: 502, expectedUnauthorized: false });
+    expect(error).toBeInstanceOf(ApiError);
+    expect({ ...error, message: error.message }).toEqual({ message: 'Request failed', statusCode: 502, expectedUnauthorized: false });
   });
 
   it('a reply slower than the limit', async () => {

@@ -1,4 +1,4 @@
-import { TIMEOUT_MESSAGE } from './types';
+import { TimeoutError } from './problem';
 
 export type FetchLike = (url: string, init: RequestInit) => Promise<Response>;
 
@@ -12,7 +12,7 @@ export function withinLimit<T>(start: () => Promise<T>, limitMs: number): Promis
     const timer = setTimeout(() => {
       if (settled) return;
       settled = true;
-      reject(new Error(TIMEOUT_MESSAGE));
+      reject(new TimeoutError());
     }, limitMs);
     let pending: Promise<T>;
     try {

@@ -1,5 +1,7 @@
+import { ApiError } from './problem';
+
 /** A successful reply as the service sent it; other top-level members pass through. */
-export interface ApiResponse<T = any> {
+export interface ApiResponse<T = unknown> {
   data?: T;
   total?: number;
   accessHash?: string;
@@ -9,15 +11,7 @@ export interface ApiResponse<T = any> {
   [member: string]: unknown;
 }
 
-/** The plain record thrown for a reply outside 200..299. */
-export interface ApiError {
-  message: string;
-  details?: string;
-  statusCode: number;
-  expectedUnauthorized: boolean;
-  expectedUnauthorizedMessage?: string;
-  [member: string]: unknown;
-}
+export { ApiError, TIMEOUT_MESSAGE } from './problem';
 
 export interface RequestOptions {
   /** A 401 is a normal answer of this request (no rights to the resource), not the end of the session. */
@@ -32,13 +26,9 @@ export type Token = string | null | undefined;
 
 export type Params = Record<string, unknown>;
 
+/** An error reply: the client's own error, or a record of the same shape (tests, other clients). */
 export function isApiError(error: unknown): error is ApiError {
-  return (
-    !!error &&
-    typeof error === 'object' &&
-    typeof (error as ApiError).statusCode === 'number' &&
-    typeof (error as ApiError).message === 'string'
-  );
+  if (error instanceof ApiError) return true;
+  const record = error as { statusCode?: unknown; message?: unknown } | null;
+  return !!record && typeof record === 'object' && typeof record.statusCode === 'number' && typeof record.message === 'string';
 }
-
-export const TIMEOUT_MESSAGE = 'Network request timed out';

@@ -318,14 +318,16 @@ describe('handleResponseHashes across a refresh that ends meanwhile', () => {
   });
 });
 
-describe('the default access request', () => {
+describe('the installed access request', () => {
   it("goes through the API client's access request, not expecting a 401", async () => {
+    // Loading the client installs its access request on the app's access service.
     const { quillmontService } = jest.requireActual<typeof import('../api')>('../api');
+    const { AccessService } = jest.requireActual<typeof import('./AccessService')>('./AccessService');
     const spy = jest.spyOn(quillmontService.users, 'getCustomerAccess').mockResolvedValue({ data: { id: 1, access: ['a'] } });
     const store = new MemoryKeyValueStore();
     store.entries.set(LOGIN_DATA_KEY, JSON.stringify({ id: 1 }));
-    const service = new AccessServiceClass({ storage: new StorageService(store) });
-    await expect(service.refreshAccess('tok')).resolves.toEqual({ id: 1, access: ['a'] });
+    AccessService.configure({ storage: new StorageService(store) });
+    await expect(AccessService.refreshAccess('tok')).resolves.toEqual({ id: 1, access: ['a'] });
     expect(spy).toHaveBeenCalledWith('tok', {}, false, false);
   });
 });

@@ -1,5 +1,5 @@
 import type { ApiResponse, Token } from '../api/types';
-import { isSet } from '../values';
+import { isRecord, isSet } from '../values';
 import * as checks from './access';
 import { StorageService } from './StorageService';
 import type { LoginData } from './types';
@@ -25,16 +25,10 @@ export interface AccessServiceOptions {
   requestAccess?: AccessRequest | null;
 }
 
-const isRecord = (value: unknown): value is Record<string, unknown> =>
-  !!value && typeof value === 'object' && !Array.isArray(value);
 
-function defaultAccessRequest(token: string): Promise<ApiResponse> {
-  // Resolved on first use: the API client imports this service for its hash
-  // hand-off, so either of the two may be loaded first.
-  // eslint-disable-next-line @typescript-eslint/no-require-imports
-  const { quillmontService } = require('../api') as typeof import('../api');
-  return quillmontService.users.getCustomerAccess(token, {}, false, false);
-}
+// The API client installs the real request when it is created (the client
+// imports this service for its hash hand-off, so it cannot be imported here).
+const noAccessRequest: AccessRequest = () => Promise.reject(new Error('No access request installed'));
 
 /** The single owner of the stored login data, and the access checks over it. */
 export class AccessServiceClass {
@@ -58,7 +52,7 @@ export class AccessServiceClass {
 
   constructor(options: AccessServiceOptions = {}) {
     this._storage = options.storage ?? new StorageService();
-    this._requestAccess = options.requestAccess ?? defaultAccessRequest;
+    this._requestAccess = options.requestAccess ?? noAccessRequest;
     this.isAccessDeniedError = this.isAccessDeniedError.bind(this);
     this.isUnauthorizedError = this.isUnauthorizedError.bind(this);
   }
@@ -66,7 +60,7 @@ export class AccessServiceClass {
   /** Points the service at another store or access request (tests, the sandbox runner). */
   configure(options: AccessServiceOptions): void {
     if (options.storage) this._storage = options.storage;
-    if ('requestAccess' in options) this._requestAccess = options.requestAccess ?? defaultAccessRequest;
+    if ('requestAccess' in options) this._requestAccess = options.requestAccess ?? noAccessRequest;
   }
 
   async getLoginData(): Promise<LoginData | null> {

@@ -2,6 +2,7 @@ import AsyncStorage from '@react-native-async-storage/async-storage';
 import { act, render, waitFor } from '@testing-library/react-native';
 
 import { setAlertDialog } from '../../platform/alert';
+import { TimeoutError } from '../api/problem';
 import type { ToastFacility, ToastOptions } from '../../ui/toast';
 import { AccessService } from './AccessService';
 import { AuthEventsService } from './AuthEventsService';
@@ -116,7 +117,7 @@ describe('the shop list', () => {
   it('a load that times out shows the time-out alert; the login data shops stay', async () => {
     await storeLoginData([A]);
     const h = harness();
-    h.requestShops.mockRejectedValueOnce(new Error('Network request timed out'));
+    h.requestShops.mockRejectedValueOnce(new TimeoutError());
     h.mount();
     await waitFor(() => expect(h.shops()).toHaveLength(1));
     await act(async () => {

@@ -2,7 +2,7 @@ import { createContext, useCallback, useContext, useEffect, useLayoutEffect, use
 
 import { quillmontService } from '../api';
 import type { ApiResponse } from '../api/types';
-import { TIMEOUT_MESSAGE } from '../api/types';
+import { isTimeout, problemText } from '../api/problem';
 import { alertDialog } from '../../platform/alert';
 import { ShowAlert, toastFacility, type ToastFacility } from '../../ui/toast';
 import { getShopsAccess } from './access';
@@ -64,8 +64,7 @@ export function showShopDataError(error: unknown, options: ShopDataErrorOptions)
   if (AuthEventsService.isTerminal() || AccessService.isUnauthorizedError(error)) return true;
   if (!AccessService.isAccessDeniedError(error)) {
     if (!AuthEventsService.shouldSuppressErrorUI()) {
-      const record = (error ?? {}) as { details?: unknown; message?: unknown };
-      ShowAlert(toast, title, message || record.details || record.message);
+      ShowAlert(toast, title, message || problemText(error, ''));
     }
     return false;
   }
@@ -135,9 +134,8 @@ export function ShopsProvider({ children, requestShops = defaultRequestShops, to
       applyShops(kept.length > 0 ? kept : fromLogin);
       return kept;
     } catch (error) {
-      const text = (error as { message?: unknown } | null)?.message;
       const unauthorized = AccessService.isUnauthorizedError(error);
-      if (typeof text === 'string' && text.includes(TIMEOUT_MESSAGE)) {
+      if (isTimeout(error)) {
         alertDialog().alert('Ошибка', 'Сетевая ошибка: время запроса истекло. Попробуйте позже.');
       } else if (!AuthEventsService.shouldSuppressErrorUI() && !unauthorized && !AccessService.isAccessDeniedError(error)) {
         alertDialog().alert('Ошибка', 'Не удалось загрузить данные магазинов.');

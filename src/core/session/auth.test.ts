@@ -43,13 +43,16 @@ function setup() {
       },
     },
     saveLoginData: jest.fn(async (record) => record),
-    callerId: {
-      getSettings: async () => ({ enabled: true }),
-      disableCallerId: async () => {
-        calls.push('disable caller ID');
-        if (fail.has('callerId')) throw new Error('database busy');
+    cleanups: () => [
+      {
+        name: 'caller ID',
+        storedKeys: ['callerid_settings', 'callerid_sync_history'],
+        run: async () => {
+          calls.push('disable caller ID');
+          if (fail.has('callerId')) throw new Error('database busy');
+        },
       },
-    },
+    ],
     clearServiceCaches: jest.fn(() => {
       calls.push('clear caches');
     }),

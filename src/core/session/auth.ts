@@ -1,10 +1,10 @@
-import { CALLER_ID_SETTINGS_KEY, CallerIdService } from '../../callerid/CallerIdService';
 import { quillmontService } from '../api';
 import type { ApiResponse } from '../api/types';
 import { isSet } from '../values';
 import { AccessService, LOGIN_DATA_KEY } from './AccessService';
 import { AuthEventsService } from './AuthEventsService';
 import { SecureStorageService } from './SecureStorageService';
+import { signOutCleanups, type SignOutCleanup } from './signOutCleanups';
 import { StorageService } from './StorageService';
 import type { LoginData } from './types';
 
@@ -26,15 +26,14 @@ export interface AuthDeps {
   secure: Pick<SecureStorageService, 'getToken' | 'setToken' | 'deleteToken'>;
   storage: Pick<StorageService, 'getAllKeys' | 'multiRemove'>;
   saveLoginData(record: LoginData): Promise<unknown>;
-  callerId: { getSettings(): Promise<{ enabled?: boolean }>; disableCallerId(): Promise<void> };
+  /** The features' own sign-out steps (caller ID switched off, ...), in their order. */
+  cleanups(): readonly SignOutCleanup[];
   /** Caches of the API client that must not outlive the session. */
   clearServiceCaches(): void;
 }
 
 const LOG = '[Auth]';
 
-// Keys that sign-out removes even when the store cannot list its keys.
-const KNOWN_KEYS = [LOGIN_DATA_KEY, CALLER_ID_SETTINGS_KEY, 'callerid_sync_history'];
 
 /** The stored login data of a sign-in reply: `data` less the token, hashes and dates filled in. */
 export function loginDataFromReply(reply: ApiResponse): LoginData {
@@ -91,9 +90,9 @@ export function createAuth(deps: AuthDeps) {
     failures.push('token');
   }
 
-  async function removeStoredKeys(failures: string[]): Promise<void> {
+  async function removeStoredKeys(failures: string[], known: readonly string[]): Promise<void> {
     const listed = await deps.storage.getAllKeys();
-    const keys = [...new Set([...listed, ...KNOWN_KEYS])];
+    const keys = [...new Set([...listed, ...known])];
     if (await deps.storage.multiRemove(keys)) return;
     // One by one, so that one bad key cannot keep the others.
     let left = 0;
@@ -121,15 +120,14 @@ export function createAuth(deps: AuthDeps) {
       failures.push('read token');
     }
 
-    try {
-      const settings = await deps.callerId.getSettings();
-      if (settings?.enabled === true) {
-        console.log(`${LOG} Disabling CallerId and clearing contacts...`);
-        await deps.callerId.disableCallerId();
+    const cleanups = deps.cleanups();
+    for (const cleanup of cleanups) {
+      try {
+        await cleanup.run();
+      } catch (error) {
+        console.error(`${LOG} Sign-out step failed (${cleanup.name}):`, error);
+        failures.push(cleanup.name);
       }
-    } catch (error) {
-      console.error(`${LOG} Failed to disable CallerId:`, error);
-      failures.push('caller ID');
     }
 
     if (token) {
@@ -143,7 +141,8 @@ export function createAuth(deps: AuthDeps) {
     await removeToken(failures);
 
     try {
-      await removeStoredKeys(failures);
+      // Keys that sign-out removes even when the store cannot list its keys.
+      await removeStoredKeys(failures, [LOGIN_DATA_KEY, ...cleanups.flatMap((cleanup) => cleanup.storedKeys ?? [])]);
     } catch (error) {
       console.error(`${LOG} Failed to remove stored keys:`, error);
       failures.push('storage');
@@ -171,7 +170,7 @@ const auth = createAuth({
   secure,
   storage,
   saveLoginData: (record) => AccessService.saveLoginData(record),
-  callerId: CallerIdService,
+  cleanups: signOutCleanups,
   clearServiceCaches: () => quillmontService.company.clearCache(),
 });
 

@@ -12,6 +12,4 @@ export {
   SHOP_ACCESS_DENIED_TITLE,
   SHOP_ACCESS_DENIED_MESSAGE,
 } from './ShopsProvider';
-export { CallerIdProvider, useCallerId } from '../../callerid/CallerIdProvider';
 export { login, logout } from './auth';
-export { DataPickerProvider, useDataPicker } from '../../ui/sheet';

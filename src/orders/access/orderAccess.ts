@@ -3,6 +3,7 @@ import { AccessService } from '../../core/session/AccessService';
 import { AuthEventsService } from '../../core/session/AuthEventsService';
 import { ShowAlert, type ToastFacility } from '../../ui/toast';
 import type { Id, SetOrders } from '../types';
+import { problemText } from '../../core/api/problem';
 
 export const ORDER_ACCESS_LOST_MESSAGE = 'Заказ больше недоступен. У вас нет прав на просмотр или изменение этого заказа.';
 export const ORDER_CREATE_ACCESS_DENIED_MESSAGE = 'У вас не хватает прав на создание заказа';
@@ -67,12 +68,6 @@ export interface OrderMutationErrorOptions {
 // A probe that fails for any other reason than a 401 leaves the account usable, as the bus itself decides.
 const probeLocked = (token: string | null | undefined) => AuthEventsService.probeFullAccountLock(token).catch(() => false);
 
-function textOf(error: unknown): unknown {
-  if (!error || typeof error !== 'object') return error;
-  const record = error as { details?: unknown; message?: unknown };
-  return record.details || record.message;
-}
-
 /**
  * The failure of a change to an order. True: taken over (the session is
  * ending, or the user is being taken off the order); false: reported as an
@@ -82,7 +77,7 @@ export function handleOrderMutationError(error: unknown, options: OrderMutationE
   const { orderId, setOrders, navigation, toast, title, message, popToOrders = false } = options;
   if (AuthEventsService.isTerminal() || AccessService.isUnauthorizedError(error)) return true;
   if (!AccessService.isAccessDeniedError(error)) {
-    ShowAlert(toast, title, message || textOf(error));
+    ShowAlert(toast, title, message || problemText(error, ''));
     return false;
   }
   void probeLocked(undefined).then((locked) => {

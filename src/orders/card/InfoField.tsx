@@ -59,24 +59,28 @@ function Picker({ field, editable, popover, onOpen, onClear, multiline }: InfoFi
   const code = fieldCodeOf(field);
   const text = fieldValueText(field);
   const accessory = editable ? fieldAccessory(field) : null;
+  const shown = text || (editable ? fieldPlaceholder(field) : '');
+  // The clear cross sits beside the field's button, never inside it: one control may not hold another.
   return (
     <View>
-      <Pressable
-        disabled={!editable}
-        onPress={() => onOpen(field)}
-        style={[styles.picker, multiline && styles.multiline]}
-        accessibilityRole="button"
-        accessibilityLabel={field.description}
-        accessibilityState={{ disabled: !editable }}
-        testID={`field-${code}`}
-      >
-        <Text style={[styles.value, !text && styles.placeholder]} numberOfLines={multiline ? undefined : 2}>
-          {text || (editable ? fieldPlaceholder(field) : '')}
-        </Text>
+      <View style={[styles.picker, multiline && styles.multiline]}>
+        <Pressable
+          disabled={!editable}
+          onPress={() => onOpen(field)}
+          style={[styles.pickerPress, multiline && styles.multilinePress]}
+          accessibilityRole="button"
+          accessibilityLabel={shown ? `${field.description ?? ''}: ${shown}` : field.description}
+          accessibilityState={{ disabled: !editable }}
+          testID={`field-${code}`}
+        >
+          <Text style={[styles.value, !text && styles.placeholder]} numberOfLines={multiline ? undefined : 2}>
+            {shown}
+          </Text>
+          {accessory === 'chevron' ? <ChevronRight size={18} color="#94A3B8" /> : null}
+          {accessory === 'calendar' ? <Calendar size={18} color="#94A3B8" /> : null}
+        </Pressable>
         {accessory === 'clear' ? <ClearField field={field} onClear={onClear} /> : null}
-        {accessory === 'chevron' ? <ChevronRight size={18} color="#94A3B8" /> : null}
-        {accessory === 'calendar' ? <Calendar size={18} color="#94A3B8" /> : null}
-      </Pressable>
+      </View>
       {isFieldBusy(popover, field) ? (
         <View style={styles.spinner}>
           <MicroSpinner />
@@ -185,6 +189,8 @@ const styles = StyleSheet.create({
     borderColor: '#E2E8F0',
   },
   multiline: { alignItems: 'flex-start', paddingVertical: 10, minHeight: 64 },
+  pickerPress: { flex: 1, flexDirection: 'row', alignItems: 'center', gap: 8, alignSelf: 'stretch' },
+  multilinePress: { alignItems: 'flex-start' },
   value: { flex: 1, fontSize: 15, color: '#222222' },
   placeholder: { color: '#94A3B8', fontSize: 15 },
   spinner: { height: 24 },

@@ -1,5 +1,6 @@
 import { fieldCodeOf } from '../../ui/editors/fieldEditorParams';
 import type { FormParam } from '../../ui/forms/types';
+import { isRecord, type AnyRecord } from '../../core/values';
 
 /** What `editOrder` is given: a form field, or the status and type selects. */
 export type EditableField = FormParam | { name: 'statusId' | 'typeOrderId'; [member: string]: unknown };
@@ -49,8 +50,6 @@ export function mayEditField(code: string, rights: FieldRights): boolean {
   return fieldRightDenial(code, rights) === null;
 }
 
-type AnyRecord = Record<string, unknown>;
-const isRecord = (value: unknown): value is AnyRecord => !!value && typeof value === 'object' && !Array.isArray(value);
 const recordId = (value: unknown): unknown => (isRecord(value) ? value.id : undefined);
 const hasId = (value: unknown): boolean => {
   const id = recordId(value);

@@ -3,9 +3,8 @@ import { convertDateTime } from '../../ui/dates';
 import { fieldCodeOf } from '../../ui/editors/fieldEditorParams';
 import type { FormParam } from '../../ui/forms/types';
 import { formatCurrency } from '../../ui/money';
+import { isRecord } from '../../core/values';
 
-type AnyRecord = Record<string, unknown>;
-const isRecord = (value: unknown): value is AnyRecord => !!value && typeof value === 'object' && !Array.isArray(value);
 
 export const isClientField = (field: FormParam): boolean => field.type === 'counteragent';
 

@@ -1,6 +1,6 @@
 import type { OrderListRow, OrdersListState } from '../types';
+import { type AnyRecord } from '../../core/values';
 
-type AnyRecord = Record<string, unknown>;
 const idOf = (value: unknown): unknown => (value && typeof value === 'object' ? (value as AnyRecord).id : undefined);
 
 /**

@@ -4,10 +4,10 @@ import { fieldCodeOf } from '../../ui/editors/fieldEditorParams';
 import { applyFormParams } from '../../ui/forms/grouping';
 import type { FormGroups, FormParam } from '../../ui/forms/types';
 import { refetchAfterSave } from './fieldSave';
+import { type AnyRecord } from '../../core/values';
 
 export type CardApi = Pick<OrdersGroup, 'getOrder' | 'getOrderStatuses' | 'getOrderTypes' | 'getOrderFields' | 'editOrder'>;
 
-type AnyRecord = Record<string, unknown>;
 
 export interface CardLoad {
   data: AnyRecord;

@@ -1,8 +1,8 @@
 import { canAccessShop } from '../../core/session/access';
 import type { LoginData } from '../../core/session/types';
 import type { OrderRouteParams } from '../../ui/header/ToolboxEdit';
+import { type AnyRecord } from '../../core/values';
 
-type AnyRecord = Record<string, unknown>;
 
 /** What the card's lock and route parameters read of the order. */
 export interface CardOrderLike {

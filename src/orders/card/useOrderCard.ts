@@ -15,6 +15,7 @@ import type { OrderRecord, OrderState } from '../types';
 import { busyMarkFor, editBodyFor, editFieldCode, fieldRightDenial, isManagerCode, isMasterCode, type EditableField } from './fieldSave';
 import { patchOrderRow } from './listPatch';
 import { loadOrderCard, saveOrderField, type CardApi } from './orderLoad';
+import { problemText } from '../../core/api/problem';
 
 export interface CardNavigation extends OrderExitNavigation {
   setParams?: (params: Record<string, unknown>) => void;
@@ -28,12 +29,6 @@ const defaultApi = (): CardApi => quillmontService.orders;
 
 const statusCodeOf = (error: unknown) =>
   error && typeof error === 'object' ? ((error as { statusCode?: unknown; status?: unknown }).statusCode ?? (error as { status?: unknown }).status) : undefined;
-
-function errorText(error: unknown): unknown {
-  if (!error || typeof error !== 'object') return error;
-  const record = error as { details?: unknown; message?: unknown };
-  return record.details || record.message;
-}
 
 /**
  * Runs the card's load when it opens, when the order changes and whenever a
@@ -103,7 +98,7 @@ export function useOrderLoad(orderId: string | number | undefined, navigation: C
           return;
         }
         if (statusCodeOf(error) === 401) return;
-        ShowAlert(toasts, LOAD_ERROR_TITLE, errorText(error));
+        ShowAlert(toasts, LOAD_ERROR_TITLE, problemText(error, ''));
       });
 
     // A load still running when the card closes, the order changes or a reload is asked for is dropped.

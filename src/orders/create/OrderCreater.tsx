@@ -112,6 +112,7 @@ export function OrderCreater({ route, navigation }: OrderCreaterProps) {
             value={entry.value === true}
             disabled={entry.blocked}
             onValueChange={(next) => onChangedField(entry.code, next)}
+            accessibilityLabel={entry.label}
             testID={`create-switch-${entry.code}`}
           />
         </View>
@@ -142,7 +143,7 @@ export function OrderCreater({ route, navigation }: OrderCreaterProps) {
     }
     const right =
       entry.right === 'clear' ? (
-        <Pressable onPress={() => clearField(entry.code)} accessibilityLabel="Очистить" hitSlop={8} testID={`create-clear-${entry.code}`}>
+        <Pressable onPress={() => clearField(entry.code)} accessibilityRole="button" accessibilityLabel="Очистить" hitSlop={8} testID={`create-clear-${entry.code}`}>
           <CircleX size={18} color={GREY} />
         </Pressable>
       ) : entry.right === 'chevron' ? (
@@ -161,6 +162,7 @@ export function OrderCreater({ route, navigation }: OrderCreaterProps) {
                 {!entry.greyed ? (
                   <Pressable
                     onPress={() => clearField(entry.code, (entry.value as unknown[])[index])}
+                    accessibilityRole="button"
                     accessibilityLabel={`Удалить ${chip}`}
                     hitSlop={6}
                   >
@@ -171,25 +173,30 @@ export function OrderCreater({ route, navigation }: OrderCreaterProps) {
             ))}
             {entry.chips.length === 0 ? <Text style={styles.placeholder}>{entry.placeholder}</Text> : null}
             {entry.right === 'plus' ? (
-              <Pressable onPress={open} accessibilityLabel={`Добавить: ${entry.label}`} hitSlop={8} testID={`create-add-${entry.code}`}>
+              <Pressable onPress={open} accessibilityRole="button" accessibilityLabel={`Добавить: ${entry.label}`} hitSlop={8} testID={`create-add-${entry.code}`}>
                 <Plus size={18} color={FontConstants.colorBlue} />
               </Pressable>
             ) : null}
           </View>
         ) : (
-          <Pressable
-            onPress={open}
-            disabled={entry.blocked}
-            style={styles.valueRow}
-            accessibilityRole="button"
-            accessibilityState={{ disabled: entry.blocked }}
-            testID={`create-field-${entry.code}`}
-          >
-            <Text style={[entry.display !== null ? styles.value : styles.placeholder, entry.greyed && styles.greyedText]} numberOfLines={2}>
-              {entry.display ?? entry.placeholder}
-            </Text>
-            {right}
-          </Pressable>
+          // The clear cross sits beside the field's button, never inside it.
+          <View style={styles.valueRow}>
+            <Pressable
+              onPress={open}
+              disabled={entry.blocked}
+              style={[styles.valueRow, styles.valuePress]}
+              accessibilityRole="button"
+              accessibilityLabel={fieldButtonName(entry.label, entry.display ?? entry.placeholder)}
+              accessibilityState={{ disabled: entry.blocked }}
+              testID={`create-field-${entry.code}`}
+            >
+              <Text style={[entry.display !== null ? styles.value : styles.placeholder, entry.greyed && styles.greyedText]} numberOfLines={2}>
+                {entry.display ?? entry.placeholder}
+              </Text>
+              {entry.right === 'clear' ? null : right}
+            </Pressable>
+            {entry.right === 'clear' ? right : null}
+          </View>
         )}
         {spinner ? <MicroSpinner /> : null}
       </View>
@@ -218,6 +225,9 @@ export function OrderCreater({ route, navigation }: OrderCreaterProps) {
   );
 }
 
+/** A field's button is named by its label and the text it shows. */
+const fieldButtonName = (label: string, shown: string | null | undefined) => (shown ? `${label}: ${shown}` : label);
+
 function Label({ entry }: { entry: FieldEntry }) {
   return (
     <Text style={styles.label}>
@@ -233,6 +243,7 @@ const styles = StyleSheet.create({
   center: { flex: 1, alignItems: 'center', justifyContent: 'center' },
   none: { fontSize: 16, color: '#6B7280' },
   heading: { fontSize: 13, fontWeight: '600', color: '#6B7280', marginTop: 16, marginBottom: 6 },
+  valuePress: { flex: 1 },
   entry: { backgroundColor: '#ffffff', borderRadius: 10, paddingHorizontal: 12, paddingVertical: 10, marginBottom: 6 },
   label: { fontSize: 12, color: '#6B7280', marginBottom: 2 },
   required: { color: 'red' },

@@ -3,10 +3,9 @@ import { convertDateTime } from '../../ui/dates';
 import type { FormParam } from '../../ui/forms/types';
 import { formatCurrency } from '../../ui/money';
 import { fieldValueOf, transformDates, type NewOrderFormValues } from './newOrderRules';
+import { isRecord, type AnyRecord } from '../../core/values';
 
-type AnyRecord = Record<string, unknown>;
 
-const isRecord = (value: unknown): value is AnyRecord => !!value && typeof value === 'object' && !Array.isArray(value);
 const isEmpty = (value: unknown) => value === null || value === undefined || value === '';
 
 export type EntryRight = 'clear' | 'chevron' | 'calendar' | 'plus' | null;

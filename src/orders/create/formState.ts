@@ -1,9 +1,8 @@
 import type { FormGroups, FormParam } from '../../ui/forms/types';
 import type { NewOrderFormValues } from './newOrderRules';
+import { isRecord, type AnyRecord } from '../../core/values';
 
-type AnyRecord = Record<string, unknown>;
 
-const isRecord = (value: unknown): value is AnyRecord => !!value && typeof value === 'object' && !Array.isArray(value);
 
 export const NEW_CLIENT_ID = 'newName';
 

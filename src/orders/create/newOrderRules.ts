@@ -1,7 +1,7 @@
 import type { FormGroups, FormParam } from '../../ui/forms/types';
 import type { CalculatedPrice } from '../../ui/money';
+import { isRecord, type AnyRecord } from '../../core/values';
 
-type AnyRecord = Record<string, unknown>;
 
 /** The form's values: one member per standard field, custom fields under `customFields` by field id. */
 export type NewOrderFormValues = AnyRecord & { customFields?: AnyRecord };
@@ -10,7 +10,6 @@ export type NewOrderBody = AnyRecord & { typeOrderId?: unknown };
 
 export type DateType = 'date' | 'dateTime';
 
-const isRecord = (value: unknown): value is AnyRecord => !!value && typeof value === 'object' && !Array.isArray(value);
 
 const MINUTE = 60_000;
 const HOUR = 60 * MINUTE;

@@ -21,8 +21,9 @@ import {
   withFieldItems,
 } from './formState';
 import { buildNewOrderBody, prepaymentTotals, requiredFieldsMessage, type NewOrderFormValues } from './newOrderRules';
+import { isRecord } from '../../core/values';
+import { problemText } from '../../core/api/problem';
 
-type AnyRecord = Record<string, unknown>;
 
 export interface OrderType {
   id: Id;
@@ -56,12 +57,7 @@ export const initialCreaterState = (): CreaterState => ({
   initCounteragentId: null,
 });
 
-const isRecord = (value: unknown): value is AnyRecord => !!value && typeof value === 'object' && !Array.isArray(value);
 const hasId = (id: unknown) => id !== undefined && id !== null && id !== '';
-const errorText = (error: unknown) => {
-  const record = (error ?? {}) as { details?: unknown; message?: unknown };
-  return String(record.details || record.message || '');
-};
 
 export interface OrderCreaterOptions {
   token: string | null;
@@ -104,7 +100,7 @@ export function useOrderCreater({ token, shopId, routeCounteragentId, toast, ope
       })
       .catch((error: unknown) => {
         if (!active) return;
-        console.log('[CreateOrder] order types failed:', errorText(error));
+        console.log('[CreateOrder] order types failed:', problemText(error, ''));
         setState((s) => ({ ...s, loading: false }));
       });
     return () => {
@@ -141,7 +137,7 @@ export function useOrderCreater({ token, shopId, routeCounteragentId, toast, ope
         const back = previousType.current;
         previousType.current = null;
         setState((s) => ({ ...s, loading: false, popover: false, currentType: back ?? s.currentType }));
-        if (back) ShowAlert(toast, 'Ошибка', errorText(error));
+        if (back) ShowAlert(toast, 'Ошибка', problemText(error, ''));
       });
     // routeCounteragentId is read when the fields arrive; its changes are pinned below.
     // eslint-disable-next-line react-hooks/exhaustive-deps
@@ -163,7 +159,7 @@ export function useOrderCreater({ token, shopId, routeCounteragentId, toast, ope
         })
         .catch((error: unknown) => {
           if (!mounted.current) return;
-          console.log('[CreateOrder] counteragent failed:', errorText(error));
+          console.log('[CreateOrder] counteragent failed:', problemText(error, ''));
           setState((s) => ({ ...s, popover: false }));
         });
     },
@@ -268,7 +264,7 @@ export function useOrderCreater({ token, shopId, routeCounteragentId, toast, ope
         const res = await quillmontService.orders.createOrder(token, shopId as Id, body);
         if (mounted.current) onCreated(res?.data);
       } catch (error) {
-        if (!handleOrderCreateAccessError(error, toast, token)) ShowAlert(toast, 'Ошибка создания заказа', errorText(error));
+        if (!handleOrderCreateAccessError(error, toast, token)) ShowAlert(toast, 'Ошибка создания заказа', problemText(error, ''));
       } finally {
         creating.current = false;
         if (mounted.current) setState((s) => ({ ...s, popover: false }));

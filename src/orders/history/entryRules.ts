@@ -4,8 +4,8 @@ import { convertDateTime } from '../../ui/dates';
 import type { FormParam } from '../../ui/forms/types';
 import { findKeyByValue } from '../../ui/lists';
 import { formatCurrency } from '../../ui/money';
+import { isRecord, type AnyRecord } from '../../core/values';
 
-type AnyRecord = Record<string, unknown>;
 
 /** One event of an order's history feed. */
 export interface HistoryEntry {
@@ -23,7 +23,6 @@ export const INCOME_COLOR = '#0260E8';
 export const OUTCOME_COLOR = '#EA0D0D';
 export const MONEY_IN_COLOR = '#11B653';
 
-const isRecord = (value: unknown): value is AnyRecord => !!value && typeof value === 'object' && !Array.isArray(value);
 const valueOf = (item: HistoryEntry): AnyRecord => (isRecord(item.value) ? item.value : {});
 const present = (value: unknown) => value !== undefined && value !== null;
 const textOf = (value: unknown) => (value === undefined || value === null ? '' : String(value));

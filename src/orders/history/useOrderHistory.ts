@@ -18,6 +18,7 @@ import {
   type HistoryPagination,
   type HistorySection,
 } from './historyRules';
+import { problemText } from '../../core/api/problem';
 
 export interface ViewerState {
   visible: boolean;
@@ -26,12 +27,6 @@ export interface ViewerState {
 }
 
 const CLOSED_VIEWER: ViewerState = { visible: false, initialIndex: 0, images: [] };
-
-const errorText = (error: unknown, fallback = ''): string => {
-  const record = (error ?? {}) as { details?: unknown; message?: unknown };
-  const text = record.details || record.message || fallback;
-  return typeof text === 'string' ? text : String(text);
-};
 
 const openableImages = (files: unknown): StorageFile[] =>
   (Array.isArray(files) ? (files as StorageFile[]) : []).filter((file) => !!file?.url && isStorageFileImage(file));
@@ -100,7 +95,7 @@ export function useOrderHistory({ token, orderId, typeOrderId, toast, onFilesSen
       if (!current()) return;
       setLoading(false);
       setNeedUpdate(false);
-      ShowAlert(toast, 'Ошибка получения истории', errorText(error));
+      ShowAlert(toast, 'Ошибка получения истории', problemText(error, ''));
     }
   }, [token, orderId, typeOrderId, timeZone, toast]);
 
@@ -127,7 +122,7 @@ export function useOrderHistory({ token, orderId, typeOrderId, toast, onFilesSen
       setGrouped((previous) => appendHistoryPage(previous, entries, timeZone));
       setPagination((previous) => ({ ...previous, page: previous.page + 1 }));
     } catch (error) {
-      if (mounted.current) ShowAlert(toast, 'Ошибка обновления ленты истории заказа', errorText(error));
+      if (mounted.current) ShowAlert(toast, 'Ошибка обновления ленты истории заказа', problemText(error, ''));
     } finally {
       moreBusy.current = false;
       if (mounted.current) setLoadingMore(false);
@@ -152,7 +147,7 @@ export function useOrderHistory({ token, orderId, typeOrderId, toast, onFilesSen
       } catch (error) {
         if (!mounted.current) return;
         setPopover({});
-        ShowAlert(toast, 'Ошибка установки комментария', errorText(error));
+        ShowAlert(toast, 'Ошибка установки комментария', problemText(error, ''));
       } finally {
         sending.current = false;
       }
@@ -176,7 +171,7 @@ export function useOrderHistory({ token, orderId, typeOrderId, toast, onFilesSen
         });
         setNeedUpdate(true);
       } catch (error) {
-        if (mounted.current) ShowAlert(toast, 'Ошибка удаления', errorText(error, 'Не удалось удалить файл.'));
+        if (mounted.current) ShowAlert(toast, 'Ошибка удаления', problemText(error, 'Не удалось удалить файл.'));
       } finally {
         if (mounted.current) setDeletingFileId(null);
       }

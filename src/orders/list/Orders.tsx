@@ -30,7 +30,7 @@ export const SPRING_CONFIG = Object.freeze({
   restSpeedThreshold: 0.5,
   restDisplacementThreshold: 0.5,
 });
-// The animation library of this build settles springs by energy; the rest thresholds are kept above for reference.
+// Reanimated settles springs by energy and takes no rest thresholds: only the spring's own terms are passed.
 const SPRING = { damping: SPRING_CONFIG.damping, mass: SPRING_CONFIG.mass, stiffness: SPRING_CONFIG.stiffness, overshootClamping: false };
 
 export interface OrdersNavigation extends OrdersListNavigation, OrderListCardNavigation {

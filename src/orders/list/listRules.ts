@@ -1,11 +1,11 @@
 import { appConfig, currencySign } from '../../core/config';
 import { formatCurrency } from '../../ui/money';
 import type { HandedOrder, Id, OrderListRow, OrdersListState } from '../types';
+import { type AnyRecord } from '../../core/values';
 
 export const SEARCH_DEBOUNCE_MS = 700;
 export const ORDERS_ERROR_TITLE = 'Ошибка получения заказов';
 
-type AnyRecord = Record<string, unknown>;
 
 export interface ListReply {
   data?: unknown;

@@ -62,6 +62,7 @@ function LineContent({ position, rights, busy, highlight, onOpen, onDelete }: Li
           <Pressable
             onPress={() => onDelete(position)}
             hitSlop={8}
+            accessibilityRole="button"
             accessibilityLabel="Удалить позицию"
             testID={`position-delete-${position.positionId}`}
           >
@@ -92,6 +93,7 @@ export function PositionItemParent(props: LineProps & { hasChildren: boolean; on
         disabled={!rights.editable}
         onPress={() => onNest(position)}
         style={styles.icon}
+        accessibilityRole="button"
         accessibilityLabel="Вложить"
         testID={`position-nest-${position.positionId}`}
       >
@@ -176,6 +178,7 @@ export function DiscountRecomInput({ recommendation, rights, onDiscount, onRecom
             onRecommendation(text);
           }}
           style={styles.input}
+          accessibilityLabel="Рекомендации контрагенту"
           testID="works-recommendation"
         />
         {rights.editable ? <Pencil size={16} color={GREY} /> : null}
@@ -198,6 +201,7 @@ export function DiscountRecomInput({ recommendation, rights, onDiscount, onRecom
             onDiscount(percent);
           }}
           style={styles.input}
+          accessibilityLabel="Скидка"
           testID="works-discount"
         />
         {rights.discount ? <Pencil size={16} color={GREY} /> : null}

@@ -144,7 +144,8 @@ export function Calendar({ initialDate, onChange, month, onMonthChange, marks, r
                   key={column}
                   style={[styles.cell, isSelected && styles.selected, mark?.color ? { backgroundColor: mark.color } : null]}
                   accessibilityRole="button"
-                  accessibilityLabel={record.dateString}
+                  // The name holds the digit the cell shows, then the date it stands for.
+                  accessibilityLabel={`${day} (${record.dateString})`}
                   accessibilityState={{ selected: isSelected }}
                   onPress={() => press(record)}
                 >

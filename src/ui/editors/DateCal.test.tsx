@@ -23,7 +23,8 @@ afterEach(() => {
   jest.useRealTimers();
 });
 
-const day = (iso: string) => screen.getByLabelText(iso);
+// A day cell is named by the digit it shows and the date it stands for.
+const day = (iso: string) => screen.getByLabelText(`${Number(iso.slice(8))} (${iso})`);
 
 describe('DateCal without time', () => {
   it('closes without returning when the stored day is pressed again', async () => {

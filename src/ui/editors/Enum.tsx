@@ -5,6 +5,7 @@ import { quillmontService } from '../../core/api';
 import { entityEnumFields } from '../../core/config';
 import { useUser } from '../../core/session/DataProvider';
 import { useShops } from '../../core/session/ShopsProvider';
+import { isRecord } from '../../core/values';
 import { SafeAreaCenterSpinner } from '../loading';
 import { formatApiErrorMessage, ShowAlert, useToast } from '../toast';
 import { addLineText, clearedState, nextPageState, pageLoaded, typedState, type ChoiceBase } from './choiceState';
@@ -18,7 +19,6 @@ import {
   filterFixed,
   hasNamed,
   isLookupRecord,
-  isRecord,
   notFoundHint,
   PAGE_SIZE,
   PAGED_ENUM_FIELDS,

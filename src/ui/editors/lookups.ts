@@ -1,6 +1,7 @@
 import { quillmontService } from '../../core/api';
 import type { ApiResponse, Token } from '../../core/api/types';
 import { appConfig } from '../../core/config';
+import { isRecord } from '../../core/values';
 
 /** A record of a service directory as the editors list it. */
 export interface LookupRecord {
@@ -17,8 +18,6 @@ export type Entry = string | LookupRecord;
 
 export const PAGE_SIZE = appConfig.defaultPagen.pageSize;
 
-export const isRecord = (value: unknown): value is Record<string, unknown> =>
-  !!value && typeof value === 'object' && !Array.isArray(value);
 
 export const isLookupRecord = (value: unknown): value is LookupRecord => isRecord(value) && 'id' in value;
 

@@ -1,5 +1,6 @@
 import { formatPhonesList } from '../phone';
 import type { FormGroups, FormParam } from './types';
+import { isRecord } from '../../core/values';
 
 type Item = Record<string, unknown>;
 
@@ -46,7 +47,6 @@ export function makeGroups<T extends Item = FormParam>(list: readonly T[] = [], 
   return blocks;
 }
 
-const isRecord = (value: unknown): value is Item => !!value && typeof value === 'object' && !Array.isArray(value);
 const has = (record: unknown, key: string) => isRecord(record) && Object.prototype.hasOwnProperty.call(record, key);
 
 /**

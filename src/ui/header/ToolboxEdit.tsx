@@ -31,6 +31,10 @@ export function ToolboxEdit({ params = {} }: { params?: OrderRouteParams }) {
   const { canOperateCashRegister, canCreateOrder } = useAccess();
   const { openDataPicker } = useDataPicker();
   const [menuOpen, setMenuOpen] = useState(false);
+  // Every press mounts a fresh menu that is visible from the start. A menu mounted hidden, or
+  // reopened while its fade-out runs, has that fade-out cut short by the opening, and the cut
+  // fade-out unmounts the menu that was just opened; it would then never open again.
+  const [opening, setOpening] = useState(0);
   const timers = useRef(new Set<ReturnType<typeof setTimeout>>());
 
   useEffect(() => {
@@ -72,6 +76,16 @@ export function ToolboxEdit({ params = {} }: { params?: OrderRouteParams }) {
     else navigation.navigate('CreateOrder', params);
   };
 
+  const openMenu = () => {
+    setOpening((count) => count + 1);
+    setMenuOpen(true);
+  };
+  const menuButton = (
+    <Pressable onPress={openMenu} accessibilityRole="button" accessibilityLabel="Меню заказа">
+      <MoreVertical width={24} height={24} />
+    </Pressable>
+  );
+
   return (
     <View style={styles.row}>
       <Pressable
@@ -82,24 +96,25 @@ export function ToolboxEdit({ params = {} }: { params?: OrderRouteParams }) {
       >
         <RotateCcw width={24} height={24} style={styles.historyIcon} />
       </Pressable>
-      <Menu
-        visible={menuOpen}
-        onDismiss={() => setMenuOpen(false)}
-        anchorPosition="bottom"
-        anchor={
-          <Pressable onPress={() => setMenuOpen(true)} accessibilityRole="button" accessibilityLabel="Меню заказа">
-            <MoreVertical width={24} height={24} />
-          </Pressable>
-        }
-      >
-        <Menu.Item title="Доплата по заказу" disabled={paymentsOff} onPress={() => choose('CreateOrderPayment')} />
-        <Menu.Item
-          title="Принять еще заказ от котрагента"
-          disabled={!canCreateOrder()}
-          onPress={() => choose('CreateOrder')}
-        />
-        <Menu.Item title="Возврат денежных средств" disabled={paymentsOff} onPress={() => choose('CreateOrderRefund')} />
-      </Menu>
+      {opening > 0 ? (
+        <Menu
+          key={opening}
+          visible={menuOpen}
+          onDismiss={() => setMenuOpen(false)}
+          anchorPosition="bottom"
+          anchor={menuButton}
+        >
+          <Menu.Item title="Доплата по заказу" disabled={paymentsOff} onPress={() => choose('CreateOrderPayment')} />
+          <Menu.Item
+            title="Принять еще заказ от котрагента"
+            disabled={!canCreateOrder()}
+            onPress={() => choose('CreateOrder')}
+          />
+          <Menu.Item title="Возврат денежных средств" disabled={paymentsOff} onPress={() => choose('CreateOrderRefund')} />
+        </Menu>
+      ) : (
+        menuButton
+      )}
     </View>
   );
 }

@@ -115,6 +115,33 @@ describe('ToolboxEdit', () => {
     expect(mockNavigation.navigate).toHaveBeenCalledWith('CreateOrder', { ...order, isDisabled: true });
   });
 
+  it.each([0, 100, 240, 400])('keeps the menu open when pressed %i ms after the header appears', async (delay) => {
+    render(<ToolboxEdit params={order} />, { wrapper: Paper });
+    await act(async () => {
+      jest.advanceTimersByTime(delay);
+    });
+    fireEvent.press(screen.getByLabelText('Меню заказа'));
+    for (let step = 0; step < 10; step += 1) {
+      await act(async () => {
+        jest.advanceTimersByTime(100);
+      });
+      expect(screen.queryByText('Доплата по заказу')).not.toBeNull();
+    }
+  });
+
+  it('opens again at once after a choice, and each choice acts anew', async () => {
+    render(<ToolboxEdit params={order} />, { wrapper: Paper });
+    await openMenu();
+    fireEvent.press(screen.getByText('Доплата по заказу'));
+    act(() => jest.advanceTimersByTime(PAYMENT_SHEET_DELAY_MS));
+    // Pressed again while the closed menu is still fading out.
+    await openMenu();
+    expect(screen.getByText('Возврат денежных средств')).toBeTruthy();
+    fireEvent.press(screen.getByText('Возврат денежных средств'));
+    act(() => jest.advanceTimersByTime(PAYMENT_SHEET_DELAY_MS));
+    expect(mockOpen.mock.calls.map(([, sheet]) => (sheet as { actionType: string }).actionType)).toEqual(['add', 'minus']);
+  });
+
   it('shows nothing while access to the shop is lost', () => {
     render(<ToolboxEdit params={{ ...order, shopAccessLost: true }} />, { wrapper: Paper });
     expect(screen.queryByLabelText('История заказа')).toBeNull();

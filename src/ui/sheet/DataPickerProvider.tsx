@@ -1,7 +1,10 @@
 import BottomSheet, {
   BottomSheetBackdrop,
+  BottomSheetHandle,
   BottomSheetView,
   type BottomSheetBackdropProps,
+  type BottomSheetBackgroundProps,
+  type BottomSheetHandleProps,
 } from '@gorhom/bottom-sheet';
 import {
   createContext,
@@ -15,7 +18,7 @@ import {
   type ReactElement,
   type ReactNode,
 } from 'react';
-import { Keyboard, StyleSheet, useWindowDimensions, type LayoutChangeEvent } from 'react-native';
+import { Keyboard, StyleSheet, useWindowDimensions, View, type LayoutChangeEvent } from 'react-native';
 
 import { isDataPickerSheetReady, notifyDataPickerSheetReady, resetDataPickerSheetReady } from './readySignal';
 import { isRecord } from '../../core/values';
@@ -75,7 +78,7 @@ function resolveSheet(sheet: unknown): SheetComponent | null {
 
 function Backdrop(props: BottomSheetBackdropProps) {
   const onPress = useCallback(() => Keyboard.dismiss(), []);
-  return <BottomSheetBackdrop {...props} appearsOnIndex={0} disappearsOnIndex={-1} pressBehavior="close" onPress={onPress} />;
+  return <BottomSheetBackdrop {...props} appearsOnIndex={0} disappearsOnIndex={-1} pressBehavior="close" onPress={onPress} accessibilityLabel="Закрыть панель" accessibilityHint={null} />;
 }
 
 /** The one bottom sheet of the signed-in app; screens open it by name through `useDataPicker`. */
@@ -262,6 +265,12 @@ export function DataPickerProvider({ children }: { children?: ReactNode }) {
         keyboardBehavior="interactive"
         keyboardBlurBehavior="none"
         android_keyboardInputMode="adjustPan"
+        // The sheet is a container, not a control: its own content carries the roles and names.
+        accessible={false}
+        accessibilityRole={null}
+        accessibilityLabel={null}
+        handleComponent={SheetHandle}
+        backgroundComponent={SheetBackground}
       >
         <BottomSheetView
           testID="data-picker-sheet"
@@ -275,6 +284,16 @@ export function DataPickerProvider({ children }: { children?: ReactNode }) {
   );
 }
 
+// The drag handle is for the finger; the sheet closes by its backdrop or its content.
+function SheetHandle(props: BottomSheetHandleProps) {
+  return <BottomSheetHandle {...props} accessible={false} accessibilityRole={null} accessibilityLabel={null} accessibilityHint={null} />;
+}
+
+// The sheet's surface only: no role or name of its own.
+function SheetBackground({ pointerEvents, style }: BottomSheetBackgroundProps) {
+  return <View pointerEvents={pointerEvents} style={[styles.background, style]} />;
+}
+
 export function useDataPicker(): DataPickerValue {
   const value = useContext(DataPickerContext);
   if (!value) throw new Error('useDataPicker must be used inside a DataPickerProvider');
@@ -283,4 +302,5 @@ export function useDataPicker(): DataPickerValue {
 
 const styles = StyleSheet.create({
   content: { minHeight: 12, padding: 4 },
+  background: { backgroundColor: 'white', borderRadius: 15 },
 });

@@ -17,6 +17,7 @@ export interface SheetProps {
 }
 
 // Sheets declare their own parameter types; the host only passes records through.
+// eslint-disable-next-line @typescript-eslint/no-explicit-any -- any component, whatever its own props
 export type SheetComponent = ComponentType<any>;
 
 export type OpenDataPicker = (sheet: string | SheetComponent, params?: Record<string, unknown>) => void;

@@ -8,7 +8,7 @@ import { useUser } from '../../../core/session/DataProvider';
 import { alertDialog } from '../../../platform/alert';
 import { formatTimestamp } from '../../../ui/dates';
 import { MicroSpinner } from '../../../ui/loading';
-import { ColorConstants } from '../../../ui/theme';
+import { ColorConstants, FontConstants } from '../../../ui/theme';
 import { showConfirmAlert } from '../../../ui/toast';
 import { CALLER_ID_DB_NAME } from '../../db/adapterOptions';
 import { CallerIdService } from '../../service/CallerIdService';
@@ -290,7 +290,7 @@ function DebugBlock() {
           <Divider style={styles.divider} />
           <View style={styles.row}>
             <Text style={[styles.strong, styles.grow]}>📊 Статистика БД</Text>
-            <Button mode="outlined" compact onPress={handleLoadDbStats} disabled={busy}>
+            <Button mode="outlined" textColor={FontConstants.colorBlueText} compact onPress={handleLoadDbStats} disabled={busy}>
               Обновить
             </Button>
           </View>
@@ -324,7 +324,7 @@ function DebugBlock() {
             </View>
           ) : busy ? (
             <View style={styles.row}>
-              <ActivityIndicator size="small" />
+              <ActivityIndicator size="small" accessibilityLabel="Загрузка" />
               <Text> Загрузка...</Text>
             </View>
           ) : (
@@ -340,7 +340,7 @@ function DebugBlock() {
               editable={!busy}
               accessibilityLabel="ID контакта"
             />
-            <Button mode="outlined" compact onPress={handleSearchContact} disabled={busy}>
+            <Button mode="outlined" textColor={FontConstants.colorBlueText} compact onPress={handleSearchContact} disabled={busy}>
               Найти
             </Button>
           </View>
@@ -370,7 +370,7 @@ function DebugBlock() {
           <Text style={styles.strong}>⚙️ Сброс синхронизации</Text>
           <Text>Текущая дата:</Text>
           <Text>{callerId.lastSync ? formatTimestamp(callerId.lastSync) : 'Не установлена'}</Text>
-          <Button mode="outlined" onPress={handleResetLastSync} disabled={busy}>
+          <Button mode="outlined" textColor={FontConstants.colorBlueText} onPress={handleResetLastSync} disabled={busy}>
             {busy ? 'Обработка...' : 'Сбросить на 01.01.2020'}
           </Button>
           <Text style={styles.subtitle}>ℹ️ Сброс даты заставит повторно загрузить все контакты, измененные после 1 января 2020</Text>

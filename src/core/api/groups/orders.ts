@@ -1,5 +1,5 @@
 import type { UploadAsset } from '../../../attachments/storageFiles';
-import type { MultipartTransport } from '../multipartTransport';
+import type { MultipartTransport } from '../../../platform/multipart';
 import { uploadFileToPresignedStorage, type PresignedUpload, type PresignedUploadResult } from '../presignedUpload';
 import type { QuillmontService } from '../QuillmontService';
 import type { ApiResponse, Params, Token } from '../types';

@@ -26,7 +26,7 @@ export const withListDefaults = (params: Params = {}): Params => ({
 /** The app's `version` under the caller's record. */
 export const withVersion = (params: Params = {}): Params => ({ version: appConfig.version, ...params });
 
-export function get<T = any>(
+export function get<T = unknown>(
   api: QuillmontService,
   path: string,
   token: Token,
@@ -37,7 +37,7 @@ export function get<T = any>(
   return api.getResource<T>(path, token, true, params, debug, 'GET', options);
 }
 
-export function send<T = any>(
+export function send<T = unknown>(
   api: QuillmontService,
   verb: Exclude<HttpVerb, 'GET'>,
   path: string,

@@ -1,7 +1,7 @@
 import { readFile, stat } from 'node:fs/promises';
 
 import { startSandbox, type Sandbox } from '../../../../sandbox/server';
-import { createBlobMultipart, type MultipartTransport } from '../multipartTransport';
+import { createBlobMultipart, type MultipartTransport } from '../../../platform/multipart';
 import { QuillmontService, type QuillmontServiceOptions } from '../QuillmontService';
 import type { FetchLike } from '../transport';
 

@@ -8,10 +8,10 @@ import { OrderProvider } from '../../OrderProvider';
 import { OrdersProvider, useOrders } from '../../OrdersProvider';
 import type { OrdersListState } from '../../types';
 import { OrderTabs, type OrderCardNavigation, type OrderCardParams } from '../Order';
+import { type AnyRecord } from '../../../core/values';
 
 const METRICS = { frame: { x: 0, y: 0, width: 400, height: 800 }, insets: { top: 0, left: 0, right: 0, bottom: 0 } };
 
-type AnyRecord = Record<string, unknown>;
 
 export const STATUSES = {
   work: {

@@ -1,9 +1,7 @@
 import { File, UploadTask, UploadType } from 'expo-file-system';
 
-import { fileSystem } from '../../platform/fileSystem';
-import type { MultipartFile, MultipartReply, MultipartTransport } from './multipartTransport';
-
-export type { MultipartFile, MultipartReply, MultipartTransport } from './multipartTransport';
+import { fileSystem } from '../fileSystem';
+import type { MultipartFile, MultipartReply, MultipartTransport } from './port';
 
 async function sendForm(url: string, fields: readonly [string, string][], file: MultipartFile): Promise<MultipartReply> {
   const form = new FormData();
