@@ -64,7 +64,8 @@ describe('ShowAlert', () => {
 
 describe('the toast host', () => {
   afterEach(() => {
-    closeAllToasts();
+    // The host is still mounted here: clearing the queue redraws it.
+    act(() => closeAllToasts());
     jest.useRealTimers();
   });
 
