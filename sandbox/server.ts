@@ -215,6 +215,10 @@ export function startSandbox(options: SandboxOptions = {}): Promise<Sandbox> {
     if (reply) send(res, reply);
   }
 
+  // Node drops an idle kept-alive socket after 5 s, about when the client's pool (same
+  // process in the Node tests) reuses it on a busy machine: the next request meets a reset.
+  // Holding idle sockets far longer lets the client always be the side that lets go.
+  server.keepAliveTimeout = 65_000;
   attached = modules.flatMap((m) => (m.attach ? [m.attach(server, () => state, () => origin)] : []));
 
   return new Promise((resolve, reject) => {
