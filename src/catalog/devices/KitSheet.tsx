@@ -2,6 +2,7 @@ import BottomSheet, { BottomSheetBackdrop, BottomSheetTextInput, BottomSheetView
 import { useCallback, type ReactNode } from 'react';
 import { Keyboard, StyleSheet } from 'react-native';
 
+import { SheetBackground, SheetHandle } from '../../ui/sheet/sheetParts';
 import { useKeyboardBottomInset } from '../../ui/useKeyboardBottomInset';
 
 export interface KitSheetProps {
@@ -15,7 +16,7 @@ export interface KitSheetProps {
 }
 
 function Backdrop(props: BottomSheetBackdropProps) {
-  return <BottomSheetBackdrop {...props} appearsOnIndex={0} disappearsOnIndex={-1} pressBehavior="close" />;
+  return <BottomSheetBackdrop {...props} appearsOnIndex={0} disappearsOnIndex={-1} pressBehavior="close" accessibilityLabel="Закрыть панель" accessibilityHint={null} />;
 }
 
 function FixedBackdrop(props: BottomSheetBackdropProps) {
@@ -49,6 +50,12 @@ export function KitSheet({ isOpen, onClose, children, testID, dismissable = true
       keyboardBehavior="interactive"
       keyboardBlurBehavior="restore"
       android_keyboardInputMode="adjustResize"
+      // The sheet is a container, not a control: its content carries the roles and names.
+      accessible={false}
+      accessibilityRole={null}
+      accessibilityLabel={null}
+      handleComponent={SheetHandle}
+      backgroundComponent={SheetBackground}
     >
       <BottomSheetView testID={testID} style={[styles.content, { paddingBottom: Math.max(inset, 8) }]}>
         {children}
