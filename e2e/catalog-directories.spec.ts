@@ -20,7 +20,7 @@ const HUB_ROWS: Record<string, string> = {
 /** Opens a directory from the catalog hub, as the user does; a press on the open tab goes back to the hub. */
 async function openCatalogRoute(page: Page, route: string) {
   await page.getByRole('tab', { name: /Справочники/ }).click();
-  await page.getByRole('button', { name: HUB_ROWS[route], exact: true }).click();
+  await page.getByRole('button', { name: new RegExp(`^${HUB_ROWS[route]},`) }).click();
 }
 
 const longPress = (page: Page, text: string) => page.getByText(text, { exact: true }).click({ delay: 900 });
@@ -63,8 +63,8 @@ test('device types, brands and models: add, rename, delete, move two models and 
   await expect(page.getByText('Модель удалена')).toBeVisible();
   await expect(page.getByText('iPhone 16', { exact: true })).toHaveCount(0);
 
-  await page.getByRole('checkbox', { name: 'iPhone 11', exact: true }).click();
-  await page.getByRole('checkbox', { name: 'iPhone 12', exact: true }).click();
+  await page.getByRole('checkbox', { name: /^iPhone 11\b/ }).click();
+  await page.getByRole('checkbox', { name: /^iPhone 12\b/ }).click();
   await expect(page.getByText('Сбросить')).toBeVisible();
   await page.getByText('Переместить в другой тип устройства').click();
   await expect(page.getByText('Модели: 2 шт. · Apple')).toBeVisible();

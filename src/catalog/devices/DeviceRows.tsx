@@ -68,13 +68,26 @@ export function DeviceCheckBox({ checked, onPress, accessibilityLabel, disabled 
       disabled={disabled}
       hitSlop={6}
       accessibilityRole="checkbox"
-      accessibilityState={{ checked, disabled }}
+      aria-checked={checked}
       accessibilityLabel={accessibilityLabel}
       style={[styles.box, checked ? styles.boxChecked : styles.boxEmpty]}
     >
-      {checked ? <Check size={14} color="#FFFFFF" strokeWidth={3} /> : null}
+      <CheckMark checked={checked} />
     </Pressable>
   );
+}
+
+// The drawn box of a row that is itself the checkbox: no control inside the control.
+function CheckBoxMark({ checked }: { checked: boolean }) {
+  return (
+    <View style={[styles.box, checked ? styles.boxChecked : styles.boxEmpty]}>
+      <CheckMark checked={checked} />
+    </View>
+  );
+}
+
+function CheckMark({ checked }: { checked: boolean }) {
+  return checked ? <Check size={14} color="#FFFFFF" strokeWidth={3} /> : null;
 }
 
 export interface DeviceModelRowProps {
@@ -91,10 +104,10 @@ export function DeviceModelRow({ name, typeLabel, checked, onToggle, onLongPress
       onPress={onToggle}
       onLongPress={onLongPress}
       accessibilityRole="checkbox"
-      accessibilityState={{ checked }}
+      aria-checked={checked}
       style={styles.row}
     >
-      <DeviceCheckBox checked={checked} onPress={onToggle} accessibilityLabel={name} />
+      <CheckBoxMark checked={checked} />
       <View style={styles.modelTexts}>
         <Text style={[styles.name, checked && styles.checkedName]} numberOfLines={2}>
           {name}

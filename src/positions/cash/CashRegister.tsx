@@ -17,6 +17,7 @@ import { Header } from '../../ui/editors/Header';
 import { ArrowDownToLine, ChevronDown } from '../../ui/icons/line';
 import { cashInputSanitizer, formatCurrency, type CalculatedPrice } from '../../ui/money';
 import type { BottomSheetReturnHandler } from '../../ui/sheet/types';
+import { FontConstants } from '../../ui/theme';
 import { ShowAlert, useToast } from '../../ui/toast';
 import type { CashRegisterRecord, Id } from '../types';
 import { runCashOperation, type ReturnRoute } from './cashOperation';
@@ -125,6 +126,7 @@ export function CashRegister(props: CashRegisterProps) {
   const closing = isClosing(actionType);
   const totalToPay = calculatedPrice?.totalToPay;
   const isEmptyPayment = isSumEmpty(cashSumm) && isSumEmpty(cardSumm);
+  const registerText = active?.name ?? (cashRegisters.length === 0 ? 'Нет доступных касс' : 'Выберите кассу');
 
   const choose = (register: CashRegisterRecord) => {
     setPickerOpen(false);
@@ -253,11 +255,11 @@ export function CashRegister(props: CashRegisterProps) {
         disabled={cashRegisters.length === 0 || loadingButton}
         style={[styles.select, cashRegisters.length === 0 && styles.faded]}
         accessibilityRole="button"
-        accessibilityLabel="Касса"
-        accessibilityState={{ disabled: cashRegisters.length === 0, expanded: pickerOpen }}
+        accessibilityLabel={`Касса: ${registerText}`}
+        aria-expanded={pickerOpen}
         testID="cash-register-select"
       >
-        <Text style={styles.selectText}>{active?.name ?? (cashRegisters.length === 0 ? 'Нет доступных касс' : 'Выберите кассу')}</Text>
+        <Text style={styles.selectText}>{registerText}</Text>
         <ChevronDown size={20} color="#64748B" />
       </Pressable>
       {pickerOpen ? (
@@ -300,8 +302,11 @@ export function CashRegister(props: CashRegisterProps) {
             </Text>
           </Dialog.Content>
           <Dialog.Actions>
-            <Button onPress={() => setDebtOpen(false)}>Отмена</Button>
+            <Button onPress={() => setDebtOpen(false)} textColor={FontConstants.colorBlueText}>
+              Отмена
+            </Button>
             <Button
+              textColor={FontConstants.colorBlueText}
               onPress={() => {
                 setDebtOpen(false);
                 void proceed();

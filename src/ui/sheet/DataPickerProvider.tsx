@@ -1,10 +1,8 @@
 import BottomSheet, {
   BottomSheetBackdrop,
-  BottomSheetHandle,
   BottomSheetView,
   type BottomSheetBackdropProps,
   type BottomSheetBackgroundProps,
-  type BottomSheetHandleProps,
 } from '@gorhom/bottom-sheet';
 import {
   createContext,
@@ -23,6 +21,7 @@ import { Keyboard, StyleSheet, useWindowDimensions, View, type LayoutChangeEvent
 import { isDataPickerSheetReady, notifyDataPickerSheetReady, resetDataPickerSheetReady } from './readySignal';
 import { isRecord } from '../../core/values';
 import { findSheet } from './registry';
+import { SHEET_CONTAINER_A11Y, SheetHandle } from './sheetChrome';
 import type { BottomSheetReturnHandler, OpenDataPicker, SheetComponent } from './types';
 
 interface HostState {
@@ -265,9 +264,7 @@ export function DataPickerProvider({ children }: { children?: ReactNode }) {
         keyboardBehavior="interactive"
         keyboardBlurBehavior="none"
         android_keyboardInputMode="adjustPan"
-        // The sheet is a container, not a control: its own content carries the roles and names.
-        accessible={false}
-        accessibilityRole={null}
+        {...SHEET_CONTAINER_A11Y}
         accessibilityLabel={null}
         handleComponent={SheetHandle}
         backgroundComponent={SheetBackground}
@@ -282,11 +279,6 @@ export function DataPickerProvider({ children }: { children?: ReactNode }) {
       </BottomSheet>
     </DataPickerContext.Provider>
   );
-}
-
-// The drag handle is for the finger; the sheet closes by its backdrop or its content.
-function SheetHandle(props: BottomSheetHandleProps) {
-  return <BottomSheetHandle {...props} accessible={false} accessibilityRole={null} accessibilityLabel={null} accessibilityHint={null} />;
 }
 
 // The sheet's surface only: no role or name of its own.

@@ -1,5 +1,7 @@
-import { BottomSheetBackdrop, BottomSheetModal, type BottomSheetBackdropProps } from '@gorhom/bottom-sheet';
+import { BottomSheetModal } from '@gorhom/bottom-sheet';
 import { useCallback, useEffect, useRef, type ReactNode } from 'react';
+
+import { ClosingBackdrop, SHEET_CONTAINER_A11Y, SheetHandle } from './sheetChrome';
 
 export interface ModalSheetProps {
   /** The sheet is shown exactly while this is true. */
@@ -13,10 +15,6 @@ export interface ModalSheetProps {
   /** Accessible name of the sheet. */
   accessibilityLabel?: string;
   children: ReactNode;
-}
-
-function Backdrop(props: BottomSheetBackdropProps) {
-  return <BottomSheetBackdrop {...props} appearsOnIndex={0} disappearsOnIndex={-1} pressBehavior="close" />;
 }
 
 /**
@@ -49,7 +47,9 @@ export function ModalSheet({ isOpen, onClose, height, maxHeight, accessibilityLa
     <BottomSheetModal
       ref={ref}
       onDismiss={onDismiss}
-      backdropComponent={Backdrop}
+      backdropComponent={ClosingBackdrop}
+      handleComponent={SheetHandle}
+      {...SHEET_CONTAINER_A11Y}
       enableDynamicSizing={height === undefined}
       snapPoints={height === undefined ? undefined : [height]}
       maxDynamicContentSize={maxHeight}
