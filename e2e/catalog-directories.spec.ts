@@ -20,7 +20,7 @@ const HUB_ROWS: Record<string, string> = {
 /** Opens a directory from the catalog hub, as the user does; a press on the open tab goes back to the hub. */
 async function openCatalogRoute(page: Page, route: string) {
   await page.getByRole('tab', { name: /Справочники/ }).click();
-  await page.getByRole('button', { name: new RegExp(`^${HUB_ROWS[route]},`) }).click();
+  await page.getByRole('button', { name: new RegExp(`^${HUB_ROWS[route]} `) }).click();
 }
 
 const longPress = (page: Page, text: string) => page.getByText(text, { exact: true }).click({ delay: 900 });

@@ -151,6 +151,6 @@ test('works: a cost range chip, and a row opens the work card', async ({ page })
   await expect(page.getByTestId('chip-purchasePrice')).toContainText('Себест. 100–500');
   await expect(page.getByRole('button', { name: 'Изменить направление: Себестоимость ↑' })).toBeVisible();
   await screenshot(page, 'catalog-works');
-  await page.getByRole('button', { name: 'Диагностика', exact: true }).click();
+  await page.getByRole('button', { name: /^#W\d+ Диагностика Диагностика Себестоимость/ }).click();
   await expect(page.getByText('Раздел скоро появится')).toBeVisible();
 });

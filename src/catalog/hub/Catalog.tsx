@@ -45,7 +45,6 @@ export function Catalog({ navigation }: CatalogProps) {
             testID={`catalog-row-${entry.id}`}
             style={styles.row}
             accessibilityRole="button"
-            accessibilityLabel={`${entry.title}, ${entry.subtitle}`}
             onPress={() => navigation.navigate(entry.route)}
           >
             <RowContent entry={entry} />

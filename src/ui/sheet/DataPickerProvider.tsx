@@ -2,7 +2,6 @@ import BottomSheet, {
   BottomSheetBackdrop,
   BottomSheetView,
   type BottomSheetBackdropProps,
-  type BottomSheetBackgroundProps,
 } from '@gorhom/bottom-sheet';
 import {
   createContext,
@@ -16,12 +15,12 @@ import {
   type ReactElement,
   type ReactNode,
 } from 'react';
-import { Keyboard, StyleSheet, useWindowDimensions, View, type LayoutChangeEvent } from 'react-native';
+import { Keyboard, StyleSheet, useWindowDimensions, type LayoutChangeEvent } from 'react-native';
 
 import { isDataPickerSheetReady, notifyDataPickerSheetReady, resetDataPickerSheetReady } from './readySignal';
 import { isRecord } from '../../core/values';
 import { findSheet } from './registry';
-import { SHEET_CONTAINER_A11Y, SheetHandle } from './sheetChrome';
+import { SHEET_CONTAINER_A11Y, SheetBackground, SheetHandle } from './sheetChrome';
 import type { BottomSheetReturnHandler, OpenDataPicker, SheetComponent } from './types';
 
 interface HostState {
@@ -281,11 +280,6 @@ export function DataPickerProvider({ children }: { children?: ReactNode }) {
   );
 }
 
-// The sheet's surface only: no role or name of its own.
-function SheetBackground({ pointerEvents, style }: BottomSheetBackgroundProps) {
-  return <View pointerEvents={pointerEvents} style={[styles.background, style]} />;
-}
-
 export function useDataPicker(): DataPickerValue {
   const value = useContext(DataPickerContext);
   if (!value) throw new Error('useDataPicker must be used inside a DataPickerProvider');
@@ -294,5 +288,4 @@ export function useDataPicker(): DataPickerValue {
 
 const styles = StyleSheet.create({
   content: { minHeight: 12, padding: 4 },
-  background: { backgroundColor: 'white', borderRadius: 15 },
 });

@@ -1,7 +1,7 @@
 import { BottomSheetModal } from '@gorhom/bottom-sheet';
 import { useCallback, useEffect, useRef, type ReactNode } from 'react';
 
-import { ClosingBackdrop, SHEET_CONTAINER_A11Y, SheetHandle } from './sheetChrome';
+import { ClosingBackdrop, SHEET_CONTAINER_A11Y, SheetBackground, SheetHandle } from './sheetChrome';
 
 export interface ModalSheetProps {
   /** The sheet is shown exactly while this is true. */
@@ -49,6 +49,7 @@ export function ModalSheet({ isOpen, onClose, height, maxHeight, accessibilityLa
       onDismiss={onDismiss}
       backdropComponent={ClosingBackdrop}
       handleComponent={SheetHandle}
+      backgroundComponent={SheetBackground}
       {...SHEET_CONTAINER_A11Y}
       enableDynamicSizing={height === undefined}
       snapPoints={height === undefined ? undefined : [height]}

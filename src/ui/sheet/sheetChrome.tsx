@@ -1,4 +1,11 @@
-import { BottomSheetBackdrop, BottomSheetHandle, type BottomSheetBackdropProps, type BottomSheetHandleProps } from '@gorhom/bottom-sheet';
+import {
+  BottomSheetBackdrop,
+  BottomSheetHandle,
+  type BottomSheetBackdropProps,
+  type BottomSheetBackgroundProps,
+  type BottomSheetHandleProps,
+} from '@gorhom/bottom-sheet';
+import { StyleSheet, View } from 'react-native';
 
 /** A sheet is a container, not a control: its own content carries the roles and names. */
 export const SHEET_CONTAINER_A11Y = { accessible: false, accessibilityRole: null } as const;
@@ -6,6 +13,11 @@ export const SHEET_CONTAINER_A11Y = { accessible: false, accessibilityRole: null
 // The drag handle is for the finger; the sheet closes by its backdrop or its content.
 export function SheetHandle(props: BottomSheetHandleProps) {
   return <BottomSheetHandle {...props} accessible={false} accessibilityRole={null} accessibilityLabel={null} accessibilityHint={null} />;
+}
+
+// The sheet's surface only: no role or name of its own.
+export function SheetBackground({ pointerEvents, style }: BottomSheetBackgroundProps) {
+  return <View pointerEvents={pointerEvents} style={[styles.background, style]} />;
 }
 
 /** The backdrop that closes the sheet when tapped. */
@@ -28,3 +40,7 @@ export function FixedBackdrop(props: BottomSheetBackdropProps) {
     />
   );
 }
+
+const styles = StyleSheet.create({
+  background: { backgroundColor: 'white', borderRadius: 15 },
+});
