@@ -78,7 +78,7 @@ test('products: search, a nested group and a vendor from the filter sheet, the s
   await expect(page.getByTestId('chip-group')).toBeVisible();
 
   await page.getByRole('button', { name: /Дисплей в сборе/ }).first().click();
-  await expect(page.getByText('Раздел скоро появится')).toBeVisible();
+  await expect(page.getByRole('tab', { name: 'Товар', selected: true })).toBeVisible();
 });
 
 test('products: the archive, and pages loaded by scrolling over 2 000 products', async ({ page }) => {
@@ -131,7 +131,12 @@ test('products: a swipe reveals "Партия", which opens the batch sheet', as
   await expect(row).toBeVisible();
   await screenshot(page, 'catalog-swipe');
   await page.getByRole('button', { name: 'Партия' }).first().click();
-  await expect(page.getByText('Партии и остатки')).toBeVisible();
+  // Read-only from the catalog: remains and prices, no quantities to choose.
+  const sheet = page.getByTestId('detail-position');
+  await expect(sheet).toBeVisible();
+  await expect(sheet.getByText('Все склады')).toBeVisible();
+  await expect(sheet.getByText(/^Склад · /).first()).toBeVisible();
+  await expect(page.getByTestId('detail-choose')).toHaveCount(0);
   await screenshot(page, 'catalog-batch');
 });
 
@@ -152,5 +157,5 @@ test('works: a cost range chip, and a row opens the work card', async ({ page })
   await expect(page.getByRole('button', { name: 'Изменить направление: Себестоимость ↑' })).toBeVisible();
   await screenshot(page, 'catalog-works');
   await page.getByRole('button', { name: /^#W\d+ Диагностика Диагностика Себестоимость/ }).click();
-  await expect(page.getByText('Раздел скоро появится')).toBeVisible();
+  await expect(page.getByRole('tab', { name: 'Работа' })).toBeVisible();
 });

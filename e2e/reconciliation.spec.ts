@@ -17,7 +17,9 @@ async function openReport(page: Page) {
   await signIn(page);
   await page.getByRole('tab', { name: 'Справочники' }).click();
   await page.getByText('Контрагенты', { exact: true }).click();
-  await page.getByText(COUNTERAGENT).first().click();
+  await page.getByPlaceholder('Поиск...').last().fill('Техносервис');
+  await page.getByRole('button', { name: COUNTERAGENT }).first().click();
+  await page.getByRole('tab', { name: 'Действия' }).click();
   await page.getByText('Сформировать акт сверки').click();
   await expect(page.getByRole('heading', { name: 'Акт сверки' })).toBeVisible();
 }
@@ -39,8 +41,6 @@ test.beforeEach(async () => {
 });
 
 test.describe('reconciliation report', () => {
-  test.fixme(true, 'opened from the counteragent card, which this build does not have yet');
-
   test('a preset, typed dates and two calendar taps choose the period; the report shows its table and sentence', async ({ page }) => {
     await openReport(page);
     await expect(page.getByText(`Контрагент: ${COUNTERAGENT}`)).toBeVisible();

@@ -6,16 +6,19 @@ import { cashItemsModule } from './routes/cashItems';
 import { cashRegistersModule } from './routes/cashRegisters';
 import { contactsModule } from './routes/contacts';
 import { counteragentCardModule } from './routes/counteragentCard';
+import { counteragentsModule } from './routes/counteragents';
 import { devicesModule } from './routes/devices';
 import { directoriesModule } from './routes/directories';
 import { eventsModule } from './routes/events';
 import { mastersModule } from './routes/masters';
 import { nomenclatureGroupsModule } from './routes/nomenclatureGroups';
+import { nomenclaturesModule } from './routes/nomenclatures';
 import { measuresModule } from './routes/measures';
 import { orderHistoryModule } from './routes/orderHistory';
 import { orderPositionsModule } from './routes/orderPositions';
 import { ordersModule } from './routes/orders';
 import { orderStatusesModule } from './routes/orderStatuses';
+import { positionSearchModule } from './routes/positionSearch';
 import { positionsModule } from './routes/positions';
 import { reconciliationModule } from './routes/reconciliation';
 import { shopsModule } from './routes/shops';
@@ -45,11 +48,14 @@ export const modules: SandboxModule[] = [
   cashRegistersModule,
   mastersModule,
   positionsModule,
+  positionSearchModule,
   counteragentCardModule,
+  counteragentsModule,
   vendorsModule,
   catalogSearchModule,
   nomenclatureGroupsModule,
   callerIdModule,
   stockModule,
   reconciliationModule,
+  nomenclaturesModule,
 ];

@@ -12,16 +12,23 @@ export interface Captured {
   errors: string[];
 }
 
-/** Every test gets a page whose console and page errors are checked at its end. */
+/**
+ * Every test's console and page errors are checked at its end: those of its
+ * page across every screen it visits, and of any other page its context opens.
+ */
 export const test = base.extend<{ captured: Captured }>({
-  captured: async ({ page }, provide) => {
+  captured: async ({ page, context }, provide) => {
     const captured: Captured = { console: [], errors: [] };
-    page.on('console', (message) => {
-      const line = `${message.type()}: ${message.text()}`;
-      captured.console.push(line);
-      if (message.type() === 'error') captured.errors.push(line);
-    });
-    page.on('pageerror', (error) => captured.errors.push(`pageerror: ${error.message}`));
+    const watch = (watched: Page) => {
+      watched.on('console', (message) => {
+        const line = `${message.type()}: ${message.text()}`;
+        captured.console.push(line);
+        if (message.type() === 'error') captured.errors.push(line);
+      });
+      watched.on('pageerror', (error) => captured.errors.push(`pageerror: ${error.message}`));
+    };
+    watch(page);
+    context.on('page', watch);
     await provide(captured);
     expect(captured.errors, 'console errors and page errors').toEqual([]);
     if (page.url().startsWith('http')) await checkA11y(page, 'the last screen');

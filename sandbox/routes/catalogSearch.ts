@@ -4,6 +4,7 @@ import { groupFixtures } from '../fixtures/catalogGroups';
 import { errorReply, type Ctx, type Reply, type SandboxModule } from '../http';
 import type { SandboxState } from '../state';
 import { highlight } from './directories';
+import { trackedSearch } from './positionSearch';
 
 /** One sellable row of the catalog as the service lists it. */
 export interface CatalogListRecord {
@@ -166,12 +167,18 @@ function listReply(ctx: Ctx, kind: 'search' | 'products' | 'works'): Reply {
   const lower = bounds && bounds[0] !== '' && bounds[0] !== null ? Number(bounds[0]) : null;
   const upper = bounds && bounds[1] !== '' && bounds[1] !== null && bounds[1] !== undefined ? Number(bounds[1]) : null;
   const priceId = f.priceId === undefined || f.priceId === null || f.priceId === '' ? null : Number(f.priceId);
+  // The positions list of an order: works at their own list, goods in stock only.
+  const workPriceId = f.workPriceId === undefined || f.workPriceId === null || f.workPriceId === '' ? priceId : Number(f.workPriceId);
+  const inStockOnly = kind === 'search' && String(f.countFilter ?? '') === '1';
+  const stores = storesOf(shopId);
+  const inStock = (r: CatalogListRecord) => r.isWork || stores.some((id) => (r.stock[id] ?? 0) > 0);
 
   let list = data(ctx.state).records.filter(
     (r) =>
       (r.shopId === null || r.shopId === shopId) &&
       r.isArchive === archive &&
       ((wantProduct && !r.isWork) || (wantWork && r.isWork)) &&
+      (!inStockOnly || inStock(r)) &&
       (!needle || r.name.toLowerCase().includes(needle) || r.code.toLowerCase().includes(needle) || r.article.toLowerCase().includes(needle)) &&
       (!text(f.name) || r.name.toLowerCase().includes(text(f.name))) &&
       (!text(f.code) || r.code.toLowerCase().includes(text(f.code))) &&
@@ -195,7 +202,7 @@ function listReply(ctx: Ctx, kind: 'search' | 'products' | 'works'): Reply {
 
   const pageSize = Math.min(positive(f.pageSize, 15), MAX_PAGE_SIZE);
   const page = positive(f.page, 1);
-  const rows = list.slice((page - 1) * pageSize, page * pageSize).map((r) => view(r, shopId, priceId, filter));
+  const rows = list.slice((page - 1) * pageSize, page * pageSize).map((r) => view(r, shopId, r.isWork ? workPriceId : priceId, filter));
   // The search endpoint reports the applied sort as a record, the lists as a text.
   const sort = kind === 'search' ? { field: appliedField, dir: appliedDir } : `${appliedField} ${appliedDir}`;
   return ctx.ok(rows, { total: list.length, sort });
@@ -207,7 +214,7 @@ export const catalogSearchModule: SandboxModule = {
     state.data[NAME] = { records: seedCatalogRecords() };
   },
   routes: [
-    { method: 'GET', path: '/shops/:shopId/search/shops', handler: (ctx) => listReply(ctx, 'search') },
+    { method: 'GET', path: '/shops/:shopId/search/shops', handler: (ctx) => trackedSearch(ctx, () => listReply(ctx, 'search')) },
     { method: 'GET', path: '/shops/:shopId/products', handler: (ctx) => listReply(ctx, 'products') },
     { method: 'GET', path: '/shops/:shopId/works', handler: (ctx) => listReply(ctx, 'works') },
   ],

@@ -11,6 +11,6 @@ describe('counteragent card', () => {
   });
 
   it('answers an unknown client with 404', async () => {
-    await expect(session.api.getCounteragent(session.token, 999)).rejects.toMatchObject({ statusCode: 404, details: 'Контрагент не найден' });
+    await expect(session.api.getCounteragent(session.token, 99999)).rejects.toMatchObject({ statusCode: 404, details: 'Контрагент не найден' });
   });
 });

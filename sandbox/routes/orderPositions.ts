@@ -3,7 +3,7 @@ import type { SandboxState, SandboxUser } from '../state';
 import { refusePayment } from './cashRegisters';
 import { addHistory } from './orderHistory';
 import { badRequest, forbidden, has, withOrder, type AnyRecord, type StoredOrder } from './orderStore';
-import { positionRows } from './positions';
+import { positionRows, returnSubtractedShare } from './positions';
 
 // The works and goods of an order, its discount and its cash.
 
@@ -41,8 +41,9 @@ export const orderPositionsModule: SandboxModule = {
       handler: withOrder((ctx, order) => {
         if (!has(ctx.user!, 'changeOrderPositionAccess')) return forbidden('Недостаточно прав для изменения позиций');
         const position = order.positions.find((p) => String(p.id) === ctx.params.positionId);
-        order.positions = order.positions.filter((p) => p !== position);
+        order.positions = order.positions.filter((p) => p !== position && (!position || p.parentId !== position.id));
         if (position) {
+          returnSubtractedShare(order, position);
           addHistory(ctx.state, order.id, ctx.user, {
             type: position.type === 'work' ? 'deleteWork' : 'deleteProduct',
             value: { name: position.name, count: position.count, price: position.price },

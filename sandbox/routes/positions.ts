@@ -146,6 +146,9 @@ export function editPosition(ctx: Ctx, order: EditablePositionOrder, orderIsChan
   }
   const f = ctx.fields;
   const next = { ...position };
+  const listed = listFormPatch(position, f);
+  if (isReply(listed)) return listed;
+  Object.assign(next, listed);
   for (const [key, label, positive] of [
     ['price', 'цена', false],
     ['soldPrice', 'итоговая цена', false],
@@ -181,12 +184,217 @@ export function editPosition(ctx: Ctx, order: EditablePositionOrder, orderIsChan
   }
   next.soldPrice = sold;
   Object.assign(position, next);
-  return ctx.ok([positionView(position, order)]);
+  return ctx.ok(takeOmitted(ctx) ? [] : [positionView(position, order)]);
+}
+
+/** The price of a write: a list's price for the modification, or the unit price typed by hand. */
+function linePrice(modifyId: number | null, f: Record<string, unknown>): { price: number; soldPrice: number | null; priceId: number | null } | Reply | null {
+  if (f.priceId !== undefined && f.priceId !== null && f.priceId !== '') {
+    const entry = modifyId === null ? undefined : catalogEntry(modifyId);
+    const listed = entry?.modification.prices.find((p) => String(p.priceId) === String(f.priceId));
+    if (!listed) return badRequest('Для позиции нет цены в этом прайс-листе');
+    return { price: listed.price, soldPrice: null, priceId: listed.priceId };
+  }
+  if ('price' in f || 'soldPrice' in f) {
+    const price = amount(f.price ?? f.soldPrice, 'цена');
+    if (isReply(price)) return price;
+    const sold = amount(f.soldPrice ?? f.price, 'итоговая цена');
+    if (isReply(sold)) return sold;
+    return { price, soldPrice: sold, priceId: null };
+  }
+  return null;
+}
+
+/** Batch lines of a write: each must be a batch of the modification. */
+function batchLines(modifyId: number, lines: Record<string, unknown>[]): StoredBatch[] | Reply {
+  const entry = catalogEntry(modifyId);
+  const out: StoredBatch[] = [];
+  for (const line of lines) {
+    const count = amount(line.count, 'количество');
+    if (isReply(count)) return count;
+    if (count === 0) continue;
+    const batch = entry?.modification.batches.find((b) => String(b.batchId) === String(line.batchId));
+    if (!batch) return badRequest('Партия не найдена');
+    if (count > batch.count) return badRequest(`В партии только ${batch.count}`);
+    out.push({ batchId: batch.batchId, storeId: batch.storeId, count, purchasePrice: batch.purchasePrice });
+  }
+  return out;
+}
+
+/** The fields a list-form or price-list PATCH changes. */
+function listFormPatch(position: StoredPosition, f: Record<string, unknown>): Partial<StoredPosition> | Reply {
+  const patch: Partial<StoredPosition> = {};
+  if (Array.isArray(f.positions)) {
+    const lines = f.positions as Record<string, unknown>[];
+    if (position.modifyId === null) return badRequest('Позиция без модификации');
+    const batches = batchLines(position.modifyId, lines.filter((l) => l.batchId !== undefined));
+    if (isReply(batches)) return batches;
+    const count = lines.reduce((sum, l) => sum + Number(l.count ?? 0), 0);
+    if (!(count > 0)) return badRequest('Некорректное значение: количество');
+    patch.batches = batches;
+    patch.count = round2(count);
+    const price = linePrice(position.modifyId, lines[0] ?? {});
+    if (isReply(price)) return price;
+    if (price) Object.assign(patch, price);
+    // The count and prices are taken; the editor's own checks run on what is left.
+    delete f.count;
+    delete f.price;
+    delete f.soldPrice;
+    return patch;
+  }
+  if (f.priceId !== undefined) {
+    const price = linePrice(position.modifyId, f);
+    if (isReply(price)) return price;
+    if (price) Object.assign(patch, price);
+    delete f.price;
+    delete f.soldPrice;
+  } else if ('price' in f || 'soldPrice' in f) {
+    patch.priceId = null;
+  }
+  return patch;
+}
+
+interface WritesData {
+  nextId: number;
+  /** Replies left without the written rows, for tests of a reply that lacks them. */
+  omitRows: number;
+}
+
+const writes = (ctx: Ctx) => ctx.state.data.positionWrites as WritesData;
+
+function takeOmitted(ctx: Ctx): boolean {
+  const w = writes(ctx);
+  if (w.omitRows <= 0) return false;
+  w.omitRows -= 1;
+  return true;
+}
+
+/**
+ * POST "/orders/{id}/positions": lines of modifications; a line without batches folds into
+ * a top-level row of the same modification and price that has none; a subtracted part
+ * lowers its parent's price by its share.
+ */
+export function addPositions(ctx: Ctx, order: EditablePositionOrder, orderIsChangeable: boolean): Reply {
+  if (!has(ctx, 'changeOrderPositionAccess')) return forbidden('Недостаточно прав для изменения позиций');
+  if (!order.isVisible) return badRequest('Заказ удалён');
+  if (!orderIsChangeable) return badRequest('Заказ в этом статусе нельзя изменить');
+  const f = ctx.fields;
+  const master = masterById(f.customerId);
+  if (!master || !master.shopIds.some((id) => id === order.shopId || id === order.giveShopId)) return badRequest('Мастер не найден');
+  const hasParentId = f.parentId !== undefined && f.parentId !== null && f.parentId !== '' && f.parentId !== 0;
+  const parent = hasParentId ? order.positions.find((p) => String(p.id) === String(f.parentId)) : undefined;
+  if (hasParentId && (!parent || parent.parentId !== null)) return badRequest('Работа для вложения не найдена');
+  const isSubtract = hasParentId && f.isSubtract === true;
+  const lines = Array.isArray(f.positions) ? (f.positions as Record<string, unknown>[]) : [];
+  if (lines.length === 0) return badRequest('Нет позиций');
+  const changed: StoredPosition[] = [];
+  for (const line of lines) {
+    const entry = catalogEntry(Number(line.modifyId));
+    if (!entry) return badRequest('Модификация не найдена');
+    const isWork = entry.nomenclature.isWork;
+    if (!isWork && !parent && !has(ctx, 'createOrderProductAccess')) return forbidden('Нет права на добавление запчастей без привязки к работе');
+    const count = amount(line.count, 'количество', { positive: true });
+    if (isReply(count)) return count;
+    const price = linePrice(entry.modification.id, line) ?? { price: retailPrice(entry.modification), soldPrice: null, priceId: 1 };
+    if (isReply(price)) return price;
+    const batches = line.batchId !== undefined ? batchLines(entry.modification.id, [line]) : [];
+    if (isReply(batches)) return batches;
+    const fold =
+      batches.length === 0 && !parent
+        ? order.positions.find(
+            (p) =>
+              p.modifyId === entry.modification.id &&
+              p.parentId === null &&
+              p.batches.length === 0 &&
+              p.priceId === price.priceId &&
+              (price.priceId !== null || p.price === price.price),
+          )
+        : undefined;
+    if (fold) {
+      fold.count = round2(fold.count + count);
+      if (!changed.includes(fold)) changed.push(fold);
+      continue;
+    }
+    const sameRow = batches.length > 0 ? changed.find((p) => p.modifyId === entry.modification.id && p.batches.length > 0) : undefined;
+    if (sameRow) {
+      sameRow.batches.push(...batches);
+      sameRow.count = round2(sameRow.count + count);
+      continue;
+    }
+    const created: StoredPosition = {
+      id: writes(ctx).nextId++,
+      type: isWork ? 'work' : 'product',
+      name: entry.modification.name,
+      count,
+      price: price.price,
+      discount: 0,
+      soldPrice: price.soldPrice,
+      modifyId: entry.modification.id,
+      priceId: price.priceId,
+      minPrice: entry.modification.minPrice,
+      purchasePrice: isWork ? null : (batches[0]?.purchasePrice ?? null),
+      purchasePriceSumm: isWork ? entry.modification.cost : null,
+      guaranteeInDay: 0,
+      guaranteeInMonth: isWork ? 1 : 6,
+      node: '',
+      customerId: master.id,
+      parentId: parent ? parent.id : null,
+      isSubtract,
+      batches,
+    };
+    order.positions.push(created);
+    changed.push(created);
+  }
+  if (parent && isSubtract) {
+    const share = changed.reduce((sum, p) => sum + soldOf(p, order) * p.count, 0) / (parent.count || 1);
+    parent.price = round2(Math.max(0, parent.price - share));
+    if (parent.soldPrice !== null) parent.soldPrice = round2(Math.max(0, parent.soldPrice - share));
+    parent.priceId = null;
+    changed.push(parent);
+  }
+  return ctx.ok(takeOmitted(ctx) ? [] : changed.map((p) => positionView(p, order)));
+}
+
+/** A deleted subtracted part gives its share back to the parent's price. */
+export function returnSubtractedShare(order: OrderLike, deleted: StoredPosition): void {
+  if (!deleted.isSubtract || deleted.parentId === null) return;
+  const parent = order.positions.find((p) => p.id === deleted.parentId);
+  if (!parent) return;
+  const share = (soldOf(deleted, order) * deleted.count) / (parent.count || 1);
+  parent.price = round2(parent.price + share);
+  if (parent.soldPrice !== null) parent.soldPrice = round2(parent.soldPrice + share);
 }
 
 export const positionsModule: SandboxModule = {
   name: 'positions',
+  seed(state) {
+    state.data.positionWrites = { nextId: 900001, omitRows: 0 } satisfies WritesData;
+  },
+  control(path, body, state) {
+    if (path !== '/omit-rows') return null;
+    (state.data.positionWrites as WritesData).omitRows = Number.isInteger(body.times) ? body.times : 1;
+    return { body: { ok: true } };
+  },
   routes: [
+    {
+      method: 'POST',
+      path: '/orders/:orderId/positions',
+      handler: (ctx) =>
+        withOrder((c, order) => {
+          const reply = addPositions(c, order, isOrderChangeable(order));
+          if (reply.status === undefined || (reply.status >= 200 && reply.status < 300)) {
+            for (const line of (c.fields.positions as Record<string, unknown>[]) ?? []) {
+              const entry = catalogEntry(Number(line.modifyId));
+              if (!entry) continue;
+              addHistory(c.state, order.id, c.user, {
+                type: entry.nomenclature.isWork ? 'addWork' : 'addProduct',
+                value: { name: entry.modification.name, count: Number(line.count), price: Number(line.price ?? retailPrice(entry.modification)) },
+              });
+            }
+          }
+          return reply;
+        })(ctx),
+    },
     {
       method: 'PATCH',
       path: '/orders/:orderId/positions/:positionId',

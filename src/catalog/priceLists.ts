@@ -1,7 +1,7 @@
 import type { Id, PriceType } from '../core/session/types';
 
-/** Which list a price list is the default of: the shop's products or the works. */
-export type PriceListUse = 'shop' | 'works';
+/** Which list a price list is the default of: an order's positions, the shop's products, or the works. */
+export type PriceListUse = 'order' | 'shop' | 'works';
 
 const firstWith = (prices: readonly PriceType[], flag: 'isShopDefault' | 'isWorkShopDefault' | 'isWorkOrderDefault'): Id | null => {
   const found = prices.find((entry) => !!entry && !!entry[flag]);
@@ -10,11 +10,13 @@ const firstWith = (prices: readonly PriceType[], flag: 'isShopDefault' | 'isWork
 
 /**
  * The id of the default price list among the login data's `prices`, or null.
- * Products take the shop default; works take the works-shop default, else the
- * works-order default, else the shop default.
+ * An order's positions take the works-order default, with no fallback; products take
+ * the shop default; works take the works-shop default, else the works-order default,
+ * else the shop default.
  */
 export function defaultPriceListId(prices: unknown, use: PriceListUse): Id | null {
   const list = Array.isArray(prices) ? (prices as PriceType[]) : [];
+  if (use === 'order') return firstWith(list, 'isWorkOrderDefault');
   if (use === 'works') {
     return firstWith(list, 'isWorkShopDefault') ?? firstWith(list, 'isWorkOrderDefault') ?? firstWith(list, 'isShopDefault');
   }

@@ -10,6 +10,7 @@ import { ProductSortFilters } from './filters/ProductSortFilters';
 import { WorkSortFilters } from './filters/WorkSortFilters';
 import { CreateNomenclatureGroup } from './groups/CreateNomenclatureGroup';
 import { ProductGroups } from './groups/ProductGroups';
+import { ProductCountries } from './pickers/ProductCountries';
 import { Catalog } from './hub/Catalog';
 import { ProductVendors } from './pickers/ProductVendors';
 import { Store } from './products/Store';
@@ -25,6 +26,7 @@ export const catalogScreens: ScreenTable = {
   ProductGroups,
   CreateNomenclatureGroup,
   ProductVendors,
+  ProductCountries,
   Devices,
   DeviceBrands,
   DeviceModels,

@@ -13,3 +13,4 @@ export type {
   SessionEntry,
   SimplePositionToAdd,
 } from './types';
+export { DetailPosition } from './detail/DetailPosition';

@@ -1,5 +1,6 @@
 import type { ScreenTable } from '../core/navigation/screens';
 import { EditPosition } from './edit/EditPosition';
+import { AddPosition } from './session/AddPosition';
 
 /** The screens of positions and payments, by route name. */
-export const positionsScreens: ScreenTable = { EditPosition };
+export const positionsScreens: ScreenTable = { AddPosition, EditPosition };

@@ -2,7 +2,7 @@ import BottomSheet, { BottomSheetTextInput, BottomSheetView } from '@gorhom/bott
 import { useCallback, type ReactNode } from 'react';
 import { Keyboard, StyleSheet } from 'react-native';
 
-import { ClosingBackdrop, FixedBackdrop, SHEET_CONTAINER_A11Y, SheetBackground, SheetHandle } from '../../ui/sheet/sheetChrome';
+import { ClosingBackdrop, FixedBackdrop, SHEET_CONTAINER_A11Y, SheetBackground, SheetHandle } from '../../ui/sheet/sheetParts';
 import { useKeyboardBottomInset } from '../../ui/useKeyboardBottomInset';
 
 export interface KitSheetProps {
@@ -42,7 +42,6 @@ export function KitSheet({ isOpen, onClose, children, testID, dismissable = true
       handleComponent={SheetHandle}
       backgroundComponent={SheetBackground}
       {...SHEET_CONTAINER_A11Y}
-      accessibilityLabel={null}
       keyboardBehavior="interactive"
       keyboardBlurBehavior="restore"
       android_keyboardInputMode="adjustResize"

@@ -4,7 +4,8 @@ import { G, Path } from 'react-native-svg';
 
 import { createFixedIcon, type IconProps } from './factory';
 
-const BatchDrawing = createFixedIcon('BatchDrawing', [25, 24], [25, 24], () => (
+/** The batch glyph alone, for places where the icon must not take gestures. */
+export const BatchDrawing = createFixedIcon('BatchDrawing', [25, 24], [25, 24], () => (
   <G stroke="#317BFF" strokeWidth={0.6} strokeLinecap="round" strokeLinejoin="round" fill="none">
     <Path d="M3 8 L12.5 3.5 L22 8 L12.5 12.5 Z" />
     <Path d="M3 8 V16 L12.5 20.5 V12.5" />

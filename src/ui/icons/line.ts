@@ -40,3 +40,6 @@ export { default as ArrowDownToLine } from 'lucide-react-native/icons/arrow-down
 export { default as SlidersHorizontal } from 'lucide-react-native/icons/sliders-horizontal';
 export { default as ArrowUp } from 'lucide-react-native/icons/arrow-up';
 export { default as ArrowDown } from 'lucide-react-native/icons/arrow-down';
+export { default as CircleHelp } from 'lucide-react-native/icons/circle-help';
+export { default as EllipsisVertical } from 'lucide-react-native/icons/ellipsis-vertical';
+export { default as FileText } from 'lucide-react-native/icons/file-text';

@@ -1,8 +1,4 @@
-import BottomSheet, {
-  BottomSheetBackdrop,
-  BottomSheetView,
-  type BottomSheetBackdropProps,
-} from '@gorhom/bottom-sheet';
+import BottomSheet, { BottomSheetBackdrop, BottomSheetView, type BottomSheetBackdropProps } from '@gorhom/bottom-sheet';
 import {
   createContext,
   isValidElement,
@@ -20,7 +16,7 @@ import { Keyboard, StyleSheet, useWindowDimensions, type LayoutChangeEvent } fro
 import { isDataPickerSheetReady, notifyDataPickerSheetReady, resetDataPickerSheetReady } from './readySignal';
 import { isRecord } from '../../core/values';
 import { findSheet } from './registry';
-import { SHEET_CONTAINER_A11Y, SheetBackground, SheetHandle } from './sheetChrome';
+import { SHEET_CONTAINER_A11Y, SheetBackground, SheetHandle } from './sheetParts';
 import type { BottomSheetReturnHandler, OpenDataPicker, SheetComponent } from './types';
 
 interface HostState {
@@ -264,7 +260,6 @@ export function DataPickerProvider({ children }: { children?: ReactNode }) {
         keyboardBlurBehavior="none"
         android_keyboardInputMode="adjustPan"
         {...SHEET_CONTAINER_A11Y}
-        accessibilityLabel={null}
         handleComponent={SheetHandle}
         backgroundComponent={SheetBackground}
       >

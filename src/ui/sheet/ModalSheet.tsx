@@ -1,7 +1,7 @@
 import { BottomSheetModal } from '@gorhom/bottom-sheet';
 import { useCallback, useEffect, useRef, type ReactNode } from 'react';
 
-import { ClosingBackdrop, SHEET_CONTAINER_A11Y, SheetBackground, SheetHandle } from './sheetChrome';
+import { ClosingBackdrop, SHEET_CONTAINER_A11Y, SheetBackground, SheetHandle } from './sheetParts';
 
 export interface ModalSheetProps {
   /** The sheet is shown exactly while this is true. */
@@ -12,7 +12,7 @@ export interface ModalSheetProps {
   height?: number;
   /** The highest a content-sized sheet may grow, in points. */
   maxHeight?: number;
-  /** Accessible name of the sheet. */
+  /** What the sheet shows, for the opener's own reading; the container itself carries no name (its content does). */
   accessibilityLabel?: string;
   children: ReactNode;
 }
@@ -21,7 +21,7 @@ export interface ModalSheetProps {
  * A modal bottom sheet with a backdrop and a drag handle, driven by its opener's
  * state: the opener owns what is shown, the sheet only reports that it was closed.
  */
-export function ModalSheet({ isOpen, onClose, height, maxHeight, accessibilityLabel, children }: ModalSheetProps) {
+export function ModalSheet({ isOpen, onClose, height, maxHeight, children }: ModalSheetProps) {
   const ref = useRef<BottomSheetModal>(null);
   const shown = useRef(false);
 
@@ -48,13 +48,12 @@ export function ModalSheet({ isOpen, onClose, height, maxHeight, accessibilityLa
       ref={ref}
       onDismiss={onDismiss}
       backdropComponent={ClosingBackdrop}
-      handleComponent={SheetHandle}
-      backgroundComponent={SheetBackground}
-      {...SHEET_CONTAINER_A11Y}
       enableDynamicSizing={height === undefined}
       snapPoints={height === undefined ? undefined : [height]}
       maxDynamicContentSize={maxHeight}
-      accessibilityLabel={accessibilityLabel}
+      {...SHEET_CONTAINER_A11Y}
+      handleComponent={SheetHandle}
+      backgroundComponent={SheetBackground}
     >
       {children}
     </BottomSheetModal>

@@ -8,9 +8,9 @@ import {
 import { StyleSheet, View } from 'react-native';
 
 /** A sheet is a container, not a control: its own content carries the roles and names. */
-export const SHEET_CONTAINER_A11Y = { accessible: false, accessibilityRole: null } as const;
+export const SHEET_CONTAINER_A11Y = { accessible: false, accessibilityRole: null, accessibilityLabel: null } as const;
 
-// The drag handle is for the finger; the sheet closes by its backdrop or its content.
+// The drag handle is for the finger; a sheet closes by its backdrop or its content.
 export function SheetHandle(props: BottomSheetHandleProps) {
   return <BottomSheetHandle {...props} accessible={false} accessibilityRole={null} accessibilityLabel={null} accessibilityHint={null} />;
 }

@@ -1,0 +1,457 @@
+import { errorReply, type Ctx, type Reply, type Route, type SandboxModule } from '../http';
+import type { SandboxState } from '../state';
+import {
+  counteragentBook,
+  counteragentTypes,
+  howKnows as seededHowKnows,
+  people,
+  type CounteragentBookRecord,
+  type DirectoryRecord,
+} from '../fixtures/directories';
+import { orders } from '../fixtures/orders';
+import { stockDocument } from '../fixtures/stock';
+import { directoriesData, highlight } from './directories';
+
+export interface OperationRecord {
+  id: string;
+  cashId?: string;
+  orderId?: number;
+  number?: string;
+  name: string;
+  type: string;
+  isBalance?: boolean;
+  date: string;
+  summ?: number;
+  money?: number;
+  node?: string;
+  cash?: { type: string; money: number; name: string }[];
+  documentId?: number;
+}
+
+export interface CounteragentsData {
+  list: CounteragentBookRecord[];
+  /** Operations per counteragent, made when first asked for. */
+  operations: Map<number, OperationRecord[]>;
+  nextId: number;
+  nextCash: number;
+}
+
+const NAME = 'counteragents';
+const ACCESS = 'counteragentAccess';
+const MAX_PAGE_SIZE = 1000;
+const DAY = 24 * 60 * 60 * 1000;
+const SEED_TIME = Date.UTC(2026, 11, 20, 9, 0, 0);
+
+const data = (state: SandboxState) => state.data[NAME] as CounteragentsData;
+const allowed = (ctx: Ctx) => !!ctx.user && ctx.user.access.includes(ACCESS);
+const denied = () => errorReply(403, 'Access denied');
+const findRecord = (state: SandboxState, id: unknown) => data(state).list.find((c) => String(c.id) === String(id));
+const notFound = () => errorReply(404, 'Not found', 'Контрагент не найден');
+
+const sources = (state: SandboxState): DirectoryRecord[] => directoriesData(state)?.howKnows ?? seededHowKnows;
+const refOf = (record: DirectoryRecord | undefined) => (record ? { id: record.id, name: record.name, origName: record.name } : null);
+const typeOf = (id: number) => counteragentTypes.find((t) => t.id === id);
+
+/** The record as the service shows it: references expanded, the book's own marks left out. */
+export function counteragentView(state: SandboxState, c: CounteragentBookRecord, shownName = c.name, shownPhones = c.phones) {
+  const type = typeOf(c.typeCounteragentId);
+  const manager = refOf(people.find((p) => p.id === c.managerId));
+  const { linked: _linked, howKnowId: _howKnowId, managerId: _managerId, ...own } = c;
+  return {
+    ...own,
+    name: shownName,
+    origName: c.name,
+    phones: [...shownPhones],
+    customFields: c.customFields.map((f) => ({ ...f })),
+    typeCounteragent: type ? { id: type.id, name: type.name, origName: type.name } : null,
+    howKnow: refOf(sources(state).find((s) => s.id === c.howKnowId)),
+    manager,
+    counteragentManager: manager,
+    chatId: null,
+    maxId: null,
+    isSendTelegram: false,
+    isSendMax: false,
+  };
+}
+
+const text = (value: unknown) => (typeof value === 'string' ? value.trim() : '');
+const positive = (value: unknown, fallback: number) => {
+  const n = Math.floor(Number(value));
+  return Number.isFinite(n) && n > 0 ? n : fallback;
+};
+const listOf = (value: unknown): unknown[] => (Array.isArray(value) ? value : value === undefined || value === null || value === '' ? [] : [value]);
+
+function sortKey(state: SandboxState, c: CounteragentBookRecord, field: string): string {
+  switch (field) {
+    case 'typeCounteragent':
+      return typeOf(c.typeCounteragentId)?.name ?? '';
+    case 'howKnow':
+      return sources(state).find((s) => s.id === c.howKnowId)?.name ?? '';
+    case 'email':
+    case 'address':
+    case 'node':
+      return c[field];
+    default:
+      return c.name;
+  }
+}
+
+const SORT_FIELDS = ['name', 'typeCounteragent', 'email', 'address', 'howKnow', 'node'];
+
+/** GET "/counteragents": the page asked for, its total and the sort applied. */
+function listCounteragents(ctx: Ctx): Reply {
+  if (!allowed(ctx)) return denied();
+  const f = ctx.fields;
+  const archive = f.isVisible === false || f.isVisible === 'false';
+  const filter = text(f.filter);
+  const needle = filter.toLowerCase();
+  const needleDigits = filter.replace(/\D/g, '');
+  const phoneDigits = text(f.phone).replace(/\D/g, '');
+  const typeId = f.typeCounteragentId === undefined ? null : Number(f.typeCounteragentId);
+  const sourceIds = listOf(f['howKnowIds[]'] ?? f.howKnowIds).map(Number);
+  const contains = (value: string, wanted: unknown) => !text(wanted) || value.toLowerCase().includes(text(wanted).toLowerCase());
+  const digitsOf = (phone: string) => phone.replace(/\D/g, '');
+  const matched = data(ctx.state).list.filter(
+    (c) =>
+      c.isVisible === !archive &&
+      (!needle || c.name.toLowerCase().includes(needle) || (needleDigits.length >= 3 && c.phones.some((p) => digitsOf(p).includes(needleDigits)))) &&
+      (!phoneDigits || c.phones.some((p) => digitsOf(p).includes(phoneDigits))) &&
+      contains(c.email, f.email) &&
+      contains(c.address, f.address) &&
+      contains(c.node, f.node) &&
+      (typeId === null || c.typeCounteragentId === typeId) &&
+      (!sourceIds.length || (c.howKnowId !== null && sourceIds.includes(c.howKnowId))),
+  );
+  const sent = text(f.sort);
+  const [field = 'name', dir = 'ASC'] = sent.replace(/\+/g, ' ').split(/\s+/);
+  const sortField = SORT_FIELDS.includes(field) ? field : 'name';
+  const sign = dir.toUpperCase() === 'DESC' ? -1 : 1;
+  const sorted = [...matched].sort(
+    (a, b) => sign * sortKey(ctx.state, a, sortField).localeCompare(sortKey(ctx.state, b, sortField), 'ru') || a.id - b.id,
+  );
+  const pageSize = Math.min(positive(f.pageSize, 15), MAX_PAGE_SIZE);
+  const page = positive(f.page, 1);
+  const rows = sorted.slice((page - 1) * pageSize, page * pageSize).map((c) => {
+    const phones = needleDigits.length >= 3 ? c.phones.map((p) => (digitsOf(p).includes(needleDigits) ? highlight(p, needleDigits) : p)) : c.phones;
+    return counteragentView(ctx.state, c, highlight(c.name, filter), phones);
+  });
+  return ctx.ok(rows, { total: matched.length, sort: sent || 'name+ASC' });
+}
+
+/** Writes the body's keys onto the record; "null" clears a source or manager. */
+function applyBody(state: SandboxState, c: CounteragentBookRecord, body: Record<string, unknown>): Reply | null {
+  for (const key of ['name', 'email', 'address'] as const) if (key in body) c[key] = String(body[key] ?? '').trim();
+  if ('node' in body) c.node = String(body.node ?? '');
+  if ('phones' in body) c.phones = listOf(body.phones).map((p) => String(p).trim()).filter(Boolean);
+  if ('isBuyer' in body) c.isBuyer = body.isBuyer === true;
+  if ('isVendor' in body) c.isVendor = body.isVendor === true;
+  if ('rating' in body) c.rating = Number(body.rating) || 0;
+  if ('typeCounteragentId' in body) {
+    const type = typeOf(Number(body.typeCounteragentId));
+    if (!type) return errorReply(400, 'Bad request', 'Неизвестный тип контрагента');
+    if (type.id !== c.typeCounteragentId) c.customFields = [];
+    c.typeCounteragentId = type.id;
+  }
+  const reference = (value: unknown, exists: (id: number) => boolean): number | null | 'bad' => {
+    if (value === 'null' || value === null || value === '') return null;
+    const id = Number(value);
+    return exists(id) ? id : 'bad';
+  };
+  if ('howKnowId' in body) {
+    const id = reference(body.howKnowId, (n) => sources(state).some((s) => s.id === n));
+    if (id === 'bad') return errorReply(400, 'Bad request', 'Неизвестный рекламный источник');
+    c.howKnowId = id;
+  }
+  if ('managerId' in body) {
+    const id = reference(body.managerId, (n) => people.some((p) => p.id === n));
+    if (id === 'bad') return errorReply(400, 'Bad request', 'Неизвестный сотрудник');
+    c.managerId = id;
+  }
+  if (Array.isArray(body.customFields)) {
+    for (const entry of body.customFields as { id?: unknown; value?: unknown }[]) {
+      const id = String(entry?.id ?? '');
+      if (!/^[0-9a-f]{24}$/i.test(id)) return errorReply(400, 'Bad request', 'Неверный идентификатор поля');
+      const at = c.customFields.findIndex((f) => f.id === id);
+      if (at === -1) c.customFields.push({ id, value: entry.value ?? null });
+      else c.customFields[at] = { id, value: entry.value ?? null };
+    }
+  }
+  if (!c.name) return errorReply(400, 'Bad request', 'Укажите имя контрагента');
+  if (!c.isBuyer && !c.isVendor) return errorReply(400, 'Bad request', 'Нужна хотя бы одна роль');
+  return null;
+}
+
+function createCounteragent(ctx: Ctx): Reply {
+  if (!allowed(ctx)) return denied();
+  const store = data(ctx.state);
+  const record: CounteragentBookRecord = {
+    id: store.nextId++,
+    name: '',
+    phones: [],
+    email: '',
+    address: '',
+    node: '',
+    isBuyer: true,
+    isVendor: false,
+    rating: 0,
+    typeCounteragentId: 1,
+    howKnowId: null,
+    managerId: null,
+    customFields: [],
+    isVisible: true,
+    balance: 0,
+    linked: false,
+    telegram: null,
+  };
+  if (!('typeCounteragentId' in ctx.fields)) return errorReply(400, 'Bad request', 'Выберите тип контрагента');
+  const refused = applyBody(ctx.state, record, ctx.fields);
+  if (refused) return refused;
+  store.list.push(record);
+  // The orders' client look-ups find it too.
+  directoriesData(ctx.state)?.counteragents.push({ id: record.id, name: record.name, phones: [...record.phones], isBuyer: record.isBuyer, isVendor: record.isVendor });
+  return ctx.ok(counteragentView(ctx.state, record));
+}
+
+function patchCounteragent(ctx: Ctx): Reply {
+  if (!allowed(ctx)) return denied();
+  const record = findRecord(ctx.state, ctx.params.id);
+  if (!record) return notFound();
+  const copy: CounteragentBookRecord = { ...record, phones: [...record.phones], customFields: record.customFields.map((f) => ({ ...f })) };
+  const refused = applyBody(ctx.state, copy, ctx.fields);
+  if (refused) return refused;
+  Object.assign(record, copy);
+  const short = directoriesData(ctx.state)?.counteragents.find((c) => c.id === record.id);
+  if (short) Object.assign(short, { name: record.name, phones: [...record.phones], isBuyer: record.isBuyer, isVendor: record.isVendor });
+  return ctx.ok(counteragentView(ctx.state, record));
+}
+
+function deleteCounteragent(ctx: Ctx): Reply {
+  if (!allowed(ctx)) return denied();
+  const store = data(ctx.state);
+  const record = findRecord(ctx.state, ctx.params.id);
+  if (!record) return notFound();
+  if (ctx.fields.isArchive === true) {
+    record.isVisible = false;
+    return ctx.ok(true);
+  }
+  if (record.linked || operationsOf(ctx.state, record).length > 0) {
+    return errorReply(554, 'Linked data', 'Контрагент связан с документами, удалить нельзя. Его можно скрыть в архив');
+  }
+  store.list.splice(store.list.indexOf(record), 1);
+  const short = directoriesData(ctx.state)?.counteragents;
+  const at = short?.findIndex((c) => c.id === record.id) ?? -1;
+  if (short && at !== -1) short.splice(at, 1);
+  return ctx.ok(true);
+}
+
+const iso = (ms: number) => new Date(ms).toISOString();
+
+/** The seeded history of one counteragent: its orders, its sale receipts, a return, a payment and corrections. */
+function seedOperations(state: SandboxState, c: CounteragentBookRecord): OperationRecord[] {
+  const store = data(state);
+  const list: OperationRecord[] = [];
+  for (const order of orders.filter((o) => o.counteragentId === c.id)) {
+    const summ = order.positions.reduce((sum, p) => sum + p.price * p.count, 0);
+    list.push({
+      id: `o${order.id}`,
+      orderId: order.id,
+      number: order.number,
+      name: 'Заказ',
+      type: 'order',
+      date: order.dateCreate,
+      summ,
+      cash: order.cash.map((entry) => ({ ...entry, name: entry.type === 'orderReturn' ? 'Возврат по заказу' : 'Оплата по заказу' })),
+    });
+  }
+  if (!c.linked) return list;
+  for (let id = 8001; id < 8600; id += 1) {
+    const body = stockDocument(id)?.body as { type?: string; number?: string; date?: string; summ?: number; counteragent?: { name?: string } | null } | undefined;
+    if (body?.type !== 'sale' || body.counteragent?.name !== c.name) continue;
+    list.push({
+      id: String(id),
+      documentId: id,
+      number: body.number,
+      name: 'Продажа',
+      type: 'sale',
+      date: body.date ?? iso(SEED_TIME),
+      summ: body.summ,
+      cash: [{ type: 'sale', money: (body.summ ?? 0) - (id % 4 === 0 ? 400 : 0), name: 'Оплата наличными' }],
+    });
+  }
+  const n = c.id;
+  list.push({
+    id: `r${n}`,
+    number: `В-${n}`,
+    name: 'Возврат от клиента',
+    type: 'saleReturn',
+    date: iso(SEED_TIME - 3 * DAY),
+    summ: 900,
+    cash: [{ type: 'saleReturn', money: 900, name: 'Возврат наличными' }],
+  });
+  list.push({ id: `c${n}`, cashId: `k${store.nextCash++}`, number: `Т-${n}`, name: 'Приход в кассу', type: 'cash', date: iso(SEED_TIME - 2 * DAY), money: 1200, summ: 1200 });
+  if (n % 2 === 0) list.push({ id: `p${n}`, number: `П-${n}`, name: 'Поступление товара', type: 'purchase', date: iso(SEED_TIME - 6 * DAY), summ: 5400, cash: [] });
+  list.push({
+    id: `b${n}`,
+    cashId: `k${store.nextCash++}`,
+    number: `К-${n}`,
+    name: 'Корректировка баланса',
+    type: 'credit',
+    isBalance: true,
+    date: iso(SEED_TIME - DAY),
+    money: 300,
+    node: 'Списание по договорённости',
+  });
+  return list.sort((a, b) => b.date.localeCompare(a.date));
+}
+
+function operationsOf(state: SandboxState, c: CounteragentBookRecord): OperationRecord[] {
+  const store = data(state);
+  let list = store.operations.get(c.id);
+  if (!list) {
+    list = seedOperations(state, c);
+    store.operations.set(c.id, list);
+  }
+  return list;
+}
+
+const readMoney = (value: unknown) => {
+  const n = typeof value === 'number' ? value : Number(String(value ?? '').replace(',', '.'));
+  return Number.isFinite(n) && n > 0 ? Math.round(n * 100) / 100 : null;
+};
+
+function correction(direction: 'debit' | 'credit'): Route {
+  return {
+    method: 'POST',
+    path: `/counteragents/:id/${direction}`,
+    handler: (ctx) => {
+      if (!allowed(ctx)) return denied();
+      const record = findRecord(ctx.state, ctx.params.id);
+      if (!record) return notFound();
+      const money = readMoney(ctx.fields.money);
+      if (money === null) return errorReply(400, 'Bad request', 'Сумма должна быть больше нуля');
+      const store = data(ctx.state);
+      const cashId = `k${store.nextCash++}`;
+      operationsOf(ctx.state, record).unshift({
+        id: cashId,
+        cashId,
+        number: cashId.slice(1),
+        name: 'Корректировка баланса',
+        type: direction,
+        isBalance: true,
+        date: iso(Date.now()),
+        money,
+        node: String(ctx.fields.node ?? '').trim(),
+      });
+      record.balance = Math.round((record.balance + (direction === 'debit' ? money : -money)) * 100) / 100;
+      return ctx.ok({ cashId });
+    },
+  };
+}
+
+/** The correction with that cash id and its counteragent. */
+function findCash(state: SandboxState, cashId: string) {
+  for (const record of data(state).list) {
+    const list = data(state).operations.get(record.id);
+    const at = list?.findIndex((o) => o.cashId === cashId) ?? -1;
+    if (list && at !== -1) return { record, list, at };
+  }
+  return null;
+}
+
+const signed = (o: OperationRecord) => (o.type === 'credit' ? -(o.money ?? 0) : (o.money ?? 0));
+
+export const counteragentsModule: SandboxModule = {
+  name: NAME,
+  seed(state) {
+    state.data[NAME] = {
+      list: counteragentBook.map((c) => ({ ...c, phones: [...c.phones], customFields: c.customFields.map((f) => ({ ...f })) })),
+      operations: new Map(),
+      nextId: 50000,
+      nextCash: 1,
+    } satisfies CounteragentsData;
+  },
+  routes: [
+    { method: 'GET', path: '/counteragents', handler: listCounteragents },
+    { method: 'POST', path: '/counteragents', handler: createCounteragent },
+    { method: 'PATCH', path: '/counteragents/:id', handler: patchCounteragent },
+    { method: 'DELETE', path: '/counteragents/:id', handler: deleteCounteragent },
+    {
+      method: 'GET',
+      path: '/counteragents/:id/balance',
+      handler: (ctx) => {
+        if (!allowed(ctx)) return denied();
+        const record = findRecord(ctx.state, ctx.params.id);
+        return record ? ctx.ok(record.balance) : notFound();
+      },
+    },
+    {
+      method: 'GET',
+      path: '/counteragents/:id/operations',
+      handler: (ctx) => {
+        if (!allowed(ctx)) return denied();
+        const record = findRecord(ctx.state, ctx.params.id);
+        if (!record) return notFound();
+        const type = text(ctx.fields.type);
+        const list = operationsOf(ctx.state, record).filter((o) => !type || o.type === type);
+        return ctx.ok(list.map((o) => ({ ...o, cash: o.cash?.map((e) => ({ ...e })) })));
+      },
+    },
+    correction('debit'),
+    correction('credit'),
+    {
+      method: 'PATCH',
+      path: '/cash/:cashId',
+      handler: (ctx) => {
+        if (!allowed(ctx)) return denied();
+        const found = findCash(ctx.state, ctx.params.cashId);
+        if (!found) return errorReply(404, 'Not found', 'Операция не найдена');
+        const money = readMoney(ctx.fields.money);
+        if (money === null) return errorReply(400, 'Bad request', 'Сумма должна быть больше нуля');
+        const operation = found.list[found.at];
+        const before = signed(operation);
+        operation.money = money;
+        operation.node = String(ctx.fields.node ?? '').trim();
+        found.record.balance = Math.round((found.record.balance - before + signed(operation)) * 100) / 100;
+        return ctx.ok(true);
+      },
+    },
+    {
+      method: 'DELETE',
+      path: '/cash/:cashId',
+      handler: (ctx) => {
+        if (!allowed(ctx)) return denied();
+        const found = findCash(ctx.state, ctx.params.cashId);
+        if (!found) return errorReply(404, 'Not found', 'Операция не найдена');
+        const [operation] = found.list.splice(found.at, 1);
+        if (operation.isBalance) found.record.balance = Math.round((found.record.balance - signed(operation)) * 100) / 100;
+        return ctx.ok(true);
+      },
+    },
+    {
+      method: 'GET',
+      path: '/type-counteragents',
+      handler: (ctx) => {
+        if (!allowed(ctx)) return denied();
+        const pageSize = Math.min(positive(ctx.fields.pageSize, 15), MAX_PAGE_SIZE);
+        const rows = counteragentTypes.slice(0, pageSize).map((t) => ({ id: t.id, name: t.name, origName: t.name }));
+        return ctx.ok(rows, { total: counteragentTypes.length });
+      },
+    },
+    {
+      method: 'GET',
+      path: '/fields/type-counteragents/:typeId',
+      handler: (ctx) => {
+        const type = typeOf(Number(ctx.params.typeId));
+        if (!type) return errorReply(404, 'Not found', 'Тип не найден');
+        return ctx.ok(type.fields.map((f) => ({ ...f })));
+      },
+    },
+  ],
+};
+
+/** The record of GET "/counteragents/{id}", or null when the book has none. */
+export function counteragentCardView(state: SandboxState, id: string) {
+  const store = state.data[NAME] as CounteragentsData | undefined;
+  const record = store?.list.find((c) => String(c.id) === id);
+  return record ? counteragentView(state, record) : null;
+}

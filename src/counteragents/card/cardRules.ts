@@ -1,0 +1,207 @@
+import { isRecord, isSet } from '../../core/values';
+import type { FormGroups, FormParam } from '../../ui/forms';
+import { formatCurrency } from '../../ui/money';
+import { formatPhoneLabel } from '../../ui/phone';
+import { MESSENGER_FIELDS, TYPE_BLOCK_FIELDS, typeIdOf, type Baseline, type Counteragent, type NamedRef } from './formModel';
+
+export const COUNTERAGENT_CARD_TABS = Object.freeze([
+  Object.freeze({ id: 'profile', label: 'Профиль' }),
+  Object.freeze({ id: 'actions', label: 'Действия' }),
+  Object.freeze({ id: 'calls', label: 'Звонки' }),
+  Object.freeze({ id: 'ops', label: 'Операции' }),
+]);
+
+export type CardTab = 'profile' | 'actions' | 'calls' | 'ops';
+
+export const visibleTabs = (isCreate: boolean) => (isCreate ? COUNTERAGENT_CARD_TABS.slice(0, 1) : COUNTERAGENT_CARD_TABS);
+
+export function initialTabOf(isCreate: boolean, initialTab: unknown): CardTab {
+  if (isCreate) return 'profile';
+  return COUNTERAGENT_CARD_TABS.some((tab) => tab.id === initialTab) ? (initialTab as CardTab) : 'profile';
+}
+
+export function cardTitle(item: Counteragent | null | undefined, isCreate: boolean): string {
+  const name = typeof item?.name === 'string' ? item.name : '';
+  return name.trim() || name || (isCreate ? 'Новый контрагент' : 'Контрагент');
+}
+
+const nameOfRef = (ref: unknown): string => {
+  if (!isRecord(ref)) return '';
+  for (const key of ['origName', 'name', 'title'] as const) if (typeof ref[key] === 'string' && ref[key]) return ref[key] as string;
+  return '';
+};
+
+/** The type's name from the record, else from the loaded type list; "" when neither knows it. */
+export function typeNameOf(item: Counteragent | null | undefined, types: readonly NamedRef[]): string {
+  if (!item) return '';
+  const own = nameOfRef(item.typeCounteragent);
+  if (own) return own;
+  const id = isSet(item.typeCounteragentId) ? item.typeCounteragentId : isRecord(item.typeCounteragent) ? item.typeCounteragent.id : undefined;
+  if (!isSet(id)) return '';
+  return nameOfRef(types.find((type) => String(type.id) === String(id)));
+}
+
+export const ratingValue = (item: Counteragent | null | undefined) => {
+  const number = Number(item?.rating ?? 0);
+  return Number.isFinite(number) ? number : 0;
+};
+
+/** The numbers a call can go to: non-empty entries, objects read by `phone`, `number` or `value`. */
+export function callablePhones(phones: unknown): string[] | null {
+  if (!Array.isArray(phones)) return null;
+  return phones
+    .map((entry) => {
+      if (isRecord(entry)) {
+        const value = entry.phone ?? entry.number ?? entry.value;
+        return isSet(value) ? String(value) : '';
+      }
+      return isSet(entry) ? String(entry) : '';
+    })
+    .filter((phone) => phone.trim() !== '');
+}
+
+/** The "tel:" address of a phone: digits and "+" only; null when none is left. */
+export function dialAddress(phone: unknown): string | null {
+  const digits = String(phone ?? '').replace(/[^\d+]/g, '');
+  return digits ? `tel:${digits}` : null;
+}
+
+const finiteBalance = (balance: unknown): number | null => {
+  if (balance === undefined || balance === null || balance === '') return null;
+  const number = Number(balance);
+  return Number.isFinite(number) ? number : null;
+};
+
+/** "Мы должны: 1 500,50 ₽" / "Нам должны: …"; null at zero or without a number. */
+export function balanceNote(balance: unknown): { text: string; owed: boolean } | null {
+  const value = finiteBalance(balance);
+  if (value === null || value === 0) return null;
+  const amount = formatCurrency(Math.abs(value), undefined, undefined, false, false);
+  return value > 0 ? { text: `Мы должны: ${amount}`, owed: true } : { text: `Нам должны: ${amount}`, owed: false };
+}
+
+/** The footer amount: signed, with kopecks and the currency sign. */
+export const balanceText = (balance: unknown) => formatCurrency(finiteBalance(balance) ?? 0, undefined, undefined, false, false);
+
+/** Fields a group card shows: custom fields and names outside the fixed block and the messenger data. */
+export function shownFields(group: readonly FormParam[]): FormParam[] {
+  return group.filter((field) => !field.name || (!TYPE_BLOCK_FIELDS.includes(field.name) && !MESSENGER_FIELDS.includes(field.name)));
+}
+
+export function groupTitle(group: readonly FormParam[]): string {
+  const description = group[0]?.groupDescription;
+  return (typeof description === 'string' && description ? description : 'Поля').toUpperCase();
+}
+
+export const hasGroups = (groups: FormGroups | null | undefined): groups is FormGroups => Array.isArray(groups) && groups.length > 0;
+
+export interface SaveRefusal {
+  title: string;
+  text: string;
+  openTypeSheet?: boolean;
+}
+
+/** The first save check that fails, in the order the user meets them; null when all pass. */
+export function saveRefusal({
+  canUseCounteragent,
+  item,
+  requiredErrors,
+  unreadableNumbers,
+  groups,
+}: {
+  canUseCounteragent: boolean;
+  item: Counteragent;
+  requiredErrors: string[];
+  unreadableNumbers: string[];
+  groups: FormGroups | null | undefined;
+}): SaveRefusal | null {
+  if (!canUseCounteragent) return { title: 'Нет доступа', text: 'Недостаточно прав для изменения контрагента' };
+  if (typeIdOf(item) === null) return { title: 'Тип контрагента', text: 'Выберите тип контрагента', openTypeSheet: true };
+  if (!item.isBuyer && !item.isVendor) return { title: 'Роль контрагента', text: 'Выберите «Покупатель» и/или «Поставщик»' };
+  if (requiredErrors.length) return { title: 'Обязательные поля', text: `Заполните: ${requiredErrors.slice(0, 5).join(', ')}` };
+  if (!hasGroups(groups) && !String(item.name ?? '').trim()) return { title: 'Обязательные поля', text: 'Заполните имя контрагента' };
+  // A number field holding text would be sent as a blank and erase the stored value.
+  if (unreadableNumbers.length) return { title: 'Неверное число', text: `Проверьте поля: ${unreadableNumbers.join(', ')}` };
+  return null;
+}
+
+const phoneList = (phones: unknown) =>
+  (Array.isArray(phones) ? phones : []).map((phone) => String(formatPhoneLabel(phone)).trim()).filter((phone) => phone !== '');
+const textOf = (value: unknown) => (value === undefined || value === null ? '' : String(value));
+const idOf = (value: unknown): string | null => {
+  if (!isSet(value)) return null;
+  if (isRecord(value)) return isSet(value.id) ? String(value.id) : null;
+  return value === 'null' ? null : String(value);
+};
+
+/**
+ * The body of the fixed form (a type without fields). The source and the
+ * manager go as in the type-driven form, so a choice made here is not lost.
+ */
+export function buildFixedFormBody({
+  isCreate,
+  item,
+  opening,
+  baseline,
+}: {
+  isCreate: boolean;
+  item: Counteragent;
+  opening: Counteragent | null | undefined;
+  baseline: Baseline | null | undefined;
+}): Record<string, unknown> {
+  const body: Record<string, unknown> = {};
+  const typeId = typeIdOf(item);
+  const rating = ratingValue(item);
+  const phones = phoneList(item.phones);
+  const howKnowId = idOf(item.howKnow);
+  const managerId = idOf(item.manager) ?? idOf(item.counteragentManager);
+  if (isCreate) {
+    if (typeId !== null) body.typeCounteragentId = typeId;
+    body.isBuyer = Boolean(item.isBuyer);
+    body.isVendor = Boolean(item.isVendor);
+    body.rating = rating;
+    const name = textOf(item.name).trim();
+    if (name) body.name = name;
+    if (phones.length) body.phones = phones;
+    for (const key of ['email', 'address', 'node'] as const) if (textOf(item[key])) body[key] = textOf(item[key]);
+    if (howKnowId !== null) body.howKnowId = howKnowId;
+    if (managerId !== null) body.managerId = managerId;
+    return body;
+  }
+  const before = opening ?? {};
+  const base = baseline ?? { typeCounteragentId: null, isBuyer: false, isVendor: false, rating: 0 };
+  if (String(typeId) !== String(base.typeCounteragentId)) body.typeCounteragentId = typeId;
+  if (Boolean(item.isBuyer) !== base.isBuyer) body.isBuyer = Boolean(item.isBuyer);
+  if (Boolean(item.isVendor) !== base.isVendor) body.isVendor = Boolean(item.isVendor);
+  if (rating !== (base.rating ?? 0)) body.rating = rating;
+  if (textOf(item.name) !== textOf(before.name)) body.name = textOf(item.name);
+  if (JSON.stringify(phones) !== JSON.stringify(phoneList(before.phones))) body.phones = phones;
+  for (const key of ['email', 'address'] as const) if (textOf(item[key]) !== textOf(before[key])) body[key] = textOf(item[key]);
+  const node = textOf(item.node ?? item.counteragentNode);
+  if (node !== textOf(before.node ?? before.counteragentNode)) body.node = node;
+  const oldSource = idOf(before.howKnow);
+  if (howKnowId !== oldSource) body.howKnowId = howKnowId ?? 'null';
+  const oldManager = idOf(before.manager) ?? idOf(before.counteragentManager);
+  if (managerId !== oldManager) body.managerId = managerId ?? 'null';
+  return body;
+}
+
+/** A deletion the service refused because of linked data: offer the archive instead. */
+export function isLinkedRefusal(error: unknown): boolean {
+  if (!isRecord(error)) return false;
+  const status = error.statusCode ?? error.status;
+  if (Number(status) === 554) return true;
+  const text = textOf(error.details ?? error.message).toLowerCase();
+  return ['архив', 'скрыть', 'связан', 'нельзя удалить'].some((word) => text.includes(word));
+}
+
+export const refusalText = (error: unknown) => (isRecord(error) ? textOf(error.details ?? error.message) : textOf(error));
+
+/** The value a source or manager select shows. */
+export function refLabel(value: unknown, order: 'name' | 'origName'): string {
+  if (isRecord(value)) {
+    const first = order === 'name' ? value.name ?? value.origName : value.origName ?? value.name;
+    return textOf(first);
+  }
+  return textOf(value);
+}

@@ -1,0 +1,98 @@
+import {
+  balanceAfter,
+  canZeroBalance,
+  correctionAmountText,
+  directionForBalance,
+  formatOpsDate,
+  getOpsListTitle,
+  getOpsPaidAmount,
+  isUnderpaid,
+  operationNumberLink,
+  operationsQuery,
+  saleDocumentId,
+  sanitizeCorrectionAmount,
+  type CounteragentOperation,
+} from './operationRules';
+
+describe('operations', () => {
+  it.each<[string, CounteragentOperation, number | null]>([
+    ['an order paid 100 with 30 returned', { type: 'order', cash: [{ type: 'order', money: 100 }, { type: 'orderReturn', money: 30 }] }, 70],
+    ['neither money nor cash', { type: 'order' }, null],
+    ['an empty cash list', { type: 'order', cash: [] }, 0],
+    ['stated money wins', { type: 'sale', money: '400', cash: [{ money: 1 }] }, 400],
+    ['a credit correction', { type: 'credit', isBalance: true, money: 300 }, -300],
+    ['a debit correction without an amount', { type: 'debit', isBalance: true, money: 'x' }, null],
+  ])('paid amount of %s', (_, operation, paid) => {
+    expect(getOpsPaidAmount(operation)).toBe(paid);
+  });
+
+  it.each<[CounteragentOperation, string]>([
+    [{ name: 'Заказ', number: 15, type: 'order' }, 'Заказ - 15'],
+    [{ name: 'Корректировка', number: 4, type: 'debit', isBalance: true }, 'Корректировка'],
+    [{ name: '  ', number: 4 }, '—'],
+    [{ name: 'Продажа', number: ' 7 ', type: 'sale' }, 'Продажа - 7'],
+    [{ name: 'Оплата', number: 9, orderId: 3, type: 'credit' }, 'Оплата - 9'],
+  ])('title of %j', (operation, title) => {
+    expect(getOpsListTitle(operation)).toBe(title);
+  });
+
+  it('marks a sale paid 400 of 1000, never a correction', () => {
+    expect(isUnderpaid({ type: 'sale', summ: 1000, money: 400 })).toBe(true);
+    expect(isUnderpaid({ type: 'sale', summ: 1000, money: 999.999 })).toBe(false);
+    expect(isUnderpaid({ type: 'credit', isBalance: true, summ: 1000, money: 1 })).toBe(false);
+  });
+
+  it('links numbers to orders, then to receipts; a sale opens the receipt of its own id', () => {
+    expect(operationNumberLink({ number: 1, type: 'sale', orderId: 5 })).toBe('order');
+    expect(operationNumberLink({ number: 1, name: ' ПРОДАЖА ' })).toBe('receipt');
+    expect(operationNumberLink({ type: 'sale' })).toBeNull();
+    expect(saleDocumentId({ type: 'sale', id: 77 })).toBe('77');
+    expect(saleDocumentId({ type: 'sale', id: 77, document: { id: 8 } })).toBe('8');
+    expect(saleDocumentId({ type: 'purchase', id: 77 })).toBeNull();
+  });
+
+  it('sends no type for all events', () => {
+    expect(operationsQuery('all')).toEqual({});
+    expect(operationsQuery('unknown')).toEqual({});
+    expect(operationsQuery('saleReturn')).toEqual({ type: 'saleReturn' });
+  });
+
+  it('writes dates as date - time, leaving unreadable values as they are', () => {
+    expect(formatOpsDate(new Date(2026, 4, 5, 9, 7).getTime())).toBe('05.05.2026 - 09:07');
+    expect(formatOpsDate('вчера')).toBe('вчера');
+    expect(formatOpsDate('')).toBe('');
+  });
+});
+
+describe('balance corrections', () => {
+  it.each<[unknown, 'debit' | 'credit', boolean]>([
+    [1500.5, 'credit', true],
+    [1500.5, 'debit', false],
+    [-200, 'debit', true],
+    [0, 'debit', false],
+  ])('balance %p, direction %s: zeroing offered %p', (balance, direction, offered) => {
+    expect(canZeroBalance(balance, direction)).toBe(offered);
+  });
+
+  it('starts a new correction against what is owed', () => {
+    expect(directionForBalance(1500.5)).toBe('credit');
+    expect(directionForBalance(-200)).toBe('debit');
+    expect(directionForBalance(0)).toBe('debit');
+  });
+
+  it('zeroes a balance of 1500.5 with its own amount', () => {
+    expect(balanceAfter({ balance: 1500.5, amountText: '1500.5', direction: 'credit' })).toBe(0);
+  });
+
+  it('takes an edited correction’s old amount out before putting the new one in', () => {
+    const edited: CounteragentOperation = { type: 'credit', isBalance: true, money: 300 };
+    expect(correctionAmountText(edited)).toBe('300');
+    expect(balanceAfter({ balance: -500, amountText: '300', direction: 'credit', edited })).toBe(-500);
+    expect(balanceAfter({ balance: -500, amountText: '.', direction: 'credit', edited })).toBe(-200);
+    expect(balanceAfter({ balance: 'x', amountText: '0', direction: 'debit' })).toBe(0);
+  });
+
+  it('keeps digits and one point while typing', () => {
+    expect(sanitizeCorrectionAmount('1 500,5 ₽')).toBe('1500.5');
+  });
+});

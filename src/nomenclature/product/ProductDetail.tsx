@@ -1,0 +1,359 @@
+import { useCallback, useEffect, useMemo, useRef, useState } from 'react';
+import { ActivityIndicator, Keyboard, Pressable, ScrollView, StyleSheet, Text, View } from 'react-native';
+import { useSafeAreaInsets } from 'react-native-safe-area-context';
+
+import { StorageImageViewer, type GalleryActions, type StorageFile } from '../../attachments';
+import { popTo } from '../../core/navigation/navigationRef';
+import { useUser } from '../../core/session/DataProvider';
+import { useShops } from '../../core/session/ShopsProvider';
+import { useAccess } from '../../core/session/useAccess';
+import { isRecord, isSet } from '../../core/values';
+import { X } from '../../ui/icons/line';
+import { ColorConstants, FontConstants } from '../../ui/theme';
+import { ProductDevices, type ProductDevicesHandle } from '../devices/ProductDevices';
+import { ProductHistory } from '../history/ProductHistory';
+import type { HistoryRestore } from '../history/historyTabRules';
+import { ProductRemains } from '../remains/ProductRemains';
+import { cardPrices, modifyOptions, PRODUCT_TABS, tabsFor } from './cardRules';
+import { parseMoney } from './model';
+import { ActionLink } from './fields';
+import { ProductAds } from './ProductAds';
+import { ProductTabForm } from './ProductTabForm';
+import type { CopyFrom, Rec } from './types';
+import { useLeaveGuard } from './useLeaveGuard';
+import { useProductCard } from './useProductCard';
+
+interface CardNavigation {
+  goBack(): void;
+  navigate(name: string, params?: Record<string, unknown>): void;
+  replace(name: string, params?: Record<string, unknown>): void;
+  setParams(params: Record<string, unknown>): void;
+  dispatch(action: unknown): void;
+  getState(): { routes: { name: string; params?: object }[] };
+  popTo?: (name: string, params?: object, options?: { merge?: boolean }) => void;
+}
+
+export interface ProductDetailParams {
+  mode?: string;
+  copyFrom?: CopyFrom;
+  item?: Rec;
+  initialTab?: string;
+  historyRestore?: HistoryRestore | null;
+  selectedVendor?: { id?: unknown; name?: unknown } | null;
+  selectedGroup?: { id?: unknown; name?: unknown } | null;
+  selectedCountry?: { id?: unknown; name?: unknown } | null;
+}
+
+const text = (value: unknown) => (value === undefined || value === null ? '' : String(value));
+
+/** The product card: a product's fields, modifications, prices, stock, history and adverts. */
+export function ProductDetail({ navigation, route }: { navigation: CardNavigation; route: { params?: ProductDetailParams } }) {
+  const params = route.params ?? {};
+  const [fixed] = useState(() => ({
+    isCreate: params.mode === 'create',
+    copyFrom: params.mode === 'create' && isRecord(params.copyFrom) ? params.copyFrom : null,
+    initialTab: params.initialTab ?? 'product',
+  }));
+  const { isCreate } = fixed;
+  const insets = useSafeAreaInsets();
+  const { accessToken, userData } = useUser();
+  const { activeShop } = useShops();
+  const access = useAccess();
+  const canEdit = access.canEditNomenclature();
+  const canViewPurchasePrice = access.canViewPurchasePrice();
+  const shopId = isSet(activeShop?.id) ? (activeShop.id as number | string) : null;
+
+  const returnToStore = useCallback(
+    (handBack: Rec) => {
+      const store = navigation.getState().routes.find((r) => r.name === 'Store');
+      popTo('Store', { ...(store?.params ?? {}), ...handBack }, navigation);
+    },
+    [navigation],
+  );
+  const replaceWithCopy = useCallback((copy: Rec) => navigation.replace('ProductDetail', copy), [navigation]);
+  const allowLeave = useRef(false);
+  const devicesRef = useRef<ProductDevicesHandle | null>(null);
+  const cardInputs = useMemo(
+    () => ({
+      isCreate,
+      copyFrom: fixed.copyFrom,
+      item: isRecord(params.item) ? params.item : null,
+      accessToken,
+      userData,
+      shopId,
+      canEdit,
+      canViewPurchasePrice,
+      returnToStore,
+      replaceWithCopy,
+      allowLeave,
+      devicesRef,
+    }),
+    [isCreate, fixed.copyFrom, params.item, accessToken, userData, shopId, canEdit, canViewPurchasePrice, returnToStore, replaceWithCopy],
+  );
+  const card = useProductCard(cardInputs);
+  const { form, setField } = card;
+
+  const [activeTab, setActiveTab] = useState(fixed.initialTab);
+  const [devicesMounted, setDevicesMounted] = useState(fixed.initialTab === 'devices');
+  const [viewer, setViewer] = useState<{ visible: boolean; images: StorageFile[]; initialIndex: number }>({ visible: false, images: [], initialIndex: 0 });
+  const gallery = useRef<GalleryActions | null>(null);
+  const scrollRef = useRef<ScrollView | null>(null);
+  const scrollOffset = useRef(0);
+  const countryPick = useRef(false);
+
+  // Answers of the pickers, taken once each and then cleared.
+  const { selectedVendor, selectedGroup, selectedCountry } = params;
+  useEffect(() => {
+    if (selectedVendor === undefined) return;
+    if (selectedVendor === null) {
+      setField('vendorId', null);
+      setField('vendorName', '');
+    } else if (isSet(selectedVendor.id)) {
+      setField('vendorId', String(selectedVendor.id));
+      setField('vendorName', text(selectedVendor.name));
+    }
+    navigation.setParams({ selectedVendor: undefined });
+  }, [selectedVendor, navigation, setField]);
+  useEffect(() => {
+    if (selectedGroup === undefined) return;
+    if (selectedGroup === null || selectedGroup.id === 'null') {
+      setField('groupId', null);
+      setField('groupName', '');
+    } else if (selectedGroup.id !== 'total') {
+      setField('groupId', isSet(selectedGroup.id) ? String(selectedGroup.id) : null);
+      setField('groupName', text(selectedGroup.name));
+    }
+    navigation.setParams({ selectedGroup: undefined });
+  }, [selectedGroup, navigation, setField]);
+  useEffect(() => {
+    if (selectedCountry === undefined) return;
+    setField('countryName', selectedCountry === null ? '' : text(selectedCountry.id ?? selectedCountry.name));
+    navigation.setParams({ selectedCountry: undefined });
+    if (countryPick.current) {
+      countryPick.current = false;
+      const restore = () => scrollRef.current?.scrollTo({ y: scrollOffset.current, animated: false });
+      requestAnimationFrame(restore);
+      setTimeout(restore, 50);
+    }
+  }, [selectedCountry, navigation, setField]);
+
+  const modeParam = isCreate ? { mode: 'create' } : {};
+  const openVendorPicker = () =>
+    navigation.navigate('ProductVendors', {
+      returnTo: 'ProductDetail',
+      selectedVendor: form.vendorId !== null ? { id: form.vendorId, name: form.vendorName } : null,
+      ...modeParam,
+    });
+  const openGroupPicker = () =>
+    navigation.navigate('ProductGroups', {
+      returnTo: 'ProductDetail',
+      mode: 'products',
+      ...(isCreate ? { productMode: 'create' } : {}),
+      selectedGroup: form.groupId !== null ? { id: form.groupId, name: form.groupName } : { id: 'null', name: 'Без группы' },
+    });
+  const openCountryPicker = () => {
+    countryPick.current = true;
+    Keyboard.dismiss();
+    navigation.navigate('ProductCountries', {
+      returnTo: 'ProductDetail',
+      selectedCountry: form.countryName ? { id: form.countryName, name: form.countryName } : null,
+      ...modeParam,
+    });
+  };
+
+  // A new product with entered data asks before it is closed; a finished create passes.
+  useLeaveGuard(isCreate && card.entered, allowLeave, navigation);
+
+  const openImageViewer = useCallback((file: StorageFile, images: StorageFile[]) => {
+    const index = images.findIndex((f) => f.id === file.id);
+    setViewer({ visible: true, images, initialIndex: index < 0 ? 0 : index });
+  }, []);
+  const deleteViewerImage = async (id: string) => {
+    try {
+      await gallery.current?.deleteFile(id);
+    } catch {
+      return;
+    }
+    setViewer((v) => {
+      const images = v.images.filter((f) => f.id !== id);
+      return { ...v, images, visible: images.length > 0 };
+    });
+  };
+  const onGalleryActionsReady = useCallback((actions: GalleryActions) => {
+    gallery.current = actions;
+  }, []);
+
+  const onError = useCallback((title: string, message: string) => card.notify(title, message), [card]);
+  const options = useMemo(() => modifyOptions(card.productItem, card.modifies), [card.productItem, card.modifies]);
+  const prices = useMemo(() => cardPrices(card.priceRows, card.priceValues), [card.priceRows, card.priceValues]);
+  const nomenclatureId = isCreate ? null : card.nomenclatureId;
+  const productName = form.name.trim() || text(card.productItem.name) || text(card.productItem.origName);
+  const { setProductItem } = card;
+  const onIsGlobalChange = useCallback((isGlobal: boolean) => setProductItem((p) => ({ ...p, isGlobal })), [setProductItem]);
+
+  const title = form.name.trim() || (isCreate ? 'Новый товар' : 'Товар');
+  const header = (
+    <>
+      <View style={styles.grab} />
+      <View style={styles.titleRow}>
+        <Text style={styles.title} numberOfLines={2} accessibilityRole="header">
+          {title}
+        </Text>
+        <Pressable onPress={() => navigation.goBack()} accessibilityRole="button" accessibilityLabel="Закрыть" hitSlop={8}>
+          <X size={22} color="#667085" />
+        </Pressable>
+      </View>
+    </>
+  );
+
+  if (isCreate && !canEdit) {
+    return (
+      <View style={[styles.screen, { paddingTop: insets.top }]}>
+        {header}
+        <View style={styles.center}>
+          <Text style={styles.muted}>Нет доступа к созданию товаров</Text>
+        </View>
+      </View>
+    );
+  }
+
+  const selectTab = (id: string) => {
+    if (id === 'devices') setDevicesMounted(true);
+    setActiveTab(id);
+  };
+
+  return (
+    <View style={[styles.screen, { paddingTop: insets.top, paddingBottom: insets.bottom }]}>
+      {header}
+      <View>
+        <ScrollView horizontal showsHorizontalScrollIndicator={false} contentContainerStyle={styles.tabs} accessibilityRole="tablist">
+          {tabsFor(isCreate).map((tab) => {
+            const selected = tab.id === activeTab;
+            return (
+              <Pressable key={tab.id} onPress={() => selectTab(tab.id)} accessibilityRole="tab" accessibilityState={{ selected }} aria-selected={selected} style={styles.tab}>
+                <Text style={[styles.tabText, selected && styles.tabOn]}>{tab.label}</Text>
+                {selected ? <View style={styles.underline} /> : null}
+              </Pressable>
+            );
+          })}
+        </ScrollView>
+      </View>
+      <View style={styles.body}>
+        {activeTab === 'product' ? (
+          card.isLoading ? (
+            <View style={styles.center}>
+              <ActivityIndicator />
+              <Text style={styles.muted}>Загрузка карточки…</Text>
+            </View>
+          ) : (
+            <ProductTabForm
+              card={card}
+              accessToken={accessToken}
+              isCreate={isCreate}
+              storageConfig={isRecord(userData) ? userData.storage : undefined}
+              canViewPurchasePrice={canViewPurchasePrice}
+              scrollRef={scrollRef}
+              onScrollOffset={(y) => {
+                scrollOffset.current = y;
+              }}
+              openVendorPicker={openVendorPicker}
+              openGroupPicker={openGroupPicker}
+              openCountryPicker={openCountryPicker}
+              onOpenImage={openImageViewer}
+              onGalleryActionsReady={onGalleryActionsReady}
+            />
+          )
+        ) : null}
+        {devicesMounted ? (
+          <View style={activeTab === 'devices' ? styles.fill : styles.hidden} pointerEvents={activeTab === 'devices' ? 'auto' : 'none'}>
+            <ProductDevices
+              ref={devicesRef}
+              accessToken={accessToken}
+              nomenclatureId={nomenclatureId}
+              shopId={shopId}
+              priceOptions={prices.map((p) => ({ priceId: p.priceId, name: p.name }))}
+              onError={onError}
+              readOnly={card.readOnly}
+              onSaveAll={card.readOnly ? undefined : card.onSaveAll}
+            />
+          </View>
+        ) : null}
+        {activeTab === 'remains' ? (
+          <ProductRemains accessToken={accessToken} nomenclatureId={nomenclatureId} modifies={options} initialModifyId={card.modifyId} priceOptions={prices} onError={onError} />
+        ) : null}
+        {activeTab === 'history' ? (
+          <ProductHistory
+            accessToken={accessToken}
+            nomenclatureId={nomenclatureId}
+            activeShopId={shopId}
+            productItem={card.productItem}
+            productName={productName}
+            historyRestore={params.historyRestore ?? null}
+            modifies={options}
+            initialModifyId={card.modifyId}
+            purchasePrice={parseMoney(form.purchasePrice)}
+            priceOptions={prices.map((p) => ({ priceId: p.priceId, name: p.name, price: p.historyPrice }))}
+            onError={onError}
+          />
+        ) : null}
+        {activeTab === 'ads' ? (
+          <ProductAds
+            accessToken={accessToken}
+            nomenclatureId={nomenclatureId}
+            shopId={shopId}
+            isGlobal={!!card.productItem.isGlobal}
+            prices={prices.map((p) => ({ priceId: p.priceId, name: p.name, price: p.adPrice }))}
+            onError={onError}
+            onIsGlobalChange={onIsGlobalChange}
+          />
+        ) : null}
+        {activeTab === 'actions' ? (
+          <View style={styles.actions}>
+            <Text style={styles.heading}>Доступные действия</Text>
+            <ActionLink label="Копировать товар" disabled={card.isLoading || card.deleting || card.filesProcessing} onPress={card.copyProduct} />
+            <View style={styles.line} />
+            <ActionLink
+              label={card.deleting ? 'Удаление…' : 'Удалить товар'}
+              danger
+              disabled={card.deleting || card.isLoading || card.filesProcessing}
+              onPress={card.onDeletePress}
+            />
+          </View>
+        ) : null}
+        {!PRODUCT_TABS.some((t) => t.id === activeTab) ? (
+          <View style={styles.center}>
+            <Text style={styles.muted}>Раздел пока не подключен</Text>
+          </View>
+        ) : null}
+      </View>
+      <StorageImageViewer
+        visible={viewer.visible}
+        images={viewer.images}
+        initialIndex={viewer.initialIndex}
+        onClose={() => setViewer((v) => ({ ...v, visible: false }))}
+        onDelete={(id) => deleteViewerImage(id)}
+        canDelete
+      />
+    </View>
+  );
+}
+
+const styles = StyleSheet.create({
+  screen: { flex: 1, backgroundColor: ColorConstants.background },
+  grab: { alignSelf: 'center', width: 40, height: 4, borderRadius: 2, backgroundColor: '#C2C7D0', marginVertical: 8 },
+  titleRow: { flexDirection: 'row', alignItems: 'center', paddingHorizontal: 16, gap: 12 },
+  title: { flex: 1, fontSize: 20, fontWeight: 'bold', color: ColorConstants.font },
+  tabs: { paddingHorizontal: 8, gap: 4 },
+  tab: { paddingHorizontal: 10, paddingVertical: 10, alignItems: 'center' },
+  tabText: { color: '#475467', fontSize: 15 },
+  tabOn: { fontWeight: 'bold', color: ColorConstants.font },
+  underline: { marginTop: 4, height: 3, width: 24, borderRadius: 2, backgroundColor: FontConstants.colorBlue },
+  body: { flex: 1 },
+  fill: { flex: 1 },
+  hidden: { display: 'none' },
+  center: { flex: 1, alignItems: 'center', justifyContent: 'center', gap: 8 },
+  muted: { color: '#667085' },
+  actions: { backgroundColor: '#fff', margin: 12, borderRadius: 12, padding: 12 },
+  heading: { fontSize: 16, fontWeight: 'bold', color: ColorConstants.font, marginBottom: 6 },
+  line: { height: StyleSheet.hairlineWidth, backgroundColor: '#EAECF0' },
+});

@@ -1,0 +1,258 @@
+import { useCallback, useState, type RefObject } from 'react';
+import { ActivityIndicator, Pressable, ScrollView, StyleSheet, Switch, Text, View, type NativeScrollEvent, type NativeSyntheticEvent } from 'react-native';
+
+import { StorageFiles, type GalleryActions, type StorageFile } from '../../attachments';
+import { quillmontService } from '../../core/api';
+import { appConfig } from '../../core/config';
+import { Plus } from '../../ui/icons/line';
+import { ColorConstants, FontConstants } from '../../ui/theme';
+import { useKeyboardBottomInset } from '../../ui/useKeyboardBottomInset';
+import { EditField, ReadField, SelectField, fieldStyles } from './fields';
+import { ModifyRowEditor } from './ModifyRowEditor';
+import { BarcodeMenuSheet, MeasureSheet, useMeasureSheet, WarrantyUnitSheet } from './formSheets';
+import { priceGrid, warrantyLabel } from './formRules';
+import type { Measure } from './types';
+import type { ProductCard } from './useProductCard';
+
+const sign = appConfig.currShowShort[appConfig.curr] ?? appConfig.curr;
+
+export interface ProductTabFormProps {
+  card: ProductCard;
+  accessToken: string | null;
+  isCreate: boolean;
+  storageConfig: unknown;
+  canViewPurchasePrice: boolean;
+  scrollRef: RefObject<ScrollView | null>;
+  onScrollOffset: (y: number) => void;
+  openVendorPicker: () => void;
+  openGroupPicker: () => void;
+  openCountryPicker: () => void;
+  onOpenImage: (file: StorageFile, images: StorageFile[]) => void;
+  onGalleryActionsReady: (actions: GalleryActions) => void;
+}
+
+const minCountInput = (t: string) => t.replace(/[^\d.]/g, '');
+const warrantyInput = (t: string) => t.replace(/\D/g, '');
+const percentInput = (t: string) => t.replace(/[^\d.]/g, '');
+const moneyInput = (t: string) => t.replace(/[^\d.,]/g, '');
+const priceInput = (t: string) => t.replace(/[^\d.,\s]/g, '');
+
+/** The "Товар" tab: the product's fields, modifications, prices, files and the save button. */
+export function ProductTabForm(props: ProductTabFormProps) {
+  const { card, accessToken, isCreate, canViewPurchasePrice, scrollRef } = props;
+  const { form, setField, readOnly } = card;
+  const [warrantyOpen, setWarrantyOpen] = useState(false);
+  const keyboardInset = useKeyboardBottomInset();
+  const { notify, setMeasures, measures } = card;
+  const measureSheet = useMeasureSheet({ accessToken, measures, setMeasures, notify });
+  const openMeasureSheet = measureSheet.open;
+  const pickMeasure = (unit: Measure) => {
+    setField('measureId', unit.id === undefined || unit.id === null ? null : String(unit.id));
+    setField('measureName', unit.value ?? '');
+  };
+
+  const onScroll = (event: NativeSyntheticEvent<NativeScrollEvent>) => props.onScrollOffset(event.nativeEvent.contentOffset.y);
+  const active = card.modifies.filter((row) => !row.pendingDelete).length;
+  const grid = priceGrid(card.priceRows, canViewPurchasePrice);
+  const showFiles = isCreate || card.nomenclatureId !== null;
+  const useDraft = isCreate || card.nomenclatureId === null;
+  const nomenclatureId = card.nomenclatureId;
+
+  const requestUploadLinks = useCallback(
+    (fileNames: (string | null)[]) =>
+      useDraft
+        ? quillmontService.stores.requestDraftNomenclatureStorageFilesUpload(accessToken ?? '', { fileNames })
+        : quillmontService.stores.requestNomenclatureStorageFilesUpload(accessToken ?? '', nomenclatureId as string | number, { fileNames }),
+    [accessToken, nomenclatureId, useDraft],
+  );
+  const deleteFiles = useCallback(
+    (storageFileIds: string[]) =>
+      useDraft
+        ? quillmontService.stores.deleteDraftNomenclatureStorageFiles(accessToken ?? '', { storageFileIds })
+        : quillmontService.stores.deleteNomenclatureStorageFiles(accessToken ?? '', nomenclatureId as string | number, { storageFileIds }),
+    [accessToken, nomenclatureId, useDraft],
+  );
+  const { setStorageFiles } = card;
+  const onStorageFilesChange = useCallback(
+    (next: StorageFile[] | ((current: StorageFile[]) => StorageFile[])) =>
+      setStorageFiles((current) => (typeof next === 'function' ? next(current as StorageFile[]) : next)),
+    [setStorageFiles],
+  );
+  const onFileError = useCallback((title: string, message: string) => notify(title, message), [notify]);
+
+  return (
+    <View style={styles.root}>
+      {card.loadFailed ? (
+        <View style={styles.failed}>
+          <Text style={styles.failedText}>Карточка не загрузилась: сохранять её нельзя, пока она не загрузится.</Text>
+          <Pressable onPress={card.retryLoad} accessibilityRole="button" style={styles.retry}>
+            <Text style={styles.retryText}>Повторить</Text>
+          </Pressable>
+        </View>
+      ) : null}
+      <ScrollView
+        ref={scrollRef}
+        keyboardShouldPersistTaps="handled"
+        keyboardDismissMode="on-drag"
+        onScroll={onScroll}
+        scrollEventThrottle={16}
+        contentContainerStyle={{ paddingBottom: 24 + keyboardInset }}
+      >
+        <View style={fieldStyles.block}>
+          <EditField label="Название" required value={form.name} placeholder="Название" maxLength={128} editable={!readOnly} onChangeText={(t) => setField('name', t)} />
+          <Text style={fieldStyles.heading}>Модификации</Text>
+          {card.modifies.map((row) => (
+            <ModifyRowEditor
+              key={row.key}
+              row={row}
+              canRemove={!row.pendingDelete && active > 1}
+              readOnly={readOnly}
+              barcodeBusyKey={card.barcodeBusyKey && card.barcodeBusyKey.startsWith(`${row.key}:`) ? card.barcodeBusyKey : null}
+              updateModify={card.updateModify}
+              markModifyDeleted={card.markModifyDeleted}
+              undoModifyDelete={card.undoModifyDelete}
+              setModifyBarcodes={card.setModifyBarcodes}
+              openBarcodeMenu={card.openBarcodeMenu}
+            />
+          ))}
+          {!readOnly ? (
+            <Pressable style={styles.add} onPress={() => void card.addModify()} disabled={card.addingModify} accessibilityRole="button" accessibilityLabel="Добавить модификацию">
+              {card.addingModify ? <ActivityIndicator size="small" /> : <Plus size={18} color={FontConstants.colorBlue} />}
+              <Text style={styles.addText}>Добавить модификацию</Text>
+            </Pressable>
+          ) : null}
+          <EditField label="Артикул" value={form.article} placeholder="Артикул" editable={!readOnly} onChangeText={(t) => setField('article', t)} />
+          <View style={fieldStyles.row}>
+            <SelectField label="Группа" value={form.groupName} placeholder="Без группы" onPress={props.openGroupPicker} disabled={readOnly} />
+            <SelectField label="Страна" value={form.countryName} placeholder="Не выбрана" onPress={props.openCountryPicker} disabled={readOnly} />
+          </View>
+          <View style={fieldStyles.row}>
+            <SelectField label="Ед. измерения" value={form.measureName} placeholder="шт." onPress={openMeasureSheet} disabled={readOnly} />
+            <EditField label="Мин. остаток" value={form.minCount} placeholder="—" keyboardType="decimal-pad" editable={!readOnly} onChangeText={(t) => setField('minCount', minCountInput(t))} />
+          </View>
+          <View style={fieldStyles.row}>
+            <View style={[styles.grow, fieldStyles.row]}>
+              <EditField label="Гарантия" value={form.warranty} placeholder="0" keyboardType="number-pad" editable={!readOnly} onChangeText={(t) => setField('warranty', warrantyInput(t))} />
+              <Pressable style={styles.unit} onPress={() => setWarrantyOpen(true)} disabled={readOnly} accessibilityRole="button" accessibilityLabel={`Единица гарантии: ${warrantyLabel(form.warrantyType)}`}>
+                <Text style={styles.unitText}>{warrantyLabel(form.warrantyType)} ▾</Text>
+              </Pressable>
+            </View>
+            <SelectField label="Поставщик" value={form.vendorName} onPress={props.openVendorPicker} disabled={readOnly} />
+          </View>
+        </View>
+        <View style={fieldStyles.block}>
+          <Text style={fieldStyles.heading}>Цены</Text>
+          {card.pricesLoading ? (
+            <ActivityIndicator />
+          ) : (
+            grid.map((pair, i) => (
+              <View key={i} style={fieldStyles.row}>
+                {pair.map((cell, j) =>
+                  cell === null ? (
+                    <View key={j} style={styles.grow} />
+                  ) : cell.kind === 'purchase' ? (
+                    <EditField key={j} label="Закуп. цена" value={form.purchasePrice} placeholder="0" keyboardType="decimal-pad" editable={!readOnly} onChangeText={(t) => setField('purchasePrice', priceInput(t))} />
+                  ) : cell.kind === 'empty' ? (
+                    <ReadField key={j} label="Розничная" value="" />
+                  ) : (
+                    <EditField
+                      key={j}
+                      label={cell.label}
+                      value={card.priceValues[String(cell.priceId)] ?? ''}
+                      placeholder="0"
+                      keyboardType="decimal-pad"
+                      editable={!readOnly}
+                      onChangeText={(t) => card.setPriceValue(cell.priceId, priceInput(t))}
+                    />
+                  ),
+                )}
+              </View>
+            ))
+          )}
+        </View>
+        <View style={fieldStyles.block}>
+          <Text style={fieldStyles.heading}>Зарплата</Text>
+          <View style={fieldStyles.row}>
+            <EditField label="Зарплата (%)" value={form.salaryPercent} keyboardType="decimal-pad" editable={!readOnly} onChangeText={(t) => setField('salaryPercent', percentInput(t))} />
+            <EditField label={`Зарплата (${sign})`} value={form.salary} keyboardType="decimal-pad" editable={!readOnly} onChangeText={(t) => setField('salary', moneyInput(t))} />
+          </View>
+        </View>
+        <View style={fieldStyles.block}>
+          <Text style={fieldStyles.heading}>Описание</Text>
+          <EditField value={form.description} placeholder="Описание" multiline editable={!readOnly} onChangeText={(t) => setField('description', t)} />
+          {showFiles ? (
+            <>
+              <Text style={fieldStyles.heading}>Фото и файлы</Text>
+              <StorageFiles
+                accessToken={accessToken}
+                entityType="nomenclature"
+                entityId={card.nomenclatureId}
+                storageFiles={card.storageFiles as StorageFile[]}
+                onStorageFilesChange={onStorageFilesChange}
+                requestUploadLinks={requestUploadLinks}
+                deleteFiles={deleteFiles}
+                storageConfig={props.storageConfig}
+                onError={onFileError}
+                onOpenImage={props.onOpenImage}
+                onProcessingChange={card.setFilesProcessing}
+                onGalleryActionsReady={props.onGalleryActionsReady}
+              />
+            </>
+          ) : null}
+          <View style={[styles.serial, (card.baseline.isSerial || readOnly) && styles.serialOff]}>
+            <Text style={styles.grow}>Серийный товар</Text>
+            <Switch
+              value={form.isSerial}
+              onValueChange={(v) => setField('isSerial', v)}
+              disabled={card.baseline.isSerial || readOnly}
+              accessibilityLabel="Серийный товар"
+            />
+          </View>
+        </View>
+      </ScrollView>
+      {!readOnly ? (
+        <View style={styles.footer}>
+          <Pressable
+            style={[styles.save, !card.saveEnabled && styles.saveOff]}
+            disabled={!card.saveEnabled}
+            onPress={card.onSavePress}
+            accessibilityRole="button"
+            accessibilityState={{ disabled: !card.saveEnabled }}
+          >
+            {card.saving ? <ActivityIndicator color="#fff" /> : <Text style={styles.saveText}>{card.filesProcessing ? 'Загрузка файлов…' : isCreate ? 'Создать' : 'Сохранить'}</Text>}
+          </Pressable>
+        </View>
+      ) : null}
+      <WarrantyUnitSheet
+        isOpen={warrantyOpen}
+        value={form.warrantyType}
+        onClose={() => setWarrantyOpen(false)}
+        onPick={(unit) => {
+          setField('warrantyType', unit);
+          setWarrantyOpen(false);
+        }}
+      />
+      <MeasureSheet sheet={measureSheet} accessToken={accessToken} measures={measures} setMeasures={setMeasures} selectedId={form.measureId} onPick={pickMeasure} notify={notify} />
+      <BarcodeMenuSheet menu={card.barcodeMenu} onClose={() => card.setBarcodeMenu(null)} onAction={card.onBarcodeMenuAction} />
+    </View>
+  );
+}
+
+const styles = StyleSheet.create({
+  root: { flex: 1 },
+  grow: { flex: 1 },
+  failed: { backgroundColor: '#FEF3F2', padding: 12, gap: 8, margin: 12, borderRadius: 8 },
+  failedText: { color: '#B42318' },
+  retry: { alignSelf: 'flex-start', paddingVertical: 6, paddingHorizontal: 12, backgroundColor: '#fff', borderRadius: 6, borderWidth: 1, borderColor: '#B42318' },
+  retryText: { color: '#B42318', fontWeight: 'bold' },
+  add: { flexDirection: 'row', alignItems: 'center', gap: 6, paddingVertical: 8 },
+  addText: { color: FontConstants.colorBlue, fontSize: 15 },
+  unit: { alignSelf: 'flex-end', height: 48, justifyContent: 'center', paddingHorizontal: 8, borderWidth: 1, borderColor: '#D0D5DD', borderRadius: 8 },
+  unitText: { color: ColorConstants.font },
+  serial: { flexDirection: 'row', alignItems: 'center', paddingVertical: 8 },
+  serialOff: { opacity: 0.6 },
+  footer: { padding: 12, backgroundColor: ColorConstants.background },
+  save: { height: 48, borderRadius: 10, backgroundColor: FontConstants.colorBlue, alignItems: 'center', justifyContent: 'center' },
+  saveOff: { opacity: 0.6 },
+  saveText: { color: '#fff', fontSize: 16, fontWeight: 'bold' },
+});

@@ -1,0 +1,305 @@
+import { isRecord, isSet } from '../../core/values';
+import type { BarcodeRow, CopyFrom, Id, Measure, ModifyRow, PriceRow, PriceTexts, ProductForm, ProductListRow, Rec } from './types';
+
+const rec = (value: unknown): Rec => (isRecord(value) ? value : {});
+const present = (value: unknown) => value !== undefined && value !== null;
+const firstPresent = (...values: unknown[]) => values.find(present);
+const text = (value: unknown) => (present(value) ? String(value) : '');
+
+/** A number the value reads as: a finite number, or a text that holds one. */
+export function readNumber(value: unknown): number | null {
+  if (typeof value === 'number') return Number.isFinite(value) ? value : null;
+  if (typeof value !== 'string' || value.trim() === '') return null;
+  const n = Number(value.trim());
+  return Number.isFinite(n) ? n : null;
+}
+
+/** The first usable relation id among the candidates, as text; records give their `id`. */
+export function resolveRelationId(...candidates: unknown[]): string | null {
+  for (const candidate of candidates) {
+    const id = isRecord(candidate) ? candidate.id : candidate;
+    if (!present(id) || typeof id === 'object') continue;
+    const value = String(id);
+    if (value === '' || value === 'null' || value === 'total' || value === 'all') continue;
+    return value;
+  }
+  return null;
+}
+
+/** A money text as a number: blanks removed, the first comma read as a point; null when unreadable. */
+export function parseMoney(value: unknown): number | null {
+  if (!present(value) || value === '') return null;
+  if (typeof value === 'number') return Number.isFinite(value) ? value : null;
+  const compact = String(value).replace(/\s/g, '').replace(',', '.');
+  if (compact === '') return null;
+  const n = Number(compact);
+  return Number.isFinite(n) ? n : null;
+}
+
+/** The text a price is shown as: its shortest decimal when it reads as a number. */
+export function priceText(price: unknown): string {
+  if (!present(price) || price === '') return '';
+  const n = readNumber(price);
+  return n === null ? String(price) : String(n);
+}
+
+/** A salary text of the form: the first present value; -1 and unreadable give empty, nothing gives "0". */
+export function salaryText(...values: unknown[]): string {
+  const value = firstPresent(...values);
+  if (!present(value)) return '0';
+  const n = readNumber(value);
+  return n !== null && n >= 0 ? String(n) : '';
+}
+
+const positive = (value: unknown) => {
+  const n = readNumber(value);
+  return n !== null && n > 0 ? n : null;
+};
+
+const WARRANTY_ORDER: [string, ProductForm['warrantyType']][] = [
+  ['guaranteeInMonth', 'months'],
+  ['guaranteeInDay', 'days'],
+  ['warrantyMonth', 'months'],
+  ['warrantyDay', 'days'],
+];
+
+function warrantyOf(r: Rec): Pick<ProductForm, 'warranty' | 'warrantyType'> {
+  const first = WARRANTY_ORDER.find(([key]) => positive(r[key]) !== null);
+  let warranty = '0';
+  if (first) warranty = String(positive(r[first[0]]));
+  else if (isSet(r.warranty)) warranty = String(r.warranty);
+  else if (present(r.warrantyDays)) warranty = String(r.warrantyDays);
+  let warrantyType: ProductForm['warrantyType'] = first ? first[1] : 'days';
+  if (r.warrantyType === 'months' || r.warrantyType === 'мес.') warrantyType = 'months';
+  else if (r.warrantyType === 'days' || r.warrantyType === 'дн.') warrantyType = 'days';
+  return { warranty, warrantyType };
+}
+
+/** The card's form of a record (a nomenclature, a list row, a hydrated row) or of nothing. */
+export function buildBaseline(record?: unknown): ProductForm {
+  const r = rec(record);
+  const vendor = firstPresent(r.counteragent, r.vendor, r.supplier);
+  const vendorId = resolveRelationId(vendor, r.counteragentId);
+  const vendorName = vendorId === null ? '' : text(rec(vendor).name) || text(rec(r.counteragent).name);
+  const groupId = resolveRelationId(r.nomenclatureGroup, r.nomenclatureGroupId);
+  const rawName = text(r.name);
+  const country = r.country;
+  const measure = rec(r.measure);
+  const purchase = firstPresent(r.purchasePrice);
+  return {
+    name: rawName.trim() || rawName,
+    article: text(r.article),
+    minCount: isSet(r.minCount) ? String(r.minCount) : present(r.ownMinCount) ? String(r.ownMinCount) : '',
+    ...warrantyOf(r),
+    description: text(firstPresent(r.description, r.node)),
+    isSerial: !!(r.isSerial || r.isSn),
+    vendorId,
+    vendorName,
+    groupId,
+    groupName: groupId === null ? '' : text(rec(r.nomenclatureGroup).name),
+    salaryPercent: salaryText(r.salaryPercent, r.wagePercent),
+    salary: salaryText(r.salaryPrice, r.salary, r.wage),
+    countryName: typeof country === 'string' ? country : text(rec(country).name) || text(r.countryName),
+    purchasePrice: !present(purchase) ? '0' : purchase === '' ? '' : priceText(purchase),
+    measureId: present(measure.id) ? String(measure.id) : null,
+    measureName: text(firstPresent(measure.value, measure.name)),
+  };
+}
+
+const orElse = (...values: unknown[]) => firstPresent(...values);
+
+/** The list row merged with the loaded nomenclature; stock and display price stay the row's. */
+export function hydrateFromNomenclature(row: ProductListRow, nomenclature: unknown): ProductListRow {
+  const n = rec(nomenclature);
+  const mods = Array.isArray(n.modifies) ? n.modifies.filter(isRecord) : [];
+  const picked = rec(mods.find((m) => present(m.id) && m.id === row.id) ?? mods[0]);
+  const country = orElse(n.country, row.country);
+  const rowCountry = rec(row.country);
+  const warranty = [n.guaranteeInMonth, n.guaranteeInDay, n.warranty].find((v) => isSet(v) && v !== 0 && v !== '0');
+  const counteragentId = resolveRelationId(n.counteragent, n.counteragentId, picked.counteragent, picked.counteragentId, row.counteragent, row.counteragentId);
+  const counteragent = [n.counteragent, picked.counteragent, row.counteragent].find(isRecord) ?? (counteragentId !== null ? { id: counteragentId } : null);
+  const groupId = resolveRelationId(n.nomenclatureGroup, n.nomenclatureGroupId, row.nomenclatureGroup, row.nomenclatureGroupId);
+  const group = [n.nomenclatureGroup, row.nomenclatureGroup].find(isRecord) ?? (groupId !== null ? { id: groupId } : null);
+  return {
+    ...row,
+    ...n,
+    id: orElse(picked.id, row.id),
+    nomenclatureId: orElse(n.id, row.nomenclatureId),
+    name: orElse(n.name, row.name),
+    code: orElse(picked.code, row.code),
+    barcodes: orElse(picked.barcodes, row.barcodes),
+    barcode: orElse(picked.barcode, row.barcode),
+    article: orElse(n.article, picked.article, row.article),
+    modifyName: orElse(picked.name, picked.modify, row.modifyName) ?? '',
+    purchasePrice: orElse(n.purchasePrice, picked.purchasePrice, row.purchasePrice),
+    prices: orElse(n.prices, row.prices),
+    measure: orElse(n.measure, row.measure),
+    storageFiles: Array.isArray(n.storageFiles) ? n.storageFiles : Array.isArray(row.storageFiles) ? row.storageFiles : [],
+    isSerial: orElse(n.isSerial, picked.isSerial, row.isSerial),
+    minCount: orElse(n.minCount, row.minCount),
+    warrantyType: orElse(n.warrantyType, row.warrantyType),
+    guaranteeInDay: orElse(n.guaranteeInDay, row.guaranteeInDay),
+    guaranteeInMonth: orElse(n.guaranteeInMonth, row.guaranteeInMonth),
+    salaryPercent: orElse(n.salaryPercent, row.salaryPercent),
+    node: orElse(n.node, row.node),
+    description: orElse(n.node, n.description, row.description),
+    warranty: warranty ?? row.warranty,
+    salary: orElse(n.salaryPrice, n.salary, row.salaryPrice, row.salary),
+    country,
+    countryName: typeof n.country === 'string' ? n.country : orElse(rec(n.country).name, rowCountry.name),
+    count: row.count,
+    price: row.price,
+    counteragentId,
+    counteragent,
+    nomenclatureGroupId: groupId,
+    nomenclatureGroup: group,
+  };
+}
+
+let keySeq = 0;
+const stamp = () => `${Date.now()}-${(keySeq += 1)}`;
+
+/** A fresh modification row from an optional partial one. */
+export function emptyModifyRow(init: Partial<ModifyRow> = {}): ModifyRow {
+  const random = Math.random().toString(36).slice(2, 7).padEnd(5, '0');
+  return {
+    key: init.key ?? `m-${Date.now()}-${random}${(keySeq += 1)}`,
+    id: init.id ?? null,
+    name: text(init.name),
+    code: isSet(init.code) ? String(init.code) : '',
+    barcodes: Array.isArray(init.barcodes) ? init.barcodes : [{ key: `b-${stamp()}`, id: null, code: '' }],
+    pendingDelete: !!init.pendingDelete,
+  };
+}
+
+export function cloneModifies(rows: readonly ModifyRow[]): ModifyRow[] {
+  return rows.map((row) => ({ ...row, barcodes: row.barcodes.map((b) => ({ ...b })), pendingDelete: !!row.pendingDelete }));
+}
+
+export const activeModifies = (rows: readonly ModifyRow[]) => rows.filter((row) => !row.pendingDelete);
+
+/** Rows unique by `priceId`: a repeated id keeps its first place and its last content. */
+export function uniquePrices(rows: unknown): PriceRow[] {
+  if (!Array.isArray(rows)) return [];
+  const byId = new Map<string, PriceRow>();
+  for (const row of rows) {
+    if (!isRecord(row) || !present(row.priceId)) continue;
+    byId.set(String(row.priceId), row as PriceRow);
+  }
+  return [...byId.values()];
+}
+
+export const priceTextsOf = (rows: readonly PriceRow[]): PriceTexts =>
+  Object.fromEntries(rows.map((row) => [String(row.priceId), priceText(row.price)]));
+
+/** The barcode rows of a modification: its list, else its single `barcode`, else one empty row. */
+export function barcodeRowsOf(modify: Rec): BarcodeRow[] {
+  if (Array.isArray(modify.barcodes) && modify.barcodes.length > 0) {
+    return modify.barcodes.map((element, i) => {
+      const b = rec(element);
+      const id = isRecord(element) && isSet(b.id) ? (b.id as Id) : null;
+      return { key: `b-${id ?? i}`, id, code: isRecord(element) ? text(b.code) : text(element) };
+    });
+  }
+  return [{ key: 'b-0', id: null, code: isSet(modify.barcode) ? String(modify.barcode) : '' }];
+}
+
+/** The modification rows of a record; a record without modifications gives one empty row. */
+export function modifyRowsOf(item: unknown): ModifyRow[] {
+  const list = rec(item).modifies;
+  const mods = Array.isArray(list) ? list.filter(isRecord) : [];
+  if (mods.length === 0) return [emptyModifyRow()];
+  const now = Date.now();
+  return mods.map((m, i) => ({
+    key: isSet(m.id) ? `m-${String(m.id)}` : `m-new-${i}-${now}`,
+    id: isSet(m.id) ? (m.id as Id) : null,
+    name: text(firstPresent(m.name, m.modify)).trim(),
+    code: isSet(m.code) ? String(m.code) : '',
+    barcodes: barcodeRowsOf(m),
+    pendingDelete: false,
+  }));
+}
+
+export interface LoadedModel {
+  form: ProductForm;
+  productItem: ProductListRow;
+  storageFiles: unknown[];
+  modifies: ModifyRow[];
+  /** Present only when the record brought prices. */
+  prices: { rows: PriceRow[]; texts: PriceTexts } | null;
+}
+
+/** What an opened or loaded record puts into the card (the card applies it to its state). */
+export function applyLoadedItem(item: ProductListRow): LoadedModel {
+  const rows = uniquePrices(item.prices);
+  return {
+    form: buildBaseline(item),
+    productItem: item,
+    storageFiles: Array.isArray(item.storageFiles) ? item.storageFiles : [],
+    modifies: modifyRowsOf(item),
+    prices: Array.isArray(item.prices) && item.prices.length > 0 ? { rows, texts: priceTextsOf(rows) } : null,
+  };
+}
+
+/** The default unit of a new product: the marked one, else "шт.", else the first. */
+export function defaultMeasure(measures: readonly Measure[]): Measure | null {
+  return measures.find((m) => m.isDefault) ?? measures.find((m) => text(m.value).toLowerCase() === 'шт.') ?? measures[0] ?? null;
+}
+
+/** The company price types a product may carry. */
+export function offeredPriceTypes(loginData: unknown): PriceRow[] {
+  const prices = rec(loginData).prices;
+  if (!Array.isArray(prices)) return [];
+  return prices
+    .filter(isRecord)
+    .filter((p) => isSet(p.id) && (p.product === 'required' || p.product === 'used' || p.product === null || p.product === undefined))
+    .map((p) => ({ priceId: p.id as Id, name: text(p.name) || 'Цена', price: 0 }));
+}
+
+const listOf = (value: unknown): unknown[] => (Array.isArray(value) ? value : []);
+
+export interface CreatePreparation {
+  form: ProductForm;
+  modifies: ModifyRow[];
+  priceRows: PriceRow[];
+  priceValues: PriceTexts;
+  measures: Measure[];
+}
+
+/** A new product, or a copy, from the issued codes, the units and the stored login data. */
+export function prepareCreate(codesReply: unknown, measuresReply: unknown, loginData: unknown, copyFrom: CopyFrom | null | undefined): CreatePreparation {
+  const data = rec(rec(codesReply).data);
+  const codes = listOf(data.codes);
+  const barcodes = listOf(data.barcodes);
+  const measures = listOf(rec(measuresReply).data).filter(isRecord) as unknown as Measure[];
+  const unit = defaultMeasure(measures);
+  const priceRows = offeredPriceTypes(loginData);
+  const copiedPrices = rec(copyFrom?.priceValues);
+  const priceValues = Object.fromEntries(
+    priceRows.map((row) => {
+      const copied = copiedPrices[String(row.priceId)];
+      return [String(row.priceId), isSet(copied) ? String(copied) : '0'];
+    }),
+  );
+  const base = buildBaseline();
+  const form: ProductForm = copyFrom?.form
+    ? {
+        ...base,
+        ...copyFrom.form,
+        measureId: copyFrom.form.measureId ?? (unit ? String(unit.id) : null),
+        measureName: copyFrom.form.measureName || unit?.value || 'шт.',
+      }
+    : { ...base, measureId: unit ? String(unit.id) : null, measureName: unit?.value ?? 'шт.' };
+  const copied = listOf(copyFrom?.modifies).filter(isRecord);
+  const now = Date.now();
+  const codeAt = (i: number) => (isSet(codes[i]) ? String(codes[i]) : '');
+  const barcodeAt = (i: number) => (isSet(barcodes[i]) ? String(barcodes[i]) : '');
+  const modifies =
+    copied.length > 0
+      ? copied.map((m, i) => emptyModifyRow({ name: text(m.name), code: codeAt(i), barcodes: [{ key: `b-${now}-${i}`, id: null, code: barcodeAt(i) }] }))
+      : [emptyModifyRow({ code: codeAt(0), barcodes: [{ key: `b-${now}`, id: null, code: barcodeAt(0) }] })];
+  return { form, modifies, priceRows, priceValues, measures };
+}
+
+/** How many codes a new card asks for: one per copied modification, at least one. */
+export const createCodeCount = (copyFrom: CopyFrom | null | undefined) => Math.max(1, listOf(copyFrom?.modifies).filter(isRecord).length);

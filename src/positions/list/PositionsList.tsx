@@ -1,0 +1,268 @@
+import { useCallback, useRef, useState, type Dispatch, type SetStateAction } from 'react';
+import { ActivityIndicator, FlatList, Pressable, RefreshControl, StyleSheet, Text, View, type NativeScrollEvent, type NativeSyntheticEvent } from 'react-native';
+import { Button, Dialog, Portal } from 'react-native-paper';
+import Animated, { useAnimatedScrollHandler, useAnimatedStyle, useSharedValue, withSpring } from 'react-native-reanimated';
+
+import { appConfig, currencySign } from '../../core/config';
+import { useAccess } from '../../core/session/useAccess';
+import { isSet } from '../../core/values';
+import { ChevronDown } from '../../ui/icons/line';
+import { SplashScreen } from '../../ui/loading';
+import { TopSearchPanel } from '../../ui/search';
+import { useDataPicker } from '../../ui/sheet';
+import { ChoiceSheet } from '../detail/ChoiceSheet';
+import { CustomPriceInput } from '../detail/CustomPriceInput';
+import { PositionsListRow, type PriceEntry } from '../row/PositionsListRow';
+import { CLEARED_SELECTED_PRICE, type CatalogItem, type SelectedPrice } from '../row/rowRules';
+import type { SessionMaster } from '../session/handlePosition';
+import { CUSTOM_PRICE, type HandlePosition, type Id, type SessionEntry } from '../types';
+import { allowStandaloneProducts as standaloneRule, entryFor, SEARCH_HEIGHT_CATALOG, SEARCH_HEIGHT_ORDER, snapSearchBlock, tabDots, type PositionsTab } from './listRules';
+import { usePositionsList } from './usePositionsList';
+
+export interface PositionsListProps {
+  isFromOrder?: boolean;
+  actionSheetsInModal?: boolean;
+  handlePosition?: HandlePosition | null;
+  addedItem?: SessionEntry | null;
+  addedPositions?: SessionEntry[] | null;
+  customerState?: SessionMaster;
+  setCustomerState?: Dispatch<SetStateAction<SessionMaster>>;
+  parentId?: Id | null;
+}
+
+const SPRING_CONFIG = { damping: 20, mass: 0.5, stiffness: 150, overshootClamping: false, restSpeedThreshold: 0.5, restDisplacementThreshold: 0.5 };
+const NO_TARGET = { isNeedInc: false, id: null as Id | null };
+
+const TABS: { key: PositionsTab; label: string }[] = [
+  { key: 'all', label: 'Все' },
+  { key: 'goods', label: 'Товары' },
+  { key: 'works', label: 'Работы' },
+];
+
+/** The searchable, paged catalog an order's positions are taken from. */
+export function PositionsList(props: PositionsListProps) {
+  const { isFromOrder = false, actionSheetsInModal = false, handlePosition, addedItem = null, addedPositions, customerState, setCustomerState, parentId } = props;
+  const access = useAccess();
+  const { openDataPicker } = useDataPicker();
+  const allowStandalone = standaloneRule({ isFromOrder, parentId, canAddProductWithoutWork: access.canAddProductWithoutWork() });
+  const [chosenTab, setActiveTab] = useState<PositionsTab>('all');
+  // Without standalone products only works can be added: the tab is "works" whatever was chosen.
+  const activeTab: PositionsTab = isFromOrder && !allowStandalone ? 'works' : chosenTab;
+  const list = usePositionsList({ isFromOrder, activeTab, addedItem });
+  const [openItemId, setOpenItemId] = useState<Id | null>(null);
+  const [priceList, setPriceList] = useState<PriceEntry[]>([]);
+  const [showPriceSelect, setShowPriceSelect] = useState(false);
+  const [activePositionForPriceSelect, setTarget] = useState<{ isNeedInc: boolean; id: Id | null }>(NO_TARGET);
+  // The row names itself and asks for the own-price sheet in one go: the ask reads the name from here.
+  const targetRef = useRef(NO_TARGET);
+  const [selectedPrice, setSelectedPrice] = useState<SelectedPrice>(CLEARED_SELECTED_PRICE);
+  const [refusal, setRefusal] = useState(false);
+  const searchHeight = isFromOrder ? SEARCH_HEIGHT_ORDER : SEARCH_HEIGHT_CATALOG;
+  const scrollY = useSharedValue(0);
+  const listRef = useRef<FlatList<CatalogItem>>(null);
+  const hasEntries = (addedPositions?.length ?? 0) > 0;
+
+  const setActivePositionForPriceSelect = (target: { isNeedInc: boolean; id: Id | null }) => {
+    targetRef.current = target;
+    setTarget(target);
+  };
+
+  // One ask opens the own-price sheet once, for the row named when it was asked for.
+  const setShowCustomPriceInput = (show: boolean) => {
+    if (!show) return;
+    const target = targetRef.current;
+    openDataPicker(CustomPriceInput, {
+      onSave: (price: number) => setSelectedPrice({ price, priceId: CUSTOM_PRICE, positionId: target.id, isNeedInc: target.isNeedInc }),
+    });
+  };
+
+  const hidePriceSelect = () => {
+    setShowPriceSelect(false);
+    setPriceList([]);
+    setActivePositionForPriceSelect(NO_TARGET);
+  };
+  const handleClosePriceSelect = hidePriceSelect;
+  const choosePrice = (key: string) => {
+    const entry = priceList.find((p) => String(p.priceId) === key);
+    const target = activePositionForPriceSelect;
+    hidePriceSelect();
+    const price = entry?.price;
+    const usable = typeof price === 'number' ? Number.isFinite(price) : typeof price === 'string' && price.trim() !== '' && Number.isFinite(Number(price));
+    if (entry && usable) setSelectedPrice({ priceId: entry.priceId, price: price ?? null, positionId: target.id, isNeedInc: target.isNeedInc });
+  };
+
+  const pressMaster = () => {
+    if (hasEntries) {
+      setRefusal(true);
+      return;
+    }
+    openDataPicker('MastersSelect', {
+      isFixed: true,
+      returnMaster: (master: SessionMaster | null | undefined) => {
+        if (master && isSet(master.id)) setCustomerState?.({ id: master.id, name: master.name });
+      },
+    });
+  };
+
+  const onScroll = useAnimatedScrollHandler((event) => {
+    scrollY.value = event.contentOffset.y;
+  });
+  const onScrollEndDrag = useCallback(
+    (event: NativeSyntheticEvent<NativeScrollEvent>) => {
+      const target = snapSearchBlock(event.nativeEvent.contentOffset.y, searchHeight);
+      if (target === null) return;
+      scrollY.set(withSpring(target, SPRING_CONFIG));
+      listRef.current?.scrollToOffset({ offset: target, animated: true });
+    },
+    [scrollY, searchHeight],
+  );
+  const blockStyle = useAnimatedStyle(() => ({
+    transform: [{ translateY: withSpring(-Math.min(Math.max(scrollY.value, 0), searchHeight), SPRING_CONFIG) }],
+  }));
+
+  if (!isFromOrder && !access.canViewStore()) {
+    return (
+      <View style={styles.center}>
+        <Text style={styles.emptyText}>Нет доступа к каталогу</Text>
+      </View>
+    );
+  }
+
+  const dots = tabDots(addedPositions);
+  const tabs = TABS.filter((t) => t.key === 'works' || allowStandalone);
+  const currency = currencySign(appConfig.curr);
+  const block = (
+    <Animated.View style={[styles.block, { height: searchHeight }, blockStyle]} testID="positions-search-block">
+      <TopSearchPanel filter={list.searchValue} handleSearch={list.handleSearch} clearSearch={list.clearSearch} />
+      {isFromOrder ? (
+        <Pressable onPress={pressMaster} style={styles.master} accessibilityRole="button" accessibilityLabel="Мастер" testID="positions-master">
+          <Text style={[styles.masterName, hasEntries && styles.grey]} numberOfLines={1}>
+            {customerState?.name ?? ''}
+          </Text>
+          <ChevronDown size={18} color="#6B7280" />
+        </Pressable>
+      ) : null}
+      <View style={styles.tabs} accessibilityRole="tablist">
+        {tabs.map((tab) => {
+          const active = tab.key === activeTab;
+          const dot = (tab.key === 'goods' && dots.goods) || (tab.key === 'works' && dots.works);
+          return (
+            <Pressable
+              key={tab.key}
+              onPress={() => setActiveTab(tab.key)}
+              style={[styles.tab, active && styles.tabActive]}
+              accessibilityRole="tab"
+              accessibilityState={{ selected: active }}
+              testID={`positions-tab-${tab.key}`}
+            >
+              <Text style={[styles.tabText, active && styles.tabTextActive]}>{tab.label}</Text>
+              {dot ? <View style={styles.dot} testID={`positions-dot-${tab.key}`} /> : null}
+            </Pressable>
+          );
+        })}
+      </View>
+    </Animated.View>
+  );
+
+  let content;
+  if (list.loading) {
+    content = (
+      <View style={[styles.fill, { paddingTop: searchHeight }]}>
+        <SplashScreen />
+      </View>
+    );
+  } else if (list.data.length > 0) {
+    content = (
+      <Animated.FlatList
+        ref={listRef as never}
+        data={list.data}
+        keyExtractor={(item: CatalogItem) => String(item.id)}
+        extraData={addedItem}
+        renderItem={({ item }: { item: CatalogItem }) => (
+          <PositionsListRow
+            item={item}
+            openItemId={openItemId}
+            setOpenItemId={setOpenItemId}
+            actionSheetsInModal={actionSheetsInModal}
+            isFromOrder={isFromOrder}
+            handlePosition={handlePosition}
+            storesAccess={list.storesAccess}
+            defaultPriceId={list.filterPrices?.priceId ?? null}
+            setPriceList={setPriceList}
+            setShowPriceSelect={setShowPriceSelect}
+            setActivePositionForPriceSelect={setActivePositionForPriceSelect}
+            setShowCustomPriceInput={setShowCustomPriceInput}
+            selectedPrice={selectedPrice}
+            setSelectedPrice={setSelectedPrice}
+            addedPosition={isFromOrder ? entryFor(addedPositions, item.id) : undefined}
+            allowStandaloneProducts={allowStandalone}
+            canSetPrice={access.canSetPrice()}
+          />
+        )}
+        onScroll={onScroll}
+        scrollEventThrottle={8}
+        onScrollEndDrag={onScrollEndDrag}
+        onEndReached={list.loadMoreData}
+        onEndReachedThreshold={0.1}
+        maxToRenderPerBatch={10}
+        windowSize={5}
+        updateCellsBatchingPeriod={30}
+        removeClippedSubviews
+        keyboardShouldPersistTaps="handled"
+        contentContainerStyle={{ paddingTop: searchHeight }}
+        refreshControl={<RefreshControl refreshing={list.refreshing} onRefresh={list.refreshData} progressViewOffset={searchHeight} />}
+        ListFooterComponent={list.loadingMore ? <ActivityIndicator style={styles.more} testID="positions-more" /> : null}
+        testID="positions-list"
+      />
+    );
+  } else {
+    content = (
+      <View style={[styles.center, { paddingTop: searchHeight }]}>
+        <Text style={styles.emptyText}>{list.filter ? 'Ничего не найдено' : 'Список пуст'}</Text>
+      </View>
+    );
+  }
+
+  return (
+    <View style={styles.fill} testID="positions-root">
+      {content}
+      {block}
+      <ChoiceSheet
+        visible={showPriceSelect && priceList.length > 0}
+        title="Выберите цену"
+        choices={priceList.map((p) => ({ key: String(p.priceId), label: `${p.name ?? ''}: ${String(p.price ?? '')} ${currency}` }))}
+        onChoose={choosePrice}
+        onClose={handleClosePriceSelect}
+        testID="price-select"
+      />
+      <Portal>
+        <Dialog visible={refusal} onDismiss={() => setRefusal(false)}>
+          <Dialog.Title>Смена мастера недоступна</Dialog.Title>
+          <Dialog.Content>
+            <Text>Вы уже добавили позиции в текущую сессию. Чтобы выбрать другого мастера, вернитесь в заказ и начните добавление позиций заново.</Text>
+          </Dialog.Content>
+          <Dialog.Actions>
+            <Button onPress={() => setRefusal(false)}>Понятно</Button>
+          </Dialog.Actions>
+        </Dialog>
+      </Portal>
+    </View>
+  );
+}
+
+const styles = StyleSheet.create({
+  fill: { flex: 1, backgroundColor: '#ffffff' },
+  center: { flex: 1, alignItems: 'center', justifyContent: 'center', backgroundColor: '#ffffff' },
+  emptyText: { fontSize: 15, color: '#4B5563' },
+  block: { position: 'absolute', top: 0, left: 0, right: 0, backgroundColor: '#EDF1FA', borderBottomWidth: StyleSheet.hairlineWidth, borderBottomColor: '#C4C9D2', zIndex: 2, elevation: 2 },
+  master: { flexDirection: 'row', alignItems: 'center', justifyContent: 'space-between', marginHorizontal: 12, paddingHorizontal: 12, height: 40, borderRadius: 8, backgroundColor: '#ffffff' },
+  masterName: { flex: 1, fontSize: 15, color: '#111827' },
+  grey: { color: '#9CA3AF' },
+  tabs: { flexDirection: 'row', paddingHorizontal: 12, marginTop: 'auto' },
+  tab: { flexDirection: 'row', alignItems: 'center', paddingVertical: 10, marginRight: 20, borderBottomWidth: 2, borderBottomColor: 'transparent' },
+  tabActive: { borderBottomColor: '#317BFF' },
+  tabText: { fontSize: 15, color: '#6B7280' },
+  tabTextActive: { color: '#317BFF', fontWeight: '600' },
+  dot: { width: 6, height: 6, borderRadius: 3, backgroundColor: '#317BFF', marginLeft: 4 },
+  more: { marginVertical: 12 },
+});

@@ -1,0 +1,84 @@
+import { defaultPriceListId } from '../../catalog/priceLists';
+import { isRecord, isSet } from '../../core/values';
+import { positionNumber } from '../records';
+import { hasParent } from '../session/handlePosition';
+import type { Id, SessionEntry } from '../types';
+import type { CatalogItem } from '../row/rowRules';
+
+export type PositionsTab = 'all' | 'goods' | 'works';
+
+export const POSITIONS_SEARCH_DELAY_MS = 700;
+export const SEARCH_HEIGHT_ORDER = 153;
+export const SEARCH_HEIGHT_CATALOG = 105;
+
+export interface FilterPrices {
+  priceId: Id | null;
+  workPriceId: Id | null;
+}
+
+export const allowStandaloneProducts = ({
+  isFromOrder,
+  parentId,
+  canAddProductWithoutWork,
+}: {
+  isFromOrder: boolean;
+  parentId?: Id | null;
+  canAddProductWithoutWork: boolean;
+}): boolean => !isFromOrder || hasParent(parentId) || canAddProductWithoutWork;
+
+export function positionsTabQuery(tab: PositionsTab, isFromOrder: boolean): { isProduct: boolean; isWork: boolean; countFilter?: 1 } {
+  const stocked = isFromOrder ? { countFilter: 1 as const } : {};
+  if (tab === 'works') return { isProduct: false, isWork: true };
+  if (tab === 'goods') return { isProduct: true, isWork: false, ...stocked };
+  return { isProduct: true, isWork: true, ...stocked };
+}
+
+/** Where the list snaps when a drag ends: 0 (block shown), the block height (hidden), or null. */
+export function snapSearchBlock(offset: number, searchHeight: number): number | null {
+  'worklet';
+  if (offset < 0 || offset >= searchHeight) return null;
+  return offset < searchHeight / 2 ? 0 : searchHeight;
+}
+
+/** The shop's stores and the request's price lists from the stored login data. */
+export function listSettingsFromLogin(loginData: unknown, shopId: Id | null | undefined, isFromOrder: boolean) {
+  const data = isRecord(loginData) ? loginData : {};
+  const shops = Array.isArray(data.shopsAccess) ? data.shopsAccess : [];
+  const shop = shops.find((s) => isRecord(s) && isSet(shopId) && String(s.id) === String(shopId));
+  const storesAccess = isRecord(shop) && Array.isArray(shop.storesAccess) ? (shop.storesAccess as { id: Id; name: string }[]) : [];
+  const prices = Array.isArray(data.prices) ? data.prices : [];
+  const priceId = defaultPriceListId(prices, isFromOrder ? 'order' : 'shop');
+  return { storesAccess, filterPrices: { priceId, workPriceId: priceId } as FilterPrices };
+}
+
+export function listQuery(params: { filter: string; page: number; pageSize: number; filterPrices: FilterPrices; tab: PositionsTab; isFromOrder: boolean }) {
+  const { filterPrices } = params;
+  return {
+    filter: params.filter,
+    page: params.page,
+    pageSize: params.pageSize,
+    ...(isSet(filterPrices.priceId) ? { priceId: filterPrices.priceId } : {}),
+    ...(isSet(filterPrices.workPriceId) ? { workPriceId: filterPrices.workPriceId } : {}),
+    ...positionsTabQuery(params.tab, params.isFromOrder),
+  };
+}
+
+export const hasNextPage = (page: number, pageSize: number, total: number | null | undefined) => isSet(total) && page * pageSize < total;
+
+/** The tabs with a dot: some session entry of that kind holds a quantity. */
+export function tabDots(entries: readonly SessionEntry[] | null | undefined) {
+  const held = (entries ?? []).filter((e) => positionNumber(e.count) > 0);
+  return { goods: held.some((e) => !e.isWork), works: held.some((e) => e.isWork) };
+}
+
+/** After a take-back the item shows the stock it had when the session first wrote it. */
+export function restoreStock(items: readonly CatalogItem[], addedItem: SessionEntry | null | undefined): CatalogItem[] | null {
+  if (!addedItem || addedItem.count !== '0' || !isSet(addedItem.stockCountAtAddTime) || addedItem.stockCountAtAddTime === 0) return null;
+  const at = items.findIndex((i) => String(i.id) === String(addedItem.id));
+  if (at < 0 || items[at].count === addedItem.stockCountAtAddTime) return null;
+  const next = [...items];
+  next[at] = { ...items[at], count: addedItem.stockCountAtAddTime };
+  return next;
+}
+
+export const entryFor = (entries: readonly SessionEntry[] | null | undefined, id: Id) => entries?.find((e) => String(e.id) === String(id));

@@ -1,0 +1,186 @@
+import { act, fireEvent, screen } from '@testing-library/react-native';
+import { useEffect, useState } from 'react';
+
+import { SafeAreaProvider } from 'react-native-safe-area-context';
+
+import { renderWithSheet } from '../../ui/testing/sheetHarness';
+import { ToastHost } from '../../ui/toast';
+import type { HandlePosition, SessionEntry } from '../types';
+import { PositionsListRow, type PositionsListRowProps } from './PositionsListRow';
+import { CLEARED_SELECTED_PRICE, type SelectedPrice } from './rowRules';
+
+let mockPrices: unknown[] = [];
+
+jest.mock('../../core/api', () => ({
+  quillmontService: { stores: { getModifiesPrices: () => Promise.resolve({ data: mockPrices }) } },
+}));
+jest.mock('../../core/session/DataProvider', () => ({ useUser: () => ({ accessToken: 'tok' }) }));
+jest.mock('../../core/session/ShopsProvider', () => ({ useShops: () => ({ activeShop: { id: 1 } }) }));
+
+beforeEach(() => {
+  jest.useFakeTimers();
+  mockPrices = [];
+});
+afterEach(async () => {
+  await act(async () => {
+    jest.runOnlyPendingTimers();
+  });
+  jest.useRealTimers();
+});
+
+const flush = () =>
+  act(async () => {
+    jest.advanceTimersByTime(20);
+  });
+
+const METRICS = { frame: { x: 0, y: 0, width: 400, height: 800 }, insets: { top: 0, left: 0, right: 0, bottom: 0 } };
+
+const goods = { id: 911, name: 'Кабель USB Type-C 1 м', price: 350, count: 5, isWork: false, measure: { value: 'шт' } };
+
+function props(extra: Partial<PositionsListRowProps> = {}): PositionsListRowProps {
+  return {
+    item: goods,
+    openItemId: null,
+    setOpenItemId: jest.fn(),
+    isFromOrder: true,
+    handlePosition: jest.fn(() => Promise.resolve(undefined)),
+    defaultPriceId: 1,
+    setPriceList: jest.fn(),
+    setShowPriceSelect: jest.fn(),
+    setActivePositionForPriceSelect: jest.fn(),
+    selectedPrice: CLEARED_SELECTED_PRICE,
+    setShowCustomPriceInput: jest.fn(),
+    setSelectedPrice: jest.fn(),
+    addedPosition: null,
+    allowStandaloneProducts: true,
+    canSetPrice: true,
+    ...extra,
+  };
+}
+
+let choosePrice: (selected: SelectedPrice) => void = () => undefined;
+
+/** The row with the list's chosen-price state around it. */
+function Harness(p: PositionsListRowProps) {
+  const [selected, setSelected] = useState<SelectedPrice>(p.selectedPrice);
+  useEffect(() => {
+    choosePrice = setSelected;
+  }, [setSelected]);
+  const clear = (next: SelectedPrice) => {
+    p.setSelectedPrice(next);
+    setSelected(next);
+  };
+  return <PositionsListRow {...p} selectedPrice={selected} setSelectedPrice={clear} />;
+}
+
+async function show(p: PositionsListRowProps) {
+  const view = renderWithSheet(
+    <>
+      <Harness {...p} />
+      <ToastHost />
+    </>,
+    { providers: (children) => <SafeAreaProvider initialMetrics={METRICS}>{children}</SafeAreaProvider> },
+  );
+  await flush();
+  return view;
+}
+
+describe('quantity changes', () => {
+  it('one change in flight per row: a later one is dropped, not queued', async () => {
+    let finish: () => void = () => undefined;
+    const handlePosition = jest.fn<ReturnType<HandlePosition>, Parameters<HandlePosition>>(
+      () => new Promise((resolve) => (finish = () => resolve(undefined))),
+    );
+    await show(props({ handlePosition }));
+    fireEvent.press(screen.getByTestId('row-plus-911'));
+    fireEvent.press(screen.getByTestId('row-plus-911'));
+    expect(handlePosition).toHaveBeenCalledTimes(1);
+    expect(handlePosition).toHaveBeenCalledWith({ item: expect.objectContaining({ id: 911, price: 350 }), quantity: 1, priceId: 1, type: 'increment' });
+    expect(screen.getByTestId('micro-spinner')).toBeTruthy();
+    await act(async () => finish());
+    expect(screen.queryByTestId('micro-spinner')).toBeNull();
+    fireEvent.press(screen.getByTestId('row-plus-911'));
+    expect(handlePosition).toHaveBeenCalledTimes(2);
+  });
+
+  it('a typed quantity over the stock is sent as the stock; leaving the field unchanged sends nothing', async () => {
+    const p = props();
+    await show(p);
+    const field = screen.getByTestId('row-quantity-911');
+    fireEvent(field, 'focus');
+    fireEvent.changeText(field, '99');
+    await act(async () => fireEvent(field, 'blur'));
+    expect(p.handlePosition).toHaveBeenCalledWith(expect.objectContaining({ quantity: 5, type: 'input' }));
+    fireEvent(field, 'focus');
+    await act(async () => fireEvent(field, 'blur'));
+    expect(p.handlePosition).toHaveBeenCalledTimes(1);
+  });
+
+  it.each([
+    ['another failure is shown', { details: 'Сбой' }, 'Сбой'],
+    ['the refused product is not told twice', { message: 'Нет права на добавление запчастей без привязки к работе' }, null],
+  ])('a change resolved as a failure: %s', async (_, error, shown) => {
+    const handlePosition = jest.fn(() => Promise.resolve({ success: false as const, error }));
+    await show(props({ handlePosition }));
+    await act(async () => fireEvent.press(screen.getByTestId('row-plus-911')));
+    if (shown) expect(screen.getByText('Ошибка добавления позиции.')).toBeTruthy();
+    else expect(screen.queryByText('Ошибка добавления позиции.')).toBeNull();
+  });
+
+  it('a rejection shows the error text', async () => {
+    const handlePosition = jest.fn(() => Promise.reject({ status: 500, message: 'Server error' }));
+    await show(props({ handlePosition }));
+    await act(async () => fireEvent.press(screen.getByTestId('row-plus-911')));
+    expect(screen.getByText('Server error')).toBeTruthy();
+    expect(screen.queryByTestId('micro-spinner')).toBeNull();
+  });
+});
+
+describe('price flows', () => {
+  const unpriced = { ...goods, price: null };
+
+  it('a row without a price asks for prices on a tap and shows the choice', async () => {
+    mockPrices = [{ priceId: 2, name: 'Оптовая', price: 300 }];
+    const p = props({ item: unpriced, defaultPriceId: null });
+    await show(p);
+    await act(async () => fireEvent.press(screen.getByTestId('row-body-911')));
+    expect(p.setActivePositionForPriceSelect).toHaveBeenCalledWith({ isNeedInc: true, id: 911 });
+    expect(p.setPriceList).toHaveBeenCalledWith(mockPrices);
+    expect(p.setShowPriceSelect).toHaveBeenCalledWith(true);
+    expect(p.handlePosition).not.toHaveBeenCalled();
+  });
+
+  it('without prices it asks for the own-price sheet when the user may set one', async () => {
+    const p = props({ item: unpriced, defaultPriceId: null });
+    await show(p);
+    await act(async () => fireEvent.press(screen.getByTestId('row-body-911')));
+    expect(p.setShowCustomPriceInput).toHaveBeenCalledWith(true);
+  });
+
+  it('a chosen price with "+" sends the session count plus one without a type, past any change in flight', async () => {
+    const entry: SessionEntry = { id: 911, count: 3, inOrderCount: 3, price: 350, priceId: 1, positionId: 4, isWork: false };
+    const p = props({ addedPosition: entry });
+    await show(p);
+    act(() => choosePrice({ positionId: 911, priceId: 2, price: 300, isNeedInc: true }));
+    await flush();
+    expect(p.setSelectedPrice).toHaveBeenCalledWith(CLEARED_SELECTED_PRICE);
+    expect(p.handlePosition).toHaveBeenCalledWith({ item: expect.objectContaining({ price: 300 }), quantity: 4, priceId: 2 });
+  });
+
+  it('a chosen price with nothing in the session only becomes the row price', async () => {
+    const p = props();
+    await show(p);
+    act(() => choosePrice({ positionId: 911, priceId: 'customPrice', price: 99, isNeedInc: false }));
+    await flush();
+    expect(p.handlePosition).not.toHaveBeenCalled();
+    expect(screen.getByText('99 руб.')).toBeTruthy();
+  });
+
+  it('a product refused outside a work says so and sends nothing', async () => {
+    const p = props({ allowStandaloneProducts: false });
+    await show(p);
+    fireEvent.press(screen.getByTestId('row-plus-911'));
+    expect(screen.getByText('Нет прав')).toBeTruthy();
+    expect(p.handlePosition).not.toHaveBeenCalled();
+  });
+});

@@ -1,0 +1,481 @@
+import { memo, useCallback, useEffect, useLayoutEffect, useRef, useState, type Dispatch, type SetStateAction } from 'react';
+import { Pressable, StyleSheet, Text, TextInput, View, type LayoutChangeEvent } from 'react-native';
+import { Gesture, GestureDetector } from 'react-native-gesture-handler';
+import Animated, { Extrapolation, interpolate, useAnimatedReaction, useAnimatedStyle, useSharedValue, withSpring } from 'react-native-reanimated';
+import { scheduleOnRN } from 'react-native-worklets';
+
+import { quillmontService } from '../../core/api';
+import { problemText } from '../../core/api/problem';
+import { appConfig, currencySign } from '../../core/config';
+import { useUser } from '../../core/session/DataProvider';
+import { useShops } from '../../core/session/ShopsProvider';
+import { isSet } from '../../core/values';
+import { useStableHandler } from '../../ui/editors/PagedList';
+import { BatchDrawing } from '../../ui/icons/Batch';
+import { MicroSpinner } from '../../ui/loading';
+import { useDataPicker } from '../../ui/sheet';
+import { TextSearchRes } from '../../ui/TextSearchRes';
+import { ShowAlert, useToast } from '../../ui/toast';
+import { positionNumber } from '../records';
+import { NO_RIGHTS_TEXT, NO_RIGHTS_TITLE, resolvedFailureText } from '../session/handlePosition';
+import type { HandlePosition, HandlePositionResult, Id, NumberLike, SessionEntry } from '../types';
+import {
+  addedSummary,
+  CLEARED_SELECTED_PRICE,
+  followEntryPrice,
+  initialActivePrice,
+  nextPositionQuantity,
+  quantityText,
+  rowInputsEqual,
+  sessionCount,
+  standaloneAllowed,
+  stockLeft,
+  swipeOffset,
+  swipeRelease,
+  type ActivePrice,
+  type CatalogItem,
+  type QuantityChange,
+  type SelectedPrice,
+  type SwipedTo,
+} from './rowRules';
+
+export interface PriceEntry {
+  priceId: Id;
+  name?: string;
+  price?: NumberLike | null;
+}
+
+export interface PositionsListRowProps {
+  item: CatalogItem;
+  openItemId: Id | null;
+  setOpenItemId: Dispatch<SetStateAction<Id | null>>;
+  storesAccess?: { id: Id; name: string }[] | null;
+  actionSheetsInModal?: boolean;
+  isFromOrder?: boolean;
+  handlePosition?: HandlePosition | null;
+  defaultPriceId?: Id | null;
+  setPriceList: (entries: PriceEntry[]) => void;
+  setShowPriceSelect: (show: boolean) => void;
+  setActivePositionForPriceSelect: (target: { isNeedInc: boolean; id: Id | null }) => void;
+  selectedPrice: SelectedPrice;
+  setShowCustomPriceInput: (show: boolean) => void;
+  setSelectedPrice: (selected: SelectedPrice) => void;
+  addedPosition?: SessionEntry | null;
+  allowStandaloneProducts?: boolean;
+  canSetPrice?: boolean;
+}
+
+const CHANGE_FAILED_TITLE = 'Ошибка добавления позиции.';
+const CHANGE_FAILED_TEXT = 'Ошибка. Позиция не добавлена. Обратитесь в техподдержку.';
+const RELEASE_SPRING = { damping: 15, stiffness: 100, mass: 1 };
+const BLUE = '#317BFF';
+
+const currency = () => currencySign(appConfig.curr);
+const hasPrice = (price: NumberLike | null | undefined): price is NumberLike => isSet(price);
+
+interface RightControlsProps {
+  itemPrice: NumberLike | null;
+  activePrice: ActivePrice;
+  quantity: string;
+  item: CatalogItem;
+  handlePress: (isNeedInc?: boolean) => void;
+  handleChange: (value: string | null, type?: QuantityChange) => void;
+  onCloseSwipe: () => void;
+  onRightControlsLayout: (width: number) => void;
+}
+
+/** The price and the quantity controls behind a row swiped to the left. */
+export function RightControls({ itemPrice, activePrice, quantity, item, handlePress, handleChange, onCloseSwipe, onRightControlsLayout }: RightControlsProps) {
+  const [typed, setText] = useState(quantity);
+  const [focused, setFocused] = useState(false);
+  const input = useRef<TextInput>(null);
+  const priced = hasPrice(activePrice.price);
+  // The field edits its own copy only while focused; otherwise it shows the session's quantity.
+  const text = focused ? typed : quantity;
+  const atStock = isSet(item.count) && quantity === String(item.count);
+  const commit = () => {
+    setFocused(false);
+    if (text !== quantity) {
+      handleChange(text, 'input');
+      onCloseSwipe();
+    }
+  };
+  return (
+    <View style={styles.controls} onLayout={(e: LayoutChangeEvent) => onRightControlsLayout(e.nativeEvent.layout.width)} testID={`row-right-${String(item.id)}`}>
+      <Pressable onPress={() => handlePress()} accessibilityRole="button" accessibilityLabel="Выбрать цену" testID={`row-price-${String(item.id)}`}>
+        {priced ? <Text style={styles.bigPrice}>{`${String(itemPrice ?? activePrice.price)} ${currency()}`}</Text> : <Text style={styles.noPrice}>цена не указана</Text>}
+      </Pressable>
+      <View style={styles.stepper}>
+        <Pressable
+          onPress={() => handleChange(null, 'decrement')}
+          disabled={quantity === '0'}
+          style={[styles.step, { backgroundColor: quantity === '0' ? '#C4C9D2' : '#EA0D0D' }]}
+          accessibilityRole="button"
+          accessibilityLabel="Меньше"
+          testID={`row-minus-${String(item.id)}`}
+        >
+          <Text style={styles.stepText}>-</Text>
+        </Pressable>
+        <TextInput
+          ref={input}
+          value={text}
+          onChangeText={setText}
+          editable={priced}
+          onPressIn={priced ? undefined : () => handlePress()}
+          onFocus={() => {
+            setText(quantity);
+            setFocused(true);
+          }}
+          onBlur={commit}
+          onSubmitEditing={() => input.current?.blur()}
+          selectTextOnFocus
+          keyboardType="numeric"
+          returnKeyType="done"
+          style={styles.quantity}
+          accessibilityLabel="Количество"
+          testID={`row-quantity-${String(item.id)}`}
+        />
+        <Pressable
+          onPress={() => (priced ? handleChange(null, 'increment') : handlePress(true))}
+          disabled={atStock}
+          style={[styles.step, { backgroundColor: atStock ? '#C4C9D2' : '#16A34A' }]}
+          accessibilityRole="button"
+          accessibilityLabel="Больше"
+          testID={`row-plus-${String(item.id)}`}
+        >
+          <Text style={styles.stepText}>+</Text>
+        </Pressable>
+      </View>
+    </View>
+  );
+}
+
+/** "Партия" behind a goods row swiped to the right. */
+export function LeftControls({ onPress, onLayout, id }: { onPress: () => void; onLayout: (width: number) => void; id: Id }) {
+  return (
+    <Pressable
+      onPress={onPress}
+      onLayout={(e: LayoutChangeEvent) => onLayout(e.nativeEvent.layout.width)}
+      style={styles.left}
+      accessibilityRole="button"
+      accessibilityLabel="Партия"
+      testID={`row-batch-${String(id)}`}
+    >
+      <BatchDrawing />
+      <Text style={styles.batchLabel}>Партия</Text>
+    </Pressable>
+  );
+}
+
+function Row(props: PositionsListRowProps) {
+  const {
+    item,
+    openItemId,
+    setOpenItemId,
+    storesAccess,
+    actionSheetsInModal = false,
+    isFromOrder = false,
+    handlePosition,
+    defaultPriceId,
+    setPriceList,
+    setShowPriceSelect,
+    setActivePositionForPriceSelect,
+    selectedPrice,
+    setShowCustomPriceInput,
+    setSelectedPrice,
+    addedPosition,
+    allowStandaloneProducts = true,
+    canSetPrice = false,
+  } = props;
+  const { accessToken } = useUser();
+  const { activeShop } = useShops();
+  const { openDataPicker } = useDataPicker();
+  const toast = useToast();
+  const c = sessionCount(addedPosition);
+  const quantity = quantityText(addedPosition);
+  const [activePrice, setActivePrice] = useState<ActivePrice>(() => initialActivePrice(addedPosition, defaultPriceId, item));
+  const [busy, setBusy] = useState(false);
+  const [centered, setCentered] = useState(true);
+  const [initialized, setInitialized] = useState(false);
+  const inFlight = useRef(false);
+  const live = useRef(true);
+  const activeRef = useRef(activePrice);
+
+  const translateX = useSharedValue(0);
+  const leftWidth = useSharedValue(0);
+  const rightWidth = useSharedValue(0);
+  const swipedTo = useSharedValue<SwipedTo>('none');
+  const canOpenRight = useSharedValue(!item.isWork && standaloneAllowed(isFromOrder, item, allowStandaloneProducts));
+  
+  useEffect(() => {
+    live.current = true;
+    const frame = requestAnimationFrame(() => setInitialized(true));
+    return () => {
+      live.current = false;
+      cancelAnimationFrame(frame);
+    };
+  }, []);
+
+  const openRight = !item.isWork && standaloneAllowed(isFromOrder, item, allowStandaloneProducts);
+  useLayoutEffect(() => {
+    canOpenRight.set(openRight);
+    activeRef.current = activePrice;
+  });
+
+  useEffect(() => {
+    const next = followEntryPrice(addedPosition, activeRef.current);
+    if (next) setActivePrice(next);
+  }, [addedPosition?.priceId, addedPosition?.price]); // eslint-disable-line react-hooks/exhaustive-deps
+
+  // A drag that ends over the row is a swipe, not a tap (the browser reports both).
+  const swiping = useRef(false);
+  const markSwiping = useStableHandler(() => {
+    swiping.current = true;
+  });
+  const reportSwipe = useStableHandler((open: boolean) => setOpenItemId(open ? item.id : null));
+
+  useEffect(() => {
+    if (initialized && swipedTo.get() !== 'none' && openItemId !== item.id) {
+      translateX.set(withSpring(0));
+      swipedTo.set('none');
+    }
+  }, [openItemId, initialized, item.id, swipedTo, translateX]);
+
+  useAnimatedReaction(
+    () => Math.abs(translateX.value) < 1,
+    (now, before) => {
+      if (now !== before) scheduleOnRN(setCentered, now);
+    },
+  );
+
+  const onCloseSwipe = useCallback(() => {
+    translateX.set(withSpring(0));
+    swipedTo.set('none');
+    setOpenItemId(null);
+  }, [setOpenItemId, swipedTo, translateX]);
+
+  // Made once: what changes reaches the gesture through shared values and stable handlers.
+  const [pan] = useState(() =>
+      Gesture.Pan()
+        .activeOffsetX([-10, 10])
+        .failOffsetY([-5, 5])
+        .onStart(() => {
+          scheduleOnRN(markSwiping);
+        })
+        .onUpdate((event) => {
+          const x = swipeOffset(event.translationX, swipedTo.get(), leftWidth.get(), rightWidth.get(), canOpenRight.get());
+          if (x !== null) translateX.set(x);
+        })
+        .onEnd((event) => {
+          const settle = swipeRelease(translateX.get(), leftWidth.get(), rightWidth.get());
+          translateX.set(withSpring(settle.target, { ...RELEASE_SPRING, velocity: event.velocityX }));
+          swipedTo.set(settle.swipedTo);
+          scheduleOnRN(reportSwipe, settle.swipedTo !== 'none');
+        })
+        .withTestId(`row-pan-${String(item.id)}`),
+  );
+
+  const bodyStyle = useAnimatedStyle(() => ({ transform: [{ translateX: translateX.value }] }));
+  const rightStyle = useAnimatedStyle(() => {
+    const w = rightWidth.value;
+    const x = translateX.value;
+    if (w === 0) return { opacity: 0, transform: [{ translateX: 0 }] };
+    return {
+      opacity: Math.abs(x) <= 1 ? 0 : interpolate(x, [-w, 0], [1, 0], Extrapolation.CLAMP),
+      transform: [{ translateX: interpolate(x, [-w, 0], [0, w], Extrapolation.CLAMP) }],
+    };
+  });
+  const leftStyle = useAnimatedStyle(() => {
+    const w = leftWidth.value;
+    const x = translateX.value;
+    if (w === 0) return { opacity: 0, transform: [{ translateX: 0 }] };
+    return {
+      opacity: interpolate(x, [0, w], [0, 1], Extrapolation.CLAMP),
+      transform: [{ translateX: interpolate(x, [0, w], [-w, 0], Extrapolation.CLAMP) }],
+    };
+  });
+
+  const standaloneTest = (): boolean => {
+    if (standaloneAllowed(isFromOrder, item, allowStandaloneProducts)) return true;
+    ShowAlert(toast, NO_RIGHTS_TITLE, NO_RIGHTS_TEXT);
+    return false;
+  };
+
+  const showOutcome = (result: HandlePositionResult) => {
+    const text = resolvedFailureText(result, { afterRightsNotice: true });
+    if (text !== null) ShowAlert(toast, CHANGE_FAILED_TITLE, text);
+  };
+  const showRejection = (error: unknown) => ShowAlert(toast, CHANGE_FAILED_TITLE, problemText(error, CHANGE_FAILED_TEXT));
+
+  const handleChange = (value: string | null, type: QuantityChange = 'input') => {
+    if (!standaloneTest() || !handlePosition) return;
+    if (inFlight.current) return;
+    inFlight.current = true;
+    setBusy(true);
+    const release = () => {
+      inFlight.current = false;
+      if (live.current) setBusy(false);
+    };
+    const next = nextPositionQuantity({ type, value, sessionCount: c, item });
+    if (next === null) {
+      release();
+      return;
+    }
+    const price = hasPrice(activePrice.price) ? activePrice.price : item.price;
+    handlePosition({ item: { ...item, price }, quantity: next, priceId: activePrice.priceId, type }).then(showOutcome, showRejection).finally(release);
+  };
+
+  const handlePress = (isNeedInc = false) => {
+    if (isSet(openItemId) && openItemId !== item.id) {
+      setOpenItemId(null);
+      return;
+    }
+    if (!standaloneTest()) return;
+    if (isNeedInc && hasPrice(activePrice.price)) {
+      handleChange(null, 'increment');
+      return;
+    }
+    setBusy(true);
+    quillmontService.stores
+      .getModifiesPrices(accessToken ?? '', item.id, { shopId: (activeShop as { id?: Id }).id })
+      .then(
+        (reply) => {
+          const entries = (Array.isArray(reply?.data) ? reply.data : []) as PriceEntry[];
+          setActivePositionForPriceSelect({ isNeedInc, id: item.id });
+          if (entries.length > 0) {
+            setPriceList(entries);
+            setShowPriceSelect(true);
+          } else if (canSetPrice) setShowCustomPriceInput(true);
+          else ShowAlert(toast, 'Нет доступных цен', 'Для данной позиции не заданы цены.');
+        },
+        (error: unknown) => ShowAlert(toast, 'Не удалось получить цены', problemText(error, '')),
+      )
+      .finally(() => {
+        if (live.current) setBusy(false);
+      });
+  };
+
+  const applyChosenPrice = (chosen: SelectedPrice) => {
+    if (!live.current) return;
+    const wanted = c + (chosen.isNeedInc ? 1 : 0);
+    setBusy(true);
+    setActivePrice({ priceId: chosen.priceId, price: chosen.price });
+    setSelectedPrice(CLEARED_SELECTED_PRICE);
+    if (wanted === 0 || !handlePosition) {
+      setBusy(false);
+      return;
+    }
+    handlePosition({ item: { ...item, price: chosen.price }, quantity: wanted, priceId: chosen.priceId })
+      .then(showOutcome, showRejection)
+      .finally(() => {
+        if (live.current) setBusy(false);
+      });
+  };
+
+  // A price chosen for this row: used at once, or kept for the next change while the session holds none.
+  useEffect(() => {
+    if (selectedPrice.positionId === null || String(selectedPrice.positionId) !== String(item.id)) return;
+    const chosen = selectedPrice;
+    void Promise.resolve().then(() => applyChosenPrice(chosen));
+  }, [selectedPrice.positionId, selectedPrice.priceId, selectedPrice.price]); // eslint-disable-line react-hooks/exhaustive-deps
+
+  const openBatches = () => {
+    if (!standaloneTest()) {
+      onCloseSwipe();
+      return;
+    }
+    openDataPicker('DetailPosition', {
+      isFixed: true,
+      item,
+      storesAccess,
+      actionSheetsInModal,
+      activePriceId: activePrice.priceId,
+      price: activePrice,
+      isFromOrder,
+      handlePosition,
+      addedPosition,
+    });
+  };
+
+  const price = activePrice.price;
+  const shownPrice = hasPrice(price) && positionNumber(price) !== 0 ? `${String(price)} ${currency()} · ` : '';
+  const subtitle = item.isWork ? `${shownPrice}услуга` : `${stockLeft(item, addedPosition)} ${item.measure?.value ?? ''} · ${shownPrice}товар`;
+  const summary = addedSummary(addedPosition, price);
+  const disabled = !isFromOrder || !centered || (!item.isWork && c >= positionNumber(item.count));
+
+  return (
+    <View style={styles.wrap} testID={`position-row-${String(item.id)}`}>
+      {initialized && !item.isWork ? (
+        <Animated.View style={[styles.leftPanel, leftStyle]}>
+          <LeftControls id={item.id} onPress={openBatches} onLayout={(w) => leftWidth.set(w + 15)} />
+        </Animated.View>
+      ) : null}
+      {initialized && handlePosition ? (
+        <Animated.View style={[styles.rightPanel, rightStyle]}>
+          <RightControls
+            itemPrice={hasPrice(price) ? price : null}
+            activePrice={activePrice}
+            quantity={quantity}
+            item={item}
+            handlePress={handlePress}
+            handleChange={handleChange}
+            onCloseSwipe={onCloseSwipe}
+            onRightControlsLayout={(w) => rightWidth.set(w)}
+          />
+        </Animated.View>
+      ) : null}
+      <GestureDetector gesture={pan}>
+        <Animated.View style={[styles.body, bodyStyle]}>
+          <Pressable
+            onPressIn={() => {
+              swiping.current = false;
+            }}
+            onPress={() => {
+              if (!swiping.current) handlePress(true);
+            }}
+            disabled={disabled}
+            style={styles.touch}
+            accessibilityRole="button"
+            accessibilityLabel={item.origName ?? item.name}
+            testID={`row-body-${String(item.id)}`}
+          >
+            <View style={styles.texts}>
+              <TextSearchRes text={item.name ?? ''} style={styles.name} />
+              <Text style={styles.sub}>{subtitle}</Text>
+            </View>
+            {summary ? <Text style={styles.added}>{`+${summary.count} на ${summary.sum} ${currency()}`}</Text> : null}
+          </Pressable>
+          {busy ? <MicroSpinner /> : null}
+        </Animated.View>
+      </GestureDetector>
+      <View style={styles.divider} />
+    </View>
+  );
+}
+
+/** One catalog item of the positions list; renders again only when its compared inputs change. */
+export const PositionsListRow = memo(Row, rowInputsEqual);
+
+const panel = { position: 'absolute' as const, top: 0, bottom: 1, justifyContent: 'center' as const, backgroundColor: 'rgba(49, 123, 255, 0.1)', borderColor: 'rgba(49, 123, 255, 0.5)', borderWidth: 1 };
+
+const styles = StyleSheet.create({
+  wrap: { backgroundColor: '#ffffff', overflow: 'hidden' },
+  body: { backgroundColor: '#ffffff' },
+  touch: { flexDirection: 'row', alignItems: 'center', paddingHorizontal: 16, paddingVertical: 10, minHeight: 60 },
+  texts: { flex: 1 },
+  name: { fontSize: 15, color: '#111827' },
+  sub: { fontSize: 13, color: '#6B7280', marginTop: 2 },
+  added: { color: BLUE, fontSize: 14, fontWeight: '600', marginLeft: 8 },
+  divider: { height: 1, backgroundColor: '#E5E7EB' },
+  leftPanel: { ...panel, left: 0 },
+  rightPanel: { ...panel, right: 0 },
+  left: { alignItems: 'center', justifyContent: 'center', paddingHorizontal: 14 },
+  batchLabel: { color: BLUE, fontSize: 12, marginTop: 2 },
+  controls: { flexDirection: 'row', alignItems: 'center', paddingHorizontal: 10, gap: 10 },
+  bigPrice: { fontSize: 17, fontWeight: '700', color: '#111827' },
+  noPrice: { fontSize: 13, color: '#6B7280' },
+  stepper: { flexDirection: 'row', alignItems: 'center', gap: 6 },
+  step: { width: 34, height: 34, borderRadius: 17, alignItems: 'center', justifyContent: 'center' },
+  stepText: { color: '#ffffff', fontSize: 20, fontWeight: '700' },
+  quantity: { width: 52, height: 36, borderWidth: 1, borderColor: '#CBD5E1', borderRadius: 6, textAlign: 'center', fontSize: 16, backgroundColor: '#ffffff' },
+});

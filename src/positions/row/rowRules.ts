@@ -1,0 +1,135 @@
+import { isSet } from '../../core/values';
+import { positionNumber } from '../records';
+import type { HandlePosition, Id, NumberLike, PositionItem, PriceChoice, SessionEntry } from '../types';
+
+/** A catalog row of the positions list. */
+export interface CatalogItem extends PositionItem {
+  name?: string;
+  origName?: string;
+  measure?: { value?: string } | null;
+}
+
+export interface ActivePrice {
+  priceId: PriceChoice | null;
+  price: NumberLike | null;
+}
+
+/** A price chosen in the list for one row; cleared by the row that applies it. */
+export interface SelectedPrice {
+  positionId: Id | null;
+  priceId: PriceChoice | null;
+  price: NumberLike | null;
+  isNeedInc: boolean;
+}
+
+export const CLEARED_SELECTED_PRICE: SelectedPrice = { positionId: null, priceId: null, price: null, isNeedInc: false };
+
+export type QuantityChange = 'input' | 'increment' | 'decrement';
+
+export const sessionCount = (entry: SessionEntry | null | undefined): number => (entry ? positionNumber(entry.count) : 0);
+
+export function quantityText(entry: SessionEntry | null | undefined): string {
+  if (!entry || !isSet(entry.count) || entry.count === 0) return '0';
+  return String(entry.count);
+}
+
+/** The quantity a change asks for; null when an increment or decrement would leave it as it is. */
+export function nextPositionQuantity({
+  type,
+  value,
+  sessionCount: c,
+  item,
+}: {
+  type: QuantityChange;
+  value?: string | null;
+  sessionCount: number;
+  item: Pick<PositionItem, 'isWork' | 'count'>;
+}): number | null {
+  const stock = positionNumber(item.count);
+  if (type === 'input') {
+    const digits = String(value ?? '').replace(/\D/g, '');
+    const n = digits ? parseInt(digits, 10) : 0;
+    return item.isWork ? n : Math.min(n, stock);
+  }
+  const next = type === 'increment' ? (item.isWork ? c + 1 : Math.min(c + 1, stock)) : item.count === 0 || item.count === '0' ? 0 : Math.max(c - 1, 0);
+  return next === c ? null : next;
+}
+
+/** Stock shown on a goods row: what was there when the session first wrote it, less the session's share. */
+export const stockLeft = (item: Pick<PositionItem, 'count'>, entry: SessionEntry | null | undefined): number =>
+  (entry?.stockCountAtAddTime ?? positionNumber(item.count)) - sessionCount(entry);
+
+export function initialActivePrice(entry: SessionEntry | null | undefined, defaultPriceId: Id | null | undefined, item: Pick<PositionItem, 'price'>): ActivePrice {
+  const priceId = isSet(entry?.priceId) ? entry.priceId : isSet(defaultPriceId) ? defaultPriceId : null;
+  const price = isSet(entry?.price) ? entry.price : isSet(item.price) ? item.price : null;
+  return { priceId, price };
+}
+
+/** The session entry's price, when it names one and differs from the row's. */
+export function followEntryPrice(entry: SessionEntry | null | undefined, active: ActivePrice): ActivePrice | null {
+  if (!entry || !isSet(entry.priceId)) return null;
+  const price = isSet(entry.price) ? entry.price : active.price;
+  if (String(entry.priceId) === String(active.priceId) && price === active.price) return null;
+  return { priceId: entry.priceId, price };
+}
+
+/** Whether a product may be added on its own here. */
+export const standaloneAllowed = (isFromOrder: boolean, item: Pick<PositionItem, 'isWork'>, allowStandaloneProducts: boolean) =>
+  !isFromOrder || item.isWork === true || allowStandaloneProducts;
+
+export function addedSummary(entry: SessionEntry | null | undefined, price: NumberLike | null): { count: number; sum: number } | null {
+  if (!entry || !isSet(entry.count) || entry.count === 0 || entry.count === '0' || !isSet(price)) return null;
+  const count = positionNumber(entry.count);
+  return { count, sum: Math.round(count * positionNumber(price) * 100) / 100 };
+}
+
+/** The parameters the row comparator looks at. */
+export interface RowInputs {
+  item: Pick<PositionItem, 'id' | 'count'>;
+  openItemId: Id | null;
+  selectedPrice: SelectedPrice;
+  addedPosition?: SessionEntry | null;
+  handlePosition?: HandlePosition | null;
+}
+
+/** True when the row need not render again. */
+export function rowInputsEqual(prev: RowInputs, next: RowInputs): boolean {
+  const a = prev.addedPosition;
+  const b = next.addedPosition;
+  return (
+    prev.item.id === next.item.id &&
+    prev.item.count === next.item.count &&
+    prev.openItemId === next.openItemId &&
+    prev.selectedPrice.priceId === next.selectedPrice.priceId &&
+    prev.selectedPrice.positionId === next.selectedPrice.positionId &&
+    prev.selectedPrice.price === next.selectedPrice.price &&
+    a?.id === b?.id &&
+    a?.count === b?.count &&
+    a?.priceId === b?.priceId &&
+    a?.price === b?.price &&
+    prev.handlePosition === next.handlePosition
+  );
+}
+
+export type SwipedTo = 'none' | 'left' | 'right';
+
+const clamp = (value: number, low: number, high: number) => {
+  'worklet';
+  return Math.min(Math.max(value, low), high);
+};
+
+/** Where the row body goes while the finger moves; null leaves it where it is. */
+export function swipeOffset(dx: number, swipedTo: SwipedTo, leftWidth: number, rightWidth: number, canOpenRight: boolean): number | null {
+  'worklet';
+  if (swipedTo === 'left') return clamp(dx - rightWidth, -rightWidth, 0);
+  if (swipedTo === 'right') return clamp(leftWidth + dx, 0, leftWidth);
+  if (dx < 0 || (dx > 0 && canOpenRight)) return clamp(dx / 1.5, -rightWidth, leftWidth);
+  return null;
+}
+
+/** Where the row settles when the finger lifts. */
+export function swipeRelease(translateX: number, leftWidth: number, rightWidth: number): { target: number; swipedTo: SwipedTo } {
+  'worklet';
+  if (translateX > 0) return translateX > leftWidth / 2 ? { target: leftWidth, swipedTo: 'right' } : { target: 0, swipedTo: 'none' };
+  return Math.abs(translateX) > rightWidth / 2 ? { target: -rightWidth, swipedTo: 'left' } : { target: 0, swipedTo: 'none' };
+}
