@@ -1,4 +1,5 @@
 import { quillmontService } from '../api';
+import { problemKind } from '../api/problem';
 import type { ApiResponse } from '../api/types';
 import { isSet } from '../values';
 import { AccessService, LOGIN_DATA_KEY } from './AccessService';
@@ -134,7 +135,9 @@ export function createAuth(deps: AuthDeps) {
       try {
         await deps.requestLogout(token);
       } catch (error) {
-        console.error(`${LOG} Logout request failed:`, error);
+        // A session the service already ended has nothing left to end there.
+        if (problemKind(error) === 'sessionEnded') console.log(`${LOG} Session already ended at the service`);
+        else console.error(`${LOG} Logout request failed:`, error);
       }
     }
 

@@ -1,4 +1,4 @@
-import { BottomSheetScrollView, BottomSheetTextInput } from '@gorhom/bottom-sheet';
+import { BottomSheetScrollView } from '@gorhom/bottom-sheet';
 import { useCallback, useState, type RefObject } from 'react';
 import { ActivityIndicator, Dimensions, Pressable, ScrollView, StyleSheet, Switch, Text, View, type NativeScrollEvent, type NativeSyntheticEvent } from 'react-native';
 
@@ -15,6 +15,7 @@ import { ModifyRowEditor } from './ModifyRowEditor';
 import { filterMeasures, measureAddOffer, priceGrid, WARRANTY_UNITS, warrantyLabel } from './formRules';
 import type { Measure } from './types';
 import type { ProductCard } from './useProductCard';
+import { SheetTextInput } from '../../ui/sheet/SheetTextInput';
 
 const WINDOW_HEIGHT = Dimensions.get('window').height;
 const MEASURE_SHEET_HEIGHT = Math.round(WINDOW_HEIGHT * 0.72);
@@ -298,7 +299,7 @@ export function ProductTabForm(props: ProductTabFormProps) {
       >
         <View style={[styles.sheet, { paddingBottom: Math.max(8, keyboardInset) }]}>
           <Text style={styles.sheetTitle}>Ед. измерения</Text>
-          <BottomSheetTextInput value={measureQuery} onChangeText={setMeasureQuery} placeholder="Поиск…" autoCorrect={false} accessibilityLabel="Поиск единицы измерения" style={styles.search} />
+          <SheetTextInput value={measureQuery} onChangeText={setMeasureQuery} placeholder="Поиск…" autoCorrect={false} accessibilityLabel="Поиск единицы измерения" style={styles.search} />
           {measuresLoading ? (
             <View style={{ height: WINDOW_HEIGHT * 0.5 }}>
               <ActivityIndicator />

@@ -1,4 +1,3 @@
-import { BottomSheetTextInput } from '@gorhom/bottom-sheet';
 import { useEffect, useState } from 'react';
 import { ActivityIndicator, Pressable, ScrollView, StyleSheet, Text, useWindowDimensions, View } from 'react-native';
 import { Button, Dialog, Portal } from 'react-native-paper';
@@ -35,6 +34,7 @@ import {
   type SumField,
 } from './cashRules';
 import { SlideButton } from './SlideButton';
+import { SheetTextInput } from '../../ui/sheet/SheetTextInput';
 
 export interface CashRegisterProps {
   actionType?: string;
@@ -195,7 +195,7 @@ export function CashRegister(props: CashRegisterProps) {
         {label}
       </Text>
       <View style={styles.sumBox}>
-        <BottomSheetTextInput
+        <SheetTextInput
           style={[styles.input, !enabled && styles.faded]}
           value={String(state[field])}
           onChangeText={(text) => type(field, text)}

@@ -1,4 +1,4 @@
-import { BottomSheetFlatList, BottomSheetTextInput } from '@gorhom/bottom-sheet';
+import { BottomSheetFlatList } from '@gorhom/bottom-sheet';
 import { ActivityIndicator, Pressable, StyleSheet, Text, View } from 'react-native';
 
 import { useUser } from '../../core/session/DataProvider';
@@ -12,6 +12,7 @@ import { useToast } from '../../ui/toast';
 import type { Id } from '../types';
 import { chooseMaster, nothingFoundText, type MasterRow, type MastersSelectParams } from './mastersRules';
 import { useMastersList } from './useMastersList';
+import { SheetTextInput } from '../../ui/sheet/SheetTextInput';
 
 export type MastersSelectProps = MastersSelectParams & { bottomSheetReturnHandler: BottomSheetReturnHandler };
 
@@ -62,7 +63,7 @@ export function MastersSelect(props: MastersSelectProps) {
       <Header style={styles.header}>Выберите мастера</Header>
       <View style={styles.search}>
         <Search size={20} color="#6B7280" />
-        <BottomSheetTextInput
+        <SheetTextInput
           style={styles.field}
           value={list.searchValue}
           onChangeText={list.handleSearch}
