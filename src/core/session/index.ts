@@ -7,6 +7,8 @@ export { DataProvider, useUser } from './DataProvider';
 export {
   ShopsProvider,
   useShops,
+  useActiveShopId,
+  activeShopIdOf,
   notifyShopAccessDenied,
   showShopDataError,
   SHOP_ACCESS_DENIED_TITLE,

@@ -3,7 +3,7 @@ import { Pressable, ScrollView, StyleSheet, Text, View } from 'react-native';
 
 import { StorageFilesWithViewer, type StorageFile, type StorageFilesUpdater } from '../../attachments';
 import { quillmontService } from '../../core/api';
-import { useShops } from '../../core/session/ShopsProvider';
+import { useActiveShopId } from '../../core/session/ShopsProvider';
 import { useUser } from '../../core/session/DataProvider';
 import { useAccess } from '../../core/session/useAccess';
 import { fieldCodeOf, fieldEditorParams } from '../../ui/editors/fieldEditorParams';
@@ -35,14 +35,14 @@ export function OrderInfo({ route, navigation }: OrderInfoProps) {
   const { order, setOrder } = useOrder();
   const access = useAccess();
   const { userData, isUserDataReady, accessToken } = useUser();
-  const { activeShop } = useShops();
+  const activeShopId = useActiveShopId();
   const { openDataPicker } = useDataPicker();
   const toast = useToast();
   const [closedBlocks, setClosedBlocks] = useState<ReadonlySet<string>>(() => new Set());
 
   const data = order.data;
   const locked = isCardLocked(data, route.params?.shopAccessLost, {
-    activeShopId: (activeShop as { id?: unknown }).id,
+    activeShopId,
     userData,
     isUserDataReady,
   });

@@ -8,7 +8,7 @@ import { popTo, setParamsByKey } from '../../core/navigation/navigationRef';
 import { AccessService } from '../../core/session/AccessService';
 import { AuthEventsService } from '../../core/session/AuthEventsService';
 import { useUser } from '../../core/session/DataProvider';
-import { useShops } from '../../core/session/ShopsProvider';
+import { activeShopIdOf, useShops } from '../../core/session/ShopsProvider';
 import { useAccess } from '../../core/session/useAccess';
 import { isRecord } from '../../core/values';
 import { handleOrderCreateAccessError } from '../../orders';
@@ -79,7 +79,7 @@ export function CashRegister(props: CashRegisterProps) {
   const [debtOpen, setDebtOpen] = useState(false);
   const [pickerOpen, setPickerOpen] = useState(false);
   const { height } = useWindowDimensions();
-  const shopId = (activeShop as { id?: Id }).id;
+  const shopId = activeShopIdOf(activeShop) ?? undefined;
   const heading = cashTitle(actionType, title);
 
   // The list belongs to one token and shop; until it has come for the current ones the sheet waits.
