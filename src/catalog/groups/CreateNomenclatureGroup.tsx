@@ -5,7 +5,7 @@ import { useSafeAreaInsets } from 'react-native-safe-area-context';
 import { quillmontService } from '../../core/api';
 import { appConfig } from '../../core/config';
 import { useUser } from '../../core/session/DataProvider';
-import { useActiveShopId } from '../../core/session/ShopsProvider';
+import { useActiveShopId } from '../../core/session/activeShopId';
 import { ChevronRight, X } from '../../ui/icons/line';
 import { ColorConstants } from '../../ui/theme';
 import { formatApiErrorMessage, ShowAlert, useToast } from '../../ui/toast';

@@ -1,7 +1,8 @@
 import { useCallback, useEffect, useRef } from 'react';
 
 import { useUser } from '../../core/session/DataProvider';
-import { activeShopIdOf, showShopDataError, useShops } from '../../core/session/ShopsProvider';
+import { activeShopIdOf } from '../../core/session/activeShopId';
+import { showShopDataError, useShops } from '../../core/session/ShopsProvider';
 import type { Id } from '../../core/session/types';
 import { useToast } from '../../ui/toast';
 

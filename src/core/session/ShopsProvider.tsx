@@ -5,7 +5,6 @@ import type { ApiResponse } from '../api/types';
 import { isTimeout, problemText } from '../api/problem';
 import { alertDialog } from '../../platform/alert';
 import { ShowAlert, toastFacility, type ToastFacility } from '../../ui/toast';
-import { isSet } from '../values';
 import { getShopsAccess } from './access';
 import { AccessService } from './AccessService';
 import { AuthEventsService } from './AuthEventsService';
@@ -204,15 +203,4 @@ export function useShops(): ShopsContextValue {
   const value = useContext(ShopsContext);
   if (!value) throw new Error('useShops must be used inside a ShopsProvider, which has been initialized');
   return value;
-}
-
-/** The id of the active shop, or null when no shop is active. */
-export function activeShopIdOf(shop: ActiveShop): Id | null {
-  const { id }: Partial<Shop> = shop;
-  return isSet(id) ? id : null;
-}
-
-/** The id of the active shop from the shops context, or null when no shop is active. */
-export function useActiveShopId(): Id | null {
-  return activeShopIdOf(useShops().activeShop);
 }

@@ -15,7 +15,7 @@ function setup() {
     requestLogout: jest.fn(async () => {
       calls.push('logout request');
       if (fail.has('request')) throw { message: 'Request failed', statusCode: 500 };
-      if (fail.has('request401')) throw { message: 'Unauthorized', statusCode: 401 };
+      if (fail.has('request401')) throw { message: 'Unauthorized', statusCode: 401, expectedUnauthorized: true };
     }),
     secure: {
       getToken: async () => {

@@ -7,11 +7,10 @@ export { DataProvider, useUser } from './DataProvider';
 export {
   ShopsProvider,
   useShops,
-  useActiveShopId,
-  activeShopIdOf,
   notifyShopAccessDenied,
   showShopDataError,
   SHOP_ACCESS_DENIED_TITLE,
   SHOP_ACCESS_DENIED_MESSAGE,
 } from './ShopsProvider';
+export { activeShopIdOf, useActiveShopId } from './activeShopId';
 export { login, logout } from './auth';

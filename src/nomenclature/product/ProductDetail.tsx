@@ -6,7 +6,7 @@ import { useSafeAreaInsets } from 'react-native-safe-area-context';
 import { StorageImageViewer, type GalleryActions, type StorageFile } from '../../attachments';
 import { popTo } from '../../core/navigation/navigationRef';
 import { useUser } from '../../core/session/DataProvider';
-import { useActiveShopId } from '../../core/session/ShopsProvider';
+import { useActiveShopId } from '../../core/session/activeShopId';
 import { useAccess } from '../../core/session/useAccess';
 import { isRecord, isSet } from '../../core/values';
 import { X } from '../../ui/icons/line';

@@ -3,7 +3,7 @@ import type { NativeStackScreenProps } from '@react-navigation/native-stack';
 import { useEffect, useLayoutEffect, useMemo, useState, type ComponentType } from 'react';
 import { Pressable, StyleSheet, Text, View } from 'react-native';
 
-import { useActiveShopId } from '../../core/session/ShopsProvider';
+import { useActiveShopId } from '../../core/session/activeShopId';
 import { useUser } from '../../core/session/DataProvider';
 import { ToolboxEdit, type OrderRouteParams } from '../../ui/header/ToolboxEdit';
 import { ChevronLeft } from '../../ui/icons/line';

@@ -3,7 +3,7 @@ import { Pressable, ScrollView, StyleSheet, Text, View } from 'react-native';
 
 import { StorageFilesWithViewer, type StorageFile, type StorageFilesUpdater } from '../../attachments';
 import { quillmontService } from '../../core/api';
-import { useActiveShopId } from '../../core/session/ShopsProvider';
+import { useActiveShopId } from '../../core/session/activeShopId';
 import { useUser } from '../../core/session/DataProvider';
 import { useAccess } from '../../core/session/useAccess';
 import { fieldCodeOf, fieldEditorParams } from '../../ui/editors/fieldEditorParams';
@@ -20,7 +20,7 @@ import { isClientField, isFieldShown } from './fieldView';
 import { InfoField } from './InfoField';
 import { DeadlineBlock, TypeSelect } from './OrderInfoParts';
 import { isCardLocked } from './routeParams';
-import { useOrderEditing, useOrderLoad, type CardNavigation } from './useOrderCard';
+import { useOrderCard, type CardNavigation } from './useOrderCard';
 
 export interface OrderInfoProps {
   route: { key: string; params?: { orderId?: string | number; shopAccessLost?: boolean; [param: string]: unknown } };
@@ -30,8 +30,7 @@ export interface OrderInfoProps {
 /** The "Информация о заказе" tab: status, type and the type's fields, each saved as soon as it changes. */
 export function OrderInfo({ route, navigation }: OrderInfoProps) {
   const orderId = route.params?.orderId;
-  useOrderLoad(orderId, navigation);
-  const { editOrder, editOrderReturnHandler } = useOrderEditing(navigation);
+  const { editOrder, editOrderReturnHandler } = useOrderCard(orderId, navigation);
   const { order, setOrder } = useOrder();
   const access = useAccess();
   const { userData, isUserDataReady, accessToken } = useUser();

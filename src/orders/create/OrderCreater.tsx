@@ -5,7 +5,7 @@ import { StorageFilesWithViewer, type StorageFile } from '../../attachments';
 import { quillmontService } from '../../core/api';
 import { popTo } from '../../core/navigation/navigationRef';
 import { useUser } from '../../core/session/DataProvider';
-import { useActiveShopId } from '../../core/session/ShopsProvider';
+import { useActiveShopId } from '../../core/session/activeShopId';
 import type { Id } from '../../core/session/types';
 import { HeaderTextButton } from '../../ui/header';
 import { Calendar, ChevronDown, ChevronRight, CircleX, Plus, X } from '../../ui/icons/line';

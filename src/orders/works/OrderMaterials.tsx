@@ -3,7 +3,7 @@ import { ActivityIndicator, FlatList, Pressable, StyleSheet, Text, TextInput, Vi
 
 import { appConfig } from '../../core/config';
 import { useUser } from '../../core/session/DataProvider';
-import { useActiveShopId } from '../../core/session/ShopsProvider';
+import { useActiveShopId } from '../../core/session/activeShopId';
 import { useAccess } from '../../core/session/useAccess';
 import type { Id } from '../../core/session/types';
 import { alertDialog } from '../../platform/alert';

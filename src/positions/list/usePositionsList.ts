@@ -3,7 +3,8 @@ import { useCallback, useEffect, useLayoutEffect, useRef, useState } from 'react
 import { quillmontService } from '../../core/api';
 import { appConfig } from '../../core/config';
 import { useUser } from '../../core/session/DataProvider';
-import { activeShopIdOf, showShopDataError, useShops } from '../../core/session/ShopsProvider';
+import { activeShopIdOf } from '../../core/session/activeShopId';
+import { showShopDataError, useShops } from '../../core/session/ShopsProvider';
 import type { Id } from '../../core/session/types';
 import { useToast } from '../../ui/toast';
 import type { CatalogItem } from '../row/rowRules';

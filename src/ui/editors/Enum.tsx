@@ -4,7 +4,7 @@ import { View } from 'react-native';
 import { quillmontService } from '../../core/api';
 import { entityEnumFields } from '../../core/config';
 import { useUser } from '../../core/session/DataProvider';
-import { useActiveShopId } from '../../core/session/ShopsProvider';
+import { useActiveShopId } from '../../core/session/activeShopId';
 import { isRecord } from '../../core/values';
 import { SafeAreaCenterSpinner } from '../loading';
 import { formatApiErrorMessage, ShowAlert, useToast } from '../toast';
