@@ -184,5 +184,5 @@ test('works: a cost range chip, and a row opens the work card', async ({ page })
   await checkAccessibility(page);
   await screenshot(page, 'catalog-works');
   await page.getByRole('button', { name: 'Диагностика', exact: true }).click();
-  await expect(page.getByText('Раздел скоро появится')).toBeVisible();
+  await expect(page.getByRole('tab', { name: 'Работа' })).toBeVisible();
 });

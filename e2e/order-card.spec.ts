@@ -49,7 +49,9 @@ test('a field edited on the card is saved at once and is there when the order is
   const before = await urgent.isChecked();
   await urgent.click();
   await expect(urgent).toBeChecked({ checked: !before });
-  await page.getByRole('link', { name: 'Go back' }).click();
+  await expect(page.locator('html')).toHaveAttribute('lang', 'ru');
+  await expect(page.getByRole('link', { name: 'Go back' })).toHaveCount(0);
+  await page.getByRole('button', { name: 'Назад' }).click();
   await page.getByTestId(card).click();
   await expect(page.getByTestId('status-select')).toBeVisible();
   await expect(page.getByRole('switch', { name: 'Срочный заказ' })).toBeChecked({ checked: !before });

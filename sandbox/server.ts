@@ -102,6 +102,8 @@ export function startSandbox(options: SandboxOptions = {}): Promise<Sandbox> {
   });
 
   async function handle(req: IncomingMessage, res: ServerResponse): Promise<void> {
+    // A malformed percent escape is the client's fault, as the real service answers it.
+    if (!hasWellFormedEscapes(req.url ?? '/')) return send(res, errorReply(400, 'Bad request', 'Некорректный адрес запроса'));
     const method = (req.method ?? 'GET').toUpperCase();
     const url = new URL(req.url ?? '/', origin);
     const path = url.pathname;
@@ -213,6 +215,10 @@ export function startSandbox(options: SandboxOptions = {}): Promise<Sandbox> {
     if (reply) send(res, reply);
   }
 
+  // Node drops an idle kept-alive socket after 5 s, about when the client's pool (same
+  // process in the Node tests) reuses it on a busy machine: the next request meets a reset.
+  // Holding idle sockets far longer lets the client always be the side that lets go.
+  server.keepAliveTimeout = 65_000;
   attached = modules.flatMap((m) => (m.attach ? [m.attach(server, () => state, () => origin)] : []));
 
   return new Promise((resolve, reject) => {
@@ -236,4 +242,14 @@ export function startSandbox(options: SandboxOptions = {}): Promise<Sandbox> {
       });
     });
   });
+}
+
+/** Whether every part of a request target decodes: no "%" without two hexadecimal digits, no broken UTF-8. */
+export function hasWellFormedEscapes(target: string): boolean {
+  try {
+    for (const part of target.split(/[?&=/]/)) decodeURIComponent(part.replace(/\+/g, ' '));
+    return true;
+  } catch {
+    return false;
+  }
 }

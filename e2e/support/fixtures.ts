@@ -21,18 +21,25 @@ function matches(line: string, allowance: string | RegExp): boolean {
   return typeof allowance === 'string' ? line.includes(allowance) : allowance.test(line);
 }
 
-/** Every test, asked or not, gets its page's console and page errors checked at its end. */
+/**
+ * Every test, asked or not, gets its console and page errors checked at its end:
+ * those of its page across every screen it visits, and of any other page its context opens.
+ */
 export const test = base.extend<{ captured: Captured }>({
   captured: [
-    async ({ page }, provide) => {
+    async ({ page, context }, provide) => {
       const allowances: (string | RegExp)[] = [];
       const captured: Captured = { console: [], errors: [], allow: (line) => void allowances.push(line) };
-      page.on('console', (message) => {
-        const line = `${message.type()}: ${message.text()}`;
-        captured.console.push(line);
-        if (message.type() === 'error') captured.errors.push(line);
-      });
-      page.on('pageerror', (error) => captured.errors.push(`pageerror: ${error.message}`));
+      const watch = (watched: Page) => {
+        watched.on('console', (message) => {
+          const line = `${message.type()}: ${message.text()}`;
+          captured.console.push(line);
+          if (message.type() === 'error') captured.errors.push(line);
+        });
+        watched.on('pageerror', (error) => captured.errors.push(`pageerror: ${error.message}`));
+      };
+      watch(page);
+      context.on('page', watch);
       await provide(captured);
       const unexpected = captured.errors.filter((line) => !allowances.some((a) => matches(line, a)));
       expect(unexpected, 'console errors and page errors').toEqual([]);

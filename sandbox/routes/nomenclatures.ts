@@ -5,7 +5,7 @@
 // Records are copied from the seed catalog on first touch and kept in the
 // module's state, so edits live until the next reset.
 
-import { catalog, catalogVendors, catalogGroups, type CatalogNomenclature } from '../fixtures/catalog';
+import { catalog, catalogVendors, catalogGroups, seededOrderWorks, type CatalogNomenclature } from '../fixtures/catalog';
 import { prices as companyPrices } from '../fixtures/company';
 import { typeDevices } from '../fixtures/directories';
 import { measures } from '../fixtures/measures';
@@ -70,9 +70,12 @@ const UNIT_NAMES: Record<string, string> = { шт: 'шт.', л: 'л', м: 'м', 
 /** The numeric code a seeded modification carries on the card. */
 export const seededModifyCode = (modifyId: number) => 100000 + modifyId;
 
+// Goods are linked by their stock documents, works by the seeded orders that sold them.
 const isLinked = (nomenclature: CatalogNomenclature, modifyId: number) => {
   const modification = nomenclature.modifications.find((m) => m.id === modifyId);
-  return !!modification && (modification.batches.length > 0 || modificationMovements(modifyId).length > 0);
+  if (!modification) return false;
+  if (nomenclature.isWork) return seededOrderWorks.some((entry) => entry.modification.id === modifyId);
+  return modification.batches.length > 0 || modificationMovements(modifyId).length > 0;
 };
 
 /** The variant part of a seeded modification's full name. */
@@ -84,7 +87,7 @@ function modifyNameOf(productName: string, full: string): string {
 
 function fromCatalog(n: CatalogNomenclature, d: NomenclaturesData): NomenclatureRecord {
   const first = n.modifications[0];
-  const purchase = first?.batches[0]?.purchasePrice ?? 0;
+  const purchase = n.isWork ? (first?.cost ?? 0) : (first?.batches[0]?.purchasePrice ?? 0);
   const unit = measures.find((m) => m.value === (UNIT_NAMES[n.unit] ?? n.unit));
   return {
     id: n.id,
@@ -283,13 +286,14 @@ function deleteOne(ctx: Ctx): Reply {
     return ctx.ok({ id: record.id, isArchive: true });
   }
   if (record.modifies.some((m) => m.linked)) {
-    return errorReply(554, 'Nomenclature is linked', 'Товар связан с документами, удалить нельзя.');
+    return errorReply(554, 'Nomenclature is linked', record.isWork ? 'Работа связана с документами, удалить нельзя.' : 'Товар связан с документами, удалить нельзя.');
   }
   data(ctx.state).records.set(record.id, { ...record, isArchive: true });
   return ctx.ok({ id: record.id });
 }
 
-function createOne(ctx: Ctx): Reply {
+function createOne(ctx: Ctx, isWork: boolean): Reply {
+  if (!ctx.user?.shopIds.includes(Number(ctx.params.shopId))) return errorReply(401, 'Access denied');
   const f = ctx.fields;
   const name = String(f.name ?? '').trim();
   if (!name) return errorReply(400, 'Bad request', 'Название не может быть пустым');
@@ -300,7 +304,7 @@ function createOne(ctx: Ctx): Reply {
     id: d.nextNomenclatureId++,
     name,
     node: '',
-    isWork: f.isWork === true,
+    isWork,
     isSerial: false,
     isGlobal: false,
     isArchive: false,
@@ -412,7 +416,8 @@ export const nomenclaturesModule: SandboxModule = {
     { method: 'GET', path: '/nomenclatures/:id', handler: getOne },
     { method: 'PATCH', path: '/nomenclatures/:id', handler: patchOne },
     { method: 'DELETE', path: '/nomenclatures/:id', handler: deleteOne },
-    { method: 'POST', path: '/shops/:shopId/products', handler: createOne },
+    { method: 'POST', path: '/shops/:shopId/products', handler: (ctx) => createOne(ctx, false) },
+    { method: 'POST', path: '/shops/:shopId/works', handler: (ctx) => createOne(ctx, true) },
     { method: 'POST', path: '/modifies/codes', handler: issueCodes },
     { method: 'GET', path: '/modifies/:modifyId/prices', handler: modifyPrices },
     { method: 'GET', path: '/nomenclatures/:id/type-devices', handler: typeDevicesOf },

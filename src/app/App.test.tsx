@@ -36,10 +36,13 @@ beforeEach(async () => {
   jest.spyOn(console, 'warn').mockImplementation(() => undefined);
 });
 
-afterEach(() => {
+afterEach(async () => {
+  // The tab view ends a switch on a 32 ms timer of its own, some frames after the tabs
+  // appear: let it land inside act, before the tree is unmounted. Only quiet depends on it.
+  await act(() => new Promise((resolve) => setTimeout(resolve, 150)));
   restoreFetch();
   setSecureStore(null);
-  closeAllToasts();
+  act(() => closeAllToasts());
   jest.restoreAllMocks();
 });
 
@@ -125,16 +128,18 @@ describe('session events', () => {
 });
 
 describe('after sign-out', () => {
-  it('a late deletion event does not put a record back on the device', async () => {
+  it('a deletion event with no stored record keeps the dates, and a start-up without a token removes them', async () => {
     await storeSession(null, null);
+    const first = render(<App />);
+    await signInScreen();
+    act(() => AuthEventsService.emitAccountDeletion({ dateDelete: '2099-01-01T00:00:00Z' }));
+    await waitFor(async () => expect(JSON.parse((await AsyncStorage.getItem('loginData')) ?? '{}')).toEqual({ dateDelete: '2099-01-01T00:00:00Z' }));
+    expect(screen.getByText('Войти')).toBeTruthy();
+    first.unmount();
+    AuthEventsService.reset();
     render(<App />);
     await signInScreen();
-    await act(async () => {
-      AuthEventsService.emitAccountDeletion({ dateDelete: '2099-01-01T00:00:00Z' });
-      await new Promise((resolve) => setTimeout(resolve, 20));
-    });
-    expect(await AsyncStorage.getAllKeys()).toEqual([]);
-    expect(screen.getByText('Войти')).toBeTruthy();
+    await waitFor(async () => expect(await AsyncStorage.getAllKeys()).toEqual([]));
   });
 });
 
@@ -175,6 +180,17 @@ describe('sign-in and sign-out', () => {
     await tabs();
     expect(secure.entries.get('qmToken')).toBe('tok-new');
     expect(configure).not.toHaveBeenCalled();
+  });
+
+  it('a refused sign-in whose reply carries deletion dates stays on the sign-in screen and keeps the dates', async () => {
+    service.on('POST /login', () => ({ status: 403, body: { error: { message: 'Account is being deleted' }, dateDelete: '2099-01-01T00:00:00Z' } }));
+    render(<App />);
+    await signInScreen();
+    fireEvent.changeText(screen.getByPlaceholderText('E-mail'), 'leaving@sandbox.local');
+    fireEvent.press(screen.getByText('Войти'));
+    await waitFor(async () => expect(JSON.parse((await AsyncStorage.getItem('loginData')) ?? '{}')).toMatchObject({ dateDelete: '2099-01-01T00:00:00Z' }));
+    expect(screen.getByText('Войти')).toBeTruthy();
+    expect(screen.queryByText('Запущено удаление аккаунта')).toBeNull();
   });
 
   it('a sign-in whose reply carries a deletion date ends on the deletion screen', async () => {

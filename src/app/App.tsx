@@ -74,6 +74,11 @@ export default function App() {
     offer.start().catch((error: unknown) => console.error('- App start forced update error - ', error));
   }, []);
 
+  // Once the start-up has read the stored session, replies to another token than this session's end nothing.
+  useEffect(() => {
+    if (!state.isLoading) AuthEventsService.setCurrentToken(state.accessToken);
+  }, [state.accessToken, state.isLoading]);
+
   useEffect(() => {
     let mounted = true;
     console.log('[App] Starting');
@@ -109,9 +114,9 @@ export default function App() {
       if (isSet(dateDelete)) dates.dateDelete = dateDelete;
       if (isSet(dateAutoDelete)) dates.dateAutoDelete = dateAutoDelete;
       try {
-        // After a sign-out has wiped the device a late reply must not re-create the record;
-        // at sign-in the saved record takes the dates from the reply itself.
-        await AccessService.mergeIntoStoredLoginData(dates);
+        // Kept even without a record, as after a refused sign-in; a record left without a
+        // token is removed by the next start-up.
+        await AccessService.mergeIntoStoredLoginData(dates, true);
       } catch (error) {
         console.error('[App] Failed to persist account deletion dates:', error);
       }

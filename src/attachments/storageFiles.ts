@@ -9,13 +9,21 @@ export interface StorageFile {
   url?: string;
   preview?: string;
   entityType?: string;
-  entityId?: string | null;
+  entityId?: string | number | null;
   /** The cache copy of a file whose upload is pending; never sent to the service. */
   localUri?: string;
   /** Some records carry the picker's fields as well. */
   fileName?: string;
   type?: string;
   [member: string]: unknown;
+}
+
+/** A file's id as the service gave it (text or number), when it has one. */
+export function storageFileIdOf(file: unknown): string | number | undefined {
+  if (!file || typeof file !== 'object') return undefined;
+  const id = (file as { id?: unknown }).id;
+  if (typeof id === 'string') return id !== '' ? id : undefined;
+  return typeof id === 'number' && Number.isFinite(id) ? id : undefined;
 }
 
 /** A file chosen by a picker on its way to the object store. */

@@ -45,8 +45,26 @@ describe('formatCurrency in ru-RU and RUB', () => {
     expect(formatCurrency(1500)).toBe(`1${NBSP}500`);
   });
 
-  it.each([[null], [undefined], [''], ['abc']])('shows %j as 0, never as "не число"', (amount) => {
+  it.each([[null], [undefined], ['']])('shows %j as 0, never as "не число"', (amount) => {
     expect(formatCurrency(amount as string)).toBe('0');
+  });
+
+  it.each<[string, string]>([
+    ['1500,5', `1${NBSP}500,50`],
+    ['1 500', `1${NBSP}500`],
+    [`1${NBSP}500,25`, `1${NBSP}500,25`],
+    [' 99,9 ', '99,90'],
+  ])('reads the stored text %j with its decimal comma and blanks as %j', (amount, text) => {
+    expect(formatCurrency(amount)).toBe(text);
+  });
+
+  it.each(['abc', '12 руб', '1,5,5'])('shows %j, which is no number, as it stands and never as 0', (amount) => {
+    expect(formatCurrency(amount)).toBe(amount);
+  });
+
+  it.each([-0, 0.3 - 0.1 - 0.2, -0.004])('shows a sum that rounds to zero (%p) as "0", never "-0"', (amount) => {
+    expect(formatCurrency(amount)).toBe('0');
+    expect(formatCurrency(amount, 'ru-RU', 'RUB', false, false)).toBe(`0,00${NBSP}₽`);
   });
 });
 

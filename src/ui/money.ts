@@ -17,6 +17,19 @@ export function cashInputSanitizer(text: string): string {
   return clean;
 }
 
+/**
+ * A stored amount as a number: blanks (also the narrow ones of formatted text)
+ * dropped and the first decimal comma read as a point; empty is 0, and a text
+ * that still is no number is null.
+ */
+export function readAmount(amount: number | string | null | undefined): number | null {
+  if (typeof amount === 'number') return Number.isFinite(amount) ? amount : null;
+  const text = String(amount ?? '').replace(/[\s\u00a0\u202f]+/g, '');
+  if (text === '') return 0;
+  const value = Number(text.replace(',', '.'));
+  return Number.isFinite(value) ? value : null;
+}
+
 const formatters = new Map<string, Intl.NumberFormat>();
 
 function currencyFormatter(locale: string, currency: string): Intl.NumberFormat {
@@ -41,9 +54,12 @@ export function formatCurrency(
   dropZeroCents = true,
   dropSign = true,
 ): string {
-  const value = typeof amount === 'number' ? amount : Number(String(amount ?? '').trim() || 0);
-  // An amount that is not a number is shown as 0 rather than as "не число".
-  let text = currencyFormatter(locale, currency).format(Number.isFinite(value) ? value : 0);
+  const value = readAmount(amount);
+  // A text that is still no number is shown as it stands: a made-up 0 would look like a real sum.
+  if (value === null) return String(amount);
+  // A sum that rounds to no kopecks is 0, never "-0" (0.3 - 0.1 - 0.2 is -2.8e-17).
+  const shown = Math.round(value * 100) === 0 ? 0 : value;
+  let text = currencyFormatter(locale, currency).format(shown);
   if (dropZeroCents) text = text.replace(/\D00(?=\D*$)/, '');
   if (dropSign) {
     const sign = Array.from(text)

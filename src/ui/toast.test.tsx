@@ -1,4 +1,5 @@
 import { act, fireEvent, render, screen } from '@testing-library/react-native';
+import { Platform } from 'react-native';
 import type { ReactElement } from 'react';
 
 import { AuthEventsService } from '../core/session/AuthEventsService';
@@ -64,7 +65,8 @@ describe('ShowAlert', () => {
 
 describe('the toast host', () => {
   afterEach(() => {
-    closeAllToasts();
+    // The host is still mounted here: its last redraw belongs to the test.
+    act(() => closeAllToasts());
     jest.useRealTimers();
   });
 
@@ -111,14 +113,20 @@ describe('showConfirmAlert', () => {
   });
   afterEach(() => setAlertDialog(null));
 
-  it('offers the destructive confirmation first and "Отмена" second, running their callbacks', () => {
+  it.each([
+    ['android', 'cancel'],
+    ['web', 'cancel'],
+    // A cancel-styled button would be moved first on iOS.
+    ['ios', 'default'],
+  ] as const)('offers the destructive confirmation first and "Отмена" second on %s, running their callbacks', (os, cancelStyle) => {
+    jest.replaceProperty(Platform, 'OS', os);
     const onConfirm = jest.fn();
     const onCancel = jest.fn();
     showConfirmAlert('Удалить?', 'Файл будет удалён', { confirmText: 'Удалить', onConfirm, onCancel });
     const [{ buttons, cancelable }] = calls;
     expect(buttons?.map((b) => [b.text, b.style])).toEqual([
       ['Удалить', 'destructive'],
-      ['Отмена', 'cancel'],
+      ['Отмена', cancelStyle],
     ]);
     expect(cancelable).toBe(true);
     buttons?.[0].onPress?.();

@@ -1,6 +1,6 @@
 import { X } from './icons/line';
 import { createContext, useCallback, useContext, useSyncExternalStore, type ReactNode } from 'react';
-import { Pressable, StyleSheet, Text, View } from 'react-native';
+import { Platform, Pressable, StyleSheet, Text, View } from 'react-native';
 import { useSafeAreaInsets } from 'react-native-safe-area-context';
 
 import { AuthEventsService } from '../core/session/AuthEventsService';
@@ -223,7 +223,8 @@ export function showConfirmAlert(title: string, message: string, options: Confir
     message,
     [
       { text: confirmText, style: 'destructive', onPress: () => onConfirm?.() },
-      { text: cancelText, style: 'cancel', onPress: () => onCancel?.() },
+      // iOS moves a cancel-styled button first; the cancelling button stays second there too.
+      { text: cancelText, style: Platform.OS === 'ios' ? 'default' : 'cancel', onPress: () => onCancel?.() },
     ],
     { cancelable },
   );

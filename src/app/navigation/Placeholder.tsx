@@ -9,11 +9,9 @@ import { ColorConstants, FontConstants } from '../../ui/theme';
 export function placeholderScreen(title: string, options: { ownTopBar?: boolean } = {}) {
   function PlaceholderScreen() {
     const navigation = useNavigation();
+    // One text: the screen's title already stands in its header or its own top bar.
     const body = (
       <View style={styles.body}>
-        <Text style={styles.title} accessibilityRole="header">
-          {title}
-        </Text>
         <Text style={styles.note}>Раздел скоро появится</Text>
       </View>
     );
@@ -29,6 +27,9 @@ export function placeholderScreen(title: string, options: { ownTopBar?: boolean 
           >
             <X size={24} color={ColorConstants.font} />
           </Pressable>
+          <Text style={styles.title} accessibilityRole="header" numberOfLines={1}>
+            {title}
+          </Text>
         </View>
         {body}
       </SafeAreaView>
@@ -40,8 +41,8 @@ export function placeholderScreen(title: string, options: { ownTopBar?: boolean 
 
 const styles = StyleSheet.create({
   screen: { flex: 1, backgroundColor: ColorConstants.background },
-  topBar: { height: 48, paddingHorizontal: 16, justifyContent: 'center' },
+  topBar: { height: 48, paddingHorizontal: 16, flexDirection: 'row', alignItems: 'center', gap: 16 },
   body: { flex: 1, alignItems: 'center', justifyContent: 'center', padding: 24, gap: 8 },
-  title: { fontSize: 20, fontWeight: FontConstants.weightBold, color: ColorConstants.font, textAlign: 'center' },
+  title: { flex: 1, fontSize: 18, fontWeight: FontConstants.weightBold, color: ColorConstants.font },
   note: { fontSize: 14, color: '#788496' },
 });

@@ -1,12 +1,16 @@
 import type { NativeStackNavigationOptions } from '@react-navigation/native-stack';
+import { Platform } from 'react-native';
 
 import { ColorConstants, FontConstants } from '../../ui/theme';
+import { BackButton } from './BackButton';
 
 /** The header every stack shares. */
 export const headerStyle: NativeStackNavigationOptions = {
   headerStyle: { backgroundColor: ColorConstants.background },
   headerTintColor: ColorConstants.font,
   headerTitleStyle: { fontWeight: FontConstants.weightBold },
+  // The phones keep their own back button; the web's is named in Russian.
+  ...(Platform.OS === 'web' ? { headerLeft: BackButton } : {}),
 };
 
 /** A back button with the arrow only. */

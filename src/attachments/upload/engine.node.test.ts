@@ -41,7 +41,8 @@ beforeEach(async () => {
 afterEach(async () => {
   sockets.splice(0).forEach((socket) => socket.close());
   await eventually(stats, (now) => now.connected === 0, 'sockets to close');
-  for (const name of await readdir(fs.cacheDirectory())) await rm(join(fs.cacheDirectory(), name));
+  // The engine deletes its copies without waiting; one may go between the listing and here.
+  for (const name of await readdir(fs.cacheDirectory())) await rm(join(fs.cacheDirectory(), name), { force: true });
 });
 
 const deps = (overrides: Partial<EngineDeps> = {}): EngineDeps => ({

@@ -230,6 +230,26 @@ describe('getResource: session events', () => {
     expect(s.deletion).toHaveBeenCalledWith({ dateDelete: '2027-01-01', dateAutoDelete: null });
   });
 
+  it('ends nothing on a late 401 to the previous session\'s token, and starts no probe for it', async () => {
+    const listener = jest.fn();
+    const off = AuthEventsService.onUnauthorized(listener);
+    const probe = jest.spyOn(AuthEventsService, 'probeFullAccountLock').mockResolvedValue(false);
+    AuthEventsService.setCurrentToken('new');
+    try {
+      const { api } = client(() => reply(401, { error: { message: 'Unauthorized' } }));
+      await expect(api.getResource('/a', 'old', true)).rejects.toMatchObject({ statusCode: 401 });
+      await expect(api.getResource('/b', 'old', true, {}, false, undefined, { expectedUnauthorized: true })).rejects.toMatchObject({ statusCode: 401 });
+      expect(listener).not.toHaveBeenCalled();
+      expect(probe).not.toHaveBeenCalled();
+      await expect(api.getResource('/c', 'new', true)).rejects.toMatchObject({ statusCode: 401 });
+      expect(listener).toHaveBeenCalledTimes(1);
+    } finally {
+      AuthEventsService.setCurrentToken(undefined);
+      AuthEventsService.reset();
+      off();
+    }
+  });
+
   it('raises one unauthorized event for two expired replies', async () => {
     const listener = jest.fn();
     const off = AuthEventsService.onUnauthorized(listener);

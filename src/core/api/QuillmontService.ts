@@ -196,11 +196,11 @@ export class QuillmontService {
         AuthEventsService.emitAccountDeletion({ dateDelete, dateAutoDelete });
       } else if (response.status === 401 && token && !expectedUnauthorized) {
         console.log(`${LOG} Session expired (401), emitting event for logout...`);
-        AuthEventsService.emitUnauthorized();
+        AuthEventsService.emitUnauthorizedFor(token);
       } else if (response.status === 401 && expectedUnauthorized && token && path !== '/customers/access' && path !== '/logout') {
         // A denial may mean the whole account is locked, any other 401 that the session
         // has ended: the probe's own 401 is not an expected one and ends the session then.
-        void AuthEventsService.probeFullAccountLock(token);
+        if (!AuthEventsService.isStaleToken(token)) void AuthEventsService.probeFullAccountLock(token);
       }
       throw error;
     }

@@ -88,9 +88,11 @@ export class AccessServiceClass {
   }
 
   /** A merge that never re-creates a record a sign-out removed meanwhile. */
-  async mergeIntoStoredLoginData(partial: Record<string, unknown>): Promise<LoginData | null> {
+  /** Merges into the stored record; without one, nothing is stored unless `create` asks for a new record. */
+  async mergeIntoStoredLoginData(partial: Record<string, unknown>, create = false): Promise<LoginData | null> {
     const current = await this.getLoginData();
-    return current ? this.saveLoginData({ ...current, ...partial }) : null;
+    if (!current && !create) return null;
+    return this.saveLoginData({ ...(current ?? {}), ...partial });
   }
 
   onUserDataChange(callback: LoginDataListener): () => void {

@@ -90,6 +90,21 @@ describe('events, once per session', () => {
   });
 });
 
+describe('401s per token', () => {
+  it.each([
+    ['no session named yet: any token counts', undefined, 'old', 1],
+    ['the current token', 'new', 'new', 1],
+    ['an earlier session\'s token', 'new', 'old', 0],
+    ['any token while signed out', null, 'old', 0],
+  ])('%s', (_name, current, token, emitted) => {
+    const listener = jest.fn();
+    bus.onUnauthorized(listener);
+    if (current !== undefined) bus.setCurrentToken(current);
+    bus.emitUnauthorizedFor(token);
+    expect(listener).toHaveBeenCalledTimes(emitted);
+  });
+});
+
 describe('access-denied throttle', () => {
   it.each([
     [3999, false],
@@ -169,6 +184,33 @@ describe('full-account-lock probe', () => {
     if (terminal) bus.markTerminal();
     await expect(bus.probeFullAccountLock(token)).resolves.toBe(answer);
     expect(request).not.toHaveBeenCalled();
+  });
+
+  it('lets a probe forgotten by a reset end nothing when its 401 comes late', async () => {
+    const listener = jest.fn();
+    bus.onUnauthorized(listener);
+    let fail: (error: unknown) => void = () => undefined;
+    bus.setFullLockProbe(() => new Promise((_resolve, reject) => (fail = reject)));
+    const late = bus.probeFullAccountLock('old');
+    await null;
+    bus.reset();
+    bus.setCurrentToken('new');
+    fail({ statusCode: 401 });
+    await expect(late).resolves.toBe(false);
+    expect(listener).not.toHaveBeenCalled();
+    expect(bus.isTerminal()).toBe(false);
+    expect(bus.shouldSuppressErrorUI()).toBe(false);
+  });
+
+  it('lets a probe of an earlier session\'s token end nothing', async () => {
+    const listener = jest.fn();
+    bus.onUnauthorized(listener);
+    bus.setCurrentToken('new');
+    bus.setFullLockProbe(() => Promise.reject({ statusCode: 401 }));
+    await expect(bus.probeFullAccountLock('old')).resolves.toBe(false);
+    expect(listener).not.toHaveBeenCalled();
+    await expect(bus.probeFullAccountLock('new')).resolves.toBe(true);
+    expect(listener).toHaveBeenCalledTimes(1);
   });
 
   it('answers false when no probe request is installed', async () => {

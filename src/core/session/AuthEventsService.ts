@@ -33,6 +33,18 @@ export class AuthEventsServiceClass {
   private _suppressErrors = false;
   private _fullLockProbe: Promise<boolean> | null = null;
   private _fullLockProbeFn: FullLockProbeFn | null = null;
+  // The session's token once the app names it; until then every token counts as current.
+  private _currentToken: string | null | undefined = undefined;
+
+  /** The token of the session now in use (null while signed out; undefined: none named, every token counts). */
+  setCurrentToken(token: string | null | undefined): void {
+    this._currentToken = token;
+  }
+
+  /** A token of an earlier session: its replies end nothing. */
+  isStaleToken(token: string | null | undefined): boolean {
+    return this._currentToken !== undefined && (token ?? null) !== this._currentToken;
+  }
 
   setFullLockProbe(fn: FullLockProbeFn): void {
     this._fullLockProbeFn = fn;
@@ -79,11 +91,14 @@ export class AuthEventsServiceClass {
     probe = (async () => {
       // Defer past this call, so a probe request that throws at once still settles as a probe.
       await null;
+      // A probe forgotten by a reset, or run for an earlier session's token, decides nothing.
+      const current = () => this._fullLockProbe === probe && !this.isStaleToken(token);
       try {
         await probeFn(token);
-        this._suppressErrors = false;
+        if (current()) this._suppressErrors = false;
         return false;
       } catch (error) {
+        if (!current()) return false;
         if (statusOf(error) === 401) {
           this.emitUnauthorized();
           return true;
@@ -111,6 +126,12 @@ export class AuthEventsServiceClass {
     return () => {
       this.accountDeletionListeners = this.accountDeletionListeners.filter((cb) => cb !== callback);
     };
+  }
+
+  /** A 401 to a request made with `token`: ends the session only while that token is the current one. */
+  emitUnauthorizedFor(token: string | null | undefined): void {
+    if (this.isStaleToken(token)) return;
+    this.emitUnauthorized();
   }
 
   emitUnauthorized(): void {

@@ -60,6 +60,8 @@ export function createAuth(deps: AuthDeps) {
       throw { message: 'Request failed' };
     }
     const userData = loginDataFromReply(reply);
+    // From here on, a late 401 to the previous session's token ends nothing.
+    AuthEventsService.setCurrentToken(accessToken);
     // Both writes are awaited, so a sign-out that follows can never be overtaken by them.
     const tokenWrite = deps.secure.setToken(accessToken).catch((error: unknown) => {
       console.error(`${LOG} Failed to store token:`, error);

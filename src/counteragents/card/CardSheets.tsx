@@ -1,5 +1,5 @@
-import { BottomSheetFlatList, BottomSheetScrollView } from '@gorhom/bottom-sheet';
-import { useEffect, useState, type ReactNode } from 'react';
+import { BottomSheetFlatList, BottomSheetScrollView, type BottomSheetScrollViewMethods } from '@gorhom/bottom-sheet';
+import { useEffect, useRef, useState, type ReactNode } from 'react';
 import { ActivityIndicator, Dimensions, Keyboard, Platform, Pressable, StyleSheet, Text, TextInput, View, type KeyboardEvent } from 'react-native';
 
 import { isRecord, isSet } from '../../core/values';
@@ -335,13 +335,16 @@ function useKeyboardHeight(active: boolean) {
 
 function CorrectionSheet({ card, ops }: { card: CounteragentCard; ops: CardOperations }) {
   const inset = useKeyboardHeight(ops.correctionOpen);
+  const form = useRef<BottomSheetScrollViewMethods>(null);
+  // The note sits low in the form: bring it above the keyboard once the focus is there.
+  const revealNote = () => requestAnimationFrame(() => form.current?.scrollToEnd({ animated: true }));
   const editing = !!ops.edited;
   const locked = ops.submitting || ops.balanceLoading;
   const after = ops.balanceAfterValue;
   const afterText = formatCurrency(Math.abs(after), undefined, undefined, false, false);
   return (
     <ModalSheet isOpen={ops.correctionOpen} onClose={ops.closeBalanceCorrection} maxHeight={TALL_SHEET_MAX} accessibilityLabel="Корректировка баланса">
-      <BottomSheetScrollView contentContainerStyle={[styles.body, { paddingBottom: 16 + inset }]} keyboardShouldPersistTaps="handled" keyboardDismissMode="on-drag">
+      <BottomSheetScrollView ref={form} contentContainerStyle={[styles.body, { paddingBottom: 16 + inset }]} keyboardShouldPersistTaps="handled" keyboardDismissMode="on-drag">
         <Title>Корректировка баланса</Title>
         {ops.balanceLoading ? <ActivityIndicator testID="balance-loading" /> : null}
         <View style={ops.balanceLoading && styles.dimmed}>
@@ -371,6 +374,7 @@ function CorrectionSheet({ card, ops }: { card: CounteragentCard; ops: CardOpera
             style={[styles.input, styles.note]}
             value={ops.noteText}
             onChangeText={ops.setNoteText}
+            onFocus={revealNote}
             placeholder="Комментарий"
             placeholderTextColor="#98A2B3"
             multiline

@@ -55,6 +55,7 @@ function Box({ checked, label, disabled, onPress }: { checked: boolean; label: s
       accessibilityRole="checkbox"
       accessibilityLabel={label}
       accessibilityState={{ checked, disabled: !!disabled }}
+      aria-checked={checked}
       hitSlop={6}
       style={[styles.box, checked && styles.boxOn]}
     >

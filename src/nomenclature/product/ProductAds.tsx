@@ -108,6 +108,7 @@ export function ProductAds({ accessToken, nomenclatureId, shopId, isGlobal = fal
           accessibilityRole="checkbox"
           accessibilityLabel={label}
           accessibilityState={{ checked: published, disabled }}
+          aria-checked={published}
           style={[styles.box, published && styles.boxOn, disabled && styles.off]}
         >
           {published ? <Check size={14} color="#fff" /> : null}

@@ -1,4 +1,3 @@
-import { usePreventRemove } from '@react-navigation/native';
 import { useCallback, useEffect, useMemo, useRef, useState } from 'react';
 import { ActivityIndicator, Keyboard, Pressable, ScrollView, StyleSheet, Text, View } from 'react-native';
 import { useSafeAreaInsets } from 'react-native-safe-area-context';
@@ -11,16 +10,17 @@ import { useAccess } from '../../core/session/useAccess';
 import { isRecord, isSet } from '../../core/values';
 import { X } from '../../ui/icons/line';
 import { ColorConstants, FontConstants } from '../../ui/theme';
-import { showConfirmAlert } from '../../ui/toast';
 import { ProductDevices, type ProductDevicesHandle } from '../devices/ProductDevices';
 import { ProductHistory } from '../history/ProductHistory';
 import type { HistoryRestore } from '../history/historyTabRules';
 import { ProductRemains } from '../remains/ProductRemains';
 import { cardPrices, modifyOptions, PRODUCT_TABS, tabsFor } from './cardRules';
 import { parseMoney } from './model';
+import { ActionLink } from './fields';
 import { ProductAds } from './ProductAds';
 import { ProductTabForm } from './ProductTabForm';
 import type { CopyFrom, Rec } from './types';
+import { useLeaveGuard } from './useLeaveGuard';
 import { useProductCard } from './useProductCard';
 
 interface CardNavigation {
@@ -161,20 +161,7 @@ export function ProductDetail({ navigation, route }: { navigation: CardNavigatio
   };
 
   // A new product with entered data asks before it is closed; a finished create passes.
-  usePreventRemove(isCreate && card.entered, ({ data }) => {
-    if (allowLeave.current) {
-      navigation.dispatch(data.action);
-      return;
-    }
-    showConfirmAlert('Отменить добавление?', 'Введённые данные будут потеряны.', {
-      confirmText: 'Отменить',
-      cancelText: 'Продолжить',
-      onConfirm: () => {
-        allowLeave.current = true;
-        setTimeout(() => navigation.dispatch(data.action), 0);
-      },
-    });
-  });
+  useLeaveGuard(isCreate && card.entered, allowLeave, navigation);
 
   const openImageViewer = useCallback((file: StorageFile, images: StorageFile[]) => {
     const index = images.findIndex((f) => f.id === file.id);
@@ -322,11 +309,11 @@ export function ProductDetail({ navigation, route }: { navigation: CardNavigatio
         {activeTab === 'actions' ? (
           <View style={styles.actions}>
             <Text style={styles.heading}>Доступные действия</Text>
-            <ActionLink label="Копировать товар" color={FontConstants.colorBlue} disabled={card.isLoading || card.deleting || card.filesProcessing} onPress={card.copyProduct} />
+            <ActionLink label="Копировать товар" disabled={card.isLoading || card.deleting || card.filesProcessing} onPress={card.copyProduct} />
             <View style={styles.line} />
             <ActionLink
               label={card.deleting ? 'Удаление…' : 'Удалить товар'}
-              color="#D92D20"
+              danger
               disabled={card.deleting || card.isLoading || card.filesProcessing}
               onPress={card.onDeletePress}
             />
@@ -350,14 +337,6 @@ export function ProductDetail({ navigation, route }: { navigation: CardNavigatio
   );
 }
 
-function ActionLink({ label, color, disabled, onPress }: { label: string; color: string; disabled: boolean; onPress: () => void }) {
-  return (
-    <Pressable onPress={onPress} disabled={disabled} accessibilityRole="button" style={[styles.action, disabled && styles.disabled]}>
-      <Text style={[styles.actionText, { color }]}>{label}</Text>
-    </Pressable>
-  );
-}
-
 const styles = StyleSheet.create({
   screen: { flex: 1, backgroundColor: ColorConstants.background },
   grab: { alignSelf: 'center', width: 40, height: 4, borderRadius: 2, backgroundColor: '#C2C7D0', marginVertical: 8 },
@@ -376,7 +355,4 @@ const styles = StyleSheet.create({
   actions: { backgroundColor: '#fff', margin: 12, borderRadius: 12, padding: 12 },
   heading: { fontSize: 16, fontWeight: 'bold', color: ColorConstants.font, marginBottom: 6 },
   line: { height: StyleSheet.hairlineWidth, backgroundColor: '#EAECF0' },
-  action: { paddingVertical: 12 },
-  actionText: { fontSize: 15 },
-  disabled: { opacity: 0.4 },
 });

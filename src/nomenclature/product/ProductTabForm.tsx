@@ -1,24 +1,19 @@
-import { BottomSheetScrollView } from '@gorhom/bottom-sheet';
 import { useCallback, useState, type RefObject } from 'react';
-import { ActivityIndicator, Dimensions, Pressable, ScrollView, StyleSheet, Switch, Text, View, type NativeScrollEvent, type NativeSyntheticEvent } from 'react-native';
+import { ActivityIndicator, Pressable, ScrollView, StyleSheet, Switch, Text, View, type NativeScrollEvent, type NativeSyntheticEvent } from 'react-native';
 
 import { StorageFiles, type GalleryActions, type StorageFile } from '../../attachments';
 import { quillmontService } from '../../core/api';
 import { appConfig } from '../../core/config';
-import { isRecord } from '../../core/values';
 import { Plus } from '../../ui/icons/line';
-import { ModalSheet } from '../../ui/sheet/ModalSheet';
 import { ColorConstants, FontConstants } from '../../ui/theme';
 import { useKeyboardBottomInset } from '../../ui/useKeyboardBottomInset';
 import { EditField, ReadField, SelectField, fieldStyles } from './fields';
 import { ModifyRowEditor } from './ModifyRowEditor';
-import { filterMeasures, measureAddOffer, priceGrid, WARRANTY_UNITS, warrantyLabel } from './formRules';
+import { BarcodeMenuSheet, MeasureSheet, useMeasureSheet, WarrantyUnitSheet } from './formSheets';
+import { priceGrid, warrantyLabel } from './formRules';
 import type { Measure } from './types';
 import type { ProductCard } from './useProductCard';
-import { SheetTextInput } from '../../ui/sheet/SheetTextInput';
 
-const WINDOW_HEIGHT = Dimensions.get('window').height;
-const MEASURE_SHEET_HEIGHT = Math.round(WINDOW_HEIGHT * 0.72);
 const sign = appConfig.currShowShort[appConfig.curr] ?? appConfig.curr;
 
 export interface ProductTabFormProps {
@@ -46,62 +41,19 @@ const priceInput = (t: string) => t.replace(/[^\d.,\s]/g, '');
 export function ProductTabForm(props: ProductTabFormProps) {
   const { card, accessToken, isCreate, canViewPurchasePrice, scrollRef } = props;
   const { form, setField, readOnly } = card;
-  const [measureOpen, setMeasureOpen] = useState(false);
   const [warrantyOpen, setWarrantyOpen] = useState(false);
-  const [measureQuery, setMeasureQuery] = useState('');
-  const [measuresLoading, setMeasuresLoading] = useState(false);
-  const [addingMeasure, setAddingMeasure] = useState(false);
   const keyboardInset = useKeyboardBottomInset();
   const { notify, setMeasures, measures } = card;
-
-  const loadMeasures = useCallback(async () => {
-    if (!accessToken) return;
-    setMeasuresLoading(true);
-    try {
-      const reply = await quillmontService.stores.getMeasures(accessToken, { pageSize: 200, page: 1, filter: '' });
-      setMeasures(Array.isArray(reply?.data) ? (reply.data.filter(isRecord) as unknown as Measure[]) : []);
-    } catch (error) {
-      notify('Ошибка', error ?? 'Не удалось загрузить единицы измерения');
-      setMeasures([]);
-    } finally {
-      setMeasuresLoading(false);
-    }
-  }, [accessToken, notify, setMeasures]);
-
-  const openMeasureSheet = () => {
-    setMeasureQuery('');
-    setMeasureOpen(true);
-    if (measures.length === 0) void loadMeasures();
-  };
+  const measureSheet = useMeasureSheet({ accessToken, measures, setMeasures, notify });
+  const openMeasureSheet = measureSheet.open;
   const pickMeasure = (unit: Measure) => {
     setField('measureId', unit.id === undefined || unit.id === null ? null : String(unit.id));
     setField('measureName', unit.value ?? '');
-    setMeasureOpen(false);
-    setMeasureQuery('');
-  };
-  const addMeasureFromSearch = async () => {
-    const value = measureQuery.trim();
-    if (!value || addingMeasure || !accessToken) return;
-    setAddingMeasure(true);
-    try {
-      const reply = await quillmontService.stores.createMeasure(accessToken, { value, isFloat: true });
-      const unit = isRecord(reply?.data) ? reply.data : null;
-      if (!unit || unit.id === undefined || unit.id === null) throw new Error('Сервер не вернул новую единицу измерения');
-      const created = unit as unknown as Measure;
-      setMeasures((list) => (list.some((m) => m.id === created.id) ? list : [...list, created]));
-      pickMeasure(created);
-    } catch (error) {
-      notify('Ошибка', error ?? 'Не удалось добавить единицу измерения');
-    } finally {
-      setAddingMeasure(false);
-    }
   };
 
   const onScroll = (event: NativeSyntheticEvent<NativeScrollEvent>) => props.onScrollOffset(event.nativeEvent.contentOffset.y);
   const active = card.modifies.filter((row) => !row.pendingDelete).length;
   const grid = priceGrid(card.priceRows, canViewPurchasePrice);
-  const shownMeasures = filterMeasures(measures, measureQuery);
-  const offer = measureAddOffer(measures, measureQuery);
   const showFiles = isCreate || card.nomenclatureId !== null;
   const useDraft = isCreate || card.nomenclatureId === null;
   const nomenclatureId = card.nomenclatureId;
@@ -271,74 +223,17 @@ export function ProductTabForm(props: ProductTabFormProps) {
           </Pressable>
         </View>
       ) : null}
-      <ModalSheet isOpen={warrantyOpen} onClose={() => setWarrantyOpen(false)} accessibilityLabel="Единица гарантии">
-        <View style={styles.sheet}>
-          {WARRANTY_UNITS.map((unit) => (
-            <Pressable
-              key={unit.id}
-              style={styles.option}
-              accessibilityRole="button"
-              onPress={() => {
-                setField('warrantyType', unit.id);
-                setWarrantyOpen(false);
-              }}
-            >
-              <Text style={[styles.optionText, form.warrantyType === unit.id && styles.chosen]}>{unit.label}</Text>
-            </Pressable>
-          ))}
-        </View>
-      </ModalSheet>
-      <ModalSheet
-        isOpen={measureOpen}
-        onClose={() => {
-          setMeasureOpen(false);
-          setMeasureQuery('');
+      <WarrantyUnitSheet
+        isOpen={warrantyOpen}
+        value={form.warrantyType}
+        onClose={() => setWarrantyOpen(false)}
+        onPick={(unit) => {
+          setField('warrantyType', unit);
+          setWarrantyOpen(false);
         }}
-        height={MEASURE_SHEET_HEIGHT}
-        accessibilityLabel="Ед. измерения"
-      >
-        <View style={[styles.sheet, { paddingBottom: Math.max(8, keyboardInset) }]}>
-          <Text style={styles.sheetTitle}>Ед. измерения</Text>
-          <SheetTextInput value={measureQuery} onChangeText={setMeasureQuery} placeholder="Поиск…" autoCorrect={false} accessibilityLabel="Поиск единицы измерения" style={styles.search} />
-          {measuresLoading ? (
-            <View style={{ height: WINDOW_HEIGHT * 0.5 }}>
-              <ActivityIndicator />
-            </View>
-          ) : (
-            <BottomSheetScrollView style={{ maxHeight: Math.max(160, WINDOW_HEIGHT * 0.5 - keyboardInset) }} keyboardShouldPersistTaps="handled">
-              {shownMeasures.map((unit) => (
-                <Pressable key={String(unit.id)} style={styles.option} onPress={() => pickMeasure(unit)} accessibilityRole="button">
-                  <Text style={[styles.optionText, String(unit.id) === form.measureId && styles.chosen]}>{unit.value}</Text>
-                </Pressable>
-              ))}
-              {measureQuery.trim() && shownMeasures.length === 0 ? <Text style={styles.muted}>Нет результатов по запросу</Text> : null}
-              {offer ? (
-                <Pressable style={styles.option} onPress={() => void addMeasureFromSearch()} disabled={addingMeasure} accessibilityRole="button">
-                  <Text style={styles.link}>{addingMeasure ? 'Добавление…' : `Добавить в справочник «${offer}»`}</Text>
-                </Pressable>
-              ) : null}
-            </BottomSheetScrollView>
-          )}
-        </View>
-      </ModalSheet>
-      <ModalSheet isOpen={!!card.barcodeMenu} onClose={() => card.setBarcodeMenu(null)} accessibilityLabel="Действия со штрихкодом">
-        <View style={styles.sheet}>
-          {(
-            [
-              ['generate', 'Сгенерировать'],
-              ['clear', 'Очистить'],
-              ['add', 'Добавить'],
-            ] as const
-          ).map(([action, label]) => {
-            const inert = action === 'generate' && !card.barcodeMenu?.canGenerate;
-            return (
-              <Pressable key={action} style={styles.option} accessibilityRole="button" accessibilityState={{ disabled: inert }} onPress={() => !inert && card.onBarcodeMenuAction(action)}>
-                <Text style={[styles.optionText, inert && styles.muted]}>{label}</Text>
-              </Pressable>
-            );
-          })}
-        </View>
-      </ModalSheet>
+      />
+      <MeasureSheet sheet={measureSheet} accessToken={accessToken} measures={measures} setMeasures={setMeasures} selectedId={form.measureId} onPick={pickMeasure} notify={notify} />
+      <BarcodeMenuSheet menu={card.barcodeMenu} onClose={() => card.setBarcodeMenu(null)} onAction={card.onBarcodeMenuAction} />
     </View>
   );
 }
@@ -360,12 +255,4 @@ const styles = StyleSheet.create({
   save: { height: 48, borderRadius: 10, backgroundColor: FontConstants.colorBlue, alignItems: 'center', justifyContent: 'center' },
   saveOff: { opacity: 0.6 },
   saveText: { color: '#fff', fontSize: 16, fontWeight: 'bold' },
-  sheet: { padding: 16, gap: 6 },
-  sheetTitle: { fontSize: 17, fontWeight: 'bold', color: ColorConstants.font },
-  search: { borderWidth: 1, borderColor: '#D0D5DD', borderRadius: 8, height: 40, paddingHorizontal: 10 },
-  option: { paddingVertical: 12 },
-  optionText: { fontSize: 15, color: ColorConstants.font },
-  chosen: { color: FontConstants.colorBlue, fontWeight: 'bold' },
-  muted: { color: '#98A2B3' },
-  link: { color: FontConstants.colorBlue },
 });

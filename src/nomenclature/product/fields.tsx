@@ -3,7 +3,7 @@ import { ActivityIndicator, Pressable, StyleSheet, Text, TextInput, View, type T
 
 import { ChevronDown, EllipsisVertical } from '../../ui/icons/line';
 import { sanitizeDictationText } from '../../ui/search';
-import { ColorConstants } from '../../ui/theme';
+import { ColorConstants, FontConstants } from '../../ui/theme';
 
 export function FieldLabel({ children, required }: { children: string; required?: boolean }) {
   return (
@@ -34,11 +34,11 @@ export interface EditFieldProps extends Omit<TextInputProps, 'onChangeText' | 'v
   required?: boolean;
 }
 
-export function EditField({ label, value, onChangeText, placeholder = '', keyboardType = 'default', multiline = false, rightSlot, required, ...rest }: EditFieldProps) {
+export function EditField({ label, value, onChangeText, placeholder = '', keyboardType = 'default', multiline = false, rightSlot, required, editable = true, ...rest }: EditFieldProps) {
   return (
     <View style={styles.cell}>
       {label ? <FieldLabel required={required}>{label}</FieldLabel> : null}
-      <View style={[styles.box, multiline && styles.multi]}>
+      <View style={[styles.box, multiline && styles.multi, !editable && styles.dimmed]}>
         <TextInput
           value={value}
           onChangeText={(text) => onChangeText(sanitizeDictationText(text))}
@@ -48,6 +48,7 @@ export function EditField({ label, value, onChangeText, placeholder = '', keyboa
           multiline={multiline}
           accessibilityLabel={label || placeholder}
           style={[styles.input, multiline && styles.inputMulti]}
+          editable={editable}
           {...rest}
         />
         {rightSlot}
@@ -56,11 +57,27 @@ export function EditField({ label, value, onChangeText, placeholder = '', keyboa
   );
 }
 
-export function SelectField({ label, value, placeholder = 'Не выбран', onPress, disabled }: { label: string; value: string; placeholder?: string; onPress: () => void; disabled?: boolean }) {
+export interface SelectFieldProps {
+  label: string;
+  value: string;
+  placeholder?: string;
+  onPress: () => void;
+  required?: boolean;
+  disabled?: boolean;
+}
+
+export function SelectField({ label, value, placeholder = 'Не выбран', onPress, required, disabled }: SelectFieldProps) {
   return (
     <View style={styles.cell}>
-      <FieldLabel>{label}</FieldLabel>
-      <Pressable style={styles.box} onPress={onPress} disabled={disabled} accessibilityRole="button" accessibilityLabel={label}>
+      <FieldLabel required={required}>{label}</FieldLabel>
+      <Pressable
+        style={[styles.box, disabled && styles.dimmed]}
+        onPress={onPress}
+        disabled={disabled}
+        accessibilityRole="button"
+        accessibilityLabel={`${label}: ${value || placeholder}`}
+        accessibilityState={{ disabled: !!disabled }}
+      >
         <Text style={[styles.grow, value ? styles.value : styles.placeholder]} numberOfLines={1}>
           {value || placeholder}
         </Text>
@@ -85,6 +102,15 @@ export const BarcodeMenuButton = memo(function BarcodeMenuButton({ busy, onPress
   );
 });
 
+/** One line of an actions tab; `danger` draws it red. */
+export function ActionLink({ label, danger, disabled, onPress }: { label: string; danger?: boolean; disabled?: boolean; onPress: () => void }) {
+  return (
+    <Pressable onPress={onPress} disabled={disabled} accessibilityRole="button" accessibilityState={{ disabled: !!disabled }} style={[styles.action, disabled && styles.dimmed]}>
+      <Text style={[styles.actionText, danger ? styles.danger : styles.link]}>{label}</Text>
+    </Pressable>
+  );
+}
+
 export const fieldStyles = StyleSheet.create({
   row: { flexDirection: 'row', gap: 10 },
   block: { backgroundColor: '#fff', borderRadius: 12, padding: 12, gap: 10, marginHorizontal: 12, marginTop: 12 },
@@ -103,4 +129,9 @@ const styles = StyleSheet.create({
   placeholder: { color: '#98A2B3', fontSize: 15 },
   grow: { flex: 1 },
   menuButton: { padding: 4 },
+  dimmed: { opacity: 0.5 },
+  action: { paddingVertical: 12 },
+  actionText: { fontSize: 15 },
+  danger: { color: '#D92D20' },
+  link: { color: FontConstants.colorBlue },
 });

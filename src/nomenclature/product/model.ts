@@ -43,7 +43,8 @@ export function priceText(price: unknown): string {
   return n === null ? String(price) : String(n);
 }
 
-function salaryText(...values: unknown[]): string {
+/** A salary text of the form: the first present value; -1 and unreadable give empty, nothing gives "0". */
+export function salaryText(...values: unknown[]): string {
   const value = firstPresent(...values);
   if (!present(value)) return '0';
   const n = readNumber(value);
@@ -191,7 +192,8 @@ export function uniquePrices(rows: unknown): PriceRow[] {
 export const priceTextsOf = (rows: readonly PriceRow[]): PriceTexts =>
   Object.fromEntries(rows.map((row) => [String(row.priceId), priceText(row.price)]));
 
-function barcodeRowsOf(modify: Rec): BarcodeRow[] {
+/** The barcode rows of a modification: its list, else its single `barcode`, else one empty row. */
+export function barcodeRowsOf(modify: Rec): BarcodeRow[] {
   if (Array.isArray(modify.barcodes) && modify.barcodes.length > 0) {
     return modify.barcodes.map((element, i) => {
       const b = rec(element);

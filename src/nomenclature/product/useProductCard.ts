@@ -3,11 +3,11 @@ import { useCallback, useEffect, useMemo, useRef, useState } from 'react';
 import { quillmontService } from '../../core/api';
 import { appConfig } from '../../core/config';
 import { isRecord, isSet } from '../../core/values';
-import { alertDialog } from '../../platform/alert';
-import { formatApiErrorMessage, showConfirmAlert, useShowAlert } from '../../ui/toast';
+import { formatApiErrorMessage, showConfirmAlert } from '../../ui/toast';
 import type { ProductDevicesHandle } from '../devices/ProductDevices';
 import type { TypeDevicePayload } from '../devices/typeDevicesRules';
 import { useLatest } from '../useLatest';
+import { useNotify } from './useNotify';
 import {
   activeModifies,
   applyLoadedItem,
@@ -22,7 +22,7 @@ import {
 } from './model';
 import { fillIssuedBarcodes, markRowDeleted, setBarcodeAt, setRowBarcodes, undoRowDelete, updateModifyRow, type BarcodesUpdate } from './modifyRows';
 import { buildNomenclaturePatch, canSave as canSaveRule, hasEnteredData as enteredRule, hasFieldChanges as changesRule, type PatchInput } from './patch';
-import type { CopyFrom, Id, Measure, ModifyRow, Notify, PriceRow, PriceTexts, ProductForm, ProductListRow, Rec } from './types';
+import type { CopyFrom, Id, Measure, ModifyRow, PriceRow, PriceTexts, ProductForm, ProductListRow, Rec } from './types';
 import {
   advanceAfterPatch,
   buildCreateBody,
@@ -70,15 +70,7 @@ export interface BarcodeMenu {
 /** The product card's model, its loads and its writes. */
 export function useProductCard(inputs: CardInputs) {
   const { isCreate, copyFrom, item, accessToken, shopId, canEdit } = inputs;
-  const showAlert = useShowAlert();
-  const notify: Notify = useCallback(
-    (title, message, kind = 'error') => {
-      const text = formatApiErrorMessage(message, kind === 'error' ? 'Попробуйте позже' : '');
-      if (kind === 'success') showAlert(title, text, 'success');
-      else alertDialog().alert(title || 'Сообщение', text || undefined, [{ text: 'OK' }]);
-    },
-    [showAlert],
-  );
+  const notify = useNotify();
 
   const [productItem, setProductItem] = useState<ProductListRow>(() => item ?? { id: null, nomenclatureId: null, modifies: [] });
   const [form, setForm] = useState<ProductForm>(() => buildBaseline(isCreate ? undefined : item));
@@ -104,6 +96,8 @@ export function useProductCard(inputs: CardInputs) {
   const busy = useRef({ saving: false, deleting: false, addingModify: false });
   // The model before the first PATCH of a save that is not finished yet, for its hand-back.
   const pendingHandBack = useRef<{ baseline: ProductForm; baselineModifies: ModifyRow[]; replyMods: Rec[] } | null>(null);
+  // Set while such a save waits for its repeat: the advanced baselines show no changes, yet the save must stay on.
+  const [unfinishedSave, setUnfinishedSave] = useState(false);
 
   const nomenclatureId: Id | null = (productItem.nomenclatureId ?? rec(productItem.nomenclature).id ?? null) as Id | null;
   const modifyId = (productItem.id ?? null) as Id | null;
@@ -253,7 +247,7 @@ export function useProductCard(inputs: CardInputs) {
   const fieldChanges = changesRule({ ...patchInput, ...flags });
   const readOnly = !isCreate && !canEdit;
   const saveEnabled =
-    !readOnly && !loadFailed && canSaveRule({ saving, deleting, isLoading, filesProcessing, isCreate, fieldChanges });
+    !readOnly && !loadFailed && canSaveRule({ saving, deleting, isLoading, filesProcessing, isCreate, fieldChanges: fieldChanges || unfinishedSave });
 
   // The latest model for the writes, which run across awaits.
   const model = useLatest({ patchInput, storageFiles, productItem, nomenclatureId, modifyId, isLoading, filesProcessing, loadFailed });
@@ -361,6 +355,7 @@ export function useProductCard(inputs: CardInputs) {
       const m = model.current;
       const base = pendingHandBack.current;
       pendingHandBack.current = null;
+      setUnfinishedSave(false);
       const { params, created } = editHandBack({
         ...m.patchInput,
         baseline: base?.baseline ?? m.patchInput.baseline,
@@ -382,6 +377,7 @@ export function useProductCard(inputs: CardInputs) {
     const pending = pendingHandBack.current ?? { baseline: m.baseline, baselineModifies: [...m.baselineModifies], replyMods: [] };
     pending.replyMods.push(...replyMods);
     pendingHandBack.current = pending;
+    setUnfinishedSave(true);
     const next = advanceAfterPatch(m, replyMods);
     setBaseline(next.baseline);
     setModifies([...next.modifies]);
@@ -514,6 +510,7 @@ export function useProductCard(inputs: CardInputs) {
       devicesRef.current?.markClean();
       const base = pendingHandBack.current;
       pendingHandBack.current = null;
+      setUnfinishedSave(false);
       const active = activeModifies(m.patchInput.modifies);
       const opened = active.find((row) => isSet(row.id) && row.id === m.modifyId) ?? active[0];
       const mods = [...(base?.replyMods ?? []), ...replyMods];

@@ -63,13 +63,14 @@ export function saveAllCheck(form: ProductForm, modifies: readonly ModifyRow[]):
   return codesProblem(active);
 }
 
-const numberOrText = (value: unknown) => {
+/** A code or count as a number, or the text itself when it reads as none (or as 0). */
+export const numberOrText = (value: unknown) => {
   if (value === '' || value === undefined || value === null) return '';
   const n = readNumber(value);
   return n !== null && n !== 0 ? n : value;
 };
 
-const firstBarcode = (list: readonly unknown[]) => {
+export const firstBarcode = (list: readonly unknown[]) => {
   for (const element of list) {
     const code = text(isRecord(element) && 'code' in element ? element.code : element).trim();
     if (code) return code;
@@ -264,10 +265,15 @@ export function isNomenclatureArchiveFallbackError(error: unknown): boolean {
   return REFUSAL_WORDS.some((word) => words.includes(word));
 }
 
+/** A refusal because a code is already taken. */
+export const isUniquenessError = (error: unknown) => {
+  const words = errorText(error);
+  return UNIQUE_WORDS.some((word) => words.includes(word));
+};
+
 /** What a failed edit save tells the user. */
 export function saveFailure(error: unknown, modifies: readonly ModifyRow[], productName: string): Problem {
-  const words = errorText(error);
-  if (UNIQUE_WORDS.some((word) => words.includes(word))) {
+  if (isUniquenessError(error)) {
     const code = modifies.map((row) => row.code.trim()).find((c) => c !== '');
     return {
       title: 'Ошибка сохранения',

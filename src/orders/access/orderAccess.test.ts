@@ -6,8 +6,6 @@ import type { ToastFacility } from '../../ui/toast';
 import { initialOrdersState } from '../OrdersProvider';
 import type { OrdersListState, OrdersUpdater } from '../types';
 import {
-  ORDER_ACCESS_LOST_MESSAGE,
-  ORDER_CREATE_ACCESS_DENIED_MESSAGE,
   exitOrderOnAccessDenied,
   handleOrderCreateAccessError,
   handleOrderMutationError,
@@ -107,7 +105,7 @@ describe('exitOrderOnAccessDenied', () => {
     exitOrderOnAccessDenied(1, undefined, undefined, toast);
     exitOrderOnAccessDenied(1, undefined, undefined, toast, 'Другой текст');
     expect(shown).toEqual([
-      { title: 'Нет доступа', message: ORDER_ACCESS_LOST_MESSAGE },
+      { title: 'Нет доступа', message: 'Заказ больше недоступен. У вас нет прав на просмотр или изменение этого заказа.' },
       { title: 'Нет доступа', message: 'Другой текст' },
     ]);
     AuthEventsService.markTerminal();
@@ -147,7 +145,7 @@ describe('handleOrderMutationError', () => {
     const { shown, list, navigation, options: o } = options();
     expect(handleOrderMutationError({ message: 'Forbidden', details: 'Access denied', statusCode: 403 }, o)).toBe(true);
     await flush();
-    expect(shown).toEqual([{ title: 'Нет доступа', message: ORDER_ACCESS_LOST_MESSAGE }]);
+    expect(shown).toEqual([{ title: 'Нет доступа', message: 'Заказ больше недоступен. У вас нет прав на просмотр или изменение этого заказа.' }]);
     expect(list.get().ordersListRefreshToken).toBe(1);
     expect(navigation.goBack).toHaveBeenCalled();
   });
@@ -163,7 +161,7 @@ describe('handleOrderMutationError', () => {
     settle();
     await probe;
     await flush();
-    expect(first.shown).toEqual([{ title: 'Нет доступа', message: ORDER_ACCESS_LOST_MESSAGE }]);
+    expect(first.shown).toEqual([{ title: 'Нет доступа', message: 'Заказ больше недоступен. У вас нет прав на просмотр или изменение этого заказа.' }]);
     expect(first.navigation.popTo).toHaveBeenCalledWith('Orders', undefined, { merge: true });
 
     const second = options();
@@ -214,7 +212,7 @@ describe('handleOrderCreateAccessError', () => {
     await flush();
     await flush();
     expect(probe).toHaveBeenCalledWith('token');
-    expect(shown).toEqual([{ title: 'Нет доступа', message: ORDER_CREATE_ACCESS_DENIED_MESSAGE }]);
+    expect(shown).toEqual([{ title: 'Нет доступа', message: 'У вас не хватает прав на создание заказа' }]);
     expect(globalNavigate).not.toHaveBeenCalled();
   });
 

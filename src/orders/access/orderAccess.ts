@@ -1,9 +1,9 @@
+import { problemText } from '../../core/api/problem';
 import { navigate, popTo, type PopToNavigation } from '../../core/navigation/navigationRef';
 import { AccessService } from '../../core/session/AccessService';
 import { AuthEventsService } from '../../core/session/AuthEventsService';
 import { ShowAlert, type ToastFacility } from '../../ui/toast';
 import type { Id, SetOrders } from '../types';
-import { problemText } from '../../core/api/problem';
 
 export const ORDER_ACCESS_LOST_MESSAGE = 'Заказ больше недоступен. У вас нет прав на просмотр или изменение этого заказа.';
 export const ORDER_CREATE_ACCESS_DENIED_MESSAGE = 'У вас не хватает прав на создание заказа';

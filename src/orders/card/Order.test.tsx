@@ -1,4 +1,4 @@
-import { act, fireEvent, screen, waitFor } from '@testing-library/react-native';
+import { act, fireEvent, screen, waitFor, within } from '@testing-library/react-native';
 
 import { AuthEventsService } from '../../core/session/AuthEventsService';
 import { toastFacility } from '../../ui/toast';
@@ -198,6 +198,8 @@ describe('saving fields', () => {
     await renderCard();
     await findInfoTab();
     service.editOrder.mockRejectedValueOnce({ message: 'Bad', details: 'Поле заблокировано', statusCode: 422 });
+    // The clear button is not nested in the field's own button.
+    expect(within(screen.getByTestId('field-brand')).queryByTestId('clear-brand')).toBeNull();
     fireEvent.press(screen.getByTestId('clear-brand'));
     await act(async () => {
       jest.advanceTimersByTime(10);

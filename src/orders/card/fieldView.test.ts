@@ -1,5 +1,5 @@
 import type { FormParam } from '../../ui/forms/types';
-import { dialNumber, editorOpening, fieldAccessory, fieldControl, fieldValueText, isFieldBusy, isFieldShown } from './fieldView';
+import { dialNumber, editorOpening, fieldAccessory, fieldControl, fieldPlaceholder, fieldValueText, isFieldBusy, isFieldShown } from './fieldView';
 
 const f = (over: Partial<FormParam>): FormParam => ({ name: 'x', dataType: 'string', fieldVal: '', ...over });
 
@@ -49,10 +49,24 @@ describe('accessories', () => {
   });
 });
 
+describe('placeholders', () => {
+  it.each<[Partial<FormParam>, string]>([
+    [{ name: 'serial', dataType: 'string' }, 'Введите значение'],
+    [{ name: 'problem', dataType: 'text' }, 'Введите значение'],
+    [{ name: 'brand', dataType: 'string' }, 'Выберите значение'],
+    [{ name: 'howKnow', dataType: 'enum' }, 'Выберите значение'],
+    [{ name: 'deadline', dataType: 'date' }, 'Выберите дату'],
+  ])('%o asks for %j', (over, text) => {
+    expect(fieldPlaceholder(f(over))).toBe(text);
+  });
+});
+
 describe('shown values', () => {
   it.each<[Partial<FormParam>, string]>([
     [{ dataType: 'enum', fieldVal: { id: 1, name: 'Реклама' } }, 'Реклама'],
     [{ dataType: 'string', fieldVal: { origName: 'Apple', name: 'apple' } }, 'Apple'],
+    [{ name: 'counteragentManager', dataType: 'string', type: 'counteragent', fieldVal: { origName: 'petrov', name: 'Петров' } }, 'Петров'],
+    [{ name: 'name', dataType: 'string', type: 'counteragent', fieldVal: { origName: 'Иванов И.', name: 'Иванов' } }, 'Иванов И.'],
     [{ dataType: 'string', fieldVal: ['a@b.ru', 'c@d.ru'] }, 'a@b.ru, c@d.ru'],
     [{ dataType: 'number', fieldVal: 3 }, '3'],
     [{ dataType: 'string', fieldVal: '' }, ''],

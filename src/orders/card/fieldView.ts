@@ -84,7 +84,8 @@ export function fieldValueText(field: FormParam): string {
     case 'email':
     case 'text':
       if (Array.isArray(value)) return value.map((item) => (isRecord(item) ? String(item.name ?? '') : String(item))).join(', ');
-      if (isRecord(value)) return String(value.origName ?? value.name ?? '');
+      // Read-only client fields show a record by its name; picker fields by its original name.
+      if (isRecord(value)) return String((fieldControl(field) === 'readonly' ? value.name : (value.origName ?? value.name)) ?? '');
       return String(value);
     default:
       return String(value);
@@ -101,6 +102,10 @@ export function fieldPlaceholder(field: FormParam): string {
     case 'date':
     case 'dateTime':
       return 'Выберите дату';
+    case 'string':
+    case 'email':
+      // A field typed in asks for a value; one picked from a list asks for a choice.
+      return (entityEnumFields as readonly string[]).includes(fieldCodeOf(field)) ? 'Выберите значение' : 'Введите значение';
     default:
       return 'Выберите значение';
   }

@@ -27,6 +27,7 @@ describe('card lock', () => {
     ['a shop the user lost', order({ giveShop: { id: 'shop-9' } }), false, { activeShopId: 'shop-9' }, true],
     ['a shop while the user data is still loading', order({ giveShop: { id: 'shop-9' } }), false, { activeShopId: 'shop-9', isUserDataReady: false }, false],
     ['no hand-over shop', order({ giveShop: null }), false, { activeShopId: undefined }, false],
+    ['the same shop given as a number and as text', order({ giveShop: { id: 7 } }), false, { activeShopId: '7', userData: { ...user, shopsAccess: [{ id: 7 }] } as typeof user }, false],
   ])('%s', (_label, record, lost, over, locked) => {
     expect(isCardLocked(record, lost, reach(over))).toBe(locked);
   });

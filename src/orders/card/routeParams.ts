@@ -29,7 +29,8 @@ const present = (value: unknown) => value !== undefined && value !== null && val
 export function isOutOfShopReach(order: CardOrderLike | null | undefined, reach: ShopReach): boolean {
   const giveShopId = order?.giveShop?.id;
   if (!present(giveShopId)) return false;
-  if (!present(reach.activeShopId) || reach.activeShopId !== giveShopId) return true;
+  // Ids come as numbers from one call and as text from another.
+  if (!present(reach.activeShopId) || String(reach.activeShopId) !== String(giveShopId)) return true;
   return reach.isUserDataReady && !!reach.userData && !canAccessShop(reach.userData, giveShopId as string | number);
 }
 

@@ -89,6 +89,8 @@ describe('OrderCreater', () => {
     service.on('GET /fields/type-orders/3', () => ({ body: { data: [{ ...fields[0], defaultValue: client }, ...fields.slice(1)] } }));
     renderForm();
     await screen.findByText('Ремонт');
+    expect(screen.getByText('Тип заказа')).toBeTruthy();
+    expect(screen.getByText('КЛИЕНТ')).toBeTruthy();
     expect(service.requests.find((r) => r.path === '/fields/type-orders/3')?.query.get('isCreateOrder')).toBe('true');
     expect(screen.getByText('Иванов Иван')).toBeTruthy();
     expect(screen.getByText('ivan@mail.ru')).toBeTruthy();
@@ -206,6 +208,40 @@ describe('OrderCreater', () => {
     await waitFor(() => expect(screen.queryByTestId('create-field-email')).toBeNull());
     expect(screen.queryByText('Разбит экран')).toBeNull();
     expect(service.paths()).toContain('GET /fields/type-orders/4');
+  });
+
+  it('fills the form from the client picked last, whatever order the replies come in', async () => {
+    let releaseFirst: () => void = () => undefined;
+    service.on('GET /counteragents/41', () => new Promise((resolve) => (releaseFirst = () => resolve({ body: { data: client } }))));
+    service.on('GET /fields/type-orders/3', () => ({ body: { data: [...fields.slice(0, 3), { ...fields[3], defaultValue: 'x' }] } }));
+    renderForm();
+    await screen.findByText('Ремонт');
+    fireEvent.press(screen.getByTestId('create-field-name'));
+    act(() => returnHandler()('name', { id: 41, name: 'Иванов Иван' }));
+    fireEvent.press(screen.getByTestId('create-field-name'));
+    act(() => returnHandler()('name', { id: 50, name: 'Петров Пётр' }));
+    await screen.findByText('+79005550000');
+    await act(async () => releaseFirst());
+    expect(screen.queryByText('ivan@mail.ru')).toBeNull();
+    expect(screen.getByText('Петров Пётр')).toBeTruthy();
+    await pressCreate();
+    await waitFor(() => expect(service.paths()).toContain('POST /shops/1/orders'));
+    expect(service.requests.find((r) => r.path === '/shops/1/orders')?.body).toMatchObject({ counteragentId: 50 });
+  });
+
+  it('keeps what was typed when the fields of another type cannot be read', async () => {
+    service.on('GET /fields/type-orders/4', () => ({ status: 500, body: { error: { message: 'Сбой' } } }));
+    renderForm();
+    await screen.findByText('Ремонт');
+    fireEvent.press(screen.getByTestId('create-field-problem'));
+    act(() => returnHandler()('problem', 'Разбит экран'));
+    await screen.findByText('Разбит экран');
+    fireEvent.press(screen.getByTestId('create-type'));
+    act(() => returnHandler()('typeOrder', 4));
+    await waitFor(() => expect(showAlert).toHaveBeenCalledWith(expect.anything(), 'Ошибка', 'Сбой'));
+    expect(screen.getByText('Ремонт')).toBeTruthy();
+    expect(screen.getByText('Разбит экран')).toBeTruthy();
+    expect(service.paths().filter((p) => p === 'GET /fields/type-orders/3')).toHaveLength(1);
   });
 
   it('does nothing on "Создать" while the client record is loading', async () => {

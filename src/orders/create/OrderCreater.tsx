@@ -206,7 +206,7 @@ export function OrderCreater({ route, navigation }: OrderCreaterProps) {
   return (
     <View style={styles.root}>
       <ScrollView contentContainerStyle={styles.content} keyboardShouldPersistTaps="handled">
-        <Text style={styles.heading}>ТИП ЗАКАЗА</Text>
+        <Text style={styles.heading}>Тип заказа</Text>
         <Pressable onPress={openType} style={[styles.entry, styles.valueRow]} accessibilityRole="button" testID="create-type">
           <Text style={styles.value}>{currentType?.name ?? ''}</Text>
           <ChevronDown size={18} color={GREY} />

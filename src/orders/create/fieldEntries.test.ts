@@ -18,6 +18,13 @@ describe('new-order field entries', () => {
     expect(entry.placeholder).toBe('Выберите дату');
   });
 
+  it.each([
+    ['serial', 'Введите значение'],
+    ['brand', 'Выберите значение'],
+  ])('an empty "%s" string field asks for %j', (name, placeholder) => {
+    expect(fieldEntry({ name, dataType: 'string' }, { [name]: '' }, false).placeholder).toBe(placeholder);
+  });
+
   it.each(['string', 'enum'])('a %s model cannot be pressed until a brand with an id is chosen', (dataType) => {
     const model = { name: 'model', dataType };
     expect(fieldEntry(model, { brand: 'Samsung', model: null }, false).blocked).toBe(true);

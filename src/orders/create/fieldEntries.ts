@@ -97,7 +97,8 @@ export function fieldEntry(field: FormParam, values: NewOrderFormValues, locked:
         ...base,
         kind: 'text',
         display: recordName(value),
-        placeholder: locked ? '' : 'Выберите значение',
+        // A field typed in asks for a value; one picked from a list asks for a choice.
+        placeholder: locked ? '' : isEnum ? 'Выберите значение' : 'Введите значение',
         right: locked || (isModel && brandId === undefined) ? null : clearOr('chevron'),
         params,
         blocked,

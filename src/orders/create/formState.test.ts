@@ -87,6 +87,11 @@ describe('new-order form values', () => {
     expect(clearFieldValue(empty, 'c9', block)).toBe(empty);
   });
 
+  it.each([0, false])('clears a custom field that holds %p', (held) => {
+    const values = { ...initialFormValues(fields), customFields: { c9: held } };
+    expect(clearFieldValue(values, 'c9', block).customFields).toEqual({ c9: null });
+  });
+
   it.each([
     ['an existing client', { name: { id: 3 } }, 'phones', true],
     ['the client field itself', { name: { id: 3 } }, 'name', false],

@@ -108,7 +108,8 @@ export function clearFieldValue(
   const standard = Object.prototype.hasOwnProperty.call(values, fieldCode) && fieldCode !== 'customFields';
   if (!standard) {
     const current = values.customFields?.[fieldCode];
-    if (!current) return values;
+    // 0 and false are values too: only an absent or already empty field is left alone.
+    if (current === undefined || current === null || current === '') return values;
     const next = value === undefined ? null : withoutValue(current, value);
     return { ...values, customFields: { ...(values.customFields ?? {}), [fieldCode]: next } };
   }

@@ -96,7 +96,7 @@ describe('buildNewOrderBody', () => {
         counteragentManager: 'Анна',
         phones: [],
         problem: '',
-        storageFiles: [{ id: 'f1' }, { id: '' }, { name: 'черновик' }, { id: 'f2' }],
+        storageFiles: [{ id: 'f1' }, { id: '' }, { name: 'черновик' }, { id: 'f2' }, { id: 12 }],
         images: [{ id: 'i1' }],
         prepayment: false,
         isUrgent: false,
@@ -115,7 +115,7 @@ describe('buildNewOrderBody', () => {
       managerId: '',
       masterId: 12,
       phones: [],
-      storageFileIds: ['f1', 'f2'],
+      storageFileIds: ['f1', 'f2', 12],
       prepayment: false,
       approximatePrice: '1500',
     });

@@ -1,3 +1,4 @@
+import { storageFileIdOf } from '../../attachments/storageFiles';
 import type { FormGroups, FormParam } from '../../ui/forms/types';
 import type { CalculatedPrice } from '../../ui/money';
 import { isRecord, type AnyRecord } from '../../core/values';
@@ -170,9 +171,8 @@ export function buildNewOrderBody(
         break;
       }
       case 'storageFiles': {
-        const ids = (Array.isArray(value) ? value : [])
-          .map((file) => (isRecord(file) ? textOf(file.id) : ''))
-          .filter((id) => id !== '');
+        // Ids go as the service gave them: numbers stay numbers.
+        const ids = (Array.isArray(value) ? value : []).map(storageFileIdOf).filter((id) => id !== undefined);
         if (ids.length > 0) add('storageFileIds', ids);
         break;
       }

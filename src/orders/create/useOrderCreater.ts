@@ -70,7 +70,10 @@ export function useOrderCreater({ token, shopId, routeCounteragentId, toast, ope
   const mounted = useRef(true);
   const creating = useRef(false);
   const fieldsRun = useRef(0);
+  const clientRun = useRef(0);
   const previousType = useRef<OrderType | null>(null);
+  // The type the form went back to after a failed change: its fields and values are still shown.
+  const restoredType = useRef<Id | null>(null);
   const latest = useRef({ state, filesBusy });
   useEffect(() => {
     latest.current = { state, filesBusy };
@@ -108,6 +111,11 @@ export function useOrderCreater({ token, shopId, routeCounteragentId, toast, ope
   useEffect(() => {
     if (!hasId(typeId)) return;
     const run = ++fieldsRun.current;
+    if (restoredType.current !== null && String(restoredType.current) === String(typeId)) {
+      restoredType.current = null;
+      return;
+    }
+    restoredType.current = null;
     quillmontService.orders
       .getOrderFields(token, typeId as Id, { isCreateOrder: true })
       .then((res) => {
@@ -131,6 +139,7 @@ export function useOrderCreater({ token, shopId, routeCounteragentId, toast, ope
         // A type whose fields cannot be read is not kept: the form returns to the type it shows.
         const back = previousType.current;
         previousType.current = null;
+        if (back) restoredType.current = back.id;
         setState((s) => ({ ...s, loading: false, popover: false, currentType: back ?? s.currentType }));
         if (back) ShowAlert(toast, 'Ошибка', problemText(error, ''));
       });
@@ -140,11 +149,13 @@ export function useOrderCreater({ token, shopId, routeCounteragentId, toast, ope
 
   const loadClient = useCallback(
     (id: unknown) => {
+      // Only the reply for the client picked last fills the form.
+      const run = ++clientRun.current;
       setState((s) => ({ ...s, popover: { name: 'name' } }));
       quillmontService
         .getCounteragent(token, id as Id)
         .then((res) => {
-          if (!mounted.current) return;
+          if (!mounted.current || run !== clientRun.current) return;
           const record = isRecord(res?.data) ? res.data : {};
           setState((s) =>
             s.formValues
@@ -153,7 +164,7 @@ export function useOrderCreater({ token, shopId, routeCounteragentId, toast, ope
           );
         })
         .catch((error: unknown) => {
-          if (!mounted.current) return;
+          if (!mounted.current || run !== clientRun.current) return;
           console.log('[CreateOrder] counteragent failed:', problemText(error, ''));
           setState((s) => ({ ...s, popover: false }));
         });
@@ -165,13 +176,17 @@ export function useOrderCreater({ token, shopId, routeCounteragentId, toast, ope
     (fieldCode: string, value: unknown, items?: unknown[]) => {
       const client = isClientChoice(fieldCode, value) && isRecord(value) && hasId(value.id);
       if (client && value.id !== NEW_CLIENT_ID) loadClient(value.id);
+      // A new client typed in supersedes a record still on its way.
+      else if (client) clientRun.current += 1;
       setState((s) => {
         if (!s.formValues) return s;
         let values = s.formValues;
-        if (client && value.id === NEW_CLIENT_ID) values = clearClientBlock(values, s.counteragentFields ?? [], false);
+        const typedClient = client && value.id === NEW_CLIENT_ID;
+        if (typedClient) values = clearClientBlock(values, s.counteragentFields ?? [], false);
         values = storeFieldValue(values, fieldCode, value);
         const formParams = Array.isArray(items) && s.formParams ? withFieldItems(s.formParams, fieldCode, items) : s.formParams;
-        return { ...s, formValues: values, formParams };
+        const popover = typedClient && s.popover && s.popover.name === 'name' ? false : s.popover;
+        return { ...s, formValues: values, formParams, popover };
       });
     },
     [loadClient],

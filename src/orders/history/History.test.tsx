@@ -1,4 +1,5 @@
 import { act, fireEvent, render, screen, waitFor } from '@testing-library/react-native';
+import { SectionList } from 'react-native';
 
 import { FakeService } from '../../app/testing/fakeService';
 import { setParamsByKey } from '../../core/navigation/navigationRef';
@@ -44,6 +45,10 @@ function renderHistory() {
     </DataProvider>,
   );
 }
+
+/** The ids of the entries the feed holds, virtualised rows included. */
+const shownIds = () =>
+  (screen.UNSAFE_getByType(SectionList).props.sections as { data: { id: number }[] }[]).flatMap((section) => section.data.map((entry) => entry.id)).sort((a, b) => a - b);
 
 async function scrollToTop() {
   await act(async () => {
@@ -100,6 +105,35 @@ describe('History', () => {
     await scrollToTop();
     await waitFor(() => expect(historyRequests()).toEqual(['1', '2', '1', '2']));
     expect(setParams).not.toHaveBeenCalled();
+  });
+
+  it('drops a next page still loading when a sent comment reloads the feed', async () => {
+    let releasePage2: () => void = () => undefined;
+    let held = true;
+    service.on('GET /orders/5/histories', (request) => {
+      const page = Number(request.query.get('page'));
+      const reply = { body: { data: entries.slice((page - 1) * 10, page * 10), total: TOTAL } };
+      if (page === 2 && held) {
+        held = false;
+        return new Promise((resolve) => (releasePage2 = () => resolve(reply)));
+      }
+      return reply;
+    });
+    renderHistory();
+    await screen.findByText('Запись 1');
+    await scrollToTop();
+    await waitFor(() => expect(historyRequests()).toEqual(['1', '2']));
+    fireEvent.changeText(screen.getByTestId('history-comment-input'), 'Новый');
+    await act(async () => {
+      fireEvent.press(screen.getByTestId('history-send'));
+    });
+    await waitFor(() => expect(historyRequests()).toEqual(['1', '2', '1']));
+    await waitFor(() => expect(screen.getByTestId('history-comment-input').props.value).toBe(''));
+    await act(async () => releasePage2());
+    expect(shownIds()).toEqual(entries.slice(0, 10).map((e) => e.id));
+    await scrollToTop();
+    await waitFor(() => expect(historyRequests()).toEqual(['1', '2', '1', '2']));
+    await waitFor(() => expect(shownIds()).toEqual(entries.slice(0, 20).map((e) => e.id)));
   });
 
   it('keeps the text and reports a failed comment', async () => {

@@ -4,13 +4,15 @@ import {
   entryIcon,
   entryTitle,
   fieldValueLines,
-  INCOME_COLOR,
-  MONEY_IN_COLOR,
   orderInfoLines,
-  OUTCOME_COLOR,
   type HistoryEntry,
   type HistoryLine,
 } from './entryRules';
+
+// The colours as the product defines them, written out so that a changed constant is caught.
+const INCOME_COLOR = '#0260E8';
+const OUTCOME_COLOR = '#EA0D0D';
+const MONEY_IN_COLOR = '#11B653';
 
 const texts = (lines: HistoryLine[]) => lines.map((l) => (l.kind === 'files' ? `[files:${l.eventKind}:${l.files.length}]` : l.text));
 const nbsp = (text: string) => text.replace(/[\u00a0\u202f]/g, ' ');
@@ -125,15 +127,31 @@ describe('changed order data', () => {
     ['a fallback label', { recommendation: 'Заменить АКБ' }, fields, ['Вердикт: Заменить АКБ']],
     ['a list', { phones: ['+7 900', '+7 901'] }, fields, ['phones: +7 900, +7 901']],
     ['an empty list', { phones: [] }, fields, []],
-    ['no descriptors', { problem: 'x', node: null }, null, [': x', ': удален']],
+    ['no descriptors: each key names itself', { problem: 'x', node: null }, null, ['problem: x', 'Примечание: удален']],
+    ['a field missing from the type', { serial: 'SN-1' }, fields, ['serial: SN-1']],
+    ['a record by its name', { manager: { id: 3, name: 'Ирина' } }, fields, ['manager: Ирина']],
+    ['a list of records by their names', { masters: [{ id: 1, name: 'Олег' }, { id: 2, name: 'Анна' }] }, fields, ['masters: Олег, Анна']],
     [
       'custom fields',
       { customFields: [{ id: 'c1', value: false, dataType: 'boolean' }, { id: 'c2', value: ['красный', 'синий'], dataType: 'array' }, { id: 'c9', value: 'x' }] },
       fields,
-      ['Гарантийный: Нет', 'Цвета: красный, синий', 'Unknown: x'],
+      ['Гарантийный: Нет', 'Цвета: красный, синий', 'c9: x'],
+    ],
+    [
+      'custom dates set to null, and a custom record',
+      { customFields: [{ id: 'c1', value: null, dataType: 'date' }, { id: 'c2', value: null, dataType: 'dateTime' }, { id: 'c1', value: { id: 5, name: 'Да, 1 год' } }] },
+      fields,
+      ['Гарантийный: ', 'Цвета: ', 'Гарантийный: Да, 1 год'],
     ],
   ])('%s', (_label, value, orderFields, expected) => {
     expect(orderInfoLines(value, orderFields)).toEqual(expected);
+  });
+
+  it.each(['sms', 'telegram', 'max'])('shows no date for a %s entry delivered without one', (type) => {
+    for (const dateDelivery of ['', null, 'потом']) {
+      const lines = fieldValueLines({ type, value: { dateDelivery, text: 'Ваш заказ готов' } });
+      expect(texts(lines)[0]).toBe('Доставлено: ');
+    }
   });
 
   it('reads an exact UTC time stamp as a date and a time', () => {

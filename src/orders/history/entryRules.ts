@@ -31,9 +31,20 @@ const textOf = (value: unknown) => (value === undefined || value === null ? '' :
 export const historyMoney = (amount: unknown) =>
   formatCurrency(amount as number, appConfig.locale, appConfig.curr, false, false);
 
-const dateForm = (value: unknown) => convertDateTime(value as string, 'date') ?? '';
-const timeForm = (value: unknown) => convertDateTime(value as string, 'time') ?? '';
-const dateTimeForm = (value: unknown) => `${dateForm(value)} - ${timeForm(value)}`;
+/** A value that reads as a date: not absent, not empty, not null (which would read as 1970). */
+const isDateValue = (value: unknown): boolean =>
+  (typeof value === 'string' || typeof value === 'number' || value instanceof Date) &&
+  value !== '' &&
+  !Number.isNaN(new Date(value).getTime());
+const dateForm = (value: unknown) => (isDateValue(value) ? (convertDateTime(value as string, 'date') ?? '') : '');
+const timeForm = (value: unknown) => (isDateValue(value) ? (convertDateTime(value as string, 'time') ?? '') : '');
+/** A value as words: a record by its name, a list item by item. */
+const shownValue = (value: unknown): string => {
+  if (Array.isArray(value)) return value.map(shownValue).join(', ');
+  if (isRecord(value)) return textOf(value.name ?? value.origName);
+  return textOf(value);
+};
+const dateTimeForm = (value: unknown) => (isDateValue(value) ? `${dateForm(value)} - ${timeForm(value)}` : '');
 
 export type CallDirection = 'in' | 'out' | null;
 
@@ -146,12 +157,13 @@ const FALLBACK_LABELS: Record<string, string> = { node: 'Примечание', 
 
 function customFieldLine(element: AnyRecord, orderFields: readonly FormParam[]): string {
   const field = findKeyByValue<FormParam>(orderFields, element.id);
-  const label = (field && field.description) || 'Unknown';
+  // A field no longer in the type's list is named by its code.
+  const label = (field && field.description) || textOf(element.id) || 'Unknown';
   const value = element.value;
   let shown: string;
   switch (element.dataType) {
     case 'dateTime':
-      shown = `${dateForm(value)}- ${timeForm(value)}`;
+      shown = isDateValue(value) ? `${dateForm(value)}- ${timeForm(value)}` : '';
       break;
     case 'date':
       shown = dateForm(value);
@@ -160,10 +172,8 @@ function customFieldLine(element: AnyRecord, orderFields: readonly FormParam[]):
       shown = value ? 'Да' : 'Нет';
       break;
     case 'array':
-      shown = Array.isArray(value) ? value.join(', ') : textOf(value);
-      break;
     default:
-      shown = textOf(value);
+      shown = shownValue(value);
   }
   return `${label}: ${shown}`;
 }
@@ -172,17 +182,17 @@ function customFieldLine(element: AnyRecord, orderFields: readonly FormParam[]):
 export function orderInfoLines(value: AnyRecord, orderFields: readonly FormParam[] | null | undefined): string[] {
   const lines: string[] = [];
   for (const [key, changed] of Object.entries(value)) {
-    let label = '';
-    if (orderFields) {
-      const field = findKeyByValue<FormParam>(orderFields, key);
-      label = (field && field.description) || FALLBACK_LABELS[key] || key;
-    }
+    // Without the type's fields (or a field missing from them) the key names itself.
+    const field = orderFields ? findKeyByValue<FormParam>(orderFields, key) : undefined;
+    const label = (field && field.description) || FALLBACK_LABELS[key] || key;
     if (Array.isArray(changed)) {
       if (key === 'customFields') {
         for (const element of changed) if (isRecord(element)) lines.push(customFieldLine(element, orderFields ?? []));
       } else if (changed.length > 0) {
-        lines.push(`${label}: ${changed.join(', ')}`);
+        lines.push(`${label}: ${shownValue(changed)}`);
       }
+    } else if (isRecord(changed) && textOf(changed.name ?? changed.origName) !== '') {
+      lines.push(`${label}: ${shownValue(changed)}`);
     } else if (changed === null || typeof changed === 'object') {
       lines.push(`${label}: удален`);
     } else if (typeof changed === 'string') {

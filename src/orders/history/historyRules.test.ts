@@ -1,3 +1,4 @@
+import type { StorageFile } from '../../attachments/storageFiles';
 import {
   appendHistoryPage,
   commentPayload,
@@ -54,6 +55,7 @@ describe('comment composer', () => {
     ['text only', '  Готово  ', [], { text: 'Готово' }],
     ['a confirmed draft and no text', '', [{ id: 'f1' }, { name: 'ещё грузится' }], { storageFileIds: ['f1'] }],
     ['text and drafts', 'Фото', [{ id: 'f1' }, { id: 'f2' }], { text: 'Фото', storageFileIds: ['f1', 'f2'] }],
+    ['numeric ids as they are', '', [{ id: 7 } as unknown as StorageFile, { id: 'f2' }, { id: '' }], { storageFileIds: [7, 'f2'] }],
   ])('%s', (_label, text, drafts, expected) => {
     expect(commentPayload(text, drafts)).toEqual(expected);
   });
@@ -64,12 +66,14 @@ describe('comment composer', () => {
         [
           { id: 'f1', name: 'a.jpg', localUri: 'file:///cache/a.jpg', url: 'https://s/a.jpg' },
           { id: 'f2', name: 'b.pdf' },
+          { id: 9, name: 'c.png' } as unknown as StorageFile,
         ],
         77,
       ),
     ).toEqual([
-      { id: 'f1', name: 'a.jpg', url: 'https://s/a.jpg', entityType: 'order', entityId: '77' },
-      { id: 'f2', name: 'b.pdf', entityType: 'order', entityId: '77' },
+      { id: 'f1', name: 'a.jpg', url: 'https://s/a.jpg', entityType: 'order', entityId: 77 },
+      { id: 'f2', name: 'b.pdf', entityType: 'order', entityId: 77 },
+      { id: 9, name: 'c.png', entityType: 'order', entityId: 77 },
     ]);
   });
 });

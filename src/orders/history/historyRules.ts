@@ -1,4 +1,4 @@
-import type { StorageFile } from '../../attachments/storageFiles';
+import { storageFileIdOf, type StorageFile } from '../../attachments/storageFiles';
 import { groupByDay, mergeItemsArrays, type DayGroup } from '../../ui/lists';
 import type { HistoryEntry } from './entryRules';
 
@@ -46,18 +46,18 @@ export function hasMoreHistory(pagination: HistoryPagination): boolean {
 }
 
 /** The parameters of a comment: the trimmed text and the confirmed drafts' ids; null when there is neither. */
-export function commentPayload(comment: string, drafts: readonly StorageFile[]): { text?: string; storageFileIds?: string[] } | null {
+export function commentPayload(comment: string, drafts: readonly StorageFile[]): { text?: string; storageFileIds?: (string | number)[] } | null {
   const text = comment.trim();
-  const ids = drafts.map((file) => file.id).filter((id): id is string => typeof id === 'string' && id !== '');
+  const ids = drafts.map(storageFileIdOf).filter((id) => id !== undefined);
   if (!text && ids.length === 0) return null;
   return { ...(text ? { text } : {}), ...(ids.length > 0 ? { storageFileIds: ids } : {}) };
 }
 
-/** The sent drafts as the card's attachments: no local copy, bound to the order. */
+/** The sent drafts as the card's attachments: no local copy, bound to the order by its id as it is. */
 export function storageFilesAppendOf(drafts: readonly StorageFile[], orderId: string | number): StorageFile[] {
   return drafts
-    .filter((file) => typeof file.id === 'string' && file.id !== '')
-    .map(({ localUri: _local, ...file }) => ({ ...file, entityType: 'order', entityId: String(orderId) }));
+    .filter((file) => storageFileIdOf(file) !== undefined)
+    .map(({ localUri: _local, ...file }) => ({ ...file, entityType: 'order', entityId: orderId }));
 }
 
 interface RouteLike {

@@ -59,7 +59,8 @@ export function useOrderHistory({ token, orderId, typeOrderId, toast, onFilesSen
   const mounted = useRef(true);
   const loadRun = useRef(0);
   const fieldsRef = useRef<FormParam[] | null>(null);
-  const moreBusy = useRef(false);
+  // The feed load a next page is being read for; a reload of the feed supersedes it.
+  const moreBusy = useRef<number | null>(null);
 
   useEffect(() => {
     mounted.current = true;
@@ -110,22 +111,26 @@ export function useOrderHistory({ token, orderId, typeOrderId, toast, onFilesSen
 
   const loadMore = useCallback(async () => {
     const paging = pagination;
-    if (moreBusy.current || !hasMoreHistory(paging)) return;
-    moreBusy.current = true;
+    const run = loadRun.current;
+    if (moreBusy.current === run || !hasMoreHistory(paging)) return;
+    moreBusy.current = run;
     setLoadingMore(true);
     const page = paging.page + 1;
+    const current = () => mounted.current && run === loadRun.current;
     try {
       const res = await quillmontService.orders.getOrderHistory(token, orderId as Id, { page, pageSize: HISTORY_PAGE_SIZE });
-      if (!mounted.current) return;
+      if (!current()) return;
       const entries = Array.isArray(res?.data) ? (res.data as HistoryEntry[]) : [];
       setData((previous) => [...(previous ?? []), ...entries]);
       setGrouped((previous) => appendHistoryPage(previous, entries, timeZone));
-      setPagination((previous) => ({ ...previous, page: previous.page + 1 }));
+      setPagination((previous) => ({ ...previous, page }));
     } catch (error) {
-      if (mounted.current) ShowAlert(toast, 'Ошибка обновления ленты истории заказа', problemText(error, ''));
+      if (current()) ShowAlert(toast, 'Ошибка обновления ленты истории заказа', problemText(error, ''));
     } finally {
-      moreBusy.current = false;
-      if (mounted.current) setLoadingMore(false);
+      if (moreBusy.current === run) {
+        moreBusy.current = null;
+        if (mounted.current) setLoadingMore(false);
+      }
     }
   }, [pagination, token, orderId, timeZone, toast]);
 

@@ -4,13 +4,18 @@ import { act, fireEvent, screen } from '@testing-library/react-native';
 import { useEffect } from 'react';
 import { SafeAreaProvider } from 'react-native-safe-area-context';
 
+import { AuthEventsService } from '../../core/session/AuthEventsService';
 import { useDataPicker } from '../../ui/sheet/DataPickerProvider';
 import type { OpenDataPicker } from '../../ui/sheet/types';
 import { makePlaceholderSheet } from '../../ui/sheet/placeholders';
 import { registerSheets } from '../../ui/sheet/registry';
 import { positionsSheets } from '../../positions/sheets';
+import { ShowAlert } from '../../ui/toast';
 import { ordersSheets } from '../sheets';
 import type { StatusContextLike, StatusLike } from './statusRules';
+
+jest.mock('../../ui/toast', () => ({ ...jest.requireActual('../../ui/toast'), ShowAlert: jest.fn() }));
+const showAlert = ShowAlert as jest.MockedFunction<typeof ShowAlert>;
 
 // The hand-off is under test here, not the cash register itself.
 registerSheets({ ...ordersSheets, ...positionsSheets, CashRegister: makePlaceholderSheet('CashRegister', 'Операция по заказу') });
@@ -47,6 +52,9 @@ function order(closed: StatusLike[] | null = [given, givenPaid]): StatusContextL
 
 beforeEach(() => {
   jest.useFakeTimers();
+  showAlert.mockClear();
+  AuthEventsService.reset();
+  AuthEventsService.setFullLockProbe(() => Promise.resolve({}));
   jest.spyOn(console, 'error').mockImplementation(() => {});
 });
 afterEach(() => {
@@ -68,14 +76,15 @@ describe('choice mode', () => {
     expect(screen.queryByTestId('comment-status-choice')).toBeNull();
   });
 
-  it('stays open with its chips when the change fails', async () => {
-    const editOrder = jest.fn().mockRejectedValue({ message: 'boom', statusCode: 500 });
+  it('stays open with its chips and shows the service text when the change fails', async () => {
+    const editOrder = jest.fn().mockRejectedValue({ message: 'boom', details: 'Статус недоступен', statusCode: 500 });
     const navigation = { popTo: jest.fn() };
     await openPopup({ accessToken: 'tok', order: order(), isChooseCloseStatus: true, editOrder, navigation });
     fireEvent.press(screen.getByText('Выдан клиенту без ремонта'));
     await advance(1000);
     expect(navigation.popTo).not.toHaveBeenCalled();
     expect(screen.getByText('Выдан')).toBeTruthy();
+    expect(showAlert).toHaveBeenCalledWith(expect.anything(), 'Ошибка редактирования заказа', 'Статус недоступен');
   });
 
   it('shows the title and no chips without a closed group', async () => {
@@ -116,15 +125,33 @@ describe('comment mode', () => {
     expect(navigation.popTo).toHaveBeenCalledWith('Orders', undefined, { merge: true });
   });
 
-  it('empties the input and stays open when the change fails', async () => {
-    const editOrder = jest.fn().mockRejectedValue({ message: 'nope', statusCode: 500 });
+  it('keeps the typed comment, stays open and shows the message when the change fails', async () => {
+    const editOrder = jest.fn().mockRejectedValue({ message: 'Сервис недоступен', statusCode: 500 });
     const setOrder = jest.fn();
     await openPopup({ accessToken: 'tok', order: order(), setOrder, isSetComment: true, statusToGo: { ...work, id: 'x', comment: 'set' }, editOrder });
     fireEvent.changeText(screen.getByTestId('status-comment-input'), 'текст');
     fireEvent.press(screen.getByText('Добавить комментарий'));
     await advance(1000);
     expect(setOrder).not.toHaveBeenCalled();
-    expect(screen.getByTestId('status-comment-input').props.value).toBe('');
+    expect(showAlert).toHaveBeenCalledWith(expect.anything(), 'Ошибка редактирования заказа', 'Сервис недоступен');
+    expect(screen.getByTestId('status-comment-input').props.value).toBe('текст');
+    expect(screen.getByText('Добавить комментарий')).toBeTruthy();
+  });
+
+  it('takes the user off the order on "Access denied": the list is reset, the notice shown, the sheet closed', async () => {
+    const editOrder = jest.fn().mockRejectedValue({ message: 'Access denied', statusCode: 401, expectedUnauthorized: true });
+    const setOrders = jest.fn();
+    const navigation = { popTo: jest.fn() };
+    await openPopup({ accessToken: 'tok', order: order(), setOrders, navigation, isSetComment: true, statusToGo: { ...work, id: 'x', comment: 'set' }, editOrder });
+    fireEvent.changeText(screen.getByTestId('status-comment-input'), 'текст');
+    fireEvent.press(screen.getByText('Добавить комментарий'));
+    await advance(1000);
+    expect(setOrders).toHaveBeenCalled();
+    expect(showAlert).toHaveBeenCalledWith(expect.anything(), 'Нет доступа', 'Заказ больше недоступен. У вас нет прав на просмотр или изменение этого заказа.');
+    expect(showAlert).not.toHaveBeenCalledWith(expect.anything(), 'Ошибка редактирования заказа', expect.anything());
+    expect(navigation.popTo).toHaveBeenCalledWith('Orders', undefined, { merge: true });
+    await advance(1000);
+    expect(screen.queryByTestId('comment-status-comment')).toBeNull();
   });
 
   it('cuts status names longer than 15 characters', async () => {

@@ -6,13 +6,17 @@ import { useSafeAreaInsets } from 'react-native-safe-area-context';
 
 import { quillmontService } from '../../core/api';
 import type { Token } from '../../core/api/types';
-import { popTo, type PopToNavigation } from '../../core/navigation/navigationRef';
+import { popTo } from '../../core/navigation/navigationRef';
 import { Header } from '../../ui/editors/Header';
 import { ArrowRight } from '../../ui/icons/line';
 import { MicroSpinner } from '../../ui/loading';
 import type { BottomSheetReturnHandler } from '../../ui/sheet/types';
 import { useSheetReadyForAutofocus } from '../../ui/sheet/readySignal';
 import { truncateString } from '../../ui/text';
+import { useToast } from '../../ui/toast';
+import { handleOrderMutationError, type OrderExitNavigation } from '../access/orderAccess';
+import { SAVE_ERROR_TITLE } from '../card/useOrderCard';
+import type { SetOrders } from '../types';
 import {
   closingStatuses,
   decideChoicePick,
@@ -25,10 +29,12 @@ import {
 type ContextRecord = StatusContextLike & Record<string, unknown>;
 
 export interface CommentAndStatusPopupProps {
-  navigation?: PopToNavigation;
+  navigation?: OrderExitNavigation;
   accessToken: Token;
   order: ContextRecord;
   setOrder?: (update: (previous: ContextRecord) => ContextRecord) => void;
+  /** The orders list's setter, emptied when the order is no longer the user's. */
+  setOrders?: SetOrders;
   isChooseCloseStatus?: boolean;
   isSetComment?: boolean;
   statusToGo?: StatusLike;
@@ -39,7 +45,6 @@ export interface CommentAndStatusPopupProps {
 }
 
 const NAME_LIMIT = 15;
-const LOG = '[CommentAndStatusPopup]';
 
 const defaultEditOrder: NonNullable<CommentAndStatusPopupProps['editOrder']> = (token, orderId, body) =>
   quillmontService.orders.editOrder(token, orderId, body);
@@ -59,6 +64,7 @@ export function CommentAndStatusPopup(props: CommentAndStatusPopupProps) {
     accessToken,
     order,
     setOrder,
+    setOrders,
     isChooseCloseStatus = false,
     isSetComment = false,
     statusToGo,
@@ -67,6 +73,7 @@ export function CommentAndStatusPopup(props: CommentAndStatusPopupProps) {
     editOrder = defaultEditOrder,
   } = props;
   const insets = useSafeAreaInsets();
+  const toast = useToast();
   const [comment, setComment] = useState('');
   const [busy, setBusy] = useState(false);
   const inputReady = useSheetReadyForAutofocus(isSetComment);
@@ -76,10 +83,20 @@ export function CommentAndStatusPopup(props: CommentAndStatusPopupProps) {
   // The list lies lower in the orders stack, under the card.
   const goToOrders = () => popTo('Orders', undefined, navigation);
 
-  const setSatusAndComment = async (statusId: unknown, text?: string) => {
+  /**
+   * The one way a status is saved here, with or without a comment. A failure is
+   * shown (or, for a lost order or an ended session, handed to the order's
+   * access handling, which closes the sheet) and the typed comment stays.
+   */
+  const setSatusAndComment = async (statusId: unknown, text?: string): Promise<boolean> => {
     setBusy(true);
     try {
       await editOrder(accessToken, orderId, text === undefined ? { statusId } : { statusId, comment: text });
+      return true;
+    } catch (error) {
+      const takenOver = handleOrderMutationError(error, { orderId, setOrders, navigation, toast, title: SAVE_ERROR_TITLE, popToOrders: true });
+      if (takenOver) bottomSheetReturnHandler();
+      return false;
     } finally {
       setBusy(false);
     }
@@ -91,18 +108,14 @@ export function CommentAndStatusPopup(props: CommentAndStatusPopupProps) {
     if (decision.kind === 'comment') {
       bottomSheetReturnHandler({
         type: 'CommentAndStatusPopup',
-        extraParams: { accessToken, order, setOrder, isSetComment: true, statusToGo: decision.statusToGo },
+        extraParams: { accessToken, order, setOrder, setOrders, isSetComment: true, statusToGo: decision.statusToGo },
       });
     } else if (decision.kind === 'cash') {
       bottomSheetReturnHandler({ type: 'CashRegister', extraParams: { ...decision.params } });
     } else if (decision.kind === 'save') {
-      try {
-        await setSatusAndComment(decision.statusId);
-        bottomSheetReturnHandler();
-        goToOrders();
-      } catch (error) {
-        console.error(`${LOG} status change failed:`, error);
-      }
+      if (!(await setSatusAndComment(decision.statusId))) return;
+      bottomSheetReturnHandler();
+      goToOrders();
     }
   };
 
@@ -115,16 +128,11 @@ export function CommentAndStatusPopup(props: CommentAndStatusPopupProps) {
       return;
     }
     if (decision.kind !== 'save') return;
-    try {
-      await setSatusAndComment(decision.statusId, comment);
-      setOrder?.((previous) => ({ ...previous, needUpdate: true, popover: { name: 'all' } }));
-      setComment('');
-      bottomSheetReturnHandler();
-      if (isGoToOrders) goToOrders();
-    } catch (error) {
-      setComment('');
-      console.error(`${LOG} status change with a comment failed:`, error);
-    }
+    if (!(await setSatusAndComment(decision.statusId, comment))) return;
+    setOrder?.((previous) => ({ ...previous, needUpdate: true, popover: { name: 'all' } }));
+    setComment('');
+    bottomSheetReturnHandler();
+    if (isGoToOrders) goToOrders();
   };
 
   if (isChooseCloseStatus) {

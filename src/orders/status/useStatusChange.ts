@@ -3,6 +3,7 @@ import { useCallback } from 'react';
 import { useUser } from '../../core/session/DataProvider';
 import { useDataPicker } from '../../ui/sheet/DataPickerProvider';
 import { useOrder } from '../OrderProvider';
+import { useOrdersOptional } from '../OrdersProvider';
 import type { OrderState } from '../types';
 import { decideGiveOut, decideStatusSelect, type StatusContextLike, type StatusDecision, type StatusLike } from './statusRules';
 
@@ -15,6 +16,7 @@ export type SheetOpener = (sheet: string, params: Record<string, unknown>) => vo
 function useDecisionRunner(navigation: Navigation) {
   const { accessToken } = useUser();
   const { order, setOrder } = useOrder();
+  const setOrders = useOrdersOptional()?.setOrders;
   const { openDataPicker } = useDataPicker();
   return useCallback(
     (decision: StatusDecision, save?: (statusId: unknown) => void, opener?: SheetOpener) => {
@@ -26,13 +28,14 @@ function useDecisionRunner(navigation: Navigation) {
             accessToken,
             order,
             setOrder,
+            setOrders,
             isSetComment: true,
             statusToGo: decision.statusToGo,
             ...(decision.isGoToOrders ? { isGoToOrders: true } : {}),
           });
           return;
         case 'choose':
-          openSheet('CommentAndStatusPopup', { navigation, accessToken, order, setOrder, isChooseCloseStatus: true });
+          openSheet('CommentAndStatusPopup', { navigation, accessToken, order, setOrder, setOrders, isChooseCloseStatus: true });
           return;
         case 'cash':
           openSheet('CashRegister', { ...decision.params });
@@ -43,7 +46,7 @@ function useDecisionRunner(navigation: Navigation) {
         default:
       }
     },
-    [accessToken, navigation, openDataPicker, order, setOrder],
+    [accessToken, navigation, openDataPicker, order, setOrder, setOrders],
   );
 }
 

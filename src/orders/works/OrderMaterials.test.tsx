@@ -120,6 +120,30 @@ describe('OrderMaterials', () => {
     expect(screen.getByText(/^Цена: 1\s000$/)).toBeTruthy();
   });
 
+  it('hands the position editor a deletion it can wait for', async () => {
+    let release: () => void = () => undefined;
+    service.on('DELETE /orders/7/positions/2', () => new Promise((resolve) => (release = () => resolve({ body: { data: { count: 1 } } }))));
+    renderTab();
+    await screen.findByText('Экран');
+    fireEvent.press(screen.getByTestId('position-2'));
+    const params = navigation.navigate.mock.calls.at(-1)?.[1] as { deleteHandler: (id: number) => unknown };
+    let settled = false;
+    let deletion: unknown;
+    await act(async () => {
+      deletion = params.deleteHandler(2);
+    });
+    expect(deletion).toBeInstanceOf(Promise);
+    void (deletion as Promise<unknown>).then(() => (settled = true));
+    await waitFor(() => expect(service.paths()).toContain('DELETE /orders/7/positions/2'));
+    expect(settled).toBe(false);
+    await act(async () => {
+      release();
+      await deletion;
+    });
+    expect(settled).toBe(true);
+    expect(screen.queryByText('Экран')).toBeNull();
+  });
+
   it('a reply with no deleted row reports the position missing and keeps the list', async () => {
     service.on('DELETE /orders/7/positions/1', () => ({ body: { data: { count: 0 } } }));
     renderTab();

@@ -251,6 +251,7 @@ export function OrderMaterials({ route, navigation }: OrderMaterialsProps) {
     navigation.navigate('EditPosition', {
       positionParams: { navigation, order, setOrder, parentId: position.positionId, isSubtract: false, position },
       name: position.isWork ? 'Изменение работы' : 'Редактирование запчасти',
+      // The position editor waits for the deletion before it leaves.
       deleteHandler: (id: Id) => deleteOrderPosotion(id),
       // The order's lock and the rights: a locked order's position opens read-only.
       canDelete: isDeletable(position, rights),

@@ -4,23 +4,35 @@ import { withTime, type InlineTimeInputProps, type TimePickerPort } from './port
 
 const two = (n: number) => String(n).padStart(2, '0');
 
-// The browser's own time input: 24-hour where the locale says so, 5-minute steps.
+const selectStyle = { fontSize: 18, padding: 8, border: '1px solid #CBD5E1', borderRadius: 8 };
+
+// Hours and minutes as two lists: the browser's own time input follows the
+// system's clock format and may show "06:00 PM"; these are always 24-hour.
 function WebTimeInput({ value, onChange, minuteInterval, testID }: InlineTimeInputProps) {
-  const text = `${two(value.getHours())}:${two(value.getMinutes())}`;
-  const onInput = (event: ChangeEvent<HTMLInputElement>) => {
-    const match = /^(\d{1,2}):(\d{2})/.exec(event.target.value);
-    if (match) onChange(withTime(value, Number(match[1]), Number(match[2])));
-  };
+  const step = minuteInterval > 0 ? minuteInterval : 1;
+  const minutes = Array.from({ length: Math.ceil(60 / step) }, (_, i) => i * step);
+  if (!minutes.includes(value.getMinutes())) minutes.push(value.getMinutes());
+  minutes.sort((a, b) => a - b);
+  const onHours = (event: ChangeEvent<HTMLSelectElement>) => onChange(withTime(value, Number(event.target.value), value.getMinutes()));
+  const onMinutes = (event: ChangeEvent<HTMLSelectElement>) => onChange(withTime(value, value.getHours(), Number(event.target.value)));
   return (
-    <input
-      type="time"
-      data-testid={testID}
-      aria-label="Время"
-      value={text}
-      step={minuteInterval * 60}
-      onChange={onInput}
-      style={{ fontSize: 18, padding: 8, border: '1px solid #CBD5E1', borderRadius: 8, alignSelf: 'flex-start' }}
-    />
+    <div data-testid={testID} style={{ display: 'flex', alignItems: 'center', gap: 6 }}>
+      <select aria-label="Часы" value={value.getHours()} onChange={onHours} style={selectStyle}>
+        {Array.from({ length: 24 }, (_, hour) => (
+          <option key={hour} value={hour}>
+            {two(hour)}
+          </option>
+        ))}
+      </select>
+      <span style={{ fontSize: 18 }}>:</span>
+      <select aria-label="Минуты" value={value.getMinutes()} onChange={onMinutes} style={selectStyle}>
+        {minutes.map((minute) => (
+          <option key={minute} value={minute}>
+            {two(minute)}
+          </option>
+        ))}
+      </select>
+    </div>
   );
 }
 

@@ -30,6 +30,8 @@ export interface CalendarProps {
   onChange?(day: CalendarDay): void;
   /** The shown month as "yyyy-MM"; without it the calendar keeps its own, starting at the current month. */
   month?: string;
+  /** The month ("yyyy-MM") the calendar opens on when it keeps its own; the current month without it. */
+  initialMonth?: string;
   onMonthChange?(month: string): void;
   /** Marks keyed by ISO day. */
   marks?: Readonly<Record<string, CalendarMark>>;
@@ -63,9 +65,9 @@ const currentMonth = (): MonthRef => {
 };
 
 /** A month view, Monday first, with arrows and swipes between months; opens on the current month unless told. */
-export function Calendar({ initialDate, onChange, month, onMonthChange, marks, renderDay, names = ruCalendarLocale }: CalendarProps) {
+export function Calendar({ initialDate, onChange, month, initialMonth, onMonthChange, marks, renderDay, names = ruCalendarLocale }: CalendarProps) {
   const [selected, setSelected] = useState<string | undefined>(initialDate);
-  const [ownMonth, setOwnMonth] = useState(currentMonth);
+  const [ownMonth, setOwnMonth] = useState(() => parseMonth(initialMonth) ?? currentMonth());
   const shown = parseMonth(month) ?? ownMonth;
   const today = isoDay(new Date());
 

@@ -38,6 +38,13 @@ describe('DateCal without time', () => {
     expect(screen.queryByText('Дата выдачи')).toBeNull();
   });
 
+  it('opens on the month of the stored value, not on the current one', async () => {
+    renderEditorHost();
+    await openEditor({ fieldCode: 'dateOut', fieldType: 'date', name: 'Дата выдачи', fieldCurVal: new Date(2025, 10, 4, 12, 0).getTime() });
+    expect(screen.getByText(monthTitle(2025, 10))).toBeTruthy();
+    expect(day('2025-11-04').props.accessibilityState).toMatchObject({ selected: true });
+  });
+
   it('returns another day with the stored hour and minute, once', async () => {
     const returnHandler = jest.fn();
     renderEditorHost();
@@ -62,7 +69,7 @@ describe('DateCal with time', () => {
     const returnHandler = jest.fn();
     renderEditorHost();
     await openEditor({ fieldCode: 'dateIn', fieldType: 'date', isShowTime: true, name: 'Дата приёма', fieldCurVal: STORED, returnHandler });
-    expect(screen.getByTestId('date-cal-value').props.children).not.toBe('');
+    expect(screen.getByTestId('date-cal-value').props.children).toBe('10.03.2026, 14:35');
     fireEvent.press(screen.getByText('Готово'));
     await advance(1000);
     expect(returnHandler).not.toHaveBeenCalled();
@@ -75,6 +82,8 @@ describe('DateCal with time', () => {
     fireEvent.press(day('2026-03-11'));
     expect(dialog.last).toMatchObject({ is24Hour: true, locale: 'ru-RU', minuteInterval: 5 });
     expect(dialog.last?.value.getTime()).toBe(new Date(2026, 2, 11, 14, 35).getTime());
+    act(() => dialog.pick(18, 0));
+    expect(screen.getByTestId('date-cal-value').props.children).toBe('11.03.2026, 18:00');
     act(() => dialog.pick(16, 40));
     expect(returnHandler).not.toHaveBeenCalled();
     fireEvent.press(screen.getByText('Готово'));

@@ -17,6 +17,12 @@ export function readDate(value: unknown): Date | null {
   return isValidDate(date) ? date : null;
 }
 
+const two = (n: number) => String(n).padStart(2, '0');
+
+/** "05.03.2026, 18:00": always the 24-hour clock, whatever the device's locale. */
+export const dayAndTime = (date: Date): string =>
+  `${two(date.getDate())}.${two(date.getMonth() + 1)}.${date.getFullYear()}, ${two(date.getHours())}:${two(date.getMinutes())}`;
+
 /** The date editor: a day press returns it at once, or with time, after the time dialog and "Готово". */
 export function DateCal({ fieldCode, name, fieldCurVal, isShowTime, returnHandler, bottomSheetReturnHandler }: FieldEditorProps) {
   const initial = useMemo(() => readDate(fieldCurVal), [fieldCurVal]);
@@ -53,10 +59,7 @@ export function DateCal({ fieldCode, name, fieldCurVal, isShowTime, returnHandle
     if (!opened) setInlineTime(true);
   };
 
-  const timeLine =
-    isShowTime && pending
-      ? pending.toLocaleString(undefined, { day: 'numeric', month: 'numeric', year: 'numeric', hour: '2-digit', minute: '2-digit' })
-      : '';
+  const timeLine = isShowTime && pending ? dayAndTime(pending) : '';
 
   return (
     <View style={styles.root}>
@@ -83,7 +86,7 @@ export function DateCal({ fieldCode, name, fieldCurVal, isShowTime, returnHandle
           minuteInterval={5}
         />
       ) : null}
-      <Calendar initialDate={initial ? isoDay(initial) : undefined} onChange={onDayPress} />
+      <Calendar initialDate={initial ? isoDay(initial) : undefined} onChange={onDayPress} initialMonth={initial ? isoDay(initial).slice(0, 7) : undefined} />
     </View>
   );
 }

@@ -71,25 +71,25 @@ const Row = memo(function Row({ item, chosen, onChange }: RowProps) {
     );
   }
   const value = entryValue(item);
+  // The whole row adds its value, not only the plus at its end.
   return (
-    <View style={styles.row}>
+    <Pressable
+      onPress={() => onChange(value)}
+      disabled={chosen}
+      accessibilityRole="button"
+      accessibilityLabel={`Добавить ${value}`}
+      accessibilityState={{ disabled: chosen }}
+      style={styles.row}
+    >
       {isLookupRecord(item) ? (
         <TextSearchRes text={String(item.name ?? '')} style={[styles.name, styles.grow]} />
       ) : (
         <Text style={[styles.name, styles.grow, chosen && styles.faded]}>{value}</Text>
       )}
-      <Pressable
-        onPress={() => onChange(value)}
-        disabled={chosen}
-        accessibilityRole="button"
-        accessibilityLabel={`Добавить ${value}`}
-        accessibilityState={{ disabled: chosen }}
-        hitSlop={8}
-        style={chosen && styles.faded}
-      >
+      <View style={chosen && styles.faded}>
         <Plus size={22} color={chosen ? '#94A3B8' : '#2563EB'} />
-      </Pressable>
-    </View>
+      </View>
+    </Pressable>
   );
 });
 

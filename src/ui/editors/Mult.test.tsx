@@ -27,6 +27,17 @@ const plusOf = (value: string) => screen.getByRole('button', { name: `Добав
 const chips = () => screen.queryAllByTestId('label-chip').map((chip) => within(chip).getByText(/.+/).props.children);
 
 describe('Mult over a directory', () => {
+  it('adds a value on a tap anywhere on its row, and its chips area takes no more room than the chips', async () => {
+    jest.spyOn(quillmontService.devices, 'getProblems').mockResolvedValue(reply([rec(1, 'Не включается'), rec(2, 'Разбит экран')]));
+    const returnHandler = jest.fn();
+    renderEditorHost();
+    await openEditor({ fieldCode: 'problem', fieldType: 'multiple', isFixed: true, name: 'Неисправность', fieldCurVal: [], returnHandler });
+    fireEvent.press(screen.getByText('Разбит экран'));
+    expect(returnHandler).toHaveBeenLastCalledWith('problem', ['Разбит экран'], undefined);
+    const style = Object.assign({}, ...[screen.getByTestId('mult-chips').props.style].flat(3).filter(Boolean));
+    expect(style).toMatchObject({ flexGrow: 0 });
+  });
+
   it('shows only the spinner until the first page, then the current faults as chips; opening hands nothing back', async () => {
     let answer!: (value: ApiResponse) => void;
     jest.spyOn(quillmontService.devices, 'getProblems').mockReturnValue(new Promise((resolve) => (answer = resolve)));

@@ -196,7 +196,8 @@ export function Mult(props: FieldEditorProps) {
         </View>
         <AddValueButton disabled={plusOff} onPress={onPlus} />
       </View>
-      <ScrollView style={{ maxHeight: 0.14 * height }} keyboardShouldPersistTaps="handled">
+      {/* As high as its chips, at most 14% of the window: it must not grow into an empty gap. */}
+      <ScrollView style={[styles.chips, { maxHeight: 0.14 * height }]} keyboardShouldPersistTaps="handled" testID="mult-chips">
         <LabelsCloud labels={state.active} delLabel={removeChip} />
       </ScrollView>
       <View style={styles.divider} />
@@ -225,4 +226,5 @@ const styles = StyleSheet.create({
   ...choiceStyles,
   title: { width: '70%' },
   input: { width: '85%', flexDirection: 'row' },
+  chips: { flexGrow: 0, flexShrink: 0 },
 });

@@ -40,6 +40,20 @@ describe('TextPicker', () => {
     expect(isDataPickerSheetReady()).toBe(false);
   });
 
+  it('keeps a one-line field on one line: Enter ends the edit and a pasted line break is a blank', async () => {
+    const returnHandler = jest.fn();
+    renderEditorHost();
+    await openEditor({ fieldCode: 'serial', fieldType: 'string', name: 'Серийный номер', fieldCurVal: '', returnHandler });
+    const input = screen.getByTestId('text-picker-input');
+    expect(input.props.multiline).toBe(false);
+    fireEvent.changeText(input, 'SN-1\nSN-2');
+    fireEvent(input, 'submitEditing');
+    await advance(1000);
+    expect(returnHandler).toHaveBeenCalledTimes(1);
+    expect(returnHandler).toHaveBeenCalledWith('serial', 'SN-1 SN-2');
+    expect(screen.queryByTestId('text-picker-input')).toBeNull();
+  });
+
   it('shows a zero amount as an empty input and keeps the number apart from its text', async () => {
     const returnHandler = jest.fn();
     renderEditorHost();

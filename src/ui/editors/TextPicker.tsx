@@ -12,9 +12,14 @@ import type { FieldEditorProps } from './types';
 const NUMERIC_HEIGHT = 48;
 const TEXT_HEIGHT = 200;
 
+/** A pasted line break becomes a blank in a one-line value. */
+const singleLine = (text: string) => text.replace(/\r?\n/g, ' ');
+
 /** The text and number editor: one input, "Готово" hands a changed value back once. */
 export function TextPicker({ fieldCode, fieldType, name, fieldCurVal, returnHandler, bottomSheetReturnHandler }: FieldEditorProps) {
   const numeric = fieldType === 'money' || fieldType === 'number';
+  // Only a "text" field holds several lines; in any other Enter ends the edit.
+  const multiline = fieldType === 'text';
   const [pending, setPending] = useState<unknown>(fieldCurVal);
   const [done, setDone] = useState(false);
   const pressed = useRef(false);
@@ -48,14 +53,15 @@ export function TextPicker({ fieldCode, fieldType, name, fieldCurVal, returnHand
           placeholder={name}
           placeholderTextColor="#94A3B8"
           enablesReturnKeyAutomatically
-          onChangeText={(text) => setPending(numeric ? cashInputSanitizer(text) : text)}
-          multiline={!numeric}
+          onChangeText={(text) => setPending(numeric ? cashInputSanitizer(text) : multiline ? text : singleLine(text))}
+          multiline={multiline}
+          onSubmitEditing={multiline ? undefined : onDone}
           keyboardType={numeric ? 'numeric' : 'default'}
-          returnKeyType={numeric ? 'done' : 'default'}
-          style={[styles.input, numeric ? styles.numeric : styles.text]}
+          returnKeyType={multiline ? 'default' : 'done'}
+          style={[styles.input, multiline ? styles.text : styles.numeric]}
         />
       ) : (
-        <View testID="text-picker-placeholder" style={numeric ? styles.numeric : styles.text} />
+        <View testID="text-picker-placeholder" style={multiline ? styles.text : styles.numeric} />
       )}
     </View>
   );

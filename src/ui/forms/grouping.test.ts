@@ -101,6 +101,10 @@ describe('applyFormParams', () => {
     expect(value(groups, 7)).toBeNull();
   });
 
+  it.each([[null], [undefined]])('gives no blocks for an order without a type, whose descriptors are %p', (descriptors) => {
+    expect(applyFormParams({ id: 1, brand: 'Apple', typeOrder: null }, descriptors)).toEqual([]);
+  });
+
   it('changes the caller’s descriptors, and nothing without an order record', () => {
     const own = fields();
     expect(applyFormParams(null, own)).toBeNull();

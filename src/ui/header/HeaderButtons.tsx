@@ -52,7 +52,8 @@ export interface ToolboxDeleteParams {
 export function ToolboxDelete({ params = {} }: { params?: ToolboxDeleteParams }) {
   const navigation = useNavigation();
   const busy = useRef(false);
-  if (!params.canDelete) return null;
+  // Only a refusal hides the button; a screen that says nothing keeps it.
+  if (params.canDelete === false) return null;
 
   const onPress = async () => {
     const positionId = params.positionParams?.position?.positionId;

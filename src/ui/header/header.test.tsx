@@ -172,6 +172,11 @@ describe('ToolboxDelete', () => {
     rerender(<ToolboxDelete params={{ ...position, canDelete: false, deleteHandler }} />);
     expect(screen.queryByLabelText('Удалить')).toBeNull();
   });
+
+  it('is shown when the screen does not say whether the position may be deleted', () => {
+    render(<ToolboxDelete params={{ positionParams: position.positionParams, deleteHandler: jest.fn() }} />);
+    expect(screen.getByLabelText('Удалить')).toBeTruthy();
+  });
 });
 
 describe('HeaderAddButton and HeaderTextButton', () => {

@@ -1,11 +1,4 @@
-import BottomSheet, {
-  BottomSheetBackdrop,
-  BottomSheetHandle,
-  BottomSheetView,
-  type BottomSheetBackdropProps,
-  type BottomSheetBackgroundProps,
-  type BottomSheetHandleProps,
-} from '@gorhom/bottom-sheet';
+import BottomSheet, { BottomSheetBackdrop, BottomSheetView, type BottomSheetBackdropProps } from '@gorhom/bottom-sheet';
 import {
   createContext,
   isValidElement,
@@ -18,11 +11,12 @@ import {
   type ReactElement,
   type ReactNode,
 } from 'react';
-import { Keyboard, StyleSheet, useWindowDimensions, View, type LayoutChangeEvent } from 'react-native';
+import { Keyboard, StyleSheet, useWindowDimensions, type LayoutChangeEvent } from 'react-native';
 
 import { isDataPickerSheetReady, notifyDataPickerSheetReady, resetDataPickerSheetReady } from './readySignal';
 import { isRecord } from '../../core/values';
 import { findSheet } from './registry';
+import { SheetBackground, SheetHandle } from './sheetParts';
 import type { BottomSheetReturnHandler, OpenDataPicker, SheetComponent } from './types';
 
 interface HostState {
@@ -284,16 +278,6 @@ export function DataPickerProvider({ children }: { children?: ReactNode }) {
   );
 }
 
-// The drag handle is for the finger; the sheet closes by its backdrop or its content.
-function SheetHandle(props: BottomSheetHandleProps) {
-  return <BottomSheetHandle {...props} accessible={false} accessibilityRole={null} accessibilityLabel={null} accessibilityHint={null} />;
-}
-
-// The sheet's surface only: no role or name of its own.
-function SheetBackground({ pointerEvents, style }: BottomSheetBackgroundProps) {
-  return <View pointerEvents={pointerEvents} style={[styles.background, style]} />;
-}
-
 export function useDataPicker(): DataPickerValue {
   const value = useContext(DataPickerContext);
   if (!value) throw new Error('useDataPicker must be used inside a DataPickerProvider');
@@ -302,5 +286,4 @@ export function useDataPicker(): DataPickerValue {
 
 const styles = StyleSheet.create({
   content: { minHeight: 12, padding: 4 },
-  background: { backgroundColor: 'white', borderRadius: 15 },
 });

@@ -1,6 +1,8 @@
 import { BottomSheetBackdrop, BottomSheetModal, type BottomSheetBackdropProps } from '@gorhom/bottom-sheet';
 import { useCallback, useEffect, useRef, type ReactNode } from 'react';
 
+import { SheetBackground, SheetHandle } from './sheetParts';
+
 export interface ModalSheetProps {
   /** The sheet is shown exactly while this is true. */
   isOpen: boolean;
@@ -10,20 +12,20 @@ export interface ModalSheetProps {
   height?: number;
   /** The highest a content-sized sheet may grow, in points. */
   maxHeight?: number;
-  /** Accessible name of the sheet. */
+  /** What the sheet shows, for the opener's own reading; the container itself carries no name (its content does). */
   accessibilityLabel?: string;
   children: ReactNode;
 }
 
 function Backdrop(props: BottomSheetBackdropProps) {
-  return <BottomSheetBackdrop {...props} appearsOnIndex={0} disappearsOnIndex={-1} pressBehavior="close" />;
+  return <BottomSheetBackdrop {...props} appearsOnIndex={0} disappearsOnIndex={-1} pressBehavior="close" accessibilityLabel="Закрыть панель" accessibilityHint={null} />;
 }
 
 /**
  * A modal bottom sheet with a backdrop and a drag handle, driven by its opener's
  * state: the opener owns what is shown, the sheet only reports that it was closed.
  */
-export function ModalSheet({ isOpen, onClose, height, maxHeight, accessibilityLabel, children }: ModalSheetProps) {
+export function ModalSheet({ isOpen, onClose, height, maxHeight, children }: ModalSheetProps) {
   const ref = useRef<BottomSheetModal>(null);
   const shown = useRef(false);
 
@@ -53,7 +55,12 @@ export function ModalSheet({ isOpen, onClose, height, maxHeight, accessibilityLa
       enableDynamicSizing={height === undefined}
       snapPoints={height === undefined ? undefined : [height]}
       maxDynamicContentSize={maxHeight}
-      accessibilityLabel={accessibilityLabel}
+      // The sheet is a container, not a control: its content carries the roles and names.
+      accessible={false}
+      accessibilityRole={null}
+      accessibilityLabel={null}
+      handleComponent={SheetHandle}
+      backgroundComponent={SheetBackground}
     >
       {children}
     </BottomSheetModal>

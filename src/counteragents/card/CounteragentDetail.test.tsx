@@ -1,0 +1,375 @@
+import { act, fireEvent, render, screen, waitFor, within } from '@testing-library/react-native';
+import type { ReactNode } from 'react';
+import { ScrollView } from 'react-native';
+
+import { quillmontService } from '../../core/api';
+import { ApiError } from '../../core/api/problem';
+import { navigationRef } from '../../core/navigation/navigationRef';
+import { setAlertDialog, type AlertButton } from '../../platform/alert';
+import { CounteragentDetail } from './CounteragentDetail';
+
+// Each sheet shows its content while open, inside a box named like the sheet.
+jest.mock('../../ui/sheet/ModalSheet', () => ({
+  ModalSheet: ({ isOpen, children, accessibilityLabel }: { isOpen: boolean; children: ReactNode; accessibilityLabel?: string }) => {
+    const { View } = jest.requireActual('react-native');
+    return isOpen ? <View testID={`sheet ${accessibilityLabel}`}>{children}</View> : null;
+  },
+}));
+jest.mock('@gorhom/bottom-sheet', () => {
+  const { FlatList, ScrollView } = jest.requireActual('react-native');
+  return { BottomSheetFlatList: FlatList, BottomSheetScrollView: ScrollView };
+});
+const mockShop: { current: { id: number } | null } = { current: { id: 1 } };
+jest.mock('../../core/session', () => ({
+  ...jest.requireActual('../../core/session'),
+  useUser: () => ({ accessToken: 'tok', userData: { prices: [] } }),
+  useShops: () => ({ activeShop: mockShop.current }),
+  useAccess: () => ({
+    canUseCounteragent: () => true,
+    canViewOrders: () => true,
+    canAccessOrder: () => true,
+    canCreateOrder: () => true,
+    canViewPurchasePrice: () => true,
+  }),
+}));
+const mockToast = jest.fn();
+jest.mock('../../ui/toast', () => ({ ...jest.requireActual('../../ui/toast'), useShowAlert: () => mockToast }));
+// eslint-disable-next-line @typescript-eslint/no-require-imports
+jest.mock('react-native-safe-area-context', () => require('react-native-safe-area-context/jest/mock').default);
+
+const alert = jest.fn<void, [string, string | undefined, AlertButton[] | undefined]>();
+/** Presses the button of that text on the last alert shown. */
+const answer = async (text: string) => {
+  const buttons = alert.mock.calls[alert.mock.calls.length - 1][2] ?? [];
+  await act(async () => buttons.find((b) => b.text === text)?.onPress?.());
+};
+
+const field = (description: string, extra: object = {}) => ({ group: 'main', groupDescription: 'Основное', description, dataType: 'string', ...extra });
+const TYPE_FIELDS: Record<string, object[]> = {
+  '1': [
+    field('Имя', { name: 'name', isRequired: true }),
+    field('Скидка', { fieldId: '64a1f0c2e4b0a1b2c3d4e502', dataType: 'money' }),
+    field('Рекламный источник', { name: 'howKnow', dataType: 'enum' }),
+    field('Ответственный менеджер', { name: 'manager', dataType: 'enum' }),
+    field('Менеджер клиента', { name: 'counteragentManager', dataType: 'enum' }),
+  ],
+  '2': [field('Название', { name: 'name', isRequired: true }), field('ИНН', { fieldId: '64a1f0c2e4b0a1b2c3d4e507' })],
+  '3': ['Поле 1', 'Поле 2', 'Поле 3', 'Поле 4', 'Поле 5', 'Поле 6', 'Поле 7'].map((label, i) => field(label, { fieldId: `64a1f0c2e4b0a1b2c3d4e5${10 + i}`, isRequired: true })),
+};
+const RECORD = {
+  id: 102,
+  name: 'Иванов Иван',
+  isBuyer: true,
+  isVendor: false,
+  rating: 0,
+  balance: -500,
+  phones: ['79990001122'],
+  typeCounteragent: { id: 1, name: 'Физическое лицо' },
+  customFields: [{ id: '64a1f0c2e4b0a1b2c3d4e502', value: 5 }],
+};
+
+let navigation: {
+  goBack: jest.Mock;
+  canGoBack: jest.Mock;
+  navigate: jest.Mock;
+  popTo: jest.Mock;
+  getState: () => { routes: { name: string; params?: object }[] };
+  addListener: jest.Mock;
+};
+
+function spy<K extends keyof typeof quillmontService>(name: K) {
+  return jest.spyOn(quillmontService, name as never) as unknown as jest.Mock;
+}
+let service: Record<string, jest.Mock>;
+
+async function openCard(params: object = { item: { id: 102, name: 'Иванов Иван' } }) {
+  render(<CounteragentDetail route={{ params }} navigation={navigation} />);
+  await waitFor(() => expect(screen.queryByTestId('card-loading')).toBeNull());
+}
+const press = (name: string | RegExp) => fireEvent.press(screen.getByRole('button', { name }));
+const sheet = (label: string) => within(screen.getByTestId(`sheet ${label}`));
+
+beforeEach(() => {
+  mockShop.current = { id: 1 };
+  mockToast.mockClear();
+  alert.mockReset();
+  setAlertDialog({ alert } as never);
+  navigation = {
+    goBack: jest.fn(),
+    canGoBack: jest.fn(() => true),
+    navigate: jest.fn(),
+    popTo: jest.fn(),
+    getState: () => ({ routes: [{ name: 'Counterparties', params: { catalogFilters: { name: 'Ив' } } }, { name: 'CounteragentDetail' }] }),
+    addListener: jest.fn(() => () => undefined),
+  };
+  service = {
+    getCounteragent: spy('getCounteragent').mockResolvedValue({ data: RECORD }),
+    getTypeCounteragentFields: spy('getTypeCounteragentFields').mockImplementation(async (_t: unknown, id: string) => ({ data: TYPE_FIELDS[id] ?? [] })),
+    getTypeCounteragents: spy('getTypeCounteragents').mockResolvedValue({
+      data: [
+        { id: 1, name: 'Физическое лицо' },
+        { id: 2, name: 'Юридическое лицо' },
+        { id: 3, name: 'Анкета' },
+      ],
+    }),
+    updateCounteragent: spy('updateCounteragent').mockImplementation(async (_t: unknown, _id: unknown, body: object) => ({ data: { ...RECORD, ...body } })),
+    createCounteragent: spy('createCounteragent').mockResolvedValue({ data: { id: 900, name: 'Новый' } }),
+    deleteCounteragent: spy('deleteCounteragent').mockResolvedValue({ data: true }),
+    getHowknows: spy('getHowknows').mockResolvedValue({ data: [{ id: 7, name: 'Авито' }] }),
+    setHowknows: spy('setHowknows').mockResolvedValue({ data: { id: 8, name: 'ВКонтакте' } }),
+    getManagers: spy('getManagers').mockResolvedValue({ data: [{ id: 4, name: 'Пётр', origName: 'Пётр Смирнов' }] }),
+    getCustomerManagers: spy('getCustomerManagers').mockResolvedValue({ data: [{ id: 5, name: 'Ольга', origName: 'Ольга Ким' }] }),
+    getCounteragentOperations: spy('getCounteragentOperations').mockResolvedValue({ data: [] }),
+    getCounteragentBalance: spy('getCounteragentBalance').mockResolvedValue({ data: -500 }),
+    debitCounteragent: spy('debitCounteragent').mockResolvedValue({ data: true }),
+    creditCounteragent: spy('creditCounteragent').mockResolvedValue({ data: true }),
+    patchCash: spy('patchCash').mockResolvedValue({ data: true }),
+    deleteCash: spy('deleteCash').mockResolvedValue({ data: true }),
+  };
+});
+afterEach(() => {
+  setAlertDialog(null);
+  jest.useRealTimers();
+  jest.restoreAllMocks();
+});
+
+describe('saving', () => {
+  it('of seven empty required fields names the first five and sends nothing', async () => {
+    service.getCounteragent.mockResolvedValue({ data: { ...RECORD, typeCounteragent: { id: 3, name: 'Анкета' } } });
+    await openCard();
+    press('Сохранить');
+    expect(alert).toHaveBeenCalledWith('Обязательные поля', 'Заполните: Поле 1, Поле 2, Поле 3, Поле 4, Поле 5');
+    expect(service.updateCounteragent).not.toHaveBeenCalled();
+  });
+
+  it.each([
+    ['nothing changed', [], ['Нет изменений', 'Измените поля перед сохранением'], null],
+    ['a money field holding text', [['Скидка', '12 руб']], ['Неверное число', 'Проверьте поля: Скидка'], null],
+    ['a cleared required name', [['Имя', '  ']], ['Обязательные поля', 'Заполните: Имя'], null],
+    ['one edited field', [['Скидка', '12,5']], ['Сохранено', 'Профиль обновлён'], { customFields: [{ id: '64a1f0c2e4b0a1b2c3d4e502', value: 12.5 }] }],
+  ])('with %s', async (_name, edits, message, body) => {
+    await openCard();
+    for (const [label, text] of edits as [string, string][]) fireEvent.changeText(screen.getByLabelText(label), text);
+    await act(async () => press('Сохранить'));
+    expect(alert).toHaveBeenCalledWith(...message);
+    if (body) {
+      expect(service.updateCounteragent).toHaveBeenCalledWith('tok', '102', body);
+      expect(navigation.popTo).toHaveBeenCalledWith(
+        'Counterparties',
+        { catalogFilters: { name: 'Ив' }, updatedCounteragent: expect.objectContaining({ id: 102 }) },
+        { merge: true },
+      );
+    } else {
+      expect(service.updateCounteragent).not.toHaveBeenCalled();
+    }
+  });
+});
+
+describe('deleting', () => {
+  it.each([
+    ['status 554', new ApiError({ expectedUnauthorized: false, statusCode: 554, message: 'Контрагент связан с документами, удалить нельзя. Его можно скрыть в архив' })],
+    ['a refusal text in another case', new ApiError({ expectedUnauthorized: false, statusCode: 400, message: 'НЕЛЬЗЯ УДАЛИТЬ: есть заказы' })],
+  ])('refused with %s offers the archive, which hides it and hands its id back', async (_name, refusal) => {
+    service.deleteCounteragent.mockRejectedValueOnce(refusal);
+    await openCard();
+    fireEvent.press(screen.getByRole('tab', { name: 'Действия' }));
+    press('Удалить контрагента');
+    expect(alert).toHaveBeenLastCalledWith('Удалить контрагента', 'Удалить этого контрагента безвозвратно?', expect.any(Array), { cancelable: true });
+    await answer('Удалить');
+    expect(service.deleteCounteragent).toHaveBeenLastCalledWith('tok', '102', {});
+    expect(alert).toHaveBeenLastCalledWith('Перенос контрагента в архив', `${refusal.message}\n\nПоместить его в архив?`, expect.any(Array), { cancelable: true });
+    await answer('В архив');
+    expect(service.deleteCounteragent).toHaveBeenLastCalledWith('tok', '102', { isArchive: true });
+    expect(mockToast).toHaveBeenCalledWith('В архиве', 'Контрагент перемещён в архив', 'success');
+    expect(navigation.popTo).toHaveBeenCalledWith('Counterparties', { catalogFilters: { name: 'Ив' }, deletedCounteragentId: 102 }, { merge: true });
+  });
+
+  it('another failure is only reported', async () => {
+    service.deleteCounteragent.mockRejectedValueOnce(new ApiError({ expectedUnauthorized: false, statusCode: 500, message: 'Сбой' }));
+    await openCard();
+    fireEvent.press(screen.getByRole('tab', { name: 'Действия' }));
+    press('Удалить контрагента');
+    await answer('Удалить');
+    expect(mockToast).toHaveBeenCalledWith('Ошибка удаления', expect.stringContaining('Сбой'));
+    expect(service.deleteCounteragent).toHaveBeenCalledTimes(1);
+    expect(navigation.popTo).not.toHaveBeenCalled();
+  });
+});
+
+describe('type change', () => {
+  it('loads the new type\'s fields, keeps the name and sends the new type with the changes', async () => {
+    await openCard();
+    press('Тип');
+    await waitFor(() => expect(sheet('Тип контрагента').getByRole('button', { name: 'Юридическое лицо' })).toBeTruthy());
+    await act(async () => fireEvent.press(sheet('Тип контрагента').getByRole('button', { name: 'Юридическое лицо' })));
+    await screen.findByLabelText('ИНН');
+    expect(service.getTypeCounteragentFields).toHaveBeenLastCalledWith('tok', '2');
+    expect(screen.queryByLabelText('Скидка')).toBeNull();
+    expect(screen.getByLabelText('Название').props.value).toBe('Иванов Иван');
+    await act(async () => press('Сохранить'));
+    const body = service.updateCounteragent.mock.calls[0][2];
+    expect(body).toMatchObject({ typeCounteragentId: 2 });
+    expect(body.name).toBeUndefined();
+  });
+
+  it('a create opens the type sheet first and refuses to save without a type', async () => {
+    await openCard({ mode: 'create' });
+    expect(screen.getByTestId('sheet Тип контрагента')).toBeTruthy();
+    expect(screen.getAllByRole('tab').map((tab) => within(tab).getByText(/./).props.children)).toEqual(['Профиль']);
+    await act(async () => press('Сохранить'));
+    expect(alert).toHaveBeenCalledWith('Тип контрагента', 'Выберите тип контрагента');
+    expect(service.createCounteragent).not.toHaveBeenCalled();
+  });
+});
+
+describe('sheets', () => {
+  it('the source sheet offers to add a name it does not hold, then picks it', async () => {
+    await openCard();
+    press('Рекламный источник');
+    const source = () => sheet('Рекламный источник');
+    await waitFor(() => expect(source().getByRole('button', { name: 'Авито' })).toBeTruthy());
+    fireEvent.changeText(source().getByLabelText('Добавить значение / поиск'), ' авито ');
+    expect(source().queryByText(/Добавить в справочник/)).toBeNull();
+    fireEvent.changeText(source().getByLabelText('Добавить значение / поиск'), ' ВКонтакте ');
+    await act(async () => fireEvent.press(source().getByText('Добавить в справочник «ВКонтакте»')));
+    expect(service.setHowknows).toHaveBeenCalledWith('tok', 'ВКонтакте');
+    expect(screen.queryByTestId('sheet Рекламный источник')).toBeNull();
+    expect(alert).toHaveBeenCalledWith('Сохранено', 'Рекламный источник добавлен');
+    expect(within(screen.getByRole('button', { name: 'Рекламный источник' })).getByText('ВКонтакте')).toBeTruthy();
+  });
+
+  it.each([
+    ['Ответственный менеджер', 'getManagers', 'Пётр Смирнов'],
+    ['Менеджер клиента', 'getCustomerManagers', 'Ольга Ким'],
+  ])('"%s" lists the shop\'s employees through %s', async (label, call, employee) => {
+    await openCard();
+    press(label);
+    const list = sheet('Ответственный менеджер');
+    await waitFor(() => expect(list.getByRole('button', { name: employee })).toBeTruthy());
+    expect(service[call]).toHaveBeenCalledWith('tok', 1, expect.objectContaining({ page: 1 }));
+    expect(service[call === 'getManagers' ? 'getCustomerManagers' : 'getManagers']).not.toHaveBeenCalled();
+    fireEvent.press(list.getByRole('button', { name: employee }));
+    expect(within(screen.getByRole('button', { name: label })).getByText(employee)).toBeTruthy();
+  });
+
+  it('without an active shop says "Нет локации" and asks for nothing', async () => {
+    mockShop.current = null;
+    await openCard();
+    press('Ответственный менеджер');
+    expect(alert).toHaveBeenCalledWith('Нет локации', 'Не выбрана активная локация для списка менеджеров');
+    expect(service.getManagers).not.toHaveBeenCalled();
+  });
+});
+
+describe('balance corrections', () => {
+  const openCorrection = async () => {
+    await openCard();
+    fireEvent.press(screen.getByRole('tab', { name: 'Действия' }));
+    await act(async () => press('Корректировка баланса'));
+    return sheet('Корректировка баланса');
+  };
+
+  it.each(['0', '', '.'])('refuses the amount %p', async (amount) => {
+    const correction = await openCorrection();
+    fireEvent.changeText(correction.getByLabelText('Сумма'), amount);
+    await act(async () => fireEvent.press(correction.getByRole('button', { name: 'Создать' })));
+    expect(alert).toHaveBeenCalledWith('Сумма', 'Укажите сумму больше нуля');
+    expect(service.debitCounteragent).not.toHaveBeenCalled();
+    expect(service.creditCounteragent).not.toHaveBeenCalled();
+  });
+
+  it('scrolls the form to its end on the frame after the note takes the focus', async () => {
+    const correction = await openCorrection();
+    const form = screen.UNSAFE_getAllByType(ScrollView).find((view) => view.props.keyboardDismissMode === 'on-drag' && within(view).queryByLabelText('Примечание'));
+    const { scrollToEnd } = form!.instance as unknown as { scrollToEnd: jest.Mock };
+    const frames: FrameRequestCallback[] = [];
+    jest.spyOn(globalThis, 'requestAnimationFrame').mockImplementation((frame) => frames.push(frame));
+    fireEvent(correction.getByLabelText('Примечание'), 'focus');
+    expect(scrollToEnd).not.toHaveBeenCalled();
+    frames.forEach((frame) => frame(0));
+    expect(scrollToEnd).toHaveBeenCalledWith({ animated: true });
+  });
+
+  it('creates a debit on a debt with the trimmed note and shows the new balance', async () => {
+    service.getCounteragentBalance.mockResolvedValueOnce({ data: -500 }).mockResolvedValue({ data: -200 });
+    const correction = await openCorrection();
+    expect(correction.getByText('Приход')).toBeTruthy();
+    fireEvent.changeText(correction.getByLabelText('Сумма'), '300');
+    fireEvent.changeText(correction.getByLabelText('Примечание'), '  сверка ');
+    expect(correction.getByTestId('balance-after')).toHaveTextContent('Баланс после: 200,00 ₽ (нам должны)', { exact: false });
+    await act(async () => fireEvent.press(correction.getByRole('button', { name: 'Создать' })));
+    expect(service.debitCounteragent).toHaveBeenCalledWith('tok', '102', { money: 300, node: 'сверка' });
+    expect(alert).toHaveBeenCalledWith('Готово', 'Баланс обновлён');
+    expect(screen.queryByTestId('sheet Корректировка баланса')).toBeNull();
+  });
+
+  it('edits and deletes a correction from the operations list', async () => {
+    const credit = { cashId: 'k1', type: 'credit', isBalance: true, money: 300, node: 'было', date: '2026-01-10T10:00:00Z' };
+    service.getCounteragentOperations.mockResolvedValue({ data: [credit] });
+    await openCard({ item: { id: 102 }, initialTab: 'ops' });
+    await act(async () => fireEvent.press(await screen.findByTestId('operation-row')));
+    let correction = sheet('Корректировка баланса');
+    expect(correction.getByText('Расход')).toBeTruthy();
+    expect(correction.getByLabelText('Сумма').props.value).toBe('300');
+    expect(correction.getByTestId('balance-after')).toHaveTextContent('Баланс после: 500,00 ₽ (нам должны)', { exact: false });
+    fireEvent.changeText(correction.getByLabelText('Сумма'), '250');
+    await act(async () => fireEvent.press(correction.getByRole('button', { name: 'Изменить' })));
+    expect(service.patchCash).toHaveBeenCalledWith('tok', 'k1', { money: 250, node: 'было' });
+    expect(alert).toHaveBeenLastCalledWith('Готово', 'Операция изменена');
+
+    await act(async () => fireEvent.press(screen.getByTestId('operation-row')));
+    correction = sheet('Корректировка баланса');
+    fireEvent.press(correction.getByRole('button', { name: 'Удалить операцию' }));
+    await answer('Удалить');
+    expect(service.deleteCash).toHaveBeenCalledWith('tok', 'k1');
+    expect(screen.queryByTestId('operation-row')).toBeNull();
+  });
+});
+
+describe('opening an order from an operation', () => {
+  const order = { orderId: 1003, number: '1003', type: 'order', summ: 1000, date: '2026-01-10T10:00:00Z' };
+
+  it.each([
+    ['the end of the closing transition', true],
+    ['the 650 ms limit', false],
+  ])('waits for idle and 280 ms, closes the card, then opens once on %s', async (_name, transitionEnds) => {
+    jest.useFakeTimers();
+    service.getCounteragentOperations.mockResolvedValue({ data: [order] });
+    jest.spyOn(quillmontService.orders, 'getOrder').mockResolvedValue({ res: { data: { id: 1003, number: '1003' } } } as never);
+    jest.spyOn(navigationRef, 'isReady').mockReturnValue(true);
+    const open = jest.spyOn(navigationRef, 'navigate').mockImplementation(() => undefined);
+    let onTransition: ((event: { data?: { closing?: boolean } }) => void) | undefined;
+    navigation.addListener.mockImplementation((_event: string, callback: typeof onTransition) => {
+      onTransition = callback;
+      return () => (onTransition = undefined);
+    });
+    await openCard({ item: { id: 102 }, initialTab: 'ops' });
+    await act(async () => fireEvent.press(await screen.findByRole('button', { name: /1003/ })));
+    await act(async () => fireEvent.press(sheet('Операция').getByRole('link', { name: 'Заказ 1003' })));
+
+    await act(async () => jest.advanceTimersByTime(279));
+    expect(navigation.goBack).not.toHaveBeenCalled();
+    await act(async () => jest.advanceTimersByTime(1));
+    // requestIdleCallback and the delay may land in one step; the card closes first.
+    await act(async () => jest.advanceTimersByTime(50));
+    expect(navigation.goBack).toHaveBeenCalledTimes(1);
+    expect(open).not.toHaveBeenCalled();
+    if (transitionEnds) {
+      act(() => onTransition?.({ data: { closing: false } }));
+      expect(open).not.toHaveBeenCalled();
+      act(() => onTransition?.({ data: { closing: true } }));
+    } else {
+      await act(async () => jest.advanceTimersByTime(599));
+      expect(open).not.toHaveBeenCalled();
+      await act(async () => jest.advanceTimersByTime(1));
+    }
+    expect(open).toHaveBeenCalledTimes(1);
+    expect(open.mock.calls[0]).toEqual([
+      'Orders-tab',
+      { state: { index: 1, routes: [{ name: 'Orders' }, { name: 'Order', params: expect.objectContaining({ orderId: 1003, orderNumber: '1003', returnToCounteragent: expect.objectContaining({ initialTab: 'ops' }) }) }] } },
+    ]);
+    await act(async () => jest.advanceTimersByTime(2000));
+    act(() => onTransition?.({ data: { closing: true } }));
+    expect(open).toHaveBeenCalledTimes(1);
+  });
+});
