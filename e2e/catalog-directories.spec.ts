@@ -179,7 +179,9 @@ test('units: the default moves to another unit and cannot be taken off the defau
   await screenshot(page, 'catalog-measures');
 });
 
-test('cash-flow items: one created in "Расход", a system item only tells, a deleted name restored', async ({ page }) => {
+test('cash-flow items: one created in "Расход", a system item only tells, a deleted name restored', async ({ page, captured }) => {
+  // The browser itself reports the refused delete of a linked item.
+  captured.allow('the server responded with a status of 554');
   await signIn(page);
   await openCatalogRoute(page, 'CashItems');
   await expect(page.getByText('Оплата заказа')).toBeVisible();

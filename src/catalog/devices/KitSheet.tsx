@@ -1,4 +1,4 @@
-import BottomSheet, { BottomSheetTextInput, BottomSheetView } from '@gorhom/bottom-sheet';
+import BottomSheet, { BottomSheetView } from '@gorhom/bottom-sheet';
 import { useCallback, type ReactNode } from 'react';
 import { Keyboard, StyleSheet } from 'react-native';
 
@@ -53,8 +53,7 @@ export function KitSheet({ isOpen, onClose, children, testID, dismissable = true
   );
 }
 
-/** The text input of a sheet: keeps the sheet above the keyboard on the phone. */
-export const SheetTextInput = BottomSheetTextInput;
+export { SheetTextInput } from '../../ui/sheet/SheetTextInput';
 
 const styles = StyleSheet.create({
   content: { paddingHorizontal: 16, paddingTop: 4 },

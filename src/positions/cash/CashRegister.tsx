@@ -1,4 +1,3 @@
-import { BottomSheetTextInput } from '@gorhom/bottom-sheet';
 import { useEffect, useState } from 'react';
 import { ActivityIndicator, Pressable, ScrollView, StyleSheet, Text, useWindowDimensions, View } from 'react-native';
 import { Button, Dialog, Portal } from 'react-native-paper';
@@ -9,6 +8,7 @@ import { popTo, setParamsByKey } from '../../core/navigation/navigationRef';
 import { AccessService } from '../../core/session/AccessService';
 import { AuthEventsService } from '../../core/session/AuthEventsService';
 import { useUser } from '../../core/session/DataProvider';
+import { activeShopIdOf } from '../../core/session/activeShopId';
 import { useShops } from '../../core/session/ShopsProvider';
 import { useAccess } from '../../core/session/useAccess';
 import { isRecord } from '../../core/values';
@@ -36,6 +36,7 @@ import {
   type SumField,
 } from './cashRules';
 import { SlideButton } from './SlideButton';
+import { SheetTextInput } from '../../ui/sheet/SheetTextInput';
 
 export interface CashRegisterProps {
   actionType?: string;
@@ -80,7 +81,7 @@ export function CashRegister(props: CashRegisterProps) {
   const [debtOpen, setDebtOpen] = useState(false);
   const [pickerOpen, setPickerOpen] = useState(false);
   const { height } = useWindowDimensions();
-  const shopId = (activeShop as { id?: Id }).id;
+  const shopId = activeShopIdOf(activeShop) ?? undefined;
   const heading = cashTitle(actionType, title);
 
   // The list belongs to one token and shop; until it has come for the current ones the sheet waits.
@@ -197,7 +198,7 @@ export function CashRegister(props: CashRegisterProps) {
         {label}
       </Text>
       <View style={styles.sumBox}>
-        <BottomSheetTextInput
+        <SheetTextInput
           style={[styles.input, !enabled && styles.faded]}
           value={String(state[field])}
           onChangeText={(text) => type(field, text)}

@@ -8,6 +8,7 @@ import { quillmontService } from '../../core/api';
 import { problemText } from '../../core/api/problem';
 import { appConfig, currencySign } from '../../core/config';
 import { useUser } from '../../core/session/DataProvider';
+import { activeShopIdOf } from '../../core/session/activeShopId';
 import { useShops } from '../../core/session/ShopsProvider';
 import { isSet } from '../../core/values';
 import { useStableHandler } from '../../ui/editors/PagedList';
@@ -337,7 +338,7 @@ function Row(props: PositionsListRowProps) {
     }
     setBusy(true);
     quillmontService.stores
-      .getModifiesPrices(accessToken ?? '', item.id, { shopId: (activeShop as { id?: Id }).id })
+      .getModifiesPrices(accessToken ?? '', item.id, { shopId: activeShopIdOf(activeShop) ?? undefined })
       .then(
         (reply) => {
           const entries = (Array.isArray(reply?.data) ? reply.data : []) as PriceEntry[];
