@@ -1,5 +1,6 @@
 import type { Page } from '@playwright/test';
 
+import { catalogRow } from './support/catalogRows';
 import { control, expect, screenshot, signIn, test } from './support/fixtures';
 
 async function openCatalog(page: Page) {
@@ -156,6 +157,6 @@ test('works: a cost range chip, and a row opens the work card', async ({ page })
   await expect(page.getByTestId('chip-purchasePrice')).toContainText('Себест. 100–500');
   await expect(page.getByRole('button', { name: 'Изменить направление: Себестоимость ↑' })).toBeVisible();
   await screenshot(page, 'catalog-works');
-  await page.getByRole('button', { name: /^#W\d+ Диагностика Диагностика Себестоимость/ }).click();
+  await catalogRow(page, 'Диагностика').click();
   await expect(page.getByRole('tab', { name: 'Работа' })).toBeVisible();
 });

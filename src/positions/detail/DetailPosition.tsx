@@ -236,13 +236,13 @@ export function DetailPosition(props: DetailPositionProps) {
       <View style={styles.card}>
         <Text style={styles.title}>{item.origName ?? item.name ?? ''}</Text>
         <View style={styles.fields}>
-          <Pressable onPress={() => setList('stores')} style={styles.field} accessibilityRole="button" accessibilityLabel="Склад" testID="detail-store">
+          <Pressable onPress={() => setList('stores')} style={styles.field} accessibilityRole="button" accessibilityLabel={`Склад: ${activeStore?.name ?? ''}`} testID="detail-store">
             <Text style={styles.fieldText} numberOfLines={1}>
               {activeStore?.name ?? ''}
             </Text>
             <ChevronDown size={18} color="#6B7280" />
           </Pressable>
-          <Pressable onPress={handleOpenPrices} disabled={state.loading || priceDisabled} style={styles.field} accessibilityRole="button" accessibilityLabel="Цена" testID="detail-price">
+          <Pressable onPress={handleOpenPrices} disabled={state.loading || priceDisabled} style={styles.field} accessibilityRole="button" accessibilityLabel={`Цена: ${activeEntry?.name ?? noPriceLabel}`} testID="detail-price">
             {state.loading ? (
               <ActivityIndicator size="small" />
             ) : (
