@@ -103,7 +103,12 @@ export function RightControls({ itemPrice, activePrice, quantity, item, handlePr
   };
   return (
     <View style={styles.controls} onLayout={(e: LayoutChangeEvent) => onRightControlsLayout(e.nativeEvent.layout.width)} testID={`row-right-${String(item.id)}`}>
-      <Pressable onPress={() => handlePress()} accessibilityRole="button" accessibilityLabel="Выбрать цену" testID={`row-price-${String(item.id)}`}>
+      <Pressable
+        onPress={() => handlePress()}
+        accessibilityRole="button"
+        accessibilityLabel={`Выбрать цену: ${priced ? `${String(itemPrice ?? activePrice.price)} ${currency()}` : 'цена не указана'}`}
+        testID={`row-price-${String(item.id)}`}
+      >
         {priced ? <Text style={styles.bigPrice}>{`${String(itemPrice ?? activePrice.price)} ${currency()}`}</Text> : <Text style={styles.noPrice}>цена не указана</Text>}
       </Pressable>
       <View style={styles.stepper}>
@@ -437,7 +442,6 @@ function Row(props: PositionsListRowProps) {
             disabled={disabled}
             style={styles.touch}
             accessibilityRole="button"
-            accessibilityLabel={item.origName ?? item.name}
             testID={`row-body-${String(item.id)}`}
           >
             <View style={styles.texts}>
