@@ -37,6 +37,8 @@ test('an edited product is saved and its list row shows the new name', async ({ 
 });
 
 test('a product linked to documents is archived instead of deleted', async ({ page, captured }) => {
+  // The browser itself reports the refused delete.
+  captured.allow('Failed to load resource: the server responded with a status of 554 (unknown)');
   await openProducts(page);
   await page.getByRole('textbox', { name: 'Поиск', exact: true }).fill('Galaxy A52, прозрачное');
   await page.getByText(/^Защитное стекло Galaxy A52, прозрачное/).first().click();
@@ -47,9 +49,7 @@ test('a product linked to documents is archived instead of deleted', async ({ pa
   await screenshot(page, 'product-card-archive');
   await page.getByTestId('alert-dialog-surface').getByRole('button', { name: 'В архив' }).click();
   await expect(page.getByText('Товар перемещён в архив')).toBeVisible();
-  // The browser itself reports the refused delete; that one line is expected.
   expect(captured.errors).toEqual(['error: Failed to load resource: the server responded with a status of 554 (unknown)']);
-  captured.errors.length = 0;
 });
 
 test('a new product with two modifications, a generated barcode, a new unit, a vendor and a country comes first in the list', async ({ page }) => {

@@ -69,13 +69,25 @@ export function DeviceCheckBox({ checked, onPress, accessibilityLabel, disabled 
       hitSlop={6}
       accessibilityRole="checkbox"
       accessibilityState={{ checked, disabled }}
+      aria-checked={checked}
       accessibilityLabel={accessibilityLabel}
       style={[styles.box, checked ? styles.boxChecked : styles.boxEmpty]}
     >
-      {checked ? <Check size={14} color="#FFFFFF" strokeWidth={3} /> : null}
+      <CheckMark checked={checked} />
     </Pressable>
   );
 }
+
+// The drawn box alone: inside a row that is itself the checkbox.
+function CheckBoxMark({ checked }: { checked: boolean }) {
+  return (
+    <View style={[styles.box, checked ? styles.boxChecked : styles.boxEmpty]}>
+      <CheckMark checked={checked} />
+    </View>
+  );
+}
+
+const CheckMark = ({ checked }: { checked: boolean }) => (checked ? <Check size={14} color="#FFFFFF" strokeWidth={3} /> : null);
 
 export interface DeviceModelRowProps {
   name: string;
@@ -92,9 +104,10 @@ export function DeviceModelRow({ name, typeLabel, checked, onToggle, onLongPress
       onLongPress={onLongPress}
       accessibilityRole="checkbox"
       accessibilityState={{ checked }}
+      aria-checked={checked}
       style={styles.row}
     >
-      <DeviceCheckBox checked={checked} onPress={onToggle} accessibilityLabel={name} />
+      <CheckBoxMark checked={checked} />
       <View style={styles.modelTexts}>
         <Text style={[styles.name, checked && styles.checkedName]} numberOfLines={2}>
           {name}
