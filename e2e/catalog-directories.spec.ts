@@ -20,7 +20,7 @@ const HUB_ROWS: Record<string, string> = {
 /** Opens a directory from the catalog hub, as the user does; a press on the open tab goes back to the hub. */
 async function openCatalogRoute(page: Page, route: string) {
   await page.getByRole('tab', { name: /Справочники/ }).click();
-  await page.getByRole('button', { name: HUB_ROWS[route], exact: true }).click();
+  await page.getByRole('button', { name: new RegExp(`^${HUB_ROWS[route]} `) }).click();
 }
 
 const longPress = (page: Page, text: string) => page.getByText(text, { exact: true }).click({ delay: 900 });
@@ -180,7 +180,9 @@ test('units: the default moves to another unit and cannot be taken off the defau
   await screenshot(page, 'catalog-measures');
 });
 
-test('cash-flow items: one created in "Расход", a system item only tells, a deleted name restored', async ({ page }) => {
+test('cash-flow items: one created in "Расход", a system item only tells, a deleted name restored', async ({ page, captured }) => {
+  // The browser itself reports the refused delete of a linked item.
+  captured.allow('the server responded with a status of 554');
   await signIn(page);
   await openCatalogRoute(page, 'CashItems');
   await expect(page.getByText('Оплата заказа')).toBeVisible();

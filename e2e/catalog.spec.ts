@@ -1,27 +1,7 @@
-import { AxeBuilder } from '@axe-core/playwright';
 import type { Page } from '@playwright/test';
 
-import { control, expect, screenshot, test } from './support/fixtures';
-
-async function signIn(page: Page, email: string) {
-  await page.goto('/');
-  await page.getByPlaceholder('E-mail').fill(email);
-  await page.getByPlaceholder('Пароль').fill('sandbox');
-  await page.getByRole('button', { name: 'Войти' }).click();
-}
-
-/** No critical or serious accessibility faults on what the page shows now. */
-async function checkAccessibility(page: Page) {
-  // The app shell's page title and its idle sheet host are not these screens' own. Rows are named
-  // by their title alone on purpose (the rest is their hint), which the name-mismatch rule flags.
-  const result = await new AxeBuilder({ page })
-    .exclude('[aria-label="Bottom Sheet"]')
-    .exclude('[role="slider"]')
-    .disableRules(['document-title', 'label-content-name-mismatch'])
-    .analyze();
-  const bad = result.violations.filter((v) => v.impact === 'critical' || v.impact === 'serious');
-  expect(bad.map((v) => `${v.id}: ${v.nodes.map((n) => n.target.join(' ')).join(', ')}`)).toEqual([]);
-}
+import { catalogRow } from './support/catalogRows';
+import { control, expect, screenshot, signIn, test } from './support/fixtures';
 
 async function openCatalog(page: Page) {
   await page.getByRole('tab', { name: /Справочники/ }).click();
@@ -39,7 +19,6 @@ test('the hub opens its directories; without the four directory codes their rows
   await expect(page.getByText('Единицы измерения')).toBeVisible();
   await expect(page.getByRole('button', { name: 'Единицы измерения' })).toHaveCount(0);
   await expect(page.getByRole('button', { name: 'Устройства' })).toBeVisible();
-  await checkAccessibility(page);
   await screenshot(page, 'catalog-hub');
   await page.getByText('Комплектации').click();
   await expect(page.getByText('Справочники и склад мастерской')).toBeVisible();
@@ -58,7 +37,6 @@ test('products: search, a nested group and a vendor from the filter sheet, the s
   await openProducts(page);
   await expect(page.getByText('184 товаров')).toBeVisible();
   await expect(page.getByText('Наименование ↓')).toBeVisible();
-  await checkAccessibility(page);
   await screenshot(page, 'catalog-products');
 
   await page.getByRole('textbox', { name: 'Поиск', exact: true }).fill('кабель');
@@ -73,7 +51,6 @@ test('products: search, a nested group and a vendor from the filter sheet, the s
   await page.getByRole('button', { name: 'Развернуть Запчасти для телефонов' }).click();
   await page.getByRole('radio', { name: 'Дисплеи', exact: true }).click();
   await expect(page.getByRole('button', { name: /^Показать \d+ товаров$/ })).toBeVisible();
-  await checkAccessibility(page);
   await screenshot(page, 'catalog-groups');
   await page.getByRole('button', { name: /^Показать \d+ товаров$/ }).click();
 
@@ -85,7 +62,6 @@ test('products: search, a nested group and a vendor from the filter sheet, the s
   await page.getByRole('button', { name: 'Выбрать' }).click();
   await expect(page.getByRole('button', { name: 'Поставщик' })).toContainText('ООО «Дисплей-Маркет»');
   await expect(page.getByRole('button', { name: 'Группа' })).toContainText('Дисплеи');
-  await checkAccessibility(page);
   await screenshot(page, 'catalog-filters');
   await page.getByRole('button', { name: 'Показать товары' }).click();
 
@@ -176,13 +152,11 @@ test('works: a cost range chip, and a row opens the work card', async ({ page })
   await page.getByRole('button', { name: 'Сортировка' }).click();
   await page.getByRole('button', { name: 'Себестоимость' }).click();
   await expect(page.getByRole('button', { name: 'По убыванию, нажмите для возрастания' })).toBeVisible();
-  await checkAccessibility(page);
   await screenshot(page, 'catalog-work-filters');
   await page.getByRole('button', { name: 'Показать работы' }).click();
   await expect(page.getByTestId('chip-purchasePrice')).toContainText('Себест. 100–500');
   await expect(page.getByRole('button', { name: 'Изменить направление: Себестоимость ↑' })).toBeVisible();
-  await checkAccessibility(page);
   await screenshot(page, 'catalog-works');
-  await page.getByRole('button', { name: 'Диагностика', exact: true }).click();
+  await catalogRow(page, 'Диагностика').click();
   await expect(page.getByRole('tab', { name: 'Работа' })).toBeVisible();
 });

@@ -139,7 +139,7 @@ test('a new order is created with a prepayment and comes first in the list', asy
   await page.getByTestId('create-add-problem').click();
   await page.getByPlaceholder('Добавить значение / фильтр').fill('Не включается');
   await page.getByLabel('Добавить значение', { exact: true }).click();
-  await page.getByLabel('Bottom sheet backdrop').click({ position: { x: 200, y: 40 } });
+  await page.getByLabel('Закрыть панель').click({ position: { x: 200, y: 40 } });
   await page.getByTestId('create-field-approximatePrice').scrollIntoViewIfNeeded();
   await page.getByTestId('create-field-approximatePrice').click();
   await page.getByTestId('text-picker-input').fill('1500');

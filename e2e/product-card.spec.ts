@@ -37,6 +37,8 @@ test('an edited product is saved and its list row shows the new name', async ({ 
 });
 
 test('a product linked to documents is archived instead of deleted', async ({ page, captured }) => {
+  // The browser itself reports the refused delete.
+  captured.allow('Failed to load resource: the server responded with a status of 554 (unknown)');
   await openProducts(page);
   await page.getByRole('textbox', { name: 'Поиск', exact: true }).fill('Galaxy A52, прозрачное');
   await page.getByText(/^Защитное стекло Galaxy A52, прозрачное/).first().click();
@@ -47,9 +49,7 @@ test('a product linked to documents is archived instead of deleted', async ({ pa
   await screenshot(page, 'product-card-archive');
   await page.getByTestId('alert-dialog-surface').getByRole('button', { name: 'В архив' }).click();
   await expect(page.getByText('Товар перемещён в архив')).toBeVisible();
-  // The browser itself reports the refused delete; that one line is expected.
   expect(captured.errors).toEqual(['error: Failed to load resource: the server responded with a status of 554 (unknown)']);
-  captured.errors.length = 0;
 });
 
 test('a new product with two modifications, a generated barcode, a new unit, a vendor and a country comes first in the list', async ({ page }) => {
@@ -111,13 +111,13 @@ test('a copy that was changed asks before it is closed', async ({ page }) => {
   await expect(page.getByRole('button', { name: 'Создать' })).toBeVisible();
   await expect(name).toHaveValue('Защитное стекло для Galaxy A52');
   await name.fill('Защитное стекло Galaxy A53');
-  await page.getByRole('button', { name: 'Закрыть', exact: true }).last().click();
+  await page.getByRole('button', { name: 'Закрыть', exact: true }).click();
   const dialog = page.getByTestId('alert-dialog-surface');
   await expect(dialog.getByText('Отменить добавление?')).toBeVisible();
   await screenshot(page, 'product-card-copy-leave');
   await dialog.getByRole('button', { name: 'Продолжить' }).click();
   await expect(name).toHaveValue('Защитное стекло Galaxy A53');
-  await page.getByRole('button', { name: 'Закрыть', exact: true }).last().click();
+  await page.getByRole('button', { name: 'Закрыть', exact: true }).click();
   await dialog.getByRole('button', { name: 'Отменить' }).click();
   await expect(page.getByRole('textbox', { name: 'Поиск', exact: true })).toBeVisible();
   await expect(page.getByText(/^Защитное стекло Galaxy A53/)).toHaveCount(0);
@@ -135,7 +135,8 @@ test('device-type prices are saved and shown when the card is opened again', asy
   await screenshot(page, 'product-card-devices');
   await page.getByRole('button', { name: 'Сохранить' }).click();
   await expect(page.getByText('Товар обновлён')).toBeVisible();
-  await page.getByText(/^Защитное стекло Galaxy A52, прозрачное/).first().click();
+  // The saved row is named by the card: the product's name and its modification.
+  await page.getByRole('button', { name: /^Защитное стекло для Galaxy A52 прозрачное/ }).click();
   await page.getByRole('tab', { name: 'Устройства' }).click();
   await expect(page.getByRole('checkbox', { name: 'Смартфон' })).toBeChecked();
   await expect(page.getByText('Цены заданы')).toBeVisible();

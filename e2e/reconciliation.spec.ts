@@ -82,7 +82,9 @@ test.describe('reconciliation report', () => {
     await screenshot(page, 'reconciliation-report');
   });
 
-  test('hide-zero and a fault on page 2 that leaves the shown report', async ({ page }) => {
+  test('hide-zero and a fault on page 2 that leaves the shown report', async ({ page, captured }) => {
+    // The browser itself reports the page the sandbox fails.
+    captured.allow('the server responded with a status of 500');
     await openReport(page);
     await buildButton(page).click();
     await expect(page.getByTestId('report-table')).toBeVisible();

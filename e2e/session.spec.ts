@@ -43,7 +43,9 @@ test('the tabs follow the rights: catalog only, then none', async ({ page }) => 
   await screenshot(page, 'no-rights');
 });
 
-test('a wrong password shows the service text; an empty e-mail sends nothing', async ({ page }) => {
+test('a wrong password shows the service text; an empty e-mail sends nothing', async ({ page, captured }) => {
+  // The browser itself reports the refused sign-in.
+  captured.allow('the server responded with a status of 401');
   const logins: string[] = [];
   page.on('request', (request) => {
     if (request.url().endsWith('/login')) logins.push(request.method());
@@ -89,7 +91,9 @@ test('the settings tab shows the user and the version; "Выход" leaves nothi
   await screenshot(page, 'signed-out');
 });
 
-test('a session ended by the service returns to the sign-in screen once', async ({ page }) => {
+test('a session ended by the service returns to the sign-in screen once', async ({ page, captured }) => {
+  // The browser itself reports the requests the revoked session is refused.
+  captured.allow('the server responded with a status of 401');
   const logouts: string[] = [];
   page.on('request', (request) => {
     if (request.url().endsWith('/logout') && request.method() === 'POST') logouts.push(request.url());

@@ -1,5 +1,6 @@
 import type { Page } from '@playwright/test';
 
+import { catalogRow } from './support/catalogRows';
 import { control, expect, screenshot, test } from './support/fixtures';
 
 const OWNER = 'owner@sandbox.local';
@@ -20,7 +21,7 @@ async function openWorks(page: Page, email = OWNER) {
 
 async function openWork(page: Page, name: string) {
   await page.getByRole('textbox', { name: 'Поиск', exact: true }).fill(name);
-  await page.getByRole('button', { name, exact: true }).click();
+  await catalogRow(page, name).click();
   await expect(page.getByRole('tab', { name: 'Работа' })).toBeVisible();
   await expect(page.getByLabel('Код', { exact: true })).toHaveValue(/^\d+$/);
 }
@@ -40,7 +41,7 @@ test('an edited work shows its new name and price in the list', async ({ page })
   await page.getByRole('button', { name: 'Сохранить' }).click();
   await expect(card(page)).toHaveCount(0);
   await expect(page.getByText('Работа обновлена')).toBeVisible();
-  const row = page.getByRole('button', { name: 'Замена защитного стекла 2.5D', exact: true });
+  const row = catalogRow(page, 'Замена защитного стекла 2.5D');
   await expect(row).toContainText('450');
   await screenshot(page, 'work-card-edited-row');
 });
@@ -55,7 +56,7 @@ test('a new work and its copy appear at the top of the list', async ({ page }) =
   await screenshot(page, 'work-card-create');
   await page.getByRole('button', { name: 'Создать' }).click();
   await expect(page.getByText('Работа добавлена')).toBeVisible();
-  await page.getByRole('button', { name: 'Настройка роутера', exact: true }).click();
+  await catalogRow(page, 'Настройка роутера').click();
   await expect(card(page)).toBeVisible();
   await page.getByRole('tab', { name: 'Действия' }).click();
   await page.getByRole('button', { name: 'Копировать работу' }).click();
@@ -65,8 +66,8 @@ test('a new work and its copy appear at the top of the list', async ({ page }) =
   await page.getByLabel('Название', { exact: true }).fill('Настройка роутера, выезд');
   await screenshot(page, 'work-card-copy');
   await page.getByRole('button', { name: 'Создать' }).click();
-  await expect(page.getByRole('button', { name: 'Настройка роутера, выезд', exact: true })).toBeVisible();
-  await expect(page.getByRole('button', { name: 'Настройка роутера', exact: true })).toBeVisible();
+  await expect(catalogRow(page, 'Настройка роутера, выезд')).toBeVisible();
+  await expect(catalogRow(page, 'Настройка роутера')).toBeVisible();
   await screenshot(page, 'work-card-created-rows');
 });
 
@@ -81,7 +82,7 @@ test('a work sold in orders goes to the archive instead', async ({ page }) => {
   await screenshot(page, 'work-card-archive');
   await page.getByRole('button', { name: 'В архив', exact: true }).click();
   await expect(page.getByText('Работа перемещена в архив')).toBeVisible();
-  await expect(page.getByRole('button', { name: 'Замена дисплея', exact: true })).toHaveCount(0);
+  await expect(catalogRow(page, 'Замена дисплея')).toHaveCount(0);
 });
 
 test('device-type prices are saved and shown again', async ({ page }) => {

@@ -10,34 +10,50 @@ const TOKEN_LIKE = /\b[0-9a-f]{48}\b/;
 export interface Captured {
   console: string[];
   errors: string[];
+  /**
+   * Admits console errors matching `line` in this test only: the browser logs a refused
+   * request (a 554 the test provokes) itself. An allowance nothing matched fails the test.
+   */
+  allow(line: string | RegExp): void;
+}
+
+function matches(line: string, allowance: string | RegExp): boolean {
+  return typeof allowance === 'string' ? line.includes(allowance) : allowance.test(line);
 }
 
 /**
- * Every test's console and page errors are checked at its end: those of its
- * page across every screen it visits, and of any other page its context opens.
+ * Every test, asked or not, gets its console and page errors checked at its end:
+ * those of its page across every screen it visits, and of any other page its context opens.
  */
 export const test = base.extend<{ captured: Captured }>({
-  captured: async ({ page, context }, provide) => {
-    const captured: Captured = { console: [], errors: [] };
-    const watch = (watched: Page) => {
-      watched.on('console', (message) => {
-        const line = `${message.type()}: ${message.text()}`;
-        captured.console.push(line);
-        if (message.type() === 'error') captured.errors.push(line);
-      });
-      watched.on('pageerror', (error) => captured.errors.push(`pageerror: ${error.message}`));
-    };
-    watch(page);
-    context.on('page', watch);
-    await provide(captured);
-    expect(captured.errors, 'console errors and page errors').toEqual([]);
-    if (page.url().startsWith('http')) await checkA11y(page, 'the last screen');
-    for (const line of captured.console) {
-      expect(line).not.toContain(SIGN_KEY);
-      expect(line).not.toMatch(TOKEN_LIKE);
-      expect(line).not.toMatch(/"?password"?\s*[:=]/i);
-    }
-  },
+  captured: [
+    async ({ page, context }, provide) => {
+      const allowances: (string | RegExp)[] = [];
+      const captured: Captured = { console: [], errors: [], allow: (line) => void allowances.push(line) };
+      const watch = (watched: Page) => {
+        watched.on('console', (message) => {
+          const line = `${message.type()}: ${message.text()}`;
+          captured.console.push(line);
+          if (message.type() === 'error') captured.errors.push(line);
+        });
+        watched.on('pageerror', (error) => captured.errors.push(`pageerror: ${error.message}`));
+      };
+      watch(page);
+      context.on('page', watch);
+      await provide(captured);
+      const unexpected = captured.errors.filter((line) => !allowances.some((a) => matches(line, a)));
+      expect(unexpected, 'console errors and page errors').toEqual([]);
+      const unused = allowances.filter((a) => !captured.errors.some((line) => matches(line, a)));
+      expect(unused.map(String), 'allowed console errors that never came').toEqual([]);
+      if (page.url().startsWith('http')) await checkA11y(page, 'the last screen');
+      for (const line of captured.console) {
+        expect(line).not.toContain(SIGN_KEY);
+        expect(line).not.toMatch(TOKEN_LIKE);
+        expect(line).not.toMatch(/"?password"?\s*[:=]/i);
+      }
+    },
+    { auto: true },
+  ],
 });
 
 export { expect };

@@ -36,7 +36,7 @@ export function TitleDropDown() {
 
   if (!shops) return null;
 
-  const active = activeShop as Partial<Shop>;
+  const active: Partial<Shop> = activeShop;
   const choose = (id: Shop['id']) => {
     setOpen(false);
     const found = shopsDataFunc().shops?.find((shop) => shop.id === id);

@@ -1,3 +1,6 @@
+/** A record's id as the service sends it. */
+export type Id = number | string;
+
 /** A value the service counts as given: not absent, not null, not the empty text. */
 export const isSet = <T>(value: T): value is Exclude<T, undefined | null | ''> =>
   value !== undefined && value !== null && value !== '';

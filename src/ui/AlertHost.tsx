@@ -60,7 +60,7 @@ export function AlertHost() {
             <Button
               key={`${index}-${button.text}`}
               onPress={() => closeWith(button)}
-              textColor={button.style === 'destructive' ? '#B42318' : FontConstants.colorBlueText}
+              textColor={button.style === 'destructive' ? FontConstants.colorRedText : FontConstants.colorBlueText}
             >
               {button.text}
             </Button>

@@ -12,6 +12,8 @@ export const FontConstants = Object.freeze({
   colorBlueFill: '#2A6EE6',
   /** The blue of small text on tinted surfaces (outlined buttons): 5:1 and more. */
   colorBlueText: '#1F5BC7',
+  /** The red of small text on tinted surfaces (a dialog's destructive button): the toast red gives 4:1 there. */
+  colorRedText: '#B42318',
 });
 
 /** Colours of the toast kinds; the kit's own status colours are taken from here too. */

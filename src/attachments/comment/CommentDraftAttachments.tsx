@@ -89,7 +89,7 @@ export function CommentDraftAttachments({
             </Pressable>
             {busy ? (
               <View pointerEvents="none" style={styles.veil} testID="comment-draft-spinner">
-                <ActivityIndicator size="small" color="#FFFFFF" />
+                <ActivityIndicator size="small" color="#FFFFFF" accessibilityLabel="Загрузка" />
               </View>
             ) : (
               <Pressable

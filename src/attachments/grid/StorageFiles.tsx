@@ -114,7 +114,7 @@ export function StorageFiles({ onOpenImage, onImageGalleryChange, onGalleryActio
               {pending ? <MicroSpinner /> : null}
               {deleting ? (
                 <View style={styles.darkVeil} testID="storage-tile-deleting">
-                  <ActivityIndicator size="small" color="#FFFFFF" />
+                  <ActivityIndicator size="small" color="#FFFFFF" accessibilityLabel="Удаление" />
                 </View>
               ) : null}
             </Pressable>
@@ -134,7 +134,7 @@ export function StorageFiles({ onOpenImage, onImageGalleryChange, onGalleryActio
       {isProcessing ? (
         <View style={styles.uploading} testID="storage-uploading">
           <View style={styles.uploadingSpinner}>
-            <ActivityIndicator size="small" />
+            <ActivityIndicator size="small" accessibilityLabel="Загрузка" />
           </View>
           <Text style={styles.uploadingText}>Идёт загрузка файла...</Text>
         </View>

@@ -280,7 +280,7 @@ export function StorageImageViewer({
           </View>
           {deleting ? (
             <View style={styles.blocker} testID="viewer-deleting">
-              <ActivityIndicator size="large" color="#FFFFFF" />
+              <ActivityIndicator size="large" color="#FFFFFF" accessibilityLabel="Удаление" />
             </View>
           ) : null}
         </GestureHandlerRootView>

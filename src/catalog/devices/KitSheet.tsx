@@ -1,8 +1,8 @@
-import BottomSheet, { BottomSheetBackdrop, BottomSheetTextInput, BottomSheetView, type BottomSheetBackdropProps } from '@gorhom/bottom-sheet';
+import BottomSheet, { BottomSheetView } from '@gorhom/bottom-sheet';
 import { useCallback, type ReactNode } from 'react';
 import { Keyboard, StyleSheet } from 'react-native';
 
-import { SheetBackground, SheetHandle } from '../../ui/sheet/sheetParts';
+import { ClosingBackdrop, FixedBackdrop, SHEET_CONTAINER_A11Y, SheetBackground, SheetHandle } from '../../ui/sheet/sheetParts';
 import { useKeyboardBottomInset } from '../../ui/useKeyboardBottomInset';
 
 export interface KitSheetProps {
@@ -13,14 +13,6 @@ export interface KitSheetProps {
   testID?: string;
   /** False while a request runs: neither the backdrop nor a drag closes the sheet. */
   dismissable?: boolean;
-}
-
-function Backdrop(props: BottomSheetBackdropProps) {
-  return <BottomSheetBackdrop {...props} appearsOnIndex={0} disappearsOnIndex={-1} pressBehavior="close" accessibilityLabel="Закрыть панель" accessibilityHint={null} />;
-}
-
-function FixedBackdrop(props: BottomSheetBackdropProps) {
-  return <BottomSheetBackdrop {...props} appearsOnIndex={0} disappearsOnIndex={-1} pressBehavior="none" />;
 }
 
 /**
@@ -46,16 +38,13 @@ export function KitSheet({ isOpen, onClose, children, testID, dismissable = true
       enablePanDownToClose={dismissable}
       enableDynamicSizing
       animateOnMount
-      backdropComponent={dismissable ? Backdrop : FixedBackdrop}
+      backdropComponent={dismissable ? ClosingBackdrop : FixedBackdrop}
+      handleComponent={SheetHandle}
+      backgroundComponent={SheetBackground}
+      {...SHEET_CONTAINER_A11Y}
       keyboardBehavior="interactive"
       keyboardBlurBehavior="restore"
       android_keyboardInputMode="adjustResize"
-      // The sheet is a container, not a control: its content carries the roles and names.
-      accessible={false}
-      accessibilityRole={null}
-      accessibilityLabel={null}
-      handleComponent={SheetHandle}
-      backgroundComponent={SheetBackground}
     >
       <BottomSheetView testID={testID} style={[styles.content, { paddingBottom: Math.max(inset, 8) }]}>
         {children}
@@ -64,8 +53,7 @@ export function KitSheet({ isOpen, onClose, children, testID, dismissable = true
   );
 }
 
-/** The text input of a sheet: keeps the sheet above the keyboard on the phone. */
-export const SheetTextInput = BottomSheetTextInput;
+export { SheetTextInput } from '../../ui/sheet/SheetTextInput';
 
 const styles = StyleSheet.create({
   content: { paddingHorizontal: 16, paddingTop: 4 },

@@ -1,6 +1,7 @@
-import { useCallback, useRef, useState } from 'react';
+import { useCallback, useState } from 'react';
 
 import type { ApiResponse } from '../../core/api';
+import { useNewestRun } from '../../ui/useNewestRun';
 import { useLatest } from './useLatest';
 
 /** A list that comes in one request; only the latest load's reply or failure is applied. */
@@ -8,28 +9,28 @@ export function useSingleLoad<T>(config: { fetch(): Promise<ApiResponse>; onErro
   const [items, setItems] = useState<T[]>([]);
   const [loading, setLoading] = useState(true);
   const [refreshing, setRefreshing] = useState(false);
-  const counter = useRef(0);
+  const loads = useNewestRun();
   const configRef = useLatest(config);
 
   const load = useCallback(
     async (silent = false) => {
-      const id = ++counter.current;
+      const isNewest = loads.start();
       if (!silent) setLoading(true);
       try {
         const reply = await configRef.current.fetch();
-        if (id === counter.current) setItems(Array.isArray(reply?.data) ? (reply.data as T[]) : []);
+        if (isNewest()) setItems(Array.isArray(reply?.data) ? (reply.data as T[]) : []);
       } catch (error) {
-        if (id !== counter.current) return;
+        if (!isNewest()) return;
         configRef.current.onError(error);
         setItems([]);
       } finally {
-        if (id === counter.current) {
+        if (isNewest()) {
           setLoading(false);
           setRefreshing(false);
         }
       }
     },
-    [configRef],
+    [configRef, loads],
   );
 
   const refresh = useCallback(() => {

@@ -98,7 +98,7 @@ describe('Measures', () => {
     fireEvent.press(await screen.findByTestId('measure-1'));
     fireEvent.press(screen.getAllByRole('checkbox')[0]);
     expect(toasts()).toEqual([['Нельзя снять', 'Сначала назначьте другой единице «По умолчанию»', 'error']]);
-    expect(screen.getAllByRole('checkbox')[0].props.accessibilityState).toMatchObject({ checked: true });
+    expect(screen.getAllByRole('checkbox')[0]).toBeChecked();
     fireEvent.press(screen.getByLabelText('Удалить'));
     expect(alerts.calls).toEqual([]);
     fireEvent.press(screen.getByText('backdrop'));

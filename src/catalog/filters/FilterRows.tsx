@@ -34,7 +34,7 @@ export function FilterInput({ value, onChangeText, placeholder, keyboardType = '
 
 export function SelectRow({ label, value, onPress }: { label: string; value: string; onPress(): void }) {
   return (
-    <Pressable style={styles.row} accessibilityRole="button" accessibilityLabel={label} onPress={onPress}>
+    <Pressable style={styles.row} accessibilityRole="button" onPress={onPress}>
       <Text style={styles.rowLabel}>{label}</Text>
       <Text style={styles.value} numberOfLines={1}>
         {value}
@@ -55,7 +55,7 @@ export interface SortRowProps {
 export function SortRow({ value, chosen, descending, onOpen, onFlip }: SortRowProps) {
   return (
     <View style={styles.sortRow}>
-      <Pressable style={styles.sortMain} accessibilityRole="button" accessibilityLabel="Сортировка" onPress={onOpen}>
+      <Pressable style={styles.sortMain} accessibilityRole="button" onPress={onOpen}>
         <Text style={styles.rowLabel}>Сортировка</Text>
         <Text style={styles.value} numberOfLines={1}>
           {value}

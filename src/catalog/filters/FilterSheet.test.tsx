@@ -57,7 +57,7 @@ describe('the product filter sheet', () => {
 
   it('reads the pickers\' answers at every render, keeps its typing, and "Сбросить" keeps only the sort', () => {
     const { navigation, rerender } = renderSheet('products', { catalogFilters: { sortId: 'code', sortDesc: false, name: 'Дисплей', showArchive: true } });
-    expect(screen.getByLabelText('Сортировка')).toHaveTextContent(/Код/);
+    expect(screen.getByRole('button', { name: /^Сортировка/ })).toHaveTextContent(/Код/);
     fireEvent.changeText(screen.getByLabelText('Код'), '12');
     rerender({ catalogFilters: { sortId: 'name' }, selectedGroup: { id: 2, name: 'Дисплеи', count: 40, childGroups: [] } as never, selectedVendor: { id: 505, name: 'ООО «Дисплей-Маркет»' } });
     expect(screen.getByText('Дисплеи')).toBeTruthy();
@@ -84,7 +84,7 @@ describe('the product filter sheet', () => {
 
   it('a chosen sort starts descending, even the current one again; the direction flips; the group row opens the picker', async () => {
     const { navigation } = renderSheet('products', { catalogFilters: { sortId: 'code', sortDesc: false } });
-    fireEvent.press(screen.getByLabelText('Сортировка'));
+    fireEvent.press(screen.getByRole('button', { name: /^Сортировка/ }));
     // The list's entries are the last texts drawn.
     const entries = screen.getAllByText('Код');
     fireEvent.press(entries[entries.length - 1]);
@@ -93,9 +93,9 @@ describe('the product filter sheet', () => {
     expect(screen.getByLabelText('По убыванию, нажмите для возрастания')).toBeTruthy();
     fireEvent.press(screen.getByLabelText('По убыванию, нажмите для возрастания'));
     expect(screen.getByLabelText('По возрастанию, нажмите для убывания')).toBeTruthy();
-    fireEvent.press(screen.getByLabelText('Группа'));
+    fireEvent.press(screen.getByRole('button', { name: /^Группа/ }));
     expect(navigation.navigate).toHaveBeenCalledWith('ProductGroups', { selectedGroup: null, returnTo: 'ProductSortFilters', mode: 'products' });
-    fireEvent.press(screen.getByLabelText('Поставщик'));
+    fireEvent.press(screen.getByRole('button', { name: /^Поставщик/ }));
     expect(navigation.navigate).toHaveBeenCalledWith('ProductVendors', { selectedVendor: null, returnTo: 'ProductSortFilters' });
   });
 });
@@ -104,7 +104,7 @@ describe('the work filter sheet', () => {
   it('has no article and no vendor, and hands back the group and the filters to "Works"', () => {
     const { navigation } = renderSheet('works', { currentSort: { sortId: 'purchasePrice', sortDesc: true, chipLabel: 'Себестоимость ↑' } });
     expect(screen.queryByLabelText('Артикул')).toBeNull();
-    expect(screen.queryByLabelText('Поставщик')).toBeNull();
+    expect(screen.queryByRole('button', { name: /^Поставщик/ })).toBeNull();
     expect(screen.getByText('Себестоимость')).toBeTruthy();
     fireEvent.press(screen.getByText('Показать работы'));
     expect(navigation.popTo).toHaveBeenCalledWith(

@@ -5,7 +5,7 @@ import { useSafeAreaInsets } from 'react-native-safe-area-context';
 import { quillmontService } from '../../core/api';
 import { appConfig } from '../../core/config';
 import { useUser } from '../../core/session/DataProvider';
-import { useShops } from '../../core/session/ShopsProvider';
+import { useActiveShopId } from '../../core/session/activeShopId';
 import { ChevronRight, X } from '../../ui/icons/line';
 import { ColorConstants } from '../../ui/theme';
 import { formatApiErrorMessage, ShowAlert, useToast } from '../../ui/toast';
@@ -37,14 +37,13 @@ export function CreateNomenclatureGroup({ navigation, route }: CreateNomenclatur
   const params = route.params ?? {};
   const isWorks = params.mode === 'works';
   const { accessToken } = useUser();
-  const { activeShop } = useShops();
+  const hasShop = useActiveShopId() !== null;
   const toast = useToast();
   const insets = useSafeAreaInsets();
   const [name, setName] = useState('');
   const [parent, setParent] = useState<ParentGroupSelection | null>(null);
   const [saving, setSaving] = useState(false);
   const savingRef = useRef(false);
-  const hasShop = (activeShop as { id?: unknown }).id !== undefined && (activeShop as { id?: unknown }).id !== null;
 
   const answered = params.selectedParentGroup;
   useEffect(() => {

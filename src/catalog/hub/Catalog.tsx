@@ -45,8 +45,6 @@ export function Catalog({ navigation }: CatalogProps) {
             testID={`catalog-row-${entry.id}`}
             style={styles.row}
             accessibilityRole="button"
-            accessibilityLabel={entry.title}
-            accessibilityHint={entry.subtitle}
             onPress={() => navigation.navigate(entry.route)}
           >
             <RowContent entry={entry} />

@@ -1,5 +1,4 @@
 import { appConfig } from '../../core/config';
-import { searchRuns } from '../../ui/text';
 
 const finite = (value: unknown): number => {
   if (value === undefined || value === null || value === '') return 0;
@@ -20,10 +19,3 @@ export const formatCount = (value: unknown): string => finite(value).toLocaleStr
 export const codeText = (code: unknown): string => `#${code === undefined || code === null || code === '' ? '—' : String(code)}`;
 
 export const groupName = (group: { name?: string | null } | null | undefined): string => group?.name || 'Без группы';
-
-/** A name without the service's search markup, for screen readers. */
-export const plainText = (text: string): string =>
-  searchRuns(text)
-    .map((run) => run.text)
-    .join('')
-    .trim();

@@ -1,6 +1,7 @@
 import { useCallback, useEffect, useRef } from 'react';
 
 import { useUser } from '../../core/session/DataProvider';
+import { activeShopIdOf } from '../../core/session/activeShopId';
 import { showShopDataError, useShops } from '../../core/session/ShopsProvider';
 import type { Id } from '../../core/session/types';
 import { useToast } from '../../ui/toast';
@@ -10,8 +11,7 @@ export function useShopListContext(errorTitle: string) {
   const { accessToken } = useUser();
   const { activeShop, redirectToAllowedShop, refreshShopList } = useShops();
   const toast = useToast();
-  const rawId = (activeShop as { id?: Id }).id;
-  const shopId: Id | null = rawId === undefined || rawId === null || rawId === '' ? null : rawId;
+  const shopId = activeShopIdOf(activeShop);
 
   const latest = useRef({ accessToken, shopId, toast, redirectToAllowedShop, refreshShopList });
   useEffect(() => {

@@ -6,7 +6,7 @@ import { scheduleOnRN } from 'react-native-worklets';
 
 import { Batch } from '../../ui/icons/Batch';
 import { TextSearchRes } from '../../ui/TextSearchRes';
-import { codeText, formatCount, formatRowMoney, groupName, plainText } from '../list/rowFormat';
+import { codeText, formatCount, formatRowMoney, groupName } from '../list/rowFormat';
 import type { CatalogRow, Id } from '../types';
 
 export const SPRING_CFG = Object.freeze({ damping: 15, stiffness: 100, mass: 1 });
@@ -98,7 +98,6 @@ export const ProductRow = memo(function ProductRow({ item, displayPrice, openIte
   };
 
   const name = (item.name ?? '').trim();
-  const plainName = plainText(name);
   const vendor = vendorName(item);
   return (
     <View style={styles.wrap}>
@@ -115,7 +114,6 @@ export const ProductRow = memo(function ProductRow({ item, displayPrice, openIte
           <Pressable
             style={styles.row}
             accessibilityRole="button"
-            accessibilityLabel={plainName || 'Товар'}
             testID={`product-row-${String(item.id)}`}
             onPress={onRowPress}
           >

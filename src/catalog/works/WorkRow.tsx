@@ -2,7 +2,7 @@ import { memo } from 'react';
 import { Pressable, Text, View } from 'react-native';
 
 import { TextSearchRes } from '../../ui/TextSearchRes';
-import { codeText, formatRowMoney, groupName, plainText } from '../list/rowFormat';
+import { codeText, formatRowMoney, groupName } from '../list/rowFormat';
 import { rowStyles as styles } from '../products/ProductRow';
 import type { CatalogRow } from '../types';
 
@@ -19,7 +19,6 @@ export const WorkRow = memo(function WorkRow({ item, displayPrice, onOpen }: Wor
     <Pressable
       style={styles.row}
       accessibilityRole="button"
-      accessibilityLabel={plainText(name) || 'Работа'}
       testID={`work-row-${String(item.id)}`}
       onPress={() => onOpen(item)}
     >

@@ -15,6 +15,7 @@ function setup() {
     requestLogout: jest.fn(async () => {
       calls.push('logout request');
       if (fail.has('request')) throw { message: 'Request failed', statusCode: 500 };
+      if (fail.has('request401')) throw { message: 'Unauthorized', statusCode: 401, expectedUnauthorized: true };
     }),
     secure: {
       getToken: async () => {
@@ -104,6 +105,20 @@ describe('logout', () => {
     expect(calls.filter((c) => c === 'delete token')).toHaveLength(2);
     expect(secureEntries.get('qmToken')).toBe('');
     expect(store.size).toBe(0);
+  });
+
+  it.each([
+    ['a session the service already ended', 'request401', 0],
+    ['a failing service', 'request', 1],
+  ])('a logout refused for %s is logged as an error only when it is one', async (_case, fault, errors) => {
+    const { auth, fail } = setup();
+    fail.add(fault);
+    const error = jest.spyOn(console, 'error').mockImplementation(() => undefined);
+    const log = jest.spyOn(console, 'log').mockImplementation(() => undefined);
+    await auth.logout();
+    expect(error.mock.calls.filter(([line]) => String(line).includes('Logout request failed'))).toHaveLength(errors);
+    error.mockRestore();
+    log.mockRestore();
   });
 
   it('without a stored token sends nothing to the service but still cleans up', async () => {

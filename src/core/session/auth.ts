@@ -1,4 +1,5 @@
 import { quillmontService } from '../api';
+import { problemKind, type ProblemKind } from '../api/problem';
 import type { ApiResponse } from '../api/types';
 import { isSet } from '../values';
 import { AccessService, LOGIN_DATA_KEY } from './AccessService';
@@ -7,6 +8,8 @@ import { SecureStorageService } from './SecureStorageService';
 import { signOutCleanups, type SignOutCleanup } from './signOutCleanups';
 import { StorageService } from './StorageService';
 import type { LoginData } from './types';
+
+const ENDED_AT_SERVICE: ReadonlySet<ProblemKind> = new Set(['sessionEnded', 'accessDenied']);
 
 export interface Credentials {
   email: string;
@@ -136,7 +139,9 @@ export function createAuth(deps: AuthDeps) {
       try {
         await deps.requestLogout(token);
       } catch (error) {
-        console.error(`${LOG} Logout request failed:`, error);
+        // Any 401 to the logout: the service already ended this session, nothing is left to end.
+        if (ENDED_AT_SERVICE.has(problemKind(error))) console.log(`${LOG} Session already ended at the service`);
+        else console.error(`${LOG} Logout request failed:`, error);
       }
     }
 

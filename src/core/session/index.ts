@@ -12,4 +12,5 @@ export {
   SHOP_ACCESS_DENIED_TITLE,
   SHOP_ACCESS_DENIED_MESSAGE,
 } from './ShopsProvider';
+export { activeShopIdOf, useActiveShopId } from './activeShopId';
 export { login, logout } from './auth';

@@ -1,4 +1,6 @@
-export type Id = number | string;
+import type { Id } from '../values';
+
+export type { Id };
 
 export interface Store {
   id: Id;

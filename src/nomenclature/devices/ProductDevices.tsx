@@ -1,4 +1,4 @@
-import { BottomSheetScrollView, BottomSheetTextInput } from '@gorhom/bottom-sheet';
+import { BottomSheetScrollView } from '@gorhom/bottom-sheet';
 import { Check, CircleHelp, X } from '../../ui/icons/line';
 import { useCallback, useEffect, useImperativeHandle, useMemo, useRef, useState, type Ref } from 'react';
 import { ActivityIndicator, FlatList, Pressable, StyleSheet, Text, TextInput, View } from 'react-native';
@@ -23,6 +23,7 @@ import {
   type TypeDevicePayload,
   type TypeDeviceRow,
 } from './typeDevicesRules';
+import { SheetTextInput } from '../../ui/sheet/SheetTextInput';
 
 export interface ProductDevicesHandle {
   isDirty(): boolean;
@@ -321,7 +322,7 @@ function SheetInput({ label, value, onChange }: { label: string; value: string; 
   return (
     <View style={styles.field}>
       <Text style={styles.caption}>{label}</Text>
-      <BottomSheetTextInput
+      <SheetTextInput
         value={value}
         onChangeText={onChange}
         placeholder="По умолчанию"

@@ -12,6 +12,7 @@ import { useUser } from '../../core/session/DataProvider';
 import { useAccess } from '../../core/session/useAccess';
 import { isRecord } from '../../core/values';
 import { ColorConstants, FontConstants } from '../../ui/theme';
+import { useNewestRun } from '../../ui/useNewestRun';
 import { formatQuantity } from '../documents/documentView';
 import { formatMoney } from '../documents/presets';
 import { PurchaseDocumentSheet } from '../documents/PurchaseDocumentSheet';
@@ -103,7 +104,7 @@ export function ProductHistory(props: ProductHistoryProps) {
   const [expanded, setExpanded] = useState(false);
   const [documentShown, setDocumentShown] = useState<DocumentTarget | null>(null);
   const [receiptId, setReceiptId] = useState<HistoryLink['id'] | null>(null);
-  const request = useRef(0);
+  const requests = useNewestRun();
   const openingOrder = useRef(false);
 
   const stores = useMemo(() => storeOptions(userData, activeShopId), [userData, activeShopId]);
@@ -129,22 +130,22 @@ export function ProductHistory(props: ProductHistoryProps) {
         onError('Ошибка', 'Нет id номенклатуры');
         return;
       }
-      const mine = ++request.current;
+      const isNewest = requests.start();
       setLoading(true);
       try {
         const reply = await quillmontService.stores.getNomenclatureHistories(accessToken, String(nomenclatureId), historyQuery(store));
-        if (mine !== request.current) return;
+        if (!isNewest()) return;
         const rows = Array.isArray(reply?.data) ? (reply.data as ModifyHistory[]) : [];
         setRows(rows);
         setLoaded(true);
         if (chooseAgain) setModifyId((current) => modifyAfterLoad(current, rows));
       } catch (error) {
-        if (mine === request.current) onError('Ошибка загрузки истории', problemText(error, 'Не удалось загрузить историю'));
+        if (isNewest()) onError('Ошибка загрузки истории', problemText(error, 'Не удалось загрузить историю'));
       } finally {
-        if (mine === request.current) setLoading(false);
+        if (isNewest()) setLoading(false);
       }
     },
-    [accessToken, nomenclatureId, onError],
+    [accessToken, nomenclatureId, onError, requests],
   );
 
   const loadHistory = useCallback(() => fetchHistory(storeId, true), [fetchHistory, storeId]);

@@ -5,7 +5,7 @@ import { useSafeAreaInsets } from 'react-native-safe-area-context';
 import { StorageImageViewer, type GalleryActions, type StorageFile } from '../../attachments';
 import { popTo } from '../../core/navigation/navigationRef';
 import { useUser } from '../../core/session/DataProvider';
-import { useShops } from '../../core/session/ShopsProvider';
+import { useActiveShopId } from '../../core/session/activeShopId';
 import { useAccess } from '../../core/session/useAccess';
 import { isRecord, isSet } from '../../core/values';
 import { X } from '../../ui/icons/line';
@@ -57,11 +57,10 @@ export function ProductDetail({ navigation, route }: { navigation: CardNavigatio
   const { isCreate } = fixed;
   const insets = useSafeAreaInsets();
   const { accessToken, userData } = useUser();
-  const { activeShop } = useShops();
   const access = useAccess();
   const canEdit = access.canEditNomenclature();
   const canViewPurchasePrice = access.canViewPurchasePrice();
-  const shopId = isSet(activeShop?.id) ? (activeShop.id as number | string) : null;
+  const shopId = useActiveShopId();
 
   const returnToStore = useCallback(
     (handBack: Rec) => {

@@ -1,4 +1,4 @@
-import { BottomSheetScrollView, BottomSheetTextInput } from '@gorhom/bottom-sheet';
+import { BottomSheetScrollView } from '@gorhom/bottom-sheet';
 import { useCallback, useState, type Dispatch, type SetStateAction } from 'react';
 import { ActivityIndicator, Dimensions, Pressable, StyleSheet, Text, View } from 'react-native';
 
@@ -9,6 +9,7 @@ import { ColorConstants, FontConstants } from '../../ui/theme';
 import { useKeyboardBottomInset } from '../../ui/useKeyboardBottomInset';
 import { filterMeasures, measureAddOffer, WARRANTY_UNITS } from './formRules';
 import type { Measure, Notify, ProductForm } from './types';
+import { SheetTextInput } from '../../ui/sheet/SheetTextInput';
 
 const WINDOW_HEIGHT = Dimensions.get('window').height;
 const MEASURE_SHEET_HEIGHT = Math.round(WINDOW_HEIGHT * 0.72);
@@ -134,7 +135,7 @@ export function MeasureSheet({
     <ModalSheet isOpen={sheet.isOpen} onClose={sheet.close} height={MEASURE_SHEET_HEIGHT} accessibilityLabel="Ед. измерения">
       <View style={[styles.sheet, { paddingBottom: Math.max(8, keyboardInset) }]}>
         <Text style={styles.sheetTitle}>Ед. измерения</Text>
-        <BottomSheetTextInput value={query} onChangeText={sheet.setQuery} placeholder="Поиск…" autoCorrect={false} accessibilityLabel="Поиск единицы измерения" style={styles.search} />
+        <SheetTextInput value={query} onChangeText={sheet.setQuery} placeholder="Поиск…" autoCorrect={false} accessibilityLabel="Поиск единицы измерения" style={styles.search} />
         {sheet.loading ? (
           <View style={{ height: WINDOW_HEIGHT * 0.5 }}>
             <ActivityIndicator />

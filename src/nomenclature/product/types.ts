@@ -1,7 +1,9 @@
+import type { Id } from '../../core/values';
+
 /** A record as the service or the products list hands it over; keys are read defensively. */
 export type Rec = Record<string, unknown>;
 
-export type Id = number | string;
+export type { Id };
 
 /** The card's editable string form, held as `form` (edited) and `baseline` (as loaded). */
 export interface ProductForm {

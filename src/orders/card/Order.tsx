@@ -3,7 +3,7 @@ import type { NativeStackScreenProps } from '@react-navigation/native-stack';
 import { useEffect, useLayoutEffect, useMemo, useState, type ComponentType } from 'react';
 import { Pressable, StyleSheet, Text, View } from 'react-native';
 
-import { useShops } from '../../core/session/ShopsProvider';
+import { useActiveShopId } from '../../core/session/activeShopId';
 import { useUser } from '../../core/session/DataProvider';
 import { ToolboxEdit, type OrderRouteParams } from '../../ui/header/ToolboxEdit';
 import { ChevronLeft } from '../../ui/icons/line';
@@ -47,12 +47,11 @@ const TABS: readonly { key: TabKey; title: string }[] = [
 /** The card's frame: keeps the route in step with the order and takes the hand-backs left on it. */
 export function OrderTabs({ route, navigation }: OrderScreenProps) {
   const { order, setOrder } = useOrder();
-  const { activeShop } = useShops();
   const { userData, isUserDataReady } = useUser();
   const params = useMemo<OrderCardParams>(() => route.params ?? {}, [route.params]);
   const [tab, setTab] = useState<TabKey>('OrderInfo');
   const [worksMounted, setWorksMounted] = useState(false);
-  const activeShopId = (activeShop as { id?: unknown }).id;
+  const activeShopId = useActiveShopId();
 
   // Route parameters follow the loaded order; the header and the screens it opens read only these.
   useEffect(() => {

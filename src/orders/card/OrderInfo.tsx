@@ -3,10 +3,10 @@ import { Pressable, ScrollView, StyleSheet, Text, View } from 'react-native';
 
 import { StorageFilesWithViewer, type StorageFile, type StorageFilesUpdater } from '../../attachments';
 import { quillmontService } from '../../core/api';
-import { useShops } from '../../core/session/ShopsProvider';
+import { useActiveShopId } from '../../core/session/activeShopId';
 import { useUser } from '../../core/session/DataProvider';
 import { useAccess } from '../../core/session/useAccess';
-import { fieldCodeOf, fieldEditorParams } from '../../ui/editors/fieldEditorParams';
+import { fieldCodeOf } from '../../ui/editors/fieldEditorParams';
 import type { FormParam } from '../../ui/forms/types';
 import { ChevronDown, ChevronUp } from '../../ui/icons/line';
 import { MicroSpinner, SafeAreaCenterSpinner } from '../../ui/loading';
@@ -16,11 +16,11 @@ import { useOrder } from '../OrderProvider';
 import { GiveOutButton } from '../status/GiveOutButton';
 import { StatusSelect } from '../status/StatusSelect';
 import { mayEditField } from './fieldSave';
-import { isClientField, isFieldShown } from './fieldView';
+import { editorOpening, isClientField, isFieldShown } from './fieldView';
 import { InfoField } from './InfoField';
 import { DeadlineBlock, TypeSelect } from './OrderInfoParts';
 import { isCardLocked } from './routeParams';
-import { useOrderEditing, useOrderLoad, type CardNavigation } from './useOrderCard';
+import { useOrderCard, type CardNavigation } from './useOrderCard';
 
 export interface OrderInfoProps {
   route: { key: string; params?: { orderId?: string | number; shopAccessLost?: boolean; [param: string]: unknown } };
@@ -30,19 +30,18 @@ export interface OrderInfoProps {
 /** The "Информация о заказе" tab: status, type and the type's fields, each saved as soon as it changes. */
 export function OrderInfo({ route, navigation }: OrderInfoProps) {
   const orderId = route.params?.orderId;
-  useOrderLoad(orderId, navigation);
-  const { editOrder, editOrderReturnHandler } = useOrderEditing(navigation);
+  const { editOrder, editOrderReturnHandler } = useOrderCard(orderId, navigation);
   const { order, setOrder } = useOrder();
   const access = useAccess();
   const { userData, isUserDataReady, accessToken } = useUser();
-  const { activeShop } = useShops();
+  const activeShopId = useActiveShopId();
   const { openDataPicker } = useDataPicker();
   const toast = useToast();
   const [closedBlocks, setClosedBlocks] = useState<ReadonlySet<string>>(() => new Set());
 
   const data = order.data;
   const locked = isCardLocked(data, route.params?.shopAccessLost, {
-    activeShopId: (activeShop as { id?: unknown }).id,
+    activeShopId,
     userData,
     isUserDataReady,
   });
@@ -74,24 +73,10 @@ export function OrderInfo({ route, navigation }: OrderInfoProps) {
 
   const openEditor = useCallback(
     (field: FormParam) => {
-      const code = fieldCodeOf(field);
-      const record = (data ?? {}) as Record<string, unknown>;
-      if (code === 'model' && !record.brand) {
-        const fields = order.formParams && typeof order.formParams === 'object' ? (order.formParams.data ?? []) : [];
-        const brand = fields.find((item) => item.name === 'brand');
-        ShowAlert(toast, 'Внимание', `Сначала заполните поле ${brand?.description ?? ''}`, 'warning');
-        return;
-      }
-      const params = fieldEditorParams(field, {
-        returnHandler: editOrderReturnHandler,
-        brandCode: code === 'model' && typeof record.brand === 'string' ? record.brand : undefined,
-        isOrder: isClientField(field) && field.name === 'name' ? true : undefined,
-      });
-      if (!params) return;
-      const extra: Record<string, unknown> = { navigation, fieldIsCust: !field.name };
-      if (field.dataType === 'multiple') Object.assign(extra, { items: field.items ?? [], backScreen: 'Order' });
-      if (code === 'typeDevice') extra.fieldCurVal = { id: record.typeDeviceId };
-      openDataPicker('DataPicker', { ...params, ...extra });
+      const typeFields = order.formParams && typeof order.formParams === 'object' ? (order.formParams.data ?? []) : [];
+      const opening = editorOpening(field, (data ?? {}) as Record<string, unknown>, typeFields, { returnHandler: editOrderReturnHandler, navigation });
+      if (opening.kind === 'warn') ShowAlert(toast, 'Внимание', opening.message, 'warning');
+      else if (opening.kind === 'open') openDataPicker('DataPicker', opening.params);
     },
     [data, editOrderReturnHandler, navigation, openDataPicker, order.formParams, toast],
   );

@@ -1,5 +1,5 @@
 import type { FormParam } from '../../ui/forms/types';
-import { dialNumber, fieldAccessory, fieldControl, fieldPlaceholder, fieldValueText, isFieldBusy, isFieldShown } from './fieldView';
+import { dialNumber, editorOpening, fieldAccessory, fieldControl, fieldPlaceholder, fieldValueText, isFieldBusy, isFieldShown } from './fieldView';
 
 const f = (over: Partial<FormParam>): FormParam => ({ name: 'x', dataType: 'string', fieldVal: '', ...over });
 
@@ -92,4 +92,23 @@ it('shows a field busy only while another value than the shown one is saved', ()
   expect(isFieldBusy({ name: 'brand', val: 'Apple' }, field)).toBe(true);
   expect(isFieldBusy({ name: 'brand', val: 'Nokia' }, field)).toBe(false);
   expect(isFieldBusy(false, field)).toBe(false);
+});
+
+describe('opening a field editor', () => {
+  const extra = { returnHandler: () => undefined, navigation: 'nav' };
+  const brand = f({ name: 'brand', description: 'Бренд', dataType: 'enum' });
+
+  it('a model without a brand warns to fill the brand first', () => {
+    expect(editorOpening(f({ name: 'model', dataType: 'enum' }), {}, [brand], extra)).toEqual({
+      kind: 'warn',
+      message: 'Сначала заполните поле Бренд',
+    });
+  });
+
+  it('a model with a brand opens filtered by it; the device type starts from the order’s own', () => {
+    const model = editorOpening(f({ name: 'model', dataType: 'enum' }), { brand: 'Apple' }, [brand], extra);
+    expect(model).toMatchObject({ kind: 'open', params: { brandCode: 'Apple', navigation: 'nav', fieldIsCust: false } });
+    const device = editorOpening(f({ name: 'typeDevice', dataType: 'enum' }), { typeDeviceId: 4 }, [], extra);
+    expect(device).toMatchObject({ kind: 'open', params: { fieldCurVal: { id: 4 } } });
+  });
 });

@@ -1,6 +1,6 @@
 import { appConfig, entityEnumFields } from '../../core/config';
 import { convertDateTime } from '../../ui/dates';
-import { fieldCodeOf } from '../../ui/editors/fieldEditorParams';
+import { fieldCodeOf, fieldEditorParams } from '../../ui/editors/fieldEditorParams';
 import type { FormParam } from '../../ui/forms/types';
 import { formatCurrency } from '../../ui/money';
 import { isRecord } from '../../core/values';
@@ -153,4 +153,37 @@ export const chipText = (value: unknown): string => (isRecord(value) ? String(va
 export function isFieldBusy(popover: unknown, field: FormParam): boolean {
   if (!isRecord(popover)) return false;
   return popover.name === fieldCodeOf(field) && popover.val !== field.fieldVal;
+}
+
+/** What tapping a field of the card does: warn that another field comes first, open its editor, or nothing. */
+export type EditorOpening =
+  | { kind: 'warn'; message: string }
+  | { kind: 'open'; params: Record<string, unknown> }
+  | { kind: 'none' };
+
+/**
+ * The editor a field of the card opens with, from the order as loaded and the type's fields.
+ * A model needs its brand first; the device type starts from the order's own.
+ */
+export function editorOpening(
+  field: FormParam,
+  order: Record<string, unknown>,
+  typeFields: readonly FormParam[],
+  extra: { returnHandler: (fieldCode: string, value: unknown) => void; navigation: unknown },
+): EditorOpening {
+  const code = fieldCodeOf(field);
+  if (code === 'model' && !order.brand) {
+    const brand = typeFields.find((item) => item.name === 'brand');
+    return { kind: 'warn', message: `Сначала заполните поле ${brand?.description ?? ''}` };
+  }
+  const params = fieldEditorParams(field, {
+    returnHandler: extra.returnHandler,
+    brandCode: code === 'model' && typeof order.brand === 'string' ? order.brand : undefined,
+    isOrder: isClientField(field) && field.name === 'name' ? true : undefined,
+  });
+  if (!params) return { kind: 'none' };
+  const more: Record<string, unknown> = { navigation: extra.navigation, fieldIsCust: !field.name };
+  if (field.dataType === 'multiple') Object.assign(more, { items: field.items ?? [], backScreen: 'Order' });
+  if (code === 'typeDevice') more.fieldCurVal = { id: order.typeDeviceId };
+  return { kind: 'open', params: { ...params, ...more } };
 }

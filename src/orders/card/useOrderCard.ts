@@ -7,6 +7,7 @@ import { useUser } from '../../core/session/DataProvider';
 import { useAccess } from '../../core/session/useAccess';
 import { findKeyByValue } from '../../ui/lists';
 import { ShowAlert, useToast } from '../../ui/toast';
+import { useNewestRun } from '../../ui/useNewestRun';
 import type { FormParam } from '../../ui/forms/types';
 import { exitOrderOnAccessDenied, handleOrderMutationError, invalidateOrdersList, type OrderExitNavigation } from '../access';
 import { useOrder } from '../OrderProvider';
@@ -40,7 +41,7 @@ export function useOrderLoad(orderId: string | number | undefined, navigation: C
   const { order, setOrder } = useOrder();
   const setOrders = useOrdersOptional()?.setOrders;
   const toast = useToast();
-  const run = useRef(0);
+  const runs = useNewestRun();
   const loadedFor = useRef<unknown>(undefined);
   const context = useRef({ accessToken, setOrders, toast, navigation, api });
   useEffect(() => {
@@ -52,7 +53,7 @@ export function useOrderLoad(orderId: string | number | undefined, navigation: C
     if (orderId === undefined || orderId === null || orderId === '') return;
     if (loadedFor.current === orderId && !needUpdate) return;
     loadedFor.current = orderId;
-    const mine = ++run.current;
+    const isNewest = runs.start();
     let settled = false;
     const { accessToken: token, setOrders: setList, toast: toasts, navigation: nav, api: service } = context.current;
 
@@ -61,7 +62,7 @@ export function useOrderLoad(orderId: string | number | undefined, navigation: C
         settled = true;
       })
       .then((load) => {
-        if (mine !== run.current) return;
+        if (!isNewest()) return;
         const data = load.data as unknown as OrderRecord;
         setOrder((previous) => ({
           ...previous,
@@ -78,7 +79,7 @@ export function useOrderLoad(orderId: string | number | undefined, navigation: C
         setList?.((previous) => patchOrderRow(previous, load.data, ['status']));
       })
       .catch((error: unknown) => {
-        if (mine !== run.current) return;
+        if (!isNewest()) return;
         setOrder((previous) => ({ ...previous, loading: false, needUpdate: false, popover: false }));
         if (AccessService.isAccessDeniedError(error)) {
           nav.setParams?.({ isDisabled: true, shopAccessLost: true });
@@ -104,10 +105,10 @@ export function useOrderLoad(orderId: string | number | undefined, navigation: C
     // A load still running when the card closes, the order changes or a reload is asked for is dropped.
     return () => {
       if (settled) return;
-      run.current += 1;
+      runs.cancel();
       loadedFor.current = undefined;
     };
-  }, [orderId, needUpdate, setOrder]);
+  }, [orderId, needUpdate, setOrder, runs]);
 }
 
 export interface OrderEditing {
@@ -179,4 +180,10 @@ export function useOrderEditing(navigation: CardNavigation, api: CardApi = defau
   );
 
   return { editOrder, editOrderReturnHandler };
+}
+
+/** The order card's data: loaded for `orderId` (again when asked to), and each field saved as it changes. */
+export function useOrderCard(orderId: string | number | undefined, navigation: CardNavigation, api: CardApi = defaultApi()): OrderEditing {
+  useOrderLoad(orderId, navigation, api);
+  return useOrderEditing(navigation, api);
 }

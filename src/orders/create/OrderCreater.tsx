@@ -5,7 +5,7 @@ import { StorageFilesWithViewer, type StorageFile } from '../../attachments';
 import { quillmontService } from '../../core/api';
 import { popTo } from '../../core/navigation/navigationRef';
 import { useUser } from '../../core/session/DataProvider';
-import { useShops } from '../../core/session/ShopsProvider';
+import { useActiveShopId } from '../../core/session/activeShopId';
 import type { Id } from '../../core/session/types';
 import { HeaderTextButton } from '../../ui/header';
 import { Calendar, ChevronDown, ChevronRight, CircleX, Plus, X } from '../../ui/icons/line';
@@ -32,7 +32,7 @@ const GREY = '#9CA3AF';
 /** The new-order form: type, fields in titled blocks, creation from the header. */
 export function OrderCreater({ route, navigation }: OrderCreaterProps) {
   const { accessToken, userData } = useUser();
-  const { activeShop } = useShops();
+  const shopId = useActiveShopId() ?? undefined;
   const { openDataPicker } = useDataPicker();
   const toast = useToast();
   // Back to the list below the form: the form leaves the stack, so Back cannot post it again.
@@ -40,7 +40,7 @@ export function OrderCreater({ route, navigation }: OrderCreaterProps) {
 
   const { state, onChangedField, clearField, onTypeChanged, doCreate, setFilesBusy, updateFiles } = useOrderCreater({
     token: accessToken,
-    shopId: (activeShop as { id?: Id }).id,
+    shopId,
     routeCounteragentId: route.params?.counteragentId,
     toast,
     openDataPicker,

@@ -3,6 +3,7 @@ import { useCallback, useEffect, useRef, useState } from 'react';
 
 import { quillmontService } from '../../core/api';
 import type { Id } from '../../core/session/types';
+import type { OrderType } from '../types';
 import type { FormGroups, FormParam } from '../../ui/forms/types';
 import { makeGroups } from '../../ui/forms/grouping';
 import type { OpenDataPicker } from '../../ui/sheet/types';
@@ -24,12 +25,6 @@ import { buildNewOrderBody, prepaymentTotals, requiredFieldsMessage, type NewOrd
 import { isRecord } from '../../core/values';
 import { problemText } from '../../core/api/problem';
 
-
-export interface OrderType {
-  id: Id;
-  name: string;
-  [member: string]: unknown;
-}
 
 export type CreaterBusy = false | { name: 'name' | 'all' };
 

@@ -3,6 +3,7 @@ import { useCallback, useEffect, useRef } from 'react';
 import { quillmontService } from '../../core/api';
 import { getOrderListAccessSnapshot } from '../../core/session/access';
 import { useUser } from '../../core/session/DataProvider';
+import { activeShopIdOf } from '../../core/session/activeShopId';
 import { showShopDataError, useShops } from '../../core/session/ShopsProvider';
 import { useToast } from '../../ui/toast';
 import { useOrders } from '../OrdersProvider';
@@ -36,8 +37,6 @@ export interface OrdersListNavigation {
   setParams(params: Partial<OrdersRouteParams>): void;
 }
 
-const present = (value: unknown): value is Id => value !== undefined && value !== null && value !== '';
-
 /** The orders list's requests and gestures over the shared list state. */
 export function useOrdersList(navigation: OrdersListNavigation, params: OrdersRouteParams | undefined) {
   const { orders, setOrders } = useOrders();
@@ -45,7 +44,7 @@ export function useOrdersList(navigation: OrdersListNavigation, params: OrdersRo
   const { activeShop, redirectToAllowedShop, refreshShopList } = useShops();
   const toast = useToast();
 
-  const shopId = present((activeShop as { id?: Id }).id) ? (activeShop as { id: Id }).id : null;
+  const shopId = activeShopIdOf(activeShop);
   const accessSnapshot = getOrderListAccessSnapshot(userData);
   const { filter, ordersListRefreshToken } = orders;
   const { pageSize } = orders.pagination;

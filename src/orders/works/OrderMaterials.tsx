@@ -3,7 +3,7 @@ import { ActivityIndicator, FlatList, Pressable, StyleSheet, Text, TextInput, Vi
 
 import { appConfig } from '../../core/config';
 import { useUser } from '../../core/session/DataProvider';
-import { useShops } from '../../core/session/ShopsProvider';
+import { useActiveShopId } from '../../core/session/activeShopId';
 import { useAccess } from '../../core/session/useAccess';
 import type { Id } from '../../core/session/types';
 import { alertDialog } from '../../platform/alert';
@@ -214,14 +214,14 @@ export function DiscountRecomInput({ recommendation, rights, onDiscount, onRecom
 export function OrderMaterials({ route, navigation }: OrderMaterialsProps) {
   const { order, setOrder } = useOrder();
   const { userData, isUserDataReady } = useUser();
-  const { activeShop } = useShops();
+  const activeShopId = useActiveShopId();
   const access = useAccess();
   const { openDataPicker } = useDataPicker();
   const { deleteOrderPosotion, setOrderDiscount, setOrderRecom } = useWorksActions(navigation);
 
   const data = order.data;
   const locked = isCardLocked(data, route.params?.shopAccessLost, {
-    activeShopId: (activeShop as { id?: unknown }).id,
+    activeShopId,
     userData,
     isUserDataReady,
   });

@@ -1,4 +1,3 @@
-import { BottomSheetTextInput } from '@gorhom/bottom-sheet';
 import { useEffect, useState } from 'react';
 import { ActivityIndicator, Pressable, ScrollView, StyleSheet, Text, useWindowDimensions, View } from 'react-native';
 import { Button, Dialog, Portal } from 'react-native-paper';
@@ -9,6 +8,7 @@ import { popTo, setParamsByKey } from '../../core/navigation/navigationRef';
 import { AccessService } from '../../core/session/AccessService';
 import { AuthEventsService } from '../../core/session/AuthEventsService';
 import { useUser } from '../../core/session/DataProvider';
+import { activeShopIdOf } from '../../core/session/activeShopId';
 import { useShops } from '../../core/session/ShopsProvider';
 import { useAccess } from '../../core/session/useAccess';
 import { isRecord } from '../../core/values';
@@ -17,6 +17,7 @@ import { Header } from '../../ui/editors/Header';
 import { ArrowDownToLine, ChevronDown } from '../../ui/icons/line';
 import { cashInputSanitizer, formatCurrency, type CalculatedPrice } from '../../ui/money';
 import type { BottomSheetReturnHandler } from '../../ui/sheet/types';
+import { FontConstants } from '../../ui/theme';
 import { ShowAlert, useToast } from '../../ui/toast';
 import type { CashRegisterRecord, Id } from '../types';
 import { runCashOperation, type ReturnRoute } from './cashOperation';
@@ -35,6 +36,7 @@ import {
   type SumField,
 } from './cashRules';
 import { SlideButton } from './SlideButton';
+import { SheetTextInput } from '../../ui/sheet/SheetTextInput';
 
 export interface CashRegisterProps {
   actionType?: string;
@@ -79,7 +81,7 @@ export function CashRegister(props: CashRegisterProps) {
   const [debtOpen, setDebtOpen] = useState(false);
   const [pickerOpen, setPickerOpen] = useState(false);
   const { height } = useWindowDimensions();
-  const shopId = (activeShop as { id?: Id }).id;
+  const shopId = activeShopIdOf(activeShop) ?? undefined;
   const heading = cashTitle(actionType, title);
 
   // The list belongs to one token and shop; until it has come for the current ones the sheet waits.
@@ -125,6 +127,7 @@ export function CashRegister(props: CashRegisterProps) {
   const closing = isClosing(actionType);
   const totalToPay = calculatedPrice?.totalToPay;
   const isEmptyPayment = isSumEmpty(cashSumm) && isSumEmpty(cardSumm);
+  const registerText = active?.name ?? (cashRegisters.length === 0 ? 'Нет доступных касс' : 'Выберите кассу');
 
   const choose = (register: CashRegisterRecord) => {
     setPickerOpen(false);
@@ -195,7 +198,7 @@ export function CashRegister(props: CashRegisterProps) {
         {label}
       </Text>
       <View style={styles.sumBox}>
-        <BottomSheetTextInput
+        <SheetTextInput
           style={[styles.input, !enabled && styles.faded]}
           value={String(state[field])}
           onChangeText={(text) => type(field, text)}
@@ -253,11 +256,11 @@ export function CashRegister(props: CashRegisterProps) {
         disabled={cashRegisters.length === 0 || loadingButton}
         style={[styles.select, cashRegisters.length === 0 && styles.faded]}
         accessibilityRole="button"
-        accessibilityLabel="Касса"
-        accessibilityState={{ disabled: cashRegisters.length === 0, expanded: pickerOpen }}
+        accessibilityLabel={`Касса: ${registerText}`}
+        aria-expanded={pickerOpen}
         testID="cash-register-select"
       >
-        <Text style={styles.selectText}>{active?.name ?? (cashRegisters.length === 0 ? 'Нет доступных касс' : 'Выберите кассу')}</Text>
+        <Text style={styles.selectText}>{registerText}</Text>
         <ChevronDown size={20} color="#64748B" />
       </Pressable>
       {pickerOpen ? (
@@ -300,8 +303,11 @@ export function CashRegister(props: CashRegisterProps) {
             </Text>
           </Dialog.Content>
           <Dialog.Actions>
-            <Button onPress={() => setDebtOpen(false)}>Отмена</Button>
+            <Button onPress={() => setDebtOpen(false)} textColor={FontConstants.colorBlueText}>
+              Отмена
+            </Button>
             <Button
+              textColor={FontConstants.colorBlueText}
               onPress={() => {
                 setDebtOpen(false);
                 void proceed();

@@ -7,6 +7,7 @@ import { problemText } from '../../core/api/problem';
 import { appConfig, currencySign } from '../../core/config';
 import { AccessService } from '../../core/session/AccessService';
 import { useUser } from '../../core/session/DataProvider';
+import { activeShopIdOf } from '../../core/session/activeShopId';
 import { useShops } from '../../core/session/ShopsProvider';
 import { useAccess } from '../../core/session/useAccess';
 import { isSet } from '../../core/values';
@@ -108,7 +109,7 @@ export function DetailPosition(props: DetailPositionProps) {
     const needPrices = stateRef.current.prices.length === 0;
     const token = accessToken ?? '';
     const remains = quillmontService.stores.getModifiesRemains(token, item.id, { batches: remainsRequest(state.activeStoreId, storesAccess, initial) });
-    const prices = needPrices ? quillmontService.stores.getModifiesPrices(token, item.id, { shopId: (activeShop as { id?: Id }).id }) : Promise.resolve(null);
+    const prices = needPrices ? quillmontService.stores.getModifiesPrices(token, item.id, { shopId: activeShopIdOf(activeShop) ?? undefined }) : Promise.resolve(null);
     Promise.all([remains, prices])
       .then(([remainsReply, pricesReply]) => {
         if (!current()) return;
@@ -235,13 +236,13 @@ export function DetailPosition(props: DetailPositionProps) {
       <View style={styles.card}>
         <Text style={styles.title}>{item.origName ?? item.name ?? ''}</Text>
         <View style={styles.fields}>
-          <Pressable onPress={() => setList('stores')} style={styles.field} accessibilityRole="button" accessibilityLabel="Склад" testID="detail-store">
+          <Pressable onPress={() => setList('stores')} style={styles.field} accessibilityRole="button" accessibilityLabel={`Склад: ${activeStore?.name ?? ''}`} testID="detail-store">
             <Text style={styles.fieldText} numberOfLines={1}>
               {activeStore?.name ?? ''}
             </Text>
             <ChevronDown size={18} color="#6B7280" />
           </Pressable>
-          <Pressable onPress={handleOpenPrices} disabled={state.loading || priceDisabled} style={styles.field} accessibilityRole="button" accessibilityLabel="Цена" testID="detail-price">
+          <Pressable onPress={handleOpenPrices} disabled={state.loading || priceDisabled} style={styles.field} accessibilityRole="button" accessibilityLabel={`Цена: ${activeEntry?.name ?? noPriceLabel}`} testID="detail-price">
             {state.loading ? (
               <ActivityIndicator size="small" />
             ) : (

@@ -69,7 +69,7 @@ function Choice<T extends string>({ label, choices, value, disabled, onChange }:
           onPress={() => onChange(key)}
           disabled={disabled}
           accessibilityRole="radio"
-          accessibilityState={{ checked: value === key, disabled }}
+          aria-checked={value === key}
           accessibilityLabel={`${label}: ${text}`}
           style={[styles.choice, value === key && styles.choiceOn, disabled && styles.dimmed]}
         >

@@ -3,6 +3,7 @@ import { useCallback, useEffect, useLayoutEffect, useRef, useState } from 'react
 import { quillmontService } from '../../core/api';
 import { appConfig } from '../../core/config';
 import { useUser } from '../../core/session/DataProvider';
+import { activeShopIdOf } from '../../core/session/activeShopId';
 import { showShopDataError, useShops } from '../../core/session/ShopsProvider';
 import type { Id } from '../../core/session/types';
 import { useToast } from '../../ui/toast';
@@ -46,7 +47,7 @@ export function usePositionsList({ isFromOrder, activeTab, addedItem }: { isFrom
   const { accessToken, userData } = useUser();
   const { activeShop, redirectToAllowedShop, refreshShopList } = useShops();
   const toast = useToast();
-  const shopId = (activeShop as { id?: Id }).id;
+  const shopId = activeShopIdOf(activeShop) ?? undefined;
   const pageSize = appConfig.defaultPagen.pageSize;
   const [state, setState] = useState<ListState>(INITIAL);
   const stateRef = useRef(state);

@@ -1,17 +1,17 @@
-import { BottomSheetFlatList, BottomSheetTextInput } from '@gorhom/bottom-sheet';
+import { BottomSheetFlatList } from '@gorhom/bottom-sheet';
 import { ActivityIndicator, Pressable, StyleSheet, Text, View } from 'react-native';
 
 import { useUser } from '../../core/session/DataProvider';
-import { useShops } from '../../core/session/ShopsProvider';
+import { useActiveShopId } from '../../core/session/activeShopId';
 import { Header } from '../../ui/editors/Header';
 import { CircleX, Search } from '../../ui/icons/line';
 import { SafeAreaCenterSpinner } from '../../ui/loading';
 import type { BottomSheetReturnHandler } from '../../ui/sheet/types';
 import { TextSearchRes } from '../../ui/TextSearchRes';
 import { useToast } from '../../ui/toast';
-import type { Id } from '../types';
 import { chooseMaster, nothingFoundText, type MasterRow, type MastersSelectParams } from './mastersRules';
 import { useMastersList } from './useMastersList';
+import { SheetTextInput } from '../../ui/sheet/SheetTextInput';
 
 export type MastersSelectProps = MastersSelectParams & { bottomSheetReturnHandler: BottomSheetReturnHandler };
 
@@ -19,9 +19,9 @@ export type MastersSelectProps = MastersSelectParams & { bottomSheetReturnHandle
 export function MastersSelect(props: MastersSelectProps) {
   const { bottomSheetReturnHandler } = props;
   const { accessToken } = useUser();
-  const { activeShop } = useShops();
+  const shopId = useActiveShopId() ?? undefined;
   const toast = useToast();
-  const list = useMastersList(accessToken, (activeShop as { id?: Id }).id, toast);
+  const list = useMastersList(accessToken, shopId, toast);
 
   const pick = (master: MasterRow) => {
     chooseMaster(master, props);
@@ -62,7 +62,7 @@ export function MastersSelect(props: MastersSelectProps) {
       <Header style={styles.header}>Выберите мастера</Header>
       <View style={styles.search}>
         <Search size={20} color="#6B7280" />
-        <BottomSheetTextInput
+        <SheetTextInput
           style={styles.field}
           value={list.searchValue}
           onChangeText={list.handleSearch}

@@ -8,6 +8,7 @@ import { quillmontService } from '../../core/api';
 import { problemText } from '../../core/api/problem';
 import { appConfig, currencySign } from '../../core/config';
 import { useUser } from '../../core/session/DataProvider';
+import { activeShopIdOf } from '../../core/session/activeShopId';
 import { useShops } from '../../core/session/ShopsProvider';
 import { isSet } from '../../core/values';
 import { useStableHandler } from '../../ui/editors/PagedList';
@@ -102,7 +103,12 @@ export function RightControls({ itemPrice, activePrice, quantity, item, handlePr
   };
   return (
     <View style={styles.controls} onLayout={(e: LayoutChangeEvent) => onRightControlsLayout(e.nativeEvent.layout.width)} testID={`row-right-${String(item.id)}`}>
-      <Pressable onPress={() => handlePress()} accessibilityRole="button" accessibilityLabel="Выбрать цену" testID={`row-price-${String(item.id)}`}>
+      <Pressable
+        onPress={() => handlePress()}
+        accessibilityRole="button"
+        accessibilityLabel={`Выбрать цену: ${priced ? `${String(itemPrice ?? activePrice.price)} ${currency()}` : 'цена не указана'}`}
+        testID={`row-price-${String(item.id)}`}
+      >
         {priced ? <Text style={styles.bigPrice}>{`${String(itemPrice ?? activePrice.price)} ${currency()}`}</Text> : <Text style={styles.noPrice}>цена не указана</Text>}
       </Pressable>
       <View style={styles.stepper}>
@@ -337,7 +343,7 @@ function Row(props: PositionsListRowProps) {
     }
     setBusy(true);
     quillmontService.stores
-      .getModifiesPrices(accessToken ?? '', item.id, { shopId: (activeShop as { id?: Id }).id })
+      .getModifiesPrices(accessToken ?? '', item.id, { shopId: activeShopIdOf(activeShop) ?? undefined })
       .then(
         (reply) => {
           const entries = (Array.isArray(reply?.data) ? reply.data : []) as PriceEntry[];
@@ -436,7 +442,6 @@ function Row(props: PositionsListRowProps) {
             disabled={disabled}
             style={styles.touch}
             accessibilityRole="button"
-            accessibilityLabel={item.origName ?? item.name}
             testID={`row-body-${String(item.id)}`}
           >
             <View style={styles.texts}>

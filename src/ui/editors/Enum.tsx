@@ -4,7 +4,7 @@ import { View } from 'react-native';
 import { quillmontService } from '../../core/api';
 import { entityEnumFields } from '../../core/config';
 import { useUser } from '../../core/session/DataProvider';
-import { useShops } from '../../core/session/ShopsProvider';
+import { useActiveShopId } from '../../core/session/activeShopId';
 import { isRecord } from '../../core/values';
 import { SafeAreaCenterSpinner } from '../loading';
 import { formatApiErrorMessage, ShowAlert, useToast } from '../toast';
@@ -70,10 +70,9 @@ export function Enum(props: FieldEditorProps) {
   const { fieldCode, name, fieldCurVal } = props;
   const lookup = (entityEnumFields as readonly string[]).includes(fieldCode);
   const { accessToken } = useUser();
-  const { activeShop } = useShops();
   const toast = useToast();
   // Handlers act on the newest state and props, also between renders.
-  const shopId = (activeShop as { id?: string | number }).id;
+  const shopId = useActiveShopId() ?? undefined;
   const { state, latest, commit, isMounted, startRun } = useEditorState(() => initialState(props, lookup), {
     props,
     accessToken,

@@ -16,7 +16,7 @@ import { Keyboard, StyleSheet, useWindowDimensions, type LayoutChangeEvent } fro
 import { isDataPickerSheetReady, notifyDataPickerSheetReady, resetDataPickerSheetReady } from './readySignal';
 import { isRecord } from '../../core/values';
 import { findSheet } from './registry';
-import { SheetBackground, SheetHandle } from './sheetParts';
+import { SHEET_CONTAINER_A11Y, SheetBackground, SheetHandle } from './sheetParts';
 import type { BottomSheetReturnHandler, OpenDataPicker, SheetComponent } from './types';
 
 interface HostState {
@@ -259,10 +259,7 @@ export function DataPickerProvider({ children }: { children?: ReactNode }) {
         keyboardBehavior="interactive"
         keyboardBlurBehavior="none"
         android_keyboardInputMode="adjustPan"
-        // The sheet is a container, not a control: its own content carries the roles and names.
-        accessible={false}
-        accessibilityRole={null}
-        accessibilityLabel={null}
+        {...SHEET_CONTAINER_A11Y}
         handleComponent={SheetHandle}
         backgroundComponent={SheetBackground}
       >

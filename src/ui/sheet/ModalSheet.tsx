@@ -1,7 +1,7 @@
-import { BottomSheetBackdrop, BottomSheetModal, type BottomSheetBackdropProps } from '@gorhom/bottom-sheet';
+import { BottomSheetModal } from '@gorhom/bottom-sheet';
 import { useCallback, useEffect, useRef, type ReactNode } from 'react';
 
-import { SheetBackground, SheetHandle } from './sheetParts';
+import { ClosingBackdrop, SHEET_CONTAINER_A11Y, SheetBackground, SheetHandle } from './sheetParts';
 
 export interface ModalSheetProps {
   /** The sheet is shown exactly while this is true. */
@@ -15,10 +15,6 @@ export interface ModalSheetProps {
   /** What the sheet shows, for the opener's own reading; the container itself carries no name (its content does). */
   accessibilityLabel?: string;
   children: ReactNode;
-}
-
-function Backdrop(props: BottomSheetBackdropProps) {
-  return <BottomSheetBackdrop {...props} appearsOnIndex={0} disappearsOnIndex={-1} pressBehavior="close" accessibilityLabel="Закрыть панель" accessibilityHint={null} />;
 }
 
 /**
@@ -51,14 +47,11 @@ export function ModalSheet({ isOpen, onClose, height, maxHeight, children }: Mod
     <BottomSheetModal
       ref={ref}
       onDismiss={onDismiss}
-      backdropComponent={Backdrop}
+      backdropComponent={ClosingBackdrop}
       enableDynamicSizing={height === undefined}
       snapPoints={height === undefined ? undefined : [height]}
       maxDynamicContentSize={maxHeight}
-      // The sheet is a container, not a control: its content carries the roles and names.
-      accessible={false}
-      accessibilityRole={null}
-      accessibilityLabel={null}
+      {...SHEET_CONTAINER_A11Y}
       handleComponent={SheetHandle}
       backgroundComponent={SheetBackground}
     >

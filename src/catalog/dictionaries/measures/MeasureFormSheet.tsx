@@ -26,7 +26,7 @@ export function tryToggleDefault(
 
 export function MeasureRadio({ label, selected, onPress }: { label: string; selected: boolean; onPress(): void }) {
   return (
-    <Pressable style={styles.radio} onPress={onPress} accessibilityRole="radio" accessibilityState={{ selected, checked: selected }}>
+    <Pressable style={styles.radio} onPress={onPress} accessibilityRole="radio" aria-checked={selected}>
       <View style={[styles.circle, selected && styles.circleOn]}>{selected ? <View style={styles.dot} /> : null}</View>
       <Text style={[styles.radioLabel, selected && styles.radioLabelOn]}>{label}</Text>
     </Pressable>

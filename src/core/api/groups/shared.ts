@@ -2,7 +2,9 @@ import { appConfig } from '../../config';
 import type { QuillmontService } from '../QuillmontService';
 import type { ApiResponse, HttpVerb, Params, RequestOptions, Token } from '../types';
 
-export type Id = number | string;
+import type { Id } from '../../values';
+
+export type { Id };
 
 /** A 401 here means "no rights to this resource", not the end of the session. */
 export const EXPECTED_401: RequestOptions = Object.freeze({ expectedUnauthorized: true });
