@@ -106,7 +106,9 @@ test('scrolling to the end asks for each of the 40 pages once', async ({ page })
   expect(requests.length).toBe(40);
 });
 
-test('create puts the new one on top; an edit sends one key; a refused delete offers the archive', async ({ page }) => {
+test('create puts the new one on top; an edit sends one key; a refused delete offers the archive', async ({ page, captured }) => {
+  // The refused delete is a 554 the browser logs itself.
+  captured.allow('the server responded with a status of 554');
   await openList(page);
   await expect(counter(page)).toHaveText('1\u00a0960 контрагентов');
   const before = await count(page);

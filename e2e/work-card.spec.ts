@@ -71,7 +71,9 @@ test('a new work and its copy appear at the top of the list', async ({ page }) =
   await screenshot(page, 'work-card-created-rows');
 });
 
-test('a work sold in orders goes to the archive instead', async ({ page }) => {
+test('a work sold in orders goes to the archive instead', async ({ page, captured }) => {
+  // The refused delete is a 554 the browser logs itself.
+  captured.allow('the server responded with a status of 554');
   await openWorks(page);
   await openWork(page, 'Замена дисплея');
   await page.getByRole('tab', { name: 'Действия' }).click();
