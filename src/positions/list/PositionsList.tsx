@@ -135,7 +135,7 @@ export function PositionsList(props: PositionsListProps) {
     <Animated.View style={[styles.block, { height: searchHeight }, blockStyle]} testID="positions-search-block">
       <TopSearchPanel filter={list.searchValue} handleSearch={list.handleSearch} clearSearch={list.clearSearch} />
       {isFromOrder ? (
-        <Pressable onPress={pressMaster} style={styles.master} accessibilityRole="button" accessibilityLabel="Мастер" testID="positions-master">
+        <Pressable onPress={pressMaster} style={styles.master} accessibilityRole="button" accessibilityLabel={`Мастер: ${customerState?.name ?? ''}`} testID="positions-master">
           <Text style={[styles.masterName, hasEntries && styles.grey]} numberOfLines={1}>
             {customerState?.name ?? ''}
           </Text>

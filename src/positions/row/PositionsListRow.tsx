@@ -437,7 +437,6 @@ function Row(props: PositionsListRowProps) {
             disabled={disabled}
             style={styles.touch}
             accessibilityRole="button"
-            accessibilityLabel={item.origName ?? item.name}
             testID={`row-body-${String(item.id)}`}
           >
             <View style={styles.texts}>
