@@ -99,6 +99,8 @@ test('"Выдать" on an unpaid order goes through "Выдача без опл
   await expect(page.getByText(/Вы действительно хотите выдать с задолженностью/)).toBeVisible();
   await screenshot(page, 'payments-debt-dialog');
   await page.getByTestId('debt-dialog-surface').getByRole('button', { name: 'Выдать' }).click();
+  // The dialog fades out: the screen is read once it is gone.
+  await expect(page.getByTestId('debt-dialog-surface')).toHaveCount(0);
   await expect(page.getByTestId('order-card-1003')).toContainText('Выдан');
 });
 
