@@ -111,13 +111,13 @@ test('a copy that was changed asks before it is closed', async ({ page }) => {
   await expect(page.getByRole('button', { name: 'Создать' })).toBeVisible();
   await expect(name).toHaveValue('Защитное стекло для Galaxy A52');
   await name.fill('Защитное стекло Galaxy A53');
-  await page.getByRole('button', { name: 'Закрыть' }).last().click();
+  await page.getByRole('button', { name: 'Закрыть', exact: true }).last().click();
   const dialog = page.getByTestId('alert-dialog-surface');
   await expect(dialog.getByText('Отменить добавление?')).toBeVisible();
   await screenshot(page, 'product-card-copy-leave');
   await dialog.getByRole('button', { name: 'Продолжить' }).click();
   await expect(name).toHaveValue('Защитное стекло Galaxy A53');
-  await page.getByRole('button', { name: 'Закрыть' }).last().click();
+  await page.getByRole('button', { name: 'Закрыть', exact: true }).last().click();
   await dialog.getByRole('button', { name: 'Отменить' }).click();
   await expect(page.getByRole('textbox', { name: 'Поиск', exact: true })).toBeVisible();
   await expect(page.getByText(/^Защитное стекло Galaxy A53/)).toHaveCount(0);
