@@ -63,8 +63,9 @@ test('device types, brands and models: add, rename, delete, move two models and 
   await expect(page.getByText('Модель удалена')).toBeVisible();
   await expect(page.getByText('iPhone 16', { exact: true })).toHaveCount(0);
 
-  await page.getByRole('checkbox', { name: /^iPhone 11\b/ }).click();
-  await page.getByRole('checkbox', { name: /^iPhone 12\b/ }).click();
+  // A model row is the checkbox: the model's name, then its type when it shows one.
+  await page.getByRole('checkbox', { name: /^iPhone 11(?: \(|$)/ }).click();
+  await page.getByRole('checkbox', { name: /^iPhone 12(?: \(|$)/ }).click();
   await expect(page.getByText('Сбросить')).toBeVisible();
   await page.getByText('Переместить в другой тип устройства').click();
   await expect(page.getByText('Модели: 2 шт. · Apple')).toBeVisible();

@@ -37,7 +37,8 @@ async function answer(page: Page, title: string, button = 'OK') {
 
 async function openCard(page: Page, name: string) {
   await search(page).fill(name);
-  await page.getByRole('button', { name, exact: true }).first().click();
+  // A row is named by all it shows; its name line is matched whole.
+  await page.getByRole('button').filter({ has: page.getByText(name, { exact: true }) }).first().click();
   await expect(page.getByRole('heading', { name })).toBeVisible();
 }
 
@@ -154,8 +155,8 @@ test('operations: a filter, an order and the way back, a sale receipt, a correct
   await expect(page.getByTestId('operation-row').first()).toBeVisible();
   await page.getByRole('button', { name: 'Фильтр операций' }).click();
   await page.getByRole('button', { name: 'Продажи' }).click();
-  await expect(page.getByRole('button', { name: /^Продажа - Ч-/ }).first()).toBeVisible();
-  await page.getByRole('button', { name: /^Продажа - Ч-/ }).first().click();
+  await expect(page.getByRole('button', { name: /Продажа - Ч-/ }).first()).toBeVisible();
+  await page.getByRole('button', { name: /Продажа - Ч-/ }).first().click();
   await page.getByRole('link', { name: /^Чек / }).click();
   await expect(page.getByText(/^Чек № /)).toBeVisible();
   await screenshot(page, 'counteragent-receipt');
@@ -170,13 +171,13 @@ test('operations: a filter, an order and the way back, a sale receipt, a correct
   await page.getByRole('button', { name: 'Создать' }).click();
   await expect(page.getByText('Баланс обновлён')).toBeVisible();
   await answer(page, 'Готово');
-  await page.getByRole('button', { name: /^Корректировка баланса/ }).first().click();
+  await page.getByRole('button', { name: /Корректировка баланса/ }).first().click();
   await expect(page.getByLabel('Сумма')).toHaveValue('250');
   await page.getByLabel('Сумма').fill('100');
   await page.getByRole('button', { name: 'Изменить' }).click();
   await expect(page.getByText('Операция изменена')).toBeVisible();
   await answer(page, 'Готово');
-  await page.getByRole('button', { name: /^Корректировка баланса/ }).first().click();
+  await page.getByRole('button', { name: /Корректировка баланса/ }).first().click();
   await expect(page.getByLabel('Сумма')).toHaveValue('100');
   await page.getByRole('button', { name: 'Удалить операцию' }).click();
   await answer(page, 'Удалить операцию', 'Удалить');
@@ -184,7 +185,7 @@ test('operations: a filter, an order and the way back, a sale receipt, a correct
 
   await page.getByRole('button', { name: 'Фильтр операций' }).click();
   await page.getByRole('button', { name: 'Заказы' }).click();
-  await page.getByRole('button', { name: /^Заказ - / }).first().click();
+  await page.getByRole('button', { name: /Заказ - / }).first().click();
   await page.getByRole('link', { name: /^Заказ / }).click();
   const back = page.getByRole('button', { name: 'Назад к операциям контрагента' });
   await expect(back).toBeVisible();

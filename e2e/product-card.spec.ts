@@ -82,7 +82,7 @@ test('a new product with two modifications, a generated barcode, a new unit, a v
 
   await page.getByRole('button', { name: 'Поставщик' }).click();
   await page.getByRole('textbox', { name: 'Поиск по поставщикам' }).fill('Дисплей');
-  await page.getByText('ООО «Дисплей-Маркет»').click();
+  await page.getByRole('radio', { name: 'ООО «Дисплей-Маркет»' }).click();
   await checkA11y(page, 'the vendor picker');
   await page.getByRole('button', { name: 'Выбрать' }).click();
   await expect(page.getByRole('button', { name: 'Поставщик' })).toContainText('ООО «Дисплей-Маркет»');
@@ -111,13 +111,13 @@ test('a copy that was changed asks before it is closed', async ({ page }) => {
   await expect(page.getByRole('button', { name: 'Создать' })).toBeVisible();
   await expect(name).toHaveValue('Защитное стекло для Galaxy A52');
   await name.fill('Защитное стекло Galaxy A53');
-  await page.getByRole('button', { name: 'Закрыть', exact: true }).last().click();
+  await page.getByRole('button', { name: 'Закрыть', exact: true }).click();
   const dialog = page.getByTestId('alert-dialog-surface');
   await expect(dialog.getByText('Отменить добавление?')).toBeVisible();
   await screenshot(page, 'product-card-copy-leave');
   await dialog.getByRole('button', { name: 'Продолжить' }).click();
   await expect(name).toHaveValue('Защитное стекло Galaxy A53');
-  await page.getByRole('button', { name: 'Закрыть', exact: true }).last().click();
+  await page.getByRole('button', { name: 'Закрыть', exact: true }).click();
   await dialog.getByRole('button', { name: 'Отменить' }).click();
   await expect(page.getByRole('textbox', { name: 'Поиск', exact: true })).toBeVisible();
   await expect(page.getByText(/^Защитное стекло Galaxy A53/)).toHaveCount(0);
@@ -135,7 +135,8 @@ test('device-type prices are saved and shown when the card is opened again', asy
   await screenshot(page, 'product-card-devices');
   await page.getByRole('button', { name: 'Сохранить' }).click();
   await expect(page.getByText('Товар обновлён')).toBeVisible();
-  await page.getByText(/^Защитное стекло Galaxy A52, прозрачное/).first().click();
+  // The saved row is named by the card: the product's name and its modification.
+  await page.getByRole('button', { name: /^Защитное стекло для Galaxy A52 прозрачное/ }).click();
   await page.getByRole('tab', { name: 'Устройства' }).click();
   await expect(page.getByRole('checkbox', { name: 'Смартфон' })).toBeChecked();
   await expect(page.getByText('Цены заданы')).toBeVisible();

@@ -68,6 +68,7 @@ export function DeviceCheckBox({ checked, onPress, accessibilityLabel, disabled 
       disabled={disabled}
       hitSlop={6}
       accessibilityRole="checkbox"
+      accessibilityState={{ checked, disabled }}
       aria-checked={checked}
       accessibilityLabel={accessibilityLabel}
       style={[styles.box, checked ? styles.boxChecked : styles.boxEmpty]}
@@ -77,7 +78,7 @@ export function DeviceCheckBox({ checked, onPress, accessibilityLabel, disabled 
   );
 }
 
-// The drawn box of a row that is itself the checkbox: no control inside the control.
+// The drawn box alone: inside a row that is itself the checkbox.
 function CheckBoxMark({ checked }: { checked: boolean }) {
   return (
     <View style={[styles.box, checked ? styles.boxChecked : styles.boxEmpty]}>
@@ -86,9 +87,7 @@ function CheckBoxMark({ checked }: { checked: boolean }) {
   );
 }
 
-function CheckMark({ checked }: { checked: boolean }) {
-  return checked ? <Check size={14} color="#FFFFFF" strokeWidth={3} /> : null;
-}
+const CheckMark = ({ checked }: { checked: boolean }) => (checked ? <Check size={14} color="#FFFFFF" strokeWidth={3} /> : null);
 
 export interface DeviceModelRowProps {
   name: string;
@@ -104,6 +103,7 @@ export function DeviceModelRow({ name, typeLabel, checked, onToggle, onLongPress
       onPress={onToggle}
       onLongPress={onLongPress}
       accessibilityRole="checkbox"
+      accessibilityState={{ checked }}
       aria-checked={checked}
       style={styles.row}
     >

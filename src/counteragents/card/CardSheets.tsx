@@ -354,7 +354,7 @@ function CorrectionSheet({ card, ops }: { card: CounteragentCard; ops: CardOpera
             onPress={ops.chooseCorrectionDirection}
             disabled={editing || ops.balanceLoading}
             accessibilityRole="button"
-            accessibilityLabel="Тип операции"
+            accessibilityLabel={`Тип операции: ${ops.direction === 'debit' ? 'Приход' : 'Расход'}`}
             accessibilityState={{ disabled: editing || ops.balanceLoading }}
           >
             <Text style={styles.rowText}>{ops.direction === 'debit' ? 'Приход' : 'Расход'}</Text>

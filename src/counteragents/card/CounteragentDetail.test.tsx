@@ -87,6 +87,8 @@ async function openCard(params: object = { item: { id: 102, name: 'Иванов 
   await waitFor(() => expect(screen.queryByTestId('card-loading')).toBeNull());
 }
 const press = (name: string | RegExp) => fireEvent.press(screen.getByRole('button', { name }));
+// A select field is named by its caption and the value it shows.
+const select = (label: string) => new RegExp(`^${label}: `);
 const sheet = (label: string) => within(screen.getByTestId(`sheet ${label}`));
 
 beforeEach(() => {
@@ -199,7 +201,7 @@ describe('deleting', () => {
 describe('type change', () => {
   it('loads the new type\'s fields, keeps the name and sends the new type with the changes', async () => {
     await openCard();
-    press('Тип');
+    press(select('Тип'));
     await waitFor(() => expect(sheet('Тип контрагента').getByRole('button', { name: 'Юридическое лицо' })).toBeTruthy());
     await act(async () => fireEvent.press(sheet('Тип контрагента').getByRole('button', { name: 'Юридическое лицо' })));
     await screen.findByLabelText('ИНН');
@@ -225,7 +227,7 @@ describe('type change', () => {
 describe('sheets', () => {
   it('the source sheet offers to add a name it does not hold, then picks it', async () => {
     await openCard();
-    press('Рекламный источник');
+    press(select('Рекламный источник'));
     const source = () => sheet('Рекламный источник');
     await waitFor(() => expect(source().getByRole('button', { name: 'Авито' })).toBeTruthy());
     fireEvent.changeText(source().getByLabelText('Добавить значение / поиск'), ' авито ');
@@ -235,7 +237,7 @@ describe('sheets', () => {
     expect(service.setHowknows).toHaveBeenCalledWith('tok', 'ВКонтакте');
     expect(screen.queryByTestId('sheet Рекламный источник')).toBeNull();
     expect(alert).toHaveBeenCalledWith('Сохранено', 'Рекламный источник добавлен');
-    expect(within(screen.getByRole('button', { name: 'Рекламный источник' })).getByText('ВКонтакте')).toBeTruthy();
+    expect(within(screen.getByRole('button', { name: select('Рекламный источник') })).getByText('ВКонтакте')).toBeTruthy();
   });
 
   it.each([
@@ -243,19 +245,19 @@ describe('sheets', () => {
     ['Менеджер клиента', 'getCustomerManagers', 'Ольга Ким'],
   ])('"%s" lists the shop\'s employees through %s', async (label, call, employee) => {
     await openCard();
-    press(label);
+    press(select(label));
     const list = sheet('Ответственный менеджер');
     await waitFor(() => expect(list.getByRole('button', { name: employee })).toBeTruthy());
     expect(service[call]).toHaveBeenCalledWith('tok', 1, expect.objectContaining({ page: 1 }));
     expect(service[call === 'getManagers' ? 'getCustomerManagers' : 'getManagers']).not.toHaveBeenCalled();
     fireEvent.press(list.getByRole('button', { name: employee }));
-    expect(within(screen.getByRole('button', { name: label })).getByText(employee)).toBeTruthy();
+    expect(within(screen.getByRole('button', { name: select(label) })).getByText(employee)).toBeTruthy();
   });
 
   it('without an active shop says "Нет локации" and asks for nothing', async () => {
     mockShop.current = null;
     await openCard();
-    press('Ответственный менеджер');
+    press(select('Ответственный менеджер'));
     expect(alert).toHaveBeenCalledWith('Нет локации', 'Не выбрана активная локация для списка менеджеров');
     expect(service.getManagers).not.toHaveBeenCalled();
   });

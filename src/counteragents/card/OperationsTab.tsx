@@ -21,7 +21,6 @@ export const OperationRow = memo(function OperationRow({ operation, index, onPre
       style={[styles.row, index % 2 === 1 && styles.rowAlt]}
       onPress={() => onPress(operation)}
       accessibilityRole="button"
-      accessibilityLabel={title}
       testID="operation-row"
     >
       <View style={styles.line}>
@@ -52,7 +51,7 @@ export function OperationsTab({ ops, item }: { ops: CardOperations; item: Counte
     <View style={styles.tab}>
       <View style={styles.header}>
         <Text style={styles.heading}>Операции</Text>
-        <Pressable style={styles.filter} onPress={() => ops.setFilterSheetOpen(true)} accessibilityRole="button" accessibilityLabel="Фильтр операций">
+        <Pressable style={styles.filter} onPress={() => ops.setFilterSheetOpen(true)} accessibilityRole="button" accessibilityLabel={`Фильтр операций: ${ops.filter.label}`}>
           <Text style={styles.filterText}>{ops.filter.label}</Text>
           <ChevronDown size={16} color={FontConstants.colorBlue} />
         </Pressable>

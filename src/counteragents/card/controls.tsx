@@ -113,7 +113,7 @@ export function SelectField({ label, value, placeholder = 'Не выбран', o
   return (
     <View style={styles.field}>
       <FieldLabel label={label} required={required} />
-      <Pressable style={[styles.box, styles.select]} onPress={onPress} accessibilityRole="button" accessibilityLabel={label}>
+      <Pressable style={[styles.box, styles.select]} onPress={onPress} accessibilityRole="button" accessibilityLabel={`${label}: ${value || placeholder}`}>
         <Text style={value ? styles.value : styles.placeholder} numberOfLines={1}>
           {value || placeholder}
         </Text>
@@ -125,7 +125,7 @@ export function SelectField({ label, value, placeholder = 'Не выбран', o
 
 export function CheckRow({ label, checked, onPress, required }: { label: string; checked: boolean; onPress: () => void; required?: boolean }) {
   return (
-    <Pressable style={styles.check} onPress={onPress} accessibilityRole="checkbox" aria-checked={checked} accessibilityLabel={label}>
+    <Pressable style={styles.check} onPress={onPress} accessibilityRole="checkbox" accessibilityState={{ checked }} aria-checked={checked} accessibilityLabel={label}>
       <View style={[styles.checkBox, checked && styles.checkBoxOn]}>{checked ? <Text style={styles.checkMark}>✓</Text> : null}</View>
       <Text style={styles.value}>
         {label}

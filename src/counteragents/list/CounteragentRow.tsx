@@ -2,21 +2,19 @@ import { memo } from 'react';
 import { Pressable, StyleSheet, Text, View } from 'react-native';
 
 import { Phone } from '../../ui/icons/line';
-import { searchRuns } from '../../ui/text';
 import { TextSearchRes } from '../../ui/TextSearchRes';
 import type { CounteragentRow as Row } from './listRules';
 
-const plainText = (text: string) => searchRuns(text).map((run) => run.text).join('').trim();
 const ratingMark = (rating: unknown) => (rating === 1 || rating === '1' ? '😊' : rating === -1 || rating === '-1' ? '😠' : '');
 
-/** One counteragent card of the list; the whole card opens it. */
+/** One counteragent card of the list; the whole card opens it and is named by what it shows. */
 export const CounteragentRow = memo(function CounteragentRow({ item, onOpen }: { item: Row; onOpen: (item: Row) => void }) {
   const raw = typeof item.name === 'string' ? item.name : '';
   const name = raw.trim() || raw;
   const phones = Array.isArray(item.phones) ? item.phones.filter((p): p is string | number => (typeof p === 'string' || typeof p === 'number') && String(p) !== '').map(String) : [];
   const typeName = item.typeCounteragent && typeof item.typeCounteragent.name === 'string' ? item.typeCounteragent.name : '';
   return (
-    <Pressable style={styles.card} onPress={() => onOpen(item)} accessibilityRole="button" accessibilityLabel={plainText(name) || 'Контрагент'}>
+    <Pressable style={styles.card} onPress={() => onOpen(item)} accessibilityRole="button">
       <View style={styles.top}>
         <Text style={styles.type} numberOfLines={1}>
           {typeName || ' '}

@@ -51,7 +51,7 @@ export function CounteragentSortFilters({ route, navigation }: { route: { params
     </View>
   );
   const select = (label: string, value: string, onPress: () => void) => (
-    <Pressable style={styles.row} onPress={onPress} accessibilityRole="button" accessibilityLabel={label}>
+    <Pressable style={styles.row} onPress={onPress} accessibilityRole="button">
       <Text style={styles.label}>{label}</Text>
       <Text style={styles.value} numberOfLines={1}>
         {value}
@@ -92,7 +92,7 @@ export function CounteragentSortFilters({ route, navigation }: { route: { params
           )}
           {input('node', 'Примечание', 'Значение')}
           <View style={styles.row}>
-            <Pressable style={styles.sortRow} onPress={() => setSortOpen(true)} accessibilityRole="button" accessibilityLabel="Сортировка">
+            <Pressable style={styles.sortRow} onPress={() => setSortOpen(true)} accessibilityRole="button">
               <Text style={styles.label}>Сортировка</Text>
               <Text style={styles.value}>{option?.label ?? 'Не выбрана'}</Text>
               {option ? null : <ChevronRight size={18} color="#98A2B3" />}

@@ -87,9 +87,9 @@ describe('period', () => {
     await renderScreen();
     fireEvent.press(periodButton());
     fireEvent.changeText(screen.getByLabelText('Дата от'), '03.03.2025');
-    fireEvent.press(screen.getByLabelText('2025-03-20'));
+    fireEvent.press(screen.getByLabelText(/\(2025-03-20\)/));
     expect(screen.getByLabelText('Дата до').props.value).toBe('');
-    fireEvent.press(screen.getByLabelText('2025-03-05'));
+    fireEvent.press(screen.getByLabelText(/\(2025-03-05\)/));
     expect(screen.getByLabelText('Дата от').props.value).toBe('05.03.2025');
     expect(screen.getByLabelText('Дата до').props.value).toBe('20.03.2025');
     fireEvent.changeText(screen.getByLabelText('Дата от'), '31.02.2025');
@@ -108,7 +108,7 @@ describe('period', () => {
 
     fireEvent.press(periodButton());
     expect(screen.getByRole('button', { name: 'Этот месяц', selected: true })).toBeTruthy();
-    fireEvent.press(screen.getByLabelText('2025-03-07'));
+    fireEvent.press(screen.getByLabelText(/\(2025-03-07\)/));
     fireEvent.press(screen.getByTestId('period-backdrop'));
     expect(screen.getByText('01.03.2025 - 31.03.2025')).toBeTruthy();
     fireEvent.press(periodButton());

@@ -1,10 +1,13 @@
 import { useMemo } from 'react';
-import { Keyboard, Modal, Pressable, ScrollView, StyleSheet, Text, TextInput, View } from 'react-native';
+import { Keyboard, Modal, Platform, Pressable, ScrollView, StyleSheet, Text, TextInput, View } from 'react-native';
 
 import { Calendar } from '../../ui/editors/Calendar';
 import { ruCalendarLocale, type CalendarLocale } from '../../ui/editors/calendarLocale';
 import { buildPeriodMarks, MARK_COLOR, PERIOD_PRESETS, type PeriodAction, type PeriodDraft } from './period';
 import { RangeDay } from './RangeDay';
+
+// The browser's modal is marked a dialog only once its opening animation ends, so it opens at once there.
+const OPENING = Platform.OS === 'web' ? 'none' : 'slide';
 
 // This calendar's own names: short weekdays without the full stop the editors' calendar uses.
 const PERIOD_CALENDAR_NAMES: CalendarLocale = Object.freeze({
@@ -35,9 +38,9 @@ export function PeriodSheet({ open, draft, dispatch }: PeriodSheetProps) {
   };
 
   return (
-    <Modal visible={open} transparent animationType="slide" onRequestClose={close}>
+    <Modal visible={open} transparent animationType={OPENING} onRequestClose={close}>
       <View style={styles.layer}>
-        <Pressable style={StyleSheet.absoluteFill} onPress={close} accessibilityLabel="Закрыть выбор периода" testID="period-backdrop" />
+        <Pressable style={StyleSheet.absoluteFill} onPress={close} accessibilityRole="button" accessibilityLabel="Закрыть выбор периода" testID="period-backdrop" />
         <View style={styles.sheet} testID="period-sheet">
           <View style={styles.indicator} />
           <ScrollView keyboardShouldPersistTaps="handled" keyboardDismissMode="on-drag" onScrollBeginDrag={Keyboard.dismiss}>

@@ -19,7 +19,8 @@ export function RangeDay({ day, state, mark, onPress, children }: CalendarDayCel
       style={styles.cell}
       disabled={disabled}
       accessibilityRole="button"
-      accessibilityLabel={day.dateString}
+      // The name holds the digit the cell shows, then the date it stands for.
+      accessibilityLabel={`${children} (${day.dateString})`}
       accessibilityState={{ selected: !!mark, disabled }}
       onPress={() => {
         Keyboard.dismiss();

@@ -166,7 +166,7 @@ describe('buildPeriodMarks', () => {
   it('marks one day, a range in order, and a swapped range', () => {
     expect(buildPeriodMarks(null, null)).toEqual({});
     expect(buildPeriodMarks('2025-03-05', null)).toEqual({
-      '2025-03-05': { color: '#347AF0', textColor: '#FFFFFF', startingDay: true, endingDay: true },
+      '2025-03-05': { color: '#1D5FD1', textColor: '#FFFFFF', startingDay: true, endingDay: true },
     });
     const range = buildPeriodMarks('2025-02-27', '2025-03-02');
     expect(Object.keys(range)).toEqual(['2025-02-27', '2025-02-28', '2025-03-01', '2025-03-02']);

@@ -34,7 +34,8 @@ export interface PeriodState {
 
 export const MIN_TYPED_YEAR = 1990;
 export const MAX_TYPED_YEAR = 2100;
-export const MARK_COLOR = '#347AF0';
+// Dark enough for white day numbers on it.
+export const MARK_COLOR = '#1D5FD1';
 
 const two = (n: number) => String(n).padStart(2, '0');
 

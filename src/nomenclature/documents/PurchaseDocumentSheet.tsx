@@ -220,6 +220,7 @@ export function PurchaseDocumentSheet(props: PurchaseDocumentSheetProps) {
                 style={[styles.tab, activeTab === value && styles.tabActive]}
                 accessibilityRole="tab"
                 accessibilityState={{ selected: activeTab === value }}
+                aria-selected={activeTab === value}
               >
                 <Text style={[styles.tabText, activeTab === value && styles.tabTextActive]}>{value === 'products' ? 'Товары' : 'Оплата'}</Text>
               </Pressable>

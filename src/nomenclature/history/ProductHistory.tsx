@@ -241,7 +241,7 @@ export function ProductHistory(props: ProductHistoryProps) {
             {summary.purchaseTotal !== null && access.canViewPurchasePrice() ? <StatRow label="По закуп. цене" value={formatMoney(summary.purchaseTotal)} /> : null}
             {primaryPrice ? (
               otherPrices.length > 0 ? (
-                <Pressable onPress={() => setExpanded((v) => !v)} style={styles.stat} accessibilityRole="button" aria-expanded={expanded}>
+                <Pressable onPress={() => setExpanded((v) => !v)} style={styles.stat} accessibilityRole="button" accessibilityState={{ expanded }} aria-expanded={expanded}>
                   <Text style={styles.statLabel}>{primaryPrice.name}</Text>
                   <View style={styles.inline}>
                     <Text style={styles.value}>{formatMoney(primaryPrice.total)}</Text>

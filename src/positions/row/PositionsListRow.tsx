@@ -101,11 +101,15 @@ export function RightControls({ itemPrice, activePrice, quantity, item, handlePr
       onCloseSwipe();
     }
   };
-  const priceText = priced ? `${String(itemPrice ?? activePrice.price)} ${currency()}` : 'цена не указана';
   return (
     <View style={styles.controls} onLayout={(e: LayoutChangeEvent) => onRightControlsLayout(e.nativeEvent.layout.width)} testID={`row-right-${String(item.id)}`}>
-      <Pressable onPress={() => handlePress()} accessibilityRole="button" accessibilityLabel={`Выбрать цену: ${priceText}`} testID={`row-price-${String(item.id)}`}>
-        <Text style={priced ? styles.bigPrice : styles.noPrice}>{priceText}</Text>
+      <Pressable
+        onPress={() => handlePress()}
+        accessibilityRole="button"
+        accessibilityLabel={`Выбрать цену: ${priced ? `${String(itemPrice ?? activePrice.price)} ${currency()}` : 'цена не указана'}`}
+        testID={`row-price-${String(item.id)}`}
+      >
+        {priced ? <Text style={styles.bigPrice}>{`${String(itemPrice ?? activePrice.price)} ${currency()}`}</Text> : <Text style={styles.noPrice}>цена не указана</Text>}
       </Pressable>
       <View style={styles.stepper}>
         <Pressable

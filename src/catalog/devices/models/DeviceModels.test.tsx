@@ -69,13 +69,12 @@ function serveMoves(failAt?: number) {
   });
 }
 
+// A model row is the checkbox, named by the model and the type it shows after it.
+const modelRow = (name: string) => screen.findByRole('checkbox', { name: new RegExp(`^${name}(?: \\(|$)`) });
 const params = { typeId: null, typeName: null, brandId: 5, brandName: 'Apple' };
 
-// A model row is a checkbox named by its own texts: the name, then its type.
-const findModel = (name: string) => screen.findByRole('checkbox', { name: new RegExp(`^${name}( |$)`) });
-
 async function moveAllTo(typeName: string) {
-  for (const name of ['iPhone 12', 'iPad Air', 'AirTag']) fireEvent.press(await findModel(name));
+  for (const name of ['iPhone 12', 'iPad Air', 'AirTag']) fireEvent.press(await modelRow(name));
   fireEvent.press(screen.getByText('Переместить в другой тип устройства'));
   await screen.findByText('Модели: 3 шт. · Apple');
   fireEvent.press(await screen.findByText(typeName));
@@ -148,7 +147,7 @@ describe('DeviceModels', () => {
   it('a failed move keeps the picker open and the models where they were', async () => {
     serveMoves(1);
     await renderScreens({ DeviceModels, DeviceMoveType }, { params: { ...params, typeId: 1, typeName: 'Смартфон' } });
-    fireEvent.press(await findModel('iPhone 12'));
+    fireEvent.press(await modelRow('iPhone 12'));
     expect(screen.getByText('Сбросить')).toBeTruthy();
     fireEvent.press(screen.getByText('Переместить в другой тип устройства'));
     await screen.findByText('Сейчас: Смартфон → выберите новый тип');
@@ -167,7 +166,7 @@ describe('DeviceModels', () => {
       return { body: { data: true } };
     });
     await renderScreens({ DeviceModels }, { params });
-    fireEvent.press(await findModel('iPhone 12'));
+    fireEvent.press(await modelRow('iPhone 12'));
     fireEvent(screen.getByText('iPhone 12'), 'longPress');
     fireEvent.press(screen.getByText('Удалить'));
     await act(async () => alerts.press('Удалить'));
