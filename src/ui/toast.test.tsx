@@ -85,15 +85,16 @@ describe('the toast host', () => {
 describe('formatApiErrorMessage', () => {
   it.each([
     ['details before message', { details: 'Заказ не найден', message: 'Not found' }, undefined, 'Заказ не найден'],
-    ['the message of an error record', { error: { message: 'Access denied' } }, undefined, 'Access denied'],
+    ['the message of an error record', { error: { message: 'Нет доступа' } }, undefined, 'Нет доступа'],
+    ['an English service text', { error: { message: 'Access denied' } }, undefined, 'Попробуйте позже'],
     ['an error text', { error: 'Сбой' }, undefined, 'Сбой'],
     ['an empty record', {}, undefined, 'Попробуйте позже'],
-    ['a record with a status only', { statusCode: 500 }, undefined, '{"statusCode":500}'],
+    ['a record with a status only', { statusCode: 500 }, undefined, 'Попробуйте позже'],
     ['the empty text with a fallback', '', 'Нет связи', 'Нет связи'],
     ['nothing', null, undefined, 'Попробуйте позже'],
     ['a text', 'Сеть недоступна', undefined, 'Сеть недоступна'],
-    ['a platform error', new Error('Network request failed'), undefined, 'Network request failed'],
-    ['empty details fall through to the message', { details: '', message: 'Request failed' }, undefined, 'Request failed'],
+    ['a platform error', new Error('Network request failed'), undefined, 'Попробуйте позже'],
+    ['empty details fall through to the message', { details: '', message: 'Склад закрыт' }, undefined, 'Склад закрыт'],
   ])('%s', (_case, error, fallback, expected) => {
     expect(formatApiErrorMessage(error, fallback)).toBe(expected);
   });

@@ -3,6 +3,7 @@ import { createContext, useCallback, useContext, useSyncExternalStore, type Reac
 import { Platform, Pressable, StyleSheet, Text, View } from 'react-native';
 import { useSafeAreaInsets } from 'react-native-safe-area-context';
 
+import { problemText } from '../core/api/problem';
 import { AuthEventsService } from '../core/session/AuthEventsService';
 import { alertDialog } from '../platform/alert';
 import { StatusColors } from './theme';
@@ -180,31 +181,9 @@ export function ShowAlert(
   });
 }
 
-const firstText = (...values: unknown[]): string | null => {
-  for (const value of values) {
-    if (value === undefined || value === null) continue;
-    const text = typeof value === 'string' ? value : typeof value === 'number' || typeof value === 'boolean' ? String(value) : null;
-    if (text !== null && text !== '') return text;
-  }
-  return null;
-};
-
-/** One line of text for whatever a failed call produced. */
+/** One line of Russian text for whatever a failed call produced (see `problemText`). */
 export function formatApiErrorMessage(error: unknown, fallback = 'Попробуйте позже'): string {
-  if (error === undefined || error === null || error === '') return fallback;
-  if (typeof error === 'string') return error;
-  if (typeof error === 'object') {
-    const record = error as { details?: unknown; message?: unknown; error?: unknown };
-    const inner = record.error && typeof record.error === 'object' ? (record.error as { message?: unknown }).message : undefined;
-    const found = firstText(record.details, record.message, typeof record.error === 'string' ? record.error : undefined, inner);
-    if (found) return found;
-  }
-  try {
-    const json = JSON.stringify(error);
-    return !json || json === '{}' ? fallback : json;
-  } catch {
-    return fallback;
-  }
+  return problemText(error, fallback);
 }
 
 export interface ConfirmOptions {

@@ -89,7 +89,7 @@ describe('Devices', () => {
     await renderScreens({ Devices });
     await waitFor(() => expect(list().props.data).toHaveLength(1001));
     await act(async () => list().props.onEndReached());
-    await waitFor(() => expect(toasts()).toEqual([['Ошибка', 'Request failed', 'error']]));
+    await waitFor(() => expect(toasts()).toEqual([['Ошибка', 'Не удалось загрузить ещё', 'error']]));
     expect(list().props.data).toHaveLength(1001);
     await act(async () => list().props.onEndReached());
     await waitFor(() => expect(list().props.data).toHaveLength(1004));

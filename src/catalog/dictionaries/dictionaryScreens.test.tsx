@@ -165,7 +165,7 @@ describe('CashItems', () => {
     await createInExpense('Реклама');
     await waitFor(() => expect(alerts.calls).toHaveLength(1));
     await act(async () => alerts.press('Восстановить'));
-    await waitFor(() => expect(toasts()).toEqual([['Ошибка', 'Linked data', 'error']]));
+    await waitFor(() => expect(toasts()).toEqual([['Ошибка', 'Не удалось восстановить статью', 'error']]));
     expect(alerts.calls).toHaveLength(1);
     expect(screen.getByLabelText('Название статьи').props.value).toBe('Реклама');
   });

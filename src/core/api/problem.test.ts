@@ -1,4 +1,4 @@
-import { ApiError, problemKind, problemText, TimeoutError, type ProblemKind } from './problem';
+import { ApiError, isResultUnknown, problemKind, problemText, TimeoutError, type ProblemKind } from './problem';
 
 const reply = (statusCode: number, expectedUnauthorized = false, extra: Record<string, unknown> = {}) =>
   new ApiError({ message: 'Request failed', statusCode, expectedUnauthorized, ...extra });
@@ -33,12 +33,30 @@ describe('ApiError', () => {
 describe('problemText', () => {
   it.each([
     ['the service details first', reply(400, false, { details: 'Заказ удалён', message: 'Bad request' }), 'Заказ удалён'],
-    ['the message without details', reply(400, false, { message: 'Bad request' }), 'Bad request'],
+    ['the Russian message without details', reply(400, false, { message: 'Код уже используется' }), 'Код уже используется'],
+    ['the nested service record', { error: { message: 'Контрагент не найден' }, statusCode: 404 }, 'Контрагент не найден'],
     ['blank texts fall back', { details: ' ', message: '' }, 'Ошибка'],
     ['a text as it is', 'Нет сети', 'Нет сети'],
-    ['an Error by its message', new TimeoutError(), 'Network request timed out'],
     ['never a dump of a record', { code: 5 }, 'Ошибка'],
+    // The transport's and the store's English texts are for the log only.
+    ['the transport failure', new TypeError('Network request failed'), 'Ошибка'],
+    ['a time-out', new TimeoutError(), 'Ошибка'],
+    ['an English service text', reply(500, false, { message: 'Internal error' }), 'Ошибка'],
+    ['an English text passed as is', 'Request failed', 'Ошибка'],
+    ['a store XML body', { message: '<?xml version="1.0"?><Error><Code>AccessDenied</Code></Error>', statusCode: 403 }, 'Ошибка'],
+    ['English details over a Russian message', reply(400, false, { details: 'Bad request', message: 'Нет такого статуса' }), 'Нет такого статуса'],
   ])('%s', (_case, error, text) => {
     expect(problemText(error)).toBe(text);
+  });
+});
+
+describe('isResultUnknown', () => {
+  it.each<[string, unknown, boolean]>([
+    ['a time-out', new TimeoutError(), true],
+    ['a refusal', reply(400), false],
+    ['a server error', reply(500), false],
+    ['no connection', new TypeError('Network request failed'), false],
+  ])('%s', (_case, error, unknown) => {
+    expect(isResultUnknown(error)).toBe(unknown);
   });
 });

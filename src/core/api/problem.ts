@@ -91,16 +91,47 @@ export function problemKind(error: unknown): ProblemKind {
 export const isTimeout = (error: unknown): boolean => problemKind(error) === 'timeout';
 
 /**
- * The text a user is shown for a failed call: the service's `details`, else its
- * `message`, else the fallback. Never a dump of the record.
+ * A write whose reply never came may have been done by the service: it is not a
+ * refusal. The record is read again before the same write can be sent.
+ */
+export const isResultUnknown = (error: unknown): boolean => problemKind(error) === 'timeout';
+
+export const RESULT_UNKNOWN_TITLE = 'Результат неизвестен';
+export const RESULT_UNKNOWN_TEXT = 'Сервис не ответил вовремя. Проверяем, выполнено ли действие.';
+
+const CYRILLIC = /[А-Яа-яЁё]/;
+
+/**
+ * Whether a text may reach the screen. Every word the user reads is Russian; the
+ * transport's, the store's and the service's English texts ("Request failed",
+ * "Network request timed out", an XML body) are for the log only.
+ */
+export const isUserText = (text: unknown): text is string =>
+  typeof text === 'string' && text.trim() !== '' && CYRILLIC.test(text);
+
+/** The raw texts of a failure, for the log: never shown. */
+export function problemLogText(error: unknown): string {
+  if (typeof error === 'string') return error;
+  if (!isRecord(error) && !(error instanceof Error)) return String(error);
+  const record = error as unknown as Record<string, unknown>;
+  const parts = [record.statusCode ?? record.status, record.message, record.details]
+    .filter((part) => (typeof part === 'string' && part !== '') || typeof part === 'number')
+    .map(String);
+  return parts.join(' ') || String(error);
+}
+
+/**
+ * The text a user is shown for a failed call: the service's Russian `details`,
+ * else its Russian `message` (also when nested as `error.message`), else the
+ * fallback. Never a dump of the record, never an English text.
  */
 export function problemText(error: unknown, fallback = 'Ошибка'): string {
-  if (typeof error === 'string') return error.trim() ? error : fallback;
+  if (typeof error === 'string') return isUserText(error) ? error : fallback;
   if (!isRecord(error) && !(error instanceof Error)) return fallback;
   const record = error as unknown as Record<string, unknown>;
-  for (const key of ['details', 'message'] as const) {
-    const value = record[key];
-    if (typeof value === 'string' && value.trim()) return value;
+  const nested = isRecord(record.error) ? record.error.message : record.error;
+  for (const value of [record.details, record.message, nested]) {
+    if (isUserText(value)) return value;
   }
   return fallback;
 }

@@ -133,7 +133,8 @@ describe('handleOrderMutationError', () => {
 
   it.each([
     ['the details, else the message', { message: 'Bad request', details: 'Поле не заполнено' }, undefined, 'Поле не заполнено'],
-    ['the message without details', { message: 'Network request timed out' }, undefined, 'Network request timed out'],
+    ['the message without details', { message: 'Заказ в работе у другого мастера' }, undefined, 'Заказ в работе у другого мастера'],
+    ['no Russian text at all', { message: 'Network request timed out' }, undefined, 'Попробуйте позже'],
     ['the caller text over both', { message: 'x', details: 'y' }, 'Свой текст', 'Свой текст'],
   ])('reports an ordinary failure with %s and returns false', (_label, error, message, expected) => {
     const { shown, options: o } = options({ message });

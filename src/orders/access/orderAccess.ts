@@ -77,7 +77,7 @@ export function handleOrderMutationError(error: unknown, options: OrderMutationE
   const { orderId, setOrders, navigation, toast, title, message, popToOrders = false } = options;
   if (AuthEventsService.isTerminal() || AccessService.isUnauthorizedError(error)) return true;
   if (!AccessService.isAccessDeniedError(error)) {
-    ShowAlert(toast, title, message || problemText(error, ''));
+    ShowAlert(toast, title, message || problemText(error, 'Попробуйте позже'));
     return false;
   }
   void probeLocked(undefined).then((locked) => {

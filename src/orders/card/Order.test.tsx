@@ -156,7 +156,7 @@ describe('saving fields', () => {
       jest.advanceTimersByTime(10);
     });
     expect(screen.getByTestId('switch-isCall').props.value).toBe(false);
-    expect(toastTitles()).toContain('Ошибка редактирования заказа: Bad');
+    expect(toastTitles()).toContain('Ошибка редактирования заказа: Попробуйте позже');
   });
 
   it('"model" without a brand warns and opens no editor', async () => {

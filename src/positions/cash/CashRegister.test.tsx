@@ -212,7 +212,7 @@ describe('failures', () => {
     typeInto('cash-cashSumm', '100');
     await slideToEnd();
     expect(await screen.findByText('Ошибка редактирования оплаты')).toBeTruthy();
-    expect(screen.getByText('Error - Cashregister returnRoute is udefined.')).toBeTruthy();
+    expect(screen.queryByText('Error - Cashregister returnRoute is udefined.')).toBeNull();
     expect(without('getCashRegisters')).toEqual([]);
   });
 

@@ -128,10 +128,10 @@ describe('quantity changes', () => {
   });
 
   it('a rejection shows the error text', async () => {
-    const handlePosition = jest.fn(() => Promise.reject({ status: 500, message: 'Server error' }));
+    const handlePosition = jest.fn(() => Promise.reject({ status: 500, message: 'Склад недоступен' }));
     await show(props({ handlePosition }));
     await act(async () => fireEvent.press(screen.getByTestId('row-plus-911')));
-    expect(screen.getByText('Server error')).toBeTruthy();
+    expect(screen.getByText('Склад недоступен')).toBeTruthy();
     expect(screen.queryByTestId('micro-spinner')).toBeNull();
   });
 });
