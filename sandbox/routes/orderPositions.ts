@@ -1,7 +1,7 @@
 import type { SandboxModule } from '../http';
 import type { SandboxState, SandboxUser } from '../state';
 import { refusePayment } from './cashRegisters';
-import { addHistory } from './orderHistory';
+import { addHistory } from './orderFeed';
 import { badRequest, forbidden, has, withOrder, type AnyRecord, type StoredOrder } from './orderStore';
 import { positionRows, returnSubtractedShare } from './positions';
 

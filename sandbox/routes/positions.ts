@@ -5,41 +5,11 @@ import { catalogEntry, retailPrice, type CatalogBatch } from '../fixtures/catalo
 import { masterById } from '../fixtures/masters';
 import type { OrderFixture } from '../fixtures/orders';
 import { shops } from '../fixtures/company';
-import { addHistory } from './orderHistory';
+import { addHistory } from './orderFeed';
 import { isOrderChangeable } from './orderStatuses';
-import { withOrder } from './orderStore';
+import { withOrder, type StoredBatch, type StoredPosition } from './orderStore';
 
 type SeedPosition = OrderFixture['positions'][number];
-
-export interface StoredBatch {
-  batchId: number;
-  storeId: number;
-  count: number;
-  purchasePrice: number;
-}
-
-export interface StoredPosition {
-  id: number;
-  type: 'work' | 'product';
-  name: string;
-  count: number;
-  price: number;
-  /** Per cent off the price; used while `soldPrice` is null. */
-  discount: number;
-  soldPrice: number | null;
-  modifyId: number | null;
-  priceId: number | null;
-  minPrice: number;
-  purchasePrice: number | null;
-  purchasePriceSumm: number | null;
-  guaranteeInDay: number;
-  guaranteeInMonth: number;
-  node: string;
-  customerId: number | null;
-  parentId: number | null;
-  isSubtract: boolean;
-  batches: StoredBatch[];
-}
 
 interface OrderLike {
   shopId: number;

@@ -4,7 +4,7 @@ import { errorReply, type Ctx, type Reply, type SandboxModule } from '../http';
 import type { SandboxState, SandboxUser } from '../state';
 import { seededOrderFiles, type SeedFile } from '../fixtures/storage';
 import { eventsOf } from './events';
-import { addHistory, historyData } from './orderHistory';
+import { addHistory, historyData } from './orderFeed';
 import { ordersData, withOrder, type StoredOrder } from './orderStore';
 import { issuePresignedUpload, onStoredUpload, type StoredObject } from './upload';
 
