@@ -51,18 +51,20 @@ const sleep = (ms: number) => new Promise((resolve) => setTimeout(resolve, ms));
 function send(res: ServerResponse, reply: Reply): void {
   if (res.headersSent || res.destroyed) return;
   const status = reply.status ?? 200;
-  if (reply.raw !== undefined) {
-    res.writeHead(status, { 'Content-Type': 'text/plain; charset=utf-8', ...reply.headers });
-    res.end(reply.raw);
-    return;
-  }
-  if (reply.body === undefined) {
+  const [type, payload] =
+    reply.raw !== undefined
+      ? ['text/plain; charset=utf-8', reply.raw]
+      : reply.body === undefined
+        ? [null, null]
+        : ['application/json; charset=utf-8', JSON.stringify(reply.body)];
+  if (payload === null) {
     res.writeHead(status, reply.headers);
     res.end();
     return;
   }
-  res.writeHead(status, { 'Content-Type': 'application/json; charset=utf-8', ...reply.headers });
-  res.end(JSON.stringify(reply.body));
+  res.writeHead(status, { 'Content-Type': type ?? '', 'Content-Length': String(Buffer.byteLength(payload)), ...reply.headers });
+  // A HEAD is answered as its GET, without the body.
+  res.end(res.req.method === 'HEAD' ? undefined : payload);
 }
 
 export function startSandbox(options: SandboxOptions = {}): Promise<Sandbox> {
@@ -87,7 +89,7 @@ export function startSandbox(options: SandboxOptions = {}): Promise<Sandbox> {
   const server = createServer(async (req, res) => {
     res.setHeader('Access-Control-Allow-Origin', '*');
     res.setHeader('Access-Control-Allow-Headers', 'Content-Type, Authorization, Sign, Cache-Control');
-    res.setHeader('Access-Control-Allow-Methods', 'GET, POST, PATCH, PUT, DELETE, OPTIONS');
+    res.setHeader('Access-Control-Allow-Methods', 'GET, HEAD, POST, PATCH, PUT, DELETE, OPTIONS');
     if (req.method === 'OPTIONS') {
       res.writeHead(204);
       res.end();
@@ -104,7 +106,8 @@ export function startSandbox(options: SandboxOptions = {}): Promise<Sandbox> {
   async function handle(req: IncomingMessage, res: ServerResponse): Promise<void> {
     // A malformed percent escape is the client's fault, as the real service answers it.
     if (!hasWellFormedEscapes(req.url ?? '/')) return send(res, errorReply(400, 'Bad request', 'Некорректный адрес запроса'));
-    const method = (req.method ?? 'GET').toUpperCase();
+    const asked = (req.method ?? 'GET').toUpperCase();
+    const method = asked === 'HEAD' ? 'GET' : asked;
     const url = new URL(req.url ?? '/', origin);
     const path = url.pathname;
     const rawBody = await readBody(req);

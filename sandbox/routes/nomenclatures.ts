@@ -388,18 +388,6 @@ function putTypeDevices(ctx: Ctx): Reply {
   return ctx.ok(null);
 }
 
-const HELP_ARTICLES: Record<string, string> = {
-  '1607-как-изменить-цену-публикации': 'Как изменить цену публикации',
-  '1608-как-работать-с-разделом-объявления': 'Как работать с разделом Объявления',
-};
-
-function helpPage(ctx: Ctx): Reply {
-  const title = HELP_ARTICLES[ctx.params.slug];
-  if (!title) return { status: 404, raw: 'Not found', headers: { 'content-type': 'text/plain; charset=utf-8' } };
-  const html = `<!doctype html><html lang="ru"><head><meta charset="utf-8"><title>${title}</title></head><body><main><h1>${title}</h1><p>Статья справочного центра.</p></main></body></html>`;
-  return { status: 200, raw: html, headers: { 'content-type': 'text/html; charset=utf-8' } };
-}
-
 export const nomenclaturesModule: SandboxModule = {
   name: NAME,
   seed(state) {
@@ -423,6 +411,5 @@ export const nomenclaturesModule: SandboxModule = {
     { method: 'GET', path: '/nomenclatures/:id/type-devices', handler: typeDevicesOf },
     { method: 'PUT', path: '/nomenclatures/:id/type-devices', handler: putTypeDevices },
     { method: 'GET', path: '/company/global/products/remains/price', handler: (ctx) => ctx.ok({ globalPrice: { id: 1, name: 'Розничная' } }) },
-    { method: 'GET', path: '/help/ru/articles/:slug', signed: false, auth: false, handler: helpPage },
   ],
 };
