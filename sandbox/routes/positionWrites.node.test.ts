@@ -90,3 +90,17 @@ describe('position writes', () => {
     expect(empty.data).toEqual([]);
   });
 });
+
+describe('the feed entries of position writes', () => {
+  it('name the position’s own master and its price before the discount, not the acting employee', async () => {
+    const order = await changeableOrder();
+    const work = (order.positions as Row[]).find((p) => p.isWork && p.priceId === 1)!;
+    const [row] = (await session.api.orders.addOrderPosition(session.token, order.id, { customerId: order.master.id, positions: [{ modifyId: work.modifyId, count: 2, priceId: 1 }] })).data as Row[];
+    expect(row.customer.name).not.toBe('Анна Соколова');
+    const [added] = (await session.api.orders.getOrderHistory(session.token, order.id, { page: 1, pageSize: 1 })).data as Row[];
+    expect(added).toMatchObject({ type: 'addWork', value: { name: work.name, count: 2, price: work.price, customer: row.customer.name } });
+    await session.api.orders.editOrderPosition(session.token, order.id, row.positionId, { customerId: row.customer.id, count: row.count, modifyId: row.modifyId, price: work.price, soldPrice: work.price - 100 });
+    const [changed] = (await session.api.orders.getOrderHistory(session.token, order.id, { page: 1, pageSize: 1 })).data as Row[];
+    expect(changed).toMatchObject({ type: 'changeWork', value: { price: work.price, soldPrice: work.price - 100, customer: row.customer.name } });
+  });
+});

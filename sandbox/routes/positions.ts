@@ -84,6 +84,13 @@ export function positionView(p: StoredPosition, order: OrderLike) {
 
 export const positionRows = (order: OrderLike) => order.positions.map((p) => positionView(p, order));
 
+/** What a feed entry of a position says: its price before any discount and its own master. */
+export function historyValue(p: StoredPosition) {
+  return { name: p.name, count: p.count, price: p.price, customer: masterById(p.customerId)?.name ?? '' };
+}
+
+const succeeded = (reply: Reply) => reply.status === undefined || (reply.status >= 200 && reply.status < 300);
+
 const has = (ctx: Ctx, code: string) => ctx.user!.access.includes(code);
 const forbidden = (details: string) => errorReply(403, 'Forbidden', details);
 const badRequest = (details: string) => errorReply(400, 'Bad request', details);
@@ -351,15 +358,13 @@ export const positionsModule: SandboxModule = {
       path: '/orders/:orderId/positions',
       handler: (ctx) =>
         withOrder((c, order) => {
+          const before = new Map(order.positions.map((p) => [p, p.count]));
           const reply = addPositions(c, order, isOrderChangeable(order));
-          if (reply.status === undefined || (reply.status >= 200 && reply.status < 300)) {
-            for (const line of (c.fields.positions as Record<string, unknown>[]) ?? []) {
-              const entry = catalogEntry(Number(line.modifyId));
-              if (!entry) continue;
-              addHistory(c.state, order.id, c.user, {
-                type: entry.nomenclature.isWork ? 'addWork' : 'addProduct',
-                value: { name: entry.modification.name, count: Number(line.count), price: Number(line.price ?? retailPrice(entry.modification)) },
-              });
+          if (succeeded(reply)) {
+            // A line folded into a row of the same price is told as what it added.
+            for (const p of order.positions) {
+              const added = p.count - (before.get(p) ?? 0);
+              if (added > 0) addHistory(c.state, order.id, c.user, { type: p.type === 'work' ? 'addWork' : 'addProduct', value: { ...historyValue(p), count: added } });
             }
           }
           return reply;
@@ -373,13 +378,11 @@ export const positionsModule: SandboxModule = {
         withOrder((c, order) => {
           const reply = editPosition(c, order, isOrderChangeable(order));
           const position = order.positions.find((p) => String(p.id) === c.params.positionId);
-          if (reply.status === undefined || (reply.status >= 200 && reply.status < 300)) {
-            if (position) {
-              addHistory(c.state, order.id, c.user, {
-                type: position.type === 'work' ? 'changeWork' : 'changeProduct',
-                value: { name: position.name, count: position.count, price: position.soldPrice ?? position.price },
-              });
-            }
+          if (succeeded(reply) && position) {
+            addHistory(c.state, order.id, c.user, {
+              type: position.type === 'work' ? 'changeWork' : 'changeProduct',
+              value: { ...historyValue(position), soldPrice: soldOf(position, order) },
+            });
           }
           return reply;
         })(ctx),
