@@ -7,6 +7,7 @@ import type { OrderFixture } from '../fixtures/orders';
 import { shops } from '../fixtures/company';
 import { addHistory } from './orderFeed';
 import { isOrderChangeable } from './orderStatuses';
+import { modificationById, modificationName } from './catalogStore';
 import { withOrder, type StoredBatch, type StoredPosition } from './orderStore';
 
 type SeedPosition = OrderFixture['positions'][number];
@@ -123,7 +124,7 @@ export function editPosition(ctx: Ctx, order: EditablePositionOrder, orderIsChan
   }
   const f = ctx.fields;
   const next = { ...position };
-  const listed = listFormPatch(position, f);
+  const listed = listFormPatch(ctx, position, f);
   if (isReply(listed)) return listed;
   Object.assign(next, listed);
   for (const [key, label, positive] of [
@@ -165,9 +166,9 @@ export function editPosition(ctx: Ctx, order: EditablePositionOrder, orderIsChan
 }
 
 /** The price of a write: a list's price for the modification, or the unit price typed by hand. */
-function linePrice(modifyId: number | null, f: Record<string, unknown>): { price: number; soldPrice: number | null; priceId: number | null } | Reply | null {
+function linePrice(ctx: Ctx, modifyId: number | null, f: Record<string, unknown>): { price: number; soldPrice: number | null; priceId: number | null } | Reply | null {
   if (f.priceId !== undefined && f.priceId !== null && f.priceId !== '') {
-    const entry = modifyId === null ? undefined : catalogEntry(modifyId);
+    const entry = modifyId === null ? null : modificationById(ctx.state, modifyId);
     const listed = entry?.modification.prices.find((p) => String(p.priceId) === String(f.priceId));
     if (!listed) return badRequest('Для позиции нет цены в этом прайс-листе');
     return { price: listed.price, soldPrice: null, priceId: listed.priceId };
@@ -183,8 +184,8 @@ function linePrice(modifyId: number | null, f: Record<string, unknown>): { price
 }
 
 /** Batch lines of a write: each must be a batch of the modification. */
-function batchLines(modifyId: number, lines: Record<string, unknown>[]): StoredBatch[] | Reply {
-  const entry = catalogEntry(modifyId);
+function batchLines(ctx: Ctx, modifyId: number, lines: Record<string, unknown>[]): StoredBatch[] | Reply {
+  const entry = modificationById(ctx.state, modifyId);
   const out: StoredBatch[] = [];
   for (const line of lines) {
     const count = amount(line.count, 'количество');
@@ -199,18 +200,18 @@ function batchLines(modifyId: number, lines: Record<string, unknown>[]): StoredB
 }
 
 /** The fields a list-form or price-list PATCH changes. */
-function listFormPatch(position: StoredPosition, f: Record<string, unknown>): Partial<StoredPosition> | Reply {
+function listFormPatch(ctx: Ctx, position: StoredPosition, f: Record<string, unknown>): Partial<StoredPosition> | Reply {
   const patch: Partial<StoredPosition> = {};
   if (Array.isArray(f.positions)) {
     const lines = f.positions as Record<string, unknown>[];
     if (position.modifyId === null) return badRequest('Позиция без модификации');
-    const batches = batchLines(position.modifyId, lines.filter((l) => l.batchId !== undefined));
+    const batches = batchLines(ctx, position.modifyId, lines.filter((l) => l.batchId !== undefined));
     if (isReply(batches)) return batches;
     const count = lines.reduce((sum, l) => sum + Number(l.count ?? 0), 0);
     if (!(count > 0)) return badRequest('Некорректное значение: количество');
     patch.batches = batches;
     patch.count = round2(count);
-    const price = linePrice(position.modifyId, lines[0] ?? {});
+    const price = linePrice(ctx, position.modifyId, lines[0] ?? {});
     if (isReply(price)) return price;
     if (price) Object.assign(patch, price);
     // The count and prices are taken; the editor's own checks run on what is left.
@@ -220,7 +221,7 @@ function listFormPatch(position: StoredPosition, f: Record<string, unknown>): Pa
     return patch;
   }
   if (f.priceId !== undefined) {
-    const price = linePrice(position.modifyId, f);
+    const price = linePrice(ctx, position.modifyId, f);
     if (isReply(price)) return price;
     if (price) Object.assign(patch, price);
     delete f.price;
@@ -266,15 +267,15 @@ export function addPositions(ctx: Ctx, order: EditablePositionOrder, orderIsChan
   if (lines.length === 0) return badRequest('Нет позиций');
   const changed: StoredPosition[] = [];
   for (const line of lines) {
-    const entry = catalogEntry(Number(line.modifyId));
+    const entry = modificationById(ctx.state, Number(line.modifyId));
     if (!entry) return badRequest('Модификация не найдена');
     const isWork = entry.nomenclature.isWork;
     if (!isWork && !parent && !has(ctx, 'createOrderProductAccess')) return forbidden('Нет права на добавление запчастей без привязки к работе');
     const count = amount(line.count, 'количество', { positive: true });
     if (isReply(count)) return count;
-    const price = linePrice(entry.modification.id, line) ?? { price: retailPrice(entry.modification), soldPrice: null, priceId: 1 };
+    const price = linePrice(ctx, entry.modification.id, line) ?? { price: entry.modification.prices.find((p) => p.priceId === 1)?.price ?? 0, soldPrice: null, priceId: 1 };
     if (isReply(price)) return price;
-    const batches = line.batchId !== undefined ? batchLines(entry.modification.id, [line]) : [];
+    const batches = line.batchId !== undefined ? batchLines(ctx, entry.modification.id, [line]) : [];
     if (isReply(batches)) return batches;
     const fold =
       batches.length === 0 && !parent
@@ -301,7 +302,7 @@ export function addPositions(ctx: Ctx, order: EditablePositionOrder, orderIsChan
     const created: StoredPosition = {
       id: writes(ctx).nextId++,
       type: isWork ? 'work' : 'product',
-      name: entry.modification.name,
+      name: modificationName(entry),
       count,
       price: price.price,
       discount: 0,

@@ -1,7 +1,7 @@
-import { catalog } from '../fixtures/catalog';
 import { shops } from '../fixtures/company';
 import { modificationMovements, stockDocument, storePlace, type StockMovementFixture } from '../fixtures/stock';
 import { errorReply, type Ctx, type Reply, type SandboxModule } from '../http';
+import { modificationName, nomenclatureById } from './catalogStore';
 
 const SECONDS_FROM = 1_000_000_000_000;
 
@@ -17,7 +17,6 @@ function userStoreIds(ctx: Ctx): Set<number> {
   return new Set(shops.filter((shop) => shopIds.has(shop.id)).flatMap((shop) => shop.storesAccess.map((store) => store.id)));
 }
 
-const findNomenclature = (id: string) => catalog.find((n) => String(n.id) === id);
 
 /** The service's view of one modification's movements in the asked stores, with the balance after each. */
 function historyOf(movements: readonly StockMovementFixture[], stores: Set<number>) {
@@ -50,29 +49,29 @@ function historyOf(movements: readonly StockMovementFixture[], stores: Set<numbe
 }
 
 function histories(ctx: Ctx): Reply {
-  const nomenclature = findNomenclature(ctx.params.id);
-  if (!nomenclature) return errorReply(404, 'Номенклатура не найдена');
+  const nomenclature = nomenclatureById(ctx.state, ctx.params.id);
+  if (!nomenclature) return errorReply(404, 'Not found', 'Номенклатура не найдена');
   const allowed = userStoreIds(ctx);
   const asked = asList(ctx.fields.storeIds).map(Number);
   const stores = asked.length ? new Set(asked.filter((id) => allowed.has(id))) : allowed;
-  const data = nomenclature.modifications.map((modification) => ({
+  const data = nomenclature.modifies.map((modification) => ({
     id: modification.id,
-    name: modification.name,
-    code: modification.code,
+    name: modificationName({ nomenclature, modification }),
+    code: String(modification.code),
     histories: historyOf(modificationMovements(modification.id), stores),
   }));
   return ctx.ok(data);
 }
 
 function remains(ctx: Ctx): Reply {
-  const nomenclature = findNomenclature(ctx.params.id);
-  if (!nomenclature) return errorReply(404, 'Номенклатура не найдена');
+  const nomenclature = nomenclatureById(ctx.state, ctx.params.id);
+  if (!nomenclature) return errorReply(404, 'Not found', 'Номенклатура не найдена');
   const byShop = String(ctx.fields.isShopGroup) === 'true';
   const priceId = Number(ctx.fields.priceId);
   const modifyIds = new Set(asList(ctx.fields.modifyIds).map(Number));
   const allowed = userStoreIds(ctx);
   const rows = new Map<number, { id: number; name: string; count: number; value: number }>();
-  for (const modification of nomenclature.modifications) {
+  for (const modification of nomenclature.modifies) {
     if (modifyIds.size && !modifyIds.has(modification.id)) continue;
     const price = modification.prices.find((p) => p.priceId === priceId)?.price ?? 0;
     for (const batch of modification.batches) {
