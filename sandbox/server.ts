@@ -4,7 +4,8 @@ import type { AddressInfo } from 'node:net';
 import { faultMatches, handleControl, type Control, type Fault } from './control';
 import { compilePattern, errorReply, type Attached, type Ctx, type Reply, type Route, type SandboxModule } from './http';
 import { modules as defaultModules } from './modules';
-import { seedState, type SandboxState } from './state';
+import { asRefusal, refusal, RIGHTS, routeKey } from './rights';
+import { seedState, type SandboxState, type SandboxUser } from './state';
 import { expectedSign, fieldsFromQuery, signMatches, type Digest } from './verify';
 
 export interface SandboxOptions {
@@ -72,7 +73,7 @@ export function startSandbox(options: SandboxOptions = {}): Promise<Sandbox> {
   const signKey = options.signKey ?? process.env.EXPO_PUBLIC_SIGN_KEY ?? 'sandbox-signing-key';
   const digest: Digest = (options.digest ?? process.env.EXPO_PUBLIC_SIGN_DIGEST ?? 'md5').toLowerCase() === 'sha256' ? 'sha256' : 'md5';
   const modules = options.modules ?? defaultModules;
-  const routes = modules.flatMap((m) => m.routes.map((route) => ({ route, match: compilePattern(route.path) })));
+  const routes = modules.flatMap((m) => m.routes.map((route) => ({ route, match: compilePattern(route.path), right: RIGHTS[routeKey(route)] })));
   const faults: Fault[] = [];
   let state = seedState();
   let attached: Attached[] = [];
@@ -145,17 +146,17 @@ export function startSandbox(options: SandboxOptions = {}): Promise<Sandbox> {
       if (fault.status) return send(res, { status: fault.status, body: fault.error === undefined ? undefined : { error: fault.error } });
     }
 
-    let found: { route: Route; params: Record<string, string> } | null = null;
-    for (const { route, match } of routes) {
+    let found: { route: Route; params: Record<string, string>; right?: (user: SandboxUser) => boolean } | null = null;
+    for (const { route, match, right } of routes) {
       if (route.method !== method) continue;
       const params = match(path);
       if (params) {
-        found = { route, params };
+        found = { route, params, right };
         break;
       }
     }
     if (!found) return send(res, errorReply(404, 'Not found'));
-    const { route, params } = found;
+    const { route, params, right } = found;
 
     let fields: Record<string, unknown> = {};
     if (method === 'GET') {
@@ -190,6 +191,7 @@ export function startSandbox(options: SandboxOptions = {}): Promise<Sandbox> {
     const userId = token ? state.tokens.get(token) : undefined;
     const user = userId === undefined ? null : (state.users.find((u) => u.id === userId) ?? null);
     if (route.auth !== false && !user) return send(res, errorReply(401, 'Unauthorized'));
+    if (user && right && !right(user)) return send(res, refusal(route));
 
     const ctx: Ctx = {
       req,
@@ -215,7 +217,7 @@ export function startSandbox(options: SandboxOptions = {}): Promise<Sandbox> {
       }),
     };
     const reply = await route.handler(ctx);
-    if (reply) send(res, reply);
+    if (reply) send(res, asRefusal(route, reply));
   }
 
   // Node drops an idle kept-alive socket after 5 s, about when the client's pool (same

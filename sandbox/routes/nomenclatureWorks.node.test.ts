@@ -34,6 +34,6 @@ describe('works on the nomenclature routes', () => {
     const form = { ...buildBaseline(), name: 'Настройка роутера', code: '300900' };
     const created = await session.api.stores.createWork(session.token, buildCreateBody({ shopId: 1, form, priceRows: [{ priceId: 1 }], priceValues: { 1: '1500' } }));
     expect(created.data).toMatchObject({ isWork: true, name: 'Настройка роутера', prices: [{ priceId: 1, price: 1500 }] });
-    expect(await status(session.api.stores.createWork(session.token, { ...buildCreateBody({ shopId: 99, form: { ...form, code: '300901' }, priceRows: [], priceValues: {} }) }))).toBe(401);
+    expect(await status(session.api.stores.createWork(session.token, { ...buildCreateBody({ shopId: 99, form: { ...form, code: '300901' }, priceRows: [], priceValues: {} }) }))).toBe(403);
   });
 });

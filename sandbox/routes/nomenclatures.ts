@@ -6,7 +6,8 @@ import { catalogVendors, catalogGroups } from '../fixtures/catalog';
 import { prices as companyPrices } from '../fixtures/company';
 import { typeDevices } from '../fixtures/directories';
 import { errorReply, type Ctx, type Reply, type SandboxModule } from '../http';
-import type { SandboxState } from '../state';
+import { canViewPurchasePrice, has } from '../rights';
+import type { SandboxState, SandboxUser } from '../state';
 import { catalogData, measureOf, seedCatalog, nomenclatureById, type ModifyRecord, type NomenclatureRecord } from './catalogStore';
 import { bindDraftStorageFiles, nomenclatureStorageFiles } from './storage';
 
@@ -16,12 +17,20 @@ function nomenclatureRecord(state: SandboxState, id: string | number): Nomenclat
   return record && !record.isArchive ? record : null;
 }
 
+/** The card's record for a change: goods need the products right, works the works right. */
+function editable(ctx: Ctx): NomenclatureRecord | Reply {
+  const record = nomenclatureRecord(ctx.state, ctx.params.id);
+  if (!record) return errorReply(404, 'Not found', 'Номенклатура не найдена');
+  return has(ctx.user!, record.isWork ? 'workAccess' : 'nomenclatureAccess') ? record : errorReply(401, 'Access denied');
+}
+const isReply = (value: NomenclatureRecord | Reply): value is Reply => !('modifies' in value);
+
 /** The card's prices: the first modification's, as the card sets them for all. */
 const cardPrices = (r: NomenclatureRecord) => r.modifies[0]?.prices ?? [];
 
 const priceName = (priceId: number | string) => companyPrices.find((p) => String(p.id) === String(priceId))?.name ?? 'Цена';
 
-export function nomenclatureView(state: SandboxState, r: NomenclatureRecord) {
+export function nomenclatureView(state: SandboxState, r: NomenclatureRecord, user: SandboxUser | null) {
   const vendor = catalogVendors.find((v) => v.id === r.counteragentId);
   const group = catalogGroups.find((g) => g.id === r.nomenclatureGroupId);
   const measure = measureOf(state, r.measureId);
@@ -40,7 +49,7 @@ export function nomenclatureView(state: SandboxState, r: NomenclatureRecord) {
     nomenclatureGroup: group ? { id: group.id, name: group.name } : null,
     measure: measure ? { id: measure.id, value: measure.value } : null,
     country: r.country,
-    purchasePrice: r.purchasePrice,
+    ...(r.isWork || (user && canViewPurchasePrice(user)) ? { purchasePrice: r.purchasePrice } : {}),
     salaryPercent: r.salaryPercent,
     salaryPrice: r.salaryPrice,
     prices: cardPrices(r).map((p) => ({ priceId: p.priceId, name: priceName(p.priceId), price: p.price })),
@@ -147,12 +156,12 @@ function applyFields(record: NomenclatureRecord, f: Record<string, unknown>): vo
 function getOne(ctx: Ctx): Reply {
   const record = nomenclatureRecord(ctx.state, ctx.params.id);
   if (!record) return errorReply(404, 'Not found', 'Номенклатура не найдена');
-  return ctx.ok(nomenclatureView(ctx.state, record));
+  return ctx.ok(nomenclatureView(ctx.state, record, ctx.user));
 }
 
 function patchOne(ctx: Ctx): Reply {
-  const record = nomenclatureRecord(ctx.state, ctx.params.id);
-  if (!record) return errorReply(404, 'Not found', 'Номенклатура не найдена');
+  const record = editable(ctx);
+  if (isReply(record)) return record;
   const f = ctx.fields;
   if (present(f.name) && !String(f.name ?? '').trim()) return errorReply(400, 'Bad request', 'Название не может быть пустым');
   let modifies: ModifyRecord[] | null = null;
@@ -164,12 +173,12 @@ function patchOne(ctx: Ctx): Reply {
   const renamed = present(f.name) && String(f.name ?? '').trim() !== record.name;
   if (modifies) record.modifies = modifies;
   applyFields(record, { ...f, name: renamed ? f.name : undefined });
-  return ctx.ok(nomenclatureView(ctx.state, record), { version: 1 });
+  return ctx.ok(nomenclatureView(ctx.state, record, ctx.user), { version: 1 });
 }
 
 function deleteOne(ctx: Ctx): Reply {
-  const record = nomenclatureRecord(ctx.state, ctx.params.id);
-  if (!record) return errorReply(404, 'Not found', 'Номенклатура не найдена');
+  const record = editable(ctx);
+  if (isReply(record)) return record;
   if (ctx.fields.isArchive === true || ctx.fields.isArchive === 'true') {
     record.isArchive = true;
     return ctx.ok({ id: record.id, isArchive: true });
@@ -216,7 +225,7 @@ function createOne(ctx: Ctx, isWork: boolean): Reply {
   d.records.set(record.id, record);
   const drafts = Array.isArray(f.storageFileIds) ? f.storageFileIds.map(String) : [];
   if (drafts.length && ctx.user) bindDraftStorageFiles(ctx.state, ctx.user, drafts, 'nomenclature', record.id);
-  return ctx.ok(nomenclatureView(ctx.state, record));
+  return ctx.ok(nomenclatureView(ctx.state, record, ctx.user));
 }
 
 function issueCodes(ctx: Ctx): Reply {
@@ -251,8 +260,8 @@ function typeDevicesOf(ctx: Ctx): Reply {
 }
 
 function putTypeDevices(ctx: Ctx): Reply {
-  const record = nomenclatureRecord(ctx.state, ctx.params.id);
-  if (!record) return errorReply(404, 'Not found', 'Номенклатура не найдена');
+  const record = editable(ctx);
+  if (isReply(record)) return record;
   const list = ctx.fields.typeDevices;
   if (!Array.isArray(list)) return errorReply(400, 'Bad request', 'typeDevices должен быть списком');
   const known = new Set(typeDevices.map((t) => t.id));

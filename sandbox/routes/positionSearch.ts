@@ -3,6 +3,7 @@
 import { errorReply, type Ctx, type Reply, type SandboxModule } from '../http';
 import { catalogVendors } from '../fixtures/catalog';
 import { prices as priceLists, shops } from '../fixtures/company';
+import { canViewPurchasePrice } from '../rights';
 import { measureOf, modificationById } from './catalogStore';
 
 const NAME = 'positionSearch';
@@ -93,7 +94,7 @@ export const positionSearchModule: SandboxModule = {
               count: b.count,
               store: { id: b.storeId, name: STORE_NAMES.get(b.storeId) ?? '' },
               measure: { value: unit },
-              purchasePrice: b.purchasePrice,
+              ...(canViewPurchasePrice(ctx.user!) ? { purchasePrice: b.purchasePrice } : {}),
               sn: b.serialNumbers[0] ?? null,
               purchaseDocument: doc ? { date: doc.date, number: doc.number, counteragent: { name: vendorName(doc.counteragentId) } } : null,
             });

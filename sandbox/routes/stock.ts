@@ -1,6 +1,7 @@
 import { shops } from '../fixtures/company';
 import { modificationMovements, stockDocument, storePlace, type StockMovementFixture } from '../fixtures/stock';
 import { errorReply, type Ctx, type Reply, type SandboxModule } from '../http';
+import { canViewPurchasePrice, withoutPurchasePrices } from '../rights';
 import { modificationName, nomenclatureById } from './catalogStore';
 
 const SECONDS_FROM = 1_000_000_000_000;
@@ -18,8 +19,11 @@ function userStoreIds(ctx: Ctx): Set<number> {
 }
 
 
+// Movements valued at the purchase price, not at a sale's price.
+const AT_PURCHASE_PRICE = new Set(['purchase', 'document', 'inventory', 'writeOff', 'move', 'moveFrom', 'regrade', 'cancellation']);
+
 /** The service's view of one modification's movements in the asked stores, with the balance after each. */
-function historyOf(movements: readonly StockMovementFixture[], stores: Set<number>) {
+function historyOf(movements: readonly StockMovementFixture[], stores: Set<number>, purchasePrices: boolean) {
   const shown = movements
     .filter((m) => stores.has(m.storeId))
     .map((m, index) => ({ m, index, time: timeOf(m) }))
@@ -33,7 +37,7 @@ function historyOf(movements: readonly StockMovementFixture[], stores: Set<numbe
       type: m.type,
       date: m.date,
       count: m.count,
-      price: m.price,
+      ...(purchasePrices || !AT_PURCHASE_PRICE.has(m.type) ? { price: m.price } : {}),
       shopCount: balance,
       store: { name: place.store },
       shop: { name: place.shop },
@@ -58,7 +62,7 @@ function histories(ctx: Ctx): Reply {
     id: modification.id,
     name: modificationName({ nomenclature, modification }),
     code: String(modification.code),
-    histories: historyOf(modificationMovements(modification.id), stores),
+    histories: historyOf(modificationMovements(modification.id), stores, canViewPurchasePrice(ctx.user!)),
   }));
   return ctx.ok(data);
 }
@@ -89,9 +93,9 @@ function remains(ctx: Ctx): Reply {
 
 function document(ctx: Ctx): Reply {
   const found = stockDocument(Number(ctx.params.id));
-  if (!found) return errorReply(404, 'Документ не найден');
+  if (!found) return errorReply(404, 'Not found', 'Документ не найден');
   if (found.denied) return errorReply(401, 'Access denied');
-  return ctx.ok(found.body);
+  return ctx.ok(canViewPurchasePrice(ctx.user!) ? found.body : withoutPurchasePrices(found.body));
 }
 
 export const stockModule: SandboxModule = {
