@@ -1,8 +1,7 @@
-import type { UploadAsset } from '../../../attachments/storageFiles';
+import type { ResourceClient , ApiResponse, Params, Token } from '../types';
+import type { UploadAsset } from '../uploadFile';
 import type { MultipartTransport } from '../../../platform/multipart';
 import { uploadFileToPresignedStorage, type PresignedUpload, type PresignedUploadResult } from '../presignedUpload';
-import type { QuillmontService } from '../QuillmontService';
-import type { ApiResponse, Params, Token } from '../types';
 import { EXPECTED_401, get, send, seg, type Id } from './shared';
 
 export interface OrderWithFields {
@@ -32,7 +31,7 @@ export interface OrdersGroup {
   editOrderPosition(token: Token, orderId: Id, positionId: Id, params?: Params, debug?: boolean): Promise<ApiResponse>;
 }
 
-export function createOrdersGroup(api: QuillmontService, multipart: () => MultipartTransport): OrdersGroup {
+export function createOrdersGroup(api: ResourceClient, multipart: () => MultipartTransport): OrdersGroup {
   const getOrderFields: OrdersGroup['getOrderFields'] = (token, typeOrderId, params = {}, debug = false) =>
     get(api, `/fields/type-orders/${seg(typeOrderId)}`, token, params, debug);
 
