@@ -2,6 +2,7 @@ import type { ResourceClient , ApiResponse, Params, Token } from '../types';
 import type { UploadAsset } from '../uploadFile';
 import type { MultipartTransport } from '../../../platform/multipart';
 import { uploadFileToPresignedStorage, type PresignedUpload, type PresignedUploadResult } from '../presignedUpload';
+import { isRecord } from '../../values';
 import { EXPECTED_401, get, send, seg, type Id } from './shared';
 
 export interface OrderWithFields {
@@ -41,7 +42,8 @@ export function createOrdersGroup(api: ResourceClient, multipart: () => Multipar
 
     getOrder: async (token, orderId, params = {}, withFields = false, debug = false) => {
       const res = await get(api, `/orders/${seg(orderId)}`, token, params, debug, EXPECTED_401);
-      const typeId = (res?.data as { typeOrder?: { id?: Id } } | undefined)?.typeOrder?.id;
+      const typeOrder = isRecord(res?.data) ? res.data.typeOrder : undefined;
+      const typeId = isRecord(typeOrder) ? typeOrder.id : undefined;
       const hasType = typeId !== undefined && typeId !== null && typeId !== '';
       const formParams = withFields && hasType ? await getOrderFields(token, typeId, {}, debug) : null;
       return { res, formParams };
