@@ -44,7 +44,7 @@ export function createOrdersGroup(api: ResourceClient, multipart: () => Multipar
       const res = await get(api, `/orders/${seg(orderId)}`, token, params, debug, EXPECTED_401);
       const typeOrder = isRecord(res?.data) ? res.data.typeOrder : undefined;
       const typeId = isRecord(typeOrder) ? typeOrder.id : undefined;
-      const hasType = typeId !== undefined && typeId !== null && typeId !== '';
+      const hasType = (typeof typeId === 'number' && Number.isFinite(typeId)) || (typeof typeId === 'string' && typeId !== '');
       const formParams = withFields && hasType ? await getOrderFields(token, typeId, {}, debug) : null;
       return { res, formParams };
     },
