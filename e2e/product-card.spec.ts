@@ -144,8 +144,7 @@ test.fixme('device-type prices are saved and shown when the card is opened again
   await expect(page.getByText('Цены заданы')).toBeVisible();
 });
 
-// The sandbox's help article answers 404, which the console check catches.
-test.fixme('an advert is published and a help article opens', async ({ page }) => {
+test('an advert is published and a help article opens', async ({ page }) => {
   await openProduct(page, 'Защитное стекло Galaxy A52, прозрачное');
   await page.getByRole('tab', { name: 'Объявления' }).click();
   const box = page.getByRole('checkbox', { name: 'Опубликовать товар в разделе Объявления' });

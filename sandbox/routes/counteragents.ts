@@ -9,7 +9,7 @@ import {
   type CounteragentBookRecord,
   type DirectoryRecord,
 } from '../fixtures/directories';
-import { addCorrection, changeCash, findCash, operationsOf as ledgerOperations, removeCash, reportLedger, seedLedgers } from './counteragentLedger';
+import { addCorrection, changeCash, type OperationRecord, findCash, operationsOf as ledgerOperations, removeCash, reportLedger, seedLedgers } from './counteragentLedger';
 import { directoriesData, highlight } from './directories';
 
 export interface CounteragentsData {
@@ -253,6 +253,17 @@ function correction(direction: 'debit' | 'credit'): Route {
   };
 }
 
+/** A handler of "/cash/:cashId" that runs only for a cash operation of a known counteragent. */
+function withCash(handler: (ctx: Ctx, record: CounteragentBookRecord, list: OperationRecord[], at: number) => Reply): (ctx: Ctx) => Reply {
+  return (ctx) => {
+    if (!allowed(ctx)) return denied();
+    const found = findCash(ctx.state, ctx.params.cashId);
+    if (!found) return errorReply(404, 'Not found', 'Операция не найдена');
+    const record = findRecord(ctx.state, found.counteragentId);
+    return record ? handler(ctx, record, found.list, found.at) : notFound();
+  };
+}
+
 export const counteragentsModule: SandboxModule = {
   name: NAME,
   seed(state) {
@@ -293,30 +304,20 @@ export const counteragentsModule: SandboxModule = {
     {
       method: 'PATCH',
       path: '/cash/:cashId',
-      handler: (ctx) => {
-        if (!allowed(ctx)) return denied();
-        const found = findCash(ctx.state, ctx.params.cashId);
-        if (!found) return errorReply(404, 'Not found', 'Операция не найдена');
+      handler: withCash((ctx, record, list, at) => {
         const money = readMoney(ctx.fields.money);
         if (money === null) return errorReply(400, 'Bad request', 'Сумма должна быть больше нуля');
-        const record = findRecord(ctx.state, found.counteragentId);
-        if (!record) return notFound();
-        changeCash(record, found.list[found.at], money, String(ctx.fields.node ?? '').trim());
+        changeCash(record, list[at], money, String(ctx.fields.node ?? '').trim());
         return ctx.ok(true);
-      },
+      }),
     },
     {
       method: 'DELETE',
       path: '/cash/:cashId',
-      handler: (ctx) => {
-        if (!allowed(ctx)) return denied();
-        const found = findCash(ctx.state, ctx.params.cashId);
-        if (!found) return errorReply(404, 'Not found', 'Операция не найдена');
-        const record = findRecord(ctx.state, found.counteragentId);
-        if (!record) return notFound();
-        removeCash(record, found.list, found.at);
+      handler: withCash((ctx, record, list, at) => {
+        removeCash(record, list, at);
         return ctx.ok(true);
-      },
+      }),
     },
     {
       method: 'GET',
