@@ -5,6 +5,11 @@ const expoConfig = require('eslint-config-expo/flat');
 const wholePackages = [
   { name: 'lucide-react-native', message: "Import each icon from 'lucide-react-native/icons/<name>' (see src/ui/icons/line.ts)." },
   { name: 'lucide-react-native/icons', message: "Import each icon from 'lucide-react-native/icons/<name>' (see src/ui/icons/line.ts)." },
+  {
+    name: 'react-native-paper',
+    allowTypeImports: true,
+    message: "Import each component from its own module under 'react-native-paper/lib/module/' (one tree, so that its theme and portal contexts stay one).",
+  },
 ];
 
 module.exports = defineConfig([
