@@ -91,6 +91,7 @@ export function CatalogProductsList(props: CatalogProductsListProps) {
     enabled: access.canViewStore() && shopId !== null,
     reloadKey: [String(shopId), String(accessToken), idOf(selectedGroup), idOf(selectedVendor), JSON.stringify(catalogFilters ?? null)].join('|'),
     echoFrom: (reply) => (filterSort !== undefined && filterSort !== null ? null : resolveSortFromApi(reply.sort)),
+    failText: 'Не удалось загрузить товары',
     echoOnRefresh: false,
     onError: (error) => reportError(error, latest.current.shopId),
   });
@@ -193,6 +194,8 @@ export function CatalogProductsList(props: CatalogProductsListProps) {
       extraData={renderItem}
       onEndReached={engine.loadMore}
       onRefresh={engine.refresh}
+      onRetry={engine.retry}
+      onRetryMore={engine.retryMore}
     />
   );
 }
