@@ -161,6 +161,15 @@ describe('the products list engine', () => {
     await waitFor(() => expect(shownIds()).toHaveLength(50));
   });
 
+  it.each([
+    ['its trimmed name', '  Кабель USB-C  ', 'Кабель USB-C'],
+    ['"Товар" without a name', '   ', 'Товар'],
+  ])('a row is a button named by %s', async (_, name, label) => {
+    serve([product(5001, { name })]);
+    await renderStore();
+    expect(await screen.findByRole('button', { name: label })).toBeTruthy();
+  });
+
   it('rows of the former query stay marked as loading until the new answer comes', async () => {
     let release: () => void = () => undefined;
     const held = new Promise<void>((resolve) => {
