@@ -29,7 +29,8 @@ export interface PageOf<Row> {
   total: number | null;
 }
 
-export type ReloadKind = 'load' | 'refresh';
+/** A new query (`load`), the same one pulled (`refresh`), or the same one re-read after an edit (`quiet`). */
+export type ReloadKind = 'load' | 'refresh' | 'quiet';
 
 export interface PagedListState<Row> {
   rows: Row[];
@@ -150,7 +151,7 @@ export function firstPageLoaded<Row extends KeyedRow>(
 export function firstPageFailed<Row>(state: PagedListState<Row>, run: number, text: string): PagedListState<Row> {
   if (run !== state.run) return state;
   const settled = { ...state, reloadKind: null, loading: false, refreshing: false, stale: false, loadingMore: false };
-  if (state.reloadKind === 'refresh' && !state.loading && state.rows.length > 0 && state.error === null) return settled;
+  if (state.reloadKind !== 'load' && !state.loading && state.rows.length > 0 && state.error === null) return settled;
   return { ...settled, rows: [], total: 0, page: 1, hasMore: false, error: text };
 }
 

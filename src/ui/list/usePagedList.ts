@@ -34,6 +34,8 @@ export interface PagedListConfig<Row, Meta> {
   queryKey: string;
   /** False while nothing may be asked for (no access, no shop): the list settles empty. */
   enabled?: boolean;
+  /** False when the screen starts every load itself (`reload`); true unless told. */
+  auto?: boolean;
   pageSize: number;
   /** How a next page is known to exist; by the reply's total unless told. */
   more?: MoreRule;
@@ -47,6 +49,8 @@ export interface PagedListConfig<Row, Meta> {
   searchOf?(typed: string): string;
   /** The Russian text shown when the service gave none. */
   failText: string;
+  /** The same for a next page; `failText` unless told. */
+  moreFailText?: string;
   /** Told of a failure of a run that was not superseded (toasts, shop redirects). */
   onError?(error: unknown, stage: PageStage): void;
   /** Told of every applied page. */
@@ -77,7 +81,8 @@ export function usePagedList<Row extends KeyedRow, Meta = undefined>(config: Pag
     more: configRef.current.more ?? 'total',
     skipShown: configRef.current.skipShown ?? false,
   });
-  const textOf = (error: unknown) => problemText(error, configRef.current.failText);
+  const textOf = (error: unknown, more = false) =>
+    problemText(error, (more ? configRef.current.moreFailText : undefined) ?? configRef.current.failText);
 
   const commit = useCallback((step: (prev: PagedListState<Row>) => PagedListState<Row>) => {
     const next = step(stateRef.current);
@@ -109,14 +114,15 @@ export function usePagedList<Row extends KeyedRow, Meta = undefined>(config: Pag
     [commit],
   );
 
-  const { enabled = true, queryKey } = config;
+  const { enabled = true, auto = true, queryKey } = config;
   useEffect(() => {
+    if (!auto) return;
     if (!enabled) {
       commit((prev) => ({ ...prev, run: prev.run + 1, loading: false, refreshing: false, stale: false, loadingMore: false }));
       return;
     }
     void reload('load');
-  }, [enabled, queryKey, search, reload, commit]);
+  }, [auto, enabled, queryKey, search, reload, commit]);
 
   const refresh = useCallback(() => {
     if (stateRef.current.refreshing || configRef.current.enabled === false) return;
@@ -138,7 +144,7 @@ export function usePagedList<Row extends KeyedRow, Meta = undefined>(config: Pag
       },
       (error: unknown) => {
         if (!current()) return;
-        commit((s) => nextPageFailed(s, run, textOf(error)));
+        commit((s) => nextPageFailed(s, run, textOf(error, true)));
         configRef.current.onError?.(error, 'more');
       },
     );
