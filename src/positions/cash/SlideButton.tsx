@@ -1,6 +1,6 @@
-import { useLayoutEffect } from 'react';
+import { useEffect, useLayoutEffect } from 'react';
 import { ActivityIndicator, Keyboard, StyleSheet, Text, useWindowDimensions, View } from 'react-native';
-import Animated, { interpolate, useAnimatedStyle, useSharedValue } from 'react-native-reanimated';
+import Animated, { interpolate, useAnimatedStyle, useSharedValue, withSpring } from 'react-native-reanimated';
 
 import { useStableHandler } from '../../ui/editors/PagedList';
 import { Angle3x } from '../../ui/icons';
@@ -32,6 +32,11 @@ export function SlideButton({ buttonText, summ = 0, isEmptyPayment = false, isDi
     travel.value = maxSlide;
     locked.value = isDisabled;
   });
+
+  // A confirmed slide whose operation ended with the sheet still open starts again from the left.
+  useEffect(() => {
+    if (!isLoading && translateX.value > 0) translateX.value = withSpring(0);
+  }, [isLoading, translateX]);
 
   const knobStyle = useAnimatedStyle(() => ({ transform: [{ translateX: translateX.value }] }));
   const labelStyle = useAnimatedStyle(() => ({
