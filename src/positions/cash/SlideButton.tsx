@@ -67,7 +67,7 @@ export function SlideButton({ buttonText, summ = 0, isEmptyPayment = false, isDi
         style={[styles.knob, { backgroundColor: colours.knob }, knobStyle]}
         testID="slide-knob"
       >
-        {isLoading ? <ActivityIndicator color="#FFFFFF" testID="slide-busy" /> : <Angle3x />}
+        {isLoading ? <ActivityIndicator color="#FFFFFF" testID="slide-busy" accessibilityLabel="Операция выполняется" /> : <Angle3x />}
       </KnobDrag>
     </View>
   );

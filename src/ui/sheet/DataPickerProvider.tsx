@@ -83,9 +83,8 @@ const HostPartsContext = createContext<{ isOpen: boolean; busy: boolean }>({ isO
 function Backdrop(props: BottomSheetBackdropProps) {
   const { isOpen, busy } = useContext(HostPartsContext);
   const onPress = useCallback(() => Keyboard.dismiss(), []);
-  // Nothing to close while the sheet is closed: no control in the page then.
-  if (!isOpen) return null;
-  if (busy) return <FixedBackdrop {...props} />;
+  // Closed, or held by a running write: only a dimming layer, no control in the page.
+  if (!isOpen || busy) return <FixedBackdrop {...props} />;
   return <BottomSheetBackdrop {...props} appearsOnIndex={0} disappearsOnIndex={-1} pressBehavior="close" onPress={onPress} accessibilityLabel="Закрыть панель" accessibilityHint={null} />;
 }
 
@@ -109,7 +108,7 @@ export function DataPickerProvider({ children }: { children?: ReactNode }) {
   const { busy, isBusy, holder } = useBusyHolder();
 
   // The two operations refer to each other: chaining opens the next sheet.
-  const { openDataPicker } = useMemo(() => {
+  const { openDataPicker, closeSheet } = useMemo(() => {
     const bottomSheetReturnHandler: BottomSheetReturnHandler = (result) => {
       if (isRecord(result) && result.type) {
         open(result.type as string | SheetComponent, isRecord(result.extraParams) ? result.extraParams : {});
@@ -151,7 +150,7 @@ export function DataPickerProvider({ children }: { children?: ReactNode }) {
       });
     }
 
-    return { openDataPicker: open as OpenDataPicker };
+    return { openDataPicker: open as OpenDataPicker, closeSheet: () => bottomSheetReturnHandler() };
   }, []);
 
   // The sheet rises to the height its content reports: expanding before the report
@@ -264,12 +263,9 @@ export function DataPickerProvider({ children }: { children?: ReactNode }) {
     if (!state.isOpen) return undefined;
     return pushDismissible({
       isBusy,
-      dismiss: () => {
-        Keyboard.dismiss();
-        sheetRef.current?.close();
-      },
+      dismiss: closeSheet,
     });
-  }, [state.isOpen, isBusy]);
+  }, [state.isOpen, isBusy, closeSheet]);
 
   const value = useMemo<DataPickerValue>(() => ({ openDataPicker }), [openDataPicker]);
   const parts = useMemo(() => ({ isOpen: state.isOpen, busy }), [state.isOpen, busy]);
