@@ -328,6 +328,23 @@ describe('balance corrections', () => {
   });
 });
 
+describe('operation amounts', () => {
+  it('keep their kopecks in the row and in the operation sheet', async () => {
+    const sale = { id: 's1', number: '77', type: 'sale', summ: 1000, money: 400, date: '2026-01-10T10:00:00Z', cash: [{ type: 'saleReturn', money: 50.5, name: 'Возврат' }] };
+    service.getCounteragentOperations.mockResolvedValue({ data: [sale] });
+    await openCard({ item: { id: 102 }, initialTab: 'ops' });
+    const row = await screen.findByTestId('operation-row');
+    // The locale groups thousands with a no-break space.
+    expect(within(row).getByText('400,00')).toBeTruthy();
+    expect(within(row).getByText(/^1\s000,00$/u)).toBeTruthy();
+    await act(async () => fireEvent.press(row));
+    const operation = sheet('Операция');
+    expect(operation.getByText(/^1\s000,00$/u)).toBeTruthy();
+    expect(operation.getByText('400,00')).toBeTruthy();
+    expect(operation.getByText('-50,50')).toBeTruthy();
+  });
+});
+
 describe('opening an order from an operation', () => {
   const order = { orderId: 1003, number: '1003', type: 'order', summ: 1000, date: '2026-01-10T10:00:00Z' };
 
