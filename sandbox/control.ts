@@ -10,6 +10,8 @@ export interface Fault {
   /** Exact path, or a prefix when it ends with "*". */
   path: string;
   delayMs?: number;
+  /** The request is carried out at once and its reply held this long (a write whose reply comes too late). */
+  replyDelayMs?: number;
   status?: number;
   error?: unknown;
   /** A body sent as it is, not JSON. */
