@@ -63,6 +63,7 @@ async function attempt(host: CallerIdHost, run: SyncRun, token: string, progress
   const db = await host.database();
   const api = await host.client();
   const count = await db.get(TABLES.contacts).query().fetchCount();
+  host.contactCount = count;
   if (count >= host.limits.MAX_CONTACTS) {
     const message = limitMessage(host.limits.MAX_CONTACTS);
     console.warn(`${LOG} ${message}`);
@@ -284,7 +285,10 @@ export async function saveContactsToDb(
   const rows: { id: string; remote_id: string }[] =
     ids.length === 0 ? [] : await db.get(TABLES.contacts).query(Q.where('remote_id', Q.oneOf(ids))).unsafeFetchRaw();
   const existing = new Map(rows.map((row) => [row.remote_id, row.id]));
-  const countAtStart = await db.get(TABLES.contacts).query().fetchCount();
+  // Counting a large table per batch costs more than the batch: the count this
+  // process keeps is used while the batch cannot reach the limit with it.
+  const kept = host.contactCount;
+  const countAtStart = kept !== null && kept + lines.length < host.limits.MAX_CONTACTS ? kept : await db.get(TABLES.contacts).query().fetchCount();
   const plan = planContactBatch({
     lines,
     existing,
@@ -294,6 +298,8 @@ export async function saveContactsToDb(
     shouldStop,
     onStored: onProgress,
   });
+  host.contactCount = null;
   await writeRaw(db, plan.changes);
+  host.contactCount = countAtStart + plan.created - plan.deleted;
   return { saved: plan.saved, deleted: plan.deleted };
 }

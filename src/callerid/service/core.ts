@@ -93,6 +93,8 @@ export interface CallerIdHost {
   readonly callerIdModule: CallerIdModule;
   currentStreamConnection: ContactsStreamHandle | null;
   active: { run: SyncRun; promise: Promise<SyncResult> } | null;
+  /** The contacts as this process last counted them and changed them since; null when not known. */
+  contactCount: number | null;
   readonly platform: ReturnType<typeof callerIdPlatform>;
   client(): Promise<CallerIdApi>;
   database(): Promise<Database>;
@@ -122,6 +124,7 @@ export class CallerIdCore {
   currentStreamConnection: ContactsStreamHandle | null = null;
   readonly limits: CallerIdLimits;
   active: { run: SyncRun; promise: Promise<SyncResult> } | null = null;
+  contactCount: number | null = null;
   private api: CallerIdApi | null;
   private readonly givenDatabase: (() => Database) | null;
   private opened: Database | null = null;

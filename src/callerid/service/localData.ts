@@ -77,6 +77,7 @@ export async function clearAllContacts(host: CallerIdHost, progress?: ProgressCa
   try {
     const db = await host.openedDatabase();
     if (!db) return;
+    host.contactCount = null;
     const total = (await db.get(TABLES.contacts).query().fetchCount()) + (await db.get(TABLES.contactPhones).query().fetchCount());
     let removed = 0;
     for (const table of [TABLES.contactPhones, TABLES.contacts]) {
@@ -108,5 +109,6 @@ export async function clearAllContacts(host: CallerIdHost, progress?: ProgressCa
 export async function wipeLocalData(host: CallerIdHost): Promise<void> {
   const db = await host.openedDatabase();
   if (!db) return;
+  host.contactCount = null;
   await wipeTables(db, Object.values(TABLES));
 }
