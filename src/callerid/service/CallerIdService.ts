@@ -26,7 +26,7 @@ export {
   SYNC_CANCELLED_MESSAGE,
   type CallerIdServiceOptions,
 } from './core';
-export { DEFAULT_CALLER_ID_SETTINGS } from './settings';
+export { DEFAULT_CALLER_ID_SETTINGS, settingsFrom } from './settings';
 
 /**
  * Caller identification: settings and history, contact sync, the platform call
