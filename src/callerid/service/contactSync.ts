@@ -5,7 +5,7 @@ import { writeRaw } from '../db/rawWrites';
 import { TABLES } from '../db/schema';
 import type { ContactStreamLine, ProgressCallback, SyncError, SyncResult } from '../types';
 import { planContactBatch } from './contactBatch';
-import { CancelledError, limitMessage, LOG, messageOf, type CallerIdHost, type SyncRun } from './core';
+import { CancelledError, limitMessage, LOG, messageOf, waitForRetry, type CallerIdHost, type SyncRun } from './core';
 import { patchSettings } from './settings';
 
 const BATCH_SIZE = 1000;
@@ -28,33 +28,6 @@ export function syncContactsStream(host: CallerIdHost, token: string, progress?:
   });
   host.active = { run, promise };
   return promise;
-}
-
-export function cancelRun(run: SyncRun): void {
-  if (run.cancelled) return;
-  run.cancelled = true;
-  try {
-    run.handle?.abort();
-  } catch (error) {
-    console.warn(`${LOG} Failed to abort stream:`, error);
-  }
-  for (const settle of [...run.onCancel]) settle();
-}
-
-/** Waits the delay before a retry; a cancel ends the wait at once. */
-export function waitForRetry(run: SyncRun, ms: number): Promise<void> {
-  return new Promise((resolve, reject) => {
-    const stop = () => {
-      clearTimeout(timer);
-      run.onCancel.delete(stop);
-      reject(new CancelledError());
-    };
-    const timer = setTimeout(() => {
-      run.onCancel.delete(stop);
-      resolve();
-    }, ms);
-    run.onCancel.add(stop);
-  });
 }
 
 async function attempt(host: CallerIdHost, run: SyncRun, token: string, progress: ProgressCallback | undefined, background: boolean, retryCount: number): Promise<SyncResult> {

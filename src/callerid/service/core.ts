@@ -9,7 +9,7 @@ import { callerIdPlatform } from '../../platform/callerId';
 import { loadDatabase } from '../db/loadDatabase';
 import { DATABASE_OUTLIVES_PROCESS } from '../db/persistence';
 import { CallerIdModule } from '../native/CallerIdModule.android';
-import type { CallerIdLimits, CallerIdSettings, CallRecord, ContactStreamLine, ProgressCallback, SyncHistoryEntry, SyncResult } from '../types';
+import type { CallerIdDbStats, CallerIdLimits, CallerIdSettings, CallRecord, ContactStreamLine, ProgressCallback, SyncHistoryEntry, SyncResult } from '../types';
 import { SimpleEventEmitter } from './SimpleEventEmitter';
 
 export const CALLER_ID_SETTINGS_KEY = 'callerid_settings';
@@ -53,6 +53,47 @@ export class CancelledError extends Error {
     super(SYNC_CANCELLED_MESSAGE);
   }
 }
+
+/** Stops a sync run: its stream, and every wait of it. */
+export function cancelRun(run: SyncRun): void {
+  if (run.cancelled) return;
+  run.cancelled = true;
+  try {
+    run.handle?.abort();
+  } catch (error) {
+    console.warn(`${LOG} Failed to abort stream:`, error);
+  }
+  for (const settle of [...run.onCancel]) settle();
+}
+
+/** Waits the delay before a retry; a cancel ends the wait at once. */
+export function waitForRetry(run: SyncRun, ms: number): Promise<void> {
+  return new Promise((resolve, reject) => {
+    const stop = () => {
+      clearTimeout(timer);
+      run.onCancel.delete(stop);
+      reject(new CancelledError());
+    };
+    const timer = setTimeout(() => {
+      run.onCancel.delete(stop);
+      resolve();
+    }, ms);
+    run.onCancel.add(stop);
+  });
+}
+
+/** The statistics of an empty database. */
+export const emptyStats = ({ MAX_CONTACTS: maxContacts, CONTACTS_WARNING_THRESHOLD: warningThreshold }: CallerIdLimits): CallerIdDbStats => ({
+  contacts: 0,
+  phones: 0,
+  callLogs: 0,
+  lastContacts: [],
+  maxContacts,
+  warningThreshold,
+  isNearLimit: false,
+  isAtLimit: false,
+  percentFull: 0,
+});
 
 export const messageOf = (error: unknown): string => {
   if (isRecord(error) && typeof error.message === 'string') return error.message;
@@ -109,6 +150,8 @@ export interface CallerIdHost {
   checkCallKitStatus(): Promise<string>;
   _updatePlatformCallDirectory(): Promise<void>;
   clearAllContacts(progress?: ProgressCallback): Promise<void>;
+  clearAllCallLogs(): Promise<void>;
+  wipeLocalData(): Promise<void>;
   logCall(call: CallRecord): Promise<void>;
   sendPendingCallLogs(): Promise<void>;
   _cleanOldUnsentCallLogs(): Promise<void>;
