@@ -11,7 +11,7 @@ import type {
 } from '../types';
 import { CallerIdCore, emptyStats, type CallerIdHost } from './core';
 // The parts that work on the local database are loaded on first use.
-import { callDirectory, callLogs, contactSync, localData, switching } from './loadParts';
+import { callDirectory, callLogs, contactSync, localData, openDatabase, switching } from './loadParts';
 import { isNetworkError } from './networkError';
 import * as settings from './settings';
 
@@ -34,6 +34,10 @@ export { DEFAULT_CALLER_ID_SETTINGS, settingsFrom } from './settings';
  * Each concern lives in its own module; this class is their one front.
  */
 export class CallerIdServiceClass extends CallerIdCore implements CallerIdHost {
+  protected override openAppDatabase() {
+    return openDatabase();
+  }
+
   /** A database kept in memory and never opened here holds nothing: its code need not load to say so. */
   private async nothingStored(): Promise<boolean> {
     return (await this.openedDatabase()) === null;

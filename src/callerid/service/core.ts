@@ -6,7 +6,6 @@ import { SecureStorageService } from '../../core/session/SecureStorageService';
 import { StorageService } from '../../core/session/StorageService';
 import { isRecord } from '../../core/values';
 import { callerIdPlatform } from '../../platform/callerId';
-import { loadDatabase } from '../db/loadDatabase';
 import { DATABASE_OUTLIVES_PROCESS } from '../db/persistence';
 import { CallerIdModule } from '../native/CallerIdModule.android';
 import type { CallerIdDbStats, CallerIdLimits, CallerIdSettings, CallRecord, ContactStreamLine, ProgressCallback, SyncHistoryEntry, SyncResult } from '../types';
@@ -195,10 +194,15 @@ export class CallerIdCore {
     return callerIdPlatform();
   }
 
+  /** The app's own database; the service's front loads its code. */
+  protected openAppDatabase(): Promise<Database> {
+    return Promise.reject(new Error('no database'));
+  }
+
   /** The local database; its code is loaded only now, so a start-up never pulls it in. */
   async database(): Promise<Database> {
     if (this.givenDatabase) return this.givenDatabase();
-    this.opened ??= (await loadDatabase()).callerIdDatabase();
+    this.opened ??= await this.openAppDatabase();
     return this.opened;
   }
 

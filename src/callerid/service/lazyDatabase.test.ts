@@ -8,12 +8,16 @@ import { CallerIdServiceClass } from './CallerIdService';
 // As on the web: the database lives in the page's memory and loads on first use.
 const mockOpened = jest.fn();
 jest.mock('../db/persistence', () => ({ DATABASE_OUTLIVES_PROCESS: false }));
-jest.mock('../db/loadDatabase', () => ({
-  loadDatabase: async () => {
-    mockOpened();
-    return jest.requireActual('../db/database');
-  },
-}));
+jest.mock('./loadParts', () => {
+  const actual = jest.requireActual('./loadParts');
+  return {
+    ...actual,
+    openDatabase: () => {
+      mockOpened();
+      return actual.openDatabase();
+    },
+  };
+});
 
 let service: CallerIdServiceClass;
 
