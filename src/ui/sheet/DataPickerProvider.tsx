@@ -18,6 +18,7 @@ import { isRecord } from '../../core/values';
 import { findSheet } from './registry';
 import { SHEET_CONTAINER_A11Y, SheetBackground, SheetHandle } from './sheetParts';
 import type { BottomSheetReturnHandler, OpenDataPicker, SheetComponent } from './types';
+import { ScreenBoundary } from '../ScreenBoundary';
 
 interface HostState {
   isOpen: boolean;
@@ -268,7 +269,7 @@ export function DataPickerProvider({ children }: { children?: ReactNode }) {
           onLayout={onContentLayout}
           style={[styles.content, state.isDynamicSizing ? { maxHeight: maxContent } : { height: maxContent }]}
         >
-          {state.content}
+          <ScreenBoundary name="sheet" resetKey={state.content} back={() => () => sheetRef.current?.close()}>{state.content}</ScreenBoundary>
         </BottomSheetView>
       </BottomSheet>
     </DataPickerContext.Provider>

@@ -1,0 +1,18 @@
+// Everything a signed-in user sees: loaded only after the sign-in screen (its
+// own bundle on the web), so that the sign-in screen waits for none of it.
+import { BottomSheetModalProvider } from '@gorhom/bottom-sheet';
+
+import { DataPickerProvider } from '../ui/sheet';
+import { MainStack } from './navigation/rootStacks';
+import type { SetAccessToken } from './navigation/SignInStack';
+import './sheets';
+
+export function SignedInApp({ accessToken, setAccessToken }: { accessToken: string; setAccessToken: SetAccessToken }) {
+  return (
+    <DataPickerProvider>
+      <BottomSheetModalProvider>
+        <MainStack accessToken={accessToken} setAccessToken={setAccessToken} />
+      </BottomSheetModalProvider>
+    </DataPickerProvider>
+  );
+}
