@@ -27,6 +27,7 @@ import { SignInStack } from './navigation/SignInStack';
 import { SignedInGate } from './SignedInGate';
 import { isAccountDeletionBlocked, orNull, startSession, type StartedSession } from './startSession';
 import { checkForUpdate, type UpdateOffer } from './update';
+import { installHistoryFloor } from './webHistory';
 
 export interface RootState extends StartedSession {
   isLoading: boolean;
@@ -34,6 +35,8 @@ export interface RootState extends StartedSession {
 }
 
 const INITIAL: RootState = { accessToken: null, isLoading: true, dateDelete: null, dateAutoDelete: null, forcedUpdate: null };
+
+installHistoryFloor();
 
 const reduce = (state: RootState, patch: Partial<RootState>): RootState => ({ ...state, ...patch });
 
