@@ -19,6 +19,7 @@ import type { Id } from '../../core/session/types';
 import { alertDialog } from '../../platform/alert';
 import { setParamsByKey } from '../../core/navigation/navigationRef';
 import { Paperclip, SendHorizontal } from '../../ui/icons/line';
+import { ListEndFooter, ListFailure } from '../../ui/list';
 import { MicroSpinner, SplashScreen } from '../../ui/loading';
 import { FontConstants } from '../../ui/theme';
 import { ShowAlert, useToast } from '../../ui/toast';
@@ -107,6 +108,7 @@ export function History({ route, navigation }: HistoryProps) {
   );
   const sections = useMemo(() => dataGrouped ?? [], [dataGrouped]);
 
+  if (history.list.error !== null) return <ListFailure text={history.list.error} onRetry={history.retry} />;
   if (history.loading) return <SplashScreen />;
   if (!dataGrouped) {
     return (
@@ -132,7 +134,13 @@ export function History({ route, navigation }: HistoryProps) {
         stickySectionHeadersEnabled={false}
         onEndReachedThreshold={0.1}
         onEndReached={() => void history.loadMore()}
-        ListFooterComponent={history.loadingMore ? <ActivityIndicator style={styles.more} testID="history-loading-more" /> : null}
+        ListFooterComponent={
+          history.loadingMore ? (
+            <ActivityIndicator style={styles.more} testID="history-loading-more" />
+          ) : history.list.moreError !== null ? (
+            <ListEndFooter state={history.list} onRetry={history.retryMore} />
+          ) : null
+        }
         onScrollBeginDrag={dismissAllHistoryDetachedTooltips}
         onMomentumScrollBegin={dismissAllHistoryDetachedTooltips}
         testID="history-feed"
