@@ -145,18 +145,21 @@ export function History({ route, navigation }: HistoryProps) {
         onMomentumScrollBegin={dismissAllHistoryDetachedTooltips}
         testID="history-feed"
       />
-      <CommentDraftAttachments
-        accessToken={accessToken}
-        storageConfig={(userData as { storage?: unknown } | null)?.storage}
-        draftFiles={history.draftFiles}
-        onDraftFilesChange={history.setDraftFiles}
-        onError={(title, message) => ShowAlert(toast, title, message)}
-        onOpenImage={(file, images) =>
-          setDraftViewer({ visible: true, initialIndex: Math.max(0, images.findIndex((image) => image.id === file.id)) })
-        }
-        onReady={setDrafts}
-      />
-      <View style={styles.composer}>
+      {/* The strip keeps its own height: the feed above gives way, not the strip. */}
+      <View style={styles.drafts}>
+        <CommentDraftAttachments
+          accessToken={accessToken}
+          storageConfig={(userData as { storage?: unknown } | null)?.storage}
+          draftFiles={history.draftFiles}
+          onDraftFilesChange={history.setDraftFiles}
+          onError={(title, message) => ShowAlert(toast, title, message)}
+          onOpenImage={(file, images) =>
+            setDraftViewer({ visible: true, initialIndex: Math.max(0, images.findIndex((image) => image.id === file.id)) })
+          }
+          onReady={setDrafts}
+        />
+      </View>
+      <View style={styles.composer} testID="history-composer">
         <Pressable
           disabled={!drafts || busy}
           onPress={() => drafts?.openAttachMenu()}
@@ -217,6 +220,7 @@ const styles = StyleSheet.create({
   emptyText: { fontSize: 16, color: '#6B7280' },
   day: { fontSize: 18, fontWeight: '600', color: '#222222', paddingHorizontal: 16, paddingTop: 12, paddingBottom: 4 },
   more: { marginVertical: 12 },
+  drafts: { flexShrink: 0 },
   composer: {
     flexDirection: 'row',
     alignItems: 'center',
