@@ -1,6 +1,8 @@
 import { useEffect, useState } from 'react';
 import { ActivityIndicator, Pressable, ScrollView, StyleSheet, Text, useWindowDimensions, View } from 'react-native';
-import { Button, Dialog, Portal } from 'react-native-paper';
+import Button from 'react-native-paper/lib/module/components/Button/Button';
+import Dialog from 'react-native-paper/lib/module/components/Dialog/Dialog';
+import Portal from 'react-native-paper/lib/module/components/Portal/Portal';
 
 import { quillmontService } from '../../core/api';
 import { problemText } from '../../core/api/problem';
