@@ -99,7 +99,7 @@ export function useOrderLoad(orderId: string | number | undefined, navigation: C
           return;
         }
         if (statusCodeOf(error) === 401) return;
-        ShowAlert(toasts, LOAD_ERROR_TITLE, problemText(error, ''));
+        ShowAlert(toasts, LOAD_ERROR_TITLE, problemText(error, 'Попробуйте позже'));
       });
 
     // A load still running when the card closes, the order changes or a reload is asked for is dropped.

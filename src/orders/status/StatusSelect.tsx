@@ -40,7 +40,7 @@ export function StatusSelect({ navigation, enabled, saveStatus }: StatusSelectPr
         onPress={open}
         style={[styles.trigger, { backgroundColor: color, borderColor: color }, !enabled && styles.disabled]}
         accessibilityRole="button"
-        accessibilityLabel={`Статус: ${status?.name ?? ''}`}
+        accessibilityLabel={status?.name ? `Статус: ${status.name}` : 'Статус'}
         accessibilityState={{ disabled: !enabled }}
         testID="status-select"
       >
