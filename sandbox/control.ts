@@ -55,6 +55,7 @@ export function handleControl(control: Control, req: IncomingMessage, path: stri
         user.accessHash = hash();
       }
       if (typeof body.accessHash === 'string') user.accessHash = body.accessHash;
+      if (Number.isInteger(body.companyId)) user.companyId = body.companyId;
       if (typeof body.paramHash === 'string') user.paramHash = body.paramHash;
       if ('dateDelete' in body) user.dateDelete = body.dateDelete ?? null;
       if ('dateAutoDelete' in body) user.dateAutoDelete = body.dateAutoDelete ?? null;
