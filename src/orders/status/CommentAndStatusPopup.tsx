@@ -11,6 +11,7 @@ import { Header } from '../../ui/editors/Header';
 import { ArrowRight } from '../../ui/icons/line';
 import { MicroSpinner } from '../../ui/loading';
 import type { BottomSheetReturnHandler } from '../../ui/sheet/types';
+import { useSheetBusy } from '../../ui/sheet/busy';
 import { useSheetReadyForAutofocus } from '../../ui/sheet/readySignal';
 import { truncateString } from '../../ui/text';
 import { useToast } from '../../ui/toast';
@@ -76,6 +77,8 @@ export function CommentAndStatusPopup(props: CommentAndStatusPopupProps) {
   const toast = useToast();
   const [comment, setComment] = useState('');
   const [busy, setBusy] = useState(false);
+  // A status or comment being written holds the sheet open.
+  useSheetBusy(busy);
   const inputReady = useSheetReadyForAutofocus(isSetComment);
   const closing = useMemo(() => closingStatuses(order?.statuses), [order?.statuses]);
   const orderId = order?.data?.id as string | number;
