@@ -1,7 +1,7 @@
 import { useCallback, useMemo, useState } from 'react';
 import { Pressable, ScrollView, StyleSheet, Text, View } from 'react-native';
 
-import { readStorageFiles, StorageFilesWithViewer, type StorageFilesUpdater } from '../../attachments';
+import { readStorageConfig, readStorageFiles, StorageFilesWithViewer, type StorageFilesUpdater } from '../../attachments';
 import { quillmontService } from '../../core/api';
 import { useActiveShopId } from '../../core/session/activeShopId';
 import { useUser } from '../../core/session/DataProvider';
@@ -189,7 +189,7 @@ export function OrderInfo({ route, navigation }: OrderInfoProps) {
                           onStorageFilesChange={changeFiles}
                           requestUploadLinks={requestLinks}
                           deleteFiles={deleteFiles}
-                          storageConfig={(userData as { storage?: unknown } | null)?.storage}
+                          storageConfig={readStorageConfig(userData)}
                           disabled={!fieldEditable(field)}
                           onNeedRefresh={needRefresh}
                           recheckFiles={recheckFiles}

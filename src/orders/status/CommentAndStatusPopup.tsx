@@ -81,7 +81,8 @@ export function CommentAndStatusPopup(props: CommentAndStatusPopupProps) {
   useSheetBusy(busy);
   const inputReady = useSheetReadyForAutofocus(isSetComment);
   const closing = useMemo(() => closingStatuses(order?.statuses), [order?.statuses]);
-  const orderId = order?.data?.id as string | number;
+  const shownId = order?.data?.id;
+  const orderId = typeof shownId === 'string' || typeof shownId === 'number' ? shownId : undefined;
 
   // The list lies lower in the orders stack, under the card.
   const goToOrders = () => popTo('Orders', undefined, navigation);
@@ -92,6 +93,7 @@ export function CommentAndStatusPopup(props: CommentAndStatusPopupProps) {
    * access handling, which closes the sheet) and the typed comment stays.
    */
   const setSatusAndComment = async (statusId: unknown, text?: string): Promise<boolean> => {
+    if (orderId === undefined) return false;
     setBusy(true);
     try {
       await editOrder(accessToken, orderId, text === undefined ? { statusId } : { statusId, comment: text });
