@@ -10,10 +10,11 @@ import {
   operationKey,
   operationMoney,
   operationNumberLink,
+  readOperations,
   saleDocumentId,
   type CounteragentOperation,
 } from '../operations/operationRules';
-import { createdRecordOf, dataRecord, findCreated, readCounteragent } from './cardReaders';
+import { createdRecordOf, dataRecord, findCreated, namedRefsOf, readCounteragent } from './cardReaders';
 import { balanceNote, balanceText, callablePhones, cardTitle, dialAddress, ratingValue, typeNameOf } from './cardRules';
 
 const OPERATION_KEYS = ['id', 'cashId', 'orderId', 'number', 'name', 'type', 'isBalance', 'date', 'summ', 'money', 'node', 'cash', 'documentId', 'document', 'docId'];
@@ -49,6 +50,11 @@ describe('the operations list and sheet take any service-shaped operation', () =
     expect(throwsFor(OPERATIONS, read)).toEqual([]);
   });
 
+  it('draws every entry of any operations reply', () => {
+    const replies = cases(2314, 300, (random) => ({ data: serviceValue(random, { keys: OPERATION_KEYS }) }));
+    expect(throwsFor(replies, (reply) => readOperations(reply).map((op) => [getOpsListTitle(op), formatOpsDate(op.date), operationMoney(op.summ)]))).toEqual([]);
+  });
+
   it('shows a title and an amount as text, never "NaN" or "Invalid Date" for a value that was no text', () => {
     for (const op of OPERATIONS) {
       const texts = [getOpsListTitle(op), formatOpsDate(op.date), operationMoney(op.summ), operationMoney(getOpsPaidAmount(op))];
@@ -64,6 +70,7 @@ describe('the card reads any service-shaped counteragent', () => {
     ['readCounteragent', readCounteragent],
     ['dataRecord', (input) => dataRecord({ data: input })],
     ['createdRecordOf', createdRecordOf],
+    ['namedRefsOf', (input) => namedRefsOf({ data: input })],
     ['findCreated', (input) => findCreated([input, null, 5], { name: 'Иванов', phones: ['+7 (999) 000-11-22'], typeCounteragentId: 1 })],
     ['callablePhones', callablePhones],
     ['dialAddress', dialAddress],
