@@ -1,6 +1,7 @@
 import type { Page } from '@playwright/test';
 
 import { checkA11y, control, expect, screenshot, signIn, test } from './support/fixtures';
+import { typeKeyByKey } from './support/typing';
 
 async function openProducts(page: Page) {
   await signIn(page);
@@ -34,6 +35,15 @@ test('an edited product is saved and its list row shows the new name', async ({ 
   await expect(page.getByText(/^Стекло защитное A52/).first()).toBeVisible();
   await screenshot(page, 'product-card-saved');
   expect(captured.errors).toEqual([]);
+});
+
+test('a field the form scrolls to keeps focus and every typed key', async ({ page }) => {
+  await openProduct(page, 'Защитное стекло Galaxy A52, прозрачное');
+  const salary = page.getByRole('textbox', { name: 'Зарплата (%)' });
+  await typeKeyByKey(salary, '2000');
+  await expect(salary).toBeFocused();
+  await expect(salary).toHaveValue('2000');
+  await expect(page.getByRole('button', { name: 'Сохранить' })).toBeEnabled();
 });
 
 test('a product linked to documents is archived instead of deleted', async ({ page, captured }) => {

@@ -215,6 +215,31 @@ describe('the card of an existing product', () => {
     expect(mockToast).toHaveBeenCalledWith('Сохранено', 'Товар обновлён (+1 модификаций)', 'success');
   });
 
+  it('a saved barcode with letters blocks no save: a rename goes out, and a changed row sends only readable barcodes', async () => {
+    serveProduct(1);
+    const withText = { ...nomenclature(1), modifies: [{ ...mods(1)[0], barcodes: [{ id: 9001, code: 'EAN-46A7' }] }] };
+    service.on('GET /nomenclatures/50', () => ({ body: { data: withText } }));
+    service.on('PATCH /nomenclatures/50', (request) => ({ body: { data: { id: 50, modifies: withText.modifies } } }));
+    await openEdit(1);
+    expect(screen.getByLabelText('Штрихкод').props.value).toBe('EAN-46A7');
+    fireEvent.changeText(screen.getByLabelText('Название'), 'Чехол-книжка A52');
+    fireEvent.press(saveButton());
+    await waitFor(() => expect(routeNames()).toEqual(['Store']));
+    expect(alerts.shown).toEqual([]);
+    expect(sent('PATCH', '/nomenclatures/50')[0].body).not.toHaveProperty('modifies');
+
+    act(() => containerRef.navigate('ProductDetail', { item: listRow }));
+    await waitFor(() => expect(screen.getAllByLabelText('Модификация')).toHaveLength(1));
+    // Typed exactly as given, letters included.
+    fireEvent.changeText(screen.getByLabelText('Штрихкод'), 'EAN-46A8');
+    expect(screen.getByLabelText('Штрихкод').props.value).toBe('EAN-46A8');
+    fireEvent.changeText(screen.getAllByLabelText('Модификация')[0], 'Чёрный матовый');
+    fireEvent.press(saveButton());
+    await waitFor(() => expect(sent('PATCH', '/nomenclatures/50')).toHaveLength(2));
+    expect(sent('PATCH', '/nomenclatures/50')[1].body.modifies).toEqual([{ id: 501, code: 1001, name: 'Чёрный матовый', barcodes: [] }]);
+    expect(alerts.shown).toEqual([]);
+  });
+
   it('delete refused with 554 offers the archive; the archive hands back the nomenclature id', async () => {
     serveProduct();
     service.on('DELETE /nomenclatures/50', (request) =>

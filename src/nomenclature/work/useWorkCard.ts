@@ -25,7 +25,7 @@ import {
   type WorkPatchInput,
 } from './model';
 import type { Id, PriceRow, PriceTexts, Rec, WorkCopyFrom, WorkForm, WorkListRow } from './types';
-import { buildCreateBody, copyParams, createdWorkRow, formCheck, MISSING_IDS, MODIFIES_UNKNOWN, saveCheck, saveFailure, updatedWorkRow, workCodesProblem } from './writes';
+import { buildCreateBody, copyParams, createdWorkRow, formCheck, MISSING_IDS, MODIFIES_UNKNOWN, saveCheck, saveFailure, updatedWorkRow } from './writes';
 
 const rec = (value: unknown): Rec => (isRecord(value) ? value : {});
 const listOf = (value: unknown): unknown[] => (Array.isArray(value) ? value : []);
@@ -253,12 +253,11 @@ export function useWorkCard(inputs: WorkCardInputs) {
 
   const retryLoad = useCallback(() => setReloadKey((k) => k + 1), []);
 
-  /** A code or barcode change that cannot go out safely, with its notice; null when the patch may. */
+  /** A code or barcode change without the loaded modification list would drop the others. */
   const modifiesProblem = useCallback((): Problem | null => {
     const m = model.current;
     if (!modificationChanged(m.patchInput.form, m.patchInput.baseline)) return null;
-    if (!m.modifiesKnown) return MODIFIES_UNKNOWN;
-    return workCodesProblem(m.patchInput.form);
+    return m.modifiesKnown ? null : MODIFIES_UNKNOWN;
   }, [model]);
 
   const offerReload = useCallback(
@@ -298,11 +297,6 @@ export function useWorkCard(inputs: WorkCardInputs) {
     }
     if (!accessToken || !isSet(shopId)) return;
     if (isCreate) {
-      const problem = workCodesProblem(m.patchInput.form);
-      if (problem) {
-        notify(problem.title, problem.message);
-        return;
-      }
       busy.current.saving = true;
       setSaving(true);
       try {
