@@ -75,7 +75,7 @@ function SourceSheet({ card, sheets }: { card: CounteragentCard; sheets: Sheets 
   const chosen = referenceId(card.item?.howKnow);
   const trimmed = sheets.sourceSearch.trim();
   return (
-    <ModalSheet isOpen={sheets.sourceOpen} onClose={sheets.closeSourceSheet} height={LIST_SHEET_HEIGHT} accessibilityLabel="Рекламный источник">
+    <ModalSheet isOpen={sheets.sourceOpen} onClose={sheets.closeSourceSheet} busy={sheets.creatingSource} height={LIST_SHEET_HEIGHT} accessibilityLabel="Рекламный источник">
       <View style={styles.body}>
         <Title right={<ResetButton onPress={() => sheets.pickSource(null)} />}>Рекламный источник</Title>
         <SearchBox value={sheets.sourceSearch} onChange={sheets.setSourceSearch} placeholder="Добавить значение / поиск" />

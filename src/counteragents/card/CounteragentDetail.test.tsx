@@ -374,6 +374,19 @@ describe('balance corrections', () => {
     expect(screen.queryByTestId('sheet Корректировка баланса')).toBeNull();
   });
 
+  it('cannot be left while the correction is being sent', async () => {
+    let done!: (value: unknown) => void;
+    service.debitCounteragent.mockReturnValueOnce(new Promise((resolve) => (done = resolve)));
+    const correction = await openCorrection();
+    fireEvent.changeText(correction.getByLabelText('Сумма'), '300');
+    await act(async () => fireEvent.press(correction.getByRole('button', { name: 'Создать' })));
+    expect(correction.getByRole('button', { name: 'Отмена' })).toBeDisabled();
+    fireEvent.press(correction.getByRole('button', { name: 'Отмена' }));
+    expect(screen.getByTestId('sheet Корректировка баланса')).toBeTruthy();
+    await act(async () => done({ data: true }));
+    expect(alert).toHaveBeenCalledWith('Готово', 'Баланс обновлён');
+  });
+
   it('edits and deletes a correction from the operations list', async () => {
     const credit = { cashId: 'k1', type: 'credit', isBalance: true, money: 300, node: 'было', date: '2026-01-10T10:00:00Z' };
     service.getCounteragentOperations.mockResolvedValue({ data: [credit] });

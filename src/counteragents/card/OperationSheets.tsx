@@ -129,7 +129,7 @@ export function CorrectionSheet({ ops }: { ops: CardOperations }) {
   const after = ops.balanceAfterValue;
   const afterText = formatCurrency(Math.abs(after), undefined, undefined, false, false);
   return (
-    <ModalSheet isOpen={ops.correctionOpen} onClose={ops.closeBalanceCorrection} maxHeight={TALL_SHEET_MAX} accessibilityLabel="Корректировка баланса">
+    <ModalSheet isOpen={ops.correctionOpen} onClose={ops.closeBalanceCorrection} busy={ops.submitting} maxHeight={TALL_SHEET_MAX} accessibilityLabel="Корректировка баланса">
       <BottomSheetScrollView ref={form} contentContainerStyle={[styles.body, { paddingBottom: 16 + inset }]} keyboardShouldPersistTaps="handled" keyboardDismissMode="on-drag">
         <Title>Корректировка баланса</Title>
         {ops.balanceLoading ? <ActivityIndicator testID="balance-loading" /> : null}
@@ -183,7 +183,14 @@ export function CorrectionSheet({ ops }: { ops: CardOperations }) {
             >
               {ops.submitting ? <ActivityIndicator color="#FFFFFF" /> : <Text style={styles.primaryText}>{editing ? 'Изменить' : 'Создать'}</Text>}
             </Pressable>
-            <Pressable style={[styles.outlined, styles.grow]} onPress={ops.closeBalanceCorrection} accessibilityRole="button" accessibilityLabel="Отмена">
+            <Pressable
+              style={[styles.outlined, styles.grow, ops.submitting && styles.dimmed]}
+              onPress={ops.closeBalanceCorrection}
+              disabled={ops.submitting}
+              accessibilityRole="button"
+              accessibilityLabel="Отмена"
+              accessibilityState={{ disabled: ops.submitting }}
+            >
               <Text style={styles.outlinedText}>Отмена</Text>
             </Pressable>
             {editing ? (
