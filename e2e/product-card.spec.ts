@@ -114,6 +114,26 @@ test.fixme('a new product with two modifications, a generated barcode, a new uni
   await screenshot(page, 'product-card-created');
 });
 
+test('a create whose reply never came is looked up by its code and not sent twice', async ({ page }) => {
+  // The service creates the product and holds its reply past the app's time limit.
+  test.setTimeout(90_000);
+  await control('fault', { method: 'POST', path: '/shops/1/products', replyDelayMs: 20_000 });
+  const creates: string[] = [];
+  page.on('request', (request) => {
+    if (request.method() === 'POST' && new URL(request.url()).pathname === '/shops/1/products') creates.push(request.url());
+  });
+  await openProducts(page);
+  await page.getByRole('button', { name: 'Добавить товар' }).click();
+  await expect(page.getByRole('textbox', { name: 'Код', exact: true }).first()).not.toHaveValue('');
+  await page.getByRole('textbox', { name: 'Название' }).fill('Кабель USB-C плетёный 2 м');
+  await page.getByRole('button', { name: 'Создать' }).click();
+  await expect(page.getByText('Результат неизвестен')).toBeVisible({ timeout: 20_000 });
+  await screenshot(page, 'product-card-create-unknown');
+  await expect(page.getByText('Товар добавлен')).toBeVisible({ timeout: 20_000 });
+  await expect(page.getByText(/^Кабель USB-C плетёный 2 м/).first()).toBeVisible();
+  expect(creates).toHaveLength(1);
+});
+
 test('a copy that was changed asks before it is closed', async ({ page }) => {
   await openProduct(page, 'Защитное стекло Galaxy A52, прозрачное');
   await page.getByRole('tab', { name: 'Действия' }).click();

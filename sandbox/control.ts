@@ -10,6 +10,8 @@ export interface Fault {
   /** Exact path, or a prefix when it ends with "*". */
   path: string;
   delayMs?: number;
+  /** The request is carried out, then its reply is held this long: a reply lost to the client's time-out. */
+  replyDelayMs?: number;
   status?: number;
   error?: unknown;
   /** A body sent as it is, not JSON. */

@@ -129,11 +129,13 @@ export function startSandbox(options: SandboxOptions = {}): Promise<Sandbox> {
     }
 
     const faultAt = faults.findIndex((f) => faultMatches(f, method, path));
+    let replyDelayMs = 0;
     if (faultAt !== -1) {
       const fault = faults[faultAt];
       fault.times = (fault.times ?? 1) - 1;
       if (fault.times <= 0) faults.splice(faultAt, 1);
       if (fault.delayMs) await sleep(fault.delayMs);
+      replyDelayMs = fault.replyDelayMs ?? 0;
       if (fault.close) {
         req.socket.destroy();
         return;
@@ -212,6 +214,7 @@ export function startSandbox(options: SandboxOptions = {}): Promise<Sandbox> {
       }),
     };
     const reply = await route.handler(ctx);
+    if (replyDelayMs) await sleep(replyDelayMs);
     if (reply) send(res, reply);
   }
 

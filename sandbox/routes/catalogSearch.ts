@@ -87,6 +87,11 @@ export function seedCatalogRecords(): CatalogListRecord[] {
   return [...catalog.flatMap((n) => fromNomenclature(n)), ...ARCHIVED.map((r) => ({ ...r, prices: r.prices.map((p) => ({ ...p })) }))];
 }
 
+/** Rows of a nomenclature created through the API, listed from now on like the seeded ones. */
+export function listCreatedRows(state: SandboxState, rows: CatalogListRecord[]): void {
+  data(state).records.push(...rows);
+}
+
 /** The group and every group below it. */
 export function groupWithDescendants(id: number): Set<number> {
   const found = new Set([id]);

@@ -12,6 +12,7 @@ import { measures } from '../fixtures/measures';
 import { modificationMovements } from '../fixtures/stock';
 import { errorReply, type Ctx, type Reply, type SandboxModule } from '../http';
 import type { SandboxState } from '../state';
+import { listCreatedRows } from './catalogSearch';
 import { bindDraftStorageFiles, nomenclatureStorageFiles } from './storage';
 
 const NAME = 'nomenclatures';
@@ -325,6 +326,26 @@ function createOne(ctx: Ctx, isWork: boolean): Reply {
   };
   applyFields(record, f);
   d.records.set(record.id, record);
+  listCreatedRows(
+    ctx.state,
+    record.modifies.map((m) => ({
+      id: m.id,
+      nomenclatureId: record.id,
+      name: [record.name, m.name].filter((part) => part !== '').join(' '),
+      code: String(m.code),
+      article: record.article,
+      isWork,
+      isArchive: false,
+      groupId: record.nomenclatureGroupId,
+      vendorId: record.counteragentId,
+      unit: isWork ? 'усл.' : 'шт',
+      stock: {},
+      prices: record.prices.map((p) => ({ priceId: Number(p.priceId), price: p.price })),
+      purchasePrice: record.purchasePrice,
+      minCount: record.minCount ?? 0,
+      shopId: null,
+    })),
+  );
   const drafts = Array.isArray(f.storageFileIds) ? f.storageFileIds.map(String) : [];
   if (drafts.length && ctx.user) bindDraftStorageFiles(ctx.state, ctx.user, drafts, 'nomenclature', record.id);
   return ctx.ok(nomenclatureView(ctx.state, record));

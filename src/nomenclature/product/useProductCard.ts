@@ -1,9 +1,11 @@
 import { useCallback, useEffect, useMemo, useRef, useState } from 'react';
 
 import { quillmontService } from '../../core/api';
-import { appConfig } from '../../core/config';
 import { isRecord, isSet } from '../../core/values';
 import { formatApiErrorMessage, showConfirmAlert } from '../../ui/toast';
+import { useWriteGate } from '../../ui/useWriteGate';
+import { findCreatedNomenclature, idOrNull, isId } from '../card/recheck';
+import { useRemoveRoad, type RemoveTexts } from '../card/useRemoveRoad';
 import type { ProductDevicesHandle } from '../devices/ProductDevices';
 import type { TypeDevicePayload } from '../devices/typeDevicesRules';
 import { useLatest } from '../useLatest';
@@ -28,7 +30,6 @@ import {
   buildCreateBody,
   copyParams,
   editHandBack,
-  isNomenclatureArchiveFallbackError,
   saveAllCheck,
   saveCheck,
   saveFailure,
@@ -40,6 +41,20 @@ import {
 
 const rec = (value: unknown): Rec => (isRecord(value) ? value : {});
 const listOf = (value: unknown): unknown[] => (Array.isArray(value) ? value : []);
+const PRODUCT_REMOVE_TEXTS: RemoveTexts = {
+  confirmTitle: 'Удалить товар',
+  confirmText: 'Вы уверены, что хотите удалить товар?',
+  noRight: 'Недостаточно прав для удаления товаров',
+  archiveTitle: 'Перенос товара в архив',
+  linkedFallback: 'Товар связан с документами, удалить нельзя.',
+  archiveQuestion: 'Можно скрыть весь товар в архив. Отправить в архив?',
+  deleted: 'Товар удалён',
+  archived: 'Товар перемещён в архив',
+};
+const CREATE_NOT_FOUND = {
+  title: 'Товар не найден',
+  message: 'Сервис не ответил вовремя, и товара с этим кодом на сервисе нет. Можно нажать «Создать» ещё раз.',
+};
 const log = (line: string, details?: Record<string, unknown>) => console.log(line, details ?? '');
 
 export interface CardInputs {
@@ -86,14 +101,14 @@ export function useProductCard(inputs: CardInputs) {
   const [pricesLoading, setPricesLoading] = useState(true);
   const [loadFailed, setLoadFailed] = useState(false);
   const [reloadKey, setReloadKey] = useState(0);
-  const [saving, setSaving] = useState(false);
-  const [deleting, setDeleting] = useState(false);
   const [filesProcessing, setFilesProcessing] = useState(false);
   const [addingModify, setAddingModify] = useState(false);
   const [barcodeBusyKey, setBarcodeBusyKey] = useState<string | null>(null);
   const [barcodeMenu, setBarcodeMenu] = useState<BarcodeMenu | null>(null);
-  const { allowLeave, devicesRef } = inputs;
-  const busy = useRef({ saving: false, deleting: false, addingModify: false });
+  const { allowLeave: allowLeaveRef, devicesRef } = inputs;
+  const busy = useRef({ addingModify: false });
+  const saveGate = useWriteGate();
+  const saving = saveGate.busy;
   // The model before the first PATCH of a save that is not finished yet, for its hand-back.
   const pendingHandBack = useRef<{ baseline: ProductForm; baselineModifies: ModifyRow[]; replyMods: Rec[] } | null>(null);
   // Set while such a save waits for its repeat: the advanced baselines show no changes, yet the save must stay on.
@@ -119,6 +134,18 @@ export function useProductCard(inputs: CardInputs) {
       setPricesLoading(false);
     }
   }, []);
+
+  /** Reads the opened product again after a save whose reply never came: the card shows what the service holds. */
+  const reloadRecord = useCallback(async () => {
+    const id = itemNomenclatureId;
+    if (!isId(id) || !accessToken || !item) return;
+    const reply = await quillmontService.stores.getNomenclature(accessToken, id, { shopId });
+    const data = reply?.data;
+    if (!isRecord(data) || !Array.isArray(data.modifies)) return;
+    pendingHandBack.current = null;
+    setUnfinishedSave(false);
+    applyLoaded(hydrateFromNomenclature(item, data));
+  }, [accessToken, applyLoaded, item, itemNomenclatureId, shopId]);
 
   // The card's load: the nomenclature of the opened row, or a new product's preparation.
   useEffect(() => {
@@ -246,11 +273,23 @@ export function useProductCard(inputs: CardInputs) {
   const entered = enteredRule({ ...patchInput, ...flags });
   const fieldChanges = changesRule({ ...patchInput, ...flags });
   const readOnly = !isCreate && !canEdit;
-  const saveEnabled =
-    !readOnly && !loadFailed && canSaveRule({ saving, deleting, isLoading, filesProcessing, isCreate, fieldChanges: fieldChanges || unfinishedSave });
 
   // The latest model for the writes, which run across awaits.
   const model = useLatest({ patchInput, storageFiles, productItem, nomenclatureId, modifyId, isLoading, filesProcessing, loadFailed });
+
+  const removeRoad = useRemoveRoad({
+    texts: PRODUCT_REMOVE_TEXTS,
+    notify,
+    canEdit,
+    accessToken,
+    shopId,
+    nomenclatureId: () => model.current.nomenclatureId,
+    blocked: () => model.current.isLoading || model.current.filesProcessing,
+    handBack: inputs.returnToStore,
+  });
+  const { deleting, onDeletePress } = removeRoad;
+  const saveEnabled =
+    !readOnly && !loadFailed && canSaveRule({ saving, deleting, isLoading, filesProcessing, isCreate, fieldChanges: fieldChanges || unfinishedSave });
 
   const setField = useCallback(<K extends keyof ProductForm>(key: K, value: ProductForm[K]) => setForm((f) => ({ ...f, [key]: value })), []);
   const setPriceValue = useCallback((priceId: Id, value: string) => setPriceValues((v) => ({ ...v, [String(priceId)]: value })), []);
@@ -385,24 +424,53 @@ export function useProductCard(inputs: CardInputs) {
     setPriceBaseline(next.priceBaseline);
   }, [model]);
 
-  const sendTypeDevices = useCallback(
-    async (typeDevices: TypeDevicePayload[], patched: boolean) => {
+  /** Sends the PATCH of the changed keys (when any), then the device-type prices (when given); `progress` tells how far it got. */
+  const sendEdit = useCallback(
+    async (body: Rec, hasChanges: boolean, typeDevices: TypeDevicePayload[] | null, progress: { stage: 'patch' | 'put' }) => {
       const id = model.current.nomenclatureId;
-      try {
-        await quillmontService.stores.updateNomenclatureTypeDevices(accessToken ?? '', id as Id, { shopId, typeDevices });
+      if (!isSet(id) || !accessToken) return;
+      if (hasChanges) {
+        const reply = await quillmontService.stores.updateNomenclature(accessToken, id, body);
+        log('[ProductDetail] save ok');
+        applyAdvance(listOf(rec(reply?.data).modifies).filter(isRecord));
+      }
+      progress.stage = 'put';
+      if (typeDevices) {
+        await quillmontService.stores.updateNomenclatureTypeDevices(accessToken, id, { shopId, typeDevices });
         devicesRef.current?.markClean();
-        return true;
-      } catch (error) {
-        const text = formatApiErrorMessage(error);
-        notify('Ошибка сохранения', patched ? `Товар сохранён, но цены по типам устройств не сохранены: ${text}` : text);
-        return false;
       }
     },
-    [model, accessToken, shopId, devicesRef, notify],
+    [accessToken, applyAdvance, devicesRef, model, shopId],
+  );
+
+  const finishCreate = useCallback(
+    (data: Rec) => {
+      const m = model.current;
+      const newId = data.id ?? data.nomenclatureId ?? null;
+      const replyMods = listOf(data.modifies ?? data.modify).filter(isRecord);
+      log('[ProductDetail] create ok', { id: newId });
+      const local = activeModifies(m.patchInput.modifies).map((row) => ({ name: row.name.trim(), code: row.code, barcodes: row.barcodes }));
+      const ctx = {
+        nomenclatureId: idOrNull(newId),
+        form: m.patchInput.form,
+        priceRows: m.patchInput.priceRows,
+        priceValues: m.patchInput.priceValues,
+        storageFiles: Array.isArray(data.storageFiles) ? data.storageFiles : m.storageFiles,
+        local,
+      };
+      const sources: Rec[] = replyMods.length > 0 ? replyMods : local.map((l) => ({ name: l.name, code: l.code, barcodes: l.barcodes }));
+      const rows = sources.map((mod, i) => toCreatedRow(mod, i, ctx));
+      allowLeaveRef.current = true;
+      setTimeout(() => {
+        inputs.returnToStore({ createdProducts: rows, createdProduct: rows[0] });
+        notify('Создано', rows.length > 1 ? `Товар добавлен (${rows.length} модификаций)` : 'Товар добавлен', 'success');
+      }, 0);
+    },
+    [allowLeaveRef, inputs, model, notify],
   );
 
   const saveProduct = useCallback(async () => {
-    if (busy.current.saving) return;
+    if (saveGate.isBusy()) return;
     const m = model.current;
     const problem = saveCheck({
       isLoading: m.isLoading,
@@ -419,63 +487,49 @@ export function useProductCard(inputs: CardInputs) {
       return;
     }
     if (!accessToken || !isSet(shopId)) return;
-    busy.current.saving = true;
-    setSaving(true);
-    try {
-      if (isCreate) {
-        const body = buildCreateBody({ ...m.patchInput, shopId, storageFiles: m.storageFiles });
-        log('[ProductDetail] create attempt');
-        let reply;
-        try {
-          reply = await quillmontService.stores.createNomenclature(accessToken, body);
-        } catch (error) {
-          console.warn('[ProductDetail] create failed', { statusCode: rec(error).statusCode });
-          notify('Ошибка создания', formatApiErrorMessage(error));
-          return;
-        }
-        const data = rec(reply?.data);
-        const newId = (data.id ?? data.nomenclatureId ?? null) as Id | null;
-        const replyMods = listOf(data.modifies ?? data.modify).filter(isRecord);
-        log('[ProductDetail] create ok', { id: newId });
-        const local = activeModifies(m.patchInput.modifies).map((row) => ({ name: row.name.trim(), code: row.code, barcodes: row.barcodes }));
-        const ctx = { nomenclatureId: newId, form: m.patchInput.form, priceRows: m.patchInput.priceRows, priceValues: m.patchInput.priceValues, storageFiles: Array.isArray(data.storageFiles) ? data.storageFiles : m.storageFiles, local };
-        const rows = (replyMods.length > 0 ? replyMods : (local as unknown as Rec[])).map((mod, i) => toCreatedRow(mod, i, ctx));
-        allowLeave.current = true;
-        setTimeout(() => {
-          inputs.returnToStore({ createdProducts: rows, createdProduct: rows[0] });
-          notify('Создано', rows.length > 1 ? `Товар добавлен (${rows.length} модификаций)` : 'Товар добавлен', 'success');
-        }, 0);
-        return;
+    if (isCreate) {
+      const body = buildCreateBody({ ...m.patchInput, shopId, storageFiles: m.storageFiles });
+      log('[ProductDetail] create attempt');
+      const lookup: { found: Rec | null } = { found: null };
+      const codes = activeModifies(m.patchInput.modifies).map((row) => row.code);
+      const outcome = await saveGate.run(() => quillmontService.stores.createNomenclature(accessToken, body), {
+        recheck: async () => {
+          lookup.found = await findCreatedNomenclature({ token: accessToken, shopId, isWork: false, codes });
+        },
+      });
+      if (outcome.kind === 'done') finishCreate(rec(outcome.value?.data));
+      else if (outcome.kind === 'unknown') {
+        if (lookup.found) finishCreate(lookup.found);
+        else notify(CREATE_NOT_FOUND.title, CREATE_NOT_FOUND.message);
+      } else if (outcome.kind === 'failed') {
+        console.warn('[ProductDetail] create failed', { statusCode: rec(outcome.error).statusCode });
+        notify('Ошибка создания', formatApiErrorMessage(outcome.error));
       }
-      if (m.loadFailed) {
-        notify('Ошибка', 'Карточка товара не загружена. Нажмите «Повторить».');
-        return;
-      }
-      const { body, hasChanges } = buildNomenclaturePatch(m.patchInput);
-      log('[ProductDetail] save attempt', { hasChanges });
-      const devicesDirty = devicesRef.current?.isDirty() === true;
-      const payload = devicesDirty ? (devicesRef.current?.getTypeDevicesPayload() ?? null) : null;
-      let replyMods: Rec[] = [];
-      if (hasChanges) {
-        try {
-          const reply = await quillmontService.stores.updateNomenclature(accessToken, m.nomenclatureId as Id, body);
-          replyMods = listOf(rec(reply?.data).modifies).filter(isRecord);
-          log('[ProductDetail] save ok');
-        } catch (error) {
-          console.warn('[ProductDetail] save failed', { statusCode: rec(error).statusCode });
-          const failure = saveFailure(error, m.patchInput.modifies, m.patchInput.form.name);
-          notify(failure.title, failure.message);
-          return;
-        }
-        applyAdvance(replyMods);
-      }
-      if (payload && !(await sendTypeDevices(payload, hasChanges || pendingHandBack.current !== null))) return;
-      finishEditSave([]);
-    } finally {
-      busy.current.saving = false;
-      setSaving(false);
+      return;
     }
-  }, [accessToken, allowLeave, applyAdvance, devicesRef, finishEditSave, inputs, isCreate, model, notify, sendTypeDevices, shopId]);
+    if (m.loadFailed) {
+      notify('Ошибка', 'Карточка товара не загружена. Нажмите «Повторить».');
+      return;
+    }
+    const { body, hasChanges } = buildNomenclaturePatch(m.patchInput);
+    log('[ProductDetail] save attempt', { hasChanges });
+    const devicesDirty = devicesRef.current?.isDirty() === true;
+    const payload = devicesDirty ? (devicesRef.current?.getTypeDevicesPayload() ?? null) : null;
+    const progress: { stage: 'patch' | 'put' } = { stage: 'patch' };
+    const outcome = await saveGate.run(() => sendEdit(body, hasChanges, payload, progress), { recheck: reloadRecord });
+    if (outcome.kind === 'done') finishEditSave([]);
+    else if (outcome.kind === 'failed') {
+      const { error } = outcome;
+      console.warn('[ProductDetail] save failed', { statusCode: rec(error).statusCode });
+      if (progress.stage === 'patch') {
+        const failure = saveFailure(error, m.patchInput.modifies, m.patchInput.form.name);
+        notify(failure.title, failure.message);
+      } else {
+        const text = formatApiErrorMessage(error);
+        notify('Ошибка сохранения', pendingHandBack.current !== null ? `Товар сохранён, но цены по типам устройств не сохранены: ${text}` : text);
+      }
+    }
+  }, [accessToken, devicesRef, finishCreate, finishEditSave, isCreate, model, notify, reloadRecord, saveGate, sendEdit, shopId]);
 
   const onSavePress = useCallback(() => {
     const { form: f, baseline: b } = model.current.patchInput;
@@ -500,83 +554,29 @@ export function useProductCard(inputs: CardInputs) {
         throw new Error('validation');
       }
       const { body, hasChanges } = buildNomenclaturePatch(m.patchInput);
-      let replyMods: Rec[] = [];
-      if (hasChanges) {
-        const reply = await quillmontService.stores.updateNomenclature(accessToken, m.nomenclatureId as Id, body);
-        replyMods = listOf(rec(reply?.data).modifies).filter(isRecord);
-        applyAdvance(replyMods);
-      }
-      await quillmontService.stores.updateNomenclatureTypeDevices(accessToken, m.nomenclatureId as Id, { shopId, typeDevices });
-      devicesRef.current?.markClean();
+      const outcome = await saveGate.run(() => sendEdit(body, hasChanges, typeDevices, { stage: 'patch' }), { recheck: reloadRecord });
+      if (outcome.kind === 'failed') throw outcome.error;
+      // Told already (a time-out), or nothing was sent: the tab adds no message of its own.
+      if (outcome.kind !== 'done') throw new Error('validation');
       const base = pendingHandBack.current;
       pendingHandBack.current = null;
       setUnfinishedSave(false);
       const active = activeModifies(m.patchInput.modifies);
       const opened = active.find((row) => isSet(row.id) && row.id === m.modifyId) ?? active[0];
-      const mods = [...(base?.replyMods ?? []), ...replyMods];
+      const mods = base?.replyMods ?? [];
       const common = commonFields({ ...m.patchInput, baseline: base?.baseline ?? m.patchInput.baseline, nomenclatureId: m.nomenclatureId, productItem: m.productItem, storageFiles: m.storageFiles });
-      const row = toListRow(opened, resolveApiMod(opened, mods), {
+      const match = resolveApiMod(opened, mods);
+      const row = toListRow(opened, match, {
         nomenclatureId: m.nomenclatureId,
         productName: m.patchInput.form.name.trim(),
         openedId: m.modifyId,
         openedCount: m.productItem.count,
       });
-      const match = resolveApiMod(opened, mods);
       inputs.returnToStore({ updatedProduct: { ...common, ...row, id: match?.id ?? opened.id ?? m.modifyId, count: m.productItem.count } });
       notify('Сохранено', 'Товар обновлён', 'success');
     },
-    [accessToken, applyAdvance, devicesRef, inputs, isCreate, model, notify, shopId],
+    [accessToken, inputs, isCreate, model, notify, reloadRecord, saveGate, sendEdit, shopId],
   );
-
-  const archiveProduct = useCallback(async () => {
-    const id = model.current.nomenclatureId;
-    if (busy.current.deleting || !isSet(id) || !isSet(shopId) || !accessToken) return;
-    busy.current.deleting = true;
-    setDeleting(true);
-    try {
-      await quillmontService.stores.deleteNomenclature(accessToken, id, { shopId, version: appConfig.version, isArchive: true });
-      notify('В архиве', 'Товар перемещён в архив', 'success');
-      inputs.returnToStore({ deletedNomenclatureId: id });
-    } catch (error) {
-      notify('Ошибка', formatApiErrorMessage(error));
-    } finally {
-      busy.current.deleting = false;
-      setDeleting(false);
-    }
-  }, [accessToken, inputs, model, notify, shopId]);
-
-  const deleteProduct = useCallback(async () => {
-    const id = model.current.nomenclatureId;
-    if (busy.current.deleting || !isSet(id) || !isSet(shopId) || !accessToken) return;
-    busy.current.deleting = true;
-    setDeleting(true);
-    try {
-      await quillmontService.stores.deleteNomenclature(accessToken, id, { shopId, version: appConfig.version });
-      notify('Удалено', 'Товар удалён', 'success');
-      inputs.returnToStore({ deletedNomenclatureId: id });
-    } catch (error) {
-      if (isNomenclatureArchiveFallbackError(error)) {
-        showConfirmAlert(
-          'Перенос товара в архив',
-          `${formatApiErrorMessage(error, 'Товар связан с документами, удалить нельзя.')}\n\nМожно скрыть весь товар в архив. Отправить в архив?`,
-          { confirmText: 'В архив', onConfirm: () => void archiveProduct() },
-        );
-      } else notify('Ошибка удаления', formatApiErrorMessage(error));
-    } finally {
-      busy.current.deleting = false;
-      setDeleting(false);
-    }
-  }, [accessToken, archiveProduct, inputs, model, notify, shopId]);
-
-  const onDeletePress = useCallback(() => {
-    const m = model.current;
-    if (m.isLoading || busy.current.deleting || m.filesProcessing) return;
-    if (!canEdit) {
-      notify('Нет доступа', 'Недостаточно прав для удаления товаров');
-      return;
-    }
-    showConfirmAlert('Удалить товар', 'Вы уверены, что хотите удалить товар?', { confirmText: 'Да', onConfirm: () => void deleteProduct() });
-  }, [canEdit, deleteProduct, model, notify]);
 
   const copyProduct = useCallback(() => {
     if (!canEdit) {
@@ -584,9 +584,9 @@ export function useProductCard(inputs: CardInputs) {
       return;
     }
     const m = model.current;
-    if (m.isLoading || busy.current.deleting || m.filesProcessing) return;
+    if (m.isLoading || removeRoad.isDeleting() || m.filesProcessing) return;
     inputs.replaceWithCopy(copyParams(m.patchInput.form, m.patchInput.modifies, m.patchInput.priceValues));
-  }, [canEdit, inputs, model, notify]);
+  }, [canEdit, inputs, model, notify, removeRoad]);
 
   const retryLoad = useCallback(() => setReloadKey((k) => k + 1), []);
 

@@ -1,16 +1,18 @@
-import { useCallback, useEffect, useMemo, useRef, useState } from 'react';
+import { useCallback, useEffect, useMemo, useState } from 'react';
 
 import { quillmontService } from '../../core/api';
-import { appConfig } from '../../core/config';
 import { isRecord, isSet } from '../../core/values';
 import { alertDialog } from '../../platform/alert';
-import { formatApiErrorMessage, showConfirmAlert } from '../../ui/toast';
+import { formatApiErrorMessage } from '../../ui/toast';
+import { useWriteGate } from '../../ui/useWriteGate';
+import { findCreatedNomenclature, isId } from '../card/recheck';
+import { useRemoveRoad, type RemoveTexts } from '../card/useRemoveRoad';
 import type { ProductDevicesHandle } from '../devices/ProductDevices';
 import type { TypeDevicePayload } from '../devices/typeDevicesRules';
 import { fillIssuedBarcodes, setBarcodeAt, type BarcodesUpdate } from '../product/modifyRows';
 import type { Measure } from '../product/types';
 import { useNotify } from '../product/useNotify';
-import { isNomenclatureArchiveFallbackError, type Problem } from '../product/writes';
+import type { Problem } from '../product/writes';
 import { useLatest } from '../useLatest';
 import {
   applyLoadedItem,
@@ -29,6 +31,20 @@ import { buildCreateBody, copyParams, createdWorkRow, formCheck, MISSING_IDS, MO
 
 const rec = (value: unknown): Rec => (isRecord(value) ? value : {});
 const listOf = (value: unknown): unknown[] => (Array.isArray(value) ? value : []);
+const WORK_REMOVE_TEXTS: RemoveTexts = {
+  confirmTitle: 'Удалить работу',
+  confirmText: 'Вы уверены, что хотите удалить работу?',
+  noRight: 'Недостаточно прав для удаления работ',
+  archiveTitle: 'Перенос работы в архив',
+  linkedFallback: 'Работа связана с документами, удалить нельзя.',
+  archiveQuestion: 'Можно скрыть всю работу в архив. Отправить в архив?',
+  deleted: 'Работа удалена',
+  archived: 'Работа перемещена в архив',
+};
+const CREATE_NOT_FOUND = {
+  title: 'Работа не найдена',
+  message: 'Сервис не ответил вовремя, и работы с этим кодом на сервисе нет. Можно нажать «Создать» ещё раз.',
+};
 const NEW_WORK: WorkListRow = { id: null, nomenclatureId: null, modifies: [] };
 
 export interface WorkCardInputs {
@@ -71,13 +87,12 @@ export function useWorkCard(inputs: WorkCardInputs) {
   // The loaded record brought the work's whole modification list.
   const [modifiesKnown, setModifiesKnown] = useState(false);
   const [reloadKey, setReloadKey] = useState(0);
-  const [saving, setSaving] = useState(false);
-  const [deleting, setDeleting] = useState(false);
   // The fields went through but the device-type prices did not: the next save sends only those.
   const [devicesPending, setDevicesPending] = useState(false);
   const [barcodeBusyKey, setBarcodeBusyKey] = useState<string | null>(null);
   const [barcodeMenu, setBarcodeMenu] = useState<WorkBarcodeMenu | null>(null);
-  const busy = useRef({ saving: false, deleting: false });
+  const saveGate = useWriteGate();
+  const saving = saveGate.busy;
 
   const routeNomenclatureId = item ? (item.nomenclatureId ?? rec(item.nomenclature).id) : undefined;
   const nomenclatureId = (workItem.nomenclatureId ?? rec(workItem.nomenclature).id ?? (isCreate ? null : routeNomenclatureId) ?? null) as Id | null;
@@ -96,6 +111,17 @@ export function useWorkCard(inputs: WorkCardInputs) {
       setPricesLoading(false);
     }
   }, []);
+
+  /** Reads the opened work again after a save whose reply never came: the card shows what the service holds. */
+  const reloadRecord = useCallback(async () => {
+    const id = routeNomenclatureId;
+    if (!isId(id) || !accessToken) return;
+    const reply = await quillmontService.stores.getNomenclature(accessToken, id, { shopId });
+    const data = rec(reply?.data);
+    applyLoaded(hydrateFromNomenclature(item ?? {}, data));
+    setModifiesKnown(Array.isArray(data.modifies));
+    setDevicesPending(false);
+  }, [accessToken, applyLoaded, item, routeNomenclatureId, shopId]);
 
   // The card's load: the opened work, or a new work's preparation.
   useEffect(() => {
@@ -283,6 +309,36 @@ export function useWorkCard(inputs: WorkCardInputs) {
     if (Array.isArray(mods)) setWorkItem((w) => ({ ...w, modifies: mods }));
   }, [model]);
 
+  /** Sends the PATCH of the changed keys (when any), then the device-type prices (when given); `progress` tells how far it got. */
+  const sendEdit = useCallback(
+    async (body: Rec, hasChanges: boolean, typeDevices: TypeDevicePayload[] | null, progress: { stage: 'patch' | 'put' }) => {
+      const id = model.current.nomenclatureId;
+      if (!isSet(id) || !accessToken) return;
+      if (hasChanges) {
+        const reply = await quillmontService.stores.updateNomenclature(accessToken, id, body);
+        advance(reply?.data);
+      }
+      progress.stage = 'put';
+      if (typeDevices) {
+        await quillmontService.stores.updateNomenclatureTypeDevices(accessToken, id, { shopId, typeDevices });
+        devicesRef.current?.markClean();
+      }
+    },
+    [accessToken, advance, devicesRef, model, shopId],
+  );
+
+  const finishCreate = useCallback(
+    (data: unknown) => {
+      const createdWork = createdWorkRow(data, model.current.patchInput);
+      allowLeaveNow();
+      setTimeout(() => {
+        inputs.returnToWorks({ createdWork });
+        notify('Создано', 'Работа добавлена', 'success');
+      }, 0);
+    },
+    [allowLeaveNow, inputs, model, notify],
+  );
+
   const saveWork = useCallback(async () => {
     const m = model.current;
     const first = saveCheck({ canEdit: m.canEdit, shopId, form: m.patchInput.form });
@@ -290,29 +346,25 @@ export function useWorkCard(inputs: WorkCardInputs) {
       notify(first.title, first.message);
       return;
     }
-    if (busy.current.saving || m.isLoading) return;
+    if (saveGate.isBusy() || m.isLoading) return;
     if (first) {
       notify(first.title, first.message);
       return;
     }
     if (!accessToken || !isSet(shopId)) return;
     if (isCreate) {
-      busy.current.saving = true;
-      setSaving(true);
-      try {
-        const reply = await quillmontService.stores.createWork(accessToken, buildCreateBody({ ...m.patchInput, shopId }));
-        const createdWork = createdWorkRow(reply?.data, m.patchInput);
-        allowLeaveNow();
-        setTimeout(() => {
-          inputs.returnToWorks({ createdWork });
-          notify('Создано', 'Работа добавлена', 'success');
-        }, 0);
-      } catch (error) {
-        notify('Ошибка создания', formatApiErrorMessage(error));
-      } finally {
-        busy.current.saving = false;
-        setSaving(false);
-      }
+      const lookup: { found: Rec | null } = { found: null };
+      const codes = [m.patchInput.form.code];
+      const outcome = await saveGate.run(() => quillmontService.stores.createWork(accessToken, buildCreateBody({ ...m.patchInput, shopId })), {
+        recheck: async () => {
+          lookup.found = await findCreatedNomenclature({ token: accessToken, shopId, isWork: true, codes });
+        },
+      });
+      if (outcome.kind === 'done') finishCreate(outcome.value?.data);
+      else if (outcome.kind === 'unknown') {
+        if (lookup.found) finishCreate(lookup.found);
+        else notify(CREATE_NOT_FOUND.title, CREATE_NOT_FOUND.message);
+      } else if (outcome.kind === 'failed') notify('Ошибка создания', formatApiErrorMessage(outcome.error));
       return;
     }
     if (!isSet(m.nomenclatureId) || !isSet(m.modifyId)) {
@@ -320,50 +372,32 @@ export function useWorkCard(inputs: WorkCardInputs) {
       return;
     }
     const problem = modifiesProblem();
-    if (problem === MODIFIES_UNKNOWN) {
-      offerReload(problem);
-      return;
-    }
     if (problem) {
-      notify(problem.title, problem.message);
+      offerReload(problem);
       return;
     }
     const { body, hasChanges } = buildWorkPatch(m.patchInput);
     const dirty = devicesRef.current?.isDirty() === true;
     const payload = dirty ? (devicesRef.current?.getTypeDevicesPayload() ?? null) : null;
-    busy.current.saving = true;
-    setSaving(true);
-    try {
-      if (hasChanges) {
-        try {
-          const reply = await quillmontService.stores.updateNomenclature(accessToken, m.nomenclatureId, body);
-          advance(reply?.data);
-        } catch (error) {
-          const failure = saveFailure(error, m.patchInput.form);
-          notify(failure.title, failure.message);
-          return;
-        }
-      }
-      if (payload) {
-        try {
-          await quillmontService.stores.updateNomenclatureTypeDevices(accessToken, m.nomenclatureId, { shopId, typeDevices: payload });
-        } catch (error) {
-          const saved = hasChanges || devicesPending;
-          if (saved) setDevicesPending(true);
-          const text = formatApiErrorMessage(error);
-          notify('Ошибка сохранения', saved ? `Работа сохранена, но цены по типам устройств не сохранены: ${text}` : text);
-          return;
-        }
-        devicesRef.current?.markClean();
-      }
+    const progress: { stage: 'patch' | 'put' } = { stage: 'patch' };
+    const outcome = await saveGate.run(() => sendEdit(body, hasChanges, payload, progress), { recheck: reloadRecord });
+    if (outcome.kind === 'done') {
       setDevicesPending(false);
       inputs.returnToWorks({ updatedWork: handBack() });
       notify('Сохранено', 'Работа обновлена', 'success');
-    } finally {
-      busy.current.saving = false;
-      setSaving(false);
+    } else if (outcome.kind === 'failed') {
+      const { error } = outcome;
+      if (progress.stage === 'patch') {
+        const failure = saveFailure(error, m.patchInput.form);
+        notify(failure.title, failure.message);
+      } else {
+        const saved = hasChanges || devicesPending;
+        if (saved) setDevicesPending(true);
+        const text = formatApiErrorMessage(error);
+        notify('Ошибка сохранения', saved ? `Работа сохранена, но цены по типам устройств не сохранены: ${text}` : text);
+      }
     }
-  }, [accessToken, advance, allowLeaveNow, devicesPending, devicesRef, handBack, inputs, isCreate, model, modifiesProblem, notify, offerReload, shopId]);
+  }, [accessToken, devicesPending, devicesRef, finishCreate, handBack, inputs, isCreate, model, modifiesProblem, notify, offerReload, reloadRecord, saveGate, sendEdit, shopId]);
 
   const onSaveAll = useCallback(
     async ({ typeDevices }: { typeDevices: TypeDevicePayload[] }) => {
@@ -376,68 +410,28 @@ export function useWorkCard(inputs: WorkCardInputs) {
         throw new Error('validation');
       }
       const { body, hasChanges } = buildWorkPatch(m.patchInput);
-      if (hasChanges) {
-        const reply = await quillmontService.stores.updateNomenclature(accessToken, m.nomenclatureId, body);
-        advance(reply?.data);
-      }
-      await quillmontService.stores.updateNomenclatureTypeDevices(accessToken, m.nomenclatureId, { shopId, typeDevices });
-      devicesRef.current?.markClean();
+      const outcome = await saveGate.run(() => sendEdit(body, hasChanges, typeDevices, { stage: 'patch' }), { recheck: reloadRecord });
+      if (outcome.kind === 'failed') throw outcome.error;
+      // Told already (a time-out), or nothing was sent: the tab adds no message of its own.
+      if (outcome.kind !== 'done') throw new Error('validation');
       setDevicesPending(false);
       inputs.returnToWorks({ updatedWork: handBack() });
       notify('Сохранено', 'Работа обновлена', 'success');
     },
-    [accessToken, advance, devicesRef, handBack, inputs, isCreate, model, modifiesProblem, notify, offerReload, shopId],
+    [accessToken, handBack, inputs, isCreate, model, modifiesProblem, notify, offerReload, reloadRecord, saveGate, sendEdit, shopId],
   );
 
-  const removeWork = useCallback(
-    async (archive: boolean, onLinked?: (error: unknown) => void) => {
-      const id = model.current.nomenclatureId;
-      if (busy.current.deleting || !isSet(id) || !isSet(shopId) || !accessToken) return;
-      busy.current.deleting = true;
-      setDeleting(true);
-      try {
-        await quillmontService.stores.deleteNomenclature(accessToken, id, { shopId, version: appConfig.version, ...(archive ? { isArchive: true } : {}) });
-        if (archive) notify('В архиве', 'Работа перемещена в архив', 'success');
-        else notify('Удалено', 'Работа удалена', 'success');
-        inputs.returnToWorks({ deletedNomenclatureId: id });
-      } catch (error) {
-        if (archive) notify('Ошибка', formatApiErrorMessage(error));
-        else if (onLinked && isNomenclatureArchiveFallbackError(error)) onLinked(error);
-        else notify('Ошибка удаления', formatApiErrorMessage(error));
-      } finally {
-        busy.current.deleting = false;
-        setDeleting(false);
-      }
-    },
-    [accessToken, inputs, model, notify, shopId],
-  );
-  const archiveWork = useCallback(() => removeWork(true), [removeWork]);
-  // A work linked to documents cannot go, but it can be hidden in the archive.
-  const deleteWork = useCallback(
-    () =>
-      removeWork(false, (error) =>
-        showConfirmAlert(
-          'Перенос работы в архив',
-          `${formatApiErrorMessage(error, 'Работа связана с документами, удалить нельзя.')}\n\nМожно скрыть всю работу в архив. Отправить в архив?`,
-          { confirmText: 'В архив', onConfirm: () => void archiveWork() },
-        ),
-      ),
-    [archiveWork, removeWork],
-  );
-
-  const confirmWorkDelete = useCallback(
-    () => showConfirmAlert('Удалить работу', 'Вы уверены, что хотите удалить работу?', { confirmText: 'Да', onConfirm: () => void deleteWork() }),
-    [deleteWork],
-  );
-
-  const onDeletePress = useCallback(() => {
-    if (busy.current.deleting || model.current.isLoading) return;
-    if (!canEdit) {
-      notify('Нет доступа', 'Недостаточно прав для удаления работ');
-      return;
-    }
-    confirmWorkDelete();
-  }, [canEdit, confirmWorkDelete, model, notify]);
+  const removeRoad = useRemoveRoad({
+    texts: WORK_REMOVE_TEXTS,
+    notify,
+    canEdit,
+    accessToken,
+    shopId,
+    nomenclatureId: () => model.current.nomenclatureId,
+    blocked: () => model.current.isLoading,
+    handBack: inputs.returnToWorks,
+  });
+  const { deleting, onDeletePress, deleteNomenclature: deleteWork, archiveNomenclature: archiveWork } = removeRoad;
 
   const copyWork = useCallback(() => {
     if (!canEdit) {
@@ -445,9 +439,9 @@ export function useWorkCard(inputs: WorkCardInputs) {
       return;
     }
     const m = model.current;
-    if (m.isLoading || busy.current.deleting) return;
+    if (m.isLoading || removeRoad.isDeleting()) return;
     inputs.replaceWithCopy(copyParams(m.patchInput.form, m.patchInput.priceValues));
-  }, [canEdit, inputs, model, notify]);
+  }, [canEdit, inputs, model, notify, removeRoad]);
 
   return {
     notify,
