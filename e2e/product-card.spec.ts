@@ -1,6 +1,7 @@
 import type { Page } from '@playwright/test';
 
 import { checkA11y, control, expect, screenshot, signIn, test } from './support/fixtures';
+import { catalogRow } from './support/catalogRows';
 import { typeKeyByKey } from './support/typing';
 
 async function openProducts(page: Page) {
@@ -154,8 +155,7 @@ test('a copy that was changed asks before it is closed', async ({ page }) => {
   await expect(page.getByText(/^Защитное стекло Galaxy A53/)).toHaveCount(0);
 });
 
-// The saved row is looked up under a name the list no longer shows after the save.
-test.fixme('device-type prices are saved and shown when the card is opened again', async ({ page }) => {
+test('device-type prices are saved and shown when the card is opened again', async ({ page }) => {
   await openProduct(page, 'Защитное стекло Galaxy A52, прозрачное');
   await page.getByRole('tab', { name: 'Устройства' }).click();
   await page.getByRole('checkbox', { name: 'Разные цены и зарплата для типов устройств' }).click();
@@ -168,14 +168,13 @@ test.fixme('device-type prices are saved and shown when the card is opened again
   await page.getByRole('button', { name: 'Сохранить' }).click();
   await expect(page.getByText('Товар обновлён')).toBeVisible();
   // The saved row is named by the card: the product's name and its modification.
-  await page.getByRole('button', { name: /^Защитное стекло для Galaxy A52 прозрачное/ }).click();
+  await catalogRow(page, 'Защитное стекло для Galaxy A52 прозрачное').click();
   await page.getByRole('tab', { name: 'Устройства' }).click();
   await expect(page.getByRole('checkbox', { name: 'Смартфон' })).toBeChecked();
   await expect(page.getByText('Цены заданы')).toBeVisible();
 });
 
-// The sandbox's help article answers 404, which the console check catches.
-test.fixme('an advert is published and a help article opens', async ({ page }) => {
+test('an advert is published and a help article opens', async ({ page }) => {
   await openProduct(page, 'Защитное стекло Galaxy A52, прозрачное');
   await page.getByRole('tab', { name: 'Объявления' }).click();
   const box = page.getByRole('checkbox', { name: 'Опубликовать товар в разделе Объявления' });
@@ -186,6 +185,8 @@ test.fixme('an advert is published and a help article opens', async ({ page }) =
   await page.getByRole('tab', { name: 'Объявления' }).click();
   await expect(box).toBeChecked();
   await screenshot(page, 'product-card-advert');
+  // The browser asks the help site for its icon on its own; that request is not the app's.
+  await page.context().route('**/favicon.ico', (route) => route.fulfill({ status: 204 }));
   const popup = page.waitForEvent('popup');
   await page.getByRole('link', { name: 'Как работать с разделом Объявления?' }).click();
   const article = await popup;
