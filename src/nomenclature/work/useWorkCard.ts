@@ -1,17 +1,19 @@
-import { useCallback, useEffect, useMemo, useState } from 'react';
+import { useCallback, useMemo, useState } from 'react';
 
 import { quillmontService } from '../../core/api';
 import { isRecord, isSet } from '../../core/values';
 import { alertDialog } from '../../platform/alert';
 import { formatApiErrorMessage } from '../../ui/toast';
-import { useWriteGate } from '../../ui/useWriteGate';
-import { findCreatedNomenclature, isId } from '../card/recheck';
+import { idOrNull, isId } from '../card/recheck';
+import { useBarcodeTools, type BarcodeMenu } from '../card/useBarcodeTools';
+import { useCardLoad } from '../card/useCardLoad';
+import { useCardWrites } from '../card/useCardWrites';
+import { useNotify } from '../card/useNotify';
 import { useRemoveRoad, type RemoveTexts } from '../card/useRemoveRoad';
 import type { ProductDevicesHandle } from '../devices/ProductDevices';
 import type { TypeDevicePayload } from '../devices/typeDevicesRules';
 import { fillIssuedBarcodes, setBarcodeAt, type BarcodesUpdate } from '../product/modifyRows';
 import type { Measure } from '../product/types';
-import { useNotify } from '../product/useNotify';
 import type { Problem } from '../product/writes';
 import { useLatest } from '../useLatest';
 import {
@@ -29,8 +31,12 @@ import {
 import type { Id, PriceRow, PriceTexts, Rec, WorkCopyFrom, WorkForm, WorkListRow } from './types';
 import { buildCreateBody, copyParams, createdWorkRow, formCheck, MISSING_IDS, MODIFIES_UNKNOWN, saveCheck, saveFailure, updatedWorkRow } from './writes';
 
+export type WorkBarcodeMenu = BarcodeMenu;
+
 const rec = (value: unknown): Rec => (isRecord(value) ? value : {});
-const listOf = (value: unknown): unknown[] => (Array.isArray(value) ? value : []);
+const NEW_WORK: WorkListRow = { id: null, nomenclatureId: null, modifies: [] };
+const rowNomenclatureId = (row: WorkListRow | null | undefined): unknown => (row ? (row.nomenclatureId ?? rec(row.nomenclature).id) : undefined);
+
 const WORK_REMOVE_TEXTS: RemoveTexts = {
   confirmTitle: 'Удалить работу',
   confirmText: 'Вы уверены, что хотите удалить работу?',
@@ -45,7 +51,6 @@ const CREATE_NOT_FOUND = {
   title: 'Работа не найдена',
   message: 'Сервис не ответил вовремя, и работы с этим кодом на сервисе нет. Можно нажать «Создать» ещё раз.',
 };
-const NEW_WORK: WorkListRow = { id: null, nomenclatureId: null, modifies: [] };
 
 export interface WorkCardInputs {
   isCreate: boolean;
@@ -64,14 +69,7 @@ export interface WorkCardInputs {
   devicesRef: { current: ProductDevicesHandle | null };
 }
 
-export interface WorkBarcodeMenu {
-  canGenerate: boolean;
-  onGenerate: () => void;
-  onClear: () => void;
-  onAdd: () => void;
-}
-
-/** The work card's model, its load and its writes. */
+/** The work card: one modification, its own rules over the card core's load, writes and delete road. */
 export function useWorkCard(inputs: WorkCardInputs) {
   const { isCreate, copyFrom, item, accessToken, shopId, canEdit, allowLeaveNow, devicesRef } = inputs;
   const notify = useNotify();
@@ -89,15 +87,10 @@ export function useWorkCard(inputs: WorkCardInputs) {
   const [reloadKey, setReloadKey] = useState(0);
   // The fields went through but the device-type prices did not: the next save sends only those.
   const [devicesPending, setDevicesPending] = useState(false);
-  const [barcodeBusyKey, setBarcodeBusyKey] = useState<string | null>(null);
-  const [barcodeMenu, setBarcodeMenu] = useState<WorkBarcodeMenu | null>(null);
-  const saveGate = useWriteGate();
-  const saving = saveGate.busy;
 
-  const routeNomenclatureId = item ? (item.nomenclatureId ?? rec(item.nomenclature).id) : undefined;
-  const nomenclatureId = (workItem.nomenclatureId ?? rec(workItem.nomenclature).id ?? (isCreate ? null : routeNomenclatureId) ?? null) as Id | null;
-  const modifyId = (workItem.id ?? item?.id ?? null) as Id | null;
-  const itemId = item?.id;
+  const routeNomenclatureId = rowNomenclatureId(item);
+  const nomenclatureId = idOrNull(rowNomenclatureId(workItem) ?? (isCreate ? null : routeNomenclatureId));
+  const modifyId = idOrNull(workItem.id ?? item?.id);
 
   const applyLoaded = useCallback((record: WorkListRow) => {
     const loaded = applyLoadedItem(record);
@@ -112,89 +105,65 @@ export function useWorkCard(inputs: WorkCardInputs) {
     }
   }, []);
 
+  /** What the route row alone gives, when the record cannot be read. */
+  const takeRow = useCallback(() => {
+    if (item) applyLoaded(item);
+    setModifiesKnown(!!item && Array.isArray(item.modifies));
+  }, [applyLoaded, item]);
+
+  const takeRecord = useCallback(
+    (reply: unknown) => {
+      const data = rec(reply);
+      applyLoaded(hydrateFromNomenclature(item ?? {}, data));
+      setModifiesKnown(Array.isArray(data.modifies));
+    },
+    [applyLoaded, item],
+  );
+
   /** Reads the opened work again after a save whose reply never came: the card shows what the service holds. */
   const reloadRecord = useCallback(async () => {
-    const id = routeNomenclatureId;
-    if (!isId(id) || !accessToken) return;
-    const reply = await quillmontService.stores.getNomenclature(accessToken, id, { shopId });
-    const data = rec(reply?.data);
-    applyLoaded(hydrateFromNomenclature(item ?? {}, data));
-    setModifiesKnown(Array.isArray(data.modifies));
+    if (!isId(routeNomenclatureId) || !accessToken) return;
+    takeRecord((await quillmontService.stores.getNomenclature(accessToken, routeNomenclatureId, { shopId }))?.data);
     setDevicesPending(false);
-  }, [accessToken, applyLoaded, item, routeNomenclatureId, shopId]);
+  }, [accessToken, routeNomenclatureId, shopId, takeRecord]);
 
-  // The card's load: the opened work, or a new work's preparation.
-  useEffect(() => {
-    let cancelled = false;
-    const finish = () => {
-      if (cancelled) return;
+  useCardLoad({
+    isCreate,
+    canEdit,
+    accessToken,
+    shopId,
+    userData: inputs.userData,
+    nomenclatureId: routeNomenclatureId,
+    itemId: item?.id,
+    reloadKey,
+    codeCount: 1,
+    onLoadingChange: (loading) => {
+      setIsLoading(loading);
+      setPricesLoading(loading);
+    },
+    onNoRecord: () => {
       setIsLoading(false);
       setPricesLoading(false);
-    };
-    if (!isCreate) {
-      const id = routeNomenclatureId;
-      if (!isSet(id) || !accessToken) {
-        finish();
-        // eslint-disable-next-line react-hooks/set-state-in-effect
-        if (item) applyLoaded(item);
-        setModifiesKnown(!!item && Array.isArray(item.modifies));
-        return undefined;
-      }
-      setIsLoading(true);
-      setPricesLoading(true);
-      quillmontService.stores
-        .getNomenclature(accessToken, id as Id, { shopId })
-        .then((reply) => {
-          if (cancelled) return;
-          const data = rec(reply?.data);
-          applyLoaded(hydrateFromNomenclature(item ?? {}, data));
-          setModifiesKnown(Array.isArray(data.modifies));
-        })
-        .catch((error: unknown) => {
-          if (cancelled) return;
-          console.warn('[WorkDetail] getNomenclature failed');
-          notify('Ошибка загрузки', formatApiErrorMessage(error, 'Не удалось загрузить карточку работы'));
-          if (item) applyLoaded(item);
-          setModifiesKnown(!!item && Array.isArray(item.modifies));
-        })
-        .finally(finish);
-      return () => {
-        cancelled = true;
-      };
-    }
-    if (!canEdit || !accessToken) {
-      finish();
-      return undefined;
-    }
-    setIsLoading(true);
-    setPricesLoading(true);
-    Promise.all([
-      quillmontService.stores.generateModifyCodes(accessToken, { countCode: 1, countBarcode: 1 }),
-      quillmontService.stores.getMeasures(accessToken, { pageSize: 200, page: 1, filter: '' }),
-      Promise.resolve(inputs.userData),
-    ])
-      .then(([codes, units, loginData]) => {
-        if (cancelled) return;
-        const prepared = prepareCreate(codes, units, loginData, copyFrom);
-        setMeasures(prepared.measures);
-        setPriceRows(prepared.priceRows);
-        setPriceValues(prepared.priceValues);
-        setPriceBaseline(prepared.priceValues);
-        setForm(prepared.form);
-        setBaseline(prepared.form);
-        setWorkItem(NEW_WORK);
-      })
-      .catch((error: unknown) => {
-        if (cancelled) return;
-        notify('Ошибка', formatApiErrorMessage(error, 'Не удалось подготовить карточку работы'));
-      })
-      .finally(finish);
-    return () => {
-      cancelled = true;
-    };
-    // Loads again only when what it depends on changes, not on every new route object.
-    // eslint-disable-next-line react-hooks/exhaustive-deps
-  }, [isCreate, canEdit, routeNomenclatureId, itemId, accessToken, shopId, reloadKey]);
+      takeRow();
+    },
+    onLoaded: takeRecord,
+    onLoadFailed: (error) => {
+      console.warn('[WorkDetail] getNomenclature failed');
+      notify('Ошибка загрузки', formatApiErrorMessage(error, 'Не удалось загрузить карточку работы'));
+      takeRow();
+    },
+    onPrepared: (codes, units, loginData) => {
+      const prepared = prepareCreate(codes, units, loginData, copyFrom);
+      setMeasures(prepared.measures);
+      setPriceRows(prepared.priceRows);
+      setPriceValues(prepared.priceValues);
+      setPriceBaseline(prepared.priceValues);
+      setForm(prepared.form);
+      setBaseline(prepared.form);
+      setWorkItem(NEW_WORK);
+    },
+    onPrepareFailed: (error) => notify('Ошибка', formatApiErrorMessage(error, 'Не удалось подготовить карточку работы')),
+  });
 
   const patchInput: WorkPatchInput = useMemo(
     () => ({ baseline, form, modifyId, existingModifies: workItem.modifies, shopId, priceBaseline, priceValues, priceRows }),
@@ -202,7 +171,6 @@ export function useWorkCard(inputs: WorkCardInputs) {
   );
   const entered = enteredRule({ ...patchInput, isCreate, isLoading });
   const fieldChanges = changesRule({ ...patchInput, isCreate, isLoading });
-  const saveEnabled = canSaveRule({ saving, isLoading, isCreate, fieldChanges, devicesPending });
 
   // The latest model for the writes, which run across awaits.
   const model = useLatest({ patchInput, workItem, nomenclatureId, modifyId, isLoading, modifiesKnown, canEdit });
@@ -211,70 +179,21 @@ export function useWorkCard(inputs: WorkCardInputs) {
   const setPriceValue = useCallback((priceId: Id, value: string) => setPriceValues((v) => ({ ...v, [String(priceId)]: value })), []);
   const setBarcodes = useCallback((next: BarcodesUpdate) => setForm((f) => ({ ...f, barcodes: typeof next === 'function' ? next(f.barcodes ?? []) : next })), []);
 
-  const generateBarcode = useCallback(
-    async (index: number, key: string) => {
-      const target = model.current.patchInput.form.barcodes[index];
-      if (!target || target.code.trim() !== '') {
-        notify('Штрихкод', 'Сгенерировать можно только для пустого поля');
-        return;
-      }
-      if (!accessToken) return;
-      setBarcodeBusyKey(key);
-      try {
-        const reply = await quillmontService.stores.generateModifyCodes(accessToken, { countBarcode: 1 });
-        const issued = listOf(rec(reply?.data).barcodes)[0];
-        if (!isSet(issued)) throw new Error('Сервер не вернул штрихкод');
-        setBarcodes((current) => setBarcodeAt(current, index, String(issued)));
-      } catch (error) {
-        notify('Ошибка', formatApiErrorMessage(error, 'Не удалось сгенерировать штрихкод'));
-      } finally {
-        setBarcodeBusyKey(null);
-      }
-    },
-    [accessToken, model, notify, setBarcodes],
-  );
-
-  const addBarcode = useCallback(async () => {
-    if (!accessToken) return;
-    setBarcodeBusyKey('primary:add');
-    try {
-      const count = model.current.patchInput.form.barcodes.length + 1;
-      const reply = await quillmontService.stores.generateModifyCodes(accessToken, { countBarcode: count });
-      const issued = listOf(rec(reply?.data).barcodes).filter(isSet).map(String);
-      setBarcodes((current) => fillIssuedBarcodes(current, issued));
-    } catch (error) {
-      notify('Ошибка', formatApiErrorMessage(error, 'Не удалось добавить штрихкод'));
-    } finally {
-      setBarcodeBusyKey(null);
-    }
-  }, [accessToken, model, notify, setBarcodes]);
-
+  const barcodes = useBarcodeTools(accessToken, notify);
+  const { generateBarcode, addBarcode, setBarcodeMenu } = barcodes;
   const openBarcodeMenu = useCallback(
     (index: number) => {
       const row = model.current.patchInput.form.barcodes[index];
       if (!row) return;
       setBarcodeMenu({
         canGenerate: row.code.trim() === '',
-        onGenerate: () => void generateBarcode(index, `primary:${row.key}`),
+        onGenerate: () =>
+          void generateBarcode(model.current.patchInput.form.barcodes[index]?.code, `primary:${row.key}`, (code) => setBarcodes((current) => setBarcodeAt(current, index, code))),
         onClear: () => setBarcodes((current) => setBarcodeAt(current, index, '')),
-        onAdd: () => void addBarcode(),
+        onAdd: () => void addBarcode(model.current.patchInput.form.barcodes.length, 'primary:add', (issued) => setBarcodes((current) => fillIssuedBarcodes(current, issued))),
       });
     },
-    [addBarcode, generateBarcode, model, setBarcodes],
-  );
-
-  const onBarcodeMenuAction = useCallback(
-    (action: 'generate' | 'clear' | 'add') => {
-      const menu = barcodeMenu;
-      if (!menu) return;
-      setBarcodeMenu(null);
-      if (action === 'generate') {
-        if (!menu.canGenerate) notify('Штрихкод', 'Сгенерировать можно только для пустого поля');
-        else menu.onGenerate();
-      } else if (action === 'clear') menu.onClear();
-      else menu.onAdd();
-    },
-    [barcodeMenu, notify],
+    [addBarcode, generateBarcode, model, setBarcodeMenu, setBarcodes],
   );
 
   const retryLoad = useCallback(() => setReloadKey((k) => k + 1), []);
@@ -301,43 +220,41 @@ export function useWorkCard(inputs: WorkCardInputs) {
   }, [model]);
 
   /** After a PATCH the service holds the fields: the baseline follows, so a retry does not send them again. */
-  const advance = useCallback((reply: unknown) => {
-    const m = model.current.patchInput;
-    const mods = rec(reply).modifies;
-    setBaseline({ ...m.form });
-    setPriceBaseline({ ...m.priceValues });
-    if (Array.isArray(mods)) setWorkItem((w) => ({ ...w, modifies: mods }));
-  }, [model]);
-
-  /** Sends the PATCH of the changed keys (when any), then the device-type prices (when given); `progress` tells how far it got. */
-  const sendEdit = useCallback(
-    async (body: Rec, hasChanges: boolean, typeDevices: TypeDevicePayload[] | null, progress: { stage: 'patch' | 'put' }) => {
-      const id = model.current.nomenclatureId;
-      if (!isSet(id) || !accessToken) return;
-      if (hasChanges) {
-        const reply = await quillmontService.stores.updateNomenclature(accessToken, id, body);
-        advance(reply?.data);
-      }
-      progress.stage = 'put';
-      if (typeDevices) {
-        await quillmontService.stores.updateNomenclatureTypeDevices(accessToken, id, { shopId, typeDevices });
-        devicesRef.current?.markClean();
-      }
+  const advance = useCallback(
+    (reply: unknown) => {
+      const m = model.current.patchInput;
+      const mods = rec(reply).modifies;
+      setBaseline({ ...m.form });
+      setPriceBaseline({ ...m.priceValues });
+      if (Array.isArray(mods)) setWorkItem((w) => ({ ...w, modifies: mods }));
     },
-    [accessToken, advance, devicesRef, model, shopId],
+    [model],
   );
 
-  const finishCreate = useCallback(
-    (data: unknown) => {
-      const createdWork = createdWorkRow(data, model.current.patchInput);
-      allowLeaveNow();
-      setTimeout(() => {
-        inputs.returnToWorks({ createdWork });
-        notify('Создано', 'Работа добавлена', 'success');
-      }, 0);
-    },
-    [allowLeaveNow, inputs, model, notify],
-  );
+  const writes = useCardWrites({
+    accessToken,
+    shopId,
+    isWork: true,
+    notify,
+    nomenclatureId: () => model.current.nomenclatureId,
+    devicesRef,
+    onPatched: advance,
+    reloadRecord,
+    notFound: CREATE_NOT_FOUND,
+  });
+  const removeRoad = useRemoveRoad({
+    texts: WORK_REMOVE_TEXTS,
+    notify,
+    canEdit,
+    accessToken,
+    shopId,
+    nomenclatureId: () => model.current.nomenclatureId,
+    blocked: () => model.current.isLoading,
+    handBack: inputs.returnToWorks,
+  });
+  const { saving } = writes;
+  const { deleting, onDeletePress, deleteNomenclature: deleteWork, archiveNomenclature: archiveWork } = removeRoad;
+  const saveEnabled = canSaveRule({ saving, isLoading, isCreate, fieldChanges, devicesPending });
 
   const saveWork = useCallback(async () => {
     const m = model.current;
@@ -346,25 +263,22 @@ export function useWorkCard(inputs: WorkCardInputs) {
       notify(first.title, first.message);
       return;
     }
-    if (saveGate.isBusy() || m.isLoading) return;
+    if (writes.isSaving() || m.isLoading) return;
     if (first) {
       notify(first.title, first.message);
       return;
     }
     if (!accessToken || !isSet(shopId)) return;
     if (isCreate) {
-      const lookup: { found: Rec | null } = { found: null };
-      const codes = [m.patchInput.form.code];
-      const outcome = await saveGate.run(() => quillmontService.stores.createWork(accessToken, buildCreateBody({ ...m.patchInput, shopId })), {
-        recheck: async () => {
-          lookup.found = await findCreatedNomenclature({ token: accessToken, shopId, isWork: true, codes });
-        },
-      });
-      if (outcome.kind === 'done') finishCreate(outcome.value?.data);
-      else if (outcome.kind === 'unknown') {
-        if (lookup.found) finishCreate(lookup.found);
-        else notify(CREATE_NOT_FOUND.title, CREATE_NOT_FOUND.message);
-      } else if (outcome.kind === 'failed') notify('Ошибка создания', formatApiErrorMessage(outcome.error));
+      const body = buildCreateBody({ ...m.patchInput, shopId });
+      const data = await writes.runCreate(() => quillmontService.stores.createWork(accessToken, body), [m.patchInput.form.code], () => undefined);
+      if (!data) return;
+      const createdWork = createdWorkRow(data, m.patchInput);
+      allowLeaveNow();
+      setTimeout(() => {
+        inputs.returnToWorks({ createdWork });
+        notify('Создано', 'Работа добавлена', 'success');
+      }, 0);
       return;
     }
     if (!isSet(m.nomenclatureId) || !isSet(m.modifyId)) {
@@ -377,27 +291,25 @@ export function useWorkCard(inputs: WorkCardInputs) {
       return;
     }
     const { body, hasChanges } = buildWorkPatch(m.patchInput);
-    const dirty = devicesRef.current?.isDirty() === true;
-    const payload = dirty ? (devicesRef.current?.getTypeDevicesPayload() ?? null) : null;
-    const progress: { stage: 'patch' | 'put' } = { stage: 'patch' };
-    const outcome = await saveGate.run(() => sendEdit(body, hasChanges, payload, progress), { recheck: reloadRecord });
+    const payload = devicesRef.current?.isDirty() === true ? (devicesRef.current.getTypeDevicesPayload() ?? null) : null;
+    const { outcome, stage } = await writes.runEdit(body, hasChanges, payload);
     if (outcome.kind === 'done') {
       setDevicesPending(false);
       inputs.returnToWorks({ updatedWork: handBack() });
       notify('Сохранено', 'Работа обновлена', 'success');
-    } else if (outcome.kind === 'failed') {
-      const { error } = outcome;
-      if (progress.stage === 'patch') {
-        const failure = saveFailure(error, m.patchInput.form);
-        notify(failure.title, failure.message);
-      } else {
-        const saved = hasChanges || devicesPending;
-        if (saved) setDevicesPending(true);
-        const text = formatApiErrorMessage(error);
-        notify('Ошибка сохранения', saved ? `Работа сохранена, но цены по типам устройств не сохранены: ${text}` : text);
-      }
     }
-  }, [accessToken, devicesPending, devicesRef, finishCreate, handBack, inputs, isCreate, model, modifiesProblem, notify, offerReload, reloadRecord, saveGate, sendEdit, shopId]);
+    if (outcome.kind !== 'failed') return;
+    const { error } = outcome;
+    if (stage === 'patch') {
+      const failure = saveFailure(error, m.patchInput.form);
+      notify(failure.title, failure.message);
+      return;
+    }
+    const saved = hasChanges || devicesPending;
+    if (saved) setDevicesPending(true);
+    const text = formatApiErrorMessage(error);
+    notify('Ошибка сохранения', saved ? `Работа сохранена, но цены по типам устройств не сохранены: ${text}` : text);
+  }, [accessToken, allowLeaveNow, devicesPending, devicesRef, handBack, inputs, isCreate, model, modifiesProblem, notify, offerReload, shopId, writes]);
 
   const onSaveAll = useCallback(
     async ({ typeDevices }: { typeDevices: TypeDevicePayload[] }) => {
@@ -410,28 +322,13 @@ export function useWorkCard(inputs: WorkCardInputs) {
         throw new Error('validation');
       }
       const { body, hasChanges } = buildWorkPatch(m.patchInput);
-      const outcome = await saveGate.run(() => sendEdit(body, hasChanges, typeDevices, { stage: 'patch' }), { recheck: reloadRecord });
-      if (outcome.kind === 'failed') throw outcome.error;
-      // Told already (a time-out), or nothing was sent: the tab adds no message of its own.
-      if (outcome.kind !== 'done') throw new Error('validation');
+      await writes.runSaveAll(body, hasChanges, typeDevices);
       setDevicesPending(false);
       inputs.returnToWorks({ updatedWork: handBack() });
       notify('Сохранено', 'Работа обновлена', 'success');
     },
-    [accessToken, handBack, inputs, isCreate, model, modifiesProblem, notify, offerReload, reloadRecord, saveGate, sendEdit, shopId],
+    [accessToken, handBack, inputs, isCreate, model, modifiesProblem, notify, offerReload, shopId, writes],
   );
-
-  const removeRoad = useRemoveRoad({
-    texts: WORK_REMOVE_TEXTS,
-    notify,
-    canEdit,
-    accessToken,
-    shopId,
-    nomenclatureId: () => model.current.nomenclatureId,
-    blocked: () => model.current.isLoading,
-    handBack: inputs.returnToWorks,
-  });
-  const { deleting, onDeletePress, deleteNomenclature: deleteWork, archiveNomenclature: archiveWork } = removeRoad;
 
   const copyWork = useCallback(() => {
     if (!canEdit) {
@@ -444,36 +341,10 @@ export function useWorkCard(inputs: WorkCardInputs) {
   }, [canEdit, inputs, model, notify, removeRoad]);
 
   return {
-    notify,
-    form,
-    baseline,
-    setField,
-    setBarcodes,
-    workItem,
-    priceRows,
-    priceValues,
-    setPriceValue,
-    measures,
-    setMeasures,
-    isLoading,
-    pricesLoading,
-    saving,
-    deleting,
-    barcodeBusyKey,
-    barcodeMenu,
-    setBarcodeMenu,
-    openBarcodeMenu,
-    onBarcodeMenuAction,
-    nomenclatureId,
-    modifyId,
-    entered,
-    saveEnabled,
-    saveWork,
-    onSaveAll,
-    onDeletePress,
-    deleteWork,
-    archiveWork,
-    copyWork,
+    ...{ notify, form, baseline, setField, setBarcodes, workItem, priceRows, priceValues, setPriceValue, measures, setMeasures, isLoading, pricesLoading },
+    ...{ saving, deleting, barcodeBusyKey: barcodes.barcodeBusyKey, barcodeMenu: barcodes.barcodeMenu, setBarcodeMenu, openBarcodeMenu },
+    ...{ onBarcodeMenuAction: barcodes.onBarcodeMenuAction, nomenclatureId, modifyId, entered, saveEnabled, saveWork, onSaveAll, onDeletePress },
+    ...{ deleteWork, archiveWork, copyWork },
   };
 }
 
