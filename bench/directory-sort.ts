@@ -35,5 +35,5 @@ console.log(`items: ${items.length}, rounds: ${ROUNDS}`);
 console.log(`sortByName: ${app.toFixed(2)} ms`);
 console.log(`shared collator: ${baseline.toFixed(2)} ms`);
 console.log(`collator per comparison (for scale): ${perComparison.toFixed(2)} ms`);
-console.log(`ratio sortByName / shared: ${ratio.toFixed(2)} (target ≤ 1.5) ${ratio <= 1.5 ? 'OK' : 'OVER'}`);
+console.log(`ratio ${ratio.toFixed(2)} (sortByName / shared collator, target at most 1.5)`);
 if (ratio > 1.5) process.exitCode = 1;

@@ -59,4 +59,4 @@ const picker = perSecond(() => pickerSearch(tree, text));
 console.log(`groups: ${count}, search "${text}", rows shown: ${pickerSearch(tree, text)}`);
 console.log(`plain walk: ${walk.toFixed(0)} /s`);
 console.log(`picker search: ${picker.toFixed(0)} /s`);
-console.log(`ratio (picker / walk): ${(picker / walk).toFixed(2)} (target ≥ 0.30)`);
+console.log(`ratio ${(picker / walk).toFixed(2)} (picker / walk, target at least 0.5)`);

@@ -1,6 +1,6 @@
 // One modification's movement history: sorting and summarising 20 000 movements
-// with the model, beside a plain sort of the same movements by date. Prints both
-// times and their ratio (the model is allowed about five sorts' worth of work).
+// with the model, beside the least work that orders them: each date parsed once,
+// then one sort. Prints both times and their ratio, last.
 import { selectModifyMovements, summarizeHistory } from '../src/nomenclature/history/historyModel';
 import type { StockMovement } from '../src/nomenclature/history/types';
 
@@ -50,8 +50,13 @@ function measure(fn: () => unknown, rounds = 15): number {
 }
 
 const model = measure(() => summarizeHistory(selectModifyMovements(rows, 1), 150, options, 1));
-const plain = measure(() => [...rows[0].histories].sort((a, b) => timeOf(a.date) - timeOf(b.date)));
+const plain = measure(() =>
+  rows[0].histories
+    .map((movement) => ({ movement, time: timeOf(movement.date) }))
+    .sort((a, b) => a.time - b.time)
+    .map((entry) => entry.movement),
+);
 
 console.log(`history model over ${COUNT} movements: ${model.toFixed(2)} ms (median)`);
-console.log(`plain sort by date:               ${plain.toFixed(2)} ms (median)`);
-console.log(`ratio model / sort: ${(model / plain).toFixed(2)} (target at most 5)`);
+console.log(`dates parsed once, one sort:      ${plain.toFixed(2)} ms (median)`);
+console.log(`ratio ${(model / plain).toFixed(2)} (model / sort, target at most 2)`);

@@ -92,7 +92,7 @@ async function main() {
   console.log(`2 pages:    ${(small.ms * 1000).toFixed(2)} µs/entry (${rate(small.ms)}), ${small.rows} rows`);
   console.log(`20 pages:   ${(large.ms * 1000).toFixed(2)} µs/entry (${rate(large.ms)}), ${large.rows} rows`);
   console.log(`JSON.parse: ${(parse * 1000).toFixed(2)} µs/entry (${rate(parse)}); normalise+merge costs ${(large.ms / parse).toFixed(1)}× the parse`);
-  console.log(`per-entry cost 20 pages / 2 pages: ${ratio.toFixed(2)} (limit ${LIMIT})`);
+  console.log(`ratio ${ratio.toFixed(2)} (per-entry cost 20 pages / 2 pages, target at most ${LIMIT})`);
   if (ratio > LIMIT) {
     console.log('FAILED: the cost per entry grows with the number of pages');
     process.exitCode = 1;

@@ -1,8 +1,9 @@
 // Building and signing one 10-parameter GET: the app's pure-JS path against the
-// same steps on node:crypto. Prints operations per second and their ratio.
+// least code that does the same on node:crypto (its own query and canonical text,
+// native hashes). Prints operations per second and their ratio, last.
 import { createHash, createHmac } from 'node:crypto';
 
-import { canonicalText, computeSign, encodeQuery } from '../src/core/api/signing';
+import { computeSign, encodeQuery } from '../src/core/api/signing';
 
 const KEY = 'bench-signing-key';
 const BASE = 'https://api.example.ru';
@@ -27,9 +28,32 @@ function appPath(): string {
   return query + sign;
 }
 
+// Plain code of its own: sorted keys, lists by count, nulls by name; the query by hand.
+function plainCanonical(record: Record<string, unknown>): string {
+  let text = '';
+  for (const key of Object.keys(record).sort()) {
+    const value = record[key];
+    if (value === undefined) continue;
+    if (value === null) text += key;
+    else if (Array.isArray(value)) text += value.length > 0 ? key + value.length : '';
+    else text += key + String(value);
+  }
+  return text;
+}
+
+function plainQuery(record: Record<string, unknown>): string {
+  const pairs: string[] = [];
+  for (const key in record) {
+    const value = record[key];
+    if (Array.isArray(value)) for (const item of value) pairs.push(`${encodeURIComponent(`${key}[]`)}=${encodeURIComponent(String(item))}`);
+    else pairs.push(`${encodeURIComponent(key)}=${encodeURIComponent(String(value))}`);
+  }
+  return pairs.join('&');
+}
+
 function nodePath(): string {
-  const query = encodeQuery(params);
-  const digest = createHash('md5').update(canonicalText({ ...params, token }, true)).digest('hex');
+  const query = plainQuery(params);
+  const digest = createHash('md5').update(plainCanonical({ ...params, token })).digest('hex');
   const mac = createHmac('sha1', KEY).update(`${PATH}/${digest}`).digest('hex');
   return query + Buffer.from(mac).toString('base64');
 }
@@ -52,4 +76,4 @@ const app = rate(appPath);
 const node = rate(nodePath);
 console.log(`app (@noble/hashes): ${Math.round(app).toLocaleString('en')} requests/s`);
 console.log(`node:crypto:         ${Math.round(node).toLocaleString('en')} requests/s`);
-console.log(`ratio: ${(app / node).toFixed(2)} (target at least 0.25)`);
+console.log(`ratio ${(app / node).toFixed(2)} (target at least 0.5)`);

@@ -1,7 +1,8 @@
 // 40 files of 1 MiB through the upload engine (links, presigned uploads one by
 // one, confirmation over the socket) against the sandbox with no confirmation
-// delay, beside the same 40 multipart POSTs by plain fetch in the same run.
-// Prints both times and their ratio (plain / engine; 1 means no overhead).
+// delay, beside the same uploads with the least code in the same run: one signed
+// request for the links, then one presigned POST per file, one at a time as the
+// engine sends them. Prints both times and their ratio (plain / engine), last.
 import { mkdtemp, readFile, rm, writeFile } from 'node:fs/promises';
 import { homedir } from 'node:os';
 import { join } from 'node:path';
@@ -11,7 +12,7 @@ import { createBlobMultipart } from '../src/platform/multipart/blob';
 import { uploadFileToPresignedStorage } from '../src/core/api/presignedUpload';
 import { computeSign } from '../src/core/api/signing';
 import { openSocketEventChannel } from '../src/core/events/eventChannel';
-import { isOwnCacheCopy, type StorageFile, type UploadAsset } from '../src/attachments/storageFiles';
+import { isOwnCacheCopy, MAX_STORAGE_FILES_PER_UPLOAD, type StorageFile, type UploadAsset } from '../src/attachments/storageFiles';
 import { StorageFilesEngine } from '../src/attachments/upload/engine';
 import { persistPickerAssetsForUpload } from '../src/attachments/upload/persist';
 import { setFileSystem } from '../src/platform/fileSystem';
@@ -56,13 +57,19 @@ async function main() {
       assets.push({ uri: `file://${path}`, fileName: `Документ ${i + 1}.pdf`, type: 'application/pdf', fileSize: SIZE });
     }
 
-    // Plain: the same multipart POSTs, one after another, straight to the store.
+    // Plain: the links in one request, then the store POSTs one after another.
     const plainStarted = performance.now();
+    const names = assets.map((_, i) => `plain-${i}.pdf`);
+    const links: { upload: { url: string; fields: Record<string, string> } }[] = [];
+    for (let at = 0; at < names.length; at += MAX_STORAGE_FILES_PER_UPLOAD) {
+      const reply = (await post(`/orders/storage-files/upload`, { fileNames: names.slice(at, at + MAX_STORAGE_FILES_PER_UPLOAD) })) as { data: typeof links };
+      links.push(...reply.data);
+    }
     for (let i = 0; i < FILES; i++) {
-      const { upload } = (await control('/upload/issue', { origin: sandbox.url, fileName: `plain-${i}.pdf` })) as { upload: { url: string; fields: Record<string, string> } };
+      const { upload } = links[i];
       const form = new FormData();
       for (const [name, value] of Object.entries(upload.fields)) form.append(name, value);
-      form.append('file', new Blob([await readFile(assets[i].uri!.slice('file://'.length))], { type: 'application/pdf' }), `plain-${i}.pdf`);
+      form.append('file', new Blob([await readFile(assets[i].uri!.slice('file://'.length))], { type: 'application/pdf' }), names[i]);
       const reply = await fetch(upload.url, { method: 'POST', body: form });
       if (reply.status !== 204) throw new Error(`plain upload ${i}: ${reply.status}`);
     }
@@ -105,7 +112,7 @@ async function main() {
     console.log(`[bench:upload] ${FILES} files of ${SIZE / 1048576} MiB`);
     console.log(`[bench:upload] plain fetch:  ${plainMs.toFixed(0)} ms`);
     console.log(`[bench:upload] uploadAssets: ${engineMs.toFixed(0)} ms (links, uploads, confirmations)`);
-    console.log(`[bench:upload] ratio plain/engine: ${(plainMs / engineMs).toFixed(2)} (target >= 0.5)`);
+    console.log(`ratio ${(plainMs / engineMs).toFixed(2)} (plain / engine, target at least 0.8)`);
   } finally {
     setFileSystem(null);
     await sandbox.close();

@@ -2,6 +2,7 @@ import type { Page } from '@playwright/test';
 
 import { catalogRow } from './support/catalogRows';
 import { control, expect, screenshot, test } from './support/fixtures';
+import { typeKeyByKey } from './support/typing';
 
 const OWNER = 'owner@sandbox.local';
 
@@ -44,6 +45,15 @@ test('an edited work shows its new name and price in the list', async ({ page })
   const row = catalogRow(page, 'Замена защитного стекла 2.5D');
   await expect(row).toContainText('450');
   await screenshot(page, 'work-card-edited-row');
+});
+
+test('a field the form scrolls to keeps focus and every typed key', async ({ page }) => {
+  await openWorks(page);
+  await openWork(page, 'Замена защитного стекла');
+  const salary = page.getByLabel('Зарплата (%)', { exact: true });
+  await typeKeyByKey(salary, '2000');
+  await expect(salary).toBeFocused();
+  await expect(salary).toHaveValue('2000');
 });
 
 test('a new work and its copy appear at the top of the list', async ({ page }) => {

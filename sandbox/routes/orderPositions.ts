@@ -1,9 +1,9 @@
-import type { SandboxModule } from '../http';
+import type { Route, SandboxModule } from '../http';
 import type { SandboxState, SandboxUser } from '../state';
 import { refusePayment } from './cashRegisters';
-import { addHistory } from './orderHistory';
+import { addHistory } from './orderFeed';
 import { badRequest, forbidden, has, withOrder, type AnyRecord, type StoredOrder } from './orderStore';
-import { positionRows, returnSubtractedShare } from './positions';
+import { historyValue, positionRows, returnSubtractedShare } from './positions';
 
 // The works and goods of an order, its discount and its cash.
 
@@ -32,6 +32,20 @@ export function takePayment(state: SandboxState, order: StoredOrder, user: Sandb
   });
 }
 
+/** A payment (POST) or a refund (PATCH) of the order through its shop's register. */
+function paymentRoute(method: 'POST' | 'PATCH', type: 'order' | 'orderReturn'): Route {
+  return {
+    method,
+    path: '/orders/:orderId/cash',
+    handler: withOrder((ctx, order) => {
+      const refused = refusePayment(ctx.user!, [order.shopId, order.giveShopId], ctx.fields);
+      if (refused) return refused;
+      takePayment(ctx.state, order, ctx.user!, ctx.fields, type);
+      return ctx.ok(cashOf(order));
+    }),
+  };
+}
+
 export const orderPositionsModule: SandboxModule = {
   name: 'orderPositions',
   routes: [
@@ -46,7 +60,7 @@ export const orderPositionsModule: SandboxModule = {
           returnSubtractedShare(order, position);
           addHistory(ctx.state, order.id, ctx.user, {
             type: position.type === 'work' ? 'deleteWork' : 'deleteProduct',
-            value: { name: position.name, count: position.count, price: position.price },
+            value: historyValue(position),
           });
         }
         return ctx.ok({ count: position ? 1 : 0 });
@@ -68,25 +82,7 @@ export const orderPositionsModule: SandboxModule = {
         return ctx.ok(positionsOf(order));
       }),
     },
-    {
-      method: 'POST',
-      path: '/orders/:orderId/cash',
-      handler: withOrder((ctx, order) => {
-        const refused = refusePayment(ctx.user!, [order.shopId, order.giveShopId], ctx.fields);
-        if (refused) return refused;
-        takePayment(ctx.state, order, ctx.user!, ctx.fields, 'order');
-        return ctx.ok(cashOf(order));
-      }),
-    },
-    {
-      method: 'PATCH',
-      path: '/orders/:orderId/cash',
-      handler: withOrder((ctx, order) => {
-        const refused = refusePayment(ctx.user!, [order.shopId, order.giveShopId], ctx.fields);
-        if (refused) return refused;
-        takePayment(ctx.state, order, ctx.user!, ctx.fields, 'orderReturn');
-        return ctx.ok(cashOf(order));
-      }),
-    },
+    paymentRoute('POST', 'order'),
+    paymentRoute('PATCH', 'orderReturn'),
   ],
 };

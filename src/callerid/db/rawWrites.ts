@@ -30,7 +30,10 @@ const MAX_VALUES = 999;
 
 type Sql = [string, Cell[]];
 
-const asRecord = (row: Row): Row => ({ id: newRecordId(), _status: 'created', _changed: '', ...row });
+// Plain words only: they are written into the SQL text.
+const NEW_ROW_STATUS = { _status: 'created', _changed: '' } as const;
+
+const asRecord = (row: Row): Row => ({ id: newRecordId(), ...NEW_ROW_STATUS, ...row });
 
 function sqlOf(changes: RawChanges): Sql[] {
   const sqls: Sql[] = [];
@@ -47,12 +50,18 @@ function sqlOf(changes: RawChanges): Sql[] {
   for (const { table, rows } of changes.inserts ?? []) {
     if (rows.length === 0) continue;
     const columns = Object.keys(rows[0]);
-    const perStatement = Math.max(1, Math.floor(MAX_VALUES / columns.length));
-    const tuple = `(${columns.map(() => '?').join(',')})`;
+    // The mapper's status columns of new rows are the same in every row: written
+    // as literals they take no bound values, so more rows go in one statement.
+    const literal = new Map(
+      Object.entries(NEW_ROW_STATUS).filter(([column, value]) => rows.every((row) => row[column] === value)),
+    );
+    const bound = columns.filter((c) => !literal.has(c));
+    const perStatement = Math.max(1, Math.floor(MAX_VALUES / Math.max(1, bound.length)));
+    const tuple = `(${columns.map((c) => (literal.has(c) ? `'${literal.get(c)}'` : '?')).join(',')})`;
     for (let i = 0; i < rows.length; i += perStatement) {
       const part = rows.slice(i, i + perStatement);
       const values: Cell[] = [];
-      for (const row of part) for (const c of columns) values.push(row[c] ?? null);
+      for (const row of part) for (const c of bound) values.push(row[c] ?? null);
       sqls.push([`insert into "${table}" (${columns.map((c) => `"${c}"`).join(',')}) values ${part.map(() => tuple).join(',')}`, values]);
     }
   }
@@ -78,29 +87,28 @@ function applyToLoki(loki: Loki, changes: RawChanges): void {
 }
 
 
-interface CachedRecord {
-  _raw: Record<string, unknown>;
-}
-
-interface CacheHolder {
-  _cache: { map: Map<string, CachedRecord> };
-}
-
 // The mapper and its adapter both remember which records the mapper holds (the
 // adapter then sends only ids), so the cache cannot simply be dropped: records
 // of removed rows leave it, records of updated rows take the new values.
+const cacheOf = (db: Database, table: string) => db.get(table)._cache.map;
+
 function reconcileCache(db: Database, changes: RawChanges): void {
-  const cacheOf = (table: string) => (db.get(table) as unknown as CacheHolder)._cache.map;
   for (const { table, column, values } of changes.deletes ?? []) {
-    const cache = cacheOf(table);
+    const cache = cacheOf(db, table);
     if (cache.size === 0 || values.length === 0) continue;
     const gone = new Set(values);
-    for (const [id, record] of cache) if (gone.has(String(column === 'id' ? id : record._raw[column]))) cache.delete(id);
+    for (const [id, record] of cache) if (gone.has(String(column === 'id' ? id : Reflect.get(record._raw, column)))) cache.delete(id);
   }
   for (const { table, id, set } of changes.updates ?? []) {
-    const record = cacheOf(table).get(id);
+    const record = cacheOf(db, table).get(id);
     if (record) Object.assign(record._raw, set);
   }
+}
+
+/** The LokiJS instance the adapter hands to a raw block. */
+function lokiOf(value: unknown): Loki {
+  if (typeof value !== 'object' || value === null || !('getCollection' in value)) throw new Error('not a LokiJS database');
+  return value as Loki;
 }
 
 /**
@@ -114,10 +122,22 @@ export async function writeRaw(db: Database, changes: RawChanges): Promise<void>
       const sqls = sqlOf(prepared);
       if (sqls.length > 0) await db.adapter.unsafeExecute({ sqls });
     } else {
-      await db.adapter.unsafeExecute({ loki: (loki: unknown) => applyToLoki(loki as Loki, prepared) });
+      await db.adapter.unsafeExecute({ loki: (loki: unknown) => applyToLoki(lokiOf(loki), prepared) });
     }
   });
   reconcileCache(db, changes);
+}
+
+/** Empties whole tables, rows flagged as deleted included, in one write block. */
+export async function wipeTables(db: Database, tables: string[]): Promise<void> {
+  await db.write(async () => {
+    if (ADAPTER_KIND === 'sqlite') {
+      await db.adapter.unsafeExecute({ sqls: tables.map((table): Sql => [`delete from "${table}"`, []]) });
+    } else {
+      await db.adapter.unsafeExecute({ loki: (loki: unknown) => tables.forEach((table) => lokiOf(loki).getCollection(table)?.findAndRemove({})) });
+    }
+  });
+  for (const table of tables) cacheOf(db, table).clear();
 }
 
 /** Up to `limit` ids of a table's rows, flagged ones included on SQLite. */
@@ -140,7 +160,7 @@ export async function hasFlagged(db: Database, table: string): Promise<boolean> 
   let found = false;
   await db.adapter.unsafeExecute({
     loki: (loki: unknown) => {
-      found = ((loki as Loki).getCollection(table)?.count({ _status: 'deleted' }) ?? 0) > 0;
+      found = (lokiOf(loki).getCollection(table)?.count({ _status: 'deleted' }) ?? 0) > 0;
     },
   });
   return found;

@@ -37,7 +37,8 @@ export function flattenVisible(tree: readonly NomenclatureGroup[], expanded: Rea
   const walk = (groups: readonly NomenclatureGroup[], depth: number) => {
     for (const group of groups) {
       const children = childrenOf(group);
-      out.push({ ...group, depth, hasChildren: children.length > 0 });
+      // Object.assign: a spread compiles to a per-key helper, many times slower on long lists.
+      out.push(Object.assign({}, group, { depth, hasChildren: children.length > 0 }));
       if (children.length > 0 && expanded.has(String(group.id))) walk(children, depth + 1);
     }
   };
@@ -89,7 +90,7 @@ export function filterGroupTree(tree: readonly NomenclatureGroup[], search: stri
       }
       const children = cut(childrenOf(group));
       if (children.length > 0) {
-        kept.push({ ...group, childGroups: children });
+        kept.push(Object.assign({}, group, { childGroups: children }));
         openIds.add(String(group.id));
       }
     }
@@ -102,9 +103,9 @@ export function filterGroupTree(tree: readonly NomenclatureGroup[], search: stri
 export function groupPickerButtonLabel({ mode, isWorks, count }: { mode: GroupPickerMode; isWorks: boolean; count: number | null | undefined }): string {
   if (mode === 'parent') return 'Выбрать';
   if (mode === 'card') return 'Применить';
-  const noun = isWorks ? 'работ' : 'товаров';
-  if (count === undefined || count === null) return `Показать ${noun}`;
-  return `Показать ${count.toLocaleString('ru-RU')} ${noun}`;
+  // Without a number the noun stands alone ("Показать товары"); with one it is not declined by it.
+  if (count === undefined || count === null) return isWorks ? 'Показать работы' : 'Показать товары';
+  return `Показать ${count.toLocaleString('ru-RU')} ${isWorks ? 'работ' : 'товаров'}`;
 }
 
 const givenId = (selection: GroupSelection | null | undefined): selection is GroupSelection =>

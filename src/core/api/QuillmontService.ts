@@ -2,7 +2,7 @@ import { AccessService } from '../session/AccessService';
 import { AuthEventsService } from '../session/AuthEventsService';
 import { appConfig } from '../config';
 import { settings, type SignDigest } from '../settings';
-import { isSet } from '../values';
+import { isRecord, isSet } from '../values';
 import { createCallerIdGroup, type CallerIdGroup } from './groups/callerId';
 import { createCompanyGroup, type CompanyGroup } from './groups/company';
 import { createDevicesGroup, type DevicesGroup } from './groups/devices';
@@ -13,6 +13,7 @@ import { createTopLevelMethods, type TopLevelMethods } from './groups/topLevel';
 import { createUsersGroup, type UsersGroup } from './groups/users';
 import { multipart as platformMultipart, type MultipartTransport } from '../../platform/multipart';
 import { computeSign, encodeQuery } from './signing';
+import { streamingFetch } from './streamingFetch';
 import { fetchWholeWithTimeout, utcOffsetMinutes, type FetchLike } from './transport';
 import { ApiError, type ApiErrorFields } from './problem';
 import type { ApiResponse, HttpVerb, Params, RequestOptions, Token } from './types';
@@ -46,30 +47,20 @@ function readJson(text: string): unknown {
 }
 
 function buildApiError(body: unknown, status: number, expectedUnauthorized: boolean): ApiError {
-  const error = body && typeof body === 'object' ? (body as { error?: unknown }).error : undefined;
-  let record: Record<string, unknown>;
-  if (error && typeof error === 'object' && !Array.isArray(error)) {
-    record = { ...(error as Record<string, unknown>) };
-    // A record without a text of its own would reach the user's toast as a dump of itself.
-    if (typeof record.message !== 'string' || record.message.trim() === '') record.message = 'Request failed';
-  } else {
-    record = { message: typeof error === 'string' && error !== '' ? error : 'Request failed' };
-  }
-  record.statusCode = status;
-  record.expectedUnauthorized = expectedUnauthorized;
-  return new ApiError(record as ApiErrorFields);
+  const error = isRecord(body) ? body.error : undefined;
+  // The message stays in the record for the log and the code; the screen shows only Russian texts.
+  const fields: ApiErrorFields = isRecord(error)
+    ? { ...error, message: typeof error.message === 'string' && error.message.trim() !== '' ? error.message : 'Request failed', statusCode: status, expectedUnauthorized }
+    : { message: typeof error === 'string' && error !== '' ? error : 'Request failed', statusCode: status, expectedUnauthorized };
+  return new ApiError(fields);
 }
 
 function dateFrom(body: unknown, key: 'dateDelete' | 'dateAutoDelete'): unknown {
-  if (!body || typeof body !== 'object') return null;
-  const top = (body as Record<string, unknown>)[key];
+  if (!isRecord(body)) return null;
+  const top = body[key];
   if (top !== undefined && top !== null) return top;
-  const data = (body as { data?: unknown }).data;
-  if (data && typeof data === 'object') {
-    const inner = (data as Record<string, unknown>)[key];
-    if (inner !== undefined && inner !== null) return inner;
-  }
-  return null;
+  const inner = isRecord(body.data) ? body.data[key] : undefined;
+  return inner !== undefined && inner !== null ? inner : null;
 }
 
 // The top-level endpoint methods are installed on each instance in the constructor.
@@ -116,7 +107,8 @@ export class QuillmontService {
     this.company = createCompanyGroup(this);
     this.callerId = createCallerIdGroup(this, {
       apiBase: this._apiBase,
-      fetch: this.fetchImpl,
+      // The contacts export is read as it arrives, which the phone's own fetch cannot do.
+      fetch: options.fetch ?? streamingFetch,
       sign: this.getSign,
       timeoutMs: appConfig.apiTimeout,
     });

@@ -6,7 +6,7 @@ import {
   resolveReadableFilePath,
   toFileUriForUpload,
   type UploadAsset,
-} from '../../attachments/storageFiles';
+} from './uploadFile';
 import type { MultipartFile, MultipartTransport } from '../../platform/multipart';
 import { isRecord } from '../values';
 

@@ -53,9 +53,21 @@ export function signedPath(resourcePath: string, apiBase: string): string {
   return path.endsWith('/') ? path : `${path}/`;
 }
 
+// Every request of a session signs against one base and one key: both are read once.
+let originOf = { base: '', origin: '' };
 function apiOrigin(apiBase: string): string {
-  const match = /^[a-z][a-z0-9+.-]*:\/\/[^/?#]+/i.exec(apiBase);
-  return match ? match[0] : '';
+  if (originOf.base !== apiBase || originOf.origin === '') {
+    const match = /^[a-z][a-z0-9+.-]*:\/\/[^/?#]+/i.exec(apiBase);
+    originOf = { base: apiBase, origin: match ? match[0] : '' };
+  }
+  return originOf.origin;
+}
+
+let keyed: { key: string; mac: ReturnType<typeof hmac.create> } | null = null;
+function keyedMac(key: string): ReturnType<typeof hmac.create> {
+  if (!keyed || keyed.key !== key) keyed = { key, mac: hmac.create(sha1, utf8ToBytes(key)) };
+  // The key's inner and outer blocks are hashed once; each message continues from a copy.
+  return keyed.mac.clone();
 }
 
 export function digestHex(text: string, digest: SignDigest): string {
@@ -71,7 +83,7 @@ export interface SignOptions {
 /** The "Sign" header: Base64 of the hex HMAC-SHA1 of the signed path and the digest. */
 export function computeSign(record: Params, resourcePath: string, getRule: boolean, options: SignOptions): string {
   const message = signedPath(resourcePath, options.apiBase) + digestHex(canonicalText(record, getRule), options.digest);
-  const mac = bytesToHex(hmac(sha1, utf8ToBytes(options.key), utf8ToBytes(message)));
+  const mac = bytesToHex(keyedMac(options.key).update(utf8ToBytes(message)).digest());
   return btoa(mac);
 }
 

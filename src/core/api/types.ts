@@ -32,3 +32,16 @@ export function isApiError(error: unknown): error is ApiError {
   const record = error as { statusCode?: unknown; message?: unknown } | null;
   return !!record && typeof record === 'object' && typeof record.statusCode === 'number' && typeof record.message === 'string';
 }
+
+/** What an endpoint group needs of the client: one signed request. */
+export interface ResourceClient {
+  getResource<T = unknown>(
+    path: string,
+    token?: Token,
+    isGet?: boolean,
+    params?: Params,
+    debug?: boolean,
+    method?: HttpVerb,
+    options?: RequestOptions,
+  ): Promise<ApiResponse<T>>;
+}

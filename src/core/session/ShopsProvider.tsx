@@ -64,7 +64,7 @@ export function showShopDataError(error: unknown, options: ShopDataErrorOptions)
   if (AuthEventsService.isTerminal() || AccessService.isUnauthorizedError(error)) return true;
   if (!AccessService.isAccessDeniedError(error)) {
     if (!AuthEventsService.shouldSuppressErrorUI()) {
-      ShowAlert(toast, title, message || problemText(error, ''));
+      ShowAlert(toast, title, message || problemText(error, 'Попробуйте позже'));
     }
     return false;
   }

@@ -47,20 +47,32 @@ const nameOf = (value: unknown): string => (isRecord(value) && typeof value.name
 
 const member = (value: unknown, key: string): unknown => (isRecord(value) ? value[key] : undefined);
 
-/** A point in time, or null: numbers below 10^12 are seconds, texts are ISO 8601. */
-export function parseHistoryDate(value: unknown): Date | null {
+/** Milliseconds of a service date, or null: numbers below 10^12 are seconds, texts are ISO 8601. */
+export function parseHistoryTime(value: unknown): number | null {
   if (typeof value === 'number') {
     if (!Number.isFinite(value)) return null;
-    return new Date(value < MILLISECONDS_FROM ? value * 1000 : value);
+    return value < MILLISECONDS_FROM ? value * 1000 : value;
   }
   if (typeof value === 'string' && value.trim() !== '') {
     const time = Date.parse(value.trim());
-    return Number.isNaN(time) ? null : new Date(time);
+    return Number.isNaN(time) ? null : time;
   }
   return null;
 }
 
-const timeOf = (movement: StockMovement) => parseHistoryDate(movement.date)?.getTime() ?? 0;
+/** A point in time, or null (see `parseHistoryTime`). */
+export function parseHistoryDate(value: unknown): Date | null {
+  const time = parseHistoryTime(value);
+  if (time === null) return null;
+  const date = new Date(time);
+  return Number.isNaN(date.getTime()) ? null : date;
+}
+
+const timeOf = (movement: StockMovement) => {
+  const time = parseHistoryTime(movement.date);
+  // Out of the date range: kept in place as undated.
+  return time === null || Math.abs(time) > 8.64e15 ? 0 : time;
+};
 const two = (n: number) => String(n).padStart(2, '0');
 
 /** "5 мая 2026 09:07" in the device's local time; "—" without a date. */
@@ -97,6 +109,12 @@ const idPresent = (id: unknown) => id !== undefined && id !== null && id !== '' 
 const DOCUMENT_LINK_TYPES = new Set(['purchase', 'document', 'purchaseReturn', 'saleReturn', 'move', 'moveFrom', 'inventory', 'cancellation', 'writeOff']);
 const ORDER_LINK_TYPES = new Set(['order', 'cancellation', 'writeOff']);
 
+const linkTo = (kind: HistoryLink['kind'], id: unknown, target: unknown): HistoryLink => ({
+  kind,
+  id: id as HistoryLink['id'],
+  number: member(target, 'number') as HistoryLink['number'],
+});
+
 /** What pressing the line's title opens: the sale receipt, the stock document or the order. */
 export function resolveHistoryLink(movement: StockMovement): HistoryLink | null {
   const type = typeOf(movement);
@@ -104,17 +122,11 @@ export function resolveHistoryLink(movement: StockMovement): HistoryLink | null 
   const orderId = member(movement.order, 'id');
   const hasDocument = idPresent(documentId);
   const hasOrder = idPresent(orderId);
-  const documentLink = (kind: 'receipt' | 'document'): HistoryLink => ({
-    kind,
-    id: documentId as HistoryLink['id'],
-    number: member(movement.document, 'number') as HistoryLink['number'],
-  });
-  const orderLink = (): HistoryLink => ({ kind: 'order', id: orderId as HistoryLink['id'], number: member(movement.order, 'number') as HistoryLink['number'] });
-  if (type === 'sale' && hasDocument) return documentLink('receipt');
-  if (DOCUMENT_LINK_TYPES.has(type) && hasDocument) return documentLink('document');
-  if (ORDER_LINK_TYPES.has(type) && hasOrder) return orderLink();
-  if (hasDocument && !hasOrder) return documentLink('document');
-  if (hasOrder) return orderLink();
+  if (type === 'sale' && hasDocument) return linkTo('receipt', documentId, movement.document);
+  if (DOCUMENT_LINK_TYPES.has(type) && hasDocument) return linkTo('document', documentId, movement.document);
+  if (ORDER_LINK_TYPES.has(type) && hasOrder) return linkTo('order', orderId, movement.order);
+  if (hasDocument && !hasOrder) return linkTo('document', documentId, movement.document);
+  if (hasOrder) return linkTo('order', orderId, movement.order);
   return null;
 }
 
@@ -123,11 +135,14 @@ export function selectModifyMovements(rowsByModify: unknown, modifyId: unknown):
   if (!Array.isArray(rowsByModify)) return [];
   const entry = (rowsByModify as ModifyHistory[]).find((row) => isRecord(row) && row.id !== undefined && String(row.id) === String(modifyId));
   if (!entry || !Array.isArray(entry.histories)) return [];
-  return entry.histories
-    .filter(isRecord)
-    .map((movement, index) => ({ movement: movement as StockMovement, index, time: timeOf(movement as StockMovement) }))
-    .sort((a, b) => a.time - b.time || a.index - b.index)
-    .map(({ movement }) => movement);
+  const keyed: { movement: StockMovement; index: number; time: number }[] = [];
+  for (const movement of entry.histories) {
+    if (isRecord(movement)) keyed.push({ movement, index: keyed.length, time: timeOf(movement) });
+  }
+  keyed.sort((a, b) => a.time - b.time || a.index - b.index);
+  const sorted: StockMovement[] = new Array(keyed.length);
+  for (let i = 0; i < keyed.length; i++) sorted[i] = keyed[i].movement;
+  return sorted;
 }
 
 function sideOf(movement: StockMovement): HistorySide | null {

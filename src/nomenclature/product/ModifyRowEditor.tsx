@@ -62,9 +62,8 @@ export const ModifyRowEditor = memo(function ModifyRowEditor({
           label={index === 0 ? 'Штрихкод' : `Штрихкод ${index + 1}`}
           value={barcode.code}
           placeholder="Штрихкод"
-          keyboardType="number-pad"
           editable={!locked}
-          onChangeText={(code) => setModifyBarcodes(row.key, (current) => current.map((b, i) => (i === index ? { ...b, code: digitsOnly(code) } : b)))}
+          onChangeText={(code) => setModifyBarcodes(row.key, (current) => current.map((b, i) => (i === index ? { ...b, code } : b)))}
           rightSlot={
             locked ? null : (
               <BarcodeMenuButton busy={barcodeBusyKey === `${row.key}:${barcode.key}` || barcodeBusyKey === `${row.key}:add`} onPress={() => openBarcodeMenu(row, index)} />

@@ -7,6 +7,7 @@ import { appConfig } from '../../core/config';
 import { Plus } from '../../ui/icons/line';
 import { ColorConstants, FontConstants } from '../../ui/theme';
 import { useKeyboardBottomInset } from '../../ui/useKeyboardBottomInset';
+import { formKeyboardDismissMode } from '../../ui/keyboardDismiss';
 import { EditField, ReadField, SelectField, fieldStyles } from './fields';
 import { ModifyRowEditor } from './ModifyRowEditor';
 import { BarcodeMenuSheet, MeasureSheet, useMeasureSheet, WarrantyUnitSheet } from './formSheets';
@@ -93,7 +94,7 @@ export function ProductTabForm(props: ProductTabFormProps) {
       <ScrollView
         ref={scrollRef}
         keyboardShouldPersistTaps="handled"
-        keyboardDismissMode="on-drag"
+        keyboardDismissMode={formKeyboardDismissMode}
         onScroll={onScroll}
         scrollEventThrottle={16}
         contentContainerStyle={{ paddingBottom: 24 + keyboardInset }}

@@ -155,8 +155,10 @@ describe('save checks', () => {
     ['two active 100', [row({ key: 'a', code: '100' }), row({ key: 'b', code: ' 100 ' })], 'Код должен быть уникальным. Код «100» уже используется.'],
     ['a marked 100 beside an active one', [row({ key: 'a', code: '100' }), row({ key: 'b', code: '100', pendingDelete: true })], null],
     ['an emptied code', [row({ code: '' })], 'У каждой модификации должен быть код'],
-    ['a pasted barcode with letters', [row({ code: '1', barcodes: [{ key: 'b', id: 4, code: '46abc' }] })], 'Штрихкод «46abc» не распознан: нужны только цифры, не более 15.'],
-    ['a 20-digit code', [row({ code: '1'.repeat(20) })], `Код «${'1'.repeat(20)}» должен состоять из цифр, не более 15.`],
+    // Unreadable codes and barcodes never block: the barcode list leaves them out.
+    ['a pasted barcode with letters', [row({ code: '1', barcodes: [{ key: 'b', id: 4, code: '46abc' }] })], null],
+    ['a saved text barcode', [row({ code: '1', barcodes: [{ key: 'b', id: 4, code: 'EAN-46A7' }] })], null],
+    ['a 20-digit code from the service', [row({ code: '1'.repeat(20) })], null],
   ])('%s', (_, modifies, message) => {
     expect(check(modifies)?.message ?? null).toBe(message);
   });

@@ -2,7 +2,7 @@ import { appConfig } from '../../core/config';
 import { isRecord, isSet } from '../../core/values';
 import { formatApiErrorMessage } from '../../ui/toast';
 import { activeModifies, cloneModifies, parseMoney, readNumber } from './model';
-import { barcodesPayload, buildModifyPayload, isReadableCode, type PatchInput } from './patch';
+import { barcodesPayload, buildModifyPayload, type PatchInput } from './patch';
 import type { CopyFrom, Id, ModifyRow, PriceRow, PriceTexts, ProductForm, ProductListRow, Rec } from './types';
 
 const rec = (value: unknown): Rec => (isRecord(value) ? value : {});
@@ -39,19 +39,6 @@ export function saveCheck(input: SaveCheckInput): Problem | null {
     if (seen.has(code)) return { title: 'Ошибка', message: `Код должен быть уникальным. Код «${code}» уже используется.` };
     seen.add(code);
   }
-  return codesProblem(active);
-}
-
-/** Codes and barcodes that would not survive the trip as numbers (letters, too many digits). */
-export function codesProblem(active: readonly ModifyRow[]): Problem | null {
-  for (const row of active) {
-    const code = row.code.trim();
-    if (!isReadableCode(code)) return { title: 'Ошибка', message: `Код «${code}» должен состоять из цифр, не более 15.` };
-    for (const barcode of row.barcodes) {
-      const value = text(barcode.code).trim();
-      if (value && !isReadableCode(value)) return { title: 'Штрихкод', message: `Штрихкод «${value}» не распознан: нужны только цифры, не более 15.` };
-    }
-  }
   return null;
 }
 
@@ -60,7 +47,7 @@ export function saveAllCheck(form: ProductForm, modifies: readonly ModifyRow[]):
   if (!form.name.trim()) return { title: 'Обязательное поле', message: 'Заполните название товара' };
   const active = activeModifies(modifies);
   if (active.some((row) => !row.code.trim())) return { title: 'Обязательное поле', message: 'У каждой модификации должен быть код' };
-  return codesProblem(active);
+  return null;
 }
 
 /** A code or count as a number, or the text itself when it reads as none (or as 0). */

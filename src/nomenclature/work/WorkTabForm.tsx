@@ -8,6 +8,7 @@ import { digitsOnly } from '../product/patch';
 import type { BarcodesUpdate } from '../product/modifyRows';
 import { useKeyboardBottomInset } from '../../ui/useKeyboardBottomInset';
 import { ColorConstants } from '../../ui/theme';
+import { formKeyboardDismissMode } from '../../ui/keyboardDismiss';
 import { priceGrid } from './model';
 import type { BarcodeRow, Id } from './types';
 import type { WorkCard } from './useWorkCard';
@@ -87,7 +88,7 @@ export function WorkTabForm({ card, editable, openGroupPicker, openMeasureSheet,
   const rows = form.barcodes.length > 0 ? form.barcodes : EMPTY_BARCODES;
   const common = { editable, setField };
   return (
-    <ScrollView keyboardShouldPersistTaps="handled" keyboardDismissMode="on-drag" contentContainerStyle={{ paddingBottom: 24 + keyboardInset }}>
+    <ScrollView keyboardShouldPersistTaps="handled" keyboardDismissMode={formKeyboardDismissMode} contentContainerStyle={{ paddingBottom: 24 + keyboardInset }}>
       <View style={fieldStyles.block}>
         <FormInput {...common} field="name" label="Название" required value={form.name} placeholder="Название" maxLength={128} filter={noFilter} />
         <FormInput {...common} field="code" label="Код" required value={form.code} placeholder="Код" keyboardType="number-pad" filter={digitsOnly} />

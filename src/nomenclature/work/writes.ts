@@ -3,8 +3,7 @@ import { isRecord, isSet } from '../../core/values';
 import { formatApiErrorMessage } from '../../ui/toast';
 import { parseMoney, readNumber } from '../product/model';
 import { barcodesPayload } from '../product/patch';
-import type { ModifyRow } from '../product/types';
-import { codesProblem, firstBarcode, isUniquenessError, numberOrText, type Problem } from '../product/writes';
+import { firstBarcode, isUniquenessError, numberOrText, type Problem } from '../product/writes';
 import { salaryFromForm } from './model';
 import type { Id, PriceRow, PriceTexts, Rec, WorkCopyFrom, WorkForm, WorkListRow } from './types';
 
@@ -31,12 +30,6 @@ export function formCheck(form: WorkForm): Problem | null {
   if (!form.name.trim()) return { title: 'Обязательное поле', message: 'Заполните название работы' };
   if (!form.code.trim()) return { title: 'Обязательное поле', message: 'Заполните код работы' };
   return null;
-}
-
-/** A code or barcode that would not survive the trip as a number (letters, too many digits). */
-export function workCodesProblem(form: WorkForm): Problem | null {
-  const row: ModifyRow = { key: 'primary', id: null, name: '', code: form.code, barcodes: form.barcodes, pendingDelete: false };
-  return codesProblem([row]);
 }
 
 /** A changed code or barcode sends the whole modification list; without the loaded list it would remove the others. */

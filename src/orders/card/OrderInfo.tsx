@@ -1,11 +1,12 @@
 import { useCallback, useMemo, useState } from 'react';
 import { Pressable, ScrollView, StyleSheet, Text, View } from 'react-native';
 
-import { StorageFilesWithViewer, type StorageFile, type StorageFilesUpdater } from '../../attachments';
+import { readStorageConfig, readStorageFiles, StorageFilesWithViewer, type StorageFilesUpdater } from '../../attachments';
 import { quillmontService } from '../../core/api';
 import { useActiveShopId } from '../../core/session/activeShopId';
 import { useUser } from '../../core/session/DataProvider';
 import { useAccess } from '../../core/session/useAccess';
+import { isRecord } from '../../core/values';
 import { fieldCodeOf } from '../../ui/editors/fieldEditorParams';
 import type { FormParam } from '../../ui/forms/types';
 import { ChevronDown, ChevronUp } from '../../ui/icons/line';
@@ -22,6 +23,9 @@ import { DeadlineBlock, TypeSelect } from './OrderInfoParts';
 import { isCardLocked } from './routeParams';
 import { useOrderCard, type CardNavigation } from './useOrderCard';
 
+/** Editors whose value is typed text. */
+const TYPED_EDITORS = new Set(['string', 'text', 'number', 'money']);
+
 export interface OrderInfoProps {
   route: { key: string; params?: { orderId?: string | number; shopAccessLost?: boolean; [param: string]: unknown } };
   navigation: CardNavigation & { navigate(route: string, params?: object): void };
@@ -30,7 +34,7 @@ export interface OrderInfoProps {
 /** The "Информация о заказе" tab: status, type and the type's fields, each saved as soon as it changes. */
 export function OrderInfo({ route, navigation }: OrderInfoProps) {
   const orderId = route.params?.orderId;
-  const { editOrder, editOrderReturnHandler } = useOrderCard(orderId, navigation);
+  const { editOrder } = useOrderCard(orderId, navigation);
   const { order, setOrder } = useOrder();
   const access = useAccess();
   const { userData, isUserDataReady, accessToken } = useUser();
@@ -52,19 +56,30 @@ export function OrderInfo({ route, navigation }: OrderInfoProps) {
   const changeFiles = useCallback(
     (updater: StorageFilesUpdater) =>
       setOrder((previous) =>
-        previous.data ? { ...previous, data: { ...previous.data, storageFiles: updater((previous.data.storageFiles ?? []) as StorageFile[]) } } : previous,
+        previous.data ? { ...previous, data: { ...previous.data, storageFiles: updater(readStorageFiles(previous.data.storageFiles)) } } : previous,
       ),
     [setOrder],
   );
   const cardId = order.data?.id;
+  const shownFiles = order.data?.storageFiles;
+  const storageFiles = useMemo(() => readStorageFiles(shownFiles), [shownFiles]);
   const requestLinks = useCallback(
-    (fileNames: (string | null)[]) => quillmontService.orders.requestOrderStorageFilesUpload(accessToken, cardId as string, { fileNames }),
+    (fileNames: (string | null)[]) =>
+      cardId === undefined ? Promise.resolve(null) : quillmontService.orders.requestOrderStorageFilesUpload(accessToken, cardId, { fileNames }),
     [accessToken, cardId],
   );
   const deleteFiles = useCallback(
-    (storageFileIds: string[]) => quillmontService.orders.deleteOrderStorageFiles(accessToken, cardId as string, { storageFileIds }),
+    (storageFileIds: string[]) =>
+      cardId === undefined ? Promise.resolve(null) : quillmontService.orders.deleteOrderStorageFiles(accessToken, cardId, { storageFileIds }),
     [accessToken, cardId],
   );
+  // After a deletion whose reply never came: the order's files as the service holds them now.
+  const recheckFiles = useCallback(async () => {
+    if (cardId === undefined) return;
+    const { res } = await quillmontService.orders.getOrder(accessToken, cardId);
+    const files = isRecord(res?.data) ? readStorageFiles(res.data.storageFiles) : null;
+    if (files) changeFiles(() => files);
+  }, [accessToken, cardId, changeFiles]);
   const filesError = useCallback((title: string, message: string) => ShowAlert(toast, title, message), [toast]);
   const needRefresh = useCallback(() => setOrder((previous) => ({ ...previous, needUpdate: true })), [setOrder]);
 
@@ -74,11 +89,20 @@ export function OrderInfo({ route, navigation }: OrderInfoProps) {
   const openEditor = useCallback(
     (field: FormParam) => {
       const typeFields = order.formParams && typeof order.formParams === 'object' ? (order.formParams.data ?? []) : [];
-      const opening = editorOpening(field, (data ?? {}) as Record<string, unknown>, typeFields, { returnHandler: editOrderReturnHandler, navigation });
+      // A typed text that the service refused comes back in the editor with the error.
+      const returnHandler = (_code: string, value: unknown) => {
+        const typed = opening.kind === 'open' && TYPED_EDITORS.has(String(opening.params.fieldType));
+        const giveBack = typed && typeof value === 'string' ? () => open(value) : undefined;
+        void editOrder(field, value, false, giveBack);
+      };
+      const opening = editorOpening(field, data ?? {}, typeFields, { returnHandler, navigation });
+      const open = (draft?: string) => {
+        if (opening.kind === 'open') openDataPicker('DataPicker', draft === undefined ? opening.params : { ...opening.params, fieldDraft: draft });
+      };
       if (opening.kind === 'warn') ShowAlert(toast, 'Внимание', opening.message, 'warning');
-      else if (opening.kind === 'open') openDataPicker('DataPicker', opening.params);
+      else open();
     },
-    [data, editOrderReturnHandler, navigation, openDataPicker, order.formParams, toast],
+    [data, editOrder, navigation, openDataPicker, order.formParams, toast],
   );
 
   const clear = useCallback((field: FormParam) => void editOrder(field, ''), [editOrder]);
@@ -161,13 +185,14 @@ export function OrderInfo({ route, navigation }: OrderInfoProps) {
                           accessToken={accessToken}
                           entityType="order"
                           entityId={String(data.id)}
-                          storageFiles={(data.storageFiles ?? []) as StorageFile[]}
+                          storageFiles={storageFiles}
                           onStorageFilesChange={changeFiles}
                           requestUploadLinks={requestLinks}
                           deleteFiles={deleteFiles}
-                          storageConfig={(userData as { storage?: unknown } | null)?.storage}
+                          storageConfig={readStorageConfig(userData)}
                           disabled={!fieldEditable(field)}
                           onNeedRefresh={needRefresh}
+                          recheckFiles={recheckFiles}
                           onError={filesError}
                           viewerCanDelete={fieldEditable(field)}
                           viewerCanAdd={fieldEditable(field)}

@@ -1,6 +1,10 @@
 import { useCallback, useEffect, useState } from 'react';
 import { Pressable, RefreshControl, ScrollView, StyleSheet, Text, TextInput, View } from 'react-native';
-import { ActivityIndicator, Button, Divider, ProgressBar, Switch } from 'react-native-paper';
+import ActivityIndicator from 'react-native-paper/lib/module/components/ActivityIndicator';
+import Button from 'react-native-paper/lib/module/components/Button/Button';
+import Divider from 'react-native-paper/lib/module/components/Divider';
+import ProgressBar from 'react-native-paper/lib/module/components/ProgressBar';
+import Switch from 'react-native-paper/lib/module/components/Switch/Switch';
 import { SafeAreaView } from 'react-native-safe-area-context';
 
 import { appConfig } from '../../../core/config';
@@ -14,7 +18,7 @@ import { CALLER_ID_DB_NAME } from '../../db/adapterOptions';
 import { CallerIdService } from '../../service/CallerIdService';
 import type { CallerIdDbStats, ContactPhonesRecord } from '../../types';
 import { useCallerId } from '../CallerIdProvider';
-import { messageOf, progressBar, resetConfirmCurrent, RESET_CURSOR, showsDebug, syncDoneMessage, toggleFailure } from './screenRules';
+import { messageOf, progressBar, resetConfirmCurrent, RESET_CURSOR, showsDebug, syncDoneMessage, syncFigures, toggleFailure } from './screenRules';
 
 const LOG = '[CallerIdSettings]';
 const alert = (title: string, message?: string) => alertDialog().alert(title, message);
@@ -238,7 +242,7 @@ function DebugBlock() {
       },
     );
 
-  const progress = callerId.syncProgress as { saved?: number; completed?: boolean } | null;
+  const progress = syncFigures(callerId.syncProgress);
   const countStyle = stats?.isAtLimit ? styles.red : stats?.isNearLimit ? styles.orange : null;
 
   return (
@@ -265,7 +269,7 @@ function DebugBlock() {
           {callerId.syncInProgress && progress ? (
             <View style={styles.box}>
               <Text>{progress.completed ? '✅ Завершено!' : '📥 Синхронизация...'}</Text>
-              <Text>Сохранено в БД: {progress.saved ?? 0}</Text>
+              <Text>Сохранено в БД: {progress.saved}</Text>
             </View>
           ) : null}
           <Divider style={styles.divider} />

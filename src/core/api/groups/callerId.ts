@@ -1,3 +1,4 @@
+import type { ResourceClient , ApiResponse, Token } from '../types';
 import {
   getContactsStream,
   type ContactsStreamDeps,
@@ -7,8 +8,6 @@ import {
   type OnStreamComplete,
   type OnStreamError,
 } from '../contactsStream';
-import type { QuillmontService } from '../QuillmontService';
-import type { ApiResponse, Token } from '../types';
 import { send } from './shared';
 
 export interface CallerIdGroup {
@@ -22,7 +21,7 @@ export interface CallerIdGroup {
   ): ContactsStreamHandle;
 }
 
-export function createCallerIdGroup(api: QuillmontService, stream: ContactsStreamDeps): CallerIdGroup {
+export function createCallerIdGroup(api: ResourceClient, stream: ContactsStreamDeps): CallerIdGroup {
   return {
     logCallsBatch: (token, calls, debug = false) => send(api, 'POST', '/caller-id/log-calls-batch', token, { calls }, debug),
     getContactsStream: (token, options, onItem, onError, onComplete) =>

@@ -1,5 +1,4 @@
-import type { QuillmontService } from '../QuillmontService';
-import type { ApiResponse, Params, Token } from '../types';
+import type { ResourceClient , ApiResponse, Params, Token } from '../types';
 import { get, isSet } from './shared';
 
 export interface CompanyGroup {
@@ -9,7 +8,7 @@ export interface CompanyGroup {
   clearCache(): void;
 }
 
-export function createCompanyGroup(api: QuillmontService): CompanyGroup {
+export function createCompanyGroup(api: ResourceClient): CompanyGroup {
   let cached: ApiResponse | null = null;
   // Bumped by clearCache, so that a request begun in the old session cannot refill the slot.
   let session = 0;

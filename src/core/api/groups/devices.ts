@@ -1,5 +1,4 @@
-import type { QuillmontService } from '../QuillmontService';
-import type { ApiResponse, Params, Token } from '../types';
+import type { ResourceClient , ApiResponse, Params, Token } from '../types';
 import { get, isSet, send, seg, withPaging, type Id } from './shared';
 
 type List = (token: Token, params?: Params, debug?: boolean) => Promise<ApiResponse>;
@@ -40,7 +39,7 @@ const FIELD_COLLECTIONS: Readonly<Record<string, string>> = {
   problem: '/problems',
 };
 
-export function createDevicesGroup(api: QuillmontService): DevicesGroup {
+export function createDevicesGroup(api: ResourceClient): DevicesGroup {
   // The same four requests over each simple directory.
   const directory = (collection: string, item = collection) => ({
     list: ((token, params = {}, debug = false) => get(api, collection, token, withPaging(params), debug)) as List,

@@ -1,8 +1,8 @@
-import type { UploadAsset } from '../../../attachments/storageFiles';
+import type { ResourceClient , ApiResponse, Params, Token } from '../types';
+import type { UploadAsset } from '../uploadFile';
 import type { MultipartTransport } from '../../../platform/multipart';
 import { uploadFileToPresignedStorage, type PresignedUpload, type PresignedUploadResult } from '../presignedUpload';
-import type { QuillmontService } from '../QuillmontService';
-import type { ApiResponse, Params, Token } from '../types';
+import { isRecord } from '../../values';
 import { EXPECTED_401, get, send, seg, type Id } from './shared';
 
 export interface OrderWithFields {
@@ -32,7 +32,7 @@ export interface OrdersGroup {
   editOrderPosition(token: Token, orderId: Id, positionId: Id, params?: Params, debug?: boolean): Promise<ApiResponse>;
 }
 
-export function createOrdersGroup(api: QuillmontService, multipart: () => MultipartTransport): OrdersGroup {
+export function createOrdersGroup(api: ResourceClient, multipart: () => MultipartTransport): OrdersGroup {
   const getOrderFields: OrdersGroup['getOrderFields'] = (token, typeOrderId, params = {}, debug = false) =>
     get(api, `/fields/type-orders/${seg(typeOrderId)}`, token, params, debug);
 
@@ -42,8 +42,9 @@ export function createOrdersGroup(api: QuillmontService, multipart: () => Multip
 
     getOrder: async (token, orderId, params = {}, withFields = false, debug = false) => {
       const res = await get(api, `/orders/${seg(orderId)}`, token, params, debug, EXPECTED_401);
-      const typeId = (res?.data as { typeOrder?: { id?: Id } } | undefined)?.typeOrder?.id;
-      const hasType = typeId !== undefined && typeId !== null && typeId !== '';
+      const typeOrder = isRecord(res?.data) ? res.data.typeOrder : undefined;
+      const typeId = isRecord(typeOrder) ? typeOrder.id : undefined;
+      const hasType = (typeof typeId === 'number' && Number.isFinite(typeId)) || (typeof typeId === 'string' && typeId !== '');
       const formParams = withFields && hasType ? await getOrderFields(token, typeId, {}, debug) : null;
       return { res, formParams };
     },

@@ -1,6 +1,5 @@
+import type { ResourceClient , ApiResponse, HttpVerb, Params, RequestOptions, Token } from '../types';
 import { appConfig } from '../../config';
-import type { QuillmontService } from '../QuillmontService';
-import type { ApiResponse, HttpVerb, Params, RequestOptions, Token } from '../types';
 
 import type { Id } from '../../values';
 
@@ -29,7 +28,7 @@ export const withListDefaults = (params: Params = {}): Params => ({
 export const withVersion = (params: Params = {}): Params => ({ version: appConfig.version, ...params });
 
 export function get<T = unknown>(
-  api: QuillmontService,
+  api: ResourceClient,
   path: string,
   token: Token,
   params: Params,
@@ -40,7 +39,7 @@ export function get<T = unknown>(
 }
 
 export function send<T = unknown>(
-  api: QuillmontService,
+  api: ResourceClient,
   verb: Exclude<HttpVerb, 'GET'>,
   path: string,
   token: Token,

@@ -1,6 +1,5 @@
+import type { ResourceClient , ApiResponse, Params, Token } from '../types';
 import { appConfig } from '../../config';
-import type { QuillmontService } from '../QuillmontService';
-import type { ApiResponse, Params, Token } from '../types';
 import { EXPECTED_401, get, isSet, send, seg, withVersion, type Id } from './shared';
 
 type ById = (token: Token, id: Id, params?: Params, debug?: boolean) => Promise<ApiResponse>;
@@ -38,7 +37,7 @@ export interface StoresGroup {
   createNomenclatureGroup: ByRecord;
 }
 
-export function createStoresGroup(api: QuillmontService): StoresGroup {
+export function createStoresGroup(api: ResourceClient): StoresGroup {
   return {
     searchInShops: (token, shopId, params = {}, debug = false) =>
       get(api, `/shops/${seg(shopId)}/search/shops`, token, params, debug, EXPECTED_401),

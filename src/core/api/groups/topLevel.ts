@@ -1,5 +1,4 @@
-import type { QuillmontService } from '../QuillmontService';
-import type { ApiResponse, Params, Token } from '../types';
+import type { ResourceClient , ApiResponse, Params, Token } from '../types';
 import { EXPECTED_401, get, isSet, send, seg, withListDefaults, withPaging, type Id } from './shared';
 
 type ByShop = (token: Token, shopId: Id, params?: Params, debug?: boolean) => Promise<ApiResponse>;
@@ -60,7 +59,7 @@ export const TOP_LEVEL_METHOD_NAMES = [
 
 const hasValue = (value: unknown) => value !== undefined && value !== null;
 
-export function createTopLevelMethods(api: QuillmontService): TopLevelMethods {
+export function createTopLevelMethods(api: ResourceClient): TopLevelMethods {
   return {
     getShops: (token) => get(api, '/shops', token, {}, false),
 

@@ -1,5 +1,4 @@
-import type { QuillmontService } from '../QuillmontService';
-import type { ApiResponse, Params, Token } from '../types';
+import type { ResourceClient , ApiResponse, Params, Token } from '../types';
 import { get, seg, withPaging, type Id } from './shared';
 
 export interface UsersGroup {
@@ -8,7 +7,7 @@ export interface UsersGroup {
   getMasters(token: Token, shopId: Id, params?: Params, debug?: boolean): Promise<ApiResponse>;
 }
 
-export function createUsersGroup(api: QuillmontService): UsersGroup {
+export function createUsersGroup(api: ResourceClient): UsersGroup {
   return {
     getCustomerAccess: (token, params = {}, debug = false, expected = false) =>
       get(api, '/customers/access', token, params, debug, { expectedUnauthorized: expected }),
