@@ -62,16 +62,16 @@ export function ProductTabForm(props: ProductTabFormProps) {
 
   const requestUploadLinks = useCallback(
     (fileNames: (string | null)[]) =>
-      useDraft
+      useDraft || nomenclatureId === null
         ? quillmontService.stores.requestDraftNomenclatureStorageFilesUpload(accessToken ?? '', { fileNames })
-        : quillmontService.stores.requestNomenclatureStorageFilesUpload(accessToken ?? '', nomenclatureId as string | number, { fileNames }),
+        : quillmontService.stores.requestNomenclatureStorageFilesUpload(accessToken ?? '', nomenclatureId, { fileNames }),
     [accessToken, nomenclatureId, useDraft],
   );
   const deleteFiles = useCallback(
     (storageFileIds: string[]) =>
-      useDraft
+      useDraft || nomenclatureId === null
         ? quillmontService.stores.deleteDraftNomenclatureStorageFiles(accessToken ?? '', { storageFileIds })
-        : quillmontService.stores.deleteNomenclatureStorageFiles(accessToken ?? '', nomenclatureId as string | number, { storageFileIds }),
+        : quillmontService.stores.deleteNomenclatureStorageFiles(accessToken ?? '', nomenclatureId, { storageFileIds }),
     [accessToken, nomenclatureId, useDraft],
   );
   const { setStorageFiles } = card;

@@ -6,6 +6,7 @@ import { useShops } from '../../core/session/ShopsProvider';
 import { useAccess } from '../../core/session/useAccess';
 import { isRecord, isSet } from '../../core/values';
 import { CardActions, CardFrame, CardLoading, CardSaveBar, cardStyles, useHandBack, type CardNavigation } from '../card/CardFrame';
+import { idOrNull } from '../card/recheck';
 import { useLeaveGuard } from '../card/useLeaveGuard';
 import { ProductDevices, type ProductDevicesHandle } from '../devices/ProductDevices';
 import { BarcodeMenuSheet, MeasureSheet, useMeasureSheet, WarrantyUnitSheet } from '../product/formSheets';
@@ -41,13 +42,13 @@ export function WorkDetail({ navigation, route }: { navigation: CardNavigation; 
   const params = route.params ?? {};
   const [fixed] = useState(() => ({
     isCreate: params.mode === 'create',
-    copyFrom: params.mode === 'create' && isRecord(params.copyFrom) ? (params.copyFrom as WorkCopyFrom) : null,
+    copyFrom: params.mode === 'create' && isRecord(params.copyFrom) ? params.copyFrom : null,
   }));
   const { isCreate } = fixed;
   const { accessToken, userData } = useUser();
   const { activeShop } = useShops();
   const editable = useAccess().canEditWork();
-  const shopId = isSet(activeShop?.id) ? (activeShop.id as number | string) : null;
+  const shopId = idOrNull(activeShop?.id);
 
   const returnToWorks = useHandBack(navigation, 'Works');
   const replaceWithCopy = useCallback((copy: Rec) => navigation.replace('WorkDetail', copy), [navigation]);
