@@ -36,6 +36,9 @@ module.exports = {
         '^@react-native-async-storage/async-storage$': '<rootDir>/node_modules/@react-native-async-storage/async-storage/jest/async-storage-mock.js',
         // This preset resolves web files first; the caller-ID database here is SQLite on a real file.
         '^\\./platformAdapter$': '<rootDir>/src/callerid/db/platformAdapter.ts',
+        // Caller ID's parts load by require here, as on the phone.
+        '^\\./loadParts$': '<rootDir>/src/callerid/service/loadParts.ts',
+        '^\\.\\./db/loadDatabase$': '<rootDir>/src/callerid/db/loadDatabase.ts',
       },
       setupFilesAfterEnv: ['<rootDir>/jest/setup.after.ts'],
       transformIgnorePatterns,

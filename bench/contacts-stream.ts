@@ -53,25 +53,32 @@ async function signIn(base: string): Promise<string> {
   return reply.data.accessToken;
 }
 
-/** Runs fn while sampling the heap; gives its result, the time and the peak above the start. */
-async function measure<T>(fn: (sample: () => void) => Promise<T>): Promise<{ result: T; ms: number; peak: number }> {
+/**
+ * Runs fn while sampling the heap; gives its result, the time and the peak above
+ * the start. Live: no timer; each sample first collects the garbage, so the peak
+ * is what the code holds, not what the collector has yet to take.
+ */
+async function measure<T>(fn: (sample: () => void) => Promise<T>, live = false): Promise<{ result: T; ms: number; peak: number }> {
   gc?.();
   const base = process.memoryUsage().heapUsed;
   let peak = base;
   const sample = () => {
+    if (live) gc?.();
     const used = process.memoryUsage().heapUsed;
     if (used > peak) peak = used;
   };
-  const timer = setInterval(sample, 2);
+  const timer = live ? null : setInterval(sample, 2);
   const start = performance.now();
   const result = await fn(sample);
   const ms = performance.now() - start;
   sample();
-  clearInterval(timer);
+  if (timer) clearInterval(timer);
   return { result, ms, peak: peak - base };
 }
 
-async function ceiling(base: string, token: string) {
+const SAMPLE_EVERY = (live: boolean) => (live ? 5000 : 1000);
+
+async function ceiling(base: string, token: string, live = false) {
   return measure(async (sample) => {
     const response = await fetch(`${base}${PATH}?changedAfter=0`, {
       headers: { 'Content-Type': 'application/json', Authorization: token, Sign: sign(base)({ changedAfter: '0', token }, PATH, true) },
@@ -81,13 +88,13 @@ async function ceiling(base: string, token: string) {
     for (const line of text.split('\n')) {
       if (line === '') continue;
       JSON.parse(line);
-      if (++count % 1000 === 0) sample();
+      if (++count % SAMPLE_EVERY(live) === 0) sample();
     }
     return { count: count - 1, bytes: Buffer.byteLength(text), chars: text.length };
-  });
+  }, live);
 }
 
-async function streamed(base: string, token: string) {
+async function streamed(base: string, token: string, live = false) {
   const deps: ContactsStreamDeps = { apiBase: base, fetch: (url, init) => fetch(url, init), sign: sign(base), timeoutMs: 60_000 };
   return measure(
     (sample) =>
@@ -98,7 +105,7 @@ async function streamed(base: string, token: string) {
           token,
           {},
           () => {
-            if (++count % 1000 === 0) sample();
+            if (++count % SAMPLE_EVERY(live) === 0) sample();
           },
           (error) => reject(error),
           (final) => {
@@ -107,6 +114,7 @@ async function streamed(base: string, token: string) {
           },
         );
       }),
+    live,
   );
 }
 
@@ -139,14 +147,18 @@ async function main() {
       best.bytes = c.result.bytes;
       best.chars = c.result.chars;
     }
+    const liveCeiling = await ceiling(base, token, true);
+    const liveStream = await streamed(base, token, true);
     console.log = log;
 
     const ceilingRate = rate(CONTACTS, best.ceiling);
     const streamRate = rate(CONTACTS, best.stream);
     console.log(`contacts export: ${CONTACTS} contacts, body ${mb(best.bytes)} UTF-8 (${best.chars} characters), best of ${ROUNDS}${gc ? '' : ' (no --expose-gc: heap figures are rough)'}`);
-    console.log(`  ceiling (fetch, split, JSON.parse): ${ceilingRate} contacts/s, ${best.ceiling.toFixed(0)} ms, peak heap +${mb(best.ceilingPeak)}`);
-    console.log(`  getContactsStream (counting onItem): ${streamRate} contacts/s, ${best.stream.toFixed(0)} ms, peak heap +${mb(best.streamPeak)}`);
-    console.log(`  rate ratio ${(streamRate / ceilingRate).toFixed(2)} (target >= 0.5); peak heap / body ${(best.streamPeak / best.bytes).toFixed(2)} (target < 3)`);
+    console.log(`  ceiling (fetch, split, JSON.parse): ${ceilingRate} contacts/s, ${best.ceiling.toFixed(0)} ms, peak heap +${mb(best.ceilingPeak)}, live +${mb(liveCeiling.peak)}`);
+    console.log(`  getContactsStream (counting onItem): ${streamRate} contacts/s, ${best.stream.toFixed(0)} ms, peak heap +${mb(best.streamPeak)}, live +${mb(liveStream.peak)}`);
+    console.log('  (peak heap: sampled every 2 ms, garbage not yet collected included; live: after a full collection every 5000 contacts)');
+    console.log(`  heap: peak / body ${(best.streamPeak / best.bytes).toFixed(2)}, live peak / body ratio ${(liveStream.peak / best.bytes).toFixed(2)} (target <= 0.3)`);
+    console.log(`  ratio ${(streamRate / ceilingRate).toFixed(2)} (target >= 0.9 of the JSON.parse ceiling)`);
   } finally {
     console.log = log;
     child.kill('SIGTERM');

@@ -172,3 +172,47 @@ test('a new order is created with a prepayment and comes first in the list', asy
   await expect(created).toContainText(/Оплачено\s*1\s500/);
   await screenshot(page, 'payments-create-prepayment-done');
 });
+
+test('a slow payment holds its sheet open until it is recorded, once per operation', async ({ page }) => {
+  const posts: string[] = [];
+  page.on('request', (request) => {
+    if (request.method() === 'POST' && new URL(request.url()).pathname === '/orders/1003/cash') posts.push(request.postData() ?? '');
+  });
+  await signIn(page);
+  await openOrder(page, 1003);
+  await page.getByText('Работы и материалы').click();
+  await expect(page.getByTestId('works-total-Сумма к оплате')).toBeVisible();
+
+  const pay = async (sum: string) => {
+    await page.getByLabel('Меню заказа').click();
+    await page.getByRole('menuitem', { name: 'Доплата по заказу' }).click();
+    await sheet(page).getByTestId('cash-cashSumm').fill(sum);
+    await expect(sheet(page).getByTestId('slide-label')).toHaveText(`Оплатить: ${sum} руб.`);
+    await slide(page);
+  };
+
+  await control('fault', { method: 'POST', path: '/orders/1003/cash', delayMs: 4000 });
+  await pay('300');
+  await expect(page.getByText('Выполняется операция…')).toBeVisible();
+  await expect(page.getByRole('button', { name: 'Закрыть панель' })).toHaveCount(0);
+  await screenshot(page, 'payments-slow-held');
+  // The backdrop, a swipe down and Escape: the sheet stays while the knob spins.
+  await page.mouse.click(200, 40);
+  await page.keyboard.press('Escape');
+  const knob = await sheet(page).getByTestId('slide-knob').boundingBox();
+  if (knob) {
+    await page.mouse.move(60, knob.y - 40);
+    await page.mouse.down();
+    await page.mouse.move(60, knob.y + 300, { steps: 8 });
+    await page.mouse.up();
+  }
+  await expect(sheet(page).getByTestId('slide-busy')).toBeVisible();
+  expect(posts).toHaveLength(1);
+
+  await expect(sheet(page)).toHaveCount(0, { timeout: 10_000 });
+  await expect(page.getByTestId('works-total-Внесено')).toContainText('300');
+  await pay('400');
+  await expect(sheet(page)).toHaveCount(0);
+  await expect(page.getByTestId('works-total-Внесено')).toContainText('700');
+  expect(posts.map((body) => JSON.parse(body).money)).toEqual([300, 400]);
+});

@@ -81,3 +81,15 @@ test('after a text edit every sheet of the card opens risen', async ({ page }) =
     await closeSheet(page);
   }
 });
+
+test('Escape closes an open sheet without an answer; closed, the sheet leaves no control in the page', async ({ page }) => {
+  await openFirstOrder(page);
+  await expect(page.getByRole('button', { name: 'Закрыть панель' })).toHaveCount(0);
+  const status = await page.getByTestId('status-select').textContent();
+  await page.getByTestId('status-select').click();
+  await expectSheetOnScreen(page, ['Готов к выдаче']);
+  await page.keyboard.press('Escape');
+  await expectSheetGone(page);
+  await expect(page.getByTestId('status-select')).toHaveText(status ?? '');
+  await expect(page.getByRole('button', { name: 'Закрыть панель' })).toHaveCount(0);
+});

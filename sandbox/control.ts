@@ -10,7 +10,7 @@ export interface Fault {
   /** Exact path, or a prefix when it ends with "*". */
   path: string;
   delayMs?: number;
-  /** The request is carried out, then its reply is held this long: a reply lost to the client's time-out. */
+  /** The request is carried out at once and its reply held this long (a write whose reply comes too late). */
   replyDelayMs?: number;
   status?: number;
   error?: unknown;
@@ -55,6 +55,7 @@ export function handleControl(control: Control, req: IncomingMessage, path: stri
         user.accessHash = hash();
       }
       if (typeof body.accessHash === 'string') user.accessHash = body.accessHash;
+      if (Number.isInteger(body.companyId)) user.companyId = body.companyId;
       if (typeof body.paramHash === 'string') user.paramHash = body.paramHash;
       if ('dateDelete' in body) user.dateDelete = body.dateDelete ?? null;
       if ('dateAutoDelete' in body) user.dateAutoDelete = body.dateAutoDelete ?? null;

@@ -10,6 +10,7 @@ import { counteragentsModule } from './routes/counteragents';
 import { devicesModule } from './routes/devices';
 import { directoriesModule } from './routes/directories';
 import { eventsModule } from './routes/events';
+import { helpModule } from './routes/help';
 import { mastersModule } from './routes/masters';
 import { nomenclatureGroupsModule } from './routes/nomenclatureGroups';
 import { nomenclaturesModule } from './routes/nomenclatures';
@@ -58,4 +59,5 @@ export const modules: SandboxModule[] = [
   stockModule,
   reconciliationModule,
   nomenclaturesModule,
+  helpModule,
 ];

@@ -4,7 +4,8 @@ import type { AddressInfo } from 'node:net';
 import { faultMatches, handleControl, type Control, type Fault } from './control';
 import { compilePattern, errorReply, type Attached, type Ctx, type Reply, type Route, type SandboxModule } from './http';
 import { modules as defaultModules } from './modules';
-import { seedState, type SandboxState } from './state';
+import { asRefusal, refusal, RIGHTS, routeKey } from './rights';
+import { seedState, type SandboxState, type SandboxUser } from './state';
 import { expectedSign, fieldsFromQuery, signMatches, type Digest } from './verify';
 
 export interface SandboxOptions {
@@ -51,18 +52,20 @@ const sleep = (ms: number) => new Promise((resolve) => setTimeout(resolve, ms));
 function send(res: ServerResponse, reply: Reply): void {
   if (res.headersSent || res.destroyed) return;
   const status = reply.status ?? 200;
-  if (reply.raw !== undefined) {
-    res.writeHead(status, { 'Content-Type': 'text/plain; charset=utf-8', ...reply.headers });
-    res.end(reply.raw);
-    return;
-  }
-  if (reply.body === undefined) {
+  const [type, payload] =
+    reply.raw !== undefined
+      ? ['text/plain; charset=utf-8', reply.raw]
+      : reply.body === undefined
+        ? [null, null]
+        : ['application/json; charset=utf-8', JSON.stringify(reply.body)];
+  if (payload === null) {
     res.writeHead(status, reply.headers);
     res.end();
     return;
   }
-  res.writeHead(status, { 'Content-Type': 'application/json; charset=utf-8', ...reply.headers });
-  res.end(JSON.stringify(reply.body));
+  res.writeHead(status, { 'Content-Type': type ?? '', 'Content-Length': String(Buffer.byteLength(payload)), ...reply.headers });
+  // A HEAD is answered as its GET, without the body.
+  res.end(res.req.method === 'HEAD' ? undefined : payload);
 }
 
 export function startSandbox(options: SandboxOptions = {}): Promise<Sandbox> {
@@ -70,7 +73,7 @@ export function startSandbox(options: SandboxOptions = {}): Promise<Sandbox> {
   const signKey = options.signKey ?? process.env.EXPO_PUBLIC_SIGN_KEY ?? 'sandbox-signing-key';
   const digest: Digest = (options.digest ?? process.env.EXPO_PUBLIC_SIGN_DIGEST ?? 'md5').toLowerCase() === 'sha256' ? 'sha256' : 'md5';
   const modules = options.modules ?? defaultModules;
-  const routes = modules.flatMap((m) => m.routes.map((route) => ({ route, match: compilePattern(route.path) })));
+  const routes = modules.flatMap((m) => m.routes.map((route) => ({ route, match: compilePattern(route.path), right: RIGHTS[routeKey(route)] })));
   const faults: Fault[] = [];
   let state = seedState();
   let attached: Attached[] = [];
@@ -87,7 +90,7 @@ export function startSandbox(options: SandboxOptions = {}): Promise<Sandbox> {
   const server = createServer(async (req, res) => {
     res.setHeader('Access-Control-Allow-Origin', '*');
     res.setHeader('Access-Control-Allow-Headers', 'Content-Type, Authorization, Sign, Cache-Control');
-    res.setHeader('Access-Control-Allow-Methods', 'GET, POST, PATCH, PUT, DELETE, OPTIONS');
+    res.setHeader('Access-Control-Allow-Methods', 'GET, HEAD, POST, PATCH, PUT, DELETE, OPTIONS');
     if (req.method === 'OPTIONS') {
       res.writeHead(204);
       res.end();
@@ -104,7 +107,8 @@ export function startSandbox(options: SandboxOptions = {}): Promise<Sandbox> {
   async function handle(req: IncomingMessage, res: ServerResponse): Promise<void> {
     // A malformed percent escape is the client's fault, as the real service answers it.
     if (!hasWellFormedEscapes(req.url ?? '/')) return send(res, errorReply(400, 'Bad request', 'Некорректный адрес запроса'));
-    const method = (req.method ?? 'GET').toUpperCase();
+    const asked = (req.method ?? 'GET').toUpperCase();
+    const method = asked === 'HEAD' ? 'GET' : asked;
     const url = new URL(req.url ?? '/', origin);
     const path = url.pathname;
     const rawBody = await readBody(req);
@@ -134,8 +138,8 @@ export function startSandbox(options: SandboxOptions = {}): Promise<Sandbox> {
       const fault = faults[faultAt];
       fault.times = (fault.times ?? 1) - 1;
       if (fault.times <= 0) faults.splice(faultAt, 1);
-      if (fault.delayMs) await sleep(fault.delayMs);
       replyDelayMs = fault.replyDelayMs ?? 0;
+      if (fault.delayMs) await sleep(fault.delayMs);
       if (fault.close) {
         req.socket.destroy();
         return;
@@ -144,17 +148,17 @@ export function startSandbox(options: SandboxOptions = {}): Promise<Sandbox> {
       if (fault.status) return send(res, { status: fault.status, body: fault.error === undefined ? undefined : { error: fault.error } });
     }
 
-    let found: { route: Route; params: Record<string, string> } | null = null;
-    for (const { route, match } of routes) {
+    let found: { route: Route; params: Record<string, string>; right?: (user: SandboxUser) => boolean } | null = null;
+    for (const { route, match, right } of routes) {
       if (route.method !== method) continue;
       const params = match(path);
       if (params) {
-        found = { route, params };
+        found = { route, params, right };
         break;
       }
     }
     if (!found) return send(res, errorReply(404, 'Not found'));
-    const { route, params } = found;
+    const { route, params, right } = found;
 
     let fields: Record<string, unknown> = {};
     if (method === 'GET') {
@@ -189,6 +193,7 @@ export function startSandbox(options: SandboxOptions = {}): Promise<Sandbox> {
     const userId = token ? state.tokens.get(token) : undefined;
     const user = userId === undefined ? null : (state.users.find((u) => u.id === userId) ?? null);
     if (route.auth !== false && !user) return send(res, errorReply(401, 'Unauthorized'));
+    if (user && right && !right(user)) return send(res, refusal(route));
 
     const ctx: Ctx = {
       req,
@@ -215,7 +220,7 @@ export function startSandbox(options: SandboxOptions = {}): Promise<Sandbox> {
     };
     const reply = await route.handler(ctx);
     if (replyDelayMs) await sleep(replyDelayMs);
-    if (reply) send(res, reply);
+    if (reply) send(res, asRefusal(route, reply));
   }
 
   // Node drops an idle kept-alive socket after 5 s, about when the client's pool (same

@@ -4,6 +4,8 @@ import { company, prices, shops, storage, type ShopFixture } from './fixtures/co
 import { users as userFixtures, type UserFixture } from './fixtures/users';
 
 export interface SandboxUser extends Omit<UserFixture, 'deleteInMs' | 'autoDeleteInMs'> {
+  /** Every seeded account works for the one company; the test surface may move one. */
+  companyId: number;
   accessHash: string;
   paramHash: string;
   dateDelete: string | null;
@@ -28,6 +30,7 @@ export function seedState(): SandboxState {
   return {
     users: userFixtures.map(({ deleteInMs, autoDeleteInMs, ...user }) => ({
       ...user,
+      companyId: company.id,
       access: [...user.access],
       shopIds: [...user.shopIds],
       accessHash: hash(),

@@ -2,6 +2,7 @@ import { randomBytes } from 'node:crypto';
 
 import { errorReply, type SandboxModule } from '../http';
 import { loginDataOf } from '../state';
+import { eventsOf } from './events';
 
 const WINDOW_MS = 15 * 60 * 1000;
 const MAX_FAILURES = 5;
@@ -44,7 +45,10 @@ export const authModule: SandboxModule = {
       method: 'POST',
       path: '/logout',
       handler: ({ state, token }) => {
-        if (token) state.tokens.delete(token);
+        if (token) {
+          state.tokens.delete(token);
+          eventsOf(state).signedOut(token);
+        }
         return { body: { data: true } };
       },
     },

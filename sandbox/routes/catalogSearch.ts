@@ -1,96 +1,13 @@
-import { prices as priceLists, shops } from '../fixtures/company';
-import { catalog, catalogVendors, type CatalogNomenclature } from '../fixtures/catalog';
+import { prices as priceLists } from '../fixtures/company';
+import { catalogVendors } from '../fixtures/catalog';
 import { groupFixtures } from '../fixtures/catalogGroups';
 import { errorReply, type Ctx, type Reply, type SandboxModule } from '../http';
-import type { SandboxState } from '../state';
+import { canViewPurchasePrice } from '../rights';
+import { catalogData, catalogRows, seededModifyCode, storesOf, type CatalogListRecord } from './catalogStore';
 import { highlight } from './directories';
 import { trackedSearch } from './positionSearch';
 
-/** One sellable row of the catalog as the service lists it. */
-export interface CatalogListRecord {
-  id: number;
-  nomenclatureId: number;
-  name: string;
-  code: string;
-  article: string;
-  isWork: boolean;
-  isArchive: boolean;
-  groupId: number | null;
-  vendorId: number | null;
-  unit: string;
-  /** Stock per store id. */
-  stock: Record<number, number>;
-  prices: { priceId: number; price: number }[];
-  purchasePrice: number;
-  minCount: number;
-  /** Only listed in this shop (bulk paging data); null for every shop. */
-  shopId: number | null;
-}
-
-const NAME = 'catalogSearch';
 const MAX_PAGE_SIZE = 200;
-const UNIT_IDS: Record<string, number> = { шт: 1, г: 2, м: 3, л: 4, 'компл.': 5, 'усл.': 6, ч: 7 };
-
-const data = (state: SandboxState) => state.data[NAME] as { records: CatalogListRecord[] };
-
-function fromNomenclature(n: CatalogNomenclature, isArchive = false): CatalogListRecord[] {
-  return n.modifications.map((m) => {
-    const stock: Record<number, number> = {};
-    for (const batch of m.batches) stock[batch.storeId] = (stock[batch.storeId] ?? 0) + batch.count;
-    const lastBatch = m.batches[m.batches.length - 1];
-    return {
-      id: m.id,
-      nomenclatureId: n.id,
-      name: m.name,
-      code: m.code,
-      article: n.article,
-      isWork: n.isWork,
-      isArchive,
-      groupId: n.nomenclatureGroupId,
-      vendorId: n.counteragentId,
-      unit: n.unit,
-      stock,
-      prices: m.prices.map((p) => ({ ...p })),
-      purchasePrice: n.isWork ? m.cost : (lastBatch?.purchasePrice ?? 0),
-      minCount: n.isWork ? 0 : 1,
-      shopId: null,
-    };
-  });
-}
-
-// Records moved to the archive, so the archive filter has something to show.
-const ARCHIVED: CatalogListRecord[] = [
-  ['Дисплей iPhone 8, снят с продажи', 'ARC-001', 2, 505, false],
-  ['Аккумулятор iPhone 7', 'ARC-002', 3, 504, false],
-  ['Чехол-бампер старой модели', 'ARC-003', 10, null, false],
-  ['Перепрошивка кнопочного телефона', 'WARC-01', 19, null, true],
-  ['Замена антенны', 'WARC-02', 17, null, true],
-].map(([name, code, groupId, vendorId, isWork], i) => ({
-  id: (isWork ? 2901 : 1901) + i * 10,
-  nomenclatureId: (isWork ? 290 : 190) + i,
-  name: name as string,
-  code: code as string,
-  article: isWork ? '' : `OLD-${i + 1}`,
-  isWork: isWork as boolean,
-  isArchive: true,
-  groupId: groupId as number,
-  vendorId: vendorId as number | null,
-  unit: isWork ? 'усл.' : 'шт',
-  stock: {},
-  prices: [{ priceId: 1, price: 990 + i * 100 }],
-  purchasePrice: 400 + i * 50,
-  minCount: 0,
-  shopId: null,
-}));
-
-export function seedCatalogRecords(): CatalogListRecord[] {
-  return [...catalog.flatMap((n) => fromNomenclature(n)), ...ARCHIVED.map((r) => ({ ...r, prices: r.prices.map((p) => ({ ...p })) }))];
-}
-
-/** Rows of a nomenclature created through the API, listed from now on like the seeded ones. */
-export function listCreatedRows(state: SandboxState, rows: CatalogListRecord[]): void {
-  data(state).records.push(...rows);
-}
 
 /** The group and every group below it. */
 export function groupWithDescendants(id: number): Set<number> {
@@ -125,12 +42,8 @@ const SORT_FIELDS: Record<string, (r: CatalogListRecord) => string | number> = {
   purchasePrice: (r) => r.purchasePrice,
 };
 
-function storesOf(shopId: number): number[] {
-  return shops.find((s) => s.id === shopId)?.storesAccess.map((s) => s.id) ?? [];
-}
-
 /** The view of one record for the shop and price list asked for. */
-function view(record: CatalogListRecord, shopId: number, priceId: number | null, filter: string) {
+function view(record: CatalogListRecord, shopId: number, priceId: number | null, filter: string, purchasePrices: boolean) {
   const stores = storesOf(shopId);
   const group = groupFixtures.find((g) => g.id === record.groupId);
   const vendor = catalogVendors.find((v) => v.id === record.vendorId);
@@ -146,12 +59,12 @@ function view(record: CatalogListRecord, shopId: number, priceId: number | null,
     isWork: record.isWork,
     isArchive: record.isArchive,
     count: record.isWork ? null : stores.reduce((sum, id) => sum + (record.stock[id] ?? 0), 0),
-    measure: { id: UNIT_IDS[record.unit] ?? 1, value: record.unit },
+    measure: record.measure,
     nomenclatureGroup: group ? { id: group.id, name: group.name } : null,
     counteragent: vendor ? { id: vendor.id, name: vendor.name } : null,
     price: own ? own.price : null,
     prices: record.prices.map((p) => ({ priceId: p.priceId, name: priceLists.find((l) => l.id === p.priceId)?.name ?? '', price: p.price })),
-    purchasePrice: record.purchasePrice,
+    ...(record.isWork || purchasePrices ? { purchasePrice: record.purchasePrice } : {}),
     minCount: record.minCount,
   };
 }
@@ -178,7 +91,7 @@ function listReply(ctx: Ctx, kind: 'search' | 'products' | 'works'): Reply {
   const stores = storesOf(shopId);
   const inStock = (r: CatalogListRecord) => r.isWork || stores.some((id) => (r.stock[id] ?? 0) > 0);
 
-  let list = data(ctx.state).records.filter(
+  let list = catalogRows(ctx.state).filter(
     (r) =>
       (r.shopId === null || r.shopId === shopId) &&
       r.isArchive === archive &&
@@ -207,17 +120,14 @@ function listReply(ctx: Ctx, kind: 'search' | 'products' | 'works'): Reply {
 
   const pageSize = Math.min(positive(f.pageSize, 15), MAX_PAGE_SIZE);
   const page = positive(f.page, 1);
-  const rows = list.slice((page - 1) * pageSize, page * pageSize).map((r) => view(r, shopId, r.isWork ? workPriceId : priceId, filter));
+  const rows = list.slice((page - 1) * pageSize, page * pageSize).map((r) => view(r, shopId, r.isWork ? workPriceId : priceId, filter, canViewPurchasePrice(user)));
   // The search endpoint reports the applied sort as a record, the lists as a text.
   const sort = kind === 'search' ? { field: appliedField, dir: appliedDir } : `${appliedField} ${appliedDir}`;
   return ctx.ok(rows, { total: list.length, sort });
 }
 
 export const catalogSearchModule: SandboxModule = {
-  name: NAME,
-  seed(state) {
-    state.data[NAME] = { records: seedCatalogRecords() };
-  },
+  name: 'catalogSearch',
   routes: [
     { method: 'GET', path: '/shops/:shopId/search/shops', handler: (ctx) => trackedSearch(ctx, () => listReply(ctx, 'search')) },
     { method: 'GET', path: '/shops/:shopId/products', handler: (ctx) => listReply(ctx, 'products') },
@@ -228,23 +138,44 @@ export const catalogSearchModule: SandboxModule = {
     if (path !== '/bulk') return null;
     const shopId = Number(body.shopId ?? 1);
     const count = Math.min(Math.max(Math.floor(Number(body.count ?? 2000)), 0), 20000);
-    const records = data(state).records;
+    const records = catalogData(state).records;
     for (let i = 0; i < count; i += 1) {
-      records.push({
-        id: 5_000_001 + i,
-        nomenclatureId: 500_001 + i,
+      const id = 500_001 + i;
+      const modifyId = 5_000_001 + i;
+      records.set(id, {
+        id,
         name: `Товар для листания № ${String(i + 1).padStart(4, '0')}`,
-        code: `B${String(i + 1).padStart(5, '0')}`,
-        article: '',
+        node: '',
         isWork: false,
+        isSerial: false,
+        isGlobal: false,
         isArchive: false,
-        groupId: 12,
-        vendorId: null,
-        unit: 'шт',
-        stock: Object.fromEntries(storesOf(shopId).map((id) => [id, (i % 7) + 1])),
-        prices: [{ priceId: 1, price: 100 + (i % 50) * 10 }],
+        article: '',
+        minCount: null,
+        guaranteeInMonth: 0,
+        guaranteeInDay: 0,
+        counteragentId: null,
+        nomenclatureGroupId: 12,
+        measureId: 1,
+        country: '',
         purchasePrice: 50 + (i % 50) * 5,
-        minCount: 0,
+        salaryPercent: -1,
+        salaryPrice: -1,
+        modifies: [
+          {
+            id: modifyId,
+            name: '',
+            listName: null,
+            code: seededModifyCode(modifyId),
+            barcodes: [],
+            prices: [{ priceId: 1, price: 100 + (i % 50) * 10 }],
+            minPrice: 0,
+            cost: 0,
+            batches: storesOf(shopId).map((storeId, k) => ({ batchId: 9_000_001 + i * 4 + k, storeId, count: (i % 7) + 1, purchasePrice: 50 + (i % 50) * 5, serialNumbers: [], document: null })),
+            linked: false,
+          },
+        ],
+        typeDevices: [],
         shopId,
       });
     }

@@ -8,14 +8,19 @@ import type { SandboxState } from '../state';
 export const EVENTS_PATH = '/events/';
 
 export interface EventsHub {
+  /** To every socket (the test surface's own sends). */
   emit(event: string, payload: unknown): void;
+  /** To the sockets of the company's users only. */
+  emitToCompany(companyId: number, event: string, payload: unknown): void;
+  /** Disconnects the sockets opened with a token that is no longer valid. */
+  signedOut(token: string): void;
   /** How many sockets are connected now. */
   connected(): number;
   /** Every handshake, as the sandbox saw it (accepted or not). */
   handshakes: { viaAuth: boolean; viaQuery: boolean; accepted: boolean; transport: string }[];
 }
 
-const silentHub: EventsHub = { emit: () => {}, connected: () => 0, handshakes: [] };
+const silentHub: EventsHub = { emit: () => {}, emitToCompany: () => {}, signedOut: () => {}, connected: () => 0, handshakes: [] };
 
 /** The hub of the state's sandbox; a silent one when the channel is not attached. */
 export const eventsOf = (state: SandboxState): EventsHub => (state.data.events as EventsHub | undefined) ?? silentHub;
@@ -34,10 +39,22 @@ export const eventsModule: SandboxModule = {
       const token = fromAuth ?? fromQuery;
       const accepted = token !== null && state().tokens.has(token);
       handshakes.push({ viaAuth: fromAuth !== null, viaQuery: fromQuery !== null, accepted, transport: socket.conn.transport.name });
+      if (accepted) socket.data.token = token;
       next(accepted ? undefined : new Error('Unauthorized'));
     });
+    const sockets = () => [...io.sockets.sockets.values()];
+    const companyOf = (token: unknown) => {
+      const userId = typeof token === 'string' ? state().tokens.get(token) : undefined;
+      return state().users.find((u) => u.id === userId)?.companyId ?? null;
+    };
     const hub: EventsHub = {
       emit: (event, payload) => void io.emit(event, payload),
+      emitToCompany: (companyId, event, payload) => {
+        for (const socket of sockets()) if (companyOf(socket.data.token) === companyId) socket.emit(event, payload);
+      },
+      signedOut: (token) => {
+        for (const socket of sockets()) if (socket.data.token === token) socket.disconnect(true);
+      },
       connected: () => io.sockets.sockets.size,
       handshakes,
     };

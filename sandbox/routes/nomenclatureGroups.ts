@@ -1,7 +1,7 @@
 import { groupFixtures, type GroupFixture } from '../fixtures/catalogGroups';
 import { errorReply, type Ctx, type Reply, type SandboxModule } from '../http';
 import type { SandboxState } from '../state';
-import type { CatalogListRecord } from './catalogSearch';
+import { catalogRows } from './catalogStore';
 
 interface StoredGroup extends Omit<GroupFixture, 'isWork'> {
   /** null: created here without a tree of its own, shown in both. */
@@ -19,7 +19,7 @@ const NAME = 'nomenclatureGroups';
 const MAX_PAGE_SIZE = 500;
 
 const groups = (state: SandboxState) => (state.data[NAME] as { groups: StoredGroup[]; nextId: number }).groups;
-const records = (state: SandboxState) => (state.data.catalogSearch as { records: CatalogListRecord[] } | undefined)?.records ?? [];
+const records = (state: SandboxState) => (state.data.catalog ? catalogRows(state) : []);
 
 const truthy = (value: unknown) => value === true || value === 'true';
 const positive = (value: unknown, fallback: number) => {

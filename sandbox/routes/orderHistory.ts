@@ -1,40 +1,11 @@
 import type { SandboxModule } from '../http';
-import type { SandboxState, SandboxUser } from '../state';
 import { allStatuses, orders as orderFixtures, type OrderFixture } from '../fixtures/orders';
-import { badRequest, pageOf, personById, withOrder, type AnyRecord } from './orderStore';
+import { badRequest, pageOf, personById, withOrder } from './orderStore';
 import { statusById } from './orderStatuses';
 import { bindDraftStorageFiles } from './storage';
+import { HISTORY, addHistory, historyData, type HistoryData, type HistoryRecord } from './orderFeed';
 
 // Each order's history feed, its comments and the files they carry.
-
-export interface HistoryRecord {
-  id: number;
-  type: string;
-  date: string;
-  value?: AnyRecord;
-  status?: { name: string; color: string };
-  customer?: { name: string };
-}
-
-interface HistoryData {
-  histories: Record<number, HistoryRecord[]>;
-  nextHistoryId: number;
-}
-
-const NAME = 'orderHistory';
-export const historyData = (state: SandboxState) => state.data[NAME] as HistoryData;
-
-/** Adds an entry at the top of an order's feed, signed by the user who caused it. */
-export function addHistory(state: SandboxState, orderId: number, user: SandboxUser | null, entry: Omit<HistoryRecord, 'id' | 'date' | 'customer'>) {
-  const store = historyData(state);
-  const list = (store.histories[orderId] ??= []);
-  list.unshift({
-    id: store.nextHistoryId++,
-    date: new Date().toISOString(),
-    ...(user ? { customer: { name: `${user.name} ${user.surname}` } } : {}),
-    ...entry,
-  });
-}
 
 function seedHistory(order: OrderFixture): HistoryRecord[] {
   const start = Date.parse(order.dateCreate);
@@ -78,9 +49,9 @@ function seedHistory(order: OrderFixture): HistoryRecord[] {
 const idList = (value: unknown) => (Array.isArray(value) ? value.map(String) : []);
 
 export const orderHistoryModule: SandboxModule = {
-  name: NAME,
+  name: HISTORY,
   seed(state) {
-    state.data[NAME] = {
+    state.data[HISTORY] = {
       histories: Object.fromEntries(orderFixtures.map((o) => [o.id, seedHistory(o)])),
       nextHistoryId: 10_000_000,
     } satisfies HistoryData;

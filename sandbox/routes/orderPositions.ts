@@ -1,9 +1,9 @@
 import type { SandboxModule } from '../http';
 import type { SandboxState, SandboxUser } from '../state';
 import { refusePayment } from './cashRegisters';
-import { addHistory } from './orderHistory';
+import { addHistory } from './orderFeed';
 import { badRequest, forbidden, has, withOrder, type AnyRecord, type StoredOrder } from './orderStore';
-import { positionRows, returnSubtractedShare } from './positions';
+import { historyValue, positionRows, returnSubtractedShare } from './positions';
 
 // The works and goods of an order, its discount and its cash.
 
@@ -46,7 +46,7 @@ export const orderPositionsModule: SandboxModule = {
           returnSubtractedShare(order, position);
           addHistory(ctx.state, order.id, ctx.user, {
             type: position.type === 'work' ? 'deleteWork' : 'deleteProduct',
-            value: { name: position.name, count: position.count, price: position.price },
+            value: historyValue(position),
           });
         }
         return ctx.ok({ count: position ? 1 : 0 });

@@ -1,11 +1,40 @@
 import { errorReply, type Ctx, type Reply } from '../http';
 import type { SandboxState, SandboxUser } from '../state';
 import { counteragents, people, type OrderFixture } from '../fixtures/orders';
-import type { StoredPosition } from './positions';
 
 // The orders as the order modules (orders, statuses, history, positions) share them.
 
 export type AnyRecord = Record<string, unknown>;
+
+export interface StoredBatch {
+  batchId: number;
+  storeId: number;
+  count: number;
+  purchasePrice: number;
+}
+
+export interface StoredPosition {
+  id: number;
+  type: 'work' | 'product';
+  name: string;
+  count: number;
+  price: number;
+  /** Per cent off the price; used while `soldPrice` is null. */
+  discount: number;
+  soldPrice: number | null;
+  modifyId: number | null;
+  priceId: number | null;
+  minPrice: number;
+  purchasePrice: number | null;
+  purchasePriceSumm: number | null;
+  guaranteeInDay: number;
+  guaranteeInMonth: number;
+  node: string;
+  customerId: number | null;
+  parentId: number | null;
+  isSubtract: boolean;
+  batches: StoredBatch[];
+}
 
 export interface StoredOrder extends Omit<OrderFixture, 'positions'> {
   positions: StoredPosition[];

@@ -11,7 +11,7 @@ import {
 } from '../fixtures/orders';
 import { refusePayment } from './cashRegisters';
 import { highlight } from './directories';
-import { addHistory } from './orderHistory';
+import { addHistory } from './orderFeed';
 import { bindDraftStorageFiles } from './storage';
 import { cashOf, positionsOf, soldTotal, takePayment } from './orderPositions';
 import { storedPosition } from './positions';

@@ -1,49 +1,25 @@
-import { control, sandboxClient, signIn, startTestSandbox } from '../../src/core/api/testing/sandboxClient';
-import { AccessService } from '../../src/core/session/AccessService';
-import { AuthEventsService } from '../../src/core/session/AuthEventsService';
-import { StorageService } from '../../src/core/session/StorageService';
-import { MemoryKeyValueStore } from '../../src/core/session/testing/memoryStore';
-import type { Sandbox } from '../server';
+import { control, signIn } from '../../src/core/api/testing/sandboxClient';
+import { sandboxSession } from '../../src/core/api/testing/sandboxSession';
 
 type Row = Record<string, any>;
 
-let sandbox: Sandbox;
-let api: ReturnType<typeof sandboxClient>['api'];
-let owner: string;
-
-beforeAll(async () => {
-  AccessService.configure({ storage: new StorageService(new MemoryKeyValueStore()) });
-  sandbox = await startTestSandbox();
-  api = sandboxClient(sandbox).api;
-});
-afterAll(() => sandbox.close());
-beforeEach(async () => {
-  jest.spyOn(console, 'log').mockImplementation(() => undefined);
-  jest.spyOn(console, 'warn').mockImplementation(() => undefined);
-  await control(sandbox, '/reset');
-  AuthEventsService.reset();
-  owner = (await signIn(api, 'owner@sandbox.local')).token;
-});
-afterEach(() => {
-  AuthEventsService.reset();
-  jest.restoreAllMocks();
-});
+const session = sandboxSession({ fresh: true });
 
 const rejection = (promise: Promise<unknown>) => promise.then(() => null, (error: Row) => error);
-const cashOf = async (orderId: number) => ((await api.orders.getOrder(owner, orderId)).res.data as Row).cash;
+const cashOf = async (orderId: number) => ((await session.api.orders.getOrder(session.token, orderId)).res.data as Row).cash;
 
 describe('cash registers', () => {
   it('lists each shop’s registers and refuses a shop outside the user’s', async () => {
-    const first = (await api.getCashRegisters(owner, 1)).data as Row[];
+    const first = (await session.api.getCashRegisters(session.token, 1)).data as Row[];
     expect(first.map((r) => [r.name, r.isDefault, r.isEnableCash, r.isEnableBank])).toEqual([
       ['Основная касса', true, true, true],
       ['Терминал эквайринга', false, false, true],
       ['Касса закрытой смены', false, false, false],
     ]);
-    expect((await api.getCashRegisters(owner, 2)).data).toHaveLength(12);
-    expect((await api.getCashRegisters(owner, 3)).data).toEqual([]);
-    const { token } = await signIn(api, 'catalog@sandbox.local');
-    expect(await rejection(api.getCashRegisters(token, 2))).toMatchObject({ statusCode: 401, message: 'Access denied' });
+    expect((await session.api.getCashRegisters(session.token, 2)).data).toHaveLength(12);
+    expect((await session.api.getCashRegisters(session.token, 3)).data).toEqual([]);
+    const { token } = await signIn(session.api, 'catalog@sandbox.local');
+    expect(await rejection(session.api.getCashRegisters(token, 2))).toMatchObject({ statusCode: 401, message: 'Access denied' });
   });
 
   it.each([
@@ -53,15 +29,15 @@ describe('cash registers', () => {
     ['a card at a register of neither', { bank: 100, cashRegisterId: 103 }, 'Касса «Касса закрытой смены» не принимает оплату картой'],
   ])('refuses %s and takes nothing', async (_label, body, details) => {
     const before = await cashOf(1001);
-    expect(await rejection(api.orders.editCash(owner, 1001, body))).toMatchObject({ statusCode: 400, details });
-    expect(await rejection(api.orders.editOrder(owner, 1001, { statusId: 2, ...body }))).toMatchObject({ details });
+    expect(await rejection(session.api.orders.editCash(session.token, 1001, body))).toMatchObject({ statusCode: 400, details });
+    expect(await rejection(session.api.orders.editOrder(session.token, 1001, { statusId: 2, ...body }))).toMatchObject({ details });
     expect(await cashOf(1001)).toEqual(before);
   });
 
   it('takes a card payment at the terminal, gives money back, and takes a status change with its payment', async () => {
-    await api.orders.editCash(owner, 1001, { bank: 700, cashRegisterId: 102 });
-    await api.orders.editCash(owner, 1001, { money: 200, cashRegisterId: 101 }, 'PATCH');
-    const reply = await api.orders.editOrder(owner, 1001, { statusId: 2, money: 50, cashRegisterId: 101 });
+    await session.api.orders.editCash(session.token, 1001, { bank: 700, cashRegisterId: 102 });
+    await session.api.orders.editCash(session.token, 1001, { money: 200, cashRegisterId: 101 }, 'PATCH');
+    const reply = await session.api.orders.editOrder(session.token, 1001, { statusId: 2, money: 50, cashRegisterId: 101 });
     expect(reply.data).toMatchObject({ status: { id: 2 } });
     const cash = await cashOf(1001);
     expect([cash.order - 500, cash.orderReturn]).toEqual([750, 200]);
@@ -70,9 +46,9 @@ describe('cash registers', () => {
 
 describe('masters', () => {
   it('pages 33 masters of shop 1 and highlights a search in the name and the role', async () => {
-    const pages = await Promise.all([1, 2, 3].map((page) => api.users.getMasters(owner, 1, { page })));
+    const pages = await Promise.all([1, 2, 3].map((page) => session.api.users.getMasters(session.token, 1, { page })));
     expect(pages.map((p) => (p.data as Row[]).length)).toEqual([15, 15, 3]);
-    const found = (await api.users.getMasters(owner, 1, { filter: 'ноутбук' })).data as Row[];
+    const found = (await session.api.users.getMasters(session.token, 1, { filter: 'ноутбук' })).data as Row[];
     expect(found.length).toBeGreaterThan(0);
     expect(found[0].roleTemplate).toContain('<b class="find-text">ноутбук</b>');
     expect(found[0].origName).not.toContain('<b');
@@ -80,10 +56,10 @@ describe('masters', () => {
 });
 
 describe('order positions', () => {
-  const firstPosition = async (orderId: number) => ((await api.orders.getOrder(owner, orderId)).res.data as Row).positions[0] as Row;
+  const firstPosition = async (orderId: number) => ((await session.api.orders.getOrder(session.token, orderId)).res.data as Row).positions[0] as Row;
 
   it('carry the catalog modification, prices, purchase values, warranty, master and batches', async () => {
-    const order = (await api.orders.getOrder(owner, 1002)).res.data as Row;
+    const order = (await session.api.orders.getOrder(session.token, 1002)).res.data as Row;
     const product = (order.positions as Row[]).find((p) => !p.isWork)!;
     expect(product).toMatchObject({
       modifyId: expect.any(Number),
@@ -100,7 +76,7 @@ describe('order positions', () => {
 
   it('applies the editor’s body and answers with the changed row', async () => {
     const position = await firstPosition(1001);
-    const reply = await api.orders.editOrderPosition(owner, 1001, position.positionId, {
+    const reply = await session.api.orders.editOrderPosition(session.token, 1001, position.positionId, {
       customerId: 105,
       guaranteeInDay: 14,
       guaranteeInMonth: 0,
@@ -121,18 +97,18 @@ describe('order positions', () => {
     ['below the minimum without its right', ['allOrderAccess', 'changeOrderPositionAccess'], { price: 500, soldPrice: 100 }, 'Цена ниже минимальной'],
     ['a cost without its right', ['allOrderAccess', 'changeOrderPositionAccess'], { purchasePrice: 10 }, 'Недостаточно прав для изменения себестоимости'],
   ])('refuses %s', async (_label, access, body, details) => {
-    await control(sandbox, '/users/orders@sandbox.local', { access });
-    const { token } = await signIn(api, 'orders@sandbox.local');
+    await control(session.sandbox, '/users/orders@sandbox.local', { access });
+    const { token } = await signIn(session.api, 'orders@sandbox.local');
     // Order 1002's second work has a minimum price of 90 % of 4500.
-    const order = (await api.orders.getOrder(token, 1002)).res.data as Row;
+    const order = (await session.api.orders.getOrder(token, 1002)).res.data as Row;
     const work = (order.positions as Row[]).find((p) => p.minPrice > 0)!;
-    expect(await rejection(api.orders.editOrderPosition(token, 1002, work.positionId, body))).toMatchObject({ details: expect.stringContaining(details) });
+    expect(await rejection(session.api.orders.editOrderPosition(token, 1002, work.positionId, body))).toMatchObject({ details: expect.stringContaining(details) });
   });
 
   it('refuses any change of a closed order’s position', async () => {
     // Order 1006 is "Выдан".
     const position = await firstPosition(1006);
-    expect(await rejection(api.orders.editOrderPosition(owner, 1006, position.positionId, { count: 3 }))).toMatchObject({
+    expect(await rejection(session.api.orders.editOrderPosition(session.token, 1006, position.positionId, { count: 3 }))).toMatchObject({
       statusCode: 400,
       details: 'Заказ в этом статусе нельзя изменить',
     });

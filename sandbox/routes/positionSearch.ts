@@ -1,8 +1,10 @@
 // A modification's prices and its remains batch by batch in the stores of a shop,
 // and the counting of catalog searches (the search itself is the catalog module's).
 import { errorReply, type Ctx, type Reply, type SandboxModule } from '../http';
-import { catalogEntry, catalogVendors } from '../fixtures/catalog';
+import { catalogVendors } from '../fixtures/catalog';
 import { prices as priceLists, shops } from '../fixtures/company';
+import { canViewPurchasePrice } from '../rights';
+import { measureOf, modificationById } from './catalogStore';
 
 const NAME = 'positionSearch';
 
@@ -64,7 +66,7 @@ export const positionSearchModule: SandboxModule = {
       method: 'GET',
       path: '/modifies/:modifyId/prices',
       handler: (ctx) => {
-        const entry = catalogEntry(Number(ctx.params.modifyId));
+        const entry = modificationById(ctx.state, Number(ctx.params.modifyId));
         if (!entry) return errorReply(404, 'Not found', 'Модификация не найдена');
         return ctx.ok(entry.modification.prices.map((p) => ({ priceId: p.priceId, name: priceName(p.priceId), price: p.price })));
       },
@@ -73,11 +75,11 @@ export const positionSearchModule: SandboxModule = {
       method: 'POST',
       path: '/modifies/:modifyId/remains',
       handler: (ctx) => {
-        const entry = catalogEntry(Number(ctx.params.modifyId));
+        const entry = modificationById(ctx.state, Number(ctx.params.modifyId));
         if (!entry) return errorReply(404, 'Not found', 'Модификация не найдена');
         const asked = Array.isArray(ctx.fields.batches) ? (ctx.fields.batches as Record<string, unknown>[]) : [];
         const allowed = new Set(ctx.user!.shopIds.flatMap(storesOf));
-        const unit = entry.nomenclature.unit;
+        const unit = measureOf(ctx.state, entry.nomenclature.measureId)?.value ?? '';
         const out = [];
         // A batch asked for by its store and by its id comes twice, as the service answers.
         for (const ask of asked) {
@@ -92,7 +94,7 @@ export const positionSearchModule: SandboxModule = {
               count: b.count,
               store: { id: b.storeId, name: STORE_NAMES.get(b.storeId) ?? '' },
               measure: { value: unit },
-              purchasePrice: b.purchasePrice,
+              ...(canViewPurchasePrice(ctx.user!) ? { purchasePrice: b.purchasePrice } : {}),
               sn: b.serialNumbers[0] ?? null,
               purchaseDocument: doc ? { date: doc.date, number: doc.number, counteragent: { name: vendorName(doc.counteragentId) } } : null,
             });

@@ -5,41 +5,12 @@ import { catalogEntry, retailPrice, type CatalogBatch } from '../fixtures/catalo
 import { masterById } from '../fixtures/masters';
 import type { OrderFixture } from '../fixtures/orders';
 import { shops } from '../fixtures/company';
-import { addHistory } from './orderHistory';
+import { addHistory } from './orderFeed';
 import { isOrderChangeable } from './orderStatuses';
-import { withOrder } from './orderStore';
+import { modificationById, modificationName } from './catalogStore';
+import { withOrder, type StoredBatch, type StoredPosition } from './orderStore';
 
 type SeedPosition = OrderFixture['positions'][number];
-
-export interface StoredBatch {
-  batchId: number;
-  storeId: number;
-  count: number;
-  purchasePrice: number;
-}
-
-export interface StoredPosition {
-  id: number;
-  type: 'work' | 'product';
-  name: string;
-  count: number;
-  price: number;
-  /** Per cent off the price; used while `soldPrice` is null. */
-  discount: number;
-  soldPrice: number | null;
-  modifyId: number | null;
-  priceId: number | null;
-  minPrice: number;
-  purchasePrice: number | null;
-  purchasePriceSumm: number | null;
-  guaranteeInDay: number;
-  guaranteeInMonth: number;
-  node: string;
-  customerId: number | null;
-  parentId: number | null;
-  isSubtract: boolean;
-  batches: StoredBatch[];
-}
 
 interface OrderLike {
   shopId: number;
@@ -114,6 +85,13 @@ export function positionView(p: StoredPosition, order: OrderLike) {
 
 export const positionRows = (order: OrderLike) => order.positions.map((p) => positionView(p, order));
 
+/** What a feed entry of a position says: its price before any discount and its own master. */
+export function historyValue(p: StoredPosition) {
+  return { name: p.name, count: p.count, price: p.price, customer: masterById(p.customerId)?.name ?? '' };
+}
+
+const succeeded = (reply: Reply) => reply.status === undefined || (reply.status >= 200 && reply.status < 300);
+
 const has = (ctx: Ctx, code: string) => ctx.user!.access.includes(code);
 const forbidden = (details: string) => errorReply(403, 'Forbidden', details);
 const badRequest = (details: string) => errorReply(400, 'Bad request', details);
@@ -146,7 +124,7 @@ export function editPosition(ctx: Ctx, order: EditablePositionOrder, orderIsChan
   }
   const f = ctx.fields;
   const next = { ...position };
-  const listed = listFormPatch(position, f);
+  const listed = listFormPatch(ctx, position, f);
   if (isReply(listed)) return listed;
   Object.assign(next, listed);
   for (const [key, label, positive] of [
@@ -188,9 +166,9 @@ export function editPosition(ctx: Ctx, order: EditablePositionOrder, orderIsChan
 }
 
 /** The price of a write: a list's price for the modification, or the unit price typed by hand. */
-function linePrice(modifyId: number | null, f: Record<string, unknown>): { price: number; soldPrice: number | null; priceId: number | null } | Reply | null {
+function linePrice(ctx: Ctx, modifyId: number | null, f: Record<string, unknown>): { price: number; soldPrice: number | null; priceId: number | null } | Reply | null {
   if (f.priceId !== undefined && f.priceId !== null && f.priceId !== '') {
-    const entry = modifyId === null ? undefined : catalogEntry(modifyId);
+    const entry = modifyId === null ? null : modificationById(ctx.state, modifyId);
     const listed = entry?.modification.prices.find((p) => String(p.priceId) === String(f.priceId));
     if (!listed) return badRequest('Для позиции нет цены в этом прайс-листе');
     return { price: listed.price, soldPrice: null, priceId: listed.priceId };
@@ -206,8 +184,8 @@ function linePrice(modifyId: number | null, f: Record<string, unknown>): { price
 }
 
 /** Batch lines of a write: each must be a batch of the modification. */
-function batchLines(modifyId: number, lines: Record<string, unknown>[]): StoredBatch[] | Reply {
-  const entry = catalogEntry(modifyId);
+function batchLines(ctx: Ctx, modifyId: number, lines: Record<string, unknown>[]): StoredBatch[] | Reply {
+  const entry = modificationById(ctx.state, modifyId);
   const out: StoredBatch[] = [];
   for (const line of lines) {
     const count = amount(line.count, 'количество');
@@ -222,18 +200,18 @@ function batchLines(modifyId: number, lines: Record<string, unknown>[]): StoredB
 }
 
 /** The fields a list-form or price-list PATCH changes. */
-function listFormPatch(position: StoredPosition, f: Record<string, unknown>): Partial<StoredPosition> | Reply {
+function listFormPatch(ctx: Ctx, position: StoredPosition, f: Record<string, unknown>): Partial<StoredPosition> | Reply {
   const patch: Partial<StoredPosition> = {};
   if (Array.isArray(f.positions)) {
     const lines = f.positions as Record<string, unknown>[];
     if (position.modifyId === null) return badRequest('Позиция без модификации');
-    const batches = batchLines(position.modifyId, lines.filter((l) => l.batchId !== undefined));
+    const batches = batchLines(ctx, position.modifyId, lines.filter((l) => l.batchId !== undefined));
     if (isReply(batches)) return batches;
     const count = lines.reduce((sum, l) => sum + Number(l.count ?? 0), 0);
     if (!(count > 0)) return badRequest('Некорректное значение: количество');
     patch.batches = batches;
     patch.count = round2(count);
-    const price = linePrice(position.modifyId, lines[0] ?? {});
+    const price = linePrice(ctx, position.modifyId, lines[0] ?? {});
     if (isReply(price)) return price;
     if (price) Object.assign(patch, price);
     // The count and prices are taken; the editor's own checks run on what is left.
@@ -243,7 +221,7 @@ function listFormPatch(position: StoredPosition, f: Record<string, unknown>): Pa
     return patch;
   }
   if (f.priceId !== undefined) {
-    const price = linePrice(position.modifyId, f);
+    const price = linePrice(ctx, position.modifyId, f);
     if (isReply(price)) return price;
     if (price) Object.assign(patch, price);
     delete f.price;
@@ -289,15 +267,15 @@ export function addPositions(ctx: Ctx, order: EditablePositionOrder, orderIsChan
   if (lines.length === 0) return badRequest('Нет позиций');
   const changed: StoredPosition[] = [];
   for (const line of lines) {
-    const entry = catalogEntry(Number(line.modifyId));
+    const entry = modificationById(ctx.state, Number(line.modifyId));
     if (!entry) return badRequest('Модификация не найдена');
     const isWork = entry.nomenclature.isWork;
     if (!isWork && !parent && !has(ctx, 'createOrderProductAccess')) return forbidden('Нет права на добавление запчастей без привязки к работе');
     const count = amount(line.count, 'количество', { positive: true });
     if (isReply(count)) return count;
-    const price = linePrice(entry.modification.id, line) ?? { price: retailPrice(entry.modification), soldPrice: null, priceId: 1 };
+    const price = linePrice(ctx, entry.modification.id, line) ?? { price: entry.modification.prices.find((p) => p.priceId === 1)?.price ?? 0, soldPrice: null, priceId: 1 };
     if (isReply(price)) return price;
-    const batches = line.batchId !== undefined ? batchLines(entry.modification.id, [line]) : [];
+    const batches = line.batchId !== undefined ? batchLines(ctx, entry.modification.id, [line]) : [];
     if (isReply(batches)) return batches;
     const fold =
       batches.length === 0 && !parent
@@ -324,7 +302,7 @@ export function addPositions(ctx: Ctx, order: EditablePositionOrder, orderIsChan
     const created: StoredPosition = {
       id: writes(ctx).nextId++,
       type: isWork ? 'work' : 'product',
-      name: entry.modification.name,
+      name: modificationName(entry),
       count,
       price: price.price,
       discount: 0,
@@ -381,15 +359,13 @@ export const positionsModule: SandboxModule = {
       path: '/orders/:orderId/positions',
       handler: (ctx) =>
         withOrder((c, order) => {
+          const before = new Map(order.positions.map((p) => [p, p.count]));
           const reply = addPositions(c, order, isOrderChangeable(order));
-          if (reply.status === undefined || (reply.status >= 200 && reply.status < 300)) {
-            for (const line of (c.fields.positions as Record<string, unknown>[]) ?? []) {
-              const entry = catalogEntry(Number(line.modifyId));
-              if (!entry) continue;
-              addHistory(c.state, order.id, c.user, {
-                type: entry.nomenclature.isWork ? 'addWork' : 'addProduct',
-                value: { name: entry.modification.name, count: Number(line.count), price: Number(line.price ?? retailPrice(entry.modification)) },
-              });
+          if (succeeded(reply)) {
+            // A line folded into a row of the same price is told as what it added.
+            for (const p of order.positions) {
+              const added = p.count - (before.get(p) ?? 0);
+              if (added > 0) addHistory(c.state, order.id, c.user, { type: p.type === 'work' ? 'addWork' : 'addProduct', value: { ...historyValue(p), count: added } });
             }
           }
           return reply;
@@ -403,13 +379,11 @@ export const positionsModule: SandboxModule = {
         withOrder((c, order) => {
           const reply = editPosition(c, order, isOrderChangeable(order));
           const position = order.positions.find((p) => String(p.id) === c.params.positionId);
-          if (reply.status === undefined || (reply.status >= 200 && reply.status < 300)) {
-            if (position) {
-              addHistory(c.state, order.id, c.user, {
-                type: position.type === 'work' ? 'changeWork' : 'changeProduct',
-                value: { name: position.name, count: position.count, price: position.soldPrice ?? position.price },
-              });
-            }
+          if (succeeded(reply) && position) {
+            addHistory(c.state, order.id, c.user, {
+              type: position.type === 'work' ? 'changeWork' : 'changeProduct',
+              value: { ...historyValue(position), soldPrice: soldOf(position, order) },
+            });
           }
           return reply;
         })(ctx),

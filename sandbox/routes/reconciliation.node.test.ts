@@ -1,39 +1,21 @@
-import { control, sandboxClient, signIn, startTestSandbox } from '../../src/core/api/testing/sandboxClient';
+import { control } from '../../src/core/api/testing/sandboxClient';
+import { sandboxSession } from '../../src/core/api/testing/sandboxSession';
 import { fetchReport } from '../../src/counteragents/reconciliation/reportBuild';
-import { AccessService } from '../../src/core/session/AccessService';
-import { StorageService } from '../../src/core/session/StorageService';
-import { MemoryKeyValueStore } from '../../src/core/session/testing/memoryStore';
-import type { Sandbox } from '../server';
 import { BUSY_COUNTERAGENT_ID } from '../fixtures/reconciliation';
 import { amountInWords } from './reconciliation';
 
-let sandbox: Sandbox;
-let api: ReturnType<typeof sandboxClient>['api'];
-let token: string;
+const session = sandboxSession({ fresh: true });
 
 const YEAR = { dateFrom: Date.now() - 365 * 86_400_000, dateTo: Date.now() };
 
-beforeAll(async () => {
-  AccessService.configure({ storage: new StorageService(new MemoryKeyValueStore()) });
-  sandbox = await startTestSandbox();
-  api = sandboxClient(sandbox).api;
-});
-afterAll(() => sandbox.close());
-beforeEach(async () => {
-  jest.spyOn(console, 'log').mockImplementation(() => undefined);
-  await control(sandbox, '/reset');
-  token = (await signIn(api, 'owner@sandbox.local')).token;
-});
-afterEach(() => jest.restoreAllMocks());
-
 const build = (counteragentId: number, period = YEAR) =>
-  fetchReport((request) => api.getCounteragentVerificationReport(token, { ...request }), period, counteragentId);
+  fetchReport((request) => session.api.getCounteragentVerificationReport(session.token, { ...request }), period, counteragentId);
 
 describe('verification report', () => {
   it('every reply shape gives the same report of a several-page ledger', async () => {
     const reports = [];
     for (const shape of ['pairs', 'signed', 'markers', 'resultList'] as const) {
-      await control(sandbox, '/reconciliation/options', { shape, noTotal: shape === 'resultList' });
+      await control(session.sandbox, '/reconciliation/options', { shape, noTotal: shape === 'resultList' });
       const { report } = await build(BUSY_COUNTERAGENT_ID);
       // Totals recomputed over the rows are plain sums: compared in kopecks.
       const kopecks = (sides: { debit: number; credit: number }) => [Math.round(sides.debit * 100), Math.round(sides.credit * 100)];
@@ -48,7 +30,7 @@ describe('verification report', () => {
   });
 
   it('numbers given only in titles reach the same-day payments', async () => {
-    await control(sandbox, '/reconciliation/options', { shape: 'titlesOnly' });
+    await control(session.sandbox, '/reconciliation/options', { shape: 'titlesOnly' });
     const { report } = await build(101);
     const payments = report.rows.filter((row) => row.name.startsWith('Оплата за товар'));
     expect(payments.length).toBeGreaterThan(0);
@@ -56,8 +38,8 @@ describe('verification report', () => {
   });
 
   it('a counteragent with a short ledger answers in one page, with the texts of the footer', async () => {
-    await control(sandbox, '/reconciliation/options', { doubledFooter: true, unreadableSumm: true });
-    const reply = await api.getCounteragentVerificationReport(token, { page: 1, pageSize: 1000, ...YEAR, counteragentId: 104 });
+    await control(session.sandbox, '/reconciliation/options', { doubledFooter: true, unreadableSumm: true });
+    const reply = await session.api.getCounteragentVerificationReport(session.token, { page: 1, pageSize: 1000, ...YEAR, counteragentId: 104 });
     expect(reply.total).toBeLessThan(1000);
     const data = reply.data as Record<string, unknown>;
     expect(data.counteragent).toMatchObject({ id: 104, name: 'Попов Дмитрий' });
@@ -66,7 +48,7 @@ describe('verification report', () => {
   });
 
   it('fails on the page it is told to', async () => {
-    await control(sandbox, '/reconciliation/options', { failPage: 2 });
+    await control(session.sandbox, '/reconciliation/options', { failPage: 2 });
     await expect(build(BUSY_COUNTERAGENT_ID)).rejects.toMatchObject({ statusCode: 500, details: 'Отчёт временно недоступен, попробуйте позже' });
     await expect(build(101)).resolves.toMatchObject({ report: expect.any(Object) });
   });

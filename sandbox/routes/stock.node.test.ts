@@ -1,35 +1,17 @@
-import { sandboxClient, signIn, startTestSandbox } from '../../src/core/api/testing/sandboxClient';
-import { AccessService } from '../../src/core/session/AccessService';
-import { StorageService } from '../../src/core/session/StorageService';
-import { MemoryKeyValueStore } from '../../src/core/session/testing/memoryStore';
+import { sandboxSession } from '../../src/core/api/testing/sandboxSession';
 import { selectModifyMovements, summarizeHistory } from '../../src/nomenclature/history/historyModel';
 import { documentSum, paymentStatus } from '../../src/nomenclature/documents/documentRules';
 import { resolveDocumentPreset } from '../../src/nomenclature/documents/presets';
 import { catalog } from '../fixtures/catalog';
-import type { Sandbox } from '../server';
 
-let sandbox: Sandbox;
-let api: ReturnType<typeof sandboxClient>['api'];
-let token: string;
-
-beforeAll(async () => {
-  AccessService.configure({ storage: new StorageService(new MemoryKeyValueStore()) });
-  sandbox = await startTestSandbox();
-  api = sandboxClient(sandbox).api;
-  token = (await signIn(api, 'owner@sandbox.local')).token;
-});
-afterAll(() => sandbox.close());
-beforeEach(() => {
-  jest.spyOn(console, 'log').mockImplementation(() => undefined);
-});
-afterEach(() => jest.restoreAllMocks());
+const session = sandboxSession();
 
 type Row = { id: number; histories: Record<string, unknown>[] };
 
 describe('stock movements over the signed client', () => {
   it('ends every modification at the stock its batches hold', async () => {
     for (const nomenclature of catalog.filter((n) => n.isProduct).slice(0, 12)) {
-      const reply = await api.stores.getNomenclatureHistories(token, nomenclature.id);
+      const reply = await session.api.stores.getNomenclatureHistories(session.token, nomenclature.id);
       for (const modification of nomenclature.modifications) {
         const summary = summarizeHistory(selectModifyMovements(reply.data, modification.id));
         expect(summary.remain).toBe(modification.batches.reduce((sum, b) => sum + b.count, 0));
@@ -40,7 +22,7 @@ describe('stock movements over the signed client', () => {
   it('narrows to one store and balances within it', async () => {
     const nomenclature = catalog.find((n) => n.isProduct && n.modifications.some((m) => m.batches.some((b) => b.storeId === 21)))!;
     const modification = nomenclature.modifications.find((m) => m.batches.some((b) => b.storeId === 21))!;
-    const reply = await api.stores.getNomenclatureHistories(token, nomenclature.id, { storeIds: [21] });
+    const reply = await session.api.stores.getNomenclatureHistories(session.token, nomenclature.id, { storeIds: [21] });
     const rows = (reply.data as Row[]).find((r) => r.id === modification.id)!.histories;
     expect(rows.every((m) => (m.store as { name: string }).name === 'Склад на Ленина')).toBe(true);
     const summary = summarizeHistory(selectModifyMovements(reply.data, modification.id));
@@ -48,17 +30,17 @@ describe('stock movements over the signed client', () => {
   });
 
   it('holds 2 000 movements for the long product', async () => {
-    const reply = await api.stores.getNomenclatureHistories(token, 1);
+    const reply = await session.api.stores.getNomenclatureHistories(session.token, 1);
     expect((reply.data as Row[])[0].histories.length).toBeGreaterThanOrEqual(2000);
   });
 
   it('groups the remains by location or by store, valued at the asked price', async () => {
     const nomenclature = catalog.find((n) => n.isProduct && n.modifications.length > 1)!;
-    const byShop = await api.stores.getNomenclatureRemains(token, nomenclature.id, { isShopGroup: true, priceId: 1 });
-    const byStore = await api.stores.getNomenclatureRemains(token, nomenclature.id, { isShopGroup: false, priceId: 1 });
+    const byShop = await session.api.stores.getNomenclatureRemains(session.token, nomenclature.id, { isShopGroup: true, priceId: 1 });
+    const byStore = await session.api.stores.getNomenclatureRemains(session.token, nomenclature.id, { isShopGroup: false, priceId: 1 });
     const count = (reply: { data?: unknown }) => (reply.data as { count: number }[]).reduce((s, r) => s + r.count, 0);
     expect(count(byShop)).toBe(count(byStore));
-    const one = await api.stores.getNomenclatureRemains(token, nomenclature.id, { isShopGroup: false, priceId: 1, modifyIds: [nomenclature.modifications[0].id] });
+    const one = await session.api.stores.getNomenclatureRemains(session.token, nomenclature.id, { isShopGroup: false, priceId: 1, modifyIds: [nomenclature.modifications[0].id] });
     expect(count(one)).toBe(nomenclature.modifications[0].batches.reduce((s, b) => s + b.count, 0));
   });
 });
@@ -67,7 +49,7 @@ describe('documents', () => {
   it('opens a batch purchase with its payment state', async () => {
     const statuses = new Set<string | null>();
     for (const id of [7001, 7002, 7003, 7004]) {
-      const reply = await api.documents.getDocument(token, id);
+      const reply = await session.api.documents.getDocument(session.token, id);
       const doc = reply.data as Record<string, unknown>;
       const preset = resolveDocumentPreset({ docType: doc.type });
       expect(documentSum(doc, preset.header)).toBeGreaterThan(0);
@@ -77,8 +59,8 @@ describe('documents', () => {
   });
 
   it('answers a closed document with "Access denied" and the large one with 600 positions', async () => {
-    await expect(api.documents.getDocument(token, 9002)).rejects.toMatchObject({ statusCode: 401, message: 'Access denied' });
-    const large = await api.documents.getDocument(token, 9001);
+    await expect(session.api.documents.getDocument(session.token, 9002)).rejects.toMatchObject({ statusCode: 401, message: 'Access denied' });
+    const large = await session.api.documents.getDocument(session.token, 9001);
     expect((large.data as { positions: unknown[] }).positions).toHaveLength(600);
   });
 });

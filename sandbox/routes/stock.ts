@@ -1,7 +1,8 @@
-import { catalog } from '../fixtures/catalog';
 import { shops } from '../fixtures/company';
 import { modificationMovements, stockDocument, storePlace, type StockMovementFixture } from '../fixtures/stock';
 import { errorReply, type Ctx, type Reply, type SandboxModule } from '../http';
+import { canViewPurchasePrice, withoutPurchasePrices } from '../rights';
+import { modificationName, nomenclatureById } from './catalogStore';
 
 const SECONDS_FROM = 1_000_000_000_000;
 
@@ -17,10 +18,12 @@ function userStoreIds(ctx: Ctx): Set<number> {
   return new Set(shops.filter((shop) => shopIds.has(shop.id)).flatMap((shop) => shop.storesAccess.map((store) => store.id)));
 }
 
-const findNomenclature = (id: string) => catalog.find((n) => String(n.id) === id);
+
+// Movements valued at the purchase price, not at a sale's price.
+const AT_PURCHASE_PRICE = new Set(['purchase', 'document', 'inventory', 'writeOff', 'move', 'moveFrom', 'regrade', 'cancellation']);
 
 /** The service's view of one modification's movements in the asked stores, with the balance after each. */
-function historyOf(movements: readonly StockMovementFixture[], stores: Set<number>) {
+function historyOf(movements: readonly StockMovementFixture[], stores: Set<number>, purchasePrices: boolean) {
   const shown = movements
     .filter((m) => stores.has(m.storeId))
     .map((m, index) => ({ m, index, time: timeOf(m) }))
@@ -34,7 +37,7 @@ function historyOf(movements: readonly StockMovementFixture[], stores: Set<numbe
       type: m.type,
       date: m.date,
       count: m.count,
-      price: m.price,
+      ...(purchasePrices || !AT_PURCHASE_PRICE.has(m.type) ? { price: m.price } : {}),
       shopCount: balance,
       store: { name: place.store },
       shop: { name: place.shop },
@@ -50,29 +53,29 @@ function historyOf(movements: readonly StockMovementFixture[], stores: Set<numbe
 }
 
 function histories(ctx: Ctx): Reply {
-  const nomenclature = findNomenclature(ctx.params.id);
-  if (!nomenclature) return errorReply(404, 'Номенклатура не найдена');
+  const nomenclature = nomenclatureById(ctx.state, ctx.params.id);
+  if (!nomenclature) return errorReply(404, 'Not found', 'Номенклатура не найдена');
   const allowed = userStoreIds(ctx);
   const asked = asList(ctx.fields.storeIds).map(Number);
   const stores = asked.length ? new Set(asked.filter((id) => allowed.has(id))) : allowed;
-  const data = nomenclature.modifications.map((modification) => ({
+  const data = nomenclature.modifies.map((modification) => ({
     id: modification.id,
-    name: modification.name,
-    code: modification.code,
-    histories: historyOf(modificationMovements(modification.id), stores),
+    name: modificationName({ nomenclature, modification }),
+    code: String(modification.code),
+    histories: historyOf(modificationMovements(modification.id), stores, canViewPurchasePrice(ctx.user!)),
   }));
   return ctx.ok(data);
 }
 
 function remains(ctx: Ctx): Reply {
-  const nomenclature = findNomenclature(ctx.params.id);
-  if (!nomenclature) return errorReply(404, 'Номенклатура не найдена');
+  const nomenclature = nomenclatureById(ctx.state, ctx.params.id);
+  if (!nomenclature) return errorReply(404, 'Not found', 'Номенклатура не найдена');
   const byShop = String(ctx.fields.isShopGroup) === 'true';
   const priceId = Number(ctx.fields.priceId);
   const modifyIds = new Set(asList(ctx.fields.modifyIds).map(Number));
   const allowed = userStoreIds(ctx);
   const rows = new Map<number, { id: number; name: string; count: number; value: number }>();
-  for (const modification of nomenclature.modifications) {
+  for (const modification of nomenclature.modifies) {
     if (modifyIds.size && !modifyIds.has(modification.id)) continue;
     const price = modification.prices.find((p) => p.priceId === priceId)?.price ?? 0;
     for (const batch of modification.batches) {
@@ -90,9 +93,9 @@ function remains(ctx: Ctx): Reply {
 
 function document(ctx: Ctx): Reply {
   const found = stockDocument(Number(ctx.params.id));
-  if (!found) return errorReply(404, 'Документ не найден');
+  if (!found) return errorReply(404, 'Not found', 'Документ не найден');
   if (found.denied) return errorReply(401, 'Access denied');
-  return ctx.ok(found.body);
+  return ctx.ok(canViewPurchasePrice(ctx.user!) ? found.body : withoutPurchasePrices(found.body));
 }
 
 export const stockModule: SandboxModule = {

@@ -2,9 +2,10 @@ import { randomBytes } from 'node:crypto';
 
 import { errorReply, type Ctx, type Reply, type SandboxModule } from '../http';
 import type { SandboxState, SandboxUser } from '../state';
+import { company } from '../fixtures/company';
 import { seededOrderFiles, type SeedFile } from '../fixtures/storage';
 import { eventsOf } from './events';
-import { addHistory, historyData } from './orderHistory';
+import { addHistory, historyData } from './orderFeed';
 import { ordersData, withOrder, type StoredOrder } from './orderStore';
 import { issuePresignedUpload, onStoredUpload, type StoredObject } from './upload';
 
@@ -159,7 +160,7 @@ function confirm(state: SandboxState, id: string): void {
       order.storageFiles.push(view);
       addHistory(state, order.id, userOf(state, file.ownerId), { type: 'storageFileAttach', value: { storageFiles: [view] } });
     }
-    eventsOf(state).emit('uploadStorageFile', { storageFiles: [view] });
+    eventsOf(state).emitToCompany(userOf(state, file.ownerId)?.companyId ?? company.id, 'uploadStorageFile', { storageFiles: [view] });
   };
   if (store.drop > 0) {
     store.drop--;
@@ -201,7 +202,7 @@ function deleted(ctx: Ctx, ids: string[], nested: boolean): Reply {
     gone = [];
   }
   for (const id of gone) store.files.delete(id);
-  if (gone.length) eventsOf(ctx.state).emit('deleteStorageFile', { storageFiles: gone.map((id) => ({ id })) });
+  if (gone.length) eventsOf(ctx.state).emitToCompany(ctx.user!.companyId, 'deleteStorageFile', { storageFiles: gone.map((id) => ({ id })) });
   return nested ? ctx.ok({ deleted: gone }) : ctx.ok(null, { deleted: gone });
 }
 
@@ -374,7 +375,7 @@ export const storageModule: SandboxModule = {
           entityType: typeof body.entityType === 'string' ? body.entityType : 'order',
           entityId,
         };
-        eventsOf(state).emit('uploadStorageFile', { storageFiles: [record] });
+        eventsOf(state).emitToCompany(Number.isInteger(body.companyId) ? body.companyId : company.id, 'uploadStorageFile', { storageFiles: [record] });
         return { body: { record } };
       }
       case '/files':

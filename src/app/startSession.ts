@@ -1,3 +1,4 @@
+import { sweepStrayCopies } from '../attachments/download/cacheCopies';
 import { BackgroundSyncService, CallerIdService } from '../callerid';
 import { AccessService, LOGIN_DATA_KEY } from '../core/session/AccessService';
 import { SecureStorageService } from '../core/session/SecureStorageService';
@@ -24,6 +25,8 @@ export interface StartDeps {
   startBackgroundSync(): Promise<void>;
   /** Caller ID's clean-up when the app starts signed out. */
   cleanUpWithoutSession(): Promise<unknown>;
+  /** Removes the file copies a run that was killed left in the cache. */
+  sweepStrayCopies?(): Promise<unknown>;
 }
 
 /**
@@ -33,6 +36,7 @@ export interface StartDeps {
  * session that is not blocked by the account's deletion. Never throws.
  */
 export async function startSession(deps: StartDeps = defaultStartDeps): Promise<StartedSession> {
+  void deps.sweepStrayCopies?.();
   let tokenReadFailed = false;
   const readToken = deps.readToken().catch((error: unknown) => {
     console.error('- App secureStorageService.getToken() error - ', error);
@@ -91,4 +95,5 @@ const defaultStartDeps: StartDeps = {
   },
   startBackgroundSync: initializeBackgroundSync,
   cleanUpWithoutSession: () => CallerIdService.cleanUpWithoutSession(),
+  sweepStrayCopies: () => sweepStrayCopies(),
 };

@@ -6,7 +6,7 @@ import { StorageFiles } from './grid/StorageFiles';
 import { dismissAllHistoryDetachedTooltips } from './history/historyFiles';
 import { HistoryStorageFilesRow } from './history/HistoryStorageFilesRow';
 import { CommentDraftAttachments } from './comment/CommentDraftAttachments';
-import { StorageImageViewer } from './viewer/StorageImageViewer';
+import { StorageImageViewer, VIEWER_DELETE_SETTLE_MS } from './viewer/StorageImageViewer';
 import type { StorageFile } from './storageFiles';
 
 afterEach(() => {
@@ -148,5 +148,28 @@ describe('image viewer', () => {
     expect(onDelete).toHaveBeenCalledTimes(1);
     await act(async () => finish());
     expect(screen.queryByTestId('viewer-deleting')).toBeNull();
+  });
+
+  it('one tap deletes the image on screen: the next image shown after it waits before its trash takes a tap', async () => {
+    jest.useFakeTimers();
+    const onDelete = jest.fn(async () => undefined);
+    const { rerender } = render(<StorageImageViewer visible images={images} initialIndex={1} canDelete onDelete={onDelete} />);
+    await act(async () => {
+      fireEvent.press(screen.getByTestId('viewer-delete'));
+    });
+    // The owner drops the deleted image; the pager now shows the next one.
+    rerender(<StorageImageViewer visible images={images.filter((image) => image.id !== '2')} initialIndex={1} canDelete onDelete={onDelete} />);
+    await act(async () => {
+      jest.advanceTimersByTime(250);
+      fireEvent.press(screen.getByTestId('viewer-delete'));
+    });
+    expect(onDelete.mock.calls).toEqual([['2', 1]]);
+    await act(async () => {
+      jest.advanceTimersByTime(VIEWER_DELETE_SETTLE_MS);
+    });
+    await act(async () => {
+      fireEvent.press(screen.getByTestId('viewer-delete'));
+    });
+    expect(onDelete.mock.calls).toEqual([['2', 1], ['3', 1]]);
   });
 });

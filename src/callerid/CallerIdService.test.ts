@@ -1,7 +1,7 @@
 import AsyncStorage from '@react-native-async-storage/async-storage';
 
 import { BackgroundSyncService } from './BackgroundSyncService';
-import { CALLER_ID_SETTINGS_KEY, CallerIdService } from './CallerIdService';
+import { CALLER_ID_SETTINGS_KEY, CallerIdService } from './service/CallerIdService';
 import { setBackgroundScheduler } from '../platform/backgroundScheduler';
 import { FakeScheduler } from '../platform/testing/fakeScheduler';
 

@@ -1,5 +1,5 @@
 import { BottomSheetScrollView } from '@gorhom/bottom-sheet';
-import { ChevronDown } from 'lucide-react-native';
+import { ChevronDown } from '../ui/icons/line';
 import { Pressable, StyleSheet, Text, View, useWindowDimensions } from 'react-native';
 
 import { ModalSheet } from '../ui/sheet/ModalSheet';

@@ -1,6 +1,9 @@
 import { useEffect, useState } from 'react';
 import { StyleSheet } from 'react-native';
-import { Button, Dialog, Portal, Text } from 'react-native-paper';
+import Button from 'react-native-paper/lib/module/components/Button/Button';
+import Dialog from 'react-native-paper/lib/module/components/Dialog/Dialog';
+import Portal from 'react-native-paper/lib/module/components/Portal/Portal';
+import Text from 'react-native-paper/lib/module/components/Typography/Text';
 
 import type { AlertButton, AlertOptions } from '../platform/alert';
 import { setAlertPresenter } from '../platform/alert/presenter';

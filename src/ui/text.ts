@@ -48,3 +48,10 @@ export function searchRuns(text: string): SearchRun[] {
   if (from < text.length) runs.push({ text: text.slice(from), highlighted: false });
   return runs;
 }
+
+/** A search result's name without its highlight marks: the name itself. */
+export function plainSearchText(text: string): string {
+  return searchRuns(text)
+    .map((run) => run.text)
+    .join('');
+}

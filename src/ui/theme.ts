@@ -1,4 +1,5 @@
-import { MD3LightTheme, type MD3Theme } from 'react-native-paper';
+import { MD3LightTheme } from 'react-native-paper/lib/module/styles/themes/v3/LightTheme';
+import type { MD3Theme } from 'react-native-paper';
 
 export const ColorConstants = Object.freeze({
   background: '#EDF1F9',

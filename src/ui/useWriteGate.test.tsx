@@ -71,4 +71,25 @@ describe('writeGate', () => {
     expect(outcome.kind).toBe('unknown');
     expect(gate.isBusy()).toBe(false);
   });
+
+  it.each([
+    ['done', () => Promise.resolve('ok')],
+    ['failed', () => Promise.reject(new ApiError({ message: 'Ошибка', statusCode: 500, expectedUnauthorized: false }))],
+  ])('with a settle time stays shut for that long after a %s write, then opens', async (_kind, reply) => {
+    jest.useFakeTimers();
+    try {
+      const { toast } = fakeToast();
+      const gate = writeGate(toast);
+      const send = jest.fn(reply);
+      await gate.run(send, { settleMs: 500 });
+      expect(gate.isBusy()).toBe(true);
+      jest.advanceTimersByTime(499);
+      await expect(gate.run(send, { settleMs: 500 })).resolves.toEqual({ kind: 'skipped' });
+      jest.advanceTimersByTime(1);
+      expect(gate.isBusy()).toBe(false);
+      expect(send).toHaveBeenCalledTimes(1);
+    } finally {
+      jest.useRealTimers();
+    }
+  });
 });

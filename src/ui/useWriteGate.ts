@@ -14,6 +14,11 @@ export type WriteOutcome<T> =
 export interface WriteOptions {
   /** Reads the record or list again after a time-out, before the write may be sent again. */
   recheck?: () => Promise<unknown>;
+  /**
+   * How long the gate stays shut after the write ends, while the rows under the
+   * finger re-lay out: a second tap of a double tap lands on the next row.
+   */
+  settleMs?: number;
 }
 
 /** One write at a time; a time-out locks the gate until the record has been read again. */
@@ -46,7 +51,8 @@ export function writeGate(toast: ToastFacility, onBusyChange: (busy: boolean) =>
         }
         return { kind: 'unknown', error };
       } finally {
-        setBusy(false);
+        if (options.settleMs && options.settleMs > 0) setTimeout(() => setBusy(false), options.settleMs);
+        else setBusy(false);
       }
     },
   };

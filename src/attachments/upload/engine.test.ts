@@ -1,3 +1,4 @@
+import { RESULT_UNKNOWN_TITLE, TimeoutError } from '../../core/api/problem';
 import type { EventHandler } from '../../core/events/eventChannel';
 import { setAlertDialog } from '../../platform/alert';
 import { setPickers } from '../../platform/pickers';
@@ -160,7 +161,45 @@ describe('deletion by the user', () => {
     await expect(host.engine.deleteFile('a')).rejects.toMatchObject({ statusCode: 500 });
     expect(host.errors).toEqual([['Ошибка удаления файла', 'Сервер недоступен']]);
   });
+
+  it('a second deletion while one runs sends nothing', async () => {
+    let answer: () => void = () => undefined;
+    const deleteFiles = jest.fn((ids: string[]) => new Promise((resolve) => (answer = () => resolve({ data: { deleted: ids } }))));
+    const { host } = setup({ storageFiles: [{ id: 'a' }, { id: 'b' }], deleteFiles });
+    const first = host.engine.deleteFile('a');
+    await host.engine.deleteFile('b');
+    answer();
+    await first;
+    expect(deleteFiles.mock.calls).toEqual([[['a']]]);
+    expect(host.list()).toEqual([{ id: 'b' }]);
+  });
+
+  it('a time-out tells the result is unknown, reads the files again and only then takes the next deletion', async () => {
+    jest.spyOn(console, 'log').mockImplementation(() => undefined);
+    const shown: unknown[] = [];
+    const toast = { show: (options: { render: (props: { id: string }) => unknown }) => String(shown.push(options.render({ id: '1' }))), close: () => undefined };
+    let reread: () => void = () => undefined;
+    let rechecking: () => void = () => undefined;
+    const recheckStarted = new Promise<void>((resolve) => (rechecking = resolve));
+    const recheckFiles = jest.fn(async (): Promise<void> => undefined).mockImplementationOnce(() => {
+      rechecking();
+      return new Promise<void>((resolve) => (reread = resolve));
+    });
+    const deleteFiles = jest.fn(async () => Promise.reject(new TimeoutError()));
+    const { host } = setup({ storageFiles: [{ id: 'a' }], deleteFiles, recheckFiles }, { toast });
+    const first = host.engine.deleteFile('a');
+    await recheckStarted;
+    await host.engine.deleteFile('a');
+    expect(deleteFiles).toHaveBeenCalledTimes(1);
+    reread();
+    await expect(first).resolves.toBeUndefined();
+    expect(shown).toEqual([expect.objectContaining({ props: expect.objectContaining({ title: RESULT_UNKNOWN_TITLE }) })]);
+    expect(host.errors).toEqual([]);
+    await host.engine.deleteFile('a');
+    expect(deleteFiles).toHaveBeenCalledTimes(2);
+  });
 });
+
 
 describe('pick actions', () => {
   it('offers the camera in the menu only when asked to; cancels are silent', async () => {

@@ -1,4 +1,6 @@
 import { problemText } from '../../core/api/problem';
+import { toastFacility, type ToastFacility } from '../../ui/toast';
+import { writeGate, type WriteGate } from '../../ui/useWriteGate';
 import type { EventChannel, EventHandler } from '../../core/events/eventChannel';
 import { isRecord, isSet } from '../../core/values';
 import { alertDialog, type AlertButton } from '../../platform/alert';
@@ -33,6 +35,8 @@ export interface StorageFilesInputs {
   storageConfig?: unknown;
   disabled?: boolean;
   onNeedRefresh?: () => void;
+  /** Reads the host's files again after a deletion whose reply never came. */
+  recheckFiles?: () => Promise<unknown>;
   onError?: (title: string, message: string) => void;
   onProcessingChange?: (processing: boolean) => void;
   includeCameraInAttachMenu?: boolean;
@@ -44,6 +48,8 @@ export interface EngineDeps {
   removeCopy(uri: string): Promise<void>;
   isOwnCopy(uri: string): boolean;
   persist(assets: readonly UploadAsset[]): Promise<{ prepared: UploadAsset[] }>;
+  /** Where a deletion's unknown result is told; the app's toasts by default. */
+  toast?: ToastFacility;
 }
 
 export interface EngineSnapshot {
@@ -82,7 +88,12 @@ export class StorageFilesEngine {
   private snapshot: EngineSnapshot = { placeholders: [], pendingIds: [], deletingIds: [], isProcessing: false };
   private readonly listeners = new Set<() => void>();
 
-  constructor(private readonly deps: EngineDeps) {}
+  /** One deletion at a time; after a time-out the files are read again first. */
+  private readonly deletions: WriteGate;
+
+  constructor(private readonly deps: EngineDeps) {
+    this.deletions = writeGate(deps.toast ?? toastFacility);
+  }
 
   setInputs(inputs: StorageFilesInputs): void {
     this.inputs = inputs;
@@ -273,27 +284,24 @@ export class StorageFilesEngine {
   }
 
   async deleteFile(id: string | null | undefined): Promise<void> {
-    if (!id || this.inputs.disabled) return;
-    if (!this.deleting.includes(id)) {
-      this.deleting = [...this.deleting, id];
-      this.notify();
+    if (!id || this.inputs.disabled || this.deletions.isBusy()) return;
+    this.deleting = [...this.deleting, id];
+    this.notify();
+    const remove = this.inputs.deleteFiles;
+    const outcome = await this.deletions.run(async () => (remove ? await remove([id]) : null), { recheck: this.inputs.recheckFiles });
+    this.deleting = this.deleting.filter((deletingId) => deletingId !== id);
+    this.notify();
+    if (outcome.kind === 'failed') {
+      this.report(M.DELETE_FAILED_TITLE, problemText(outcome.error, M.TRY_AGAIN));
+      throw outcome.error;
     }
-    try {
-      const remove = this.inputs.deleteFiles;
-      const reply = remove ? await remove([id]) : null;
-      const deleted = parseDeletedStorageFileIds(reply);
-      if (deleted.length > 0) {
-        this.changeList((list) => list.filter((file) => !deleted.includes(idOf(file.id) ?? '')));
-        for (const gone of deleted) this.drop(gone);
-      } else {
-        this.report(M.NOT_DELETED_TITLE, M.NOT_DELETED_MESSAGE);
-      }
-    } catch (error) {
-      this.report(M.DELETE_FAILED_TITLE, problemText(error, M.TRY_AGAIN));
-      throw error;
-    } finally {
-      this.deleting = this.deleting.filter((deletingId) => deletingId !== id);
-      this.notify();
+    if (outcome.kind !== 'done') return;
+    const deleted = parseDeletedStorageFileIds(outcome.value);
+    if (deleted.length > 0) {
+      this.changeList((list) => list.filter((file) => !deleted.includes(idOf(file.id) ?? '')));
+      for (const gone of deleted) this.drop(gone);
+    } else {
+      this.report(M.NOT_DELETED_TITLE, M.NOT_DELETED_MESSAGE);
     }
   }
 

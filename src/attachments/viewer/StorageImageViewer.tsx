@@ -5,6 +5,7 @@ import { initialWindowMetrics, SafeAreaProvider } from 'react-native-safe-area-c
 
 import { Camera, Plus, Trash2, X } from '../../ui/icons/line';
 import { MicroSpinner } from '../../ui/loading';
+import { useWriteGate } from '../../ui/useWriteGate';
 import { StorageImage } from '../grid/StorageImage';
 import { getStorageFileOriginalUri, type StorageFile } from '../storageFiles';
 import { Pager } from './Pager';
@@ -60,6 +61,9 @@ export function GalleryThumb({ file, active, showSpinner, onPress, index }: Gall
   );
 }
 
+/** After a deletion the pager shows the next image: the trash rests this long, so a double tap deletes one. */
+export const VIEWER_DELETE_SETTLE_MS = 600;
+
 const insetsAtStart = initialWindowMetrics?.insets ?? { top: 0, bottom: 0, left: 0, right: 0 };
 
 /** The full-screen gallery of image attachments; the owner holds the list, the visibility and the deletion. */
@@ -79,6 +83,7 @@ export function StorageImageViewer({
   const [zoomed, setZoomed] = useState(false);
   const [vertical, setVertical] = useState(false);
   const [deleting, setDeleting] = useState(false);
+  const deletions = useWriteGate();
   const [openCount, setOpenCount] = useState(0);
   // Whether it counts as open, the start index last applied and the list key remembered.
   const [session, setSession] = useState<{ open: boolean; applied: number | null; key: string | null }>({ open: false, applied: null, key: null });
@@ -138,20 +143,26 @@ export function StorageImageViewer({
   const stripHeight = viewerStripHeight(insetsAtStart.bottom);
   const current = images[shownIndex];
 
+  // The trash deletes the image on screen when tapped; the owner reports its own failures.
   const remove = async () => {
     const id = current?.id;
-    if (!id || !onDelete || deleting) return;
+    if (!id || !onDelete || deletions.isBusy()) return;
     setDeleting(true);
-    try {
-      await onDelete(id, shownIndex);
-    } catch {
-      // The owner reports its own failures.
-    } finally {
-      setDeleting(false);
-      setZoomed(false);
-      setVertical(false);
-    }
+    await deletions.run(
+      async () => {
+        try {
+          await onDelete(id, shownIndex);
+        } catch {
+          // Told by the owner.
+        }
+      },
+      { settleMs: VIEWER_DELETE_SETTLE_MS },
+    );
+    setDeleting(false);
+    setZoomed(false);
+    setVertical(false);
   };
+  const trashResting = deleting || deletions.busy;
 
   const add = (action: (() => void) | undefined) => {
     if (deleting || !action) return;
@@ -179,11 +190,12 @@ export function StorageImageViewer({
             {canDelete ? (
               <Pressable
                 onPress={() => void remove()}
-                disabled={deleting}
+                disabled={trashResting}
                 accessibilityRole="button"
                 accessibilityLabel="Удалить изображение"
+                accessibilityState={{ disabled: trashResting }}
                 testID="viewer-delete"
-                style={[styles.headerButton, deleting && styles.dimmed]}
+                style={[styles.headerButton, trashResting && styles.dimmed]}
               >
                 <Trash2 size={24} color="#F0142F" />
               </Pressable>

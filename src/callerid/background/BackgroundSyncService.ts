@@ -1,6 +1,7 @@
 import { SecureStorageService } from '../../core/session/SecureStorageService';
 import { backgroundScheduler, type SchedulerConfig, type SchedulerStatus, type ScheduledTask } from '../../platform/backgroundScheduler';
 import { CallerIdService } from '../service/CallerIdService';
+import { startSchedule, stopSchedule } from './schedule';
 
 export const CALLER_ID_SYNC_TASK = 'com.quillmont.callerId.sync';
 
@@ -109,28 +110,12 @@ export class BackgroundSyncServiceClass {
     }
   }
 
-  async start(): Promise<SchedulerStatus> {
-    console.log(`${LOG} Starting background sync...`);
-    try {
-      const answer = await backgroundScheduler().start();
-      console.log(`${LOG} Background sync started:`, answer);
-      return answer;
-    } catch (error) {
-      console.error(`${LOG} Failed to start:`, error);
-      throw error;
-    }
+  start(): Promise<SchedulerStatus> {
+    return startSchedule();
   }
 
-  async stop(): Promise<void> {
-    console.log(`${LOG} Stopping background sync...`);
-    try {
-      const answer = await backgroundScheduler().stop();
-      console.log(`${LOG} Background sync stopped:`, answer);
-      return answer;
-    } catch (error) {
-      console.error(`${LOG} Failed to stop:`, error);
-      throw error;
-    }
+  stop(): Promise<void> {
+    return stopSchedule();
   }
 
   async getStatus(): Promise<SchedulerStatus> {

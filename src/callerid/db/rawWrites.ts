@@ -78,29 +78,28 @@ function applyToLoki(loki: Loki, changes: RawChanges): void {
 }
 
 
-interface CachedRecord {
-  _raw: Record<string, unknown>;
-}
-
-interface CacheHolder {
-  _cache: { map: Map<string, CachedRecord> };
-}
-
 // The mapper and its adapter both remember which records the mapper holds (the
 // adapter then sends only ids), so the cache cannot simply be dropped: records
 // of removed rows leave it, records of updated rows take the new values.
+const cacheOf = (db: Database, table: string) => db.get(table)._cache.map;
+
 function reconcileCache(db: Database, changes: RawChanges): void {
-  const cacheOf = (table: string) => (db.get(table) as unknown as CacheHolder)._cache.map;
   for (const { table, column, values } of changes.deletes ?? []) {
-    const cache = cacheOf(table);
+    const cache = cacheOf(db, table);
     if (cache.size === 0 || values.length === 0) continue;
     const gone = new Set(values);
-    for (const [id, record] of cache) if (gone.has(String(column === 'id' ? id : record._raw[column]))) cache.delete(id);
+    for (const [id, record] of cache) if (gone.has(String(column === 'id' ? id : Reflect.get(record._raw, column)))) cache.delete(id);
   }
   for (const { table, id, set } of changes.updates ?? []) {
-    const record = cacheOf(table).get(id);
+    const record = cacheOf(db, table).get(id);
     if (record) Object.assign(record._raw, set);
   }
+}
+
+/** The LokiJS instance the adapter hands to a raw block. */
+function lokiOf(value: unknown): Loki {
+  if (typeof value !== 'object' || value === null || !('getCollection' in value)) throw new Error('not a LokiJS database');
+  return value as Loki;
 }
 
 /**
@@ -114,10 +113,22 @@ export async function writeRaw(db: Database, changes: RawChanges): Promise<void>
       const sqls = sqlOf(prepared);
       if (sqls.length > 0) await db.adapter.unsafeExecute({ sqls });
     } else {
-      await db.adapter.unsafeExecute({ loki: (loki: unknown) => applyToLoki(loki as Loki, prepared) });
+      await db.adapter.unsafeExecute({ loki: (loki: unknown) => applyToLoki(lokiOf(loki), prepared) });
     }
   });
   reconcileCache(db, changes);
+}
+
+/** Empties whole tables, rows flagged as deleted included, in one write block. */
+export async function wipeTables(db: Database, tables: string[]): Promise<void> {
+  await db.write(async () => {
+    if (ADAPTER_KIND === 'sqlite') {
+      await db.adapter.unsafeExecute({ sqls: tables.map((table): Sql => [`delete from "${table}"`, []]) });
+    } else {
+      await db.adapter.unsafeExecute({ loki: (loki: unknown) => tables.forEach((table) => lokiOf(loki).getCollection(table)?.findAndRemove({})) });
+    }
+  });
+  for (const table of tables) cacheOf(db, table).clear();
 }
 
 /** Up to `limit` ids of a table's rows, flagged ones included on SQLite. */
@@ -140,7 +151,7 @@ export async function hasFlagged(db: Database, table: string): Promise<boolean> 
   let found = false;
   await db.adapter.unsafeExecute({
     loki: (loki: unknown) => {
-      found = ((loki as Loki).getCollection(table)?.count({ _status: 'deleted' }) ?? 0) > 0;
+      found = (lokiOf(loki).getCollection(table)?.count({ _status: 'deleted' }) ?? 0) > 0;
     },
   });
   return found;

@@ -126,6 +126,7 @@ describe('statistics and clearing', () => {
   });
 
   it('a call log keeps a false answer and a zero duration', async () => {
+    jest.spyOn(service, '_getAccessToken').mockResolvedValue('tok');
     jest.spyOn(service, 'sendPendingCallLogs').mockResolvedValue();
     await service.logCall({ callId: 'c1', eventType: 'incoming', direction: 'in', phoneNumber: '+79990000000', callTime: 5, answered: false, duration: 0 });
     const [row] = await db.get(TABLES.callLogs).query().unsafeFetchRaw();

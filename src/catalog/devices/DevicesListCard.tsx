@@ -1,9 +1,11 @@
 import type { ReactElement } from 'react';
 import { ActivityIndicator, FlatList, RefreshControl, StyleSheet, Text, View } from 'react-native';
 
+import { ListEndFooter, ListFailure, StaleRows } from '../../ui/list';
 import { FontConstants } from '../../ui/theme';
 import { DeviceAddRow, GREY } from './DevicesChrome';
 import { RowSeparator } from './DeviceRows';
+import type { ListStates } from './usePagedList';
 
 export const END_THRESHOLD = 0.35;
 
@@ -27,6 +29,8 @@ export interface DevicesListCardProps<T> {
   top?: ReactElement | null;
   /** Drawn above the rows inside the list (column titles). */
   listHeader?: ReactElement | null;
+  /** A failed load, rows being re-read and a failed next page, from the list's engine. */
+  states?: ListStates;
 }
 
 export function DevicesListCard<T>({
@@ -47,6 +51,7 @@ export function DevicesListCard<T>({
   addBusy = false,
   listHeader = null,
   top = null,
+  states,
 }: DevicesListCardProps<T>) {
   const canRefresh = refreshing !== undefined && !!onRefresh;
   return (
@@ -62,24 +67,34 @@ export function DevicesListCard<T>({
       ) : (
         top
       )}
-      {loading ? (
+      {states?.error ? (
+        <ListFailure text={states.error} onRetry={states.onRetry} />
+      ) : loading ? (
         <View style={styles.spinner}>
           <ActivityIndicator size="large" color={FontConstants.colorBlue} accessibilityLabel="Загрузка" />
         </View>
       ) : (
-        <FlatList
-          data={rows}
-          keyExtractor={keyOf}
-          renderItem={({ item, index }) => renderRow(item, index)}
-          ItemSeparatorComponent={RowSeparator}
-          ListHeaderComponent={listHeader}
-          ListEmptyComponent={emptyText ? <Text style={styles.empty}>{emptyText}</Text> : null}
-          ListFooterComponent={loadingMore ? <Text style={styles.footer}>Загрузка…</Text> : null}
-          onEndReached={onEndReached}
-          onEndReachedThreshold={END_THRESHOLD}
-          keyboardShouldPersistTaps="handled"
-          refreshControl={canRefresh ? <RefreshControl refreshing={!!refreshing} onRefresh={onRefresh} /> : undefined}
-        />
+        <StaleRows stale={states?.stale ?? false}>
+          <FlatList
+            data={rows}
+            keyExtractor={keyOf}
+            renderItem={({ item, index }) => renderRow(item, index)}
+            ItemSeparatorComponent={RowSeparator}
+            ListHeaderComponent={listHeader}
+            ListEmptyComponent={emptyText ? <Text style={styles.empty}>{emptyText}</Text> : null}
+            ListFooterComponent={
+              loadingMore ? (
+                <Text style={styles.footer}>Загрузка…</Text>
+              ) : states?.moreError ? (
+                <ListEndFooter state={{ loadingMore: false, moreError: states.moreError }} onRetry={states.onRetryMore} />
+              ) : null
+            }
+            onEndReached={onEndReached}
+            onEndReachedThreshold={END_THRESHOLD}
+            keyboardShouldPersistTaps="handled"
+            refreshControl={canRefresh ? <RefreshControl refreshing={!!refreshing} onRefresh={onRefresh} /> : undefined}
+          />
+        </StaleRows>
       )}
     </View>
   );

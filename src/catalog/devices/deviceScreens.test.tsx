@@ -69,11 +69,17 @@ describe('Devices', () => {
     await screen.findByText('DeviceBrands:{"typeId":null,"typeName":null}');
   });
 
-  it('a failed first load shows "Все" with (0) and the error', async () => {
-    service.on('GET /type-devices', () => ({ status: 500, body: { error: { message: 'Сбой сервера' } } }));
+  it('a failed first load shows the error with "Повторить" in place of the rows, and the toast', async () => {
+    let fail = true;
+    service.on('GET /type-devices', () => (fail ? { status: 500, body: { error: { message: 'Сбой сервера' } } } : listReply([{ id: 1, name: 'Смартфон', modelCount: 2 }])));
     await renderScreens({ Devices });
-    await screen.findByText('(0)');
+    await screen.findByTestId('list-failure');
+    expect(screen.getByText('Сбой сервера')).toBeTruthy();
     expect(toasts()).toEqual([['Ошибка', 'Сбой сервера', 'error']]);
+    fail = false;
+    fireEvent.press(screen.getByRole('button', { name: 'Повторить' }));
+    await screen.findByText('Смартфон');
+    expect(screen.getAllByText('(2)')).toHaveLength(2);
   });
 
   it('asks for page 2 only after a full page; a failed next page keeps the rows and is retried', async () => {

@@ -1,16 +1,21 @@
-import { useCallback, useRef, useState, type Dispatch, type SetStateAction } from 'react';
+import { useCallback, useMemo, useRef, type Dispatch, type SetStateAction } from 'react';
 
 import type { ApiResponse } from '../../core/api';
+import { usePagedList as useListEngine, type FetchedRows, type KeyedRow } from '../../ui/list';
 import { PAGE_SIZE } from './kit';
 import { useLatest } from './useLatest';
 
-export interface PageResult<T> {
-  rows: T[];
-  page: number;
-}
-
 export interface LoadOptions {
   silent?: boolean;
+}
+
+/** What the list card shows besides the rows: a failed load, rows being re-read, a failed next page. */
+export interface ListStates {
+  error: string | null;
+  stale: boolean;
+  moreError: string | null;
+  onRetry(): void;
+  onRetryMore(): void;
 }
 
 export interface PagedList<T> {
@@ -19,6 +24,7 @@ export interface PagedList<T> {
   loading: boolean;
   refreshing: boolean;
   loadingMore: boolean;
+  states: ListStates;
   /** Page 1, replacing; resolves once this load has ended. */
   load(options?: LoadOptions): Promise<void>;
   refresh(): void;
@@ -31,7 +37,7 @@ export interface PagedListConfig<T> {
   loadError: string;
   loadMoreError?: string;
   onError(message: string, error: unknown): void;
-  /** Told of every applied page: its rows, its number and whether it replaced. */
+  /** Told of every applied page: its rows, its number and the tag its request was made with. */
   onPage?(rows: T[], page: number, tag: unknown): void;
   /** Told of a failed first page. */
   onLoadFailed?(tag: unknown): void;
@@ -41,99 +47,65 @@ export interface PagedListConfig<T> {
   blocked?: () => boolean;
 }
 
+const MORE_ERROR = 'Не удалось загрузить ещё';
 const rowsOf = <T,>(reply: ApiResponse): T[] => (Array.isArray(reply?.data) ? (reply.data as T[]) : []);
 
 /**
- * Paging of a directory list: pages of PAGE_SIZE, a next page only after a full
- * one, and only the latest request's reply (or failure) applied.
+ * A directory list on the paged-list engine: pages of PAGE_SIZE, a next page only
+ * after a full one, each load started by the screen.
  */
-export function usePagedList<T>(config: PagedListConfig<T>): PagedList<T> {
-  const [rows, setRows] = useState<T[]>([]);
-  const [loading, setLoading] = useState(true);
-  const [refreshing, setRefreshing] = useState(false);
-  const [loadingMore, setLoadingMore] = useState(false);
-  const latest = useRef(0);
-  const page = useRef(1);
-  const hasMore = useRef(true);
-  const busy = useRef({ loading: true, more: false, refreshing: false });
+export function usePagedList<T extends KeyedRow>(config: PagedListConfig<T>): PagedList<T> {
   const configRef = useLatest(config);
+  // The tag of the newest first-page request, for its failure.
+  const firstTag = useRef<unknown>(undefined);
 
-  const finish = useCallback((id: number) => {
-    if (id !== latest.current) return;
-    busy.current = { loading: false, more: false, refreshing: false };
-    setLoading(false);
-    setRefreshing(false);
-    setLoadingMore(false);
-  }, []);
-
-  const load = useCallback(
-    async ({ silent = false }: LoadOptions = {}) => {
-      const id = ++latest.current;
-      const { fetch } = configRef.current;
-      const tag = configRef.current.tag?.();
-      if (!silent) {
-        busy.current.loading = true;
-        setLoading(true);
-      }
-      busy.current.more = false;
-      setLoadingMore(false);
-      if (!fetch) {
-        setRows([]);
-        hasMore.current = false;
-        finish(id);
-        return;
-      }
-      try {
-        const reply = await fetch(1);
-        if (id !== latest.current) return;
-        const list = rowsOf<T>(reply);
-        page.current = 1;
-        hasMore.current = list.length >= PAGE_SIZE;
-        setRows(list);
-        configRef.current.onPage?.(list, 1, tag);
-      } catch (error) {
-        if (id !== latest.current) return;
-        setRows([]);
-        configRef.current.onLoadFailed?.(tag);
-        configRef.current.onError(configRef.current.loadError, error);
-      } finally {
-        finish(id);
-      }
+  const fetchPage = useCallback(
+    async (page: number): Promise<FetchedRows<T, unknown>> => {
+      const { fetch, tag } = configRef.current;
+      const taken = tag?.();
+      if (page === 1) firstTag.current = taken;
+      if (!fetch) return { rows: [], total: null, meta: taken };
+      return { rows: rowsOf<T>(await fetch(page)), total: null, meta: taken };
     },
-    [configRef, finish],
+    [configRef],
   );
 
-  const refresh = useCallback(() => {
-    busy.current.refreshing = true;
-    setRefreshing(true);
-    void load({ silent: true });
-  }, [load]);
+  const engine = useListEngine<T, unknown>({
+    fetchPage,
+    queryKey: '',
+    auto: false,
+    pageSize: PAGE_SIZE,
+    more: 'fullPage',
+    failText: config.loadError,
+    moreFailText: config.loadMoreError ?? MORE_ERROR,
+    onError: (error, stage) => {
+      const now = configRef.current;
+      if (stage !== 'more') now.onLoadFailed?.(firstTag.current);
+      now.onError(stage === 'more' ? (now.loadMoreError ?? MORE_ERROR) : now.loadError, error);
+    },
+    onPage: (page, number) => configRef.current.onPage?.([...page.rows], number, page.meta),
+    blocked: () => configRef.current.blocked?.() ?? false,
+  });
+  const { state, reload, mutate } = engine;
 
-  const loadMore = useCallback(() => {
-    const { fetch, blocked } = configRef.current;
-    if (!fetch || busy.current.more || busy.current.loading || busy.current.refreshing || !hasMore.current || blocked?.()) return;
-    const id = ++latest.current;
-    const next = page.current + 1;
-    const tag = configRef.current.tag?.();
-    busy.current.more = true;
-    setLoadingMore(true);
-    void (async () => {
-      try {
-        const reply = await fetch(next);
-        if (id !== latest.current) return;
-        const list = rowsOf<T>(reply);
-        page.current = next;
-        hasMore.current = list.length >= PAGE_SIZE;
-        setRows((current) => [...current, ...list]);
-        configRef.current.onPage?.(list, next, tag);
-      } catch (error) {
-        if (id !== latest.current) return;
-        configRef.current.onError(configRef.current.loadMoreError ?? 'Не удалось загрузить ещё', error);
-      } finally {
-        finish(id);
-      }
-    })();
-  }, [configRef, finish]);
-
-  return { rows, setRows, loading, refreshing, loadingMore, load, refresh, loadMore };
+  const load = useCallback(({ silent = false }: LoadOptions = {}) => reload(silent ? 'quiet' : 'load'), [reload]);
+  const setRows = useCallback<Dispatch<SetStateAction<T[]>>>(
+    (next) => mutate((rows, pending) => ({ rows: typeof next === 'function' ? next(rows) : next, pending })),
+    [mutate],
+  );
+  const states = useMemo<ListStates>(
+    () => ({ error: state.error, stale: state.stale, moreError: state.moreError, onRetry: () => void reload('load'), onRetryMore: engine.retryMore }),
+    [state.error, state.stale, state.moreError, reload, engine.retryMore],
+  );
+  return {
+    rows: state.rows,
+    setRows,
+    loading: state.loading,
+    refreshing: state.refreshing,
+    loadingMore: state.loadingMore,
+    states,
+    load,
+    refresh: engine.refresh,
+    loadMore: engine.loadMore,
+  };
 }

@@ -1,5 +1,5 @@
 import { fireEvent, render, screen, waitFor } from '@testing-library/react-native';
-import { PaperProvider } from 'react-native-paper';
+import PaperProvider from 'react-native-paper/lib/module/core/PaperProvider';
 
 import { ProductSortFilters } from './ProductSortFilters';
 import { WorkSortFilters } from './WorkSortFilters';

@@ -1,6 +1,7 @@
 import { useState } from 'react';
 import { KeyboardAvoidingView, Platform, Pressable, ScrollView, StyleSheet, Switch, Text, View } from 'react-native';
-import { Modal, Portal } from 'react-native-paper';
+import Modal from 'react-native-paper/lib/module/components/Modal';
+import Portal from 'react-native-paper/lib/module/components/Portal/Portal';
 import { useSafeAreaInsets } from 'react-native-safe-area-context';
 
 import { ColorConstants } from '../../ui/theme';

@@ -1,10 +1,9 @@
 import { useCallback, useEffect, useMemo, useRef, useState } from 'react';
-import { ActivityIndicator, FlatList, Pressable, StyleSheet, Text, TextInput, View, type ListRenderItem } from 'react-native';
-import { useSafeAreaInsets } from 'react-native-safe-area-context';
+import { Pressable, StyleSheet, Text, View, type ListRenderItem } from 'react-native';
 
 import { quillmontService } from '../../core/api';
-import { Check, ChevronDown, ChevronRight, CircleX, Plus, Search } from '../../ui/icons/line';
-import { ColorConstants } from '../../ui/theme';
+import { ChevronDown, ChevronRight, Plus } from '../../ui/icons/line';
+import { PICKER_ACCENT, PickerFrame, PickerOption } from '../../ui/picker';
 import { useShopListContext } from '../list/useShopListContext';
 import type { GroupSelection, NomenclatureGroup } from '../types';
 import {
@@ -23,12 +22,12 @@ import {
 } from './groupRules';
 
 export const GROUPS_ERROR_TITLE = 'Ошибка получения групп';
-const ACCENT = '#347AF0';
 
 export interface ProductGroupsNavigation {
   navigate(route: string, params?: Record<string, unknown>): void;
   setParams(params: Record<string, unknown>): void;
   popTo(route: string, params?: Record<string, unknown>, options?: { merge?: boolean }): void;
+  goBack?(): void;
 }
 
 export interface ProductGroupsProps {
@@ -44,7 +43,6 @@ export function ProductGroups({ navigation, route }: ProductGroupsProps) {
   const mode = groupPickerMode(params);
   const isWorks = params.mode === 'works';
   const pageSize = mode === 'filter' ? 30 : 200;
-  const insets = useSafeAreaInsets();
   const { accessToken, shopId, reportError, latest } = useShopListContext(GROUPS_ERROR_TITLE);
 
   const [selection, setSelection] = useState<GroupSelection>(() => initialGroupSelection(mode, isWorks, params.selectedGroup));
@@ -220,7 +218,6 @@ export function ProductGroups({ navigation, route }: ProductGroupsProps) {
   const searching = search.trim() !== '';
   const renderItem: ListRenderItem<VisibleGroup> = ({ item, index }) => {
     const id = String(item.id);
-    const selected = id === String(selection.id);
     const open = searching || expanded.has(id);
     return (
       <View style={[styles.row, { paddingLeft: 12 + 20 * item.depth }, index < rows.length - 1 && styles.rowDivider]}>
@@ -237,115 +234,51 @@ export function ProductGroups({ navigation, route }: ProductGroupsProps) {
         ) : item.depth > 0 ? (
           <View style={styles.chevron} />
         ) : null}
-        <Pressable
+        <PickerOption
+          label={item.name ?? ''}
+          selected={id === String(selection.id)}
+          divider={false}
           style={styles.rowMain}
-          accessibilityRole="radio"
-          accessibilityState={{ checked: selected }}
-          aria-checked={selected}
-          accessibilityLabel={item.name ?? ''}
           onPress={() => setSelection({ id: item.id, name: item.name, count: item.count ?? null })}
-        >
-          <View style={[styles.mark, selected && styles.markOn]}>{selected ? <Check size={12} color="#FFFFFF" /> : null}</View>
-          <Text style={[styles.name, selected && styles.nameOn]} numberOfLines={2}>
-            {item.name ?? ''}
-          </Text>
-          {item.count !== undefined && item.count !== null ? <Text style={styles.count}>{item.count.toLocaleString('ru-RU')}</Text> : null}
-        </Pressable>
+          trailing={item.count !== undefined && item.count !== null ? <Text style={styles.count}>{item.count.toLocaleString('ru-RU')}</Text> : null}
+        />
       </View>
     );
   };
 
   return (
-    <View style={[styles.screen, { paddingTop: insets.top, paddingBottom: insets.bottom + 12 }]}>
-      <View style={styles.grab} />
-      <View style={styles.header}>
-        <Text style={styles.title} accessibilityRole="header">
-          {mode === 'parent' ? 'Вложить в группу' : 'Группы'}
-        </Text>
-        {mode === 'card' ? (
+    <PickerFrame
+      title={mode === 'parent' ? 'Вложить в группу' : 'Группы'}
+      onClose={() => navigation.goBack?.()}
+      headerExtra={
+        mode === 'card' ? (
           <Pressable style={styles.link} accessibilityRole="button" accessibilityLabel="Создать группу" onPress={onCreate} hitSlop={8}>
-            <Plus size={16} color={ACCENT} />
+            <Plus size={16} color={PICKER_ACCENT} />
             <Text style={styles.linkText}>Создать</Text>
           </Pressable>
-        ) : null}
-        <Pressable accessibilityRole="button" accessibilityLabel="Сбросить" onPress={onReset} hitSlop={8}>
-          <Text style={styles.linkText}>Сбросить</Text>
-        </Pressable>
-      </View>
-      <View style={styles.search}>
-        <Search size={18} color="#788496" />
-        <TextInput
-          style={styles.searchField}
-          value={search}
-          onChangeText={setSearch}
-          placeholder="Поиск по группам..."
-          placeholderTextColor="#788496"
-          accessibilityLabel="Поиск по группам"
-          autoCorrect={false}
-        />
-        {search !== '' ? (
-          <Pressable accessibilityRole="button" accessibilityLabel="Очистить поиск" hitSlop={8} onPress={() => setSearch('')}>
-            <CircleX size={18} color="#8A94A6" />
-          </Pressable>
-        ) : null}
-      </View>
-      <View style={styles.panel}>
-        {loading ? (
-          <View style={styles.center}>
-            <ActivityIndicator color={ACCENT} size="large" />
-          </View>
-        ) : (
-          <FlatList
-            data={rows}
-            keyExtractor={(item) => String(item.id)}
-            renderItem={renderItem}
-            extraData={[selection.id, expanded, searching]}
-            onEndReached={loadMore}
-            onEndReachedThreshold={0.4}
-            keyboardShouldPersistTaps="handled"
-            ListFooterComponent={loadingMore ? <ActivityIndicator style={styles.more} color={ACCENT} /> : null}
-          />
-        )}
-      </View>
-      <Pressable style={styles.apply} accessibilityRole="button" onPress={onApply}>
-        <Text style={styles.applyText}>{groupPickerButtonLabel({ mode, isWorks, count: selection.count })}</Text>
-      </Pressable>
-    </View>
+        ) : null
+      }
+      onReset={onReset}
+      search={{ value: search, onChange: setSearch, onClear: () => setSearch(''), placeholder: 'Поиск по группам...', label: 'Поиск по группам' }}
+      loading={loading}
+      loadingMore={loadingMore}
+      rows={rows}
+      keyOf={(item) => String(item.id)}
+      renderRow={renderItem}
+      extraData={[selection.id, expanded, searching]}
+      onEndReached={loadMore}
+      applyLabel={groupPickerButtonLabel({ mode, isWorks, count: selection.count })}
+      onApply={onApply}
+    />
   );
 }
 
 const styles = StyleSheet.create({
-  screen: { flex: 1, backgroundColor: ColorConstants.background, paddingHorizontal: 16 },
-  grab: { alignSelf: 'center', width: 40, height: 4, borderRadius: 2, backgroundColor: '#C2C7D0', marginVertical: 8 },
-  header: { flexDirection: 'row', alignItems: 'center', gap: 16, paddingBottom: 8 },
-  title: { flex: 1, fontSize: 20, fontWeight: 'bold', color: '#222222' },
   link: { flexDirection: 'row', alignItems: 'center', gap: 4 },
-  linkText: { fontSize: 15, color: ACCENT },
-  search: {
-    flexDirection: 'row',
-    alignItems: 'center',
-    gap: 8,
-    height: 40,
-    paddingHorizontal: 12,
-    borderRadius: 8,
-    borderWidth: 1,
-    borderColor: '#BCC8DC',
-    backgroundColor: '#FFFFFF',
-    marginBottom: 8,
-  },
-  searchField: { flex: 1, height: 38, fontSize: 15, color: '#222222', paddingVertical: 0 },
-  panel: { flex: 1, backgroundColor: '#FFFFFF', borderRadius: 12, overflow: 'hidden', marginBottom: 12 },
-  center: { flex: 1, alignItems: 'center', justifyContent: 'center' },
+  linkText: { fontSize: 15, color: PICKER_ACCENT },
   row: { flexDirection: 'row', alignItems: 'center', paddingRight: 12, minHeight: 48 },
   rowDivider: { borderBottomWidth: StyleSheet.hairlineWidth || 1, borderBottomColor: '#E5E7EB' },
   chevron: { width: 24, alignItems: 'center' },
-  rowMain: { flex: 1, flexDirection: 'row', alignItems: 'center', gap: 10, paddingVertical: 10 },
-  mark: { width: 20, height: 20, borderRadius: 10, borderWidth: 1.5, borderColor: '#9AA3AF', alignItems: 'center', justifyContent: 'center' },
-  markOn: { backgroundColor: ACCENT, borderColor: ACCENT },
-  name: { flex: 1, fontSize: 15, color: '#222222' },
-  nameOn: { color: ACCENT, fontWeight: '600' },
+  rowMain: { paddingHorizontal: 0, paddingVertical: 10 },
   count: { fontSize: 13, color: '#6B7280' },
-  more: { marginVertical: 12 },
-  apply: { height: 48, borderRadius: 10, backgroundColor: ACCENT, alignItems: 'center', justifyContent: 'center' },
-  applyText: { color: '#FFFFFF', fontSize: 16, fontWeight: '600' },
 });

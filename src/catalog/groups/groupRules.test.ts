@@ -87,7 +87,8 @@ describe('modes, selections and answers', () => {
   it.each<[Parameters<typeof groupPickerButtonLabel>[0], string]>([
     [{ mode: 'parent', isWorks: false, count: 3 }, 'Выбрать'],
     [{ mode: 'card', isWorks: false, count: 3 }, 'Применить'],
-    [{ mode: 'filter', isWorks: false, count: null }, 'Показать товаров'],
+    [{ mode: 'filter', isWorks: false, count: null }, 'Показать товары'],
+    [{ mode: 'filter', isWorks: true, count: undefined }, 'Показать работы'],
     [{ mode: 'filter', isWorks: false, count: 1234 }, 'Показать 1\u00a0234 товаров'],
     [{ mode: 'filter', isWorks: false, count: 1 }, 'Показать 1 товаров'],
     [{ mode: 'filter', isWorks: true, count: 0 }, 'Показать 0 работ'],

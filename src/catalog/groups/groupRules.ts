@@ -103,9 +103,9 @@ export function filterGroupTree(tree: readonly NomenclatureGroup[], search: stri
 export function groupPickerButtonLabel({ mode, isWorks, count }: { mode: GroupPickerMode; isWorks: boolean; count: number | null | undefined }): string {
   if (mode === 'parent') return 'Выбрать';
   if (mode === 'card') return 'Применить';
-  const noun = isWorks ? 'работ' : 'товаров';
-  if (count === undefined || count === null) return `Показать ${noun}`;
-  return `Показать ${count.toLocaleString('ru-RU')} ${noun}`;
+  // Without a number the noun stands alone ("Показать товары"); with one it is not declined by it.
+  if (count === undefined || count === null) return isWorks ? 'Показать работы' : 'Показать товары';
+  return `Показать ${count.toLocaleString('ru-RU')} ${isWorks ? 'работ' : 'товаров'}`;
 }
 
 const givenId = (selection: GroupSelection | null | undefined): selection is GroupSelection =>

@@ -2,6 +2,7 @@ import type { ReactElement } from 'react';
 import { ActivityIndicator, FlatList, Pressable, RefreshControl, ScrollView, StyleSheet, Text, TextInput, View, type ListRenderItem } from 'react-native';
 
 import { CircleX, Search, SlidersHorizontal } from '../../ui/icons/line';
+import { ListEndFooter, ListFailure, StaleRows } from '../../ui/list';
 import { ColorConstants } from '../../ui/theme';
 import type { ChipRecord } from './chips';
 import { FilterChip } from './FilterChip';
@@ -24,6 +25,10 @@ export interface CatalogListViewProps<Row extends KeyedRow> {
   renderItem: ListRenderItem<Row>;
   onEndReached(): void;
   onRefresh(): void;
+  /** Asks for the failed first page again. */
+  onRetry(): void;
+  /** Asks for the failed next page again. */
+  onRetryMore(): void;
   /** Changes of this value redraw the rows. */
   extraData?: unknown;
 }
@@ -64,26 +69,30 @@ export function CatalogListView<Row extends KeyedRow>(props: CatalogListViewProp
         </ScrollView>
         <Text style={styles.counter}>{props.counterText}</Text>
       </View>
-      {state.loading && state.data.length === 0 ? (
+      {state.error !== null ? (
+        <ListFailure text={state.error} onRetry={props.onRetry} />
+      ) : state.loading && state.rows.length === 0 ? (
         <View style={styles.center}>
-          <ActivityIndicator color="#347AF0" size="large" />
+          <ActivityIndicator color="#347AF0" size="large" accessibilityLabel="Загрузка" />
         </View>
       ) : (
-        <FlatList
-          data={state.data}
-          keyExtractor={rowKeyOf}
-          renderItem={props.renderItem}
-          extraData={props.extraData}
-          keyboardShouldPersistTaps="handled"
-          onEndReached={props.onEndReached}
-          onEndReachedThreshold={CATALOG_END_THRESHOLD}
-          refreshControl={<RefreshControl refreshing={state.refreshing} onRefresh={props.onRefresh} />}
-          ListFooterComponent={state.loadingMore ? <ActivityIndicator style={styles.more} color="#347AF0" /> : null}
-          ListEmptyComponent={<Text style={styles.empty}>{props.emptyText}</Text>}
-          contentContainerStyle={styles.content}
-          initialNumToRender={12}
-          windowSize={7}
-        />
+        <StaleRows stale={state.stale}>
+          <FlatList
+            data={state.rows}
+            keyExtractor={rowKeyOf}
+            renderItem={props.renderItem}
+            extraData={props.extraData}
+            keyboardShouldPersistTaps="handled"
+            onEndReached={props.onEndReached}
+            onEndReachedThreshold={CATALOG_END_THRESHOLD}
+            refreshControl={<RefreshControl refreshing={state.refreshing} onRefresh={props.onRefresh} />}
+            ListFooterComponent={state.loadingMore || state.moreError !== null ? <ListEndFooter state={state} onRetry={props.onRetryMore} /> : null}
+            ListEmptyComponent={state.loading ? null : <Text style={styles.empty}>{props.emptyText}</Text>}
+            contentContainerStyle={styles.content}
+            initialNumToRender={12}
+            windowSize={7}
+          />
+        </StaleRows>
       )}
     </View>
   );
@@ -138,5 +147,4 @@ const styles = StyleSheet.create({
   center: { flex: 1, alignItems: 'center', justifyContent: 'center' },
   content: { paddingHorizontal: 16, paddingBottom: 24, gap: 8 },
   empty: { textAlign: 'center', marginTop: 40, fontSize: 16, color: '#4B5563' },
-  more: { marginVertical: 12 },
 });

@@ -1,29 +1,13 @@
 import { useCallback, useEffect, useRef, useState } from 'react';
 
 import type { ApiResponse } from '../../core/api/types';
-import { hasRowId, idSet, withPendingCreated, type KeyedRow } from './withPendingCreated';
+import { usePagedList, type FetchedRows, type KeyedRow, type PagedListState, type PageStage } from '../../ui/list';
 
 export const CATALOG_PAGE_SIZE = 50;
 export const CATALOG_SEARCH_DELAY_MS = 400;
 export const CATALOG_END_THRESHOLD = 0.4;
 
-export interface ListState<Row> {
-  data: Row[];
-  page: number;
-  total: number;
-  loading: boolean;
-  loadingMore: boolean;
-  refreshing: boolean;
-}
-
-export const initialListState = <Row>(): ListState<Row> => ({
-  data: [],
-  page: 1,
-  total: 0,
-  loading: true,
-  loadingMore: false,
-  refreshing: false,
-});
+export type ListState<Row> = PagedListState<Row>;
 
 /** A fetched page with whatever the list read beside it (price list, stores). */
 export interface FetchedPage<Meta> {
@@ -44,6 +28,8 @@ export interface ListEngineConfig<Row extends KeyedRow, Meta, Echo> {
   echoOnRefresh: boolean;
   /** Reports a failure of a run that was not superseded. */
   onError(error: unknown): void;
+  /** The Russian text of a failed load when the service gave none. */
+  failText: string;
   pageSize?: number;
   searchDelayMs?: number;
   /** Rows a reply holds; a missing list is an empty page. */
@@ -51,163 +37,50 @@ export interface ListEngineConfig<Row extends KeyedRow, Meta, Echo> {
 }
 
 const defaultRows = <Row>(reply: ApiResponse): Row[] => (Array.isArray(reply?.data) ? (reply.data as Row[]) : []);
-const totalOf = (reply: ApiResponse): number | undefined =>
-  typeof reply?.total === 'number' && Number.isFinite(reply.total) ? reply.total : undefined;
+const totalOf = (reply: ApiResponse): number | null =>
+  typeof reply?.total === 'number' && Number.isFinite(reply.total) ? reply.total : null;
 
-/**
- * The paged catalog list: search with a delay, an automatic reload that a newer
- * one supersedes, pull to refresh, loading more, and rows created on the device
- * kept on top until a page holds them.
- */
+interface PageMeta<Meta, Echo> {
+  meta: Meta;
+  /** The sort the page's reply echoed; read only from page 1. */
+  echo: Echo | null;
+}
+
+/** The catalog lists' options over the one paged-list engine: the reply's shape and the echoed sort. */
 export function useListEngine<Row extends KeyedRow, Meta, Echo>(config: ListEngineConfig<Row, Meta, Echo>) {
-  const pageSize = config.pageSize ?? CATALOG_PAGE_SIZE;
-  const searchDelay = config.searchDelayMs ?? CATALOG_SEARCH_DELAY_MS;
-  const [state, setStateValue] = useState<ListState<Row>>(initialListState<Row>);
   const [echo, setEcho] = useState<Echo | null>(null);
   const [meta, setMeta] = useState<Meta | null>(null);
-  const [typed, setTyped] = useState('');
-  const [filter, setFilter] = useState('');
-
-  // The state as last written, so merges read it without waiting for a render.
-  const stateRef = useRef(state);
-  const pendingRef = useRef<Row[]>([]);
   const configRef = useRef(config);
-  const filterRef = useRef(filter);
   useEffect(() => {
     configRef.current = config;
-    filterRef.current = filter;
   });
 
-  const commit = useCallback((next: ListState<Row> | ((prev: ListState<Row>) => ListState<Row>)) => {
-    const value = typeof next === 'function' ? next(stateRef.current) : next;
-    stateRef.current = value;
-    setStateValue(value);
+  const fetchPage = useCallback(async (page: number, filter: string): Promise<FetchedRows<Row, PageMeta<Meta, Echo>>> => {
+    const { reply, meta: pageMeta } = await configRef.current.fetchPage(page, filter);
+    const rows = configRef.current.rowsOf?.(reply) ?? defaultRows<Row>(reply);
+    return { rows, total: totalOf(reply), meta: { meta: pageMeta, echo: page === 1 ? configRef.current.echoFrom(reply) : null } };
   }, []);
 
-  // Bumped by every automatic reload; older refreshes and next pages are dropped.
-  const generation = useRef(0);
-  const mounted = useRef(true);
-  useEffect(
-    () => () => {
-      mounted.current = false;
-      generation.current += 1;
-    },
-    [],
-  );
-
-  const { reloadKey, enabled } = config;
-  useEffect(() => {
-    if (!enabled) return;
-    generation.current += 1;
-    const run = generation.current;
-    commit((prev) => ({ ...prev, loading: true, refreshing: true }));
-    configRef.current.fetchPage(1, filterRef.current).then(
-      ({ reply, meta: pageMeta }) => {
-        if (run !== generation.current) return;
-        const merged = withPendingCreated(pendingRef.current, configRef.current.rowsOf?.(reply) ?? defaultRows<Row>(reply), totalOf(reply));
-        pendingRef.current = merged.pending;
-        setMeta(pageMeta);
-        commit({ data: merged.data, page: 1, total: merged.total, loading: false, loadingMore: false, refreshing: false });
-        setEcho(configRef.current.echoFrom(reply));
-      },
-      (error: unknown) => {
-        if (run !== generation.current) return;
-        commit((prev) => ({ ...prev, data: [], loading: false, refreshing: false }));
-        configRef.current.onError(error);
-      },
-    );
-  }, [enabled, reloadKey, filter, commit]);
-
-  const refresh = useCallback(() => {
-    if (stateRef.current.refreshing || !configRef.current.enabled) return;
-    const run = generation.current;
-    commit((prev) => ({ ...prev, refreshing: true }));
-    configRef.current.fetchPage(1, filterRef.current).then(
-      ({ reply, meta: pageMeta }) => {
-        if (run !== generation.current) return;
-        const merged = withPendingCreated(pendingRef.current, configRef.current.rowsOf?.(reply) ?? defaultRows<Row>(reply), totalOf(reply));
-        pendingRef.current = merged.pending;
-        setMeta(pageMeta);
-        commit({ data: merged.data, page: 1, total: merged.total, loading: false, loadingMore: false, refreshing: false });
-        if (configRef.current.echoOnRefresh) setEcho(configRef.current.echoFrom(reply));
-      },
-      (error: unknown) => {
-        if (run !== generation.current) return;
-        commit((prev) => ({ ...prev, refreshing: false }));
-        configRef.current.onError(error);
-      },
-    );
-  }, [commit]);
-
-  const loadMore = useCallback(() => {
-    const current = stateRef.current;
-    if (current.loadingMore || current.loading || current.page * pageSize >= current.total) return;
-    const run = generation.current;
-    const nextPage = current.page + 1;
-    commit((prev) => ({ ...prev, loadingMore: true }));
-    configRef.current.fetchPage(nextPage, filterRef.current).then(
-      ({ reply, meta: pageMeta }) => {
-        if (run !== generation.current) {
-          if (mounted.current) commit((prev) => ({ ...prev, loadingMore: false }));
-          return;
-        }
-        const prev = stateRef.current;
-        const shown = idSet(prev.data);
-        const added: Row[] = [];
-        for (const row of configRef.current.rowsOf?.(reply) ?? defaultRows<Row>(reply)) {
-          if (!hasRowId(row) || shown.has(String(row.id))) continue;
-          shown.add(String(row.id));
-          added.push(row);
-        }
-        pendingRef.current = pendingRef.current.filter((row) => hasRowId(row) && !shown.has(String(row.id)));
-        setMeta(pageMeta);
-        commit({ ...prev, data: [...prev.data, ...added], page: nextPage, total: totalOf(reply) ?? prev.total, loadingMore: false });
-      },
-      (error: unknown) => {
-        if (mounted.current) commit((prev) => ({ ...prev, loadingMore: false }));
-        if (run === generation.current) configRef.current.onError(error);
-      },
-    );
-  }, [commit, pageSize]);
-
-  const timer = useRef<ReturnType<typeof setTimeout> | null>(null);
-  const cancelTimer = () => {
-    if (timer.current) clearTimeout(timer.current);
-    timer.current = null;
-  };
-  useEffect(() => cancelTimer, []);
-  const handleSearch = useCallback(
-    (text: string) => {
-      setTyped(text);
-      cancelTimer();
-      timer.current = setTimeout(() => {
-        timer.current = null;
-        setFilter(text.trim());
-      }, searchDelay);
-    },
-    [searchDelay],
-  );
-  const clearSearch = useCallback(() => {
-    cancelTimer();
-    setTyped('');
-    setFilter('');
+  const onPage = useCallback((page: FetchedRows<Row, PageMeta<Meta, Echo>>, pageNumber: number, stage: PageStage) => {
+    if (!page.meta) return;
+    setMeta(page.meta.meta);
+    if (pageNumber === 1 && (stage === 'load' || configRef.current.echoOnRefresh)) setEcho(page.meta.echo);
   }, []);
 
-  /**
-   * Changes the rows and the pending-created list in one step; `total` moves only
-   * when the change says so.
-   */
-  const mutate = useCallback(
-    (change: (rows: Row[], pending: Row[], total: number) => { rows: Row[]; pending: Row[]; total?: number }) => {
-      const prev = stateRef.current;
-      const result = change(prev.data, pendingRef.current, prev.total);
-      pendingRef.current = result.pending;
-      commit({ ...prev, data: result.rows, total: result.total ?? prev.total });
-    },
-    [commit],
-  );
-
-  return { state, echo, meta, typed, filter, handleSearch, clearSearch, refresh, loadMore, mutate };
+  const list = usePagedList<Row, PageMeta<Meta, Echo>>({
+    fetchPage,
+    queryKey: config.reloadKey,
+    enabled: config.enabled,
+    pageSize: config.pageSize ?? CATALOG_PAGE_SIZE,
+    more: 'total',
+    skipShown: true,
+    searchDelayMs: config.searchDelayMs ?? CATALOG_SEARCH_DELAY_MS,
+    searchOf: (typed) => typed.trim(),
+    failText: config.failText,
+    onError: (error) => configRef.current.onError(error),
+    onPage,
+  });
+  return { ...list, echo, meta, filter: list.search };
 }
 
 export type ListEngine<Row extends KeyedRow, Meta, Echo> = ReturnType<typeof useListEngine<Row, Meta, Echo>>;

@@ -2,6 +2,9 @@ import { useCallback, useEffect, useRef, useState } from 'react';
 
 import { quillmontService } from '../../core/api';
 import { useUser } from '../../core/session/DataProvider';
+import { problemText } from '../../core/api/problem';
+import { isRecord } from '../../core/values';
+import { plainSearchText } from '../../ui/text';
 import { ShowAlert, useToast } from '../../ui/toast';
 import type { VendorSelection } from '../types';
 
@@ -17,29 +20,41 @@ export interface VendorPickerParams {
   mode?: string;
 }
 
+/** A row of the list: the plain name is what is chosen; `markup` keeps the service's highlight to draw. */
+export interface VendorRow extends VendorSelection {
+  markup: string;
+}
+
+/** A page of GET "/counteragents/short": rows with an id; a name with highlight marks is kept in both forms. */
+export function readVendorRows(data: unknown): VendorRow[] {
+  if (!Array.isArray(data)) return [];
+  return data.flatMap((row): VendorRow[] => {
+    if (!isRecord(row) || (typeof row.id !== 'string' && typeof row.id !== 'number')) return [];
+    const markup = typeof row.name === 'string' ? row.name : '';
+    return [{ id: row.id, name: typeof row.name === 'string' ? plainSearchText(markup) : null, markup }];
+  });
+}
+
 export const firstVendorRow = (returnTo: string | undefined): VendorSelection =>
   returnTo === 'ProductDetail' ? NO_VENDOR_ROW : ALL_VENDORS_ROW;
 
 export function initialVendorSelection(params: VendorPickerParams): VendorSelection {
   const given = params.selectedVendor;
-  if (given && given.id !== undefined && given.id !== null && given.id !== '' && given.id !== 'all') return { id: given.id, name: given.name };
+  if (given && given.id !== undefined && given.id !== null && given.id !== '' && given.id !== 'all') {
+    return { id: given.id, name: typeof given.name === 'string' ? plainSearchText(given.name) : given.name };
+  }
   return firstVendorRow(params.returnTo);
 }
 
 /** The picker's answer: null for the first row, else the chosen vendor; `mode` only when it was given. */
 export function vendorAnswer(selection: VendorSelection, mode: string | undefined): Record<string, unknown> {
   return {
-    selectedVendor: selection.id === 'all' ? null : { id: selection.id, name: selection.name },
+    selectedVendor: selection.id === 'all' ? null : { id: selection.id, name: typeof selection.name === 'string' ? plainSearchText(selection.name) : selection.name },
     ...(mode !== undefined ? { mode } : {}),
   };
 }
 
-const errorText = (error: unknown): string => {
-  const record = (error ?? {}) as { details?: unknown; message?: unknown };
-  if (typeof record.details === 'string' && record.details) return record.details;
-  if (typeof record.message === 'string' && record.message) return record.message;
-  return 'Попробуйте позже';
-};
+const errorText = (error: unknown): string => problemText(error, 'Попробуйте позже');
 
 /** The vendor list: pages of 15 over a delayed search; a page of an older search is dropped whole. */
 export function useVendorPicker(params: VendorPickerParams, onAnswer: (route: string, answer: Record<string, unknown>) => void) {
@@ -48,7 +63,7 @@ export function useVendorPicker(params: VendorPickerParams, onAnswer: (route: st
   const [selection, setSelection] = useState<VendorSelection>(() => initialVendorSelection(params));
   const [loading, setLoading] = useState(true);
   const [loadingMore, setLoadingMore] = useState(false);
-  const [rows, setRows] = useState<VendorSelection[]>([]);
+  const [rows, setRows] = useState<VendorRow[]>([]);
   const [typed, setTyped] = useState('');
   const [committed, setCommitted] = useState('');
   const paging = useRef({ page: 1, more: true });
@@ -68,8 +83,7 @@ export function useVendorPicker(params: VendorPickerParams, onAnswer: (route: st
       });
       // A page for a search that is no longer the committed one is dropped.
       if (search !== committedRef.current) return false;
-      const data = Array.isArray(reply?.data) ? (reply.data as { id: VendorSelection['id']; name?: string | null }[]) : [];
-      const page_rows = data.map((row) => ({ id: row.id, name: row.name }));
+      const page_rows = readVendorRows(reply?.data);
       setRows((prev) => (append ? [...prev, ...page_rows] : page_rows));
       paging.current = { page, more: page_rows.length >= VENDORS_PAGE_SIZE };
       return true;

@@ -91,6 +91,7 @@ export function CatalogProductsList(props: CatalogProductsListProps) {
     enabled: access.canViewStore() && shopId !== null,
     reloadKey: [String(shopId), String(accessToken), idOf(selectedGroup), idOf(selectedVendor), JSON.stringify(catalogFilters ?? null)].join('|'),
     echoFrom: (reply) => (filterSort !== undefined && filterSort !== null ? null : resolveSortFromApi(reply.sort)),
+    failText: 'Не удалось загрузить товары',
     echoOnRefresh: false,
     onError: (error) => reportError(error, latest.current.shopId),
   });
@@ -140,34 +141,41 @@ export function CatalogProductsList(props: CatalogProductsListProps) {
     (row: CatalogRow) => getDisplayPrice(row, priceId, { canViewPurchasePrice }),
     [priceId, canViewPurchasePrice],
   );
-  const stores = meta?.stores;
+  // The rows' callbacks stay the same for the list's life and read the newest price list and stores.
+  const rowInputs = useRef({ stores: meta?.stores, priceId, displayPriceOf, openDataPicker, onOpenProduct: props.onOpenProduct });
+  useEffect(() => {
+    rowInputs.current = { stores: meta?.stores, priceId, displayPriceOf, openDataPicker, onOpenProduct: props.onOpenProduct };
+  });
   const onOpenBatches = useCallback(
     (row: CatalogRow) => {
+      const { stores, priceId: activePriceId, displayPriceOf: priceOf, openDataPicker: open } = rowInputs.current;
       const count = Number(row.count);
-      const price = displayPriceOf(row);
-      openDataPicker('DetailPosition', {
+      const price = priceOf(row);
+      open('DetailPosition', {
         isFixed: true,
         item: { ...row, count: row.count === null || row.count === '' || !Number.isFinite(count) ? 0 : count, price },
         storesAccess: stores ?? [],
         actionSheetsInModal: false,
-        activePriceId: priceId,
-        price: { priceId, price },
+        activePriceId,
+        price: { priceId: activePriceId, price },
         isFromOrder: false,
         handlePosition: null,
         addedPosition: null,
       });
     },
-    [displayPriceOf, openDataPicker, priceId, stores],
+    [],
   );
-  const { onOpenProduct } = props;
-  const openProduct = useCallback((row: CatalogRow) => onOpenProduct({ ...row, price: displayPriceOf(row) }), [onOpenProduct, displayPriceOf]);
+  const openProduct = useCallback(
+    (row: CatalogRow) => rowInputs.current.onOpenProduct({ ...row, price: rowInputs.current.displayPriceOf(row) }),
+    [],
+  );
 
   const renderItem = useCallback<ListRenderItem<CatalogRow>>(
     ({ item }) => (
       <ProductRow
         item={item}
         displayPrice={displayPriceOf(item)}
-        openItemId={openItemId}
+        isOpen={openItemId !== null && item.id === openItemId}
         setOpenItemId={setOpenItemId}
         onOpenBatches={onOpenBatches}
         onOpenProduct={openProduct}
@@ -193,6 +201,8 @@ export function CatalogProductsList(props: CatalogProductsListProps) {
       extraData={renderItem}
       onEndReached={engine.loadMore}
       onRefresh={engine.refresh}
+      onRetry={engine.retry}
+      onRetryMore={engine.retryMore}
     />
   );
 }

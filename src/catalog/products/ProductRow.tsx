@@ -1,5 +1,5 @@
-import { memo, useEffect, useRef, useState } from 'react';
-import { Pressable, StyleSheet, Text, View, type LayoutChangeEvent } from 'react-native';
+import { memo, useCallback, useEffect, useMemo, useRef } from 'react';
+import { Pressable, StyleSheet, Text, View } from 'react-native';
 import { Gesture, GestureDetector } from 'react-native-gesture-handler';
 import Animated, { interpolate, useAnimatedStyle, useSharedValue, withSpring, Extrapolation } from 'react-native-reanimated';
 import { scheduleOnRN } from 'react-native-worklets';
@@ -10,12 +10,15 @@ import { codeText, formatCount, formatRowMoney, groupName } from '../list/rowFor
 import type { CatalogRow, Id } from '../types';
 
 export const SPRING_CFG = Object.freeze({ damping: 15, stiffness: 100, mass: 1 });
-const PANEL_FALLBACK = 88;
+// The panel's button (64) and its side padding (2 × 12): known, so no row measures it.
+const PANEL_WIDTH = 88;
 
 export interface ProductRowProps {
   item: CatalogRow;
   displayPrice: number | string;
-  openItemId: Id | null;
+  /** This row's "Партия" panel is the open one. */
+  isOpen: boolean;
+  /** Stable: which row's panel is open, or none. */
   setOpenItemId(id: Id | null): void;
   onOpenBatches(item: CatalogRow): void;
   onOpenProduct(item: CatalogRow): void;
@@ -24,85 +27,80 @@ export interface ProductRowProps {
 const vendorName = (row: CatalogRow): string => (row.counteragent?.name || row.vendor?.name || '').trim();
 
 /** A product row; a swipe to the right reveals "Партия". */
-export const ProductRow = memo(function ProductRow({ item, displayPrice, openItemId, setOpenItemId, onOpenBatches, onOpenProduct }: ProductRowProps) {
+export const ProductRow = memo(function ProductRow({ item, displayPrice, isOpen, setOpenItemId, onOpenBatches, onOpenProduct }: ProductRowProps) {
   const x = useSharedValue(0);
-  const width = useSharedValue(PANEL_FALLBACK);
-  const [open, setOpen] = useState(false);
-  const [drawn, setDrawn] = useState(false);
+  const opened = useSharedValue(false);
   const id = item.id ?? null;
 
+  // Another row's panel opened: this one closes.
   useEffect(() => {
-    const frame = requestAnimationFrame(() => setDrawn(true));
-    return () => cancelAnimationFrame(frame);
-  }, []);
-
-  useEffect(() => {
-    if (open && openItemId !== id) {
+    if (!isOpen && opened.value) {
+      opened.value = false;
       x.value = withSpring(0, SPRING_CFG);
-      setOpen(false);
     }
-  }, [openItemId, id, open, x]);
+  }, [isOpen, opened, x]);
 
+  // The gesture is made once; what it calls reads the row's newest props.
+  const latest = useRef({ id, item, setOpenItemId, onOpenBatches, onOpenProduct });
+  useEffect(() => {
+    latest.current = { id, item, setOpenItemId, onOpenBatches, onOpenProduct };
+  });
   // A drag that ends over the row is no tap (the web's pressable sees one).
   const dragged = useRef(false);
-  const markDragged = () => {
+  const markDragged = useCallback(() => {
     dragged.current = true;
-  };
-  const settle = (opened: boolean) => {
-    setOpen(opened);
-    setOpenItemId(opened ? id : null);
+  }, []);
+  const settle = useCallback((open: boolean) => {
+    latest.current.setOpenItemId(open ? latest.current.id : null);
     setTimeout(() => {
       dragged.current = false;
     }, 0);
-  };
-  const onRowPress = () => {
-    if (dragged.current) return;
-    onOpenProduct(item);
-  };
+  }, []);
 
-  const pan = Gesture.Pan()
-    .activeOffsetX([-10, 10])
-    .failOffsetY([-5, 5])
-    .onStart(() => {
-      scheduleOnRN(markDragged);
-    })
-    .onUpdate((event) => {
-      const w = width.value;
-      const next = open ? w + event.translationX : event.translationX > 0 ? event.translationX / 1.5 : 0;
-      x.value = Math.min(Math.max(next, 0), w);
-    })
-    .onEnd((event) => {
-      const opened = x.value > width.value / 2;
-      x.value = withSpring(opened ? width.value : 0, { ...SPRING_CFG, velocity: event.velocityX });
-      scheduleOnRN(settle, opened);
-    });
+  const pan = useMemo(
+    () =>
+      Gesture.Pan()
+        .activeOffsetX([-10, 10])
+        .failOffsetY([-5, 5])
+        .onStart(() => {
+          scheduleOnRN(markDragged);
+        })
+        .onUpdate((event) => {
+          const next = opened.value ? PANEL_WIDTH + event.translationX : event.translationX > 0 ? event.translationX / 1.5 : 0;
+          x.value = Math.min(Math.max(next, 0), PANEL_WIDTH);
+        })
+        .onEnd((event) => {
+          const open = x.value > PANEL_WIDTH / 2;
+          opened.value = open;
+          x.value = withSpring(open ? PANEL_WIDTH : 0, { ...SPRING_CFG, velocity: event.velocityX });
+          scheduleOnRN(settle, open);
+        }),
+    [markDragged, settle, opened, x],
+  );
 
   const rowStyle = useAnimatedStyle(() => ({ transform: [{ translateX: x.value }] }));
-  const panelStyle = useAnimatedStyle(() => {
-    const w = width.value || PANEL_FALLBACK;
-    return {
-      transform: [{ translateX: interpolate(x.value, [0, w], [-w, 0], Extrapolation.CLAMP) }],
-      opacity: interpolate(x.value, [0, w], [0, 1], Extrapolation.CLAMP),
-    };
-  });
+  const panelStyle = useAnimatedStyle(() => ({
+    transform: [{ translateX: interpolate(x.value, [0, PANEL_WIDTH], [-PANEL_WIDTH, 0], Extrapolation.CLAMP) }],
+    opacity: interpolate(x.value, [0, PANEL_WIDTH], [0, 1], Extrapolation.CLAMP),
+  }));
 
-  const onPanelLayout = (event: LayoutChangeEvent) => {
-    width.value = event.nativeEvent.layout.width;
-  };
-
-  const openBatches = () => {
+  const onRowPress = useCallback(() => {
+    if (dragged.current) return;
+    latest.current.onOpenProduct(latest.current.item);
+  }, []);
+  const openBatches = useCallback(() => {
+    opened.value = false;
     x.value = withSpring(0, SPRING_CFG);
-    setOpen(false);
-    setOpenItemId(null);
-    onOpenBatches(item);
-  };
+    latest.current.setOpenItemId(null);
+    latest.current.onOpenBatches(latest.current.item);
+  }, [opened, x]);
 
   const name = (item.name ?? '').trim();
   const vendor = vendorName(item);
   return (
     <View style={styles.wrap}>
-      {!item.isWork && drawn ? (
-        <Animated.View style={[styles.panel, panelStyle]} onLayout={onPanelLayout}>
+      {!item.isWork ? (
+        <Animated.View style={[styles.panel, panelStyle]}>
           <Pressable style={styles.panelButton} accessibilityRole="button" accessibilityLabel="Партия" onPress={openBatches}>
             <Batch />
             <Text style={styles.panelLabel}>Партия</Text>
@@ -114,6 +112,7 @@ export const ProductRow = memo(function ProductRow({ item, displayPrice, openIte
           <Pressable
             style={styles.row}
             accessibilityRole="button"
+            accessibilityLabel={name || 'Товар'}
             testID={`product-row-${String(item.id)}`}
             onPress={onRowPress}
           >
@@ -154,7 +153,7 @@ const styles = StyleSheet.create({
   ...rowStyles,
   wrap: { position: 'relative' },
   vendor: { maxWidth: '40%', fontSize: 13, color: '#6B7280' },
-  panel: { position: 'absolute', left: 0, top: 0, bottom: 0, justifyContent: 'center', paddingHorizontal: 12 },
+  panel: { position: 'absolute', left: 0, top: 0, bottom: 0, width: PANEL_WIDTH, justifyContent: 'center', alignItems: 'center' },
   panelButton: { alignItems: 'center', justifyContent: 'center', gap: 2, width: 64 },
   panelLabel: { fontSize: 12, color: '#347AF0' },
 });

@@ -136,7 +136,7 @@ describe('the products list engine', () => {
     expect(screen.getByText('1 товаров')).toBeTruthy();
   });
 
-  it('a failed reload empties the rows with the toast; a failed load-more keeps them', async () => {
+  it('a failed load-more keeps the rows with a retry at the end; a failed reload shows the error state with a retry', async () => {
     let failPage = '';
     serve(ROWS, { fail: (request) => request.query.get('page') === failPage });
     await renderStore();
@@ -145,10 +145,46 @@ describe('the products list engine', () => {
     await act(async () => list().props.onEndReached());
     await waitFor(() => expect(showAlert).toHaveBeenCalledWith(expect.anything(), 'Ошибка получения товаров', 'Сервис недоступен'));
     expect(shownIds()).toHaveLength(50);
+    await screen.findByTestId('list-more-failure');
+    failPage = '';
+    fireEvent.press(screen.getByRole('button', { name: 'Повторить' }));
+    await waitFor(() => expect(shownIds()).toHaveLength(100));
     failPage = '1';
     await setStoreParams({ catalogFilters: { name: 'Товар' } });
     await waitFor(() => expect(showAlert).toHaveBeenCalledTimes(2));
-    await screen.findByText('Товары не найдены');
+    await screen.findByTestId('list-failure');
+    expect(screen.getByText('Сервис недоступен')).toBeTruthy();
+    expect(screen.queryByText('Товары не найдены')).toBeNull();
+    expect(screen.queryByTestId('product-row-1001')).toBeNull();
+    failPage = '';
+    fireEvent.press(screen.getByRole('button', { name: 'Повторить' }));
+    await waitFor(() => expect(shownIds()).toHaveLength(50));
+  });
+
+  it.each([
+    ['its trimmed name', '  Кабель USB-C  ', 'Кабель USB-C'],
+    ['"Товар" without a name', '   ', 'Товар'],
+  ])('a row is a button named by %s', async (_, name, label) => {
+    serve([product(5001, { name })]);
+    await renderStore();
+    expect(await screen.findByRole('button', { name: label })).toBeTruthy();
+  });
+
+  it('rows of the former query stay marked as loading until the new answer comes', async () => {
+    let release: () => void = () => undefined;
+    const held = new Promise<void>((resolve) => {
+      release = resolve;
+    });
+    serve(ROWS, { hold: (request) => (request.query.get('name') === 'Товар 1001' ? held : undefined) });
+    await renderStore();
+    await screen.findByText('120 товаров');
+    expect(screen.queryByTestId('list-rows-stale')).toBeNull();
+    await setStoreParams({ catalogFilters: { name: 'Товар 1001' } });
+    await screen.findByTestId('list-rows-stale');
+    expect(screen.getByLabelText('Обновление списка')).toBeTruthy();
+    await act(async () => release());
+    await waitFor(() => expect(shownIds()).toEqual([1001]));
+    expect(screen.queryByTestId('list-rows-stale')).toBeNull();
   });
 
   it('hand-backs: created on top, the update laid over, deletions after, each merged once and cleared', async () => {

@@ -68,6 +68,7 @@ export function CatalogWorksList(props: CatalogWorksListProps) {
     enabled: access.canViewStore() && shopId !== null,
     reloadKey: [String(shopId), String(accessToken), idOf(selectedGroup), JSON.stringify(catalogFilters ?? null)].join('|'),
     echoFrom: (reply) => (filterSort !== undefined && filterSort !== null ? null : resolveWorkSortFromApi(reply.sort)),
+    failText: 'Не удалось загрузить работы',
     echoOnRefresh: true,
     onError: (error) => reportError(error, latest.current.shopId),
   });
@@ -128,6 +129,8 @@ export function CatalogWorksList(props: CatalogWorksListProps) {
       extraData={renderItem}
       onEndReached={engine.loadMore}
       onRefresh={engine.refresh}
+      onRetry={engine.retry}
+      onRetryMore={engine.retryMore}
     />
   );
 }

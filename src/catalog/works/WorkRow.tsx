@@ -19,6 +19,7 @@ export const WorkRow = memo(function WorkRow({ item, displayPrice, onOpen }: Wor
     <Pressable
       style={styles.row}
       accessibilityRole="button"
+      accessibilityLabel={name || 'Работа'}
       testID={`work-row-${String(item.id)}`}
       onPress={() => onOpen(item)}
     >

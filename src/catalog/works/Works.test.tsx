@@ -22,7 +22,7 @@ let uninstall: () => void;
 let sort: unknown = 'name ASC';
 const WORKS: CatalogRow[] = [
   { id: 2011, nomenclatureId: 201, name: 'Диагностика', price: null, prices: [{ priceId: 1, price: 500 }, { priceId: 4, price: 450 }] },
-  { id: 2012, nomenclatureId: 201, name: 'Диагностика срочная', price: 900 },
+  { id: 2012, nomenclatureId: 201, name: ' Диагностика срочная ', price: 900 },
 ];
 
 beforeEach(async () => {
@@ -71,6 +71,11 @@ const rows = () => list().props.data as CatalogRow[];
 const requests = () => service.requests.filter((r) => r.path.startsWith('/shops/1/'));
 
 describe('the works list', () => {
+  it('rows are buttons named by the trimmed name, else "Работа"', async () => {
+    await screen.findByRole('button', { name: 'Диагностика срочная' });
+    expect(screen.getByRole('button', { name: 'Диагностика' })).toBeTruthy();
+  });
+
   it('prices by the works-order default, the row\'s own price first; the archive asks the works endpoint', async () => {
     await screen.findByText('2 работ');
     const first = requests()[0].query;

@@ -13,6 +13,7 @@ import { createTopLevelMethods, type TopLevelMethods } from './groups/topLevel';
 import { createUsersGroup, type UsersGroup } from './groups/users';
 import { multipart as platformMultipart, type MultipartTransport } from '../../platform/multipart';
 import { computeSign, encodeQuery } from './signing';
+import { streamingFetch } from './streamingFetch';
 import { fetchWholeWithTimeout, utcOffsetMinutes, type FetchLike } from './transport';
 import { ApiError, type ApiErrorFields } from './problem';
 import type { ApiResponse, HttpVerb, Params, RequestOptions, Token } from './types';
@@ -106,7 +107,8 @@ export class QuillmontService {
     this.company = createCompanyGroup(this);
     this.callerId = createCallerIdGroup(this, {
       apiBase: this._apiBase,
-      fetch: this.fetchImpl,
+      // The contacts export is read as it arrives, which the phone's own fetch cannot do.
+      fetch: options.fetch ?? streamingFetch,
       sign: this.getSign,
       timeoutMs: appConfig.apiTimeout,
     });

@@ -130,10 +130,11 @@ describe('contacts export over a socket', () => {
     expect(outcome.items).toEqual([]);
   });
 
-  it('ends a download slower than the limit in "Network request timed out", though lines keep coming', async () => {
+  it('ends a download slower than the limit in "Network request timed out"; the lines that came before are handed on, none after', async () => {
     await control(sandbox, '/contacts/export', { count: 2000, chunkSize: 20, chunkDelayMs: 25 });
     const started = Date.now();
     const onItem = jest.fn();
+    let atError = -1;
     const onComplete = jest.fn();
     const error = await new Promise<Error>((resolve) => {
       getContactsStream(
@@ -146,14 +147,19 @@ describe('contacts export over a socket', () => {
         token,
         {},
         onItem,
-        (e) => resolve(e as Error),
+        (e) => {
+          atError = onItem.mock.calls.length;
+          resolve(e as Error);
+        },
         onComplete,
       );
     });
     expect(error.message).toBe('Network request timed out');
     expect(Date.now() - started).toBeLessThan(1500);
     await new Promise((resolve) => setTimeout(resolve, 100));
-    expect(onItem).not.toHaveBeenCalled();
+    expect(atError).toBeGreaterThan(0);
+    expect(atError).toBeLessThan(2000);
+    expect(onItem).toHaveBeenCalledTimes(atError);
     expect(onComplete).not.toHaveBeenCalled();
   });
 });

@@ -147,6 +147,58 @@ describe('the line protocol', () => {
   });
 });
 
+/** A reply whose body arrives in the given pieces; a piece may wait for a promise first. */
+function piecesReply(pieces: (Uint8Array | Promise<Uint8Array>)[]): Response {
+  let at = 0;
+  const body = new ReadableStream<Uint8Array>({
+    async pull(controller) {
+      if (at === pieces.length) return controller.close();
+      controller.enqueue(await pieces[at++]);
+    },
+  });
+  return new Response(body, { status: 200 });
+}
+
+const streamDeps = (reply: () => Response): ContactsStreamDeps => ({ apiBase: BASE, timeoutMs: 15000, sign: () => 'x', fetch: async () => reply() });
+
+describe('a body read as it arrives', () => {
+  const names = ['Ёлкина Юлия', 'Щукин Фёдор', 'Иванов Пётр'];
+  const bytes = new TextEncoder().encode(`${names.map((name, i) => JSON.stringify({ id: String(i), name })).join('\n')}\n{"success":true,"count":3}\n`);
+
+  it.each([1, 3, 7, 64, bytes.length])('pieces of %i bytes, cutting lines and letters, give the same records', async (size) => {
+    const pieces: Uint8Array[] = [];
+    for (let at = 0; at < bytes.length; at += size) pieces.push(bytes.slice(at, at + size));
+    await expect(run(streamDeps(() => piecesReply(pieces)))).resolves.toEqual({
+      items: names.map((name, i) => ({ id: String(i), name })),
+      errors: [],
+      completions: [{ success: true, count: 3 }],
+    });
+  });
+
+  it('hands on the first line before the rest of the body has come', async () => {
+    const encode = (text: string) => new TextEncoder().encode(text);
+    let handle!: ReturnType<typeof getContactsStream>;
+    const first = new Promise<unknown>((resolve) => {
+      handle = getContactsStream(streamDeps(() => piecesReply([encode('{"id":"1"}\n{"id":'), new Promise(() => undefined)])), 'tok', {}, resolve);
+    });
+    await expect(first).resolves.toEqual({ id: '1' });
+    handle.abort();
+  });
+
+  it('counts only the waits for the network against the limit, not the time the lines take', async () => {
+    jest.useFakeTimers();
+    const encode = (text: string) => new TextEncoder().encode(text);
+    const onError = jest.fn();
+    const onComplete = jest.fn();
+    const slowItem = () => new Promise((resolve) => setTimeout(resolve, 20000));
+    getContactsStream(streamDeps(() => piecesReply([encode('{"id":"1"}\n'), encode('{"success":true}\n')])), 'tok', {}, slowItem, onError, onComplete);
+    await jest.advanceTimersByTimeAsync(20001);
+    expect(onError).not.toHaveBeenCalled();
+    expect(onComplete).toHaveBeenCalledWith({ success: true });
+    jest.useRealTimers();
+  });
+});
+
 describe('cancellation and the time limit', () => {
   afterEach(() => jest.useRealTimers());
 

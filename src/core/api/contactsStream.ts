@@ -132,9 +132,9 @@ export function getContactsStream(
     }
   };
 
-  const split = async (text: string) => {
-    let start = 0;
-    let lines = 0;
+  let lines = 0;
+  /** Hands on every whole line of the text from `start`; gives where the unfinished line begins. */
+  const pump = async (text: string, start: number): Promise<number> => {
     while (!cancelled && !ended) {
       const feed = text.indexOf('\n', start);
       if (feed === -1) break;
@@ -144,13 +144,18 @@ export function getContactsStream(
       lines += 1;
       if (lines % LINES_PER_YIELD === 0) await yieldToLoop();
     }
+    return start;
+  };
+
+  /** The text after the last line feed: a last line without one, or an incomplete one. */
+  const finish = async (rest: string) => {
     if (cancelled) return;
     if (!ended) {
-      const rest = text.slice(start).trim();
-      if (rest !== '' && !(rest[0] === '{' && rest[rest.length - 1] === '}')) {
+      const last = rest.trim();
+      if (last !== '' && !(last[0] === '{' && last[last.length - 1] === '}')) {
         console.warn(`${LOG} Buffer remainder is not valid JSON (incomplete line)`);
-      } else if (rest !== '') {
-        await handleLine(rest);
+      } else if (last !== '') {
+        await handleLine(last);
       }
     }
     if (cancelled) return;
@@ -161,27 +166,64 @@ export function getContactsStream(
     }
   };
 
-  timer = setTimeout(() => {
-    timer = null;
-    // Report at the limit, whether or not the HTTP client honours the abort.
-    fail(new TimeoutError());
-    controller.abort();
-  }, deps.timeoutMs);
+  // The limit counts the time spent waiting for the network (the reply, then
+  // each piece of the body), not the time the lines take to be handled.
+  let budget = deps.timeoutMs;
+  const fromNetwork = async <T>(wait: Promise<T>): Promise<T> => {
+    const began = Date.now();
+    timer = setTimeout(() => {
+      timer = null;
+      // Report at the limit, whether or not the HTTP client honours the abort.
+      fail(new TimeoutError());
+      controller.abort();
+    }, Math.max(0, budget));
+    try {
+      return await wait;
+    } finally {
+      stopTimer();
+      budget -= Date.now() - began;
+    }
+  };
+
+  /** Reads the body as it arrives: one piece at a time, its lines handed on before the next is read. */
+  const readStream = async (body: ReadableStream<Uint8Array>) => {
+    const reader = body.getReader();
+    const decoder = new TextDecoder();
+    let text = '';
+    try {
+      for (;;) {
+        const { done, value } = await fromNetwork(reader.read());
+        if (cancelled || ended) return;
+        if (done) break;
+        text += decoder.decode(value, { stream: true });
+        text = text.slice(await pump(text, 0));
+      }
+    } finally {
+      if (cancelled || ended) reader.cancel().catch(() => undefined);
+    }
+    text += decoder.decode();
+    await finish(text.slice(await pump(text, 0)));
+  };
 
   console.log(`${LOG} connecting to ${url}`);
   void (async () => {
     try {
-      const response = await deps.fetch(url, { method: 'GET', headers, signal: controller.signal });
+      const response = await fromNetwork(deps.fetch(url, { method: 'GET', headers, signal: controller.signal }));
       if (cancelled || ended) return;
       if (response.status < 200 || response.status > 299) {
-        const body = await response.text();
+        const body = await fromNetwork(response.text());
         throw new Error(`HTTP ${response.status}: ${body}`);
       }
-      const text = await response.text();
-      stopTimer();
+      const body = response.body;
+      if (body && typeof body.getReader === 'function') {
+        await readStream(body);
+        return;
+      }
+      // No stream on this platform: the whole text, then its lines.
+      const text = await fromNetwork(response.text());
       if (cancelled || ended) return;
       console.log(`${LOG} received ${text.length} characters`);
-      await split(text);
+      await finish(text.slice(await pump(text, 0)));
     } catch (error) {
       stopTimer();
       fail(error);

@@ -13,8 +13,9 @@ import {
   getOpsListTitle,
   getOpsPaidAmount,
   OPERATION_FILTERS,
+  cashMovement,
+  operationMoney,
   operationNumberLink,
-  RETURN_CASH_TYPES,
   type CounteragentOperation,
 } from '../operations/operationRules';
 import { referenceId, typeIdOf, type NamedRef } from './formModel';
@@ -28,11 +29,6 @@ export const LIST_SHEET_HEIGHT = Math.round(WINDOW_HEIGHT * 0.72);
 export const LIST_AREA_HEIGHT = Math.round(WINDOW_HEIGHT * 0.5);
 const TALL_SHEET_MAX = Math.round(WINDOW_HEIGHT * 0.88);
 const ROW_HEIGHT = 48;
-
-const money = (value: unknown) => {
-  const number = typeof value === 'number' ? value : value === '' || value === null || value === undefined ? Number.NaN : Number(value);
-  return Number.isFinite(number) ? formatCurrency(number, undefined, undefined, true, true) : '—';
-};
 
 function Title({ children, right }: { children: string; right?: ReactNode }) {
   return (
@@ -278,10 +274,10 @@ function OperationSheet({ ops }: { ops: CardOperations }) {
             </Labelled>
             <View style={styles.sideBySide}>
               <Labelled label="Сумма">
-                <Text style={styles.rowText}>{money(operation.summ)}</Text>
+                <Text style={styles.rowText}>{operationMoney(operation.summ)}</Text>
               </Labelled>
               <Labelled label="Оплачено">
-                <Text style={styles.rowText}>{paid === null ? '—' : money(paid)}</Text>
+                <Text style={styles.rowText}>{operationMoney(paid)}</Text>
               </Labelled>
             </View>
             <Movements operation={operation} />
@@ -300,15 +296,13 @@ function Movements({ operation }: { operation: CounteragentOperation }) {
     <View style={styles.movements}>
       <Text style={styles.small}>ДВИЖЕНИЯ</Text>
       {operation.cash.map((entry: unknown, index: number) => {
-        const record = isRecord(entry) ? entry : {};
-        const raw = typeof record.money === 'number' ? record.money : Number(record.money);
-        const amount = Number.isFinite(raw) && record.money !== '' && record.money !== null ? (RETURN_CASH_TYPES.includes(String(record.type)) ? -raw : raw) : null;
+        const { name, amount } = cashMovement(entry);
         return (
           <View key={index} style={styles.movement}>
             <Text style={styles.movementName} numberOfLines={3}>
-              {isSet(record.name) ? String(record.name) : '—'}
+              {name}
             </Text>
-            <Text style={[styles.rowText, amount !== null && amount < 0 && styles.red]}>{amount === null ? '—' : money(amount)}</Text>
+            <Text style={[styles.rowText, amount !== null && amount < 0 && styles.red]}>{operationMoney(amount)}</Text>
           </View>
         );
       })}

@@ -3,7 +3,7 @@ import type { ReactNode } from 'react';
 import { ScrollView } from 'react-native';
 
 import { quillmontService } from '../../core/api';
-import { ApiError } from '../../core/api/problem';
+import { ApiError, TimeoutError } from '../../core/api/problem';
 import { navigationRef } from '../../core/navigation/navigationRef';
 import { setAlertDialog, type AlertButton } from '../../platform/alert';
 import { CounteragentDetail } from './CounteragentDetail';
@@ -116,6 +116,7 @@ beforeEach(() => {
     }),
     updateCounteragent: spy('updateCounteragent').mockImplementation(async (_t: unknown, _id: unknown, body: object) => ({ data: { ...RECORD, ...body } })),
     createCounteragent: spy('createCounteragent').mockResolvedValue({ data: { id: 900, name: 'Новый' } }),
+    listCounteragents: spy('listCounteragents').mockResolvedValue({ data: [], total: 0 }),
     deleteCounteragent: spy('deleteCounteragent').mockResolvedValue({ data: true }),
     getHowknows: spy('getHowknows').mockResolvedValue({ data: [{ id: 7, name: 'Авито' }] }),
     setHowknows: spy('setHowknows').mockResolvedValue({ data: { id: 8, name: 'ВКонтакте' } }),
@@ -164,6 +165,74 @@ describe('saving', () => {
     } else {
       expect(service.updateCounteragent).not.toHaveBeenCalled();
     }
+  });
+});
+
+describe('a save whose reply never came', () => {
+  function deferred<T>() {
+    let resolve!: (value: T) => void;
+    let reject!: (error: unknown) => void;
+    const promise = new Promise<T>((res, rej) => ((resolve = res), (reject = rej)));
+    return { promise, resolve, reject };
+  }
+  const fillNew = async () => {
+    await openCard({ mode: 'create' });
+    await waitFor(() => expect(sheet('Тип контрагента').getByRole('button', { name: 'Физическое лицо' })).toBeTruthy());
+    await act(async () => fireEvent.press(sheet('Тип контрагента').getByRole('button', { name: 'Физическое лицо' })));
+    fireEvent.changeText(await screen.findByLabelText('Имя'), 'Сидоров Пётр');
+  };
+  const NEW_ROW = { id: 901, name: '<b class="find-text">Сидоров Пётр</b>', typeCounteragent: { id: 1 }, isBuyer: true, isVendor: false, phones: [] };
+
+  it.each([
+    ['the service made it: it is handed back, not sent again', [{ ...NEW_ROW, id: 12, name: 'Сидоров Пётр Иванович' }, NEW_ROW], 1],
+    ['the service holds none: the next press sends it again', [{ ...NEW_ROW, id: 12, name: 'Сидоров Пётр Иванович' }], 2],
+  ])('of a create: %s', async (_case, rows, posts) => {
+    await fillNew();
+    const reply = deferred<unknown>();
+    service.createCounteragent.mockReturnValueOnce(reply.promise);
+    service.listCounteragents.mockResolvedValue({ data: rows, total: rows.length });
+    service.getCounteragent.mockImplementation(async (_t: unknown, id: string) => ({ data: { ...NEW_ROW, id: Number(id), name: 'Сидоров Пётр' } }));
+    await act(async () => press('Сохранить'));
+    // A second tap while the create runs sends nothing.
+    await act(async () => press('Сохранение…'));
+    expect(service.createCounteragent).toHaveBeenCalledTimes(1);
+    await act(async () => reply.reject(new TimeoutError()));
+    expect(service.listCounteragents).toHaveBeenCalledWith('tok', expect.objectContaining({ filter: 'Сидоров Пётр' }));
+    expect(alert).not.toHaveBeenCalledWith('Ошибка создания', expect.anything());
+    if (posts === 1) {
+      expect(alert).toHaveBeenCalledWith('Сохранено', 'Контрагент создан');
+      expect(navigation.popTo).toHaveBeenCalledWith(
+        'Counterparties',
+        { catalogFilters: { name: 'Ив' }, createdCounteragent: expect.objectContaining({ id: 901, name: 'Сидоров Пётр' }) },
+        { merge: true },
+      );
+    } else {
+      expect(alert).toHaveBeenCalledWith('Контрагент не найден', expect.stringContaining('Создать'));
+      expect(navigation.popTo).not.toHaveBeenCalled();
+      await act(async () => press('Сохранить'));
+      expect(navigation.popTo).toHaveBeenCalledWith('Counterparties', expect.objectContaining({ createdCounteragent: expect.objectContaining({ id: 900 }) }), { merge: true });
+    }
+    expect(service.createCounteragent).toHaveBeenCalledTimes(posts);
+  });
+
+  it('of an update reads the record again and shows what the service saved', async () => {
+    await openCard();
+    const reply = deferred<unknown>();
+    service.updateCounteragent.mockReturnValueOnce(reply.promise);
+    fireEvent.changeText(screen.getByLabelText('Скидка'), '12,5');
+    await act(async () => press('Сохранить'));
+    await act(async () => press('Сохранение…'));
+    expect(service.updateCounteragent).toHaveBeenCalledTimes(1);
+    service.getCounteragent.mockResolvedValue({ data: { ...RECORD, customFields: [{ id: '64a1f0c2e4b0a1b2c3d4e502', value: 12.5 }] } });
+    const reads = service.getCounteragent.mock.calls.length;
+    await act(async () => reply.reject(new TimeoutError()));
+    expect(service.getCounteragent).toHaveBeenCalledTimes(reads + 1);
+    expect(screen.getByLabelText('Скидка').props.value).toBe('12.5');
+    expect(alert).not.toHaveBeenCalledWith('Ошибка сохранения', expect.anything());
+    // What the service holds is the baseline now: nothing is left to send.
+    await act(async () => press('Сохранить'));
+    expect(alert).toHaveBeenLastCalledWith('Нет изменений', 'Измените поля перед сохранением');
+    expect(service.updateCounteragent).toHaveBeenCalledTimes(1);
   });
 });
 
@@ -325,6 +394,23 @@ describe('balance corrections', () => {
     await answer('Удалить');
     expect(service.deleteCash).toHaveBeenCalledWith('tok', 'k1');
     expect(screen.queryByTestId('operation-row')).toBeNull();
+  });
+});
+
+describe('operation amounts', () => {
+  it('keep their kopecks in the row and in the operation sheet', async () => {
+    const sale = { id: 's1', number: '77', type: 'sale', summ: 1000, money: 400, date: '2026-01-10T10:00:00Z', cash: [{ type: 'saleReturn', money: 50.5, name: 'Возврат' }] };
+    service.getCounteragentOperations.mockResolvedValue({ data: [sale] });
+    await openCard({ item: { id: 102 }, initialTab: 'ops' });
+    const row = await screen.findByTestId('operation-row');
+    // The locale groups thousands with a no-break space.
+    expect(within(row).getByText('400,00')).toBeTruthy();
+    expect(within(row).getByText(/^1\s000,00$/u)).toBeTruthy();
+    await act(async () => fireEvent.press(row));
+    const operation = sheet('Операция');
+    expect(operation.getByText(/^1\s000,00$/u)).toBeTruthy();
+    expect(operation.getByText('400,00')).toBeTruthy();
+    expect(operation.getByText('-50,50')).toBeTruthy();
   });
 });
 

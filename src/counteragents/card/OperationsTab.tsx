@@ -2,20 +2,27 @@ import { memo, useCallback } from 'react';
 import { ActivityIndicator, FlatList, Pressable, RefreshControl, StyleSheet, Text, View, type ListRenderItem } from 'react-native';
 
 import { ChevronDown, CircleAlert } from '../../ui/icons/line';
-import { formatCurrency } from '../../ui/money';
 import { FontConstants } from '../../ui/theme';
-import { formatOpsDate, getOpsListTitle, getOpsPaidAmount, isCorrection, isUnderpaid, operationKey, type CounteragentOperation } from '../operations/operationRules';
+import {
+  formatOpsDate,
+  getOpsListTitle,
+  getOpsPaidAmount,
+  isCorrection,
+  isUnderpaid,
+  operationKey,
+  operationMoney,
+  type CounteragentOperation,
+} from '../operations/operationRules';
 import { balanceText } from './cardRules';
 import type { Counteragent } from './formModel';
 import type { CardOperations } from './useOperations';
 
-const amount = (value: unknown) => formatCurrency(typeof value === 'number' ? value : Number(value), undefined, undefined, true, true);
-const finiteSum = (value: unknown) => value !== undefined && value !== null && value !== '' && Number.isFinite(Number(value));
 
 export const OperationRow = memo(function OperationRow({ operation, index, onPress }: { operation: CounteragentOperation; index: number; onPress: (operation: CounteragentOperation) => void }) {
   const correction = isCorrection(operation);
   const paid = getOpsPaidAmount(operation);
   const title = getOpsListTitle(operation);
+  const sum = operationMoney(operation.summ);
   return (
     <Pressable
       style={[styles.row, index % 2 === 1 && styles.rowAlt]}
@@ -27,14 +34,14 @@ export const OperationRow = memo(function OperationRow({ operation, index, onPre
         <Text style={styles.date}>{formatOpsDate(operation.date)}</Text>
         <View style={styles.paid}>
           {correction ? <CircleAlert size={14} color="#D92D20" accessibilityLabel="Корректировка" /> : null}
-          <Text style={[styles.amount, isUnderpaid(operation) && styles.red]}>{paid === null ? '—' : amount(paid)}</Text>
+          <Text style={[styles.amount, isUnderpaid(operation) && styles.red]}>{operationMoney(paid)}</Text>
         </View>
       </View>
       <View style={styles.line}>
         <Text style={styles.title} numberOfLines={2}>
           {title}
         </Text>
-        {!correction && finiteSum(operation.summ) ? <Text style={styles.summ}>{amount(operation.summ)}</Text> : null}
+        {!correction && sum !== '—' ? <Text style={styles.summ}>{sum}</Text> : null}
       </View>
     </Pressable>
   );

@@ -1,40 +1,26 @@
 import { useCallback, useEffect, useLayoutEffect, useMemo, useRef, useState } from 'react';
 
-import { quillmontService } from '../../core/api';
-import { navigationRef, popTo, type PopToNavigation } from '../../core/navigation/navigationRef';
+import { navigationRef } from '../../core/navigation/navigationRef';
 import { useAccess, useUser } from '../../core/session';
-import { isRecord, isSet } from '../../core/values';
-import { alertDialog } from '../../platform/alert';
+import { isSet } from '../../core/values';
 import { linking } from '../../platform/linking';
-import { applyCounteragentFormParams, type FormGroups } from '../../ui/forms';
-import { formatApiErrorMessage, showConfirmAlert, useShowAlert } from '../../ui/toast';
-import {
-  buildFixedFormBody,
-  callablePhones,
-  dialAddress,
-  hasGroups,
-  initialTabOf,
-  isLinkedRefusal,
-  refusalText,
-  saveRefusal,
-  type CardTab,
-} from './cardRules';
+import type { FormGroups } from '../../ui/forms';
+import { formatApiErrorMessage, useShowAlert } from '../../ui/toast';
+import { readCard, typeGroups } from './cardLoad';
+import { callablePhones, dialAddress, initialTabOf, type CardTab } from './cardRules';
 import {
   addPhone as addPhoneLine,
-  buildCounteragentBody,
   changeFormField as changeField,
   changePhone as changePhoneLine,
   emptyCounteragentSeed,
-  findRequiredErrors,
-  findUnreadableNumbers,
   removePhone as removePhoneLine,
   snapshotForm,
   toggleRole as flipRole,
-  typeIdOf,
   type Baseline,
   type Counteragent,
   type NamedRef,
 } from './formModel';
+import { showMessage, useCardWrites, type CardCore, type CardNavigation } from './useCardWrites';
 
 export interface CardRouteParams {
   item?: Counteragent | null;
@@ -42,20 +28,7 @@ export interface CardRouteParams {
   initialTab?: string;
 }
 
-export interface CardNavigation extends PopToNavigation {
-  goBack(): void;
-  canGoBack?(): boolean;
-  navigate?(name: string, params?: object): void;
-  getState?(): { routes: { name: string; params?: object }[] } | undefined;
-  addListener?(event: 'transitionEnd', callback: (event: { data?: { closing?: boolean } }) => void): () => void;
-}
-
-/** The card's native alert: a title ("Сообщение" when empty) and the text when there is one. */
-export function showMessage(title: string, text?: string) {
-  alertDialog().alert(title || 'Сообщение', text || undefined);
-}
-
-const fieldList = (reply: { data?: unknown }) => (Array.isArray(reply?.data) ? reply.data : []);
+export { showMessage, type CardNavigation };
 
 /** Loading, editing, saving and deleting one counteragent. */
 export function useCounteragentCard(params: CardRouteParams, navigation: CardNavigation) {
@@ -71,15 +44,13 @@ export function useCounteragentCard(params: CardRouteParams, navigation: CardNav
   const [formGroups, setFormGroups] = useState<FormGroups | null>(null);
   const [baseline, setBaseline] = useState<Baseline | null>(null);
   const [loading, setLoading] = useState(true);
-  const [saving, setSaving] = useState(false);
-  const [deleting, setDeleting] = useState(false);
   const [typeSheetOpen, setTypeSheetOpen] = useState(false);
   const [focusRequest, setFocusRequest] = useState<{ index: number; token: number } | null>(null);
   // The record as loaded: what the fixed form's update is compared with.
   const loadedRef = useRef<Counteragent | null>(opening);
-  const latest = useRef({ item, formGroups, baseline, saving, deleting });
+  const latest = useRef({ item, formGroups, baseline });
   useLayoutEffect(() => {
-    latest.current = { item, formGroups, baseline, saving, deleting };
+    latest.current = { item, formGroups, baseline };
   });
   const loadGeneration = useRef(0);
   const mounted = useRef(true);
@@ -111,13 +82,12 @@ export function useCounteragentCard(params: CardRouteParams, navigation: CardNav
       setLoading(false);
       return;
     }
+    const id = opening.id;
     setLoading(true);
     void (async () => {
-      let record: Counteragent = opening;
+      let loaded;
       try {
-        const reply = await quillmontService.getCounteragent(token, String(opening.id));
-        if (!current()) return;
-        record = isRecord(reply.data) ? (reply.data as Counteragent) : opening;
+        loaded = await readCard(token, id, opening, current);
       } catch (error) {
         if (!current()) return;
         setItem(opening);
@@ -127,22 +97,11 @@ export function useCounteragentCard(params: CardRouteParams, navigation: CardNav
         toast('Ошибка загрузки контрагента', formatApiErrorMessage(error));
         return;
       }
-      let groups: FormGroups | null = null;
-      const typeId = typeIdOf(record);
-      if (typeId !== null) {
-        try {
-          const fields = await quillmontService.getTypeCounteragentFields(token, String(typeId));
-          if (!current()) return;
-          groups = applyCounteragentFormParams(record, fieldList(fields));
-        } catch {
-          if (!current()) return;
-          groups = null;
-        }
-      }
-      loadedRef.current = record;
-      setItem(record);
-      setFormGroups(groups);
-      setBaseline(groups ? snapshotForm(record, groups) : null);
+      if (!loaded) return;
+      loadedRef.current = loaded.record;
+      setItem(loaded.record);
+      setFormGroups(loaded.groups);
+      setBaseline(loaded.groups ? snapshotForm(loaded.record, loaded.groups) : null);
       setLoading(false);
     })();
     // The record's identity, its id, the mode and the token decide a reload.
@@ -156,8 +115,7 @@ export function useCounteragentCard(params: CardRouteParams, navigation: CardNav
         return;
       }
       const next: Counteragent = { ...emptyCounteragentSeed(type), ...base, typeCounteragent: type, typeCounteragentId: type.id };
-      const reply = await quillmontService.getTypeCounteragentFields(token, String(type.id));
-      const groups = applyCounteragentFormParams(next, fieldList(reply));
+      const groups = await typeGroups(token, type.id, next);
       if (!mounted.current) return;
       setItem((current) => ({ ...(current ?? {}), ...next }));
       setFormGroups(groups);
@@ -185,132 +143,24 @@ export function useCounteragentCard(params: CardRouteParams, navigation: CardNav
     [isCreate, loadTypeFields],
   );
 
-  const handBack = useCallback(
-    (result: Record<string, unknown>) => {
-      const routes = navigation.getState?.()?.routes ?? [];
-      const list = [...routes].reverse().find((route) => route.name === 'Counterparties');
-      popTo('Counterparties', { ...((list?.params as Record<string, unknown>) ?? {}), ...result }, navigation);
-    },
-    [navigation],
+  const core = useMemo<CardCore>(
+    () => ({
+      token,
+      isCreate,
+      canUseCounteragent: () => access.canUseCounteragent(),
+      toast,
+      navigation,
+      latest,
+      loadedRef,
+      mounted,
+      setItem,
+      setFormGroups,
+      setBaseline,
+      openTypeSheet: () => setTypeSheetOpen(true),
+    }),
+    [token, isCreate, access, toast, navigation],
   );
-
-  const saveCounteragent = useCallback(async () => {
-    const { item: record, formGroups: groups, baseline: base, saving: busy } = latest.current;
-    if (!token || busy || !record) return;
-    const refusal = saveRefusal({
-      canUseCounteragent: access.canUseCounteragent(),
-      item: record,
-      requiredErrors: findRequiredErrors(groups),
-      unreadableNumbers: findUnreadableNumbers(groups),
-      groups,
-    });
-    if (refusal) {
-      showMessage(refusal.title, refusal.text);
-      if (refusal.openTypeSheet) setTypeSheetOpen(true);
-      return;
-    }
-    const body = hasGroups(groups)
-      ? buildCounteragentBody({ isCreate, item: record, formGroups: groups, baseline: base })
-      : buildFixedFormBody({ isCreate, item: record, opening: loadedRef.current, baseline: base });
-    if (!isCreate && Object.keys(body).length === 0) {
-      showMessage('Нет изменений', 'Измените поля перед сохранением');
-      return;
-    }
-    setSaving(true);
-    latest.current.saving = true;
-    try {
-      if (isCreate) {
-        const reply = await quillmontService.createCounteragent(token, body);
-        const created = (isRecord(reply.data) ? reply.data : reply) as Counteragent;
-        showMessage('Сохранено', 'Контрагент создан');
-        handBack({ createdCounteragent: isSet(created.id) ? created : { ...body, ...created } });
-        return;
-      }
-      const reply = await quillmontService.updateCounteragent(token, String(record.id), body);
-      const saved = (isRecord(reply.data) ? reply.data : { ...record, ...body }) as Counteragent;
-      if (mounted.current) setItem(saved);
-      loadedRef.current = saved;
-      const typeId =
-        (isRecord(saved.typeCounteragent) && isSet(saved.typeCounteragent.id) ? saved.typeCounteragent.id : null) ??
-        (isRecord(record.typeCounteragent) && isSet(record.typeCounteragent.id) ? record.typeCounteragent.id : null) ??
-        (isSet(saved.typeCounteragentId) ? saved.typeCounteragentId : null) ??
-        typeIdOf(record);
-      let rebuilt = false;
-      if (typeId !== null) {
-        try {
-          const fields = await quillmontService.getTypeCounteragentFields(token, String(typeId));
-          const nextGroups = applyCounteragentFormParams(saved, fieldList(fields));
-          if (mounted.current) {
-            setFormGroups(nextGroups);
-            setBaseline(snapshotForm(saved, nextGroups));
-          }
-          rebuilt = true;
-        } catch {
-          rebuilt = false;
-        }
-      }
-      if (!rebuilt && mounted.current) setBaseline(snapshotForm(saved, groups));
-      showMessage('Сохранено', 'Профиль обновлён');
-      handBack({ updatedCounteragent: saved });
-    } catch (error) {
-      showMessage(isCreate ? 'Ошибка создания' : 'Ошибка сохранения', formatApiErrorMessage(error));
-    } finally {
-      latest.current.saving = false;
-      if (mounted.current) setSaving(false);
-    }
-  }, [token, access, isCreate, handBack]);
-
-  const archiveCounteragent = useCallback(async () => {
-    const id = latest.current.item?.id;
-    if (!isSet(id) || !token || latest.current.deleting) return;
-    latest.current.deleting = true;
-    setDeleting(true);
-    try {
-      await quillmontService.deleteCounteragent(token, String(id), { isArchive: true });
-      toast('В архиве', 'Контрагент перемещён в архив', 'success');
-      handBack({ deletedCounteragentId: id });
-    } catch (error) {
-      toast('Ошибка', formatApiErrorMessage(error));
-    } finally {
-      latest.current.deleting = false;
-      if (mounted.current) setDeleting(false);
-    }
-  }, [token, toast, handBack]);
-
-  const deleteConfirmed = useCallback(async () => {
-    const id = latest.current.item?.id;
-    if (!isSet(id) || !token || latest.current.deleting) return;
-    latest.current.deleting = true;
-    setDeleting(true);
-    try {
-      await quillmontService.deleteCounteragent(token, String(id), {});
-      toast('Удалено', 'Контрагент удалён', 'success');
-      handBack({ deletedCounteragentId: id });
-    } catch (error) {
-      if (isLinkedRefusal(error)) {
-        showConfirmAlert('Перенос контрагента в архив', `${refusalText(error)}\n\nПоместить его в архив?`, {
-          confirmText: 'В архив',
-          onConfirm: () => void archiveCounteragent(),
-        });
-      } else {
-        toast('Ошибка удаления', formatApiErrorMessage(error));
-      }
-    } finally {
-      latest.current.deleting = false;
-      if (mounted.current) setDeleting(false);
-    }
-  }, [token, toast, handBack, archiveCounteragent]);
-
-  const confirmDeleteCounteragent = useCallback(() => {
-    if (!access.canUseCounteragent()) {
-      toast('Нет доступа', 'Недостаточно прав для удаления контрагента');
-      return;
-    }
-    showConfirmAlert('Удалить контрагента', 'Удалить этого контрагента безвозвратно?', {
-      confirmText: 'Удалить',
-      onConfirm: () => void deleteConfirmed(),
-    });
-  }, [access, toast, deleteConfirmed]);
+  const { saving, deleting, saveCounteragent, confirmDeleteCounteragent, archiveCounteragent, handBack } = useCardWrites(core);
 
   // Form edits: every change replaces the record or the groups as a whole.
   const changeFormField = useCallback((key: string, value: unknown) => {

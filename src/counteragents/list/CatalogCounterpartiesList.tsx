@@ -3,6 +3,7 @@ import type { ListRenderItem } from 'react-native';
 
 import { CatalogListView, useListEngine, type SortDescriptor } from '../../catalog';
 import { quillmontService } from '../../core/api';
+import { problemText } from '../../core/api/problem';
 import { useUser } from '../../core/session';
 import { isSet } from '../../core/values';
 import { useShowAlert } from '../../ui/toast';
@@ -34,10 +35,7 @@ export interface CatalogCounterpartiesListProps extends CounterpartiesParams {
 }
 
 const PAGE_SIZE = 50;
-const errorText = (error: unknown) => {
-  const record = (error ?? {}) as { details?: unknown; message?: unknown };
-  return String(record.details || record.message || 'Попробуйте позже');
-};
+const errorText = (error: unknown) => problemText(error, 'Попробуйте позже');
 
 /** The company's counteragents, page by page, with the quick search and the chips. */
 export function CatalogCounterpartiesList(props: CatalogCounterpartiesListProps) {
@@ -64,6 +62,7 @@ export function CatalogCounterpartiesList(props: CatalogCounterpartiesListProps)
     pageSize: PAGE_SIZE,
     reloadKey: [String(accessToken), String(selectedType?.id ?? ''), String(selectedHowKnow?.id ?? ''), JSON.stringify(catalogFilters ?? null)].join('|'),
     echoFrom: (reply) => (isSet(filterSort) ? null : echoedSort(reply.sort)),
+    failText: 'Не удалось загрузить контрагентов',
     echoOnRefresh: true,
     onError: (error) => toast(COUNTERAGENTS_ERROR_TITLE, errorText(error)),
   });
@@ -107,6 +106,8 @@ export function CatalogCounterpartiesList(props: CatalogCounterpartiesListProps)
       renderItem={renderItem}
       onEndReached={engine.loadMore}
       onRefresh={engine.refresh}
+      onRetry={engine.retry}
+      onRetryMore={engine.retryMore}
     />
   );
 }

@@ -7,14 +7,20 @@ import type { CounteragentRow as Row } from './listRules';
 
 const ratingMark = (rating: unknown) => (rating === 1 || rating === '1' ? '😊' : rating === -1 || rating === '-1' ? '😠' : '');
 
-/** One counteragent card of the list; the whole card opens it and is named by what it shows. */
+/** One counteragent card of the list; the whole card opens it and is named by the counteragent's name. */
 export const CounteragentRow = memo(function CounteragentRow({ item, onOpen }: { item: Row; onOpen: (item: Row) => void }) {
   const raw = typeof item.name === 'string' ? item.name : '';
   const name = raw.trim() || raw;
   const phones = Array.isArray(item.phones) ? item.phones.filter((p): p is string | number => (typeof p === 'string' || typeof p === 'number') && String(p) !== '').map(String) : [];
   const typeName = item.typeCounteragent && typeof item.typeCounteragent.name === 'string' ? item.typeCounteragent.name : '';
   return (
-    <Pressable style={styles.card} onPress={() => onOpen(item)} accessibilityRole="button">
+    <Pressable
+      style={styles.card}
+      onPress={() => onOpen(item)}
+      accessibilityRole="button"
+      accessibilityLabel={name || 'Контрагент'}
+      testID={`counteragent-row-${String(item.id)}`}
+    >
       <View style={styles.top}>
         <Text style={styles.type} numberOfLines={1}>
           {typeName || ' '}

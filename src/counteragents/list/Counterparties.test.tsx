@@ -215,3 +215,39 @@ describe('paging', () => {
     expect(listRequests().map((r) => r.query.get('page'))).toEqual(['1', '2', '2']);
   });
 });
+
+describe('what the list tells', () => {
+  it('rows are buttons named by the counteragent\'s name', async () => {
+    reply = () => ({ body: { data: [{ ...row(1), name: '  Иванов Сергей  ', phones: ['79001234567'] }, row(2)], total: 2 } });
+    await open();
+    expect(await screen.findByRole('button', { name: 'Иванов Сергей' })).toBeTruthy();
+    expect(screen.getByRole('button', { name: 'Контрагент 2' })).toBeTruthy();
+  });
+
+  it('a failed first load shows the service text and "Повторить", not "Контрагенты не найдены"', async () => {
+    reply = () => ({ status: 500, body: { error: { message: 'Internal error' } } });
+    await open();
+    await screen.findByTestId('list-failure');
+    expect(screen.getByText('Не удалось загрузить контрагентов')).toBeTruthy();
+    expect(screen.queryByText('Internal error')).toBeNull();
+    expect(screen.queryByText('Контрагенты не найдены')).toBeNull();
+    reply = pageOf(3);
+    fireEvent.press(screen.getByRole('button', { name: 'Повторить' }));
+    await screen.findByText('3 контрагентов');
+    expect(list().props.data).toHaveLength(3);
+  });
+
+  it('a failed next page offers the retry at the end of the list', async () => {
+    reply = pageOf(60);
+    await open();
+    await screen.findByText('60 контрагентов');
+    reply = () => ({ status: 500, body: { error: { details: 'Сервер занят' } } });
+    await act(async () => list().props.onEndReached());
+    await screen.findByTestId('list-more-failure');
+    expect(screen.getByText('Сервер занят')).toBeTruthy();
+    reply = pageOf(60);
+    fireEvent.press(screen.getByRole('button', { name: 'Повторить' }));
+    await waitFor(() => expect(list().props.data).toHaveLength(60));
+    expect(screen.queryByTestId('list-more-failure')).toBeNull();
+  });
+});

@@ -1,19 +1,18 @@
 import { useCallback, useEffect, useRef, useState } from 'react';
-import { ActivityIndicator, FlatList, Pressable, StyleSheet, Text, TextInput, View } from 'react-native';
-import { SafeAreaView } from 'react-native-safe-area-context';
+import type { ListRenderItem } from 'react-native';
 
 import { quillmontService } from '../../core/api';
+import { problemText } from '../../core/api/problem';
 import { popTo } from '../../core/navigation/navigationRef';
 import { useUser } from '../../core/session';
-import { isSet } from '../../core/values';
-import { Check, CircleX, Search } from '../../ui/icons/line';
+import { isRecord, isSet } from '../../core/values';
+import { PickerFrame, PickerOption } from '../../ui/picker';
 import { useShowAlert } from '../../ui/toast';
-import { FontConstants } from '../../ui/theme';
-import { filterScreenStyles } from './CounteragentSortFilters';
 import type { PickedRef } from './queryRules';
 
 interface PickerNavigation {
   popTo?(name: string, params?: object, options?: { merge?: boolean }): void;
+  goBack?(): void;
 }
 interface Choice {
   id: string | number;
@@ -25,37 +24,28 @@ const ALL_SOURCES: Choice = { id: 'all', name: 'Все источники' };
 const SOURCE_PAGE = 50;
 const SEARCH_DELAY_MS = 400;
 
-const errorText = (error: unknown) => {
-  const record = (error ?? {}) as { details?: unknown; message?: unknown };
-  return String(record.details || record.message || 'Попробуйте позже');
-};
+const errorText = (error: unknown) => problemText(error, 'Попробуйте позже');
 const startChoice = (pick: PickedRef | null | undefined, all: Choice): Choice =>
   pick && isSet(pick.id) ? { id: pick.id, name: pick.name ?? '' } : all;
 
-const label = (row: { name?: unknown; origName?: unknown }) => String(row.name || row.origName || '');
-const toChoices = (data: unknown): Choice[] =>
-  (Array.isArray(data) ? data : []).map((row: { id: string | number; name?: unknown; origName?: unknown }) => ({ id: row.id, name: label(row) }));
+/** A directory page: rows with an id, named by `name`, else `origName`. */
+function readChoices(data: unknown): Choice[] {
+  if (!Array.isArray(data)) return [];
+  return data.flatMap((row): Choice[] => {
+    if (!isRecord(row) || (typeof row.id !== 'string' && typeof row.id !== 'number')) return [];
+    return [{ id: row.id, name: String(row.name || row.origName || '') }];
+  });
+}
 
 /** Hands exactly one parameter back; the "all" row means no choice. */
 export function pickerReturn(key: 'selectedType' | 'selectedHowKnow', choice: Choice) {
   return { [key]: choice.id === 'all' ? null : { id: choice.id, name: choice.name } };
 }
 
-function PickerRow({ choice, chosen, onPress }: { choice: Choice; chosen: boolean; onPress: () => void }) {
-  return (
-    <Pressable style={styles.row} onPress={onPress} accessibilityRole="button" accessibilityLabel={choice.name} accessibilityState={{ selected: chosen }}>
-      <Text style={styles.rowText}>{choice.name}</Text>
-      {chosen ? <Check size={18} color={FontConstants.colorBlue} /> : null}
-    </Pressable>
-  );
-}
-
-function Apply({ onPress }: { onPress: () => void }) {
-  return (
-    <Pressable style={filterScreenStyles.apply} onPress={onPress} accessibilityRole="button" accessibilityLabel="Применить">
-      <Text style={filterScreenStyles.applyText}>Применить</Text>
-    </Pressable>
-  );
+function renderChoice(choice: Choice, setChoice: (next: Choice) => void): ListRenderItem<Choice> {
+  return function choiceRow({ item }) {
+    return <PickerOption kind="check" label={item.name} selected={String(item.id) === String(choice.id)} onPress={() => setChoice({ id: item.id, name: item.name })} />;
+  };
 }
 
 type PickerProps<K extends string> = { route: { params?: Partial<Record<K, PickedRef | null>> & { returnTo?: string } }; navigation: PickerNavigation };
@@ -73,7 +63,7 @@ export function CounteragentTypes({ route, navigation }: PickerProps<'selectedTy
     setLoading(true);
     quillmontService
       .getTypeCounteragents(accessToken || null)
-      .then((reply) => live && setRows(Array.isArray(reply.data) ? (reply.data as Choice[]) : []))
+      .then((reply) => live && setRows(readChoices(reply.data)))
       .catch((error: unknown) => {
         if (!live) return;
         toast('Ошибка получения типов', errorText(error));
@@ -86,25 +76,17 @@ export function CounteragentTypes({ route, navigation }: PickerProps<'selectedTy
   }, [accessToken, toast]);
   const back = route.params?.returnTo || 'CounteragentSortFilters';
   return (
-    <SafeAreaView style={filterScreenStyles.screen} edges={['top', 'bottom', 'left', 'right']}>
-      <View style={filterScreenStyles.handle} />
-      <View style={filterScreenStyles.titleRow}>
-        <Text style={filterScreenStyles.title} accessibilityRole="header">
-          Тип
-        </Text>
-      </View>
-      {loading ? (
-        <ActivityIndicator style={styles.spinner} />
-      ) : (
-        <FlatList
-          style={styles.list}
-          data={[ALL_TYPES, ...rows]}
-          keyExtractor={(row) => String(row.id)}
-          renderItem={({ item }) => <PickerRow choice={item} chosen={String(item.id) === String(choice.id)} onPress={() => setChoice({ id: item.id, name: item.name })} />}
-        />
-      )}
-      <Apply onPress={() => popTo(back, pickerReturn('selectedType', choice), navigation)} />
-    </SafeAreaView>
+    <PickerFrame
+      title="Тип"
+      onClose={() => navigation.goBack?.()}
+      loading={loading}
+      rows={[ALL_TYPES, ...rows]}
+      keyOf={(row) => String(row.id)}
+      extraData={choice.id}
+      renderRow={renderChoice(choice, setChoice)}
+      applyLabel="Применить"
+      onApply={() => popTo(back, pickerReturn('selectedType', choice), navigation)}
+    />
   );
 }
 
@@ -145,7 +127,7 @@ export function CounteragentHowKnows({ route, navigation }: PickerProps<'selecte
     request(1, search).then(
       (reply) => {
         if (!live.current || paging.current.search !== search) return;
-        const list = toChoices(reply.data);
+        const list = readChoices(reply.data);
         paging.current = { ...paging.current, page: 1, more: list.length >= SOURCE_PAGE, loading: false };
         setRows(list);
         setLoading(false);
@@ -170,7 +152,7 @@ export function CounteragentHowKnows({ route, navigation }: PickerProps<'selecte
     request(next, mine).then(
       (reply) => {
         if (!live.current || paging.current.search !== mine) return;
-        const list = toChoices(reply.data);
+        const list = readChoices(reply.data);
         paging.current = { ...paging.current, page: next, more: list.length >= SOURCE_PAGE, loadingMore: false };
         setRows((current) => [...current, ...list]);
         setLoadingMore(false);
@@ -199,57 +181,23 @@ export function CounteragentHowKnows({ route, navigation }: PickerProps<'selecte
   };
   const back = route.params?.returnTo || 'CounteragentSortFilters';
   return (
-    <SafeAreaView style={filterScreenStyles.screen} edges={['top', 'bottom', 'left', 'right']}>
-      <View style={filterScreenStyles.handle} />
-      <View style={filterScreenStyles.titleRow}>
-        <Text style={filterScreenStyles.title} accessibilityRole="header">
-          Источник рекламы
-        </Text>
-        <Pressable
-          onPress={() => {
-            setChoice(ALL_SOURCES);
-            clear();
-          }}
-          accessibilityRole="button"
-          accessibilityLabel="Сбросить"
-        >
-          <Text style={filterScreenStyles.link}>Сбросить</Text>
-        </Pressable>
-      </View>
-      <View style={styles.search}>
-        <Search size={18} color="#788496" />
-        <TextInput style={styles.searchInput} value={typed} onChangeText={onSearch} placeholder="Поиск..." placeholderTextColor="#788496" accessibilityLabel="Поиск" />
-        {typed ? (
-          <Pressable onPress={clear} accessibilityRole="button" accessibilityLabel="Очистить поиск" hitSlop={8}>
-            <CircleX size={18} color="#8A94A6" />
-          </Pressable>
-        ) : null}
-      </View>
-      {loading ? (
-        <ActivityIndicator style={styles.spinner} />
-      ) : (
-        <FlatList
-          style={styles.list}
-          data={[ALL_SOURCES, ...rows]}
-          keyExtractor={(row) => String(row.id)}
-          keyboardShouldPersistTaps="handled"
-          onEndReached={loadMore}
-          onEndReachedThreshold={0.4}
-          ListFooterComponent={loadingMore ? <ActivityIndicator style={styles.more} /> : null}
-          renderItem={({ item }) => <PickerRow choice={item} chosen={String(item.id) === String(choice.id)} onPress={() => setChoice({ id: item.id, name: item.name })} />}
-        />
-      )}
-      <Apply onPress={() => popTo(back, pickerReturn('selectedHowKnow', choice), navigation)} />
-    </SafeAreaView>
+    <PickerFrame
+      title="Источник рекламы"
+      onClose={() => navigation.goBack?.()}
+      onReset={() => {
+        setChoice(ALL_SOURCES);
+        clear();
+      }}
+      search={{ value: typed, onChange: onSearch, onClear: clear, placeholder: 'Поиск...', label: 'Поиск' }}
+      loading={loading}
+      loadingMore={loadingMore}
+      rows={[ALL_SOURCES, ...rows]}
+      keyOf={(row) => String(row.id)}
+      extraData={choice.id}
+      onEndReached={loadMore}
+      renderRow={renderChoice(choice, setChoice)}
+      applyLabel="Применить"
+      onApply={() => popTo(back, pickerReturn('selectedHowKnow', choice), navigation)}
+    />
   );
 }
-
-const styles = StyleSheet.create({
-  spinner: { marginTop: 32, flex: 1 },
-  more: { marginVertical: 12 },
-  list: { flex: 1, backgroundColor: '#FFFFFF', marginHorizontal: 12, borderRadius: 12 },
-  row: { minHeight: 48, paddingHorizontal: 14, flexDirection: 'row', alignItems: 'center', justifyContent: 'space-between', borderBottomWidth: StyleSheet.hairlineWidth, borderBottomColor: '#E4E7EC' },
-  rowText: { fontSize: 16, color: '#101828' },
-  search: { flexDirection: 'row', alignItems: 'center', gap: 8, marginHorizontal: 12, marginBottom: 8, paddingHorizontal: 12, height: 40, borderRadius: 8, borderWidth: 1, borderColor: '#BCC8DC', backgroundColor: '#FFFFFF' },
-  searchInput: { flex: 1, fontSize: 16, color: '#222222' },
-});

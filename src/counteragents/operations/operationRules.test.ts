@@ -1,12 +1,14 @@
 import {
   balanceAfter,
   canZeroBalance,
+  cashMovement,
   correctionAmountText,
   directionForBalance,
   formatOpsDate,
   getOpsListTitle,
   getOpsPaidAmount,
   isUnderpaid,
+  operationMoney,
   operationNumberLink,
   operationsQuery,
   saleDocumentId,
@@ -34,6 +36,34 @@ describe('operations', () => {
     [{ name: 'Оплата', number: 9, orderId: 3, type: 'credit' }, 'Оплата - 9'],
   ])('title of %j', (operation, title) => {
     expect(getOpsListTitle(operation)).toBe(title);
+  });
+
+  // The locale groups thousands with a no-break space of its own choice.
+  const plain = (text: string) => text.replace(/[\s\u00a0\u202f]/g, ' ');
+  it.each<[unknown, string]>([
+    [400, '400,00'],
+    [1000, '1 000,00'],
+    ['1500.5', '1 500,50'],
+    [-300, '-300,00'],
+    [0, '0,00'],
+    [null, '—'],
+    ['', '—'],
+    ['сто', '—'],
+    [[], '—'],
+    [true, '—'],
+    [Number.NaN, '—'],
+    [1e308 * 10, '—'],
+  ])('amount %p is shown as %p', (value, shown) => {
+    expect(plain(operationMoney(value))).toBe(shown);
+  });
+
+  it.each<[unknown, { name: string; amount: number | null }]>([
+    [{ type: 'orderReturn', money: 30, name: 'Возврат' }, { name: 'Возврат', amount: -30 }],
+    [{ type: 'order', money: '100' }, { name: '—', amount: 100 }],
+    [{ money: '', name: { deep: 1 } }, { name: '—', amount: null }],
+    [null, { name: '—', amount: null }],
+  ])('cash line %j', (entry, line) => {
+    expect(cashMovement(entry)).toEqual(line);
   });
 
   it('marks a sale paid 400 of 1000, never a correction', () => {

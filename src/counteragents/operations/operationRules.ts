@@ -1,5 +1,6 @@
 import { isRecord } from '../../core/values';
 import { convertDateTime } from '../../ui/dates';
+import { formatCurrency } from '../../ui/money';
 
 /** One entry of a counteragent's operations. */
 export interface CounteragentOperation {
@@ -34,9 +35,9 @@ export const OPERATION_FILTERS = Object.freeze([
 /** Cash entries of these types are money going back. */
 export const RETURN_CASH_TYPES: readonly string[] = Object.freeze(['orderReturn', 'saleReturn', 'purchaseReturn']);
 
+// Only numbers and number texts are amounts: Number([]) is 0 and Number(true) is 1.
 const finite = (value: unknown): number | null => {
-  if (value === undefined || value === null || value === '') return null;
-  const number = typeof value === 'number' ? value : Number(value);
+  const number = typeof value === 'number' ? value : typeof value === 'string' && value.trim() !== '' ? Number(value) : Number.NaN;
   return Number.isFinite(number) ? number : null;
 };
 
@@ -88,6 +89,20 @@ export function formatOpsDate(value: unknown): string {
   const date = convertDateTime(value, 'date') ?? '';
   const time = convertDateTime(value, 'time') ?? '';
   return date && time ? `${date} - ${time}` : date || time;
+}
+
+/** An operation's amount: always with its kopecks ("400,00"), no currency sign; a dash for none. */
+export function operationMoney(value: unknown): string {
+  const number = finite(value);
+  return number === null ? '—' : formatCurrency(number, undefined, undefined, false, true);
+}
+
+/** A payment or return line under a document: its name and its signed amount (null when unreadable). */
+export function cashMovement(entry: unknown): { name: string; amount: number | null } {
+  const record = isRecord(entry) ? entry : {};
+  const money = finite(record.money);
+  const name = hasValue(record.name) && (typeof record.name === 'string' || typeof record.name === 'number') ? String(record.name) : '—';
+  return { name, amount: money === null ? null : RETURN_CASH_TYPES.includes(String(record.type)) ? -money : money };
 }
 
 export const operationKey = (operation: CounteragentOperation, index: number) => {

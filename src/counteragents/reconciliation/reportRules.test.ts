@@ -175,6 +175,9 @@ describe('buildFooterText', () => {
     ['the service text, the doubled name reduced', { footerText: `  По данным ${COMPANY}${COMPANY}${COMPANY} долг 5 руб ` }, COMPANY, `По данным ${COMPANY} долг 5 руб`],
     ['the service text without a company name', { footerText: 'Текст сервиса', summ: NaN }, '', 'Текст сервиса'],
     ['a doubled letter stays', { footerText: 'По данным ААА' }, 'А', 'По данным А'],
+    ['a service footer of blanks only, with a debt sent', { footerText: ' \u00a0\n ', summ: 1500 }, COMPANY, ''],
+    ['debt words of blanks only and no debt', { summWord: '   ' }, COMPANY, ''],
+    ['debt words of blanks are left out', { summ: 2, summWord: ' ' }, COMPANY, /: 2,00 руб$/],
   ])('%s', (_case, over, company, expected) => {
     const text = buildFooterText(report(over), company, END, 'Контрагент');
     if (typeof expected === 'string') expect(text).toBe(expected);

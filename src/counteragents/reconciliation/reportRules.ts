@@ -78,11 +78,13 @@ export function buildFooterText(
 ): string {
   if (!report) return '';
   const company = (companyName ?? '').trim();
-  const serviceText = report.footerText.trim();
-  if (serviceText) {
+  // A footer the service sent stands alone, even when it is only blanks: then there is no sentence.
+  if (report.footerText !== '') {
+    const serviceText = report.footerText.trim();
     return company ? serviceText.replace(new RegExp(`(?:${escapeRegExp(company)}){2,}`, 'g'), company).trim() : serviceText;
   }
-  if (report.summ === null && report.summWord === '') return '';
+  const summWord = report.summWord.trim();
+  if (report.summ === null && summWord === '') return '';
   if (!company) return '';
   // An unreadable debt says nothing rather than "no debt".
   if (report.summ !== null && !Number.isFinite(report.summ)) return '';
@@ -91,7 +93,7 @@ export function buildFooterText(
   const summ = report.summ;
   if (typeof summ === 'number' && summ !== 0) {
     const party = summ < 0 ? report.reportCounteragentName || displayName : company;
-    const words = report.summWord ? ` (${report.summWord})` : '';
+    const words = summWord ? ` (${summWord})` : '';
     return `${head}\nна ${date} задолженность в пользу ${party}: ${debtFormat.format(Math.abs(summ))} руб${words}`;
   }
   return `${head}\nна ${date} задолженность отсутствует.`;

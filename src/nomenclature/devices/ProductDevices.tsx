@@ -2,7 +2,7 @@ import { BottomSheetScrollView } from '@gorhom/bottom-sheet';
 import { Check, CircleHelp, X } from '../../ui/icons/line';
 import { useCallback, useEffect, useImperativeHandle, useMemo, useRef, useState, type Ref } from 'react';
 import { ActivityIndicator, FlatList, Pressable, StyleSheet, Text, TextInput, View } from 'react-native';
-import { Button } from 'react-native-paper';
+import Button from 'react-native-paper/lib/module/components/Button/Button';
 
 import { quillmontService } from '../../core/api';
 import { appConfig } from '../../core/config';

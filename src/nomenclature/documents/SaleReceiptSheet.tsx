@@ -1,7 +1,7 @@
 import { BottomSheetScrollView } from '@gorhom/bottom-sheet';
 import { useMemo } from 'react';
 import { ActivityIndicator, StyleSheet, Text, View, useWindowDimensions } from 'react-native';
-import { Button } from 'react-native-paper';
+import Button from 'react-native-paper/lib/module/components/Button/Button';
 
 import { isRecord } from '../../core/values';
 import { ModalSheet } from '../../ui/sheet/ModalSheet';

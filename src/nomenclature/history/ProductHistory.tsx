@@ -1,8 +1,8 @@
 import { useNavigation } from '@react-navigation/native';
-import { ChevronDown, ChevronUp } from 'lucide-react-native';
+import { ChevronDown, ChevronUp } from '../../ui/icons/line';
 import { useCallback, useEffect, useMemo, useRef, useState } from 'react';
 import { ActivityIndicator, Pressable, ScrollView, StyleSheet, Text, View } from 'react-native';
-import { Button } from 'react-native-paper';
+import Button from 'react-native-paper/lib/module/components/Button/Button';
 
 import { quillmontService } from '../../core/api';
 import { problemText } from '../../core/api/problem';

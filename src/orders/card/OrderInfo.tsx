@@ -1,11 +1,12 @@
 import { useCallback, useMemo, useState } from 'react';
 import { Pressable, ScrollView, StyleSheet, Text, View } from 'react-native';
 
-import { StorageFilesWithViewer, type StorageFile, type StorageFilesUpdater } from '../../attachments';
+import { readStorageFiles, StorageFilesWithViewer, type StorageFilesUpdater } from '../../attachments';
 import { quillmontService } from '../../core/api';
 import { useActiveShopId } from '../../core/session/activeShopId';
 import { useUser } from '../../core/session/DataProvider';
 import { useAccess } from '../../core/session/useAccess';
+import { isRecord } from '../../core/values';
 import { fieldCodeOf } from '../../ui/editors/fieldEditorParams';
 import type { FormParam } from '../../ui/forms/types';
 import { ChevronDown, ChevronUp } from '../../ui/icons/line';
@@ -52,19 +53,30 @@ export function OrderInfo({ route, navigation }: OrderInfoProps) {
   const changeFiles = useCallback(
     (updater: StorageFilesUpdater) =>
       setOrder((previous) =>
-        previous.data ? { ...previous, data: { ...previous.data, storageFiles: updater((previous.data.storageFiles ?? []) as StorageFile[]) } } : previous,
+        previous.data ? { ...previous, data: { ...previous.data, storageFiles: updater(readStorageFiles(previous.data.storageFiles)) } } : previous,
       ),
     [setOrder],
   );
   const cardId = order.data?.id;
+  const shownFiles = order.data?.storageFiles;
+  const storageFiles = useMemo(() => readStorageFiles(shownFiles), [shownFiles]);
   const requestLinks = useCallback(
-    (fileNames: (string | null)[]) => quillmontService.orders.requestOrderStorageFilesUpload(accessToken, cardId as string, { fileNames }),
+    (fileNames: (string | null)[]) =>
+      cardId === undefined ? Promise.resolve(null) : quillmontService.orders.requestOrderStorageFilesUpload(accessToken, cardId, { fileNames }),
     [accessToken, cardId],
   );
   const deleteFiles = useCallback(
-    (storageFileIds: string[]) => quillmontService.orders.deleteOrderStorageFiles(accessToken, cardId as string, { storageFileIds }),
+    (storageFileIds: string[]) =>
+      cardId === undefined ? Promise.resolve(null) : quillmontService.orders.deleteOrderStorageFiles(accessToken, cardId, { storageFileIds }),
     [accessToken, cardId],
   );
+  // After a deletion whose reply never came: the order's files as the service holds them now.
+  const recheckFiles = useCallback(async () => {
+    if (cardId === undefined) return;
+    const { res } = await quillmontService.orders.getOrder(accessToken, cardId);
+    const files = isRecord(res?.data) ? readStorageFiles(res.data.storageFiles) : null;
+    if (files) changeFiles(() => files);
+  }, [accessToken, cardId, changeFiles]);
   const filesError = useCallback((title: string, message: string) => ShowAlert(toast, title, message), [toast]);
   const needRefresh = useCallback(() => setOrder((previous) => ({ ...previous, needUpdate: true })), [setOrder]);
 
@@ -161,13 +173,14 @@ export function OrderInfo({ route, navigation }: OrderInfoProps) {
                           accessToken={accessToken}
                           entityType="order"
                           entityId={String(data.id)}
-                          storageFiles={(data.storageFiles ?? []) as StorageFile[]}
+                          storageFiles={storageFiles}
                           onStorageFilesChange={changeFiles}
                           requestUploadLinks={requestLinks}
                           deleteFiles={deleteFiles}
                           storageConfig={(userData as { storage?: unknown } | null)?.storage}
                           disabled={!fieldEditable(field)}
                           onNeedRefresh={needRefresh}
+                          recheckFiles={recheckFiles}
                           onError={filesError}
                           viewerCanDelete={fieldEditable(field)}
                           viewerCanAdd={fieldEditable(field)}

@@ -6,6 +6,7 @@ import { Text } from 'react-native';
 
 
 import { FakeService } from '../../app/testing/fakeService';
+import { RESULT_UNKNOWN_TITLE, TimeoutError } from '../../core/api/problem';
 import { navigationRef } from '../../core/navigation/navigationRef';
 import { DataProvider } from '../../core/session/DataProvider';
 import { ShowAlert } from '../../ui/toast';
@@ -162,6 +163,45 @@ describe('OrderCreater', () => {
     await waitFor(() => expect(showAlert).toHaveBeenCalledWith(expect.anything(), 'Ошибка создания заказа', 'Не указан клиент'));
     expect(navigation.popTo).not.toHaveBeenCalled();
     expect(screen.getByTestId('create-field-problem')).toBeTruthy();
+  });
+
+  describe('a creation whose reply never came', () => {
+    const posts = () => service.paths().filter((path) => path === 'POST /shops/1/orders');
+    const timedOut = () => {
+      service.on('GET /fields/type-orders/3', () => ({ body: { data: [{ ...fields[3], defaultValue: 'Разбит экран' }] } }));
+      service.on('POST /shops/1/orders', () => Promise.reject(new TimeoutError()));
+    };
+
+    it('finds the order the service made and hands it to the list instead of sending it again', async () => {
+      timedOut();
+      const made = { id: 901, number: '901', dateCreate: new Date().toISOString(), typeOrder: { id: 3, name: 'Ремонт' } };
+      service.on('GET /shops/1/orders', () => ({ body: { data: [{ id: 901, number: '901', dateCreate: made.dateCreate }, { id: 5, dateCreate: '2020-01-01T00:00:00Z' }] } }));
+      service.on('GET /orders/901', () => ({ body: { data: made } }));
+      renderForm();
+      await screen.findByText('Ремонт');
+      await pressCreate();
+      await waitFor(() => expect(navigation.popTo).toHaveBeenCalledWith('Orders', { newOrder: made }, { merge: true }));
+      expect(showAlert).toHaveBeenCalledWith(expect.anything(), RESULT_UNKNOWN_TITLE, expect.any(String), 'warning');
+      expect(posts()).toHaveLength(1);
+      expect(service.paths()).not.toContain('GET /orders/5');
+    });
+
+    it('without such an order keeps the form, and only then lets "Создать" send again', async () => {
+      timedOut();
+      let answerList: () => void = () => undefined;
+      service.on('GET /shops/1/orders', () => new Promise((resolve) => (answerList = () => resolve({ body: { data: [] } }))));
+      renderForm();
+      await screen.findByText('Ремонт');
+      await pressCreate();
+      await waitFor(() => expect(service.paths()).toContain('GET /shops/1/orders'));
+      await pressCreate();
+      expect(posts()).toHaveLength(1);
+      await act(async () => answerList());
+      expect(navigation.popTo).not.toHaveBeenCalled();
+      expect(screen.getByTestId('create-field-problem')).toBeTruthy();
+      await pressCreate();
+      await waitFor(() => expect(posts()).toHaveLength(2));
+    });
   });
 
   it('pins the client named by the route: another choice brings it back', async () => {

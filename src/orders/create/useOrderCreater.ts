@@ -8,6 +8,7 @@ import type { FormGroups, FormParam } from '../../ui/forms/types';
 import { makeGroups } from '../../ui/forms/grouping';
 import type { OpenDataPicker } from '../../ui/sheet/types';
 import { ShowAlert, type ToastFacility } from '../../ui/toast';
+import { writeGate } from '../../ui/useWriteGate';
 import { handleOrderCreateAccessError } from '../access/orderAccess';
 import {
   applyClientRecord,
@@ -21,10 +22,14 @@ import {
   storeFieldValue,
   withFieldItems,
 } from './formState';
+import { findSentOrder } from './sentOrder';
 import { buildNewOrderBody, prepaymentTotals, requiredFieldsMessage, type NewOrderFormValues } from './newOrderRules';
 import { isRecord } from '../../core/values';
 import { problemText } from '../../core/api/problem';
 
+
+/** The newest orders read to find one whose creation timed out. */
+const SENT_ORDER_PAGE = 15;
 
 export type CreaterBusy = false | { name: 'name' | 'all' };
 
@@ -69,6 +74,7 @@ export function useOrderCreater({ token, shopId, routeCounteragentId, toast, ope
   const [filesBusy, setFilesBusy] = useState(false);
   const mounted = useRef(true);
   const creating = useRef(false);
+  const [creations] = useState(() => writeGate(toast));
   const fieldsRun = useRef(0);
   const clientRun = useRef(0);
   const previousType = useRef<OrderType | null>(null);
@@ -269,18 +275,34 @@ export function useOrderCreater({ token, shopId, routeCounteragentId, toast, ope
         creating.current = false;
         return;
       }
-      setState((s) => ({ ...s, popover: { name: 'all' } }));
-      try {
-        const res = await quillmontService.orders.createOrder(token, shopId as Id, body);
-        if (mounted.current) onCreated(res?.data);
-      } catch (error) {
-        if (!handleOrderCreateAccessError(error, toast, token)) ShowAlert(toast, 'Ошибка создания заказа', problemText(error, ''));
-      } finally {
+      if (shopId === undefined) {
         creating.current = false;
-        if (mounted.current) setState((s) => ({ ...s, popover: false }));
+        return;
+      }
+      setState((s) => ({ ...s, popover: { name: 'all' } }));
+      const sentAt = Date.now();
+      // A creation whose reply never came may have been made: it is looked for before the form may send it again.
+      let found: Record<string, unknown> | null = null;
+      const recheck = async () => {
+        found = await findSentOrder(
+          {
+            firstPage: () => quillmontService.orders.getOrders(token, shopId, { page: 1, pageSize: SENT_ORDER_PAGE }),
+            order: async (id) => (await quillmontService.orders.getOrder(token, id)).res,
+          },
+          body,
+          sentAt,
+        );
+      };
+      const outcome = await creations.run(() => quillmontService.orders.createOrder(token, shopId, body), { recheck });
+      creating.current = false;
+      if (mounted.current) setState((s) => ({ ...s, popover: false }));
+      if (outcome.kind === 'done' && mounted.current) onCreated(outcome.value?.data);
+      else if (outcome.kind === 'unknown' && found && mounted.current) onCreated(found);
+      else if (outcome.kind === 'failed' && !handleOrderCreateAccessError(outcome.error, toast, token)) {
+        ShowAlert(toast, 'Ошибка создания заказа', problemText(outcome.error, 'Попробуйте позже'));
       }
     },
-    [token, shopId, toast, openDataPicker, onCreated],
+    [token, shopId, toast, openDataPicker, onCreated, creations],
   );
 
   return { state, onChangedField, clearField, onTypeChanged, doCreate, filesBusy, setFilesBusy, updateFiles };

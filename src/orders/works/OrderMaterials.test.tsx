@@ -3,11 +3,13 @@ import { useEffect } from 'react';
 
 import { FakeService } from '../../app/testing/fakeService';
 import { DataProvider } from '../../core/session/DataProvider';
+import { RESULT_UNKNOWN_TITLE, TimeoutError } from '../../core/api/problem';
 import { ShowAlert } from '../../ui/toast';
 import { OrderProvider, initialOrderState, useOrder } from '../OrderProvider';
 import { OrdersProvider, useOrders } from '../OrdersProvider';
 import type { OrderRecord, OrdersListState } from '../types';
 import { OrderMaterials } from './OrderMaterials';
+import { DELETE_SETTLE_MS } from './useWorksActions';
 
 jest.mock('../../ui/toast', () => ({ ...jest.requireActual('../../ui/toast'), ShowAlert: jest.fn() }));
 jest.mock('../../core/session/ShopsProvider', () => ({ useShops: () => ({ activeShop: { id: 1 } }) }));
@@ -223,5 +225,70 @@ describe('OrderMaterials', () => {
       fireEvent(entry(), 'blur');
     });
     await waitFor(() => expect(service.requests.filter((r) => r.method === 'PATCH')).toHaveLength(2));
+  });
+
+  describe('one tap, one deletion', () => {
+    const deletes = () => service.paths().filter((path) => path.startsWith('DELETE'));
+    const answerDeletes = () => {
+      for (const id of [1, 2, 3]) service.on(`DELETE /orders/7/positions/${id}`, () => ({ body: { data: { count: 1 } } }));
+    };
+
+    it('a double tap on one trash sends one DELETE and reports no missing position', async () => {
+      answerDeletes();
+      renderTab();
+      await screen.findByText('Замена экрана');
+      await act(async () => {
+        fireEvent.press(screen.getByTestId('position-delete-2'));
+        fireEvent.press(screen.getByTestId('position-delete-2'));
+      });
+      await waitFor(() => expect(screen.queryByText('Экран')).toBeNull());
+      expect(deletes()).toEqual(['DELETE /orders/7/positions/2']);
+      expect(showAlert).not.toHaveBeenCalled();
+    });
+
+    it('while a deletion runs and until the cards settle, no trash of the tab takes a tap', async () => {
+      jest.useFakeTimers();
+      try {
+        answerDeletes();
+        renderTab();
+        await screen.findByText('Замена экрана');
+        await act(async () => {
+          fireEvent.press(screen.getByTestId('position-delete-2'));
+        });
+        await waitFor(() => expect(screen.queryByText('Экран')).toBeNull());
+        // The second tap of a double tap lands on the card that moved up.
+        expect(screen.getByTestId('position-delete-1').props.accessibilityState).toMatchObject({ disabled: true });
+        await act(async () => {
+          fireEvent.press(screen.getByTestId('position-delete-1'));
+          jest.advanceTimersByTime(250);
+        });
+        expect(deletes()).toEqual(['DELETE /orders/7/positions/2']);
+        await act(async () => {
+          jest.advanceTimersByTime(DELETE_SETTLE_MS);
+        });
+        expect(screen.getByTestId('position-delete-1').props.accessibilityState).toMatchObject({ disabled: false });
+        await act(async () => {
+          fireEvent.press(screen.getByTestId('position-delete-1'));
+        });
+        await waitFor(() => expect(deletes()).toEqual(['DELETE /orders/7/positions/2', 'DELETE /orders/7/positions/1']));
+      } finally {
+        jest.useRealTimers();
+      }
+    });
+
+    it('a time-out says the result is unknown and shows what the order holds when read again', async () => {
+      mockRights.productAlone = true;
+      service.on('DELETE /orders/7/positions/3', () => Promise.reject(new TimeoutError()));
+      service.on('GET /orders/7', () => ({ body: { data: { ...baseOrder(), positions: baseOrder().positions?.slice(0, 2) } } }));
+      renderTab();
+      await screen.findByText('Чехол');
+      await act(async () => {
+        fireEvent.press(screen.getByTestId('position-delete-3'));
+      });
+      await waitFor(() => expect(screen.queryByText('Чехол')).toBeNull());
+      expect(service.paths().filter((path) => path !== 'GET /shops')).toEqual(['DELETE /orders/7/positions/3', 'GET /orders/7']);
+      expect(showAlert).toHaveBeenCalledWith(expect.anything(), RESULT_UNKNOWN_TITLE, expect.any(String), 'warning');
+      expect(showAlert).not.toHaveBeenCalledWith(expect.anything(), 'Ошибка удаления позиции', expect.anything());
+    });
   });
 });

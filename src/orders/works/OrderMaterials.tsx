@@ -9,12 +9,12 @@ import type { Id } from '../../core/session/types';
 import { alertDialog } from '../../platform/alert';
 import { CircleMinus, Pencil, Settings, Trash2, Wrench } from '../../ui/icons/line';
 import { MicroSpinner, SplashScreen } from '../../ui/loading';
-import { calculatePrice, formatCurrency, type CashElement } from '../../ui/money';
+import { calculatePrice, formatCurrency } from '../../ui/money';
 import { useDataPicker } from '../../ui/sheet/DataPickerProvider';
 import { isCardLocked } from '../card/routeParams';
 import { useOrder } from '../OrderProvider';
 import { GiveOutButton } from '../status/GiveOutButton';
-import type { OrderState } from '../types';
+import { readPositions } from './replies';
 import { useListRowInStep, useWorksActions } from './useWorksActions';
 import {
   addPositionTarget,
@@ -46,12 +46,14 @@ interface LineProps {
   position: OrderPosition;
   rights: WorksRights;
   busy: boolean;
+  /** A deletion runs or the cards are still moving after one: no trash takes a tap. */
+  deleteLocked: boolean;
   highlight?: boolean;
   onOpen: (position: OrderPosition) => void;
   onDelete: (position: OrderPosition) => void;
 }
 
-function LineContent({ position, rights, busy, highlight, onOpen, onDelete }: LineProps) {
+function LineContent({ position, rights, busy, deleteLocked, highlight, onOpen, onDelete }: LineProps) {
   return (
     <Pressable style={styles.lineBody} onPress={() => onOpen(position)} testID={`position-${position.positionId}`}>
       <View style={styles.nameRow}>
@@ -61,9 +63,11 @@ function LineContent({ position, rights, busy, highlight, onOpen, onDelete }: Li
         {isDeletable(position, rights) ? (
           <Pressable
             onPress={() => onDelete(position)}
+            disabled={deleteLocked}
             hitSlop={8}
             accessibilityRole="button"
             accessibilityLabel="Удалить позицию"
+            accessibilityState={{ disabled: deleteLocked }}
             testID={`position-delete-${position.positionId}`}
           >
             <Trash2 size={18} color="#EA0D0D" />
@@ -125,12 +129,13 @@ interface ItemProps {
   group: PositionGroup;
   rights: WorksRights;
   busyId: unknown;
+  deleteLocked: boolean;
   onOpen: (position: OrderPosition) => void;
   onDelete: (position: OrderPosition) => void;
   onNest: (position: OrderPosition) => void;
 }
 
-export const PositionItem = memo(function PositionItem({ group, rights, busyId, onOpen, onDelete, onNest }: ItemProps) {
+export const PositionItem = memo(function PositionItem({ group, rights, busyId, deleteLocked, onOpen, onDelete, onNest }: ItemProps) {
   const total = groupTotal(group);
   const busy = (position: OrderPosition) => busyId !== undefined && String(busyId) === String(position.positionId);
   return (
@@ -139,13 +144,22 @@ export const PositionItem = memo(function PositionItem({ group, rights, busyId, 
         position={group.parent}
         rights={rights}
         busy={busy(group.parent)}
+        deleteLocked={deleteLocked}
         hasChildren={group.children.length > 0}
         onOpen={onOpen}
         onDelete={onDelete}
         onNest={onNest}
       />
       {group.children.map((child) => (
-        <PositionItemChildren key={String(child.positionId)} position={child} rights={rights} busy={busy(child)} onOpen={onOpen} onDelete={onDelete} />
+        <PositionItemChildren
+          key={String(child.positionId)}
+          position={child}
+          rights={rights}
+          busy={busy(child)}
+          deleteLocked={deleteLocked}
+          onOpen={onOpen}
+          onDelete={onDelete}
+        />
       ))}
       {group.children.length > 0 && total !== 0 ? <Text style={styles.groupTotal}>Общая сумма: {money(total)}</Text> : null}
     </View>
@@ -217,7 +231,7 @@ export function OrderMaterials({ route, navigation }: OrderMaterialsProps) {
   const activeShopId = useActiveShopId();
   const access = useAccess();
   const { openDataPicker } = useDataPicker();
-  const { deleteOrderPosotion, setOrderDiscount, setOrderRecom } = useWorksActions(navigation);
+  const { deleteOrderPosotion, setOrderDiscount, setOrderRecom, deleting } = useWorksActions(navigation);
 
   const data = order.data;
   const locked = isCardLocked(data, route.params?.shopAccessLost, {
@@ -226,10 +240,10 @@ export function OrderMaterials({ route, navigation }: OrderMaterialsProps) {
     isUserDataReady,
   });
   const rights = worksRights(locked, access.canEditOrderPositions(), access.canAddProductWithoutWork(), access.canSetDiscount());
-  const positions = useMemo(() => (data?.positions ?? []) as unknown as OrderPosition[], [data?.positions]);
+  const positions = useMemo(() => readPositions(data?.positions), [data?.positions]);
   const groups = useMemo(() => positionTree(positions), [positions]);
   const price = useMemo(
-    () => calculatePrice((data?.cash?.elements ?? []) as CashElement[], positions),
+    () => calculatePrice(data?.cash?.elements ?? [], positions),
     [data?.cash?.elements, positions],
   );
   useListRowInStep(data?.id, price);
@@ -261,7 +275,7 @@ export function OrderMaterials({ route, navigation }: OrderMaterialsProps) {
   if (order.loading) return <SplashScreen />;
   if (!data) return null;
 
-  const popover = order.popover as OrderState['popover'];
+  const popover = order.popover;
   const busyName = popover ? popover.name : undefined;
   const busyId = popover && popover.name === 'position' ? popover.val : undefined;
 
@@ -270,7 +284,7 @@ export function OrderMaterials({ route, navigation }: OrderMaterialsProps) {
       data={groups}
       keyExtractor={(group) => String(group.parent.positionId)}
       renderItem={({ item }) => (
-        <PositionItem group={item} rights={rights} busyId={busyId} onOpen={onOpen} onDelete={onDelete} onNest={onNest} />
+        <PositionItem group={item} rights={rights} busyId={busyId} deleteLocked={deleting} onOpen={onOpen} onDelete={onDelete} onNest={onNest} />
       )}
       ListHeaderComponent={
         <Pressable

@@ -27,6 +27,13 @@ export const platformFileSystem: FileSystemPort = {
   readBase64: (path) => FS.readAsStringAsync(uriOf(path), { encoding: FS.EncodingType.Base64 }),
   writeBase64: (path, base64) => FS.writeAsStringAsync(uriOf(path), base64, { encoding: FS.EncodingType.Base64 }),
   delete: (path) => FS.deleteAsync(uriOf(path), { idempotent: true }),
+  list: async (directory) => {
+    try {
+      return await FS.readDirectoryAsync(uriOf(directory));
+    } catch {
+      return [];
+    }
+  },
   download: async (url, to) => ({ status: (await FS.downloadAsync(url, uriOf(to))).status }),
   displayUri: (uri) => uri,
   readBlob: async (path) => (await fetch(uriOf(path))).blob(),

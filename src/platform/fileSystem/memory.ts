@@ -66,6 +66,10 @@ export function createMemoryFileSystem(options: { fetch?: typeof fetch; objectUr
       files.set(bare(path), decode(base64));
     },
     delete: async (path) => forget(bare(path)),
+    list: async (directory) => {
+      const folder = `${bare(directory).replace(/\/+$/, '')}/`;
+      return [...files.keys()].filter((path) => path.startsWith(folder) && !path.slice(folder.length).includes('/')).map((path) => path.slice(folder.length));
+    },
     download: async (url, to) => {
       const reply = await get(url);
       if (reply.status >= 200 && reply.status <= 299) files.set(bare(to), await reply.blob());

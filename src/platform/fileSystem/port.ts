@@ -11,6 +11,8 @@ export interface FileSystemPort {
   readBase64(pathOrUri: string): Promise<string>;
   writeBase64(path: string, base64: string): Promise<void>;
   delete(path: string): Promise<void>;
+  /** The names of the files directly in a directory; none when it cannot be read. */
+  list(directory: string): Promise<string[]>;
   /** A plain GET of the address into the file; the status of the reply. */
   download(url: string, to: string): Promise<{ status: number }>;
   /** An address an image view can show for a file address (the web maps its cache to object URLs). */

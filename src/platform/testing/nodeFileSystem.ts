@@ -1,4 +1,4 @@
-import { copyFile, mkdir, readFile, rm, stat, writeFile } from 'node:fs/promises';
+import { copyFile, mkdir, readdir, readFile, rm, stat, writeFile } from 'node:fs/promises';
 import { join } from 'node:path';
 
 import type { FileSystemPort } from '../fileSystem/port';
@@ -48,6 +48,7 @@ export function createNodeFileSystem(root: string) {
       check('delete', [path]);
       await rm(bare(path), { force: true });
     },
+    list: (directory) => readdir(bare(directory)).catch(() => []),
     download: async (url, to) => {
       calls.push({ op: 'download', args: [url, to] });
       const reply = await fetch(url);

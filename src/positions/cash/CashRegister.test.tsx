@@ -7,12 +7,16 @@ type Call = [string, ...unknown[]];
 const mockCalls: Call[] = [];
 let mockRegisters: () => Promise<unknown> = () => Promise.resolve({ data: [] });
 let mockFail: Record<string, unknown> = {};
+/** Replies held back until the test lets them go. */
+let mockHeld: Record<string, Promise<void>> = {};
+let mockOrder: unknown = { data: { id: 5 } };
 let mockAccess = ['operationCashRegisterAccess'];
 
 jest.mock('../../core/api', () => {
   const record = (name: string, reply: unknown) => (...args: unknown[]) => {
     mockCalls.push([name, ...args.slice(1)]);
-    return name in mockFail ? Promise.reject(mockFail[name]) : Promise.resolve(reply);
+    const held = mockHeld[name] ?? Promise.resolve();
+    return held.then(() => (name in mockFail ? Promise.reject(mockFail[name]) : reply));
   };
   return {
   quillmontService: {
@@ -21,6 +25,10 @@ jest.mock('../../core/api', () => {
       return mockRegisters();
     },
     orders: {
+      getOrder: (...args: unknown[]) => {
+        mockCalls.push(['getOrder', args[1]]);
+        return Promise.resolve({ res: mockOrder, formParams: null });
+      },
       editCash: record('editCash', { data: {} }),
       editOrder: record('editOrder', { data: { id: 5, number: '5' } }),
       createOrder: record('createOrder', { data: { id: 77, number: '77' } }),
@@ -60,6 +68,8 @@ beforeEach(() => {
   jest.useFakeTimers();
   mockCalls.length = 0;
   mockFail = {};
+  mockHeld = {};
+  mockOrder = { data: { id: 5 } };
   mockAccess = ['operationCashRegisterAccess'];
   mockRegisters = () => Promise.resolve({ data: REGISTERS });
   mockProbe.mockReset().mockResolvedValue(false);
@@ -243,5 +253,68 @@ describe('failures', () => {
     await flush();
     expect(screen.getByText('У вас не хватает прав на создание заказа')).toBeTruthy();
     expect(mockRedirect).not.toHaveBeenCalled();
+  });
+});
+
+const timeout = { name: 'TimeoutError', message: 'Network request timed out' };
+
+describe('one payment per operation', () => {
+  it('a second slide while the first payment runs sends nothing, and the sheet cannot be closed meanwhile', async () => {
+    let release = () => {};
+    mockHeld = { editCash: new Promise<void>((done) => (release = done)) };
+    await open({ actionType: 'add', returnRoute });
+    typeInto('cash-cashSumm', '700');
+    await slideToEnd();
+    expect(screen.getByTestId('slide-busy')).toBeTruthy();
+    expect(screen.getByText('Выполняется операция…')).toBeTruthy();
+    expect(screen.queryByLabelText('Закрыть панель')).toBeNull();
+    await slideToEnd();
+    expect(mockCalls.filter((c) => c[0] === 'editCash')).toHaveLength(1);
+    await act(async () => release());
+    await flush();
+    expect(mockCalls.filter((c) => c[0] === 'editCash')).toHaveLength(1);
+    expect(screen.queryByTestId('cash-register')).toBeNull();
+  });
+
+  it('a time-out says the result is unknown, shows the order as read again and sends nothing more by itself', async () => {
+    mockFail = { editCash: timeout };
+    mockOrder = { data: { id: 5, status: { id: 2 }, positions: [{ price: 900, soldPrice: 900, count: 1 }], cash: { elements: [{ type: 'order', money: 700 }] } } };
+    await open({ actionType: 'add', returnRoute, calculatedPrice: totals(900) });
+    typeInto('cash-cashSumm', '700');
+    await slideToEnd();
+    await flush();
+    expect(screen.getByText('Результат неизвестен')).toBeTruthy();
+    expect(screen.queryByText('Network request timed out')).toBeNull();
+    expect(without('getCashRegisters')).toEqual([
+      ['editCash', 5, { money: 700, cashRegisterId: 12 }, undefined],
+      ['getOrder', 5],
+      ['setParamsByKey', 'Order-5', returnRoute.params],
+    ]);
+    // Still open, with what the service now holds: the 700 went through.
+    expect(screen.getByTestId('cash-paid')).toHaveTextContent('700 ₽');
+    expect(screen.getByTestId('cash-left')).toHaveTextContent('200 ₽');
+    expect(screen.getByTestId('cash-cashSumm').props.value).toBe('0');
+  });
+
+  it.each([
+    ['the order reached its new status: the operation is seen through', { id: 5, status: { id: 6 } }, [['popTo', 'Orders', { editedOrder: { id: 5, status: { id: 6 } } }]], false],
+    ['the order is as before: the sheet stays for another try', { id: 5, status: { id: 2 } }, [], true],
+  ])('a closing operation that timed out: %s', async (_case, order, after, stays) => {
+    mockFail = { editOrder: timeout };
+    mockOrder = { data: order };
+    await open({ actionType: 'accept', finalStatusId: 6, calculatedPrice: totals(0) });
+    await slideToEnd();
+    await flush();
+    expect(without('getCashRegisters')).toEqual([['editOrder', 5, { statusId: 6 }], ['getOrder', 5], ...after]);
+    expect(screen.queryByTestId('cash-register') !== null).toBe(stays);
+  });
+
+  it('a new order whose reply never came is not created again: the sheet leaves for the orders list', async () => {
+    mockFail = { createOrder: timeout };
+    await open({ actionType: 'create', orderId: undefined, newOrderBody: { typeOrderId: 1 }, calculatedPrice: totals(0) });
+    await slideToEnd();
+    await flush();
+    expect(without('getCashRegisters')).toEqual([['createOrder', 1, { typeOrderId: 1 }], ['popTo', 'Orders', {}]]);
+    expect(screen.queryByTestId('cash-register')).toBeNull();
   });
 });

@@ -1,6 +1,8 @@
 import { useEffect, useState } from 'react';
 import { ActivityIndicator, Pressable, ScrollView, StyleSheet, Text, useWindowDimensions, View } from 'react-native';
-import { Button, Dialog, Portal } from 'react-native-paper';
+import Button from 'react-native-paper/lib/module/components/Button/Button';
+import Dialog from 'react-native-paper/lib/module/components/Dialog/Dialog';
+import Portal from 'react-native-paper/lib/module/components/Portal/Portal';
 
 import { quillmontService } from '../../core/api';
 import { problemText } from '../../core/api/problem';
@@ -16,11 +18,14 @@ import { handleOrderCreateAccessError } from '../../orders';
 import { Header } from '../../ui/editors/Header';
 import { ArrowDownToLine, ChevronDown } from '../../ui/icons/line';
 import { cashInputSanitizer, formatCurrency, type CalculatedPrice } from '../../ui/money';
+import { useSheetBusy } from '../../ui/sheet/busy';
+import { useWriteGate } from '../../ui/useWriteGate';
 import type { BottomSheetReturnHandler } from '../../ui/sheet/types';
 import { FontConstants } from '../../ui/theme';
 import { ShowAlert, useToast } from '../../ui/toast';
 import type { CashRegisterRecord, Id } from '../types';
 import { runCashOperation, type ReturnRoute } from './cashOperation';
+import { afterUnknownPayment, readRereadOrder, type RereadOrder } from './cashRecheck';
 import {
   asksForDebt,
   cashTitle,
@@ -55,13 +60,12 @@ interface SheetState {
   cashRegisters: CashRegisterRecord[] | null;
   /** The token and shop the list was loaded for. */
   loadedFor: string | null;
-  loadingButton: boolean;
   active: CashRegisterRecord | null;
   cashSumm: Sum;
   cardSumm: Sum;
 }
 
-const INITIAL: SheetState = { cashRegisters: null, loadedFor: null, loadingButton: false, active: null, cashSumm: 0, cardSumm: 0 };
+const INITIAL: SheetState = { cashRegisters: null, loadedFor: null, active: null, cashSumm: 0, cardSumm: 0 };
 const NO_DEFAULT = 'У вас не выбрана касса по умолчанию. Для внесения денег необходимо выбрать кассу.';
 
 /** Money with its sign, a zero kopeck part dropped: "1 500 ₽". */
@@ -72,7 +76,7 @@ const asRegisters = (data: unknown): CashRegisterRecord[] =>
 
 /** The sheet through which money is taken or given back for an order through one of the shop's registers. */
 export function CashRegister(props: CashRegisterProps) {
-  const { actionType, orderId, finalStatusId, calculatedPrice = null, counteragentName, comment = null, returnRoute = null, newOrderBody = null, title, bottomSheetReturnHandler } = props;
+  const { actionType, orderId, finalStatusId, calculatedPrice: givenPrice = null, counteragentName, comment = null, returnRoute = null, newOrderBody = null, title, bottomSheetReturnHandler } = props;
   const { accessToken } = useUser();
   const access = useAccess();
   const { activeShop, redirectToAllowedShop } = useShops();
@@ -80,6 +84,12 @@ export function CashRegister(props: CashRegisterProps) {
   const [state, setState] = useState<SheetState>(INITIAL);
   const [debtOpen, setDebtOpen] = useState(false);
   const [pickerOpen, setPickerOpen] = useState(false);
+  // The order's totals as read again after a payment whose reply never came.
+  const [rereadPrice, setRereadPrice] = useState<CalculatedPrice | null>(null);
+  const calculatedPrice = rereadPrice ?? givenPrice;
+  const gate = useWriteGate();
+  const loadingButton = gate.busy;
+  useSheetBusy(gate.busy);
   const { height } = useWindowDimensions();
   const shopId = activeShopIdOf(activeShop) ?? undefined;
   const heading = cashTitle(actionType, title);
@@ -123,7 +133,7 @@ export function CashRegister(props: CashRegisterProps) {
     );
   }
 
-  const { cashRegisters, active, cashSumm, cardSumm, loadingButton } = state;
+  const { cashRegisters, active, cashSumm, cardSumm } = state;
   const closing = isClosing(actionType);
   const totalToPay = calculatedPrice?.totalToPay;
   const isEmptyPayment = isSumEmpty(cashSumm) && isSumEmpty(cardSumm);
@@ -138,7 +148,6 @@ export function CashRegister(props: CashRegisterProps) {
   const paste = (field: SumField) => setState((s) => ({ ...s, ...pasteSum(field, { cashSumm: s.cashSumm, cardSumm: s.cardSumm }, totalToPay) }));
 
   const fail = (error: unknown) => {
-    setState((s) => ({ ...s, loadingButton: false }));
     bottomSheetReturnHandler();
     if (!AccessService.isAccessDeniedError(error)) {
       ShowAlert(toast, 'Ошибка редактирования оплаты', problemText(error, ''));
@@ -155,36 +164,60 @@ export function CashRegister(props: CashRegisterProps) {
       });
   };
 
-  const proceed = async () => {
-    if (loadingButton) return;
-    setState((s) => ({ ...s, loadingButton: true }));
-    const token = accessToken ?? '';
-    try {
-      await runCashOperation(
-        {
-          editCash: (id, body, method) => quillmontService.orders.editCash(token, id, { ...body }, method),
-          editOrder: (id, body) => quillmontService.orders.editOrder(token, id, body),
-          createOrder: (id, body) => quillmontService.orders.createOrder(token, id, body),
-          setParamsByKey,
-          goToOrders: (params) => popTo('Orders', params),
-        },
-        {
-          actionType,
-          orderId,
-          finalStatusId,
-          comment,
-          returnRoute,
-          newOrderBody,
-          shopId,
-          body: getUpdatedParams({ actionType, finalStatusId, cashSumm, cardSumm, active }),
-        },
-      );
-    } catch (error) {
-      fail(error);
+  const token = accessToken ?? '';
+  const rereadOrder = async (): Promise<RereadOrder | null> => {
+    if (actionType === 'create' || orderId === undefined || orderId === null || orderId === '') return null;
+    const { res } = await quillmontService.orders.getOrder(token, orderId);
+    return readRereadOrder(res);
+  };
+
+  // Nothing came back in time: what the order now shows decides, and the same payment is not sent blindly.
+  const afterUnknown = (reread: RereadOrder | null) => {
+    const next = afterUnknownPayment(actionType, finalStatusId, reread);
+    if (returnRoute?.key) setParamsByKey(returnRoute.key, { ...returnRoute.params });
+    if (next === 'stay' && reread) {
+      const { price } = reread;
+      setRereadPrice(price);
+      setState((s) => ({ ...s, cashSumm: 0, cardSumm: 0 }));
       return;
     }
-    setState((s) => ({ ...s, loadingButton: false }));
+    if (next === 'done' && reread) popTo('Orders', { editedOrder: reread.order });
+    else if (actionType === 'create') popTo('Orders', {});
     bottomSheetReturnHandler();
+  };
+
+  const proceed = async () => {
+    const found: { order: RereadOrder | null } = { order: null };
+    const outcome = await gate.run(
+      () =>
+        runCashOperation(
+          {
+            editCash: (id, body, method) => quillmontService.orders.editCash(token, id, { ...body }, method),
+            editOrder: (id, body) => quillmontService.orders.editOrder(token, id, body),
+            createOrder: (id, body) => quillmontService.orders.createOrder(token, id, body),
+            setParamsByKey,
+            goToOrders: (params) => popTo('Orders', params),
+          },
+          {
+            actionType,
+            orderId,
+            finalStatusId,
+            comment,
+            returnRoute,
+            newOrderBody,
+            shopId,
+            body: getUpdatedParams({ actionType, finalStatusId, cashSumm, cardSumm, active }),
+          },
+        ),
+      {
+        recheck: async () => {
+          found.order = await rereadOrder();
+        },
+      },
+    );
+    if (outcome.kind === 'done') bottomSheetReturnHandler();
+    else if (outcome.kind === 'failed') fail(outcome.error);
+    else if (outcome.kind === 'unknown') afterUnknown(found.order);
   };
 
   const onSlideComplete = () => {

@@ -1,6 +1,6 @@
-import { useLayoutEffect } from 'react';
+import { useEffect, useLayoutEffect } from 'react';
 import { ActivityIndicator, Keyboard, StyleSheet, Text, useWindowDimensions, View } from 'react-native';
-import Animated, { interpolate, useAnimatedStyle, useSharedValue } from 'react-native-reanimated';
+import Animated, { interpolate, useAnimatedStyle, useSharedValue, withSpring } from 'react-native-reanimated';
 
 import { useStableHandler } from '../../ui/editors/PagedList';
 import { Angle3x } from '../../ui/icons';
@@ -33,6 +33,11 @@ export function SlideButton({ buttonText, summ = 0, isEmptyPayment = false, isDi
     locked.value = isDisabled;
   });
 
+  // A confirmed slide whose operation ended with the sheet still open starts again from the left.
+  useEffect(() => {
+    if (!isLoading && translateX.value > 0) translateX.value = withSpring(0);
+  }, [isLoading, translateX]);
+
   const knobStyle = useAnimatedStyle(() => ({ transform: [{ translateX: translateX.value }] }));
   const labelStyle = useAnimatedStyle(() => ({
     opacity: maxSlide > 0 ? interpolate(translateX.value, [0, maxSlide], [1, 0], 'clamp') : 1,
@@ -62,7 +67,7 @@ export function SlideButton({ buttonText, summ = 0, isEmptyPayment = false, isDi
         style={[styles.knob, { backgroundColor: colours.knob }, knobStyle]}
         testID="slide-knob"
       >
-        {isLoading ? <ActivityIndicator color="#FFFFFF" testID="slide-busy" /> : <Angle3x />}
+        {isLoading ? <ActivityIndicator color="#FFFFFF" testID="slide-busy" accessibilityLabel="Операция выполняется" /> : <Angle3x />}
       </KnobDrag>
     </View>
   );

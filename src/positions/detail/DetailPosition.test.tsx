@@ -1,4 +1,4 @@
-import { act, fireEvent, screen } from '@testing-library/react-native';
+import { act, fireEvent, screen, within } from '@testing-library/react-native';
 
 import { openSheet } from '../testing/openSheet';
 import type { SessionEntry } from '../types';
@@ -52,6 +52,25 @@ function open(extra: Record<string, unknown> = {}) {
   const params = { isFixed: true, item, storesAccess: [{ id: 11, name: 'Основной склад' }, { id: 21, name: 'Склад на Ленина' }], price: { priceId: 1, price: 150 }, isFromOrder: true, handlePosition, ...extra };
   return { handlePosition, opened: openSheet(DetailPosition, params) };
 }
+
+describe('store choice', () => {
+  it.each([
+    ['another store', 'Основной склад', [{ storeId: 11 }]],
+    ['the store already active', 'Все склады', [{ storeId: 11 }, { storeId: 21 }]],
+  ])('choosing %s loads its remains and the sheet shows them', async (_name, store, batches) => {
+    const { opened } = open();
+    await opened;
+    expect(mockRemainsAsked).toHaveLength(1);
+    fireEvent.press(screen.getByTestId('detail-store'));
+    await act(async () => {
+      fireEvent.press(within(screen.getByTestId('detail-stores')).getByRole('button', { name: store }));
+    });
+    expect(mockRemainsAsked).toHaveLength(2);
+    expect(mockRemainsAsked[1]).toEqual(batches);
+    expect(await screen.findByTestId('detail-choose')).toBeTruthy();
+    expect(screen.getAllByText('ООО «Мобиком»')).toHaveLength(1);
+  });
+});
 
 describe('the batch sheet reopened with the session batches', () => {
   it('asks for them by id, adds their count back, presets them and waits for a change', async () => {

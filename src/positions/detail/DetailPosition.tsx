@@ -54,6 +54,8 @@ interface SheetState {
   data: BatchRemains[] | null;
   loading: boolean;
   activeStoreId: Id;
+  /** Goes up at every store choice, the active one too: each choice loads the remains again. */
+  storeChoice: number;
   prices: PriceRow[];
   activePriceId: PriceChoice | null;
   activePrice: NumberLike | null;
@@ -81,6 +83,7 @@ export function DetailPosition(props: DetailPositionProps) {
     data: null,
     loading: true,
     activeStoreId: ALL_STORES,
+    storeChoice: 0,
     prices: inputPrice?.priceId === CUSTOM_PRICE ? [{ priceId: CUSTOM_PRICE, name: OWN_PRICE_NAME, price: inputPrice.price ?? null }] : [],
     activePriceId: inputPrice?.priceId ?? null,
     activePrice: inputPrice?.price ?? null,
@@ -113,7 +116,7 @@ export function DetailPosition(props: DetailPositionProps) {
     Promise.all([remains, prices])
       .then(([remainsReply, pricesReply]) => {
         if (!current()) return;
-        const rows = addBackInitial(dedupeBatchesByBatchId(remainsReply?.data as unknown[]), initial);
+        const rows = addBackInitial(dedupeBatchesByBatchId(Array.isArray(remainsReply?.data) ? remainsReply.data : []), initial);
         setState((s) => ({
           ...s,
           data: rows,
@@ -125,9 +128,9 @@ export function DetailPosition(props: DetailPositionProps) {
       .catch((error: unknown) => {
         if (!current()) return;
         setState((s) => ({ ...s, loading: false }));
-        if (!AccessService.isUnauthorizedError(error)) ShowAlert(toast, 'Ошибка получения данных', problemText(error, ''));
+        if (!AccessService.isUnauthorizedError(error)) ShowAlert(toast, 'Ошибка получения данных', problemText(error, 'Попробуйте позже'));
       });
-  }, [state.activeStoreId]); // eslint-disable-line react-hooks/exhaustive-deps
+  }, [state.storeChoice]); // eslint-disable-line react-hooks/exhaustive-deps
 
   const listValue = activePriceValue(state.prices, state.activePriceId);
   const unitPrice = positionNumber(isSet(listValue) ? listValue : state.activePrice);
@@ -282,7 +285,7 @@ export function DetailPosition(props: DetailPositionProps) {
         onChoose={(key) => {
           setList(null);
           const chosen = stores.find((s) => String(s.id) === key);
-          if (chosen) setState((s) => ({ ...s, activeStoreId: chosen.id, loading: true }));
+          if (chosen) setState((s) => ({ ...s, activeStoreId: chosen.id, storeChoice: s.storeChoice + 1, loading: true }));
         }}
         onClose={() => setList(null)}
         testID="detail-stores"

@@ -1,6 +1,8 @@
 import { useCallback, useRef, useState, type Dispatch, type SetStateAction } from 'react';
 import { ActivityIndicator, FlatList, Pressable, RefreshControl, StyleSheet, Text, View, type NativeScrollEvent, type NativeSyntheticEvent } from 'react-native';
-import { Button, Dialog, Portal } from 'react-native-paper';
+import Button from 'react-native-paper/lib/module/components/Button/Button';
+import Dialog from 'react-native-paper/lib/module/components/Dialog/Dialog';
+import Portal from 'react-native-paper/lib/module/components/Portal/Portal';
 import Animated, { useAnimatedScrollHandler, useAnimatedStyle, useSharedValue, withSpring } from 'react-native-reanimated';
 
 import { appConfig, currencySign } from '../../core/config';

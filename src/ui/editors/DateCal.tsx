@@ -1,6 +1,6 @@
 import { useMemo, useRef, useState } from 'react';
 import { StyleSheet, Text, View } from 'react-native';
-import { Button } from 'react-native-paper';
+import Button from 'react-native-paper/lib/module/components/Button/Button';
 
 import { timePicker } from '../../platform/timePicker';
 import { Calendar } from './Calendar';

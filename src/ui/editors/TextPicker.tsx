@@ -2,7 +2,7 @@ import { SheetTextInput } from '../sheet/SheetTextInput';
 
 import { useRef, useState } from 'react';
 import { StyleSheet, View } from 'react-native';
-import { Button } from 'react-native-paper';
+import Button from 'react-native-paper/lib/module/components/Button/Button';
 
 import { cashInputSanitizer } from '../money';
 import { useSheetReadyForAutofocus } from '../sheet/readySignal';

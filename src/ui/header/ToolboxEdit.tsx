@@ -1,7 +1,7 @@
 import { useNavigation } from '@react-navigation/native';
 import { useEffect, useRef, useState } from 'react';
 import { Pressable, StyleSheet, View } from 'react-native';
-import { Menu } from 'react-native-paper';
+import Menu from 'react-native-paper/lib/module/components/Menu/Menu';
 
 import { useAccess } from '../../core/session/useAccess';
 import { MoreVertical, RotateCcw } from '../icons';

@@ -1,6 +1,6 @@
 import { act, fireEvent, render, screen, waitFor } from '@testing-library/react-native';
 import type { ReactNode } from 'react';
-import { PaperProvider } from 'react-native-paper';
+import PaperProvider from 'react-native-paper/lib/module/core/PaperProvider';
 
 import { HeaderAddButton, HeaderTextButton, ToolboxDelete } from './HeaderButtons';
 import { PAYMENT_SHEET_DELAY_MS, ToolboxEdit, type OrderRouteParams } from './ToolboxEdit';

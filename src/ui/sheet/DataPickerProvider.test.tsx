@@ -2,7 +2,7 @@ import { advance, renderWithSheet, settleSheet } from '../testing/sheetHarness';
 
 import BottomSheet from '@gorhom/bottom-sheet';
 import { act, fireEvent, render, renderHook, screen } from '@testing-library/react-native';
-import { useEffect } from 'react';
+import { useEffect, useState } from 'react';
 import { Dimensions, Pressable, Text, View } from 'react-native';
 
 import { DataPickerProvider, useDataPicker } from './DataPickerProvider';
@@ -13,6 +13,8 @@ import {
   subscribeDataPickerSheetReady,
   useSheetReadyForAutofocus,
 } from './readySignal';
+import { useSheetBusy } from './busy';
+import { handleDismissKey } from './dismissal';
 import { makePlaceholderSheet } from './placeholders';
 import { registerSheets } from './registry';
 import type { OpenDataPicker, SheetProps } from './types';
@@ -179,6 +181,78 @@ describe('the return handler', () => {
     expect(screen.getByTestId('input-placeholder')).toBeTruthy();
     await settleSheet();
     expect(screen.getByText('поле ввода')).toBeTruthy();
+  });
+});
+
+/** A sheet whose write is started and ended by its buttons. */
+function WritingSheet(props: SheetProps) {
+  const [busy, setBusy] = useState(false);
+  useSheetBusy(busy);
+  return (
+    <View>
+      <Text>Запись</Text>
+      <Pressable onPress={() => setBusy(true)}>
+        <Text>начать</Text>
+      </Pressable>
+      <Pressable onPress={() => setBusy(false)}>
+        <Text>закончить</Text>
+      </Pressable>
+      <Pressable onPress={() => props.bottomSheetReturnHandler()}>
+        <Text>готово</Text>
+      </Pressable>
+    </View>
+  );
+}
+
+describe('dismissal', () => {
+  it('has no backdrop control while closed; Back closes an open sheet', async () => {
+    renderWithSheet(<Capture />);
+    expect(screen.queryByLabelText('Закрыть панель')).toBeNull();
+    expect(handleDismissKey('back')).toBe(false);
+    await openAndSettle(WritingSheet);
+    expect(screen.getByLabelText('Закрыть панель')).toBeTruthy();
+    act(() => {
+      expect(handleDismissKey('back')).toBe(true);
+    });
+    await advance(1000);
+    expect(screen.queryByText('Запись')).toBeNull();
+    expect(screen.queryByLabelText('Закрыть панель')).toBeNull();
+  });
+
+  it('a sheet whose write runs stays open against Back, Escape, swipe and backdrop, and says it is working', async () => {
+    renderWithSheet(<Capture />);
+    await openAndSettle(WritingSheet);
+    fireEvent.press(screen.getByText('начать'));
+    expect(screen.getByText('Выполняется операция…')).toBeTruthy();
+    expect(screen.queryByLabelText('Закрыть панель')).toBeNull();
+    expect(sheet().props.enablePanDownToClose).toBe(false);
+    act(() => {
+      expect(handleDismissKey('back')).toBe(true);
+      expect(handleDismissKey('escape')).toBe(true);
+    });
+    await advance(1000);
+    expect(screen.getByText('Запись')).toBeTruthy();
+
+    fireEvent.press(screen.getByText('закончить'));
+    expect(screen.queryByText('Выполняется операция…')).toBeNull();
+    expect(sheet().props.enablePanDownToClose).toBe(true);
+    act(() => {
+      handleDismissKey('escape');
+    });
+    await advance(1000);
+    expect(screen.queryByText('Запись')).toBeNull();
+  });
+
+  it('the sheet itself may still close while its write runs', async () => {
+    renderWithSheet(<Capture />);
+    await openAndSettle(WritingSheet);
+    fireEvent.press(screen.getByText('начать'));
+    fireEvent.press(screen.getByText('готово'));
+    await advance(1000);
+    expect(screen.queryByText('Запись')).toBeNull();
+    // Nothing of the closed sheet holds the next one.
+    await openAndSettle(WritingSheet);
+    expect(screen.queryByText('Выполняется операция…')).toBeNull();
   });
 });
 

@@ -1,4 +1,9 @@
-import BottomSheet, { BottomSheetBackdrop, BottomSheetView, type BottomSheetBackdropProps } from '@gorhom/bottom-sheet';
+import BottomSheet, {
+  BottomSheetBackdrop,
+  BottomSheetView,
+  type BottomSheetBackdropProps,
+  type BottomSheetHandleProps,
+} from '@gorhom/bottom-sheet';
 import {
   createContext,
   isValidElement,
@@ -16,7 +21,9 @@ import { Keyboard, StyleSheet, useWindowDimensions, type LayoutChangeEvent } fro
 import { isDataPickerSheetReady, notifyDataPickerSheetReady, resetDataPickerSheetReady } from './readySignal';
 import { isRecord } from '../../core/values';
 import { findSheet } from './registry';
-import { SHEET_CONTAINER_A11Y, SheetBackground, SheetHandle } from './sheetParts';
+import { BusyHandle, SheetBusyContext, useBusyHolder } from './busy';
+import { pushDismissible } from './dismissal';
+import { FixedBackdrop, SHEET_CONTAINER_A11Y, SheetBackground, SheetHandle } from './sheetParts';
 import type { BottomSheetReturnHandler, OpenDataPicker, SheetComponent } from './types';
 
 interface HostState {
@@ -70,9 +77,20 @@ function resolveSheet(sheet: unknown): SheetComponent | null {
   return isComponent(sheet) ? sheet : null;
 }
 
+/** What the sheet's own parts (backdrop, handle) need to know of the host. */
+const HostPartsContext = createContext<{ isOpen: boolean; busy: boolean }>({ isOpen: false, busy: false });
+
 function Backdrop(props: BottomSheetBackdropProps) {
+  const { isOpen, busy } = useContext(HostPartsContext);
   const onPress = useCallback(() => Keyboard.dismiss(), []);
+  // Closed, or held by a running write: only a dimming layer, no control in the page.
+  if (!isOpen || busy) return <FixedBackdrop {...props} />;
   return <BottomSheetBackdrop {...props} appearsOnIndex={0} disappearsOnIndex={-1} pressBehavior="close" onPress={onPress} accessibilityLabel="Закрыть панель" accessibilityHint={null} />;
+}
+
+function Handle(props: BottomSheetHandleProps) {
+  const { busy } = useContext(HostPartsContext);
+  return busy ? <BusyHandle /> : <SheetHandle {...props} />;
 }
 
 /** The one bottom sheet of the signed-in app; screens open it by name through `useDataPicker`. */
@@ -87,9 +105,10 @@ export function DataPickerProvider({ children }: { children?: ReactNode }) {
   const closeFallback = useRef<ReturnType<typeof setTimeout> | null>(null);
   const closed = useRef<() => void>(() => undefined);
   const { height } = useWindowDimensions();
+  const { busy, isBusy, holder } = useBusyHolder();
 
   // The two operations refer to each other: chaining opens the next sheet.
-  const { openDataPicker } = useMemo(() => {
+  const { openDataPicker, closeSheet } = useMemo(() => {
     const bottomSheetReturnHandler: BottomSheetReturnHandler = (result) => {
       if (isRecord(result) && result.type) {
         open(result.type as string | SheetComponent, isRecord(result.extraParams) ? result.extraParams : {});
@@ -131,7 +150,7 @@ export function DataPickerProvider({ children }: { children?: ReactNode }) {
       });
     }
 
-    return { openDataPicker: open as OpenDataPicker };
+    return { openDataPicker: open as OpenDataPicker, closeSheet: () => bottomSheetReturnHandler() };
   }, []);
 
   // The sheet rises to the height its content reports: expanding before the report
@@ -239,38 +258,50 @@ export function DataPickerProvider({ children }: { children?: ReactNode }) {
     [],
   );
 
+  // Back and Escape close the open sheet, unless a write of it runs.
+  useEffect(() => {
+    if (!state.isOpen) return undefined;
+    return pushDismissible({
+      isBusy,
+      dismiss: closeSheet,
+    });
+  }, [state.isOpen, isBusy, closeSheet]);
+
   const value = useMemo<DataPickerValue>(() => ({ openDataPicker }), [openDataPicker]);
+  const parts = useMemo(() => ({ isOpen: state.isOpen, busy }), [state.isOpen, busy]);
   const maxContent = (state.isDynamicSizing ? 0.9 : 0.7) * height;
 
   return (
     <DataPickerContext.Provider value={value}>
       {children}
-      <BottomSheet
-        key={generation}
-        ref={sheetRef}
-        index={-1}
-        snapPoints={state.snapPoints.length ? state.snapPoints : undefined}
-        enableDynamicSizing={state.isDynamicSizing}
-        maxDynamicContentSize={maxContent}
-        onChange={handleChange}
-        animateOnMount
-        enablePanDownToClose
-        backdropComponent={Backdrop}
-        keyboardBehavior="interactive"
-        keyboardBlurBehavior="none"
-        android_keyboardInputMode="adjustPan"
-        {...SHEET_CONTAINER_A11Y}
-        handleComponent={SheetHandle}
-        backgroundComponent={SheetBackground}
-      >
-        <BottomSheetView
-          testID="data-picker-sheet"
-          onLayout={onContentLayout}
-          style={[styles.content, state.isDynamicSizing ? { maxHeight: maxContent } : { height: maxContent }]}
+      <HostPartsContext.Provider value={parts}>
+        <BottomSheet
+          key={generation}
+          ref={sheetRef}
+          index={-1}
+          snapPoints={state.snapPoints.length ? state.snapPoints : undefined}
+          enableDynamicSizing={state.isDynamicSizing}
+          maxDynamicContentSize={maxContent}
+          onChange={handleChange}
+          animateOnMount
+          enablePanDownToClose={!busy}
+          backdropComponent={Backdrop}
+          keyboardBehavior="interactive"
+          keyboardBlurBehavior="none"
+          android_keyboardInputMode="adjustPan"
+          {...SHEET_CONTAINER_A11Y}
+          handleComponent={Handle}
+          backgroundComponent={SheetBackground}
         >
-          {state.content}
-        </BottomSheetView>
-      </BottomSheet>
+          <BottomSheetView
+            testID="data-picker-sheet"
+            onLayout={onContentLayout}
+            style={[styles.content, state.isDynamicSizing ? { maxHeight: maxContent } : { height: maxContent }]}
+          >
+            <SheetBusyContext.Provider value={holder}>{state.content}</SheetBusyContext.Provider>
+          </BottomSheetView>
+        </BottomSheet>
+      </HostPartsContext.Provider>
     </DataPickerContext.Provider>
   );
 }

@@ -1,17 +1,21 @@
 import { BottomSheetModal } from '@gorhom/bottom-sheet';
-import { useCallback, useEffect, useRef, type ReactNode } from 'react';
+import { useCallback, useEffect, useLayoutEffect, useRef, type ReactNode } from 'react';
 
-import { ClosingBackdrop, SHEET_CONTAINER_A11Y, SheetBackground, SheetHandle } from './sheetParts';
+import { BusyHandle, SheetBusyContext, useBusyHolder } from './busy';
+import { pushDismissible } from './dismissal';
+import { ClosingBackdrop, FixedBackdrop, SHEET_CONTAINER_A11Y, SheetBackground, SheetHandle } from './sheetParts';
 
 export interface ModalSheetProps {
   /** The sheet is shown exactly while this is true. */
   isOpen: boolean;
-  /** Asked when the user closes it (backdrop, drag down); the opener then sets `isOpen` false. */
+  /** Asked when the user closes it (backdrop, drag down, Back, Escape); the opener then sets `isOpen` false. */
   onClose: () => void;
   /** A fixed height in points; without it the sheet takes its content's height. */
   height?: number;
   /** The highest a content-sized sheet may grow, in points. */
   maxHeight?: number;
+  /** True while a write of the opener runs: the user cannot close the sheet (see also `useSheetBusy`). */
+  busy?: boolean;
   /** What the sheet shows, for the opener's own reading; the container itself carries no name (its content does). */
   accessibilityLabel?: string;
   children: ReactNode;
@@ -21,9 +25,12 @@ export interface ModalSheetProps {
  * A modal bottom sheet with a backdrop and a drag handle, driven by its opener's
  * state: the opener owns what is shown, the sheet only reports that it was closed.
  */
-export function ModalSheet({ isOpen, onClose, height, maxHeight, children }: ModalSheetProps) {
+export function ModalSheet({ isOpen, onClose, height, maxHeight, busy: openerBusy = false, children }: ModalSheetProps) {
   const ref = useRef<BottomSheetModal>(null);
   const shown = useRef(false);
+  const { busy, isBusy, holder } = useBusyHolder();
+  // The opener's own write holds the sheet the same way its content's does.
+  useLayoutEffect(() => (openerBusy ? holder.hold() : undefined), [openerBusy, holder]);
 
   useEffect(() => {
     if (isOpen && !shown.current) {
@@ -35,6 +42,15 @@ export function ModalSheet({ isOpen, onClose, height, maxHeight, children }: Mod
     }
   }, [isOpen]);
 
+  // A close asked for while the sheet was still being brought up is lost by the sheet
+  // itself (it rises all the same): once it reports that it moves up, it is closed again.
+  const onAnimate = useCallback((_from: number, to: number) => {
+    if (to >= 0 && !shown.current) ref.current?.dismiss();
+  }, []);
+  const onChange = useCallback((index: number) => {
+    if (index >= 0 && !shown.current) ref.current?.dismiss();
+  }, []);
+
   const onDismiss = useCallback(() => {
     // Dismissed by the user: the opener still thinks it is open.
     if (shown.current) {
@@ -43,19 +59,30 @@ export function ModalSheet({ isOpen, onClose, height, maxHeight, children }: Mod
     }
   }, [onClose]);
 
+  useEffect(() => {
+    if (!isOpen) return undefined;
+    return pushDismissible({
+      isBusy,
+      dismiss: () => ref.current?.dismiss(),
+    });
+  }, [isOpen, isBusy]);
+
   return (
     <BottomSheetModal
       ref={ref}
       onDismiss={onDismiss}
-      backdropComponent={ClosingBackdrop}
+      onAnimate={onAnimate}
+      onChange={onChange}
+      backdropComponent={busy ? FixedBackdrop : ClosingBackdrop}
+      enablePanDownToClose={!busy}
       enableDynamicSizing={height === undefined}
       snapPoints={height === undefined ? undefined : [height]}
       maxDynamicContentSize={maxHeight}
       {...SHEET_CONTAINER_A11Y}
-      handleComponent={SheetHandle}
+      handleComponent={busy ? BusyHandle : SheetHandle}
       backgroundComponent={SheetBackground}
     >
-      {children}
+      <SheetBusyContext.Provider value={holder}>{children}</SheetBusyContext.Provider>
     </BottomSheetModal>
   );
 }

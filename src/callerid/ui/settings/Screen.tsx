@@ -1,6 +1,10 @@
 import { useCallback, useEffect, useState } from 'react';
 import { Pressable, RefreshControl, ScrollView, StyleSheet, Text, TextInput, View } from 'react-native';
-import { ActivityIndicator, Button, Divider, ProgressBar, Switch } from 'react-native-paper';
+import ActivityIndicator from 'react-native-paper/lib/module/components/ActivityIndicator';
+import Button from 'react-native-paper/lib/module/components/Button/Button';
+import Divider from 'react-native-paper/lib/module/components/Divider';
+import ProgressBar from 'react-native-paper/lib/module/components/ProgressBar';
+import Switch from 'react-native-paper/lib/module/components/Switch/Switch';
 import { SafeAreaView } from 'react-native-safe-area-context';
 
 import { appConfig } from '../../../core/config';

@@ -105,6 +105,7 @@ function BrandsList() {
           />
         )}
         loading={list.loading}
+        states={list.states}
         loadingMore={list.loadingMore}
         emptyText="Марки не найдены"
         onEndReached={list.loadMore}

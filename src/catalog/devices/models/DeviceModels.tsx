@@ -211,6 +211,7 @@ function ModelsList() {
           />
         )}
         loading={list.loading}
+        states={list.states}
         loadingMore={list.loadingMore}
         emptyText="Модели не найдены"
         onEndReached={list.loadMore}

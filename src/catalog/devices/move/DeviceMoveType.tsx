@@ -114,6 +114,7 @@ function MovePicker() {
           );
         }}
         loading={list.loading}
+        states={list.states}
         loadingMore={list.loadingMore}
         emptyText="Типы не найдены"
         onEndReached={list.loadMore}

@@ -107,6 +107,7 @@ function DeviceTypesList() {
           )
         }
         loading={list.loading}
+        states={list.states}
         loadingMore={list.loadingMore}
         onEndReached={list.loadMore}
         refreshing={list.refreshing}

@@ -121,6 +121,7 @@ function CompendiumList(props: SimpleCompendiumProps) {
         keyOf={(row, index) => `item-${idKey(row.id)}-${index}`}
         renderRow={(row) => <DeviceNavRow name={deviceDisplayName(row)} trailing="edit" onPress={() => setActionsItem(row)} />}
         loading={list.loading}
+        states={list.states}
         loadingMore={list.loadingMore}
         emptyText={props.emptyText}
         onEndReached={list.loadMore}

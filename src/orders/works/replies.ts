@@ -1,0 +1,46 @@
+import { isRecord } from '../../core/values';
+import type { Id } from '../../core/session/types';
+import type { OrderRecord } from '../types';
+import type { OrderPosition } from './worksRules';
+
+const idOf = (value: unknown): Id | null =>
+  (typeof value === 'string' && value !== '') || (typeof value === 'number' && Number.isFinite(value)) ? value : null;
+
+const text = (value: unknown) => (typeof value === 'string' ? value : '');
+
+/** The positions of an order or of a reply's `data`: records with a position id, the rest left out. */
+export function readPositions(value: unknown): OrderPosition[] {
+  if (!Array.isArray(value)) return [];
+  const positions: OrderPosition[] = [];
+  for (const item of value) {
+    if (!isRecord(item)) continue;
+    const positionId = idOf(item.positionId);
+    if (positionId !== null) positions.push({ ...item, positionId });
+  }
+  return positions;
+}
+
+/** The `count` of a deletion reply; undefined when the reply gives none. */
+export function readDeletedCount(reply: unknown): number | undefined {
+  const data = isRecord(reply) ? reply.data : undefined;
+  const count = isRecord(data) ? data.count : undefined;
+  return typeof count === 'number' ? count : undefined;
+}
+
+/** The order of a reply's `data`, when it is one: an id, a number and a status. */
+export function readOrder(reply: unknown): OrderRecord | null {
+  const data = isRecord(reply) ? reply.data : undefined;
+  if (!isRecord(data)) return null;
+  const id = idOf(data.id);
+  if (id === null || !isRecord(data.status)) return null;
+  const { status } = data;
+  const statusId = idOf(status.id);
+  if (statusId === null) return null;
+  return {
+    ...data,
+    id,
+    number: typeof data.number === 'number' ? String(data.number) : text(data.number),
+    status: { ...status, id: statusId, name: text(status.name), color: text(status.color) },
+    positions: readPositions(data.positions),
+  };
+}

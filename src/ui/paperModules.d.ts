@@ -1,0 +1,39 @@
+// The UI kit's components by their own modules (its index bundles every one of them);
+// each takes the typings the package ships for it.
+
+declare module 'react-native-paper/lib/module/components/Button/Button' {
+  export { default } from 'react-native-paper/lib/typescript/components/Button/Button';
+}
+declare module 'react-native-paper/lib/module/components/Dialog/Dialog' {
+  export { default } from 'react-native-paper/lib/typescript/components/Dialog/Dialog';
+}
+declare module 'react-native-paper/lib/module/components/Portal/Portal' {
+  export { default } from 'react-native-paper/lib/typescript/components/Portal/Portal';
+}
+declare module 'react-native-paper/lib/module/components/Typography/Text' {
+  export { default } from 'react-native-paper/lib/typescript/components/Typography/Text';
+}
+declare module 'react-native-paper/lib/module/components/Menu/Menu' {
+  export { default } from 'react-native-paper/lib/typescript/components/Menu/Menu';
+}
+declare module 'react-native-paper/lib/module/components/Modal' {
+  export { default } from 'react-native-paper/lib/typescript/components/Modal';
+}
+declare module 'react-native-paper/lib/module/components/ActivityIndicator' {
+  export { default } from 'react-native-paper/lib/typescript/components/ActivityIndicator';
+}
+declare module 'react-native-paper/lib/module/components/Divider' {
+  export { default } from 'react-native-paper/lib/typescript/components/Divider';
+}
+declare module 'react-native-paper/lib/module/components/ProgressBar' {
+  export { default } from 'react-native-paper/lib/typescript/components/ProgressBar';
+}
+declare module 'react-native-paper/lib/module/components/Switch/Switch' {
+  export { default } from 'react-native-paper/lib/typescript/components/Switch/Switch';
+}
+declare module 'react-native-paper/lib/module/core/PaperProvider' {
+  export { default } from 'react-native-paper/lib/typescript/core/PaperProvider';
+}
+declare module 'react-native-paper/lib/module/styles/themes/v3/LightTheme' {
+  export { MD3LightTheme } from 'react-native-paper/lib/typescript/styles/themes/v3/LightTheme';
+}

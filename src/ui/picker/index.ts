@@ -1,0 +1,2 @@
+export { PickerFrame, type PickerFrameProps, type PickerSearch } from './PickerFrame';
+export { PickerOption, PICKER_ACCENT, type PickerOptionProps } from './PickerOption';

@@ -1,0 +1,95 @@
+import { BackHandler, Platform } from 'react-native';
+
+/** Something on screen that the user may close with Back or Escape: the topmost one takes the key. */
+export interface Dismissible {
+  /** Closes it without an answer. */
+  dismiss(): void;
+  /** While true, Back and Escape do nothing (a write of it is running). */
+  isBusy(): boolean;
+  /** Only Escape: the hardware Back is left to the navigator (modal screens). */
+  escapeOnly?: boolean;
+}
+
+const stack: Dismissible[] = [];
+let detach: (() => void) | null = null;
+/** Browser history steps the guard itself made, whose events it must swallow too. */
+let restoring = 0;
+
+function top(): Dismissible | undefined {
+  return stack[stack.length - 1];
+}
+
+/** The hardware or browser key: true when it was taken (closed or held), false to let it through. */
+export function handleDismissKey(key: 'back' | 'escape'): boolean {
+  const entry = top();
+  if (!entry) return false;
+  if (entry.isBusy()) return true;
+  if (key === 'back' && entry.escapeOnly) return false;
+  entry.dismiss();
+  return true;
+}
+
+/** True while any sheet on screen is running a write. */
+export function anyDismissibleBusy(): boolean {
+  return stack.some((entry) => entry.isBusy());
+}
+
+function webWindow(): Window | null {
+  if (Platform.OS !== 'web' || typeof window === 'undefined' || typeof window.addEventListener !== 'function') return null;
+  return window;
+}
+
+function attach(): () => void {
+  const back = BackHandler.addEventListener('hardwareBackPress', () => handleDismissKey('back'));
+  const win = webWindow();
+  if (!win) return () => back.remove();
+
+  const onKey = (event: KeyboardEvent) => {
+    if (event.key !== 'Escape' || event.defaultPrevented) return;
+    if (handleDismissKey('escape')) {
+      event.preventDefault();
+      event.stopPropagation();
+    }
+  };
+  // Registered in the capture phase, so it runs before the navigator's own listener:
+  // while a write runs the step back is undone and the navigator never hears of it.
+  const onPop = (event: PopStateEvent) => {
+    if (restoring > 0) {
+      restoring -= 1;
+      event.stopImmediatePropagation();
+      return;
+    }
+    if (!anyDismissibleBusy()) return;
+    event.stopImmediatePropagation();
+    restoring += 1;
+    win.history.go(1);
+  };
+  const onLeave = (event: BeforeUnloadEvent) => {
+    if (!anyDismissibleBusy()) return;
+    event.preventDefault();
+  };
+  win.addEventListener('keydown', onKey, true);
+  win.addEventListener('popstate', onPop, true);
+  win.addEventListener('beforeunload', onLeave);
+  return () => {
+    back.remove();
+    win.removeEventListener('keydown', onKey, true);
+    win.removeEventListener('popstate', onPop, true);
+    win.removeEventListener('beforeunload', onLeave);
+  };
+}
+
+/** Puts an open sheet or picker on top of the stack; returns its removal. */
+export function pushDismissible(entry: Dismissible): () => void {
+  stack.push(entry);
+  if (!detach) detach = attach();
+  return () => {
+    const index = stack.lastIndexOf(entry);
+    if (index >= 0) stack.splice(index, 1);
+    if (stack.length === 0 && detach) {
+      detach();
+      detach = null;
+      restoring = 0;
+    }
+  };
+}
