@@ -95,6 +95,26 @@ test('the viewer pages between images and deletes one; a PDF downloads and a doc
   await screenshot(page, 'attachments-after-delete');
 });
 
+test('a double tap on the viewer\'s trash deletes the image on screen and nothing else', async ({ page }) => {
+  const deletes: string[] = [];
+  page.on('request', (request) => {
+    if (request.method() === 'DELETE' && new URL(request.url()).pathname.endsWith('/storage-files')) deletes.push(request.postData() ?? '');
+  });
+  await openCard(page, 1001);
+  await page.getByRole('button', { name: 'Трещина дисплея.png' }).click();
+  await expect(page.getByTestId('storage-image-viewer')).toBeVisible();
+  const thumbs = page.locator('[data-testid^="viewer-thumb-"]');
+  const before = await thumbs.count();
+  await page.getByTestId('viewer-delete').dblclick();
+  await expect(thumbs).toHaveCount(before - 1);
+  // The trash rests while the pager moves on, then takes a tap again.
+  await expect(page.getByTestId('viewer-delete')).not.toHaveAttribute('aria-disabled', 'true');
+  expect(deletes).toHaveLength(1);
+  await page.getByTestId('viewer-close').click();
+  await expect(page.getByRole('button', { name: 'Трещина дисплея.png' })).toHaveCount(0);
+  await expect(page.getByRole('button', { name: 'Задняя крышка.png' })).toBeVisible();
+});
+
 test('a draft file on the new-order form', async ({ page }) => {
   await signIn(page);
   await page.getByLabel('Создать заказ').click();

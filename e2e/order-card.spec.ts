@@ -76,3 +76,77 @@ test('"Выдать" offers the closing statuses; one that needs a comment close
   await expect(page.getByRole('tab', { name: 'Работы и материалы' })).toHaveAttribute('aria-selected', 'true');
   await screenshot(page, 'order-card-closed-works');
 });
+
+async function openWorks(page: Page, id: number) {
+  await signIn(page);
+  await page.getByTestId(`order-card-${id}`).click();
+  await expect(page.getByTestId('status-select')).toBeVisible();
+  await page.getByRole('tab', { name: 'Работы и материалы' }).click();
+  await expect(page.getByTestId('works-add')).toBeVisible();
+}
+
+/** The paths of the requests the page sends with this method and path start, as they go out. */
+function sent(page: Page, method: string, start: RegExp) {
+  const paths: string[] = [];
+  page.on('request', (request) => {
+    const { pathname } = new URL(request.url());
+    if (request.method() === method && start.test(pathname)) paths.push(pathname);
+  });
+  return paths;
+}
+
+test('one tap, one deletion: a second tap where the next card moved up, or a double click, deletes nothing more', async ({ page }) => {
+  const deletes = sent(page, 'DELETE', /^\/orders\/1009\/positions\//);
+  await openWorks(page, 1009);
+  const trashes = page.locator('[data-testid^="position-delete-"]');
+  const before = await trashes.count();
+  const first = trashes.first();
+  const firstId = await first.getAttribute('data-testid');
+  const box = await first.boundingBox();
+  await first.click();
+  await expect(page.getByTestId(firstId!)).toHaveCount(0);
+  // The finger taps the same place again: the card below has moved up under it.
+  await page.mouse.click(box!.x + box!.width / 2, box!.y + box!.height / 2);
+  const moved = trashes.first();
+  await expect(moved).toHaveAttribute('aria-disabled', 'true');
+  await expect(moved).not.toHaveAttribute('aria-disabled', 'true');
+  await expect(trashes).toHaveCount(before - 1);
+  expect(deletes).toHaveLength(1);
+
+  await moved.dblclick();
+  await expect(trashes).toHaveCount(before - 2);
+  await expect(trashes.first()).not.toHaveAttribute('aria-disabled', 'true');
+  expect(deletes).toHaveLength(2);
+  await expect(page.getByText('Позиция не найдена или уже удалена')).toHaveCount(0);
+  await screenshot(page, 'order-works-after-deletes');
+});
+
+test('a new order whose reply comes too late is found in the list, not created twice', async ({ page }) => {
+  test.setTimeout(90_000);
+  const posts = sent(page, 'POST', /^\/shops\/\d+\/orders$/);
+  await signIn(page);
+  await page.getByLabel('Создать заказ').click();
+  await expect(page.getByTestId('create-type')).toBeVisible();
+  await page.getByTestId('create-field-name').click();
+  await page.getByRole('button', { name: /Смирнов Алексей/ }).click();
+  await expect(page.getByTestId('create-field-name')).toContainText('Смирнов Алексей');
+  await page.getByTestId('create-field-typeDevice').click();
+  await page.getByRole('button', { name: 'Ноутбук' }).click();
+  await page.getByTestId('create-add-problem').click();
+  await page.getByPlaceholder('Добавить значение / фильтр').fill('Не включается после падения');
+  await page.getByLabel('Добавить значение', { exact: true }).click();
+  await page.getByLabel('Закрыть панель').click({ position: { x: 200, y: 40 } });
+  await expect(page.locator('text=Не включается после падения >> visible=true').first()).toBeVisible();
+
+  // The service makes the order at once and answers after the client has given up.
+  await control('fault', { method: 'POST', path: '/shops/*', replyDelayMs: 17_000 });
+  await page.getByText('Создать', { exact: true }).click();
+  await page.getByText('Создать', { exact: true }).click();
+  await expect(page.getByText('Результат неизвестен')).toBeVisible({ timeout: 25_000 });
+  const created = page.locator('[data-testid^="order-card-"]').first();
+  await expect(created).toContainText('Не включается после падения');
+  await expect(created).toContainText('Ноутбук');
+  await screenshot(page, 'order-create-after-timeout');
+  expect(posts).toHaveLength(1);
+  await expect(page.locator('[data-testid^="order-card-"]', { hasText: 'Не включается после падения' })).toHaveCount(1);
+});

@@ -63,8 +63,7 @@ test('a product linked to documents is archived instead of deleted', async ({ pa
   expect(captured.errors).toEqual(['error: Failed to load resource: the server responded with a status of 554 (unknown)']);
 });
 
-// A modal sheet closed while it still opens stays on screen (the sheet library loses that close); until ModalSheet mends it the road stops at the barcode menu.
-test.fixme('a new product with two modifications, a generated barcode, a new unit, a vendor and a country comes first in the list', async ({ page }) => {
+test('a new product with two modifications, a generated barcode, a new unit, a vendor and a country comes first in the list', async ({ page }) => {
   await openProducts(page);
   await page.getByRole('button', { name: 'Добавить товар' }).click();
   const codes = page.getByRole('textbox', { name: 'Код', exact: true });
@@ -101,7 +100,7 @@ test.fixme('a new product with two modifications, a generated barcode, a new uni
 
   await page.getByRole('button', { name: 'Страна' }).click();
   await page.getByRole('textbox', { name: 'Поиск по странам' }).fill('рос');
-  await page.getByRole('button', { name: 'Россия', exact: true }).click();
+  await page.getByRole('radio', { name: 'Россия', exact: true }).click();
   await checkA11y(page, 'the country picker');
   await page.getByRole('button', { name: 'Выбрать' }).click();
   await expect(page.getByRole('button', { name: 'Страна' })).toContainText('Россия');

@@ -4,8 +4,7 @@ test.beforeEach(async () => {
   await control('reset');
 });
 
-// On the merged card a control over the editor takes the click; the one-line rule itself is covered by the editor's unit test.
-test.fixme('the serial number is one line: Enter saves it and closes the editor', async ({ page }) => {
+test('the serial number is one line: Enter saves it and closes the editor', async ({ page }) => {
   await page.goto('/');
   await page.getByPlaceholder('E-mail').fill('owner@sandbox.local');
   await page.getByPlaceholder('Пароль').fill('sandbox');
@@ -13,7 +12,9 @@ test.fixme('the serial number is one line: Enter saves it and closes the editor'
   await page.locator('[data-testid^="order-card-"]').first().click();
   await expect(page.getByTestId('status-select')).toBeVisible();
 
-  await page.getByRole('button', { name: 'Серийный номер / IMEI', exact: true }).click();
+  // The field's button is named by its label and its value.
+  const field = page.getByRole('button', { name: /^Серийный номер \/ IMEI: / });
+  await field.click();
   const input = page.getByTestId('text-picker-input');
   await expect(input).toBeVisible();
   await expect(input).toHaveJSProperty('tagName', 'INPUT');
@@ -21,6 +22,6 @@ test.fixme('the serial number is one line: Enter saves it and closes the editor'
   await screenshot(page, 'serial-number-typed');
   await input.press('Enter');
   await expect(input).toBeHidden();
-  await expect(page.getByRole('button', { name: 'Серийный номер / IMEI', exact: true })).toContainText('SN-2026-XYZ');
+  await expect(field).toHaveAccessibleName('Серийный номер / IMEI: SN-2026-XYZ');
   await screenshot(page, 'serial-number-saved');
 });

@@ -1,5 +1,5 @@
 export * from './storageFiles';
-export { readStorageFiles } from './replies';
+export { readStorageConfig, readStorageFiles } from './replies';
 export { useStorageFiles, type StorageFilesEngineApi } from './upload/useStorageFiles';
 export type { StorageFilesInputs, StorageFilesUpdater } from './upload/engine';
 export { StorageFiles, type StorageFilesProps, type GalleryActions } from './grid/StorageFiles';

@@ -1,5 +1,5 @@
 // What other features may use of positions and payments.
-export { batchStoreId, isBatchListChange, positionNumber } from './records';
+export { batchStoreId, isBatchListChange, positionNumber, readPositions } from './records';
 export type {
   BatchListPositionToAdd,
   CashOperationBody,

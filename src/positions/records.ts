@@ -1,5 +1,20 @@
 import { isRecord, isSet } from '../core/values';
-import type { BatchListPositionToAdd, Id, PositionBatch, PositionToAdd } from './types';
+import type { BatchListPositionToAdd, Id, OrderPosition, PositionBatch, PositionToAdd } from './types';
+
+const positionIdOf = (value: unknown): Id | null =>
+  (typeof value === 'string' && value !== '') || (typeof value === 'number' && Number.isFinite(value)) ? value : null;
+
+/** The positions of an order or of a reply's `data`: records with a position id, the rest left out. */
+export function readPositions(value: unknown): OrderPosition[] {
+  if (!Array.isArray(value)) return [];
+  const positions: OrderPosition[] = [];
+  for (const item of value) {
+    if (!isRecord(item)) continue;
+    const positionId = positionIdOf(item.positionId);
+    if (positionId !== null) positions.push({ ...item, positionId });
+  }
+  return positions;
+}
 
 /** A quantity or price as a number: numbers and numeric texts read as such, anything else as 0. */
 export function positionNumber(value: unknown): number {

@@ -160,7 +160,8 @@ describe('uploads confirmed over the socket', () => {
     await eventually(cacheFiles, (names) => names.length === 0, 'the copy to go');
   });
 
-  it('a 403 on the second of three: both placeholders go, the third is never sent, the message carries the store text', async () => {
+  it('a 403 on the second of three: both placeholders go, the third is never sent, the store text goes to the log only', async () => {
+    const logged = jest.spyOn(console, 'log').mockImplementation(() => undefined);
     await control(sandbox, '/upload/reject', { times: 1, after: 1 });
     await control(sandbox, '/storage/hold', { on: true });
     const host = await connected(hostedEngine(deps(), orderHost(1003)));
@@ -171,8 +172,10 @@ describe('uploads confirmed over the socket', () => {
     expect(host.errors).toHaveLength(1);
     const [title, message] = host.errors[0];
     expect(title).toBe('Ошибка при сохранении файла');
-    expect(message).toMatch(/^Ошибка загрузки файла в storage: HTTP 403 — <\?xml/);
-    expect(message.length).toBe('Ошибка загрузки файла в storage: HTTP 403 — '.length + 120);
+    expect(message).toBe('Ошибка загрузки файла в storage: HTTP 403');
+    const line = logged.mock.calls.map((call) => call.join(' ')).find((text) => text.includes('HTTP 403 — '));
+    expect(line).toMatch(/HTTP 403 — <\?xml/);
+    logged.mockRestore();
   });
 
   it('a link reply one entry short shows no placeholder', async () => {

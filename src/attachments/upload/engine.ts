@@ -279,7 +279,7 @@ export class StorageFilesEngine {
     } catch (error) {
       if (!current()) return;
       for (const id of accepted) this.drop(id);
-      this.report(M.SAVE_FAILED, problemText(error, M.SAVE_FAILED_FALLBACK));
+      this.report(M.SAVE_FAILED, M.uploadFailureText(error));
     }
   }
 

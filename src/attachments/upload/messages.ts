@@ -1,3 +1,4 @@
+import { problemText } from '../../core/api/problem';
 import { MAX_STORAGE_FILES_PER_ENTITY, MAX_STORAGE_FILES_PER_UPLOAD } from '../storageFiles';
 
 export const SAVE_FAILED = 'Ошибка при сохранении файла';
@@ -18,3 +19,19 @@ export const NOT_DELETED_TITLE = 'Файл не удалён';
 export const NOT_DELETED_MESSAGE = 'Файл уже отсутствует или недоступен для удаления.';
 export const DELETE_FAILED_TITLE = 'Ошибка удаления файла';
 export const TRY_AGAIN = 'Попробуйте снова.';
+
+const STORE_REFUSED = 'Ошибка загрузки файла в storage: HTTP ';
+const STORE_TEXT = ' — ';
+
+/**
+ * What the user reads of a failed upload: a store's refusal gives its status only;
+ * the store's own text (an XML body) goes to the log.
+ */
+export function uploadFailureText(error: unknown): string {
+  const text = problemText(error, SAVE_FAILED_FALLBACK);
+  if (!text.startsWith(STORE_REFUSED)) return text;
+  const cut = text.indexOf(STORE_TEXT);
+  if (cut === -1) return text;
+  console.log('[StorageUpload] the store refused the file:', text);
+  return text.slice(0, cut);
+}

@@ -193,6 +193,26 @@ describe('saving fields', () => {
     expect(screen.getByTestId('status-select').props.accessibilityState.disabled).toBe(true);
   });
 
+  it('a typed text the service refuses comes back in the editor with the error, and can be sent again', async () => {
+    const service = mockCardService();
+    await renderCard();
+    await findInfoTab();
+    const typed = 'S'.repeat(300);
+    service.editOrder.mockRejectedValueOnce({ message: 'Internal error', statusCode: 500 });
+    fireEvent.press(screen.getByTestId('field-serial'));
+    await settleSheet(300);
+    fireEvent.changeText(screen.getByTestId('text-picker-input'), typed);
+    fireEvent.press(screen.getByText('Готово'));
+    await advance(1000);
+    await settleSheet(300);
+    expect(toastTitles()).toContain('Ошибка редактирования заказа: Попробуйте позже');
+    expect(screen.getByTestId('text-picker-input').props.value).toBe(typed);
+    fireEvent.press(screen.getByText('Готово'));
+    await advance(1000);
+    expect(service.editOrder).toHaveBeenCalledTimes(2);
+    expect(service.editOrder).toHaveBeenLastCalledWith('tok', 'o1', { serial: typed });
+  });
+
   it('a failed save reports "Ошибка редактирования заказа" and changes nothing', async () => {
     const service = mockCardService(makeOrder({ brand: 'Nokia' }));
     await renderCard();

@@ -1,6 +1,6 @@
 import type { ParamListBase } from '@react-navigation/native';
 import type { NativeStackScreenProps } from '@react-navigation/native-stack';
-import { useEffect, useLayoutEffect, useMemo, useState, type ComponentType } from 'react';
+import { useEffect, useLayoutEffect, useMemo, useState } from 'react';
 import { Pressable, StyleSheet, Text, View } from 'react-native';
 
 import { useActiveShopId } from '../../core/session/activeShopId';
@@ -35,8 +35,6 @@ export interface OrderScreenProps {
   navigation: OrderCardNavigation;
 }
 
-// Both tabs get the card's route and navigation handle.
-const Works = WorksTab as ComponentType<OrderScreenProps>;
 
 type TabKey = 'OrderInfo' | 'OrderMaterials';
 const TABS: readonly { key: TabKey; title: string }[] = [
@@ -128,7 +126,7 @@ export function OrderTabs({ route, navigation }: OrderScreenProps) {
       </View>
       {worksMounted ? (
         <View style={[styles.page, tab !== 'OrderMaterials' && styles.hidden]}>
-          <Works route={route} navigation={navigation} />
+          <WorksTab route={route} navigation={navigation} />
         </View>
       ) : null}
     </View>

@@ -1,7 +1,7 @@
 import { useCallback, useMemo, useState } from 'react';
 import { Pressable, ScrollView, StyleSheet, Text, View } from 'react-native';
 
-import { readStorageFiles, StorageFilesWithViewer, type StorageFilesUpdater } from '../../attachments';
+import { readStorageConfig, readStorageFiles, StorageFilesWithViewer, type StorageFilesUpdater } from '../../attachments';
 import { quillmontService } from '../../core/api';
 import { useActiveShopId } from '../../core/session/activeShopId';
 import { useUser } from '../../core/session/DataProvider';
@@ -23,6 +23,9 @@ import { DeadlineBlock, TypeSelect } from './OrderInfoParts';
 import { isCardLocked } from './routeParams';
 import { useOrderCard, type CardNavigation } from './useOrderCard';
 
+/** Editors whose value is typed text. */
+const TYPED_EDITORS = new Set(['string', 'text', 'number', 'money']);
+
 export interface OrderInfoProps {
   route: { key: string; params?: { orderId?: string | number; shopAccessLost?: boolean; [param: string]: unknown } };
   navigation: CardNavigation & { navigate(route: string, params?: object): void };
@@ -31,7 +34,7 @@ export interface OrderInfoProps {
 /** The "Информация о заказе" tab: status, type and the type's fields, each saved as soon as it changes. */
 export function OrderInfo({ route, navigation }: OrderInfoProps) {
   const orderId = route.params?.orderId;
-  const { editOrder, editOrderReturnHandler } = useOrderCard(orderId, navigation);
+  const { editOrder } = useOrderCard(orderId, navigation);
   const { order, setOrder } = useOrder();
   const access = useAccess();
   const { userData, isUserDataReady, accessToken } = useUser();
@@ -86,11 +89,20 @@ export function OrderInfo({ route, navigation }: OrderInfoProps) {
   const openEditor = useCallback(
     (field: FormParam) => {
       const typeFields = order.formParams && typeof order.formParams === 'object' ? (order.formParams.data ?? []) : [];
-      const opening = editorOpening(field, (data ?? {}) as Record<string, unknown>, typeFields, { returnHandler: editOrderReturnHandler, navigation });
+      // A typed text that the service refused comes back in the editor with the error.
+      const returnHandler = (_code: string, value: unknown) => {
+        const typed = opening.kind === 'open' && TYPED_EDITORS.has(String(opening.params.fieldType));
+        const giveBack = typed && typeof value === 'string' ? () => open(value) : undefined;
+        void editOrder(field, value, false, giveBack);
+      };
+      const opening = editorOpening(field, data ?? {}, typeFields, { returnHandler, navigation });
+      const open = (draft?: string) => {
+        if (opening.kind === 'open') openDataPicker('DataPicker', draft === undefined ? opening.params : { ...opening.params, fieldDraft: draft });
+      };
       if (opening.kind === 'warn') ShowAlert(toast, 'Внимание', opening.message, 'warning');
-      else if (opening.kind === 'open') openDataPicker('DataPicker', opening.params);
+      else open();
     },
-    [data, editOrderReturnHandler, navigation, openDataPicker, order.formParams, toast],
+    [data, editOrder, navigation, openDataPicker, order.formParams, toast],
   );
 
   const clear = useCallback((field: FormParam) => void editOrder(field, ''), [editOrder]);
@@ -177,7 +189,7 @@ export function OrderInfo({ route, navigation }: OrderInfoProps) {
                           onStorageFilesChange={changeFiles}
                           requestUploadLinks={requestLinks}
                           deleteFiles={deleteFiles}
-                          storageConfig={(userData as { storage?: unknown } | null)?.storage}
+                          storageConfig={readStorageConfig(userData)}
                           disabled={!fieldEditable(field)}
                           onNeedRefresh={needRefresh}
                           recheckFiles={recheckFiles}

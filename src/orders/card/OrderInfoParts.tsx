@@ -80,7 +80,7 @@ export function TypeSelect({ types, current, enabled, busy, onPick }: TypeSelect
         onPress={open}
         style={styles.typeSelect}
         accessibilityRole="button"
-        accessibilityLabel={`Тип заказа: ${current?.name ?? ''}`}
+        accessibilityLabel={current?.name ? `Тип заказа: ${current.name}` : 'Тип заказа'}
         accessibilityState={{ disabled: !enabled }}
         testID="type-select"
       >

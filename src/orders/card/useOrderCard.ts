@@ -99,7 +99,7 @@ export function useOrderLoad(orderId: string | number | undefined, navigation: C
           return;
         }
         if (statusCodeOf(error) === 401) return;
-        ShowAlert(toasts, LOAD_ERROR_TITLE, problemText(error, ''));
+        ShowAlert(toasts, LOAD_ERROR_TITLE, problemText(error, 'Попробуйте позже'));
       });
 
     // A load still running when the card closes, the order changes or a reload is asked for is dropped.
@@ -112,8 +112,11 @@ export function useOrderLoad(orderId: string | number | undefined, navigation: C
 }
 
 export interface OrderEditing {
-  /** Resolves true once the service has taken the change. */
-  editOrder(field: EditableField | null | undefined, value: unknown, remove?: boolean): Promise<boolean>;
+  /**
+   * Resolves true once the service has taken the change. `onRefused` runs after an
+   * ordinary failure (told by a toast) while the card stays: the editor may give the typed text back.
+   */
+  editOrder(field: EditableField | null | undefined, value: unknown, remove?: boolean, onRefused?: () => void): Promise<boolean>;
   editOrderReturnHandler(fieldCode: string, value: unknown): void;
 }
 
@@ -130,7 +133,7 @@ export function useOrderEditing(navigation: CardNavigation, api: CardApi = defau
   });
 
   const editOrder = useCallback<OrderEditing['editOrder']>(
-    async (field, value, remove = false) => {
+    async (field, value, remove = false, onRefused) => {
       if (!field) return false;
       const { order: card, accessToken: token, access: rights, setOrders: setList, toast: toasts, navigation: nav, api: service } = latest.current;
       const code = editFieldCode(field);
@@ -160,7 +163,8 @@ export function useOrderEditing(navigation: CardNavigation, api: CardApi = defau
         }
         return true;
       } catch (error) {
-        handleOrderMutationError(error, { orderId, setOrders: setList, navigation: nav, toast: toasts, title: SAVE_ERROR_TITLE });
+        const takenOver = handleOrderMutationError(error, { orderId, setOrders: setList, navigation: nav, toast: toasts, title: SAVE_ERROR_TITLE });
+        if (!takenOver) onRefused?.();
         return false;
       } finally {
         setOrder((previous) => ({ ...previous, popover: false }));

@@ -180,7 +180,7 @@ describe('OrderCreater', () => {
       renderForm();
       await screen.findByText('Ремонт');
       await pressCreate();
-      await waitFor(() => expect(navigation.popTo).toHaveBeenCalledWith('Orders', { newOrder: made }, { merge: true }));
+      await waitFor(() => expect(navigation.popTo).toHaveBeenCalledWith('Orders', { newOrder: { ...made } }, { merge: true }));
       expect(showAlert).toHaveBeenCalledWith(expect.anything(), RESULT_UNKNOWN_TITLE, expect.any(String), 'warning');
       expect(posts()).toHaveLength(1);
       expect(service.paths()).not.toContain('GET /orders/5');

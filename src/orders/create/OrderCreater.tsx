@@ -1,7 +1,8 @@
 import { useCallback, useEffect, useMemo } from 'react';
 import { Pressable, ScrollView, StyleSheet, Switch, Text, View } from 'react-native';
 
-import { StorageFilesWithViewer, type StorageFile } from '../../attachments';
+import { isRecord } from '../../core/values';
+import { readStorageConfig, readStorageFiles, StorageFilesWithViewer } from '../../attachments';
 import { quillmontService } from '../../core/api';
 import { popTo } from '../../core/navigation/navigationRef';
 import { useUser } from '../../core/session/DataProvider';
@@ -73,7 +74,7 @@ export function OrderCreater({ route, navigation }: OrderCreaterProps) {
       // A fixed list hands back the chosen item's id.
       fieldCurVal: currentType?.id ?? '',
       returnHandler: (_code: string, value: unknown) =>
-        onTypeChanged(value && typeof value === 'object' ? (value as { id?: unknown }).id : value),
+        onTypeChanged(isRecord(value) ? value.id : value),
     });
   };
 
@@ -120,7 +121,7 @@ export function OrderCreater({ route, navigation }: OrderCreaterProps) {
     }
     if (entry.kind === 'none') return null;
     if (entry.kind === 'files') {
-      const files = (Array.isArray(entry.value) ? entry.value : []) as StorageFile[];
+      const files = readStorageFiles(entry.value);
       return (
         <View key={entry.code} style={styles.entry}>
           <Label entry={entry} />
@@ -132,7 +133,7 @@ export function OrderCreater({ route, navigation }: OrderCreaterProps) {
             onStorageFilesChange={updateFiles}
             requestUploadLinks={requestLinks}
             deleteFiles={deleteDrafts}
-            storageConfig={(userData as { storage?: unknown } | null)?.storage}
+            storageConfig={readStorageConfig(userData)}
             onProcessingChange={setFilesBusy}
             onError={filesError}
             viewerCanDelete
@@ -161,7 +162,7 @@ export function OrderCreater({ route, navigation }: OrderCreaterProps) {
                 <Text style={styles.chipText}>{chip}</Text>
                 {!entry.greyed ? (
                   <Pressable
-                    onPress={() => clearField(entry.code, (entry.value as unknown[])[index])}
+                    onPress={() => clearField(entry.code, Array.isArray(entry.value) ? entry.value[index] : undefined)}
                     accessibilityRole="button"
                     accessibilityLabel={`Удалить ${chip}`}
                     hitSlop={6}

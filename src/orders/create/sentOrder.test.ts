@@ -32,7 +32,7 @@ describe('findSentOrder', () => {
     const read: unknown[] = [];
     const rows = [
       { id: 903, dateCreate: '2026-12-30T10:00:05Z' },
-      { id: 901, dateCreate: '2026-12-30T10:00:02Z' },
+      { id: 901, dateCreate: '2026-12-30T10:00:02Z', device: 'Ноутбук' },
       { id: 10, dateCreate: '2025-01-01T00:00:00Z' },
     ];
     const full: Record<string, object> = { 903: { ...order, id: 903, counteragent: { id: 7 } }, 901: order };
@@ -47,7 +47,7 @@ describe('findSentOrder', () => {
       { typeOrderId: 3, counteragentId: 41 },
       sentAt,
     );
-    expect(found).toBe(order);
+    expect(found).toEqual({ ...order, device: 'Ноутбук' });
     expect(read).toEqual([903, 901]);
   });
 

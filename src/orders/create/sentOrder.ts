@@ -50,7 +50,8 @@ export async function findSentOrder(reads: SentOrderReads, body: NewOrderBody, s
     if (typeof id !== 'string' && typeof id !== 'number') continue;
     const reply = await reads.order(id);
     const order = isRecord(reply) ? reply.data : undefined;
-    if (isRecord(order) && isSentOrder(order, body, sentAt)) return order;
+    // The row's own members (the device text the list shows) stay beside the full order.
+    if (isRecord(order) && isSentOrder(order, body, sentAt)) return isRecord(row) ? { ...row, ...order } : order;
   }
   return null;
 }

@@ -147,7 +147,7 @@ export function useOrderCreater({ token, shopId, routeCounteragentId, toast, ope
         previousType.current = null;
         if (back) restoredType.current = back.id;
         setState((s) => ({ ...s, loading: false, popover: false, currentType: back ?? s.currentType }));
-        if (back) ShowAlert(toast, 'Ошибка', problemText(error, ''));
+        if (back) ShowAlert(toast, 'Ошибка', problemText(error, 'Попробуйте позже'));
       });
     // routeCounteragentId is read when the fields arrive; its changes are pinned below.
     // eslint-disable-next-line react-hooks/exhaustive-deps

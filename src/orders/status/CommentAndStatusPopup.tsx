@@ -11,6 +11,7 @@ import { Header } from '../../ui/editors/Header';
 import { ArrowRight } from '../../ui/icons/line';
 import { MicroSpinner } from '../../ui/loading';
 import type { BottomSheetReturnHandler } from '../../ui/sheet/types';
+import { useSheetBusy } from '../../ui/sheet/busy';
 import { useSheetReadyForAutofocus } from '../../ui/sheet/readySignal';
 import { truncateString } from '../../ui/text';
 import { useToast } from '../../ui/toast';
@@ -76,9 +77,12 @@ export function CommentAndStatusPopup(props: CommentAndStatusPopupProps) {
   const toast = useToast();
   const [comment, setComment] = useState('');
   const [busy, setBusy] = useState(false);
+  // A status or comment being written holds the sheet open.
+  useSheetBusy(busy);
   const inputReady = useSheetReadyForAutofocus(isSetComment);
   const closing = useMemo(() => closingStatuses(order?.statuses), [order?.statuses]);
-  const orderId = order?.data?.id as string | number;
+  const shownId = order?.data?.id;
+  const orderId = typeof shownId === 'string' || typeof shownId === 'number' ? shownId : undefined;
 
   // The list lies lower in the orders stack, under the card.
   const goToOrders = () => popTo('Orders', undefined, navigation);
@@ -89,6 +93,7 @@ export function CommentAndStatusPopup(props: CommentAndStatusPopupProps) {
    * access handling, which closes the sheet) and the typed comment stays.
    */
   const setSatusAndComment = async (statusId: unknown, text?: string): Promise<boolean> => {
+    if (orderId === undefined) return false;
     setBusy(true);
     try {
       await editOrder(accessToken, orderId, text === undefined ? { statusId } : { statusId, comment: text });

@@ -1,7 +1,7 @@
 import { Pressable, StyleSheet, Text } from 'react-native';
 
 import { useOrder } from '../OrderProvider';
-import { isGiveOutShown, type StatusContextLike } from './statusRules';
+import { isGiveOutShown } from './statusRules';
 import { useGiveOut } from './useStatusChange';
 
 export interface GiveOutButtonProps {
@@ -14,7 +14,7 @@ export interface GiveOutButtonProps {
 export function GiveOutButton({ navigation, changesAllowed }: GiveOutButtonProps) {
   const { order } = useOrder();
   const giveOut = useGiveOut(navigation);
-  if (!isGiveOutShown(order as unknown as StatusContextLike, changesAllowed)) return null;
+  if (!isGiveOutShown(order, changesAllowed)) return null;
   return (
     <Pressable style={styles.button} onPress={giveOut} accessibilityRole="button" testID="give-out-button">
       <Text style={styles.text}>Выдать</Text>

@@ -4,7 +4,6 @@ import { ChevronDown } from '../../ui/icons/line';
 import { MicroSpinner } from '../../ui/loading';
 import { useDataPicker } from '../../ui/sheet/DataPickerProvider';
 import { useOrder } from '../OrderProvider';
-import type { StatusGroupsLike } from './statusRules';
 import { StatusesItems, statusCount } from './StatusesItems';
 import { useStatusSelect } from './useStatusChange';
 
@@ -24,7 +23,7 @@ export function StatusSelect({ navigation, enabled, saveStatus }: StatusSelectPr
   const busy = order.popover && order.popover.name === 'statusId' && order.popover.val !== status?.id;
 
   const open = () => {
-    const statuses = order.statuses as StatusGroupsLike;
+    const statuses = order.statuses;
     openDataPicker(StatusesItems, {
       statuses,
       currentId: status?.id,
@@ -40,7 +39,7 @@ export function StatusSelect({ navigation, enabled, saveStatus }: StatusSelectPr
         onPress={open}
         style={[styles.trigger, { backgroundColor: color, borderColor: color }, !enabled && styles.disabled]}
         accessibilityRole="button"
-        accessibilityLabel={`Статус: ${status?.name ?? ''}`}
+        accessibilityLabel={status?.name ? `Статус: ${status.name}` : 'Статус'}
         accessibilityState={{ disabled: !enabled }}
         testID="status-select"
       >

@@ -166,7 +166,7 @@ describe('OrderMaterials', () => {
     const entry = () => screen.getByTestId('works-discount');
     fireEvent.changeText(entry(), '150');
     expect(entry().props.value).toBe('');
-    fireEvent.changeText(entry(), '12.5');
+    fireEvent.changeText(entry(), '12,5');
     await act(async () => {
       fireEvent(entry(), 'blur');
     });

@@ -1,24 +1,14 @@
 import { isRecord } from '../../core/values';
 import type { Id } from '../../core/session/types';
 import type { OrderRecord } from '../types';
-import type { OrderPosition } from './worksRules';
+import { readPositions } from '../../positions';
+
+export { readPositions };
 
 const idOf = (value: unknown): Id | null =>
   (typeof value === 'string' && value !== '') || (typeof value === 'number' && Number.isFinite(value)) ? value : null;
 
 const text = (value: unknown) => (typeof value === 'string' ? value : '');
-
-/** The positions of an order or of a reply's `data`: records with a position id, the rest left out. */
-export function readPositions(value: unknown): OrderPosition[] {
-  if (!Array.isArray(value)) return [];
-  const positions: OrderPosition[] = [];
-  for (const item of value) {
-    if (!isRecord(item)) continue;
-    const positionId = idOf(item.positionId);
-    if (positionId !== null) positions.push({ ...item, positionId });
-  }
-  return positions;
-}
 
 /** The `count` of a deletion reply; undefined when the reply gives none. */
 export function readDeletedCount(reply: unknown): number | undefined {

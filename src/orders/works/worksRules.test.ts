@@ -86,12 +86,14 @@ describe('discount entry', () => {
     ['12.5', '12.5'],
     ['1a0', '10'],
     ['100', '100'],
+    ['12,5', '12.5'],
+    [',5', '0.5'],
   ])('typing %j shows %j', (typed, shown) => {
     expect(discountInput(typed)).toBe(shown);
   });
 
-  it('refuses a percentage above 100', () => {
-    expect(discountInput('150')).toBeNull();
+  it.each(['150', '100,5'])('refuses %j: above 100', (typed) => {
+    expect(discountInput(typed)).toBeNull();
   });
 
   it.each([

@@ -68,9 +68,12 @@ export function positionsAfterDelete(positions: readonly OrderPosition[], positi
   });
 }
 
-/** The discount as it is typed: digits and points, one leading zero, a leading point read as "0."; null refuses it. */
+/**
+ * The discount as it is typed: digits and points (a decimal comma is a point), one
+ * leading zero, a leading point read as "0."; null refuses it.
+ */
 export function discountInput(text: string): string | null {
-  let clean = text.replace(/[^0-9.]/g, '').replace(/^0+/, (zeros) => (zeros ? '0' : ''));
+  let clean = text.replace(/,/g, '.').replace(/[^0-9.]/g, '').replace(/^0+/, (zeros) => (zeros ? '0' : ''));
   if (clean.startsWith('.')) clean = `0${clean}`;
   const value = parseFloat(clean);
   if (Number.isFinite(value) && value > 100) return null;

@@ -53,25 +53,6 @@ function open(extra: Record<string, unknown> = {}) {
   return { handlePosition, opened: openSheet(DetailPosition, params) };
 }
 
-describe('store choice', () => {
-  it.each([
-    ['another store', 'Основной склад', [{ storeId: 11 }]],
-    ['the store already active', 'Все склады', [{ storeId: 11 }, { storeId: 21 }]],
-  ])('choosing %s loads its remains and the sheet shows them', async (_name, store, batches) => {
-    const { opened } = open();
-    await opened;
-    expect(mockRemainsAsked).toHaveLength(1);
-    fireEvent.press(screen.getByTestId('detail-store'));
-    await act(async () => {
-      fireEvent.press(within(screen.getByTestId('detail-stores')).getByRole('button', { name: store }));
-    });
-    expect(mockRemainsAsked).toHaveLength(2);
-    expect(mockRemainsAsked[1]).toEqual(batches);
-    expect(await screen.findByTestId('detail-choose')).toBeTruthy();
-    expect(screen.getAllByText('ООО «Мобиком»')).toHaveLength(1);
-  });
-});
-
 describe('the batch sheet reopened with the session batches', () => {
   it('asks for them by id, adds their count back, presets them and waits for a change', async () => {
     const { handlePosition, opened } = open({ addedPosition: entry });
@@ -124,5 +105,24 @@ describe('the batch sheet reopened with the session batches', () => {
     expect(screen.queryByTestId('batch-plus-7')).toBeNull();
     expect(screen.getAllByText('120 руб.').length).toBeGreaterThan(0);
     expect(screen.queryByText(/закупка/)).toBeNull();
+  });
+});
+
+describe('store choice', () => {
+  it.each([
+    ['another store', 'Основной склад', [{ storeId: 11 }]],
+    ['the store already active', 'Все склады', [{ storeId: 11 }, { storeId: 21 }]],
+  ])('choosing %s loads its remains and the sheet shows them', async (_name, store, batches) => {
+    const { opened } = open();
+    await opened;
+    expect(mockRemainsAsked).toHaveLength(1);
+    fireEvent.press(screen.getByTestId('detail-store'));
+    await act(async () => {
+      fireEvent.press(within(screen.getByTestId('detail-stores')).getByRole('button', { name: store }));
+    });
+    expect(mockRemainsAsked).toHaveLength(2);
+    expect(mockRemainsAsked[1]).toEqual(batches);
+    expect(await screen.findByTestId('detail-choose')).toBeTruthy();
+    expect(screen.getAllByText('ООО «Мобиком»')).toHaveLength(1);
   });
 });

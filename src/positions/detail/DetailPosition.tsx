@@ -14,6 +14,7 @@ import { isSet } from '../../core/values';
 import { ChevronDown } from '../../ui/icons/line';
 import { SafeAreaCenterSpinner } from '../../ui/loading';
 import type { BottomSheetReturnHandler } from '../../ui/sheet';
+import { useSheetBusy } from '../../ui/sheet/busy';
 import { ShowAlert, useToast } from '../../ui/toast';
 import { positionNumber } from '../records';
 import { resolvedFailureText } from '../session/handlePosition';
@@ -139,6 +140,8 @@ export function DetailPosition(props: DetailPositionProps) {
   const noPriceLabel = session ? 'Выберите цену' : 'Отсутствует цена';
   const priceDisabled = !activeEntry && !session;
   const changed = choiceChanged(initial, state.positions, { priceId: state.activePriceId, price: state.activePrice }, atOpen);
+  // The session's write holds the sheet open.
+  useSheetBusy(state.saving);
   const canChoose = !state.saving && !state.loading && changed;
   const activeStore = stores.find((s) => String(s.id) === String(state.activeStoreId));
 

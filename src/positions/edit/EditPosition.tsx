@@ -10,7 +10,7 @@ import { useDataPicker } from '../../ui/sheet';
 import { ToolboxDelete } from '../../ui/header';
 import { ChevronDown } from '../../ui/icons/line';
 import { ShowAlert, useToast } from '../../ui/toast';
-import { positionNumber } from '../records';
+import { positionNumber, readPositions } from '../records';
 import type { Id, OrderPosition, PositionCustomer } from '../types';
 import {
   buildPositionBody,
@@ -157,7 +157,7 @@ export function EditPosition({ route, navigation }: EditPositionProps) {
     navigation.setOptions({
       headerRight: readOnly
         ? () => null
-        : () => <ToolboxDelete params={{ canDelete: true, deleteHandler: deleteHandler as never, positionParams: { position: { positionId } } }} />,
+        : () => <ToolboxDelete params={{ canDelete: true, deleteHandler, positionParams: { position: { positionId } } }} />,
     });
   }, [deleteHandler, navigation, positionId, readOnly]);
 
@@ -193,15 +193,16 @@ export function EditPosition({ route, navigation }: EditPositionProps) {
       return;
     }
     const orderId = order?.data?.id;
+    if (orderId === undefined) return;
     setLoading(true);
     try {
       const reply = await quillmontService.orders.editOrderPosition(
         accessToken ?? '',
-        orderId as Id,
+        orderId,
         positionId,
         { ...buildPositionBody(state, { minPrice, minimumExempt, purchaseEditable }) },
       );
-      const rows = Array.isArray(reply?.data) ? (reply.data as OrderPosition[]) : [];
+      const rows = readPositions(reply?.data);
       if (setOrder && parentId !== undefined && parentId !== null && rows.length > 0) {
         setOrder((previous) =>
           previous.data ? { ...previous, data: { ...previous.data, positions: mergeEditedRows(previous.data.positions ?? [], rows) } } : previous,
@@ -217,7 +218,7 @@ export function EditPosition({ route, navigation }: EditPositionProps) {
 
   const input = (field: PositionField, label: string, disabled: boolean, extra: object = {}) => (
     <TextInput
-      value={state[field] as string}
+      value={state[field]}
       onChangeText={(text) => change(field, text)}
       editable={!disabled}
       placeholder="0"

@@ -10,7 +10,8 @@ import type { OrderState, SetOrder } from '../../orders';
 import { ShowAlert, useToast } from '../../ui/toast';
 import { PositionsList } from '../list/PositionsList';
 import type { HandlePosition, Id, OrderPosition } from '../types';
-import { handlePositionChange, hasParent, NO_RIGHTS_TEXT, NO_RIGHTS_TITLE, type PositionWrites, type SessionContext, type SessionMaster, type SessionState } from './handlePosition';
+import { handlePositionChange, hasParent, NO_RIGHTS_TEXT, NO_RIGHTS_TITLE, type SessionContext, type SessionMaster, type SessionState } from './handlePosition';
+import { readPositions } from '../records';
 import { countSubtractChildren, takeOpeningSnapshot } from './sessionRules';
 
 export interface AddPositionParams {
@@ -27,7 +28,7 @@ interface AddPositionProps {
   navigation: { goBack(): void };
 }
 
-const orderPositions = (order: OrderState | undefined): OrderPosition[] => (order?.data?.positions ?? []) as unknown as OrderPosition[];
+const orderPositions = (order: OrderState | undefined): OrderPosition[] => readPositions(order?.data?.positions);
 
 /** One add-position session for one order and one master: every change is written at once. */
 export function AddPosition({ route, navigation }: AddPositionProps) {
@@ -63,7 +64,7 @@ export function AddPosition({ route, navigation }: AddPositionProps) {
   const handlePosition = useCallback<HandlePosition>(
     (change) => {
       const ctx: SessionContext = {
-        api: quillmontService.orders as unknown as PositionWrites,
+        api: quillmontService.orders,
         token: live.current.token,
         orderId,
         parentId: hasParent(parentId) ? parentId : null,
@@ -80,7 +81,7 @@ export function AddPosition({ route, navigation }: AddPositionProps) {
           }),
         updateOrder: (update) =>
           live.current.setOrder?.((previous) =>
-            previous.data ? { ...previous, data: { ...previous.data, positions: update(orderPositions(previous)) as unknown as typeof previous.data.positions } } : previous,
+            previous.data ? { ...previous, data: { ...previous.data, positions: update(orderPositions(previous)) } } : previous,
           ),
         notifyRights: () => ShowAlert(live.current.toast, NO_RIGHTS_TITLE, NO_RIGHTS_TEXT),
       };

@@ -1,14 +1,12 @@
 import { isRecord, isSet } from '../../core/values';
-import { isBatchListChange, positionNumber } from '../records';
+import { isBatchListChange, positionNumber, readPositions } from '../records';
 import {
-  type BatchListPositionToAdd,
   type HandlePositionResult,
   type Id,
   type OrderPosition,
   type PositionBatch,
   type PositionToAdd,
   type SessionEntry,
-  type SimplePositionToAdd,
 } from '../types';
 import {
   batchWriteLine,
@@ -78,8 +76,7 @@ export const hasParent = (parentId: unknown): boolean => isSet(parentId) && pare
 
 const same = (a: unknown, b: unknown) => isSet(a) && isSet(b) && String(a) === String(b);
 
-const replyRows = (reply: Reply | null | undefined): OrderPosition[] =>
-  Array.isArray(reply?.data) ? (reply.data as unknown[]).filter((row): row is OrderPosition => isRecord(row)) : [];
+const replyRows = (reply: Reply | null | undefined): OrderPosition[] => readPositions(reply?.data);
 
 function withTotals(state: SessionState, entries: SessionEntry[]): SessionState {
   return { ...state, addedPositions: entries, ...sessionTotals(entries) };
@@ -138,7 +135,7 @@ export async function handlePositionChange(ctx: SessionContext, change: Position
   let hintPrice: number;
 
   if (isBatchListChange(change)) {
-    const { positions: S, activePrice } = change as BatchListPositionToAdd;
+    const { positions: S, activePrice } = change;
     const PB = P?.batchesList ?? [];
     // A typed price is the active one, whatever list price the item carries.
     const u = isSet(activePrice) ? positionNumber(activePrice) : positionNumber(item.price);
@@ -173,7 +170,7 @@ export async function handlePositionChange(ctx: SessionContext, change: Position
       batches: buildConsolidatedSessionBatches(S, T.batches),
     });
   } else {
-    const { quantity: q, type } = change as SimplePositionToAdd;
+    const { quantity: q, type } = change;
     const p = positionNumber(item.price);
     const price = pricePart(change.priceId, p);
     hintPrice = p;

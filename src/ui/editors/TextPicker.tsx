@@ -16,11 +16,11 @@ const TEXT_HEIGHT = 200;
 const singleLine = (text: string) => text.replace(/\r?\n/g, ' ');
 
 /** The text and number editor: one input, "Готово" hands a changed value back once. */
-export function TextPicker({ fieldCode, fieldType, name, fieldCurVal, returnHandler, bottomSheetReturnHandler }: FieldEditorProps) {
+export function TextPicker({ fieldCode, fieldType, name, fieldCurVal, fieldDraft, returnHandler, bottomSheetReturnHandler }: FieldEditorProps) {
   const numeric = fieldType === 'money' || fieldType === 'number';
   // Only a "text" field holds several lines; in any other Enter ends the edit.
   const multiline = fieldType === 'text';
-  const [pending, setPending] = useState<unknown>(fieldCurVal);
+  const [pending, setPending] = useState<unknown>(fieldDraft ?? fieldCurVal);
   const [done, setDone] = useState(false);
   const pressed = useRef(false);
   // The input and its keyboard come only once the sheet has settled.

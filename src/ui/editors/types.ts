@@ -10,6 +10,8 @@ export interface FieldEditorProps extends SheetProps {
   fieldCode: string;
   fieldType: FieldType | string;
   fieldCurVal?: unknown;
+  /** Text typed before, shown in place of the saved value (a save that failed gives it back). */
+  fieldDraft?: string;
   items?: unknown[];
   returnHandler?: FieldReturnHandler;
   isShowTime?: boolean;
