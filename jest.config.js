@@ -38,7 +38,6 @@ module.exports = {
         '^\\./platformAdapter$': '<rootDir>/src/callerid/db/platformAdapter.ts',
         // Caller ID's parts load by require here, as on the phone.
         '^\\./loadParts$': '<rootDir>/src/callerid/service/loadParts.ts',
-        '^\\.\\./db/loadDatabase$': '<rootDir>/src/callerid/db/loadDatabase.ts',
       },
       setupFilesAfterEnv: ['<rootDir>/jest/setup.after.ts'],
       transformIgnorePatterns,

@@ -1,8 +1,10 @@
 // The caller-ID sync of 200 000 contacts from a sandbox in its own process
-// through the real syncContactsStream into a fresh SQLite file, beside the raw
-// rate: the same rows into a fresh file of the same schema by prepared
-// statements, one transaction per 1000 contacts. Then the sync's heap growth
-// beyond the stream reader's own at 50 000 and 200 000, and switching off.
+// through the real syncContactsStream, beside the raw rate: the same stream
+// read by the same reader, its rows written by prepared statements, one
+// transaction per 1000 contacts. Both sides on the journal settings of the
+// phone's database (WAL, synchronous FULL, temporary tables in memory), once on
+// a file and once in memory. Then the sync's heap growth at 50 000 and 200 000
+// contacts, as sampled and as live after collections, and switching off.
 import { spawn, type ChildProcess } from 'node:child_process';
 import { mkdtempSync, rmSync } from 'node:fs';
 import { createServer } from 'node:net';
@@ -49,18 +51,36 @@ async function startSandbox(): Promise<{ base: string; child: ChildProcess }> {
 const setCount = (base: string, count: number) =>
   fetch(`${base}/__test/contacts/export`, { method: 'POST', headers: { 'Content-Type': 'application/json' }, body: JSON.stringify({ count, chunkSize: 2000 }) });
 
-/** Runs fn while sampling the heap; gives its result, the time and the peak above the start. */
-async function measure<T>(fn: () => Promise<T>): Promise<{ result: T; ms: number; peak: number }> {
+/**
+ * Runs fn while sampling the heap; gives its result, the time and the peak above
+ * the start. Live: each sample (every 2 ms otherwise) first collects the
+ * garbage, every `liveEvery` ms.
+ */
+async function measure<T>(fn: () => Promise<T>, liveEvery = 0): Promise<{ result: T; ms: number; peak: number }> {
   gc?.();
   const start = process.memoryUsage().heapUsed;
   let peak = start;
-  const timer = setInterval(() => (peak = Math.max(peak, process.memoryUsage().heapUsed)), 2);
+  const sample = () => {
+    if (liveEvery > 0) gc?.();
+    peak = Math.max(peak, process.memoryUsage().heapUsed);
+  };
+  const timer = setInterval(sample, liveEvery > 0 ? liveEvery : 2);
   const began = performance.now();
   const result = await fn();
   const ms = performance.now() - began;
-  peak = Math.max(peak, process.memoryUsage().heapUsed);
+  sample();
   clearInterval(timer);
   return { result, ms, peak: peak - start };
+}
+
+const MEMORY = ':memory:';
+
+/** A file (or memory) on the phone's journal settings, before the mapper opens it. */
+function journalled(path: string): void {
+  if (path === MEMORY) return;
+  const file = new BetterSqlite(path);
+  file.exec('pragma journal_mode = WAL');
+  file.close();
 }
 
 type Api = NonNullable<CallerIdServiceOptions['api']>;
@@ -91,31 +111,35 @@ async function signIn(base: string): Promise<string> {
   return ((await response.json()) as { data: { accessToken: string } }).data.accessToken;
 }
 
-function readerOnly(api: Api, token: string) {
-  return measure(
-    () =>
-      new Promise<number>((resolve, reject) => {
-        let count = 0;
-        api.callerId.getContactsStream(token, {}, () => void (count += 1), reject, () => resolve(count));
-      }),
-  );
-}
-
-async function viaSync(api: Api, token: string, dir: string, name: string) {
-  const db = createCallerIdDatabase(join(dir, name));
+async function viaSync(api: Api, token: string, path: string, liveEvery = 0) {
+  journalled(path);
+  const db = createCallerIdDatabase(path);
   const service = new CallerIdServiceClass({ api, database: () => db, storage: memoryStorage(), limits: { MAX_CONTACTS: 1_000_000, CONTACTS_WARNING_THRESHOLD: 1_000_000 } });
-  const run = await measure(() => service.syncContactsStream(token));
-  return { run, service, path: join(dir, name) };
+  const run = await measure(() => service.syncContactsStream(token), liveEvery);
+  return { run, service };
 }
 
-async function raw(base: string, token: string, path: string): Promise<{ ms: number; count: number }> {
-  // The same schema and indexes, made by the mapper, then closed to it.
-  await createCallerIdDatabase(path).get('contacts').query().fetchCount();
-  const records: Record<string, unknown>[] = [];
-  await new Promise<void>((resolve, reject) => {
-    benchApi(base).callerId.getContactsStream(token, {}, (record) => void records.push(record), reject, () => resolve());
-  });
+/** The schema as the mapper makes it, for a raw database in memory. */
+function schemaSql(dir: string): Promise<string[]> {
+  const path = join(dir, 'schema.db');
+  return createCallerIdDatabase(path)
+    .get('contacts')
+    .query()
+    .fetchCount()
+    .then(() => {
+      const file = new BetterSqlite(path, { readonly: true });
+      const rows = file.prepare("select sql from sqlite_master where sql is not null and name not like 'sqlite_%' order by rowid").all();
+      file.close();
+      return rows.map((row) => (row as { sql: string }).sql);
+    });
+}
+
+/** The same stream through the same reader; the rows by prepared statements, 1000 contacts a transaction. */
+async function raw(api: Api, token: string, path: string, schema: string[]): Promise<{ ms: number; count: number }> {
+  journalled(path);
   const file = new BetterSqlite(path);
+  file.exec('pragma synchronous = FULL; pragma temp_store = memory;');
+  for (const sql of schema) file.exec(sql);
   const contact = file.prepare(
     'insert into contacts (id, _status, _changed, remote_id, name, phones_raw, created_at, updated_at, synced_at) values (?, ?, ?, ?, ?, ?, ?, ?, ?)',
   );
@@ -130,10 +154,30 @@ async function raw(base: string, token: string, path: string): Promise<{ ms: num
     }
   });
   const began = performance.now();
-  for (let i = 0; i < records.length; i += 1000) batch(records.slice(i, i + 1000));
+  let count = 0;
+  await new Promise<void>((resolve, reject) => {
+    let lines: Record<string, unknown>[] = [];
+    api.callerId.getContactsStream(
+      token,
+      {},
+      (record) => {
+        lines.push(record);
+        count += 1;
+        if (lines.length === 1000) {
+          batch(lines);
+          lines = [];
+        }
+      },
+      reject,
+      () => {
+        batch(lines);
+        resolve();
+      },
+    );
+  });
   const ms = performance.now() - began;
   file.close();
-  return { ms, count: records.length };
+  return { ms, count };
 }
 
 const mb = (bytes: number) => `${(bytes / 1048576).toFixed(1)} MB`;
@@ -150,33 +194,45 @@ async function main() {
     console.log = () => undefined;
     console.warn = () => undefined;
 
-    const growth: Record<number, number> = {};
+    const heap: Record<number, { sampled: number; live: number }> = {};
     for (const count of [50_000, 200_000]) {
       await setCount(base, count);
-      const reader = await readerOnly(api, token);
-      const { run } = await viaSync(api, token, dir, `heap-${count}.db`);
-      growth[count] = Math.max(0, run.peak - reader.peak);
+      const sampled = await viaSync(api, token, join(dir, `heap-${count}.db`));
+      const live = await viaSync(api, token, join(dir, `live-${count}.db`), 250);
+      heap[count] = { sampled: sampled.run.peak, live: live.run.peak };
     }
 
     await setCount(base, 200_000);
-    const { run, service, path } = await viaSync(api, token, dir, 'sync.db');
-    if (run.result.synced !== 200_000) throw new Error(`the sync stored ${run.result.synced}`);
-    const rawRun = await raw(base, token, join(dir, 'raw.db'));
-    await service.disableCallerId();
-    const file = new BetterSqlite(path, { readonly: true });
-    const left = (table: string) => (file.prepare(`select count(*) as n from ${table}`).get() as { n: number }).n;
-    const rows = left('contacts') + left('contact_phones');
-    file.close();
+    const schema = await schemaSql(dir);
+    const rates: Record<string, { sync: number; raw: number }> = {};
+    let leftAfterOff = -1;
+    for (const [where, path] of [['file', join(dir, 'sync.db')], ['memory', MEMORY]] as const) {
+      const { run, service } = await viaSync(api, token, path);
+      if (run.result.synced !== 200_000) throw new Error(`the sync stored ${run.result.synced}`);
+      const rawRun = await raw(api, token, path === MEMORY ? MEMORY : join(dir, 'raw.db'), schema);
+      if (rawRun.count !== 200_000) throw new Error(`the raw side stored ${rawRun.count}`);
+      rates[where] = { sync: rate(200_000, run.ms), raw: rate(rawRun.count, rawRun.ms) };
+      if (where === 'file') {
+        await service.disableCallerId();
+        const file = new BetterSqlite(path, { readonly: true });
+        leftAfterOff = ['contacts', 'contact_phones', 'call_logs'].reduce((n, table) => n + (file.prepare(`select count(*) as n from ${table}`).get() as { n: number }).n, 0);
+        file.close();
+      }
+    }
     console.log = log;
 
-    const syncRate = rate(200_000, run.ms);
-    const rawRate = rate(rawRun.count, rawRun.ms);
-    console.log(`caller-ID sync: 200000 contacts${gc ? '' : ' (no --expose-gc: heap figures are rough)'}`);
-    console.log(`  syncContactsStream into SQLite: ${syncRate} contacts/s, ${run.ms.toFixed(0)} ms (download included)`);
-    console.log(`  raw prepared statements, 1000 per transaction: ${rawRate} contacts/s, ${rawRun.ms.toFixed(0)} ms (writes only)`);
-    console.log(`  rate ratio ${(syncRate / rawRate).toFixed(2)} (target >= 0.5)`);
-    console.log(`  heap growth beyond the reader: ${mb(growth[50_000])} at 50000, ${mb(growth[200_000])} at 200000, ratio ${(growth[200_000] / Math.max(1, growth[50_000])).toFixed(2)} (target <= 1.5)`);
-    console.log(`  after switching off: ${rows} rows left in contacts and contact_phones`);
+    const ratio = (where: string) => rates[where].sync / rates[where].raw;
+    const growth = (kind: 'sampled' | 'live') => heap[200_000][kind] / Math.max(1, heap[50_000][kind]);
+    console.log(`caller-ID sync: 200000 contacts, download included on both sides, journal WAL / synchronous FULL${gc ? '' : ' (no --expose-gc: heap figures are rough)'}`);
+    for (const where of ['file', 'memory']) {
+      console.log(`  ${where}: syncContactsStream ${rates[where].sync} contacts/s, raw prepared statements ${rates[where].raw} contacts/s`);
+    }
+    console.log(`  heap growth of the sync, sampled every 2 ms: ${mb(heap[50_000].sampled)} at 50000, ${mb(heap[200_000].sampled)} at 200000 (200k/50k ${growth('sampled').toFixed(2)})`);
+    console.log(`  heap growth of the sync, live (collected every 250 ms): ${mb(heap[50_000].live)} at 50000, ${mb(heap[200_000].live)} at 200000`);
+    console.log(`  after switching off: ${leftAfterOff} rows left in contacts, contact_phones and call_logs`);
+    console.log(`  ratio ${growth('live').toFixed(2)} heap growth 200k/50k, live (target <= 1.5)`);
+    console.log(`  ratio ${ratio('file').toFixed(2)} of raw statements on file (target >= 0.7)`);
+    console.log(`  ratio ${ratio('memory').toFixed(2)} of raw statements in memory (target >= 0.7)`);
   } finally {
     console.log = log;
     console.warn = warn;

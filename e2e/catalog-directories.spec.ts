@@ -80,8 +80,17 @@ test('device types, brands and models: add, rename, delete, move two models and 
   await expect(page.getByText('iPad Air', { exact: true })).toBeVisible();
   await screenshot(page, 'catalog-models-moved');
 
-  await page.getByRole('button', { name: 'Отменить' }).click();
+  // The undo bar lies fully above the tab bar: a second tap where "Отменить" was lands on the list.
+  const undo = page.getByRole('button', { name: 'Отменить' });
+  const bar = (await page.getByTestId('move-undo-toast').boundingBox())!;
+  const settingsTab = (await page.getByRole('tab', { name: /Настройки/ }).boundingBox())!;
+  expect(bar.y + bar.height).toBeLessThanOrEqual(settingsTab.y);
+  const undoBox = (await undo.boundingBox())!;
+  await undo.click();
   await expect(page.getByText('Перенос отменён')).toBeVisible();
+  await expect(page.getByTestId('move-undo-toast')).toHaveCount(0);
+  await page.mouse.click(undoBox.x + undoBox.width / 2, undoBox.y + undoBox.height / 2);
+  await expect(page.getByRole('tab', { name: /Справочники/ })).toHaveAttribute('aria-selected', 'true');
   await expect(page.getByText('Тип: Смартфон · Марка: Apple')).toBeVisible();
   await expect(page.getByText('iPhone 11', { exact: true })).toBeVisible();
   await expect(page.getByText('iPad Air', { exact: true })).toHaveCount(0);

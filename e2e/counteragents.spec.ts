@@ -155,6 +155,8 @@ test('operations: a filter, an order and the way back, a sale receipt, a correct
   await openCard(page, 'Смирнов Алексей');
   await page.getByRole('tab', { name: 'Операции' }).click();
   await expect(page.getByTestId('operation-row').first()).toBeVisible();
+  // Amounts keep their kopecks.
+  await expect(page.getByTestId('operation-row').first()).toContainText(/\d,\d\d/);
   await page.getByRole('button', { name: 'Фильтр операций' }).click();
   await page.getByRole('button', { name: 'Продажи' }).click();
   await expect(page.getByRole('button', { name: /Продажа - Ч-/ }).first()).toBeVisible();
@@ -205,4 +207,30 @@ test('two phones open the phone sheet', async ({ page }) => {
   await expect(page.getByText('Выберите номер')).toBeVisible();
   await expect(page.getByRole('button', { name: '+79031112233' })).toBeVisible();
   await screenshot(page, 'counteragent-phones');
+});
+
+test('a create whose reply never came is looked up and not sent twice', async ({ page }) => {
+  // The client gives up after 15 s; the service makes the counteragent a second later.
+  test.setTimeout(120_000);
+  const posts: Request[] = [];
+  page.on('request', (r) => r.method() === 'POST' && new URL(r.url()).pathname === '/counteragents' && posts.push(r));
+  await openList(page);
+  const before = await count(page);
+  await page.getByRole('button', { name: 'Создать контрагента' }).click();
+  await page.getByRole('button', { name: 'Партнёр' }).click();
+  await expect(page.getByText('КОНТРАГЕНТ', { exact: true })).toBeVisible();
+  await page.getByLabel('Имя').fill('Аааа Медленный Партнёр');
+  await page.getByLabel('Телефон 1').fill('9161114455');
+  await control('fault', { method: 'POST', path: '/counteragents', delayMs: 16_000 });
+  // The look-up waits too, so that it comes after the late create.
+  await control('fault', { method: 'GET', path: '/counteragents', delayMs: 3_000 });
+  await page.getByRole('button', { name: 'Сохранить' }).dblclick();
+  await expect(page.getByRole('button', { name: 'Сохранение…' })).toBeDisabled();
+  await expect(page.getByText('Результат неизвестен')).toBeVisible({ timeout: 30_000 });
+  await screenshot(page, 'counteragent-create-unknown');
+  await expect(page.getByRole('heading', { name: 'Сохранено' })).toBeVisible({ timeout: 30_000 });
+  await answer(page, 'Сохранено');
+  await expect(page.getByRole('button', { name: 'Аааа Медленный Партнёр' })).toBeVisible();
+  expect(await count(page)).toBe(before + 1);
+  expect(posts).toHaveLength(1);
 });

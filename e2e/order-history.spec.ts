@@ -85,3 +85,20 @@ test('a new order is created with a picked client and comes first in the list', 
   await expect(created).toContainText('Не заряжается');
   await screenshot(page, 'order-create-done');
 });
+
+test('the comment draft strip lies fully above the comment bar', async ({ page }) => {
+  await signInToOrders(page);
+  await page.getByTestId('order-card-1001').click();
+  await page.getByLabel('История заказа').click();
+  await page.getByTestId('history-attach').click();
+  const chooser = page.waitForEvent('filechooser');
+  await page.getByRole('button', { name: 'Документ (PDF, Office…)' }).click();
+  await (await chooser).setFiles({ name: 'Смета.pdf', mimeType: 'application/pdf', buffer: Buffer.from('%PDF-1.4\n%%EOF\n', 'utf8') });
+  await expect(page.getByTestId('comment-draft-spinner')).toHaveCount(0);
+  const strip = (await page.getByTestId('comment-drafts').boundingBox())!;
+  const bar = (await page.getByTestId('history-composer').boundingBox())!;
+  expect(strip.y + strip.height).toBeLessThanOrEqual(bar.y + 0.5);
+  const tile = (await page.getByRole('button', { name: 'Смета.pdf' }).boundingBox())!;
+  expect(tile.y + tile.height).toBeLessThanOrEqual(bar.y + 0.5);
+  await screenshot(page, 'order-history-draft-strip');
+});

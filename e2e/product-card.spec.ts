@@ -1,6 +1,7 @@
 import type { Page } from '@playwright/test';
 
 import { checkA11y, control, expect, screenshot, signIn, test } from './support/fixtures';
+import { catalogRow } from './support/catalogRows';
 import { typeKeyByKey } from './support/typing';
 
 async function openProducts(page: Page) {
@@ -62,8 +63,7 @@ test('a product linked to documents is archived instead of deleted', async ({ pa
   expect(captured.errors).toEqual(['error: Failed to load resource: the server responded with a status of 554 (unknown)']);
 });
 
-// A modal sheet closed while it still opens stays on screen (the sheet library loses that close); until ModalSheet mends it the road stops at the barcode menu.
-test.fixme('a new product with two modifications, a generated barcode, a new unit, a vendor and a country comes first in the list', async ({ page }) => {
+test('a new product with two modifications, a generated barcode, a new unit, a vendor and a country comes first in the list', async ({ page }) => {
   await openProducts(page);
   await page.getByRole('button', { name: 'Добавить товар' }).click();
   const codes = page.getByRole('textbox', { name: 'Код', exact: true });
@@ -100,7 +100,7 @@ test.fixme('a new product with two modifications, a generated barcode, a new uni
 
   await page.getByRole('button', { name: 'Страна' }).click();
   await page.getByRole('textbox', { name: 'Поиск по странам' }).fill('рос');
-  await page.getByRole('button', { name: 'Россия', exact: true }).click();
+  await page.getByRole('radio', { name: 'Россия', exact: true }).click();
   await checkA11y(page, 'the country picker');
   await page.getByRole('button', { name: 'Выбрать' }).click();
   await expect(page.getByRole('button', { name: 'Страна' })).toContainText('Россия');
@@ -112,6 +112,26 @@ test.fixme('a new product with two modifications, a generated barcode, a new uni
   await expect(page.getByRole('textbox', { name: 'Поиск', exact: true })).toBeVisible();
   await expect(page.getByText(/^Кабель USB-C плетёный 2 м/).first()).toBeVisible();
   await screenshot(page, 'product-card-created');
+});
+
+test('a create whose reply never came is looked up by its code and not sent twice', async ({ page }) => {
+  // The service creates the product and holds its reply past the app's time limit.
+  test.setTimeout(90_000);
+  await control('fault', { method: 'POST', path: '/shops/1/products', replyDelayMs: 20_000 });
+  const creates: string[] = [];
+  page.on('request', (request) => {
+    if (request.method() === 'POST' && new URL(request.url()).pathname === '/shops/1/products') creates.push(request.url());
+  });
+  await openProducts(page);
+  await page.getByRole('button', { name: 'Добавить товар' }).click();
+  await expect(page.getByRole('textbox', { name: 'Код', exact: true }).first()).not.toHaveValue('');
+  await page.getByRole('textbox', { name: 'Название' }).fill('Кабель USB-C плетёный 2 м');
+  await page.getByRole('button', { name: 'Создать' }).click();
+  await expect(page.getByText('Результат неизвестен')).toBeVisible({ timeout: 20_000 });
+  await screenshot(page, 'product-card-create-unknown');
+  await expect(page.getByText('Товар добавлен')).toBeVisible({ timeout: 20_000 });
+  await expect(page.getByText(/^Кабель USB-C плетёный 2 м/).first()).toBeVisible();
+  expect(creates).toHaveLength(1);
 });
 
 test('a copy that was changed asks before it is closed', async ({ page }) => {
@@ -134,8 +154,7 @@ test('a copy that was changed asks before it is closed', async ({ page }) => {
   await expect(page.getByText(/^Защитное стекло Galaxy A53/)).toHaveCount(0);
 });
 
-// The saved row is looked up under a name the list no longer shows after the save.
-test.fixme('device-type prices are saved and shown when the card is opened again', async ({ page }) => {
+test('device-type prices are saved and shown when the card is opened again', async ({ page }) => {
   await openProduct(page, 'Защитное стекло Galaxy A52, прозрачное');
   await page.getByRole('tab', { name: 'Устройства' }).click();
   await page.getByRole('checkbox', { name: 'Разные цены и зарплата для типов устройств' }).click();
@@ -148,14 +167,13 @@ test.fixme('device-type prices are saved and shown when the card is opened again
   await page.getByRole('button', { name: 'Сохранить' }).click();
   await expect(page.getByText('Товар обновлён')).toBeVisible();
   // The saved row is named by the card: the product's name and its modification.
-  await page.getByRole('button', { name: /^Защитное стекло для Galaxy A52 прозрачное/ }).click();
+  await catalogRow(page, 'Защитное стекло для Galaxy A52 прозрачное').click();
   await page.getByRole('tab', { name: 'Устройства' }).click();
   await expect(page.getByRole('checkbox', { name: 'Смартфон' })).toBeChecked();
   await expect(page.getByText('Цены заданы')).toBeVisible();
 });
 
-// The sandbox's help article answers 404, which the console check catches.
-test.fixme('an advert is published and a help article opens', async ({ page }) => {
+test('an advert is published and a help article opens', async ({ page }) => {
   await openProduct(page, 'Защитное стекло Galaxy A52, прозрачное');
   await page.getByRole('tab', { name: 'Объявления' }).click();
   const box = page.getByRole('checkbox', { name: 'Опубликовать товар в разделе Объявления' });
@@ -166,6 +184,8 @@ test.fixme('an advert is published and a help article opens', async ({ page }) =
   await page.getByRole('tab', { name: 'Объявления' }).click();
   await expect(box).toBeChecked();
   await screenshot(page, 'product-card-advert');
+  // The browser asks the help site for its icon on its own; that request is not the app's.
+  await page.context().route('**/favicon.ico', (route) => route.fulfill({ status: 204 }));
   const popup = page.waitForEvent('popup');
   await page.getByRole('link', { name: 'Как работать с разделом Объявления?' }).click();
   const article = await popup;

@@ -93,3 +93,77 @@ test('Escape closes an open sheet without an answer; closed, the sheet leaves no
   await expect(page.getByTestId('status-select')).toHaveText(status ?? '');
   await expect(page.getByRole('button', { name: 'Закрыть панель' })).toHaveCount(0);
 });
+
+async function openProductFilters(page: Page) {
+  await signIn(page);
+  await page.getByRole('tab', { name: /Справочники/ }).click();
+  await page.getByRole('button', { name: 'Товары' }).click();
+  await expect(page.getByText(/^\d[\d\s]* товаров$/)).toBeVisible();
+  await page.getByRole('button', { name: /^Фильтры и сортировка/ }).click();
+  await expect(page.getByText('Фильтры и сортировка', { exact: true })).toBeVisible();
+}
+
+test('the filter sheet and its group and vendor pickers close with "Закрыть" or Escape, without an answer', async ({ page }) => {
+  await openProductFilters(page);
+  const group = page.getByRole('button', { name: 'Группа' });
+  const vendor = page.getByRole('button', { name: 'Поставщик' });
+
+  for (const leave of ['close', 'escape'] as const) {
+    await group.click();
+    await page.getByRole('radio', { name: 'Аксессуары' }).click();
+    if (leave === 'close') await page.getByRole('button', { name: 'Закрыть' }).click();
+    else await page.keyboard.press('Escape');
+    await expect(group).toContainText('Все группы');
+
+    await vendor.click();
+    await page.getByRole('radio', { name: 'ООО «Дисплей-Маркет»' }).click();
+    if (leave === 'close') await page.getByRole('button', { name: 'Закрыть' }).click();
+    else await page.keyboard.press('Escape');
+    await expect(vendor).toContainText('Все поставщики');
+  }
+
+  // The service marks what matched: the mark is drawn in bold, and the plain name comes back.
+  await vendor.click();
+  await page.getByLabel('Поиск по поставщикам').fill('Аккум');
+  const row = page.getByRole('radio', { name: 'ООО «Аккумуляторный двор»' });
+  await expect(row).toBeVisible();
+  await expect(page.getByText(/find-text/)).toHaveCount(0);
+  const found = row.getByText('Аккум', { exact: true });
+  await expect(found).toHaveCSS('font-weight', '700');
+  await screenshot(page, 'sheets-vendor-highlight');
+  await row.click();
+  await page.getByRole('button', { name: 'Выбрать' }).click();
+  await expect(vendor).toHaveText(/ООО «Аккумуляторный двор»/);
+  await expect(page.getByText(/find-text/)).toHaveCount(0);
+
+  await page.keyboard.press('Escape');
+  await expect(page.getByText('Фильтры и сортировка', { exact: true })).toHaveCount(0);
+  await expect(page.getByTestId('chip-vendor')).toHaveCount(0);
+  await page.getByRole('button', { name: /^Фильтры и сортировка/ }).click();
+  await page.getByRole('button', { name: 'Закрыть' }).click();
+  await expect(page.getByText('Фильтры и сортировка', { exact: true })).toHaveCount(0);
+  await expect(page.getByTestId('chip-vendor')).toHaveCount(0);
+});
+
+test('the country picker closes with "Закрыть" or Escape and the card keeps its country', async ({ page }) => {
+  await signIn(page);
+  await page.getByRole('tab', { name: /Справочники/ }).click();
+  await page.getByRole('button', { name: 'Товары' }).click();
+  await page.getByRole('textbox', { name: 'Поиск', exact: true }).fill('Galaxy A52, прозрачное');
+  await page.getByText(/^Защитное стекло Galaxy A52, прозрачное/).first().click();
+  const country = page.getByRole('button', { name: 'Страна' });
+  const before = await country.textContent();
+  for (const leave of ['close', 'escape'] as const) {
+    await country.click();
+    await page.getByRole('textbox', { name: 'Поиск по странам' }).fill('рос');
+    await page.getByRole('radio', { name: 'Россия', exact: true }).click();
+    if (leave === 'close') {
+      await screenshot(page, 'sheets-country-picker');
+      await page.getByRole('button', { name: 'Закрыть' }).click();
+    } else {
+      await page.keyboard.press('Escape');
+    }
+    await expect(page.getByRole('textbox', { name: 'Поиск по странам' })).toHaveCount(0);
+    await expect(country).toHaveText(before ?? '');
+  }
+});

@@ -21,18 +21,21 @@ const CALLS: [string, (api: QuillmontService, token: string) => Promise<unknown>
   ['new product group', (api, t) => api.stores.createNomenclatureGroup(t, { name: 'Новая группа' })],
   ['orders list', (api, t) => api.orders.getOrders(t, 1, {})],
   ['statuses of an order', (api, t) => api.orders.getOrderStatuses(t, 1001)],
+  ['a file for an order', (api, t) => api.orders.requestOrderStorageFilesUpload(t, 1001, { fileNames: ['акт.pdf'] })],
+  ['an order file deleted', (api, t) => api.orders.deleteOrderStorageFiles(t, 1001, { storageFileIds: ['sf-1001-3'] })],
+  ['reconciliation report', (api, t) => api.getCounteragentVerificationReport(t, { page: 1, pageSize: 10, dateFrom: 0, dateTo: Date.now(), counteragentId: 101 })],
 ];
 
-//                 products card history document rename type group orders statuses
+//                 products card history document rename type group orders statuses upload delete report
 const MATRIX: Record<string, number[]> = {
-  'owner@sandbox.local': [200, 200, 200, 200, 200, 200, 200, 200, 200],
-  'orders@sandbox.local': [401, 401, 403, 401, 403, 200, 403, 200, 200],
-  'catalog@sandbox.local': [200, 200, 200, 200, 200, 200, 200, 401, 403],
-  'none@sandbox.local': [401, 401, 403, 401, 403, 403, 403, 401, 403],
-  'master@sandbox.local': [200, 200, 200, 200, 200, 200, 200, 200, 403],
-  'agents@sandbox.local': [401, 401, 403, 401, 403, 403, 403, 200, 200],
-  'leaving@sandbox.local': [200, 200, 200, 200, 200, 200, 200, 200, 200],
-  'dormant@sandbox.local': [200, 200, 200, 200, 200, 200, 200, 200, 200],
+  'owner@sandbox.local': [200, 200, 200, 200, 200, 200, 200, 200, 200, 200, 200, 200],
+  'orders@sandbox.local': [401, 401, 403, 401, 403, 200, 403, 200, 200, 200, 200, 403],
+  'catalog@sandbox.local': [200, 200, 200, 200, 200, 200, 200, 401, 403, 403, 403, 200],
+  'none@sandbox.local': [401, 401, 403, 401, 403, 403, 403, 401, 403, 403, 403, 403],
+  'master@sandbox.local': [200, 200, 200, 200, 200, 200, 200, 200, 403, 403, 403, 403],
+  'agents@sandbox.local': [401, 401, 403, 200, 403, 403, 403, 200, 200, 200, 200, 200],
+  'leaving@sandbox.local': [200, 200, 200, 200, 200, 200, 200, 200, 200, 200, 200, 200],
+  'dormant@sandbox.local': [200, 200, 200, 200, 200, 200, 200, 200, 200, 200, 200, 200],
 };
 
 describe('rights as the service enforces them', () => {

@@ -38,7 +38,9 @@ export const RIGHTS: Record<string, Rule> = {
   'POST /modifies/codes': canEditCatalog,
   'GET /nomenclatures/:id/histories': canViewStore,
   'GET /nomenclatures/:id/remains': canViewStore,
-  'GET /documents/:id': canViewStore,
+  // The counteragent card opens its sale receipts too.
+  'GET /documents/:id': any('remainAccess', 'nomenclatureAccess', 'counteragentAccess'),
+  'GET /company/reports/verification': any('counteragentAccess'),
   'POST /nomenclatures/storage-files/upload': canEditCatalog,
   'POST /nomenclatures/:id/storage-files/upload': canEditCatalog,
   'DELETE /nomenclatures/storage-files': canEditCatalog,

@@ -35,6 +35,26 @@ describe('the catalog lists', () => {
     expect(rows(works).map((r) => r.origName)).toEqual(['Замена антенны', 'Перепрошивка кнопочного телефона']);
   });
 
+  it('a created product is listed under its code, and a held reply comes after the product exists', async () => {
+    const codes = (await session.api.stores.generateModifyCodes(session.token, { countCode: 1, countBarcode: 0 })).data as { codes: number[] };
+    const code = String(codes.codes[0]);
+    await control(session.sandbox, '/fault', { method: 'POST', path: '/shops/1/products', replyDelayMs: 3000 });
+    let replied = false;
+    const pending = session.api.stores
+      .createNomenclature(session.token, { shopId: 1, name: 'Кабель Lightning 1 м', isWork: false, modifies: [{ code: Number(code), name: 'Белый', barcodes: [] }] })
+      .then(() => {
+        replied = true;
+      });
+    let found: Row[] = [];
+    // Each look-up is one round trip; the held reply takes far longer than a few.
+    for (let i = 0; i < 100 && found.length === 0; i += 1) {
+      found = rows(await session.api.stores.searchInShops(session.token, 1, { isProduct: true, isWork: false, filter: code }));
+    }
+    expect(replied).toBe(false);
+    expect(found.map((r) => r.origName)).toEqual(['Кабель Lightning 1 м Белый']);
+    await pending;
+  });
+
   it('refuses a shop outside the user\'s shops and pages the bulk control 50 at a time', async () => {
     const catalogUser = (await signIn(session.api, 'catalog@sandbox.local')).token;
     await expect(session.api.stores.searchInShops(catalogUser, 2, {})).rejects.toMatchObject({ statusCode: 401, message: 'Access denied' });

@@ -3,7 +3,7 @@ import { catalogVendors } from '../fixtures/catalog';
 import { groupFixtures } from '../fixtures/catalogGroups';
 import { errorReply, type Ctx, type Reply, type SandboxModule } from '../http';
 import { canViewPurchasePrice } from '../rights';
-import { catalogData, catalogRows, seededModifyCode, storesOf, type CatalogListRecord } from './catalogStore';
+import { blankNomenclature, catalogData, catalogRows, seededModifyCode, storesOf, type CatalogListRecord } from './catalogStore';
 import { highlight } from './directories';
 import { trackedSearch } from './positionSearch';
 
@@ -142,42 +142,11 @@ export const catalogSearchModule: SandboxModule = {
     for (let i = 0; i < count; i += 1) {
       const id = 500_001 + i;
       const modifyId = 5_000_001 + i;
-      records.set(id, {
-        id,
-        name: `Товар для листания № ${String(i + 1).padStart(4, '0')}`,
-        node: '',
-        isWork: false,
-        isSerial: false,
-        isGlobal: false,
-        isArchive: false,
-        article: '',
-        minCount: null,
-        guaranteeInMonth: 0,
-        guaranteeInDay: 0,
-        counteragentId: null,
-        nomenclatureGroupId: 12,
-        measureId: 1,
-        country: '',
-        purchasePrice: 50 + (i % 50) * 5,
-        salaryPercent: -1,
-        salaryPrice: -1,
-        modifies: [
-          {
-            id: modifyId,
-            name: '',
-            listName: null,
-            code: seededModifyCode(modifyId),
-            barcodes: [],
-            prices: [{ priceId: 1, price: 100 + (i % 50) * 10 }],
-            minPrice: 0,
-            cost: 0,
-            batches: storesOf(shopId).map((storeId, k) => ({ batchId: 9_000_001 + i * 4 + k, storeId, count: (i % 7) + 1, purchasePrice: 50 + (i % 50) * 5, serialNumbers: [], document: null })),
-            linked: false,
-          },
-        ],
-        typeDevices: [],
-        shopId,
-      });
+      const purchasePrice = 50 + (i % 50) * 5;
+      const batches = storesOf(shopId).map((storeId, k) => ({ batchId: 9_000_001 + i * 4 + k, storeId, count: (i % 7) + 1, purchasePrice, serialNumbers: [], document: null }));
+      const modify = { id: modifyId, name: '', listName: null, code: seededModifyCode(modifyId), barcodes: [], prices: [{ priceId: 1, price: 100 + (i % 50) * 10 }], minPrice: 0, cost: 0, batches, linked: false };
+      const name = `Товар для листания № ${String(i + 1).padStart(4, '0')}`;
+      records.set(id, { ...blankNomenclature(id, name, false, [modify]), nomenclatureGroupId: 12, measureId: 1, purchasePrice, shopId });
     }
     return { body: { ok: true, count } };
   },

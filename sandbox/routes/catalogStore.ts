@@ -177,6 +177,33 @@ function archivedSeed(): CatalogNomenclature[] {
   }));
 }
 
+/** A nomenclature with nothing set but its name and modifications, as a create starts it. */
+export function blankNomenclature(id: number, name: string, isWork: boolean, modifies: ModifyRecord[]): NomenclatureRecord {
+  return {
+    id,
+    name,
+    node: '',
+    isWork,
+    isSerial: false,
+    isGlobal: false,
+    isArchive: false,
+    article: '',
+    minCount: null,
+    guaranteeInMonth: 0,
+    guaranteeInDay: 0,
+    counteragentId: null,
+    nomenclatureGroupId: null,
+    measureId: null,
+    country: '',
+    purchasePrice: 0,
+    salaryPercent: -1,
+    salaryPrice: -1,
+    modifies,
+    typeDevices: [],
+    shopId: null,
+  };
+}
+
 export function seedCatalog(state: SandboxState): void {
   const d: CatalogData = {
     records: new Map(),

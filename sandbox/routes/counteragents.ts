@@ -2,50 +2,37 @@ import { errorReply, type Ctx, type Reply, type Route, type SandboxModule } from
 import type { SandboxState } from '../state';
 import {
   counteragentBook,
+  counteragents as seededClients,
   counteragentTypes,
   howKnows as seededHowKnows,
   people,
   type CounteragentBookRecord,
   type DirectoryRecord,
 } from '../fixtures/directories';
-import { orders } from '../fixtures/orders';
-import { stockDocument } from '../fixtures/stock';
+import { addCorrection, changeCash, type OperationRecord, findCash, operationsOf as ledgerOperations, removeCash, reportLedger, seedLedgers } from './counteragentLedger';
 import { directoriesData, highlight } from './directories';
-
-export interface OperationRecord {
-  id: string;
-  cashId?: string;
-  orderId?: number;
-  number?: string;
-  name: string;
-  type: string;
-  isBalance?: boolean;
-  date: string;
-  summ?: number;
-  money?: number;
-  node?: string;
-  cash?: { type: string; money: number; name: string }[];
-  documentId?: number;
-}
 
 export interface CounteragentsData {
   list: CounteragentBookRecord[];
-  /** Operations per counteragent, made when first asked for. */
-  operations: Map<number, OperationRecord[]>;
   nextId: number;
-  nextCash: number;
 }
 
 const NAME = 'counteragents';
 const ACCESS = 'counteragentAccess';
 const MAX_PAGE_SIZE = 1000;
-const DAY = 24 * 60 * 60 * 1000;
-const SEED_TIME = Date.UTC(2026, 11, 20, 9, 0, 0);
 
 const data = (state: SandboxState) => state.data[NAME] as CounteragentsData;
 const allowed = (ctx: Ctx) => !!ctx.user && ctx.user.access.includes(ACCESS);
 const denied = () => errorReply(403, 'Access denied');
 const findRecord = (state: SandboxState, id: unknown) => data(state).list.find((c) => String(c.id) === String(id));
+const SEEDED_CLIENTS = new Set(seededClients.map((c) => c.id));
+const operationsOf = (state: SandboxState, c: CounteragentBookRecord) => ledgerOperations(state, c, SEEDED_CLIENTS.has(c.id));
+
+/** The counteragent's ledger as its reconciliation report reads it, or null for an unknown one. */
+export function counteragentReport(state: SandboxState, id: unknown) {
+  const record = findRecord(state, id);
+  return record ? { counteragent: { id: record.id, name: record.name }, ...reportLedger(state, record, SEEDED_CLIENTS.has(record.id)) } : null;
+}
 const notFound = () => errorReply(404, 'Not found', 'Контрагент не найден');
 
 const sources = (state: SandboxState): DirectoryRecord[] => directoriesData(state)?.howKnows ?? seededHowKnows;
@@ -244,76 +231,6 @@ function deleteCounteragent(ctx: Ctx): Reply {
   return ctx.ok(true);
 }
 
-const iso = (ms: number) => new Date(ms).toISOString();
-
-/** The seeded history of one counteragent: its orders, its sale receipts, a return, a payment and corrections. */
-function seedOperations(state: SandboxState, c: CounteragentBookRecord): OperationRecord[] {
-  const store = data(state);
-  const list: OperationRecord[] = [];
-  for (const order of orders.filter((o) => o.counteragentId === c.id)) {
-    const summ = order.positions.reduce((sum, p) => sum + p.price * p.count, 0);
-    list.push({
-      id: `o${order.id}`,
-      orderId: order.id,
-      number: order.number,
-      name: 'Заказ',
-      type: 'order',
-      date: order.dateCreate,
-      summ,
-      cash: order.cash.map((entry) => ({ ...entry, name: entry.type === 'orderReturn' ? 'Возврат по заказу' : 'Оплата по заказу' })),
-    });
-  }
-  if (!c.linked) return list;
-  for (let id = 8001; id < 8600; id += 1) {
-    const body = stockDocument(id)?.body as { type?: string; number?: string; date?: string; summ?: number; counteragent?: { name?: string } | null } | undefined;
-    if (body?.type !== 'sale' || body.counteragent?.name !== c.name) continue;
-    list.push({
-      id: String(id),
-      documentId: id,
-      number: body.number,
-      name: 'Продажа',
-      type: 'sale',
-      date: body.date ?? iso(SEED_TIME),
-      summ: body.summ,
-      cash: [{ type: 'sale', money: (body.summ ?? 0) - (id % 4 === 0 ? 400 : 0), name: 'Оплата наличными' }],
-    });
-  }
-  const n = c.id;
-  list.push({
-    id: `r${n}`,
-    number: `В-${n}`,
-    name: 'Возврат от клиента',
-    type: 'saleReturn',
-    date: iso(SEED_TIME - 3 * DAY),
-    summ: 900,
-    cash: [{ type: 'saleReturn', money: 900, name: 'Возврат наличными' }],
-  });
-  list.push({ id: `c${n}`, cashId: `k${store.nextCash++}`, number: `Т-${n}`, name: 'Приход в кассу', type: 'cash', date: iso(SEED_TIME - 2 * DAY), money: 1200, summ: 1200 });
-  if (n % 2 === 0) list.push({ id: `p${n}`, number: `П-${n}`, name: 'Поступление товара', type: 'purchase', date: iso(SEED_TIME - 6 * DAY), summ: 5400, cash: [] });
-  list.push({
-    id: `b${n}`,
-    cashId: `k${store.nextCash++}`,
-    number: `К-${n}`,
-    name: 'Корректировка баланса',
-    type: 'credit',
-    isBalance: true,
-    date: iso(SEED_TIME - DAY),
-    money: 300,
-    node: 'Списание по договорённости',
-  });
-  return list.sort((a, b) => b.date.localeCompare(a.date));
-}
-
-function operationsOf(state: SandboxState, c: CounteragentBookRecord): OperationRecord[] {
-  const store = data(state);
-  let list = store.operations.get(c.id);
-  if (!list) {
-    list = seedOperations(state, c);
-    store.operations.set(c.id, list);
-  }
-  return list;
-}
-
 const readMoney = (value: unknown) => {
   const n = typeof value === 'number' ? value : Number(String(value ?? '').replace(',', '.'));
   return Number.isFinite(n) && n > 0 ? Math.round(n * 100) / 100 : null;
@@ -329,46 +246,32 @@ function correction(direction: 'debit' | 'credit'): Route {
       if (!record) return notFound();
       const money = readMoney(ctx.fields.money);
       if (money === null) return errorReply(400, 'Bad request', 'Сумма должна быть больше нуля');
-      const store = data(ctx.state);
-      const cashId = `k${store.nextCash++}`;
-      operationsOf(ctx.state, record).unshift({
-        id: cashId,
-        cashId,
-        number: cashId.slice(1),
-        name: 'Корректировка баланса',
-        type: direction,
-        isBalance: true,
-        date: iso(Date.now()),
-        money,
-        node: String(ctx.fields.node ?? '').trim(),
-      });
-      record.balance = Math.round((record.balance + (direction === 'debit' ? money : -money)) * 100) / 100;
+      operationsOf(ctx.state, record);
+      const cashId = addCorrection(ctx.state, record, SEEDED_CLIENTS.has(record.id), direction, money, String(ctx.fields.node ?? '').trim());
       return ctx.ok({ cashId });
     },
   };
 }
 
-/** The correction with that cash id and its counteragent. */
-function findCash(state: SandboxState, cashId: string) {
-  for (const record of data(state).list) {
-    const list = data(state).operations.get(record.id);
-    const at = list?.findIndex((o) => o.cashId === cashId) ?? -1;
-    if (list && at !== -1) return { record, list, at };
-  }
-  return null;
+/** A handler of "/cash/:cashId" that runs only for a cash operation of a known counteragent. */
+function withCash(handler: (ctx: Ctx, record: CounteragentBookRecord, list: OperationRecord[], at: number) => Reply): (ctx: Ctx) => Reply {
+  return (ctx) => {
+    if (!allowed(ctx)) return denied();
+    const found = findCash(ctx.state, ctx.params.cashId);
+    if (!found) return errorReply(404, 'Not found', 'Операция не найдена');
+    const record = findRecord(ctx.state, found.counteragentId);
+    return record ? handler(ctx, record, found.list, found.at) : notFound();
+  };
 }
-
-const signed = (o: OperationRecord) => (o.type === 'credit' ? -(o.money ?? 0) : (o.money ?? 0));
 
 export const counteragentsModule: SandboxModule = {
   name: NAME,
   seed(state) {
     state.data[NAME] = {
       list: counteragentBook.map((c) => ({ ...c, phones: [...c.phones], customFields: c.customFields.map((f) => ({ ...f })) })),
-      operations: new Map(),
       nextId: 50000,
-      nextCash: 1,
     } satisfies CounteragentsData;
+    seedLedgers(state);
   },
   routes: [
     { method: 'GET', path: '/counteragents', handler: listCounteragents },
@@ -401,31 +304,20 @@ export const counteragentsModule: SandboxModule = {
     {
       method: 'PATCH',
       path: '/cash/:cashId',
-      handler: (ctx) => {
-        if (!allowed(ctx)) return denied();
-        const found = findCash(ctx.state, ctx.params.cashId);
-        if (!found) return errorReply(404, 'Not found', 'Операция не найдена');
+      handler: withCash((ctx, record, list, at) => {
         const money = readMoney(ctx.fields.money);
         if (money === null) return errorReply(400, 'Bad request', 'Сумма должна быть больше нуля');
-        const operation = found.list[found.at];
-        const before = signed(operation);
-        operation.money = money;
-        operation.node = String(ctx.fields.node ?? '').trim();
-        found.record.balance = Math.round((found.record.balance - before + signed(operation)) * 100) / 100;
+        changeCash(record, list[at], money, String(ctx.fields.node ?? '').trim());
         return ctx.ok(true);
-      },
+      }),
     },
     {
       method: 'DELETE',
       path: '/cash/:cashId',
-      handler: (ctx) => {
-        if (!allowed(ctx)) return denied();
-        const found = findCash(ctx.state, ctx.params.cashId);
-        if (!found) return errorReply(404, 'Not found', 'Операция не найдена');
-        const [operation] = found.list.splice(found.at, 1);
-        if (operation.isBalance) found.record.balance = Math.round((found.record.balance - signed(operation)) * 100) / 100;
+      handler: withCash((ctx, record, list, at) => {
+        removeCash(record, list, at);
         return ctx.ok(true);
-      },
+      }),
     },
     {
       method: 'GET',

@@ -8,7 +8,7 @@ import { typeDevices } from '../fixtures/directories';
 import { errorReply, type Ctx, type Reply, type SandboxModule } from '../http';
 import { canViewPurchasePrice, has } from '../rights';
 import type { SandboxState, SandboxUser } from '../state';
-import { catalogData, measureOf, seedCatalog, nomenclatureById, type ModifyRecord, type NomenclatureRecord } from './catalogStore';
+import { blankNomenclature, catalogData, measureOf, seedCatalog, nomenclatureById, type ModifyRecord, type NomenclatureRecord } from './catalogStore';
 import { bindDraftStorageFiles, nomenclatureStorageFiles } from './storage';
 
 /** The card's record of a nomenclature; archived ones are hidden from the card. */
@@ -198,29 +198,7 @@ function createOne(ctx: Ctx, isWork: boolean): Reply {
   const d = catalogData(ctx.state);
   const modifies = applyModifies(ctx.state, null, f.modifies);
   if (!Array.isArray(modifies)) return modifies;
-  const record: NomenclatureRecord = {
-    id: d.nextNomenclatureId++,
-    name,
-    node: '',
-    isWork,
-    isSerial: false,
-    isGlobal: false,
-    isArchive: false,
-    article: '',
-    minCount: null,
-    guaranteeInMonth: 0,
-    guaranteeInDay: 0,
-    counteragentId: null,
-    nomenclatureGroupId: null,
-    measureId: null,
-    country: '',
-    purchasePrice: 0,
-    salaryPercent: -1,
-    salaryPrice: -1,
-    modifies,
-    typeDevices: [],
-    shopId: null,
-  };
+  const record = blankNomenclature(d.nextNomenclatureId++, name, isWork, modifies);
   applyFields(record, f);
   d.records.set(record.id, record);
   const drafts = Array.isArray(f.storageFileIds) ? f.storageFileIds.map(String) : [];

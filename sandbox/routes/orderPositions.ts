@@ -1,4 +1,4 @@
-import type { SandboxModule } from '../http';
+import type { Route, SandboxModule } from '../http';
 import type { SandboxState, SandboxUser } from '../state';
 import { refusePayment } from './cashRegisters';
 import { addHistory } from './orderFeed';
@@ -30,6 +30,20 @@ export function takePayment(state: SandboxState, order: StoredOrder, user: Sandb
     type: type === 'order' ? 'createCash' : 'changeCash',
     value: { money: sum, isIncome: type === 'order', isBankTransfer: money(fields.bank) > 0 },
   });
+}
+
+/** A payment (POST) or a refund (PATCH) of the order through its shop's register. */
+function paymentRoute(method: 'POST' | 'PATCH', type: 'order' | 'orderReturn'): Route {
+  return {
+    method,
+    path: '/orders/:orderId/cash',
+    handler: withOrder((ctx, order) => {
+      const refused = refusePayment(ctx.user!, [order.shopId, order.giveShopId], ctx.fields);
+      if (refused) return refused;
+      takePayment(ctx.state, order, ctx.user!, ctx.fields, type);
+      return ctx.ok(cashOf(order));
+    }),
+  };
 }
 
 export const orderPositionsModule: SandboxModule = {
@@ -68,25 +82,7 @@ export const orderPositionsModule: SandboxModule = {
         return ctx.ok(positionsOf(order));
       }),
     },
-    {
-      method: 'POST',
-      path: '/orders/:orderId/cash',
-      handler: withOrder((ctx, order) => {
-        const refused = refusePayment(ctx.user!, [order.shopId, order.giveShopId], ctx.fields);
-        if (refused) return refused;
-        takePayment(ctx.state, order, ctx.user!, ctx.fields, 'order');
-        return ctx.ok(cashOf(order));
-      }),
-    },
-    {
-      method: 'PATCH',
-      path: '/orders/:orderId/cash',
-      handler: withOrder((ctx, order) => {
-        const refused = refusePayment(ctx.user!, [order.shopId, order.giveShopId], ctx.fields);
-        if (refused) return refused;
-        takePayment(ctx.state, order, ctx.user!, ctx.fields, 'orderReturn');
-        return ctx.ok(cashOf(order));
-      }),
-    },
+    paymentRoute('POST', 'order'),
+    paymentRoute('PATCH', 'orderReturn'),
   ],
 };

@@ -1,8 +1,8 @@
 import { company } from '../fixtures/company';
-import { counteragents } from '../fixtures/directories';
-import { seedLedgers, type Ledger, type LedgerOperation } from '../fixtures/reconciliation';
 import { errorReply, type SandboxModule } from '../http';
 import type { SandboxState } from '../state';
+import type { ReportLine } from './counteragentLedger';
+import { counteragentReport } from './counteragents';
 
 type AnyRecord = Record<string, unknown>;
 
@@ -22,7 +22,6 @@ export interface ReplyOptions {
 }
 
 interface ReconciliationData {
-  ledgers: Ledger[];
   options: ReplyOptions;
 }
 
@@ -70,38 +69,38 @@ export function amountInWords(amount: number): string {
   return words.join(' ');
 }
 
-function entryOf(op: LedgerOperation, shape: ReplyShape): AnyRecord {
+const TYPES: Record<ReportLine['kind'], string> = {
+  order: 'order',
+  orderPayment: 'payment',
+  sale: 'sale',
+  salePayment: 'sale',
+  refund: 'refund',
+  correction: 'debit',
+  saleReturn: 'saleReturn',
+  cash: 'cash',
+  purchase: 'purchase',
+};
+
+function entryOf(op: ReportLine, shape: ReplyShape): AnyRecord {
   const date = new Date(op.at).toISOString();
   const amounts = { debit: op.debit, credit: op.credit };
   if (shape === 'titlesOnly') {
-    switch (op.kind) {
-      case 'sale':
-        return { id: op.id, date, type: 'sale', name: `Реализация товара №${op.number}`, ...amounts };
-      case 'salePayment':
-        return { id: op.id, date, type: 'sale', name: 'Оплата за товар', ...amounts };
-      case 'order':
-        return { id: op.id, date, type: 'order', name: `Заказ №${op.number}`, orderId: op.orderId, ...amounts };
-      case 'orderPayment':
-        return { id: op.id, date, name: 'Оплата за заказ', orderId: op.orderId, ...amounts };
-      case 'refund':
-        return { id: op.id, date, type: 'refund', name: `Возврат за заказ №${op.number}`, ...amounts };
-      case 'correction':
-        return { id: op.id, date, type: 'debit', name: 'Приход баланса', ...amounts };
-    }
+    const titled = op.number ? `${op.name} №${op.number}` : op.name;
+    return { id: op.id, date, ...(op.kind === 'orderPayment' ? {} : { type: TYPES[op.kind] }), name: op.kind === 'sale' ? `Реализация товара №${op.number}` : titled, ...(op.orderId ? { orderId: op.orderId } : {}), ...amounts };
   }
   switch (op.kind) {
     case 'order':
-      return { id: op.id, date, type: 'order', number: op.number, orderId: op.orderId, ...amounts };
+    case 'refund':
+      return { id: op.id, date, type: TYPES[op.kind], number: op.number, orderId: op.orderId, ...amounts };
     case 'orderPayment':
       return { id: op.id, date, type: 'payment', orderId: op.orderId, ...amounts };
     case 'sale':
       return { id: op.id, date, type: 'sale', number: op.number, saleId: op.id, ...amounts };
-    case 'salePayment':
-      return { id: op.id, date, type: 'sale', ...amounts };
-    case 'refund':
-      return { id: op.id, date, type: 'refund', number: op.number, orderId: op.orderId, ...amounts };
     case 'correction':
-      return { id: op.id, date, type: 'debit', name: 'Приход баланса', money: op.debit };
+      // A correction names its side by its type and gives only the amount.
+      return { id: op.id, date, type: op.debit ? 'debit' : 'credit', name: op.name, money: op.debit || op.credit };
+    default:
+      return { id: op.id, date, type: TYPES[op.kind], name: op.name, ...(op.number ? { number: op.number } : {}), ...amounts };
   }
 }
 
@@ -114,27 +113,26 @@ const num = (value: unknown, fallback: number) => {
 export const reconciliationModule: SandboxModule = {
   name: NAME,
   seed(state) {
-    state.data[NAME] = { ledgers: seedLedgers(Date.now()), options: { ...DEFAULT_OPTIONS } } satisfies ReconciliationData;
+    state.data[NAME] = { options: { ...DEFAULT_OPTIONS } } satisfies ReconciliationData;
   },
   routes: [
     {
       method: 'GET',
       path: '/company/reports/verification',
       handler: (ctx) => {
-        const { ledgers, options } = data(ctx.state);
+        const { options } = data(ctx.state);
         const page = Math.max(1, Math.floor(num(ctx.fields.page, 1)));
         if (options.failPage && page === options.failPage) return errorReply(500, 'Report failed', 'Отчёт временно недоступен, попробуйте позже');
         const pageSize = Math.min(MAX_PAGE_SIZE, Math.max(1, Math.floor(num(ctx.fields.pageSize, 100))));
         const from = num(ctx.fields.dateFrom, 0);
         const to = num(ctx.fields.dateTo, Date.now());
-        const counteragentId = Number(ctx.fields.counteragentId);
-        const ledger = ledgers.find((l) => l.counteragentId === counteragentId);
-        const counteragent = counteragents.find((c) => c.id === counteragentId);
-        if (!ledger || !counteragent) return errorReply(404, 'Not found', 'Контрагент не найден');
+        const ledger = counteragentReport(ctx.state, ctx.fields.counteragentId);
+        if (!ledger) return errorReply(404, 'Not found', 'Контрагент не найден');
+        const { counteragent } = ledger;
 
         let opening = ledger.opening;
-        const inPeriod: LedgerOperation[] = [];
-        for (const op of ledger.operations) {
+        const inPeriod: ReportLine[] = [];
+        for (const op of ledger.lines) {
           if (op.at < from) opening += op.debit - op.credit;
           else if (op.at <= to) inPeriod.push(op);
         }

@@ -9,6 +9,7 @@ import { setSecureStore } from '../platform/secureStore';
 import { FakeSecureStore } from '../platform/testing/fakeSecureStore';
 import { closeAllToasts } from '../ui/toast';
 import App from './App';
+import { loadSignedInApp } from './signedIn';
 import { FakeService, loginData } from './testing/fakeService';
 import { checkForUpdate, type UpdateOffer } from './update';
 
@@ -17,6 +18,11 @@ import { checkForUpdate, type UpdateOffer } from './update';
 jest.mock('react-native-safe-area-context', () => require('react-native-safe-area-context/jest/mock').default);
 jest.mock('./update', () => ({ ...jest.requireActual('./update'), checkForUpdate: jest.fn(async () => null) }));
 const mockedCheck = checkForUpdate as jest.MockedFunction<typeof checkForUpdate>;
+
+// The signed-in app is required on first use; its first require takes longer than a find waits.
+beforeAll(async () => {
+  await loadSignedInApp();
+});
 
 let secure: FakeSecureStore;
 let service: FakeService;

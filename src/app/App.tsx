@@ -1,9 +1,7 @@
-import { BottomSheetModalProvider } from '@gorhom/bottom-sheet';
-import { NavigationContainer, DefaultTheme, type Theme } from '@react-navigation/native';
+import { NavigationContainer } from '@react-navigation/native';
 import { StatusBar } from 'expo-status-bar';
 import { useCallback, useEffect, useLayoutEffect, useReducer, useRef } from 'react';
 import { StyleSheet } from 'react-native';
-import { GestureHandlerRootView } from 'react-native-gesture-handler';
 import PaperProvider from 'react-native-paper/lib/module/core/PaperProvider';
 import { initialWindowMetrics, SafeAreaProvider } from 'react-native-safe-area-context';
 
@@ -15,19 +13,21 @@ import { DataProvider } from '../core/session/DataProvider';
 import { ShopsProvider } from '../core/session/ShopsProvider';
 import type { LoginData } from '../core/session/types';
 import { AlertHost } from '../ui/AlertHost';
-import { DataPickerProvider } from '../ui/sheet';
 import { SplashScreen } from '../ui/loading';
-import { ColorConstants, paperTheme } from '../ui/theme';
+import { ScreenBoundary } from '../ui/ScreenBoundary';
+import { paperTheme } from '../ui/theme';
 import { ToastProvider } from '../ui/toast';
 import { navigationRef } from '../core/navigation/navigationRef';
 import { isSet } from '../core/values';
 import { AccountDeletionBlocked } from './AccountDeletionBlocked';
 import { ForcedUpdateDialog } from './ForcedUpdateDialog';
-import { MainStack, SignInStack } from './navigation/rootStacks';
-import { RenderGuard } from './RenderGuard';
-import './sheets';
+import { GestureRoot } from './GestureRoot';
+import { documentTitle, navigationTheme } from './navigation/container';
+import { SignInStack } from './navigation/SignInStack';
+import { SignedInGate } from './SignedInGate';
 import { isAccountDeletionBlocked, orNull, startSession, type StartedSession } from './startSession';
 import { checkForUpdate, type UpdateOffer } from './update';
+import { installHistoryFloor } from './webHistory';
 
 export interface RootState extends StartedSession {
   isLoading: boolean;
@@ -36,12 +36,7 @@ export interface RootState extends StartedSession {
 
 const INITIAL: RootState = { accessToken: null, isLoading: true, dateDelete: null, dateAutoDelete: null, forcedUpdate: null };
 
-const navigationTheme: Theme = { ...DefaultTheme, colors: { ...DefaultTheme.colors, background: ColorConstants.background } };
-
-// The page title on the web: the screen's own title, else the app's name.
-const documentTitle = {
-  formatter: (options?: { title?: string }) => (options?.title ? options.title : 'Quillmont'),
-};
+installHistoryFloor();
 
 const reduce = (state: RootState, patch: Partial<RootState>): RootState => ({ ...state, ...patch });
 
@@ -162,29 +157,25 @@ export default function App() {
   } else {
     content = (
       <ShopsProvider>
-        <NavigationContainer ref={navigationRef} theme={navigationTheme} documentTitle={documentTitle}>
-          {accessToken ? (
-            <DataPickerProvider>
-              <BottomSheetModalProvider>
-                <MainStack accessToken={accessToken} setAccessToken={setAccessToken} />
-              </BottomSheetModalProvider>
-            </DataPickerProvider>
-          ) : (
+        {accessToken ? (
+          <SignedInGate accessToken={accessToken} setAccessToken={setAccessToken} />
+        ) : (
+          <NavigationContainer ref={navigationRef} theme={navigationTheme} documentTitle={documentTitle}>
             <SignInStack setAccessToken={setAccessToken} />
-          )}
-        </NavigationContainer>
+          </NavigationContainer>
+        )}
       </ShopsProvider>
     );
   }
 
   return (
-    <GestureHandlerRootView style={styles.fill}>
+    <GestureRoot style={styles.fill}>
       <SafeAreaProvider initialMetrics={initialWindowMetrics}>
         <DataProvider accessToken={accessToken} setAccessToken={setAccessToken}>
           <CallerIdProvider>
             <PaperProvider theme={paperTheme}>
               <ToastProvider>
-                <RenderGuard>{content}</RenderGuard>
+                <ScreenBoundary name="the root">{content}</ScreenBoundary>
                 <ForcedUpdateDialog visible={!!forcedUpdate} onUpdate={startForcedUpdate} />
                 <AlertHost />
               </ToastProvider>
@@ -193,7 +184,7 @@ export default function App() {
         </DataProvider>
       </SafeAreaProvider>
       <StatusBar style="dark" />
-    </GestureHandlerRootView>
+    </GestureRoot>
   );
 }
 

@@ -8,6 +8,7 @@ import { Logo21 } from '../ui/icons';
 import { FontConstants } from '../ui/theme';
 import { ShowAlert, useToast } from '../ui/toast';
 import { loginErrorText, validateLoginEmail } from './loginForm';
+import { preloadSignedInApp } from './preloadSignedInApp';
 
 export interface LoginParams {
   setAccessToken?: (token: string | null) => void | Promise<void>;
@@ -23,6 +24,8 @@ export function Login({ route }: { route: { params?: LoginParams } }) {
   const [errors, setErrors] = useState<{ name?: string }>({});
 
   const changeEmail = (text: string) => {
+    // The signed-in app loads while the user types, not before the form shows.
+    preloadSignedInApp();
     setEmail(text);
     setErrors({});
   };
@@ -36,6 +39,7 @@ export function Login({ route }: { route: { params?: LoginParams } }) {
     }
     setErrors({});
     setBusy(true);
+    preloadSignedInApp();
     try {
       const { accessToken, userData } = await login({ email, password, recaptchaToken: '' });
       setBusy(false);

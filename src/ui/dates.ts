@@ -4,6 +4,15 @@ export type DateValue = Date | string | number | null | undefined;
 
 const toDate = (value: DateValue): Date => (value instanceof Date ? value : new Date(value as string | number));
 
+/** A date value as a point in time, or null when it reads as none (also past the range of dates, ±8.64e15 ms). */
+export function readDate(value: unknown): Date | null {
+  const date = value instanceof Date ? value : typeof value === 'number' || typeof value === 'string' ? new Date(value) : null;
+  return date && Number.isFinite(date.getTime()) ? date : null;
+}
+
+/** A value that reads as no date is shown as the text it is; a record or list as nothing. */
+const asItIs = (value: unknown): string => (typeof value === 'string' || typeof value === 'number' ? String(value) : '');
+
 /** The date text ("date") or the time text ("time") of a value; null for another kind. */
 export function convertDateTime(
   value: DateValue,
@@ -12,10 +21,10 @@ export function convertDateTime(
   timeOptions: Intl.DateTimeFormatOptions = { hour: '2-digit', minute: '2-digit' },
   dateOptions?: Intl.DateTimeFormatOptions,
 ): string | null {
-  const date = toDate(value);
-  if (kind === 'time') return date.toLocaleTimeString(locale, timeOptions);
-  if (kind === 'date') return date.toLocaleDateString(locale, dateOptions);
-  return null;
+  if (kind !== 'time' && kind !== 'date') return null;
+  const date = readDate(value);
+  if (!date) return asItIs(value);
+  return kind === 'time' ? date.toLocaleTimeString(locale, timeOptions) : date.toLocaleDateString(locale, dateOptions);
 }
 
 const DATE: Intl.DateTimeFormatOptions = { day: '2-digit', month: '2-digit', year: 'numeric' };
@@ -27,7 +36,9 @@ export type TimestampMode = 'date' | 'time' | 'datetime' | 'smart';
 /** Date and time texts in "ru-RU"; the empty text for an empty value or an unknown mode. */
 export function formatTimestamp(value: DateValue, mode: string = 'datetime', now: Date = new Date()): string {
   if (value === null || value === undefined || value === 0 || value === '') return '';
-  const date = toDate(value);
+  if (mode !== 'date' && mode !== 'time' && mode !== 'datetime' && mode !== 'smart') return '';
+  const date = readDate(value);
+  if (!date) return asItIs(value);
   const day = () => date.toLocaleDateString('ru-RU', DATE);
   const time = () => date.toLocaleTimeString('ru-RU', TIME);
   const hourMinute = () => date.toLocaleTimeString('ru-RU', HOUR_MINUTE);

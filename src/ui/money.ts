@@ -24,6 +24,8 @@ export function cashInputSanitizer(text: string): string {
  */
 export function readAmount(amount: number | string | null | undefined): number | null {
   if (typeof amount === 'number') return Number.isFinite(amount) ? amount : null;
+  // A reply may put a list or a record here: no amount, never the 0 that String([]) would give.
+  if (amount !== null && amount !== undefined && typeof amount !== 'string') return null;
   const text = String(amount ?? '').replace(/[\s\u00a0\u202f]+/g, '');
   if (text === '') return 0;
   const value = Number(text.replace(',', '.'));
@@ -56,7 +58,7 @@ export function formatCurrency(
 ): string {
   const value = readAmount(amount);
   // A text that is still no number is shown as it stands: a made-up 0 would look like a real sum.
-  if (value === null) return String(amount);
+  if (value === null) return typeof amount === 'string' || typeof amount === 'number' ? String(amount) : '';
   // A sum that rounds to no kopecks is 0, never "-0" (0.3 - 0.1 - 0.2 is -2.8e-17).
   const shown = Math.round(value * 100) === 0 ? 0 : value;
   let text = currencyFormatter(locale, currency).format(shown);

@@ -1,6 +1,6 @@
 import AsyncStorage from '@react-native-async-storage/async-storage';
 import { NavigationContainer } from '@react-navigation/native';
-import { act, render, screen } from '@testing-library/react-native';
+import { act, fireEvent, render, screen } from '@testing-library/react-native';
 import { StyleSheet } from 'react-native';
 
 import { DataProvider } from '../../core/session/DataProvider';
@@ -11,6 +11,18 @@ import { firstTab, tabBarMeasures } from './tabBar';
 
 // eslint-disable-next-line @typescript-eslint/no-require-imports
 jest.mock('react-native-safe-area-context', () => require('react-native-safe-area-context/jest/mock').default);
+
+// The catalog hub fails to render while `catalogFails.now` is set.
+const catalogFails = { now: false };
+jest.mock('../../catalog/hub/Catalog', () => {
+  const { Text } = jest.requireActual<typeof import('react-native')>('react-native');
+  return {
+    Catalog: () => {
+      if (catalogFails.now) throw new Error('bad row');
+      return <Text>Каталог на месте</Text>;
+    },
+  };
+});
 
 beforeEach(async () => {
   // The tab view ends each switch on a timer of its own: run it inside the test.
@@ -85,5 +97,26 @@ describe('the tabs per access set', () => {
   it('without stored login data only the settings tab is shown', async () => {
     await renderTabs(null);
     expect(tabLabels()).toEqual(['Настройки']);
+  });
+});
+
+describe('a screen that fails to render', () => {
+  it('shows its own error state inside its tab; the tab bar and the other tabs keep working', async () => {
+    catalogFails.now = true;
+    jest.spyOn(console, 'error').mockImplementation(() => undefined);
+    await renderTabs(loginData({ access: ['allOrderAccess', 'remainAccess'] }));
+    fireEvent.press(screen.getByRole('button', { name: 'Справочники' }));
+    expect(await screen.findByText('Не удалось показать экран')).toBeTruthy();
+    // The way back from a tab's first screen is the first tab, as the phone's back goes.
+    fireEvent.press(screen.getByRole('button', { name: 'Назад' }));
+    expect(await screen.findByRole('button', { name: 'Заказы', selected: true })).toBeTruthy();
+
+    fireEvent.press(screen.getByRole('button', { name: 'Настройки' }));
+    expect(await screen.findByText('Выход')).toBeTruthy();
+
+    catalogFails.now = false;
+    fireEvent.press(screen.getByRole('button', { name: 'Справочники' }));
+    fireEvent.press(await screen.findByRole('button', { name: 'Повторить' }));
+    expect(await screen.findByText('Каталог на месте')).toBeTruthy();
   });
 });

@@ -11,6 +11,7 @@ import { OrderTitle } from './OrderTitle';
 import { featureScreen } from './featureScreens';
 import { History as HistoryScreen } from '../../orders/history/History';
 import { Create as CreateOrderScreen } from '../../orders/create/OrderCreater';
+import { guardedScreen } from './guardedScreen';
 
 type Params = Record<string, object | undefined>;
 
@@ -62,7 +63,7 @@ const modalScreens = Object.fromEntries(MODALS.map(([name, title]) => [name, fea
 export function OrdersStack() {
   return (
     <OrdersProvider>
-      <Orders.Navigator screenOptions={headerStyle}>
+      <Orders.Navigator screenLayout={guardedScreen} screenOptions={headerStyle}>
         <Orders.Screen name="Orders" component={OrdersScreen} options={{ headerLeft: shopSelector, title: '', headerShadowVisible: false }} />
         <Orders.Screen
           name="Order"
@@ -93,7 +94,7 @@ export function OrdersStack() {
 
 export function CatalogStack() {
   return (
-    <Catalog.Navigator screenOptions={headerStyle}>
+    <Catalog.Navigator screenLayout={guardedScreen} screenOptions={headerStyle}>
       <Catalog.Screen name="Catalog" component={CatalogScreen} options={{ headerLeft: shopSelector, title: '', headerShadowVisible: false }} />
       {DIRECTORIES.map(([name, title]) => (
         <Catalog.Screen key={name} name={name} component={directoryScreens[name]} options={directoryOptions(title)} />
@@ -109,7 +110,7 @@ export function CatalogStack() {
 
 export function SettingsStack({ route }: { route: { params?: object } }) {
   return (
-    <Settings.Navigator screenOptions={headerStyle}>
+    <Settings.Navigator screenLayout={guardedScreen} screenOptions={headerStyle}>
       <Settings.Screen name="More" component={More} options={{ title: 'Настройки', headerShadowVisible: false }} initialParams={route.params} />
       <Settings.Screen
         name="CallerIdSettings"

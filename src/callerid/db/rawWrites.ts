@@ -30,7 +30,10 @@ const MAX_VALUES = 999;
 
 type Sql = [string, Cell[]];
 
-const asRecord = (row: Row): Row => ({ id: newRecordId(), _status: 'created', _changed: '', ...row });
+// Plain words only: they are written into the SQL text.
+const NEW_ROW_STATUS = { _status: 'created', _changed: '' } as const;
+
+const asRecord = (row: Row): Row => ({ id: newRecordId(), ...NEW_ROW_STATUS, ...row });
 
 function sqlOf(changes: RawChanges): Sql[] {
   const sqls: Sql[] = [];
@@ -47,12 +50,18 @@ function sqlOf(changes: RawChanges): Sql[] {
   for (const { table, rows } of changes.inserts ?? []) {
     if (rows.length === 0) continue;
     const columns = Object.keys(rows[0]);
-    const perStatement = Math.max(1, Math.floor(MAX_VALUES / columns.length));
-    const tuple = `(${columns.map(() => '?').join(',')})`;
+    // The mapper's status columns of new rows are the same in every row: written
+    // as literals they take no bound values, so more rows go in one statement.
+    const literal = new Map(
+      Object.entries(NEW_ROW_STATUS).filter(([column, value]) => rows.every((row) => row[column] === value)),
+    );
+    const bound = columns.filter((c) => !literal.has(c));
+    const perStatement = Math.max(1, Math.floor(MAX_VALUES / Math.max(1, bound.length)));
+    const tuple = `(${columns.map((c) => (literal.has(c) ? `'${literal.get(c)}'` : '?')).join(',')})`;
     for (let i = 0; i < rows.length; i += perStatement) {
       const part = rows.slice(i, i + perStatement);
       const values: Cell[] = [];
-      for (const row of part) for (const c of columns) values.push(row[c] ?? null);
+      for (const row of part) for (const c of bound) values.push(row[c] ?? null);
       sqls.push([`insert into "${table}" (${columns.map((c) => `"${c}"`).join(',')}) values ${part.map(() => tuple).join(',')}`, values]);
     }
   }

@@ -1,15 +1,11 @@
 import { appSchema, tableSchema } from '@nozbe/watermelondb';
 import type { TableSchemaSpec } from '@nozbe/watermelondb/Schema';
 
+import { TABLES } from './tables';
+
 export const CALLER_ID_SCHEMA_VERSION = 2;
 
-// The native module opens the same file and reads contact_phones by phone_normalized.
-export const TABLES = Object.freeze({
-  phones: 'phones',
-  contacts: 'contacts',
-  contactPhones: 'contact_phones',
-  callLogs: 'call_logs',
-});
+export { TABLES } from './tables';
 
 // The only table of the first version; nothing reads or writes it any more.
 const phonesTable: TableSchemaSpec = {

@@ -9,9 +9,9 @@ import type {
   SyncHistoryEntry,
   SyncResult,
 } from '../types';
-import { CallerIdCore, type CallerIdHost } from './core';
+import { CallerIdCore, emptyStats, type CallerIdHost } from './core';
 // The parts that work on the local database are loaded on first use.
-import { callDirectory, callLogs, contactSync, localData, switching } from './loadParts';
+import { callDirectory, callLogs, contactSync, localData, openDatabase, switching } from './loadParts';
 import { isNetworkError } from './networkError';
 import * as settings from './settings';
 
@@ -26,7 +26,7 @@ export {
   SYNC_CANCELLED_MESSAGE,
   type CallerIdServiceOptions,
 } from './core';
-export { DEFAULT_CALLER_ID_SETTINGS } from './settings';
+export { DEFAULT_CALLER_ID_SETTINGS, settingsFrom } from './settings';
 
 /**
  * Caller identification: settings and history, contact sync, the platform call
@@ -34,6 +34,15 @@ export { DEFAULT_CALLER_ID_SETTINGS } from './settings';
  * Each concern lives in its own module; this class is their one front.
  */
 export class CallerIdServiceClass extends CallerIdCore implements CallerIdHost {
+  protected override openAppDatabase() {
+    return openDatabase();
+  }
+
+  /** A database kept in memory and never opened here holds nothing: its code need not load to say so. */
+  private async nothingStored(): Promise<boolean> {
+    return (await this.openedDatabase()) === null;
+  }
+
   getSettings(): Promise<CallerIdSettings> {
     return settings.getSettings(this);
   }
@@ -81,6 +90,7 @@ export class CallerIdServiceClass extends CallerIdCore implements CallerIdHost {
   }
 
   async sendPendingCallLogs(): Promise<void> {
+    if (await this.nothingStored()) return;
     return (await callLogs()).sendPendingCallLogs(this);
   }
 
@@ -93,6 +103,7 @@ export class CallerIdServiceClass extends CallerIdCore implements CallerIdHost {
   }
 
   async getCallLogsStats(): Promise<{ pendingCount: number }> {
+    if (await this.nothingStored()) return { pendingCount: 0 };
     return (await callLogs()).getCallLogsStats(this);
   }
 
@@ -132,6 +143,7 @@ export class CallerIdServiceClass extends CallerIdCore implements CallerIdHost {
   }
 
   async getDbStats(): Promise<CallerIdDbStats> {
+    if (await this.nothingStored()) return emptyStats(this.limits);
     return (await localData()).getDbStats(this);
   }
 
@@ -141,10 +153,12 @@ export class CallerIdServiceClass extends CallerIdCore implements CallerIdHost {
 
   /** Removes every contact and phone row from the file, phones first, 1000 rows per write block. */
   async clearAllContacts(progress?: ProgressCallback): Promise<void> {
+    if (await this.nothingStored()) return;
     return (await localData()).clearAllContacts(this, progress);
   }
 
   async clearAllCallLogs(): Promise<void> {
+    if (await this.nothingStored()) return;
     return (await callLogs()).clearAllCallLogs(this);
   }
 
@@ -154,6 +168,7 @@ export class CallerIdServiceClass extends CallerIdCore implements CallerIdHost {
 
   /** Empties every caller-ID table of the file (sign-out), whatever the settings say. */
   async wipeLocalData(): Promise<void> {
+    if (await this.nothingStored()) return;
     return (await localData()).wipeLocalData(this);
   }
 }

@@ -7,6 +7,8 @@ export interface BatchPlan {
   changes: RawChanges;
   saved: number;
   deleted: number;
+  /** New contacts among the saved. */
+  created: number;
 }
 
 export interface BatchInput {
@@ -107,6 +109,7 @@ export function planContactBatch({ lines, existing, countAtStart, maxContacts, n
   return {
     saved,
     deleted,
+    created,
     changes: {
       deletes: [
         { table: TABLES.contactPhones, column: 'contact_id', values: replacePhonesOf },

@@ -5,7 +5,7 @@ import { writeRaw } from '../db/rawWrites';
 import { TABLES } from '../db/schema';
 import type { ContactStreamLine, ProgressCallback, SyncError, SyncResult } from '../types';
 import { planContactBatch } from './contactBatch';
-import { CancelledError, limitMessage, LOG, messageOf, type CallerIdHost, type SyncRun } from './core';
+import { CancelledError, limitMessage, LOG, messageOf, waitForRetry, type CallerIdHost, type SyncRun } from './core';
 import { patchSettings } from './settings';
 
 const BATCH_SIZE = 1000;
@@ -30,39 +30,13 @@ export function syncContactsStream(host: CallerIdHost, token: string, progress?:
   return promise;
 }
 
-export function cancelRun(run: SyncRun): void {
-  if (run.cancelled) return;
-  run.cancelled = true;
-  try {
-    run.handle?.abort();
-  } catch (error) {
-    console.warn(`${LOG} Failed to abort stream:`, error);
-  }
-  for (const settle of [...run.onCancel]) settle();
-}
-
-/** Waits the delay before a retry; a cancel ends the wait at once. */
-export function waitForRetry(run: SyncRun, ms: number): Promise<void> {
-  return new Promise((resolve, reject) => {
-    const stop = () => {
-      clearTimeout(timer);
-      run.onCancel.delete(stop);
-      reject(new CancelledError());
-    };
-    const timer = setTimeout(() => {
-      run.onCancel.delete(stop);
-      resolve();
-    }, ms);
-    run.onCancel.add(stop);
-  });
-}
-
 async function attempt(host: CallerIdHost, run: SyncRun, token: string, progress: ProgressCallback | undefined, background: boolean, retryCount: number): Promise<SyncResult> {
   if (run.cancelled) throw new CancelledError();
   const settings = await host.getSettings();
   const db = await host.database();
   const api = await host.client();
   const count = await db.get(TABLES.contacts).query().fetchCount();
+  host.contactCount = count;
   if (count >= host.limits.MAX_CONTACTS) {
     const message = limitMessage(host.limits.MAX_CONTACTS);
     console.warn(`${LOG} ${message}`);
@@ -284,7 +258,10 @@ export async function saveContactsToDb(
   const rows: { id: string; remote_id: string }[] =
     ids.length === 0 ? [] : await db.get(TABLES.contacts).query(Q.where('remote_id', Q.oneOf(ids))).unsafeFetchRaw();
   const existing = new Map(rows.map((row) => [row.remote_id, row.id]));
-  const countAtStart = await db.get(TABLES.contacts).query().fetchCount();
+  // Counting a large table per batch costs more than the batch: the count this
+  // process keeps is used while the batch cannot reach the limit with it.
+  const kept = host.contactCount;
+  const countAtStart = kept !== null && kept + lines.length < host.limits.MAX_CONTACTS ? kept : await db.get(TABLES.contacts).query().fetchCount();
   const plan = planContactBatch({
     lines,
     existing,
@@ -294,6 +271,8 @@ export async function saveContactsToDb(
     shouldStop,
     onStored: onProgress,
   });
+  host.contactCount = null;
   await writeRaw(db, plan.changes);
+  host.contactCount = countAtStart + plan.created - plan.deleted;
   return { saved: plan.saved, deleted: plan.deleted };
 }

@@ -6,10 +6,9 @@ import { SecureStorageService } from '../../core/session/SecureStorageService';
 import { StorageService } from '../../core/session/StorageService';
 import { isRecord } from '../../core/values';
 import { callerIdPlatform } from '../../platform/callerId';
-import { loadDatabase } from '../db/loadDatabase';
 import { DATABASE_OUTLIVES_PROCESS } from '../db/persistence';
 import { CallerIdModule } from '../native/CallerIdModule.android';
-import type { CallerIdLimits, CallerIdSettings, CallRecord, ContactStreamLine, ProgressCallback, SyncHistoryEntry, SyncResult } from '../types';
+import type { CallerIdDbStats, CallerIdLimits, CallerIdSettings, CallRecord, ContactStreamLine, ProgressCallback, SyncHistoryEntry, SyncResult } from '../types';
 import { SimpleEventEmitter } from './SimpleEventEmitter';
 
 export const CALLER_ID_SETTINGS_KEY = 'callerid_settings';
@@ -54,6 +53,47 @@ export class CancelledError extends Error {
   }
 }
 
+/** Stops a sync run: its stream, and every wait of it. */
+export function cancelRun(run: SyncRun): void {
+  if (run.cancelled) return;
+  run.cancelled = true;
+  try {
+    run.handle?.abort();
+  } catch (error) {
+    console.warn(`${LOG} Failed to abort stream:`, error);
+  }
+  for (const settle of [...run.onCancel]) settle();
+}
+
+/** Waits the delay before a retry; a cancel ends the wait at once. */
+export function waitForRetry(run: SyncRun, ms: number): Promise<void> {
+  return new Promise((resolve, reject) => {
+    const stop = () => {
+      clearTimeout(timer);
+      run.onCancel.delete(stop);
+      reject(new CancelledError());
+    };
+    const timer = setTimeout(() => {
+      run.onCancel.delete(stop);
+      resolve();
+    }, ms);
+    run.onCancel.add(stop);
+  });
+}
+
+/** The statistics of an empty database. */
+export const emptyStats = ({ MAX_CONTACTS: maxContacts, CONTACTS_WARNING_THRESHOLD: warningThreshold }: CallerIdLimits): CallerIdDbStats => ({
+  contacts: 0,
+  phones: 0,
+  callLogs: 0,
+  lastContacts: [],
+  maxContacts,
+  warningThreshold,
+  isNearLimit: false,
+  isAtLimit: false,
+  percentFull: 0,
+});
+
 export const messageOf = (error: unknown): string => {
   if (isRecord(error) && typeof error.message === 'string') return error.message;
   if (error instanceof Error) return error.message;
@@ -93,6 +133,8 @@ export interface CallerIdHost {
   readonly callerIdModule: CallerIdModule;
   currentStreamConnection: ContactsStreamHandle | null;
   active: { run: SyncRun; promise: Promise<SyncResult> } | null;
+  /** The contacts as this process last counted them and changed them since; null when not known. */
+  contactCount: number | null;
   readonly platform: ReturnType<typeof callerIdPlatform>;
   client(): Promise<CallerIdApi>;
   database(): Promise<Database>;
@@ -107,6 +149,8 @@ export interface CallerIdHost {
   checkCallKitStatus(): Promise<string>;
   _updatePlatformCallDirectory(): Promise<void>;
   clearAllContacts(progress?: ProgressCallback): Promise<void>;
+  clearAllCallLogs(): Promise<void>;
+  wipeLocalData(): Promise<void>;
   logCall(call: CallRecord): Promise<void>;
   sendPendingCallLogs(): Promise<void>;
   _cleanOldUnsentCallLogs(): Promise<void>;
@@ -122,6 +166,7 @@ export class CallerIdCore {
   currentStreamConnection: ContactsStreamHandle | null = null;
   readonly limits: CallerIdLimits;
   active: { run: SyncRun; promise: Promise<SyncResult> } | null = null;
+  contactCount: number | null = null;
   private api: CallerIdApi | null;
   private readonly givenDatabase: (() => Database) | null;
   private opened: Database | null = null;
@@ -149,10 +194,15 @@ export class CallerIdCore {
     return callerIdPlatform();
   }
 
+  /** The app's own database; the service's front loads its code. */
+  protected openAppDatabase(): Promise<Database> {
+    return Promise.reject(new Error('no database'));
+  }
+
   /** The local database; its code is loaded only now, so a start-up never pulls it in. */
   async database(): Promise<Database> {
     if (this.givenDatabase) return this.givenDatabase();
-    this.opened ??= (await loadDatabase()).callerIdDatabase();
+    this.opened ??= await this.openAppDatabase();
     return this.opened;
   }
 

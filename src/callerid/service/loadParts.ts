@@ -1,14 +1,14 @@
 /* eslint-disable @typescript-eslint/no-require-imports */
-import type * as CallDirectory from './callDirectory';
-import type * as CallLogs from './callLogs';
-import type * as ContactSync from './contactSync';
-import type * as LocalData from './localData';
 import type * as Switching from './switching';
+import type * as WithDatabase from './withDatabase';
 
-// Phones and Node: each part is required on first use, so nothing of the
-// database is evaluated at start-up. The web loads them as a separate bundle.
-export const contactSync = async (): Promise<typeof ContactSync> => require('./contactSync');
-export const callDirectory = async (): Promise<typeof CallDirectory> => require('./callDirectory');
-export const callLogs = async (): Promise<typeof CallLogs> => require('./callLogs');
-export const localData = async (): Promise<typeof LocalData> => require('./localData');
+// Phones and Node: required on first use, so nothing of the database is
+// evaluated at start-up. The web loads the same parts as a bundle of their own.
+const parts = async (): Promise<typeof WithDatabase> => require('./withDatabase');
+
+export const contactSync = async () => (await parts()).contactSync;
+export const callDirectory = async () => (await parts()).callDirectory;
+export const callLogs = async () => (await parts()).callLogs;
+export const localData = async () => (await parts()).localData;
+export const openDatabase = async () => (await parts()).callerIdDatabase();
 export const switching = async (): Promise<typeof Switching> => require('./switching');

@@ -1,7 +1,10 @@
-// The web: the parts that work on the database come in their own bundle, loaded
-// when a signed-in user first turns caller ID on (or opens its statistics).
-export const contactSync = () => import('./contactSync');
-export const callDirectory = () => import('./callDirectory');
-export const callLogs = () => import('./callLogs');
-export const localData = () => import('./localData');
+// The web: the parts that work on the database come in one bundle of their own,
+// loaded when a signed-in user first turns caller ID on.
+const parts = () => import('./withDatabase');
+
+export const contactSync = async () => (await parts()).contactSync;
+export const callDirectory = async () => (await parts()).callDirectory;
+export const callLogs = async () => (await parts()).callLogs;
+export const localData = async () => (await parts()).localData;
+export const openDatabase = async () => (await parts()).callerIdDatabase();
 export const switching = () => import('./switching');

@@ -4,7 +4,7 @@ import { hasFlagged, purgeFlagged, rowIds, wipeTables, writeRaw } from '../db/ra
 import type { Contact, ContactPhone } from '../db/models';
 import { TABLES } from '../db/schema';
 import type { CallerIdDbStats, ContactPhonesRecord, ProgressCallback } from '../types';
-import { LOG, parsePhones, type CallerIdHost } from './core';
+import { emptyStats, LOG, parsePhones, type CallerIdHost } from './core';
 
 const CLEAR_CHUNK = 1000;
 
@@ -15,23 +15,12 @@ interface RawContact {
   phones_raw: string;
 }
 
-const emptyStats = (maxContacts: number, warningThreshold: number): CallerIdDbStats => ({
-  contacts: 0,
-  phones: 0,
-  callLogs: 0,
-  lastContacts: [],
-  maxContacts,
-  warningThreshold,
-  isNearLimit: false,
-  isAtLimit: false,
-  percentFull: 0,
-});
 
 export async function getDbStats(host: CallerIdHost): Promise<CallerIdDbStats> {
   const { MAX_CONTACTS: maxContacts, CONTACTS_WARNING_THRESHOLD: warningThreshold } = host.limits;
   try {
     const db = await host.openedDatabase();
-    if (!db) return emptyStats(maxContacts, warningThreshold);
+    if (!db) return emptyStats(host.limits);
     const contactsQuery = db.get(TABLES.contacts);
     const contacts = await contactsQuery.query().fetchCount();
     const phones = await db.get(TABLES.contactPhones).query().fetchCount();
@@ -53,7 +42,7 @@ export async function getDbStats(host: CallerIdHost): Promise<CallerIdDbStats> {
     };
   } catch (error) {
     console.error(`${LOG} Failed to get DB stats:`, error);
-    return emptyStats(maxContacts, warningThreshold);
+    return emptyStats(host.limits);
   }
 }
 
@@ -77,6 +66,7 @@ export async function clearAllContacts(host: CallerIdHost, progress?: ProgressCa
   try {
     const db = await host.openedDatabase();
     if (!db) return;
+    host.contactCount = null;
     const total = (await db.get(TABLES.contacts).query().fetchCount()) + (await db.get(TABLES.contactPhones).query().fetchCount());
     let removed = 0;
     for (const table of [TABLES.contactPhones, TABLES.contacts]) {
@@ -108,5 +98,6 @@ export async function clearAllContacts(host: CallerIdHost, progress?: ProgressCa
 export async function wipeLocalData(host: CallerIdHost): Promise<void> {
   const db = await host.openedDatabase();
   if (!db) return;
+  host.contactCount = null;
   await wipeTables(db, Object.values(TABLES));
 }

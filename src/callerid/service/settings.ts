@@ -16,9 +16,11 @@ const STALE_SYNC_MS = 300000;
 const isHistoryEntry = (value: unknown): value is SyncHistoryEntry =>
   isRecord(value) && typeof value.id === 'string' && typeof value.success === 'boolean';
 
+/** A settings record from what was stored or sent: the defaults under every member given. */
+export const settingsFrom = (value: unknown): CallerIdSettings => ({ ...DEFAULT_CALLER_ID_SETTINGS, ...(isRecord(value) ? value : {}) });
+
 export async function getSettings(host: CallerIdHost): Promise<CallerIdSettings> {
-  const stored = await host.storageService.getObj<Record<string, unknown>>(CALLER_ID_SETTINGS_KEY);
-  const settings: CallerIdSettings = { ...DEFAULT_CALLER_ID_SETTINGS, ...(isRecord(stored) ? stored : {}) };
+  const settings = settingsFrom(await host.storageService.getObj<unknown>(CALLER_ID_SETTINGS_KEY));
   // The flag of an attempt running here stands; one left by an ended process goes.
   if (settings.syncInProgress && !host.active) {
     const last = typeof settings.lastSync === 'number' ? settings.lastSync : NaN;

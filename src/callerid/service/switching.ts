@@ -1,12 +1,9 @@
 import { COUNTERAGENT } from '../../core/session/access';
 import { AccessService } from '../../core/session/AccessService';
 import { startSchedule, stopSchedule } from '../background/schedule';
-import { TABLES } from '../db/schema';
+import { TABLES } from '../db/tables';
 import type { ProgressCallback } from '../types';
-import { clearAllCallLogs } from './callLogs';
-import { cancelRun } from './contactSync';
-import { CancelledError, LOG, messageOf, type CallerIdHost } from './core';
-import { wipeLocalData } from './localData';
+import { cancelRun, CancelledError, LOG, messageOf, type CallerIdHost } from './core';
 
 const DISABLE_WAIT_MS = 5000;
 const CRITICAL_PERMISSIONS = ['READ_PHONE_STATE', 'READ_CALL_LOG', 'READ_CONTACTS', 'CALL_PHONE'];
@@ -137,7 +134,7 @@ export async function disableCallerId(host: CallerIdHost, progress?: ProgressCal
     console.error(`${LOG} Failed to clear contacts:`, error);
   }
   try {
-    await clearAllCallLogs(host);
+    await host.clearAllCallLogs();
   } catch (error) {
     console.error(`${LOG} Failed to clear call logs:`, error);
   }
@@ -155,7 +152,7 @@ export async function cleanUpWithoutSession(host: CallerIdHost): Promise<void> {
       console.log(`${LOG} No session: switching caller ID off`);
       await disableCallerId(host);
     }
-    await wipeLocalData(host);
+    await host.wipeLocalData();
   } catch (error) {
     console.error(`${LOG} Clean-up without a session failed:`, error);
   }

@@ -5,7 +5,7 @@ import { useUser } from '../../core/session/DataProvider';
 import type { SchedulerStatus } from '../../platform/backgroundScheduler';
 import { BackgroundSyncService } from '../background/BackgroundSyncService';
 import { CallerIdModule } from '../native/CallerIdModule.android';
-import { CallerIdService, DEFAULT_CALLER_ID_SETTINGS } from '../service/CallerIdService';
+import { CallerIdService, DEFAULT_CALLER_ID_SETTINGS, settingsFrom } from '../service/CallerIdService';
 import type { CallerIdDbStats, CallerIdSettings, ContactPhonesRecord, SyncHistoryEntry, SyncPhase, SyncProgressReport, SyncResult } from '../types';
 
 const LOG = '[CallerIdContext]';
@@ -212,7 +212,7 @@ export function CallerIdProvider({ children }: { children?: ReactNode }) {
   );
 
   useEffect(() => {
-    const offSettings = CallerIdService.events.on('settingsChanged', (settings) => merge(pickSettings(settings as CallerIdSettings)));
+    const offSettings = CallerIdService.events.on('settingsChanged', (settings) => merge(pickSettings(settingsFrom(settings))));
     const offCompleted = CallerIdService.events.on('syncCompleted', () => clearProgress());
     const callEvents = new CallerIdModule().addCallListener(() => console.log(`${LOG} Call event`));
     const appState = AppState.addEventListener('change', (next) => {

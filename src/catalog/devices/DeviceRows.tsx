@@ -103,6 +103,7 @@ export function DeviceModelRow({ name, typeLabel, checked, onToggle, onLongPress
       onPress={onToggle}
       onLongPress={onLongPress}
       accessibilityRole="checkbox"
+      accessibilityLabel={name}
       accessibilityState={{ checked }}
       aria-checked={checked}
       style={styles.row}

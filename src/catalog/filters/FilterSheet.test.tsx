@@ -1,15 +1,24 @@
-import { fireEvent, render, screen, waitFor } from '@testing-library/react-native';
+import { act, fireEvent, render, screen, waitFor } from '@testing-library/react-native';
 import PaperProvider from 'react-native-paper/lib/module/core/PaperProvider';
 
 import { ProductSortFilters } from './ProductSortFilters';
 import { WorkSortFilters } from './WorkSortFilters';
 import type { FilterSheetParams } from './FilterSheet';
+import { handleDismissKey } from '../../ui/sheet/dismissal';
+
+let mockAccess = ['purchasePriceAccess'];
+jest.mock('../../core/session/useAccess', () => ({
+  useAccess: () => jest.requireActual('../../core/session/access').accessChecks({ access: mockAccess }),
+}));
+beforeEach(() => {
+  mockAccess = ['purchasePriceAccess'];
+});
 
 // eslint-disable-next-line @typescript-eslint/no-require-imports
 jest.mock('react-native-safe-area-context', () => require('react-native-safe-area-context/jest/mock').default);
 
 function renderSheet(kind: 'products' | 'works', params: FilterSheetParams) {
-  const navigation = { navigate: jest.fn(), setParams: jest.fn(), popTo: jest.fn() };
+  const navigation = { navigate: jest.fn(), setParams: jest.fn(), popTo: jest.fn(), goBack: jest.fn() };
   const Sheet = kind === 'products' ? ProductSortFilters : WorkSortFilters;
   const view = render(
     <PaperProvider>
@@ -97,6 +106,43 @@ describe('the product filter sheet', () => {
     expect(navigation.navigate).toHaveBeenCalledWith('ProductGroups', { selectedGroup: null, returnTo: 'ProductSortFilters', mode: 'products' });
     fireEvent.press(screen.getByRole('button', { name: /^Поставщик/ }));
     expect(navigation.navigate).toHaveBeenCalledWith('ProductVendors', { selectedVendor: null, returnTo: 'ProductSortFilters' });
+  });
+});
+
+describe('the product filter sheet without the purchase-price right', () => {
+  it('offers no purchase-price range or sort, and drops those it was opened with', async () => {
+    mockAccess = [];
+    const { navigation } = renderSheet('products', { catalogFilters: { sortId: 'purchasePrice', sortDesc: true, priceFrom: '100', priceTo: '900' } });
+    expect(screen.queryByLabelText('Закуп. цена от')).toBeNull();
+    expect(screen.queryByLabelText('Закуп. цена до')).toBeNull();
+    expect(screen.getByRole('button', { name: /^Сортировка/ })).toHaveTextContent(/Не выбрана/);
+    fireEvent.press(screen.getByRole('button', { name: /^Сортировка/ }));
+    await screen.findByText('Мин. остаток');
+    expect(screen.queryByText('Закуп. цена')).toBeNull();
+    act(() => {
+      handleDismissKey('escape');
+    });
+    fireEvent.press(screen.getByText('Показать товары'));
+    expect(navigation.popTo.mock.calls[0][1].catalogFilters).toMatchObject({ priceFrom: '', priceTo: '', sortId: null });
+  });
+});
+
+describe('leaving the sheet', () => {
+  it('"Закрыть" and Escape leave without an answer; Escape closes an open sort list first', async () => {
+    const { navigation } = renderSheet('products', {});
+    fireEvent.press(screen.getByRole('button', { name: /^Сортировка/ }));
+    await screen.findByText('Мин. остаток');
+    act(() => {
+      handleDismissKey('escape');
+    });
+    await waitFor(() => expect(screen.queryByText('Мин. остаток')).toBeNull());
+    expect(navigation.goBack).not.toHaveBeenCalled();
+    act(() => {
+      handleDismissKey('escape');
+    });
+    fireEvent.press(screen.getByRole('button', { name: 'Закрыть' }));
+    expect(navigation.goBack).toHaveBeenCalledTimes(2);
+    expect(navigation.popTo).not.toHaveBeenCalled();
   });
 });
 

@@ -4,6 +4,7 @@ import Modal from 'react-native-paper/lib/module/components/Modal';
 import Portal from 'react-native-paper/lib/module/components/Portal/Portal';
 import { useSafeAreaInsets } from 'react-native-safe-area-context';
 
+import { CloseButton } from '../../ui/picker';
 import { ColorConstants } from '../../ui/theme';
 import { useKeyboardBottomInset } from '../../ui/useKeyboardBottomInset';
 import type { SortDescriptor, SortOption } from '../list/sortDescriptor';
@@ -17,6 +18,9 @@ import {
   sortLabelOf,
   vendorRowValue,
   vendorToReturn,
+  offeredSort,
+  offeredTexts,
+  visibleSorts,
 } from './filterRules';
 import { ACCENT, Divider, FieldLabel, FilterInput, SelectRow, SortRow } from './FilterRows';
 
@@ -31,6 +35,7 @@ export interface FilterSheetNavigation {
   navigate(route: string, params?: Record<string, unknown>): void;
   setParams(params: Record<string, unknown>): void;
   popTo(route: string, params?: Record<string, unknown>, options?: { merge?: boolean }): void;
+  goBack?(): void;
 }
 
 export interface FilterSheetProps {
@@ -38,15 +43,18 @@ export interface FilterSheetProps {
   route: { params?: FilterSheetParams };
   kind: 'products' | 'works';
   table: readonly SortOption[];
+  /** False without the purchase-price right: no range or sort by that price. */
+  showPurchasePrice?: boolean;
 }
 
 /** The filter and sort sheet of a catalog list; nothing reaches the list until the user applies. */
-export function FilterSheet({ navigation, route, kind, table }: FilterSheetProps) {
+export function FilterSheet({ navigation, route, kind, table: allSorts, showPurchasePrice = true }: FilterSheetProps) {
   const params = route.params ?? {};
   const products = kind === 'products';
+  const table = visibleSorts(allSorts, showPurchasePrice);
   // Filters and sort are read once; the selections at every render (the pickers change them).
-  const [texts, setTexts] = useState(() => initialSheetTexts(params.catalogFilters));
-  const [sort, setSort] = useState(() => initialSheetSort(params.catalogFilters, params.currentSort));
+  const [texts, setTexts] = useState(() => offeredTexts(initialSheetTexts(params.catalogFilters), showPurchasePrice));
+  const [sort, setSort] = useState(() => offeredSort(initialSheetSort(params.catalogFilters, params.currentSort), showPurchasePrice));
   const [sortListOpen, setSortListOpen] = useState(false);
   const selectedGroup = params.selectedGroup ?? null;
   const selectedVendor = params.selectedVendor ?? null;
@@ -102,6 +110,7 @@ export function FilterSheet({ navigation, route, kind, table }: FilterSheetProps
           <Pressable accessibilityRole="button" accessibilityLabel="Сбросить" hitSlop={8} onPress={onReset}>
             <Text style={styles.reset}>Сбросить</Text>
           </Pressable>
+          <CloseButton onClose={() => navigation.goBack?.()} onEscape={sortListOpen ? () => setSortListOpen(false) : undefined} />
         </View>
         <ScrollView
           style={styles.body}
@@ -144,29 +153,33 @@ export function FilterSheet({ navigation, route, kind, table }: FilterSheetProps
                 />
               </>
             ) : null}
-            <Divider />
-            <View style={[styles.cell, styles.pair]}>
-              <View style={styles.half}>
-                <FieldLabel>{`${priceLabel} от`}</FieldLabel>
-                <FilterInput
-                  value={texts.priceFrom}
-                  onChangeText={setBound('priceFrom')}
-                  placeholder="0"
-                  keyboardType="decimal-pad"
-                  accessibilityLabel={`${priceLabel} от`}
-                />
-              </View>
-              <View style={styles.half}>
-                <FieldLabel>{`${priceLabel} до`}</FieldLabel>
-                <FilterInput
-                  value={texts.priceTo}
-                  onChangeText={setBound('priceTo')}
-                  placeholder="∞"
-                  keyboardType="decimal-pad"
-                  accessibilityLabel={`${priceLabel} до`}
-                />
-              </View>
-            </View>
+            {showPurchasePrice ? (
+              <>
+                <Divider />
+                <View style={[styles.cell, styles.pair]}>
+                  <View style={styles.half}>
+                    <FieldLabel>{`${priceLabel} от`}</FieldLabel>
+                    <FilterInput
+                      value={texts.priceFrom}
+                      onChangeText={setBound('priceFrom')}
+                      placeholder="0"
+                      keyboardType="decimal-pad"
+                      accessibilityLabel={`${priceLabel} от`}
+                    />
+                  </View>
+                  <View style={styles.half}>
+                    <FieldLabel>{`${priceLabel} до`}</FieldLabel>
+                    <FilterInput
+                      value={texts.priceTo}
+                      onChangeText={setBound('priceTo')}
+                      placeholder="∞"
+                      keyboardType="decimal-pad"
+                      accessibilityLabel={`${priceLabel} до`}
+                    />
+                  </View>
+                </View>
+              </>
+            ) : null}
             <Divider />
             <SortRow
               value={sortLabelOf(table, sort.sortId)}
@@ -224,7 +237,7 @@ export function FilterSheet({ navigation, route, kind, table }: FilterSheetProps
 const styles = StyleSheet.create({
   screen: { flex: 1, backgroundColor: ColorConstants.background },
   grab: { alignSelf: 'center', width: 40, height: 4, borderRadius: 2, backgroundColor: '#C2C7D0', marginVertical: 8 },
-  header: { flexDirection: 'row', alignItems: 'center', paddingHorizontal: 16, paddingBottom: 8 },
+  header: { flexDirection: 'row', alignItems: 'center', gap: 16, paddingHorizontal: 16, paddingBottom: 8 },
   title: { flex: 1, fontSize: 20, fontWeight: 'bold', color: '#222222' },
   reset: { fontSize: 15, color: ACCENT },
   body: { flex: 1 },

@@ -1,3 +1,4 @@
+import { useAccess } from '../../core/session/useAccess';
 import { FilterSheet, type FilterSheetNavigation, type FilterSheetParams } from './FilterSheet';
 import { SORT_OPTIONS } from './productQueries';
 
@@ -8,5 +9,6 @@ export interface ProductSortFiltersProps {
 
 /** Filters and sort of the products list. */
 export function ProductSortFilters(props: ProductSortFiltersProps) {
-  return <FilterSheet {...props} kind="products" table={SORT_OPTIONS} />;
+  const access = useAccess();
+  return <FilterSheet {...props} kind="products" table={SORT_OPTIONS} showPurchasePrice={access.canViewPurchasePrice()} />;
 }

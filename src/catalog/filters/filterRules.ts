@@ -56,3 +56,18 @@ export const groupRowValue = (selection: GroupSelection | null | undefined): str
 
 export const vendorRowValue = (selection: VendorSelection | null | undefined): string =>
   selection && selection.id !== 'all' ? selection.name || 'Все поставщики' : 'Все поставщики';
+
+/** The sort that orders by purchase price; shown only to whom may see that price. */
+export const PURCHASE_PRICE_SORT = 'purchasePrice';
+
+/** The sorts a sheet offers: without the purchase-price right, none by that price. */
+export const visibleSorts = (table: readonly SortOption[], showPurchasePrice: boolean): readonly SortOption[] =>
+  showPurchasePrice ? table : table.filter((row) => row.id !== PURCHASE_PRICE_SORT);
+
+/** The price range a sheet opens with: none without the purchase-price right. */
+export const offeredTexts = <T extends { priceFrom: string; priceTo: string }>(texts: T, showPurchasePrice: boolean): T =>
+  showPurchasePrice ? texts : { ...texts, priceFrom: '', priceTo: '' };
+
+/** The sort a sheet opens with: none when it is the purchase-price sort the user may not see. */
+export const offeredSort = <T extends { sortId: string | null }>(sort: T, showPurchasePrice: boolean): T =>
+  showPurchasePrice || sort.sortId !== PURCHASE_PRICE_SORT ? sort : { ...sort, sortId: null };

@@ -6,6 +6,7 @@ import { FakeService, loginData, type FakeReply } from '../../app/testing/fakeSe
 import { AuthEventsService } from '../../core/session/AuthEventsService';
 import { DataProvider } from '../../core/session/DataProvider';
 import { ShowAlert } from '../../ui/toast';
+import { handleDismissKey } from '../../ui/sheet/dismissal';
 import { ProductVendors } from './ProductVendors';
 
 // eslint-disable-next-line @typescript-eslint/no-require-imports
@@ -20,7 +21,7 @@ let uninstall: () => void;
 const vendorRequests = () => service.requests.filter((r) => r.path === '/counteragents/short').map((r) => `${r.query.get('filter')}|${r.query.get('page')}`);
 
 async function renderPicker(params: Record<string, unknown>) {
-  const navigation = { popTo: jest.fn() };
+  const navigation = { popTo: jest.fn(), goBack: jest.fn() };
   await AsyncStorage.setItem('loginData', JSON.stringify(loginData()));
   render(
     <DataProvider accessToken="tok">
@@ -98,5 +99,28 @@ describe('the vendor picker', () => {
     await waitFor(() => expect(showAlert).toHaveBeenCalledWith(expect.anything(), 'Ошибка получения поставщиков', 'Нет связи'));
     expect(await screen.findByText('Поставщики не найдены')).toBeTruthy();
     expect(showAlert).toHaveBeenCalledTimes(1);
+  });
+
+  it('draws the service highlight in bold and hands back the plain name', async () => {
+    service.on('GET /counteragents/short', () => ({ body: { data: [{ id: 7, name: 'ООО «<b class="find-text">Аккум</b>уляторный двор»' }] } }));
+    const navigation = await renderPicker({ returnTo: 'ProductDetail' });
+    const row = await screen.findByRole('radio', { name: 'ООО «Аккумуляторный двор»' });
+    expect(screen.queryByText(/find-text/)).toBeNull();
+    expect(screen.getByText('Аккум')).toHaveStyle({ fontWeight: 'bold' });
+    fireEvent.press(row);
+    fireEvent.press(screen.getByText('Выбрать'));
+    expect(navigation.popTo).toHaveBeenCalledWith('ProductDetail', { selectedVendor: { id: 7, name: 'ООО «Аккумуляторный двор»' } }, { merge: true });
+  });
+
+  it('"Закрыть" and Escape leave without an answer', async () => {
+    service.on('GET /counteragents/short', () => ({ body: { data: VENDORS.slice(0, 3) } }));
+    const navigation = await renderPicker({});
+    await screen.findByText('ООО «Поставщик 01»');
+    fireEvent.press(screen.getByRole('button', { name: 'Закрыть' }));
+    act(() => {
+      expect(handleDismissKey('escape')).toBe(true);
+    });
+    expect(navigation.goBack).toHaveBeenCalledTimes(2);
+    expect(navigation.popTo).not.toHaveBeenCalled();
   });
 });

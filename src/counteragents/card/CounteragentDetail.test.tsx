@@ -255,6 +255,32 @@ describe('deleting', () => {
     expect(navigation.popTo).toHaveBeenCalledWith('Counterparties', { catalogFilters: { name: 'Ив' }, deletedCounteragentId: 102 }, { merge: true });
   });
 
+  it.each([
+    ['gone from the service counts as deleted', new ApiError({ expectedUnauthorized: false, statusCode: 404, message: 'Контрагент не найден' }), true],
+    ['still there may be deleted again', null, false],
+  ])('whose reply never came, then %s', async (_case, reread, deleted) => {
+    service.deleteCounteragent.mockRejectedValueOnce(new TimeoutError());
+    await openCard();
+    if (reread) service.getCounteragent.mockRejectedValueOnce(reread);
+    fireEvent.press(screen.getByRole('tab', { name: 'Действия' }));
+    press('Удалить контрагента');
+    await answer('Удалить');
+    const reads = service.getCounteragent.mock.calls.filter(([, id]) => String(id) === '102').length;
+    expect(reads).toBe(2);
+    expect(mockToast).not.toHaveBeenCalledWith('Ошибка удаления', expect.anything());
+    if (deleted) {
+      expect(mockToast).toHaveBeenCalledWith('Удалено', 'Контрагент удалён', 'success');
+      expect(navigation.popTo).toHaveBeenCalledWith('Counterparties', { catalogFilters: { name: 'Ив' }, deletedCounteragentId: 102 }, { merge: true });
+    } else {
+      expect(mockToast).toHaveBeenCalledWith('Контрагент не удалён', expect.any(String), 'warning');
+      expect(navigation.popTo).not.toHaveBeenCalled();
+      press('Удалить контрагента');
+      await answer('Удалить');
+      expect(service.deleteCounteragent).toHaveBeenCalledTimes(2);
+      expect(navigation.popTo).toHaveBeenCalledTimes(1);
+    }
+  });
+
   it('another failure is only reported', async () => {
     service.deleteCounteragent.mockRejectedValueOnce(new ApiError({ expectedUnauthorized: false, statusCode: 500, message: 'Сбой' }));
     await openCard();
@@ -372,6 +398,19 @@ describe('balance corrections', () => {
     expect(service.debitCounteragent).toHaveBeenCalledWith('tok', '102', { money: 300, node: 'сверка' });
     expect(alert).toHaveBeenCalledWith('Готово', 'Баланс обновлён');
     expect(screen.queryByTestId('sheet Корректировка баланса')).toBeNull();
+  });
+
+  it('cannot be left while the correction is being sent', async () => {
+    let done!: (value: unknown) => void;
+    service.debitCounteragent.mockReturnValueOnce(new Promise((resolve) => (done = resolve)));
+    const correction = await openCorrection();
+    fireEvent.changeText(correction.getByLabelText('Сумма'), '300');
+    await act(async () => fireEvent.press(correction.getByRole('button', { name: 'Создать' })));
+    expect(correction.getByRole('button', { name: 'Отмена' })).toBeDisabled();
+    fireEvent.press(correction.getByRole('button', { name: 'Отмена' }));
+    expect(screen.getByTestId('sheet Корректировка баланса')).toBeTruthy();
+    await act(async () => done({ data: true }));
+    expect(alert).toHaveBeenCalledWith('Готово', 'Баланс обновлён');
   });
 
   it('edits and deletes a correction from the operations list', async () => {

@@ -115,7 +115,7 @@ export function CounteragentDetail({ route, navigation }: CounteragentDetailProp
       </View>
       <ScrollView horizontal showsHorizontalScrollIndicator={false} style={styles.tabsScroll} contentContainerStyle={styles.tabs} accessibilityRole="tablist">
         {visibleTabs(isCreate).map((entry) => (
-          <Pressable key={entry.id} onPress={() => card.setTab(entry.id as typeof tab)} accessibilityRole="tab" accessibilityState={{ selected: tab === entry.id }} aria-selected={tab === entry.id} style={styles.tab}>
+          <Pressable key={entry.id} onPress={() => card.setTab(entry.id)} accessibilityRole="tab" accessibilityState={{ selected: tab === entry.id }} aria-selected={tab === entry.id} style={styles.tab}>
             <Text style={[styles.tabText, tab === entry.id && styles.tabOn]}>{entry.label}</Text>
           </Pressable>
         ))}

@@ -1,4 +1,5 @@
 import { quillmontService } from '../../core/api';
+import { isRecord } from '../../core/values';
 import { applyCounteragentFormParams, type FormGroups } from '../../ui/forms';
 import { dataRecord, findCreated, listOf } from './cardReaders';
 import { typeIdOf, type Counteragent } from './formModel';
@@ -44,5 +45,16 @@ export async function lookUpCreated(token: string, body: Record<string, unknown>
     return dataRecord(await quillmontService.getCounteragent(token, String(found.id))) ?? found;
   } catch {
     return found;
+  }
+}
+
+/** After a deletion whose reply never came: whether the service no longer shows the counteragent. */
+export async function isRemoved(token: string, id: string | number, archived: boolean): Promise<boolean> {
+  try {
+    const record = dataRecord(await quillmontService.getCounteragent(token, String(id)));
+    return archived && record?.isVisible === false;
+  } catch (error) {
+    // Any other failure leaves the result unknown: the user may send it again.
+    return isRecord(error) && (error.statusCode === 404 || error.status === 404);
   }
 }

@@ -32,6 +32,18 @@ export function readCounteragent(value: unknown): Counteragent | null {
   return record;
 }
 
+/** A named reference (a type, a source, an employee): an id of the wrong kind is left out. */
+export function readNamedRef(value: unknown): NamedRef | null {
+  if (!isRecord(value)) return null;
+  const ref: NamedRef = { ...value };
+  if (!isId(value.id)) delete ref.id;
+  for (const key of ['name', 'origName'] as const) if (key in value && typeof value[key] !== 'string') delete ref[key];
+  return ref;
+}
+
+/** The named references of a list reply; entries that are no records are left out. */
+export const namedRefsOf = (reply: unknown): NamedRef[] => listOf(reply).map(readNamedRef).filter((ref): ref is NamedRef => ref !== null);
+
 /** The reply's `data` when it is a list, else none. */
 export const listOf = (reply: unknown): unknown[] => (isRecord(reply) && Array.isArray(reply.data) ? reply.data : []);
 

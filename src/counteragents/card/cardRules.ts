@@ -4,20 +4,20 @@ import { formatCurrency } from '../../ui/money';
 import { formatPhoneLabel } from '../../ui/phone';
 import { MESSENGER_FIELDS, TYPE_BLOCK_FIELDS, typeIdOf, type Baseline, type Counteragent, type NamedRef } from './formModel';
 
-export const COUNTERAGENT_CARD_TABS = Object.freeze([
+export type CardTab = 'profile' | 'actions' | 'calls' | 'ops';
+
+export const COUNTERAGENT_CARD_TABS: readonly Readonly<{ id: CardTab; label: string }>[] = Object.freeze([
   Object.freeze({ id: 'profile', label: 'Профиль' }),
   Object.freeze({ id: 'actions', label: 'Действия' }),
   Object.freeze({ id: 'calls', label: 'Звонки' }),
   Object.freeze({ id: 'ops', label: 'Операции' }),
 ]);
 
-export type CardTab = 'profile' | 'actions' | 'calls' | 'ops';
-
 export const visibleTabs = (isCreate: boolean) => (isCreate ? COUNTERAGENT_CARD_TABS.slice(0, 1) : COUNTERAGENT_CARD_TABS);
 
 export function initialTabOf(isCreate: boolean, initialTab: unknown): CardTab {
   if (isCreate) return 'profile';
-  return COUNTERAGENT_CARD_TABS.some((tab) => tab.id === initialTab) ? (initialTab as CardTab) : 'profile';
+  return COUNTERAGENT_CARD_TABS.find((tab) => tab.id === initialTab)?.id ?? 'profile';
 }
 
 export function cardTitle(item: Counteragent | null | undefined, isCreate: boolean): string {
@@ -27,7 +27,10 @@ export function cardTitle(item: Counteragent | null | undefined, isCreate: boole
 
 const nameOfRef = (ref: unknown): string => {
   if (!isRecord(ref)) return '';
-  for (const key of ['origName', 'name', 'title'] as const) if (typeof ref[key] === 'string' && ref[key]) return ref[key] as string;
+  for (const key of ['origName', 'name', 'title'] as const) {
+    const name = ref[key];
+    if (typeof name === 'string' && name) return name;
+  }
   return '';
 };
 

@@ -292,6 +292,10 @@ export function formatScalarValue(value: unknown): string {
   return String(value);
 }
 
+/** A picked source or employee: a record, or its id as it came. */
+const asReference = (value: unknown): NamedRef | string | number | null =>
+  isRecord(value) || typeof value === 'string' || typeof value === 'number' ? value : null;
+
 export interface FormState {
   item: Counteragent;
   formGroups: FormGroups | null;
@@ -312,12 +316,15 @@ export function changeFormField(state: FormState, key: string, value: unknown): 
   const formGroups = mapFields(state.formGroups, (field) => (family(field) ? { ...field, fieldVal: value } : null));
   const empty = value === undefined || value === null || value === '';
   let item = state.item;
-  if (key === 'howKnow') item = { ...item, howKnow: empty ? null : (value as Counteragent['howKnow']) };
+  if (key === 'howKnow') item = { ...item, howKnow: empty ? null : asReference(value) };
   else if (MANAGER_FIELDS.has(key)) {
-    const manager = empty ? null : (value as Counteragent['manager']);
+    const manager = empty ? null : asReference(value);
     item = { ...item, manager, counteragentManager: manager };
   } else if (key === 'phones') item = { ...item, phones: value };
-  else if (key === 'node' || key === 'counteragentNode') item = { ...item, node: value as string, counteragentNode: value as string };
+  else if (key === 'node' || key === 'counteragentNode') {
+    const node = typeof value === 'string' ? value : empty ? '' : String(value);
+    item = { ...item, node, counteragentNode: node };
+  }
   else if (!CUSTOM_ID.test(key)) item = { ...item, [key]: value };
   return { item, formGroups };
 }

@@ -4,11 +4,11 @@ import { quillmontService } from '../../core/api';
 import { useShops } from '../../core/session';
 import { isRecord, isSet } from '../../core/values';
 import { formatApiErrorMessage } from '../../ui/toast';
+import { namedRefsOf, readNamedRef } from './cardReaders';
 import type { NamedRef } from './formModel';
 import { showMessage, type CounteragentCard } from './useCounteragentCard';
 
 const LIST_QUERY = { page: 1, pageSize: 200, filter: '' };
-const listOf = (reply: { data?: unknown }) => (Array.isArray(reply?.data) ? (reply.data as NamedRef[]) : []);
 
 export interface ChoiceDescriptor {
   key: string;
@@ -35,7 +35,7 @@ export function useCardSheets(card: CounteragentCard) {
     setTypesLoading(true);
     quillmontService
       .getTypeCounteragents(token, LIST_QUERY)
-      .then((reply) => live && setTypes(listOf(reply)))
+      .then((reply) => live && setTypes(namedRefsOf(reply)))
       .catch((error: unknown) => {
         if (!live) return;
         setTypes([]);
@@ -65,7 +65,7 @@ export function useCardSheets(card: CounteragentCard) {
     setSourcesLoading(true);
     try {
       const reply = await quillmontService.getHowknows(token, LIST_QUERY);
-      if (request === sourceRequest.current) setSources(listOf(reply));
+      if (request === sourceRequest.current) setSources(namedRefsOf(reply));
     } catch (error) {
       if (request !== sourceRequest.current) return;
       setSources([]);
@@ -98,12 +98,12 @@ export function useCardSheets(card: CounteragentCard) {
     setCreatingSource(true);
     try {
       const reply = await quillmontService.setHowknows(token, name);
-      const created = isRecord(reply.data) ? reply.data : null;
+      const created = isRecord(reply) ? readNamedRef(reply.data) : null;
       if (!created || !isSet(created.id)) {
         showMessage('Ошибка', 'Источник создан, но ответ без id');
         return;
       }
-      const source: NamedRef = { id: created.id as string | number, name: typeof created.name === 'string' && created.name ? created.name : name };
+      const source: NamedRef = { id: created.id, name: created.name || name };
       setSources((list) => [...list, source]);
       pickSource(source);
       showMessage('Сохранено', 'Рекламный источник добавлен');
@@ -140,7 +140,7 @@ export function useCardSheets(card: CounteragentCard) {
           name === 'counteragentManager'
             ? await quillmontService.getCustomerManagers(token, activeShop.id, LIST_QUERY)
             : await quillmontService.getManagers(token, activeShop.id, LIST_QUERY);
-        if (request === managerRequest.current) setManagers(listOf(reply));
+        if (request === managerRequest.current) setManagers(namedRefsOf(reply));
       } catch (error) {
         if (request !== managerRequest.current) return;
         setManagers([]);

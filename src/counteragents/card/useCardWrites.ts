@@ -1,4 +1,4 @@
-import { useCallback, useRef, useState, type MutableRefObject } from 'react';
+import { useCallback, type MutableRefObject } from 'react';
 
 import { quillmontService } from '../../core/api';
 import { popTo, type PopToNavigation } from '../../core/navigation/navigationRef';
@@ -7,7 +7,7 @@ import { alertDialog } from '../../platform/alert';
 import type { FormGroups } from '../../ui/forms';
 import { formatApiErrorMessage, showConfirmAlert, type useShowAlert } from '../../ui/toast';
 import { useWriteGate } from '../../ui/useWriteGate';
-import { lookUpCreated, readCard, typeGroups } from './cardLoad';
+import { isRemoved, lookUpCreated, readCard, typeGroups } from './cardLoad';
 import { createdRecordOf, dataRecord, savedTypeId } from './cardReaders';
 import { buildFixedFormBody, hasGroups, isLinkedRefusal, refusalText, saveRefusal } from './cardRules';
 import { buildCounteragentBody, findRequiredErrors, findUnreadableNumbers, snapshotForm, type Baseline, type Counteragent } from './formModel';
@@ -46,8 +46,7 @@ export interface CardCore {
 export function useCardWrites(core: CardCore) {
   const { token, isCreate, toast, navigation, latest, loadedRef, mounted } = core;
   const gate = useWriteGate();
-  const [deletingNow, setDeleting] = useState(false);
-  const deletingRef = useRef(false);
+  const deleteGate = useWriteGate();
 
   const handBack = useCallback(
     (result: Record<string, unknown>) => {
@@ -148,57 +147,59 @@ export function useCardWrites(core: CardCore) {
     handBack({ updatedCounteragent: saved });
   }, [token, gate, core, latest, loadedRef, mounted, isCreate, handBack, showSaved]);
 
-  /** One deletion or archiving at a time; the flag clears in every case. */
-  const deleting = useCallback(
-    async (run: (id: string | number, token: string) => Promise<void>) => {
+  /**
+   * One deletion or archiving at a time. A time-out reads the counteragent again:
+   * gone (or archived, for an archiving) counts as done; otherwise it can be sent again.
+   */
+  const remove = useCallback(
+    async (archive: boolean, done: () => void, failed: (error: unknown) => void) => {
       const id = latest.current.item?.id;
-      if (!isSet(id) || !token || deletingRef.current) return;
-      deletingRef.current = true;
-      setDeleting(true);
-      try {
-        await run(id, token);
-      } finally {
-        deletingRef.current = false;
-        if (mounted.current) setDeleting(false);
-      }
+      if (!isSet(id) || !token) return;
+      let gone = false;
+      const outcome = await deleteGate.run(() => quillmontService.deleteCounteragent(token, String(id), archive ? { isArchive: true } : {}), {
+        recheck: async () => {
+          gone = await isRemoved(token, id, archive);
+        },
+      });
+      if (outcome.kind === 'done' || (outcome.kind === 'unknown' && gone)) done();
+      else if (outcome.kind === 'unknown') toast(archive ? 'Контрагент не в архиве' : 'Контрагент не удалён', 'Сервис не подтвердил действие. Попробуйте ещё раз.', 'warning');
+      else if (outcome.kind === 'failed') failed(outcome.error);
     },
-    [token, latest, mounted],
+    [token, latest, deleteGate, toast],
   );
 
-  const archiveCounteragent = useCallback(
-    () =>
-      deleting(async (id, session) => {
-        try {
-          await quillmontService.deleteCounteragent(session, String(id), { isArchive: true });
-          toast('В архиве', 'Контрагент перемещён в архив', 'success');
-          handBack({ deletedCounteragentId: id });
-        } catch (error) {
-          toast('Ошибка', formatApiErrorMessage(error));
-        }
-      }),
-    [deleting, toast, handBack],
-  );
+  const archiveCounteragent = useCallback(() => {
+    const id = latest.current.item?.id;
+    return remove(
+      true,
+      () => {
+        toast('В архиве', 'Контрагент перемещён в архив', 'success');
+        handBack({ deletedCounteragentId: id });
+      },
+      (error) => toast('Ошибка', formatApiErrorMessage(error)),
+    );
+  }, [latest, remove, toast, handBack]);
 
-  const deleteConfirmed = useCallback(
-    () =>
-      deleting(async (id, session) => {
-        try {
-          await quillmontService.deleteCounteragent(session, String(id), {});
-          toast('Удалено', 'Контрагент удалён', 'success');
-          handBack({ deletedCounteragentId: id });
-        } catch (error) {
-          if (isLinkedRefusal(error)) {
-            showConfirmAlert('Перенос контрагента в архив', `${refusalText(error)}\n\nПоместить его в архив?`, {
-              confirmText: 'В архив',
-              onConfirm: () => void archiveCounteragent(),
-            });
-          } else {
-            toast('Ошибка удаления', formatApiErrorMessage(error));
-          }
+  const deleteConfirmed = useCallback(() => {
+    const id = latest.current.item?.id;
+    return remove(
+      false,
+      () => {
+        toast('Удалено', 'Контрагент удалён', 'success');
+        handBack({ deletedCounteragentId: id });
+      },
+      (error) => {
+        if (isLinkedRefusal(error)) {
+          showConfirmAlert('Перенос контрагента в архив', `${refusalText(error)}\n\nПоместить его в архив?`, {
+            confirmText: 'В архив',
+            onConfirm: () => void archiveCounteragent(),
+          });
+        } else {
+          toast('Ошибка удаления', formatApiErrorMessage(error));
         }
-      }),
-    [deleting, toast, handBack, archiveCounteragent],
-  );
+      },
+    );
+  }, [latest, remove, toast, handBack, archiveCounteragent]);
 
   const confirmDeleteCounteragent = useCallback(() => {
     if (!core.canUseCounteragent()) {
@@ -211,5 +212,5 @@ export function useCardWrites(core: CardCore) {
     });
   }, [core, toast, deleteConfirmed]);
 
-  return { saving: gate.busy, deleting: deletingNow, saveCounteragent, confirmDeleteCounteragent, archiveCounteragent, handBack };
+  return { saving: gate.busy, deleting: deleteGate.busy, saveCounteragent, confirmDeleteCounteragent, archiveCounteragent, handBack };
 }

@@ -17,6 +17,7 @@ import {
   operationFilter,
   operationsQuery,
   readCorrectionAmount,
+  readOperations,
   sanitizeCorrectionAmount,
   saleDocumentId,
   type CounteragentOperation,
@@ -74,7 +75,7 @@ export function useOperations(card: CounteragentCard, navigation: { canGoBack?()
       if (!silent) setOpsLoading(true);
       try {
         const reply = await quillmontService.getCounteragentOperations(token, String(id), operationsQuery(filter.id));
-        if (current()) setOperations(Array.isArray(reply.data) ? (reply.data as CounteragentOperation[]) : []);
+        if (current()) setOperations(readOperations(reply));
       } catch (error) {
         if (!current()) return;
         if (!silent) setOperations([]);

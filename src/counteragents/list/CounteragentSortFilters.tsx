@@ -6,6 +6,7 @@ import { SafeAreaView } from 'react-native-safe-area-context';
 import type { SortDescriptor } from '../../catalog';
 import { popTo } from '../../core/navigation/navigationRef';
 import { ArrowDown, ArrowUp, Check, ChevronRight } from '../../ui/icons/line';
+import { CloseButton } from '../../ui/picker';
 import { ModalSheet } from '../../ui/sheet/ModalSheet';
 import { ColorConstants, FontConstants } from '../../ui/theme';
 import { appliedFilters, resetFilterDraft, seedFilterDraft, type FilterDraft } from './filterRules';
@@ -22,6 +23,7 @@ interface Navigation {
   navigate(name: string, params?: object): void;
   setParams(params: object): void;
   popTo?(name: string, params?: object, options?: { merge?: boolean }): void;
+  goBack?(): void;
 }
 
 type TextKey = 'name' | 'phone' | 'email' | 'address' | 'node';
@@ -77,6 +79,7 @@ export function CounteragentSortFilters({ route, navigation }: { route: { params
         >
           <Text style={styles.link}>Сбросить</Text>
         </Pressable>
+        <CloseButton onClose={() => navigation.goBack?.()} />
       </View>
       <ScrollView keyboardShouldPersistTaps="handled" keyboardDismissMode="on-drag" contentContainerStyle={styles.scroll}>
         <View style={styles.card}>
@@ -146,11 +149,11 @@ export function CounteragentSortFilters({ route, navigation }: { route: { params
   );
 }
 
-export const filterScreenStyles = StyleSheet.create({
+const filterScreenStyles = StyleSheet.create({
   screen: { flex: 1, backgroundColor: ColorConstants.background },
   handle: { alignSelf: 'center', width: 40, height: 4, borderRadius: 2, backgroundColor: '#CBD5E1', marginTop: 8 },
-  titleRow: { flexDirection: 'row', alignItems: 'center', justifyContent: 'space-between', paddingHorizontal: 16, height: 48 },
-  title: { fontSize: 20, fontWeight: '600', color: ColorConstants.font },
+  titleRow: { flexDirection: 'row', alignItems: 'center', gap: 16, paddingHorizontal: 16, height: 48 },
+  title: { flex: 1, fontSize: 20, fontWeight: '600', color: ColorConstants.font },
   link: { color: FontConstants.colorBlue, fontSize: 16 },
   apply: { backgroundColor: FontConstants.colorBlue, borderRadius: 8, paddingVertical: 14, alignItems: 'center', margin: 12 },
   applyText: { color: '#FFFFFF', fontSize: 16, fontWeight: '600' },

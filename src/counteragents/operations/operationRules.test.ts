@@ -11,6 +11,7 @@ import {
   operationMoney,
   operationNumberLink,
   operationsQuery,
+  readOperations,
   saleDocumentId,
   sanitizeCorrectionAmount,
   type CounteragentOperation,
@@ -64,6 +65,14 @@ describe('operations', () => {
     [null, { name: '—', amount: null }],
   ])('cash line %j', (entry, line) => {
     expect(cashMovement(entry)).toEqual(line);
+  });
+
+  it.each<[unknown, CounteragentOperation[]]>([
+    [{ data: [null, { id: 1 }, 5, [], 'x'] }, [{ id: 1 }]],
+    [{ data: { id: 1 } }, []],
+    [null, []],
+  ])('operations of the reply %j', (reply, operations) => {
+    expect(readOperations(reply)).toEqual(operations);
   });
 
   it('marks a sale paid 400 of 1000, never a correction', () => {

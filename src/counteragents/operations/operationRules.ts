@@ -22,6 +22,12 @@ export interface CounteragentOperation {
   [member: string]: unknown;
 }
 
+/** The operations of a reply: its `data` list, entries that are no records left out. */
+export function readOperations(reply: unknown): CounteragentOperation[] {
+  const list = isRecord(reply) && Array.isArray(reply.data) ? reply.data : [];
+  return list.filter(isRecord);
+}
+
 export const OPERATION_FILTERS = Object.freeze([
   Object.freeze({ id: 'order', label: 'Заказы', type: 'order' }),
   Object.freeze({ id: 'sale', label: 'Продажи', type: 'sale' }),

@@ -203,7 +203,8 @@ const pad = (n: number, width = 2) => String(n).padStart(width, '0');
 
 /** Milliseconds of a date value that reads as a point in time, else NaN. */
 export function pointInTime(value: unknown): number {
-  if (typeof value === 'number') return Number.isFinite(value) ? value : NaN;
+  // Past ±8.64e15 ms a number is no point in time: a Date of it is invalid and formatting it throws.
+  if (typeof value === 'number') return Number.isFinite(new Date(value).getTime()) ? value : NaN;
   if (typeof value !== 'string') return NaN;
   const text = value.trim();
   if (!ISO_POINT.test(text)) return NaN;

@@ -14,12 +14,12 @@ jest.mock('@gorhom/bottom-sheet', () => {
 });
 const mockNavigation = { canGoBack: jest.fn(() => true), goBack: jest.fn() };
 jest.mock('@react-navigation/native', () => ({ ...jest.requireActual('@react-navigation/native'), useNavigation: () => mockNavigation }));
-const mockRights = { orders: true, own: false };
+const mockRights = { orders: true, own: false, purchase: true };
 jest.mock('../../core/session/useAccess', () => ({
   useAccess: () => ({
     canViewOrders: () => mockRights.orders,
     canAccessOrder: (order: { master?: { id?: unknown } }) => !mockRights.own || order.master?.id === 1,
-    canViewPurchasePrice: () => true,
+    canViewPurchasePrice: () => mockRights.purchase,
   }),
 }));
 jest.mock('../../core/session/DataProvider', () => ({
@@ -49,6 +49,7 @@ beforeEach(() => {
   histories = [];
   mockRights.orders = true;
   mockRights.own = false;
+  mockRights.purchase = true;
   jest.spyOn(quillmontService.stores, 'getNomenclatureHistories').mockImplementation(
     (_token, _id, params) => new Promise((resolve) => histories.push({ resolve, params: params as Record<string, unknown> })),
   );
@@ -159,4 +160,18 @@ it('comes back from an order in the same state without asking again', () => {
 it('asks a product not yet saved nothing', () => {
   render(<ProductHistory {...props({ nomenclatureId: null })} />);
   expect(screen.getByText('Сохраните товар, чтобы смотреть историю')).toBeTruthy();
+});
+
+it.each([
+  ['with the purchase-price right the purchase shows its sum', true, ['Приход: 3 · 300,00 ₽', 'Приход: 3 · 300,00 ₽']],
+  ['without it the purchase line and the turnover show the quantity alone', false, ['Приход: 3', 'Приход: 3']],
+])('%s', async (_, right, incomeLines) => {
+  mockRights.purchase = right;
+  render(<ProductHistory {...props({ purchasePrice: 100 })} />);
+  await loadWith();
+  const texts = screen.getAllByText(/^(Приход|Расход): /).map((node) => String(node.props.children).replace(/\s/g, ' '));
+  expect(texts.filter((t) => t.startsWith('Приход'))).toEqual(incomeLines);
+  // A sale is valued at its own price: shown either way.
+  expect(texts.filter((t) => t.startsWith('Расход'))).toEqual(['Расход: 1 · 200,00 ₽', 'Расход: 1 · 200,00 ₽']);
+  expect(screen.queryByText('По закуп. цене') !== null).toBe(right);
 });

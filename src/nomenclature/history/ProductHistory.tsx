@@ -26,6 +26,8 @@ import {
   initialHistoryState,
   modifyAfterLoad,
   modifyChoices,
+  shownSum,
+  shownTurnover,
   storeOptions,
   type CardModify,
   type HistoryRestore,
@@ -50,8 +52,9 @@ type DocumentTarget = NonNullable<ReturnType<typeof documentTarget>>;
 
 const hasValue = (value: unknown) => value !== undefined && value !== null && value !== '';
 
-function movementText(event: HistoryEvent): string | null {
-  const money = event.sum !== 0 ? ` · ${formatMoney(event.sum)}` : '';
+function movementText(event: HistoryEvent, canViewPurchasePrice: boolean): string | null {
+  const sum = shownSum(event, canViewPurchasePrice);
+  const money = sum !== 0 ? ` · ${formatMoney(sum)}` : '';
   if (event.side === 'in') return `Приход: ${formatQuantity(event.qty)}${money}`;
   if (event.side === 'out') return `Расход: ${formatQuantity(event.qty)}${money}`;
   if (event.isMove && event.qty !== 0) return `Перемещение: ${formatQuantity(event.qty)}`;
@@ -59,8 +62,18 @@ function movementText(event: HistoryEvent): string | null {
 }
 
 /** One line of the movements list. */
-export function HistoryEventLine({ event, onOpen, disabled }: { event: HistoryEvent; onOpen: (event: HistoryEvent) => void; disabled: boolean }) {
-  const movement = movementText(event);
+export function HistoryEventLine({
+  event,
+  onOpen,
+  disabled,
+  canViewPurchasePrice,
+}: {
+  event: HistoryEvent;
+  onOpen: (event: HistoryEvent) => void;
+  disabled: boolean;
+  canViewPurchasePrice: boolean;
+}) {
+  const movement = movementText(event, canViewPurchasePrice);
   return (
     <View style={[styles.event, event.isMove && styles.shaded]}>
       <Text style={styles.muted}>{formatHistoryDate(event.date)}</Text>
@@ -115,6 +128,8 @@ export function ProductHistory(props: ProductHistoryProps) {
     () => summarizeHistory(selectModifyMovements(rowsByModify, modifyId), purchasePrice, priceOptions, defaultPriceId),
     [rowsByModify, modifyId, purchasePrice, priceOptions, defaultPriceId],
   );
+  const canViewPurchasePrice = access.canViewPurchasePrice();
+  const turnover = shownTurnover(summary, canViewPurchasePrice);
 
   // The card's modification, when it changes while the tab is shown.
   const [shownInitial, setShownInitial] = useState(initialModifyId);
@@ -238,7 +253,7 @@ export function ProductHistory(props: ProductHistoryProps) {
             <StatRow label="Оприходовано" value={formatQuantity(summary.incomeQty)} />
             <StatRow label="Реализовано" value={formatQuantity(summary.expenseQty)} />
             <StatRow label="Остаток" value={formatQuantity(summary.remain)} />
-            {summary.purchaseTotal !== null && access.canViewPurchasePrice() ? <StatRow label="По закуп. цене" value={formatMoney(summary.purchaseTotal)} /> : null}
+            {summary.purchaseTotal !== null && canViewPurchasePrice ? <StatRow label="По закуп. цене" value={formatMoney(summary.purchaseTotal)} /> : null}
             {primaryPrice ? (
               otherPrices.length > 0 ? (
                 <Pressable onPress={() => setExpanded((v) => !v)} style={styles.stat} accessibilityRole="button" accessibilityState={{ expanded }} aria-expanded={expanded}>
@@ -265,13 +280,15 @@ export function ProductHistory(props: ProductHistoryProps) {
             {summary.events.length === 0 ? (
               <Text style={stockStyles.centred}>Нет движений за выбранный период</Text>
             ) : (
-              summary.events.map((event) => <HistoryEventLine key={event.key} event={event} onOpen={openHistoryLink} disabled={opening} />)
+              summary.events.map((event) => (
+                <HistoryEventLine key={event.key} event={event} onOpen={openHistoryLink} disabled={opening} canViewPurchasePrice={canViewPurchasePrice} />
+              ))
             )}
             {summary.events.length > 0 ? (
               <View style={styles.shaded}>
                 <Text style={styles.title}>Обороты за период</Text>
-                <Text style={styles.value}>{`Приход: ${formatQuantity(summary.incomeQty)}${summary.incomeSum !== 0 ? ` · ${formatMoney(summary.incomeSum)}` : ''}`}</Text>
-                <Text style={styles.value}>{`Расход: ${formatQuantity(summary.expenseQty)}${summary.expenseSum !== 0 ? ` · ${formatMoney(summary.expenseSum)}` : ''}`}</Text>
+                <Text style={styles.value}>{`Приход: ${formatQuantity(summary.incomeQty)}${turnover.incomeSum !== 0 ? ` · ${formatMoney(turnover.incomeSum)}` : ''}`}</Text>
+                <Text style={styles.value}>{`Расход: ${formatQuantity(summary.expenseQty)}${turnover.expenseSum !== 0 ? ` · ${formatMoney(turnover.expenseSum)}` : ''}`}</Text>
               </View>
             ) : null}
           </View>
@@ -294,7 +311,7 @@ export function ProductHistory(props: ProductHistoryProps) {
         isOpen={documentShown !== null}
         documentId={documentShown?.id}
         accessToken={accessToken}
-        canViewPurchasePrice={access.canViewPurchasePrice()}
+        canViewPurchasePrice={canViewPurchasePrice}
         titleLabel={documentShown?.titleLabel}
         historyType={documentShown?.historyType}
         isMove={documentShown?.isMove}
@@ -305,7 +322,7 @@ export function ProductHistory(props: ProductHistoryProps) {
         isOpen={receiptId !== null}
         documentId={receiptId}
         accessToken={accessToken}
-        canViewPurchasePrice={access.canViewPurchasePrice()}
+        canViewPurchasePrice={canViewPurchasePrice}
         onClose={() => setReceiptId(null)}
         onError={onError}
       />

@@ -1,6 +1,6 @@
 import { isRecord } from '../../core/values';
 import { HISTORY_TYPES } from './historyModel';
-import type { HistoryEvent, ModifyHistory } from './types';
+import type { HistoryEvent, HistorySummary, ModifyHistory } from './types';
 
 export const ALL_STORES = Object.freeze({ id: 'all', name: 'всем складам' });
 
@@ -116,4 +116,24 @@ export function documentTarget(event: HistoryEvent) {
   const type = typeof event.raw.type === 'string' ? event.raw.type : '';
   const label = Object.prototype.hasOwnProperty.call(HISTORY_TYPES, type) ? HISTORY_TYPES[type].label : type || 'Документ';
   return { id: event.link.id, titleLabel: label, historyType: type, isMove: false };
+}
+
+/** Movements valued at the purchase price: their sums need the purchase-price right, as in the card and the documents. */
+const PURCHASE_PRICED = new Set(['purchase', 'document', 'purchaseReturn']);
+
+export const isPurchasePriced = (event: HistoryEvent) => PURCHASE_PRICED.has(typeof event.raw.type === 'string' ? event.raw.type : '');
+
+/** The sum a line shows: none for a purchase-priced movement without the right. */
+export const shownSum = (event: HistoryEvent, canViewPurchasePrice: boolean) => (canViewPurchasePrice || !isPurchasePriced(event) ? event.sum : 0);
+
+/** The period's turnover sums as the user may see them. */
+export function shownTurnover(summary: Pick<HistorySummary, 'incomeSum' | 'expenseSum' | 'events'>, canViewPurchasePrice: boolean) {
+  if (canViewPurchasePrice) return { incomeSum: summary.incomeSum, expenseSum: summary.expenseSum };
+  let incomeSum = 0;
+  let expenseSum = 0;
+  for (const event of summary.events) {
+    if (event.side === 'in') incomeSum += shownSum(event, false);
+    else if (event.side === 'out') expenseSum += shownSum(event, false);
+  }
+  return { incomeSum, expenseSum };
 }

@@ -4,9 +4,11 @@ import { act, fireEvent, render, screen, waitFor } from '@testing-library/react-
 import type { ReactNode } from 'react';
 
 import { FakeService, type FakeReply, type FakeRequest } from '../../app/testing/fakeService';
+import { TimeoutError } from '../../core/api/problem';
 import { setAlertDialog } from '../../platform/alert';
 import { setLinking } from '../../platform/linking';
 import { scriptedAlert } from '../../platform/testing/scriptedAlert';
+import { ToastHost } from '../../ui/toast';
 import { ProductDetail } from './ProductDetail';
 
 // eslint-disable-next-line @typescript-eslint/no-require-imports
@@ -100,14 +102,17 @@ function serveProduct(modCount = 3) {
 
 function renderCard(params: Record<string, unknown>, storeParams: Record<string, unknown> = { sort: 'name' }) {
   render(
-    <NavigationContainer ref={containerRef}>
-      <Stack.Navigator initialRouteName="Store">
-        <Stack.Screen name="Store" component={Blank} initialParams={storeParams} />
-        <Stack.Screen name="ProductDetail" component={ProductDetail as never} />
-        <Stack.Screen name="ProductVendors" component={Blank} />
-        <Stack.Screen name="ProductCountries" component={Blank} />
-      </Stack.Navigator>
-    </NavigationContainer>,
+    <>
+      <NavigationContainer ref={containerRef}>
+        <Stack.Navigator initialRouteName="Store">
+          <Stack.Screen name="Store" component={Blank} initialParams={storeParams} />
+          <Stack.Screen name="ProductDetail" component={ProductDetail as never} />
+          <Stack.Screen name="ProductVendors" component={Blank} />
+          <Stack.Screen name="ProductCountries" component={Blank} />
+        </Stack.Navigator>
+      </NavigationContainer>
+      <ToastHost />
+    </>,
   );
   act(() => containerRef.navigate('ProductDetail', params));
 }
@@ -368,6 +373,87 @@ describe('copy and create', () => {
       createdProducts: [expect.objectContaining({ id: 901 })],
     });
     expect(mockToast).toHaveBeenCalledWith('Создано', 'Товар добавлен', 'success');
+  });
+});
+
+describe('a write whose reply never came', () => {
+  const created = { id: 90, name: 'Кабель USB-C 1 м', modifies: [{ id: 901, name: '', code: 3001, barcodes: [{ id: 1, code: 4600000000042 }] }] };
+
+  it.each([
+    ['the product now exists: it is not sent again and the list gets it', true],
+    ['no product holds the code: the same create may be sent again', false],
+  ])('create: %s', async (_, landed) => {
+    service.on('POST /modifies/codes', () => ({ body: { data: { codes: [3001], barcodes: [4600000000042] } } }));
+    service.on('GET /measures', () => ({ body: { data: [{ id: 1, value: 'шт.', isDefault: true }] } }));
+    let stored = false;
+    service.on('POST /shops/1/products', () => {
+      const first = !stored && sent('POST', '/shops/1/products').length === 1;
+      stored = stored || landed || !first;
+      if (first) throw new TimeoutError();
+      return { body: { data: created } };
+    });
+    const found = [{ id: 901, nomenclatureId: 90, name: 'Кабель USB-C 1 м', code: '<b class="find-text">3001</b>' }];
+    service.on('GET /shops/1/search/shops', (request) => ({ body: { data: stored && request.query.get('filter') === '3001' ? found : [] } }));
+    service.on('GET /nomenclatures/90', () => ({ body: { data: created } }));
+    renderCard({ mode: 'create' });
+    await screen.findByDisplayValue('3001');
+    fireEvent.changeText(screen.getByLabelText('Название'), 'Кабель USB-C 1 м');
+    fireEvent.press(screen.getByRole('button', { name: 'Создать' }));
+    expect(await screen.findByText('Результат неизвестен')).toBeTruthy();
+    if (landed) {
+      await waitFor(() => expect(routeNames()).toEqual(['Store']));
+      expect(storeRoute()).toMatchObject({ createdProduct: expect.objectContaining({ id: 901, nomenclatureId: 90 }), createdProducts: [expect.objectContaining({ id: 901 })] });
+      expect(mockToast).toHaveBeenCalledWith('Создано', 'Товар добавлен', 'success');
+    } else {
+      await waitFor(() => expect(alerts.shown.at(-1)?.title).toBe('Товар не найден'));
+      expect(sent('POST', '/shops/1/products')).toHaveLength(1);
+      fireEvent.press(screen.getByRole('button', { name: 'Создать' }));
+      await waitFor(() => expect(routeNames()).toEqual(['Store']));
+    }
+    // The look-up by the sent code came before any second create.
+    const paths = service.paths().filter((p) => p === 'POST /shops/1/products' || p === 'GET /shops/1/search/shops');
+    expect(paths).toEqual(landed ? ['POST /shops/1/products', 'GET /shops/1/search/shops'] : ['POST /shops/1/products', 'GET /shops/1/search/shops', 'POST /shops/1/products']);
+    expect(alerts.shown.map((a) => a.title)).not.toContain('Ошибка создания');
+  });
+
+  it('save: the record is read again and shows what the service holds; nothing more is sent', async () => {
+    serveProduct();
+    let reads = 0;
+    service.on('GET /nomenclatures/50', () => {
+      reads += 1;
+      return { body: { data: reads === 1 ? nomenclature() : { ...nomenclature(), name: 'Чехол-книжка A52' } } };
+    });
+    service.on('PATCH /nomenclatures/50', () => {
+      throw new TimeoutError();
+    });
+    await openEdit();
+    fireEvent.changeText(screen.getByLabelText('Название'), 'Чехол-книжка A52');
+    fireEvent.press(saveButton());
+    expect(await screen.findByText('Результат неизвестен')).toBeTruthy();
+    await waitFor(() => expect(reads).toBe(2));
+    await waitFor(() => expect(saveButton()).toBeDisabled());
+    expect(screen.getByLabelText('Название').props.value).toBe('Чехол-книжка A52');
+    expect(routeNames()).toEqual(['Store', 'ProductDetail']);
+    expect(sent('PATCH', '/nomenclatures/50')).toHaveLength(1);
+    expect(alerts.shown.map((a) => a.title)).not.toContain('Ошибка сохранения');
+  });
+
+  it('delete: a record the service no longer finds is taken as deleted', async () => {
+    serveProduct();
+    let deleted = false;
+    service.on('GET /nomenclatures/50', () => (deleted ? fail(404, 'Not found', 'Номенклатура не найдена') : { body: { data: nomenclature() } }));
+    service.on('DELETE /nomenclatures/50', () => {
+      deleted = true;
+      throw new TimeoutError();
+    });
+    await openEdit();
+    tab('Действия');
+    fireEvent.press(screen.getByRole('button', { name: 'Удалить товар' }));
+    act(() => alerts.press('Да'));
+    await waitFor(() => expect(routeNames()).toEqual(['Store']));
+    expect(storeRoute()).toMatchObject({ deletedNomenclatureId: 50 });
+    expect(sent('DELETE', '/nomenclatures/50')).toHaveLength(1);
+    expect(mockToast).toHaveBeenCalledWith('Удалено', 'Товар удалён', 'success');
   });
 });
 

@@ -20,7 +20,7 @@ import { ActionLink } from './fields';
 import { ProductAds } from './ProductAds';
 import { ProductTabForm } from './ProductTabForm';
 import type { CopyFrom, Rec } from './types';
-import { useLeaveGuard } from './useLeaveGuard';
+import { useLeaveGuard } from '../card/useLeaveGuard';
 import { useProductCard } from './useProductCard';
 
 interface CardNavigation {

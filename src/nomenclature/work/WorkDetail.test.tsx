@@ -6,6 +6,7 @@ import type { ReactNode } from 'react';
 import { Text } from 'react-native';
 
 import { FakeService, loginData, type FakeRequest } from '../../app/testing/fakeService';
+import { TimeoutError } from '../../core/api/problem';
 import { navigationRef } from '../../core/navigation/navigationRef';
 import { AuthEventsService } from '../../core/session/AuthEventsService';
 import { DataProvider } from '../../core/session/DataProvider';
@@ -218,6 +219,26 @@ describe('a new work', () => {
     const create = writes().find((r) => r.path === '/shops/1/works');
     expect(create?.body).toMatchObject({ isWork: true, name: 'Настройка роутера', measureId: '6', modifies: [{ code: 300001, name: '', barcodes: [{ code: 2000000000001 }] }], prices: [{ priceId: 1, price: 1500 }] });
     expect(handBack().createdWork).toMatchObject({ id: '1001-0', nomenclatureId: 1001, name: 'Настройка роутера', price: 1500 });
+  });
+
+  it('a create whose reply never came is looked up by its code and not sent again', async () => {
+    const created = { id: 1001, name: 'Настройка роутера', modifies: [{ id: 10011, name: '', code: 300001, barcodes: [] }] };
+    service.on('POST /shops/1/works', () => {
+      throw new TimeoutError();
+    });
+    service.on('GET /shops/1/search/shops', (r) => ({
+      body: { data: r.query.get('filter') === '300001' && r.query.get('isWork') === 'true' ? [{ id: 10011, nomenclatureId: 1001, code: '300001' }] : [] },
+    }));
+    service.on('GET /nomenclatures/1001', () => ({ body: { data: created } }));
+    await open({ mode: 'create' });
+    await screen.findByDisplayValue('300001');
+    fireEvent.changeText(input('Название'), 'Настройка роутера');
+    fireEvent.press(screen.getByText('Создать'));
+    expect(await screen.findByText('Результат неизвестен')).toBeTruthy();
+    await screen.findByTestId('works');
+    expect(handBack().createdWork).toMatchObject({ id: 10011, nomenclatureId: 1001, name: 'Настройка роутера' });
+    expect(writes().filter((r) => r.path === '/shops/1/works')).toHaveLength(1);
+    expect(alerts.map((a) => a.title)).not.toContain('Ошибка создания');
   });
 
   it('asks before dropping what was entered; "Продолжить" keeps it', async () => {

@@ -13,7 +13,7 @@ import { ProductDevices, type ProductDevicesHandle } from '../devices/ProductDev
 import { ActionLink } from '../product/fields';
 import { BarcodeMenuSheet, MeasureSheet, useMeasureSheet, WarrantyUnitSheet } from '../product/formSheets';
 import type { Measure } from '../product/types';
-import { useLeaveGuard } from '../product/useLeaveGuard';
+import { useLeaveGuard } from '../card/useLeaveGuard';
 import type { Rec, WorkCopyFrom } from './types';
 import { useWorkCard } from './useWorkCard';
 import { WorkTabForm } from './WorkTabForm';

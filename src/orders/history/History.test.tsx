@@ -148,12 +148,31 @@ describe('History', () => {
     expect(screen.getByTestId('history-comment-input').props.value).toBe('Текст');
   });
 
-  it('shows "История пуста" and no composer when the first load fails', async () => {
+  it('a failed first load shows the error with "Повторить" and no composer; the retry reads the feed', async () => {
     service.on('GET /orders/5/histories', () => ({ status: 500, body: { error: { message: 'Недоступно' } } }));
     renderHistory();
-    await screen.findByText('История пуста');
+    await screen.findByTestId('list-failure');
+    expect(screen.getByText('Недоступно')).toBeTruthy();
+    expect(screen.queryByText('История пуста')).toBeNull();
     expect(screen.queryByTestId('history-comment-input')).toBeNull();
     expect(showAlert).toHaveBeenCalledWith(expect.anything(), 'Ошибка получения истории', 'Недоступно');
+    serve();
+    fireEvent.press(screen.getByRole('button', { name: 'Повторить' }));
+    await screen.findByTestId('history-comment-input');
+    expect(shownIds()).toHaveLength(10);
+  });
+
+  it('a failed next page keeps the entries and offers the retry at the end', async () => {
+    renderHistory();
+    await screen.findByTestId('history-comment-input');
+    service.on('GET /orders/5/histories', () => ({ status: 500, body: { error: { details: 'Лента недоступна' } } }));
+    await scrollToTop();
+    await screen.findByTestId('list-more-failure');
+    expect(shownIds()).toHaveLength(10);
+    serve();
+    fireEvent.press(screen.getByRole('button', { name: 'Повторить' }));
+    await waitFor(() => expect(shownIds()).toHaveLength(20));
+    expect(historyRequests()).toEqual(['1', '2', '2']);
   });
 
   it('shows the composer for an order without events', async () => {

@@ -19,6 +19,7 @@ import type { Id } from '../../core/session/types';
 import { alertDialog } from '../../platform/alert';
 import { setParamsByKey } from '../../core/navigation/navigationRef';
 import { Paperclip, SendHorizontal } from '../../ui/icons/line';
+import { ListEndFooter, ListFailure } from '../../ui/list';
 import { MicroSpinner, SplashScreen } from '../../ui/loading';
 import { FontConstants } from '../../ui/theme';
 import { ShowAlert, useToast } from '../../ui/toast';
@@ -107,6 +108,7 @@ export function History({ route, navigation }: HistoryProps) {
   );
   const sections = useMemo(() => dataGrouped ?? [], [dataGrouped]);
 
+  if (history.list.error !== null) return <ListFailure text={history.list.error} onRetry={history.retry} />;
   if (history.loading) return <SplashScreen />;
   if (!dataGrouped) {
     return (
@@ -132,23 +134,32 @@ export function History({ route, navigation }: HistoryProps) {
         stickySectionHeadersEnabled={false}
         onEndReachedThreshold={0.1}
         onEndReached={() => void history.loadMore()}
-        ListFooterComponent={history.loadingMore ? <ActivityIndicator style={styles.more} testID="history-loading-more" /> : null}
+        ListFooterComponent={
+          history.loadingMore ? (
+            <ActivityIndicator style={styles.more} testID="history-loading-more" />
+          ) : history.list.moreError !== null ? (
+            <ListEndFooter state={history.list} onRetry={history.retryMore} />
+          ) : null
+        }
         onScrollBeginDrag={dismissAllHistoryDetachedTooltips}
         onMomentumScrollBegin={dismissAllHistoryDetachedTooltips}
         testID="history-feed"
       />
-      <CommentDraftAttachments
-        accessToken={accessToken}
-        storageConfig={(userData as { storage?: unknown } | null)?.storage}
-        draftFiles={history.draftFiles}
-        onDraftFilesChange={history.setDraftFiles}
-        onError={(title, message) => ShowAlert(toast, title, message)}
-        onOpenImage={(file, images) =>
-          setDraftViewer({ visible: true, initialIndex: Math.max(0, images.findIndex((image) => image.id === file.id)) })
-        }
-        onReady={setDrafts}
-      />
-      <View style={styles.composer}>
+      {/* The strip keeps its own height: the feed above gives way, not the strip. */}
+      <View style={styles.drafts}>
+        <CommentDraftAttachments
+          accessToken={accessToken}
+          storageConfig={(userData as { storage?: unknown } | null)?.storage}
+          draftFiles={history.draftFiles}
+          onDraftFilesChange={history.setDraftFiles}
+          onError={(title, message) => ShowAlert(toast, title, message)}
+          onOpenImage={(file, images) =>
+            setDraftViewer({ visible: true, initialIndex: Math.max(0, images.findIndex((image) => image.id === file.id)) })
+          }
+          onReady={setDrafts}
+        />
+      </View>
+      <View style={styles.composer} testID="history-composer">
         <Pressable
           disabled={!drafts || busy}
           onPress={() => drafts?.openAttachMenu()}
@@ -209,6 +220,7 @@ const styles = StyleSheet.create({
   emptyText: { fontSize: 16, color: '#6B7280' },
   day: { fontSize: 18, fontWeight: '600', color: '#222222', paddingHorizontal: 16, paddingTop: 12, paddingBottom: 4 },
   more: { marginVertical: 12 },
+  drafts: { flexShrink: 0 },
   composer: {
     flexDirection: 'row',
     alignItems: 'center',

@@ -1,22 +1,20 @@
-import { useCallback, useEffect, useRef, useState } from 'react';
+import { useCallback, useEffect, useMemo, useRef, useState } from 'react';
 
 import { isStorageFileImage, type StorageFile } from '../../attachments/storageFiles';
 import { quillmontService } from '../../core/api';
 import type { Id } from '../../core/session/types';
 import type { FormParam } from '../../ui/forms/types';
+import { usePagedList } from '../../ui/list';
 import { ShowAlert, type ToastFacility } from '../../ui/toast';
 import type { HistoryEntry } from './entryRules';
 import {
-  appendHistoryPage,
   commentPayload,
   deviceTimeZone,
   groupHistory,
-  hasMoreHistory,
   HISTORY_PAGE_SIZE,
   storageFilesAppendOf,
   viewerIndexOf,
   type HistoryPagination,
-  type HistorySection,
 } from './historyRules';
 import { problemText } from '../../core/api/problem';
 
@@ -40,16 +38,12 @@ export interface OrderHistoryOptions {
   onFilesSent?: (files: StorageFile[]) => void;
 }
 
+const HISTORY_FAIL_TEXT = 'Не удалось загрузить историю заказа';
+
 /** The state and the operations of the order history screen. */
 export function useOrderHistory({ token, orderId, typeOrderId, toast, onFilesSent }: OrderHistoryOptions) {
-  const [data, setData] = useState<HistoryEntry[] | null>(null);
-  const [dataGrouped, setGrouped] = useState<HistorySection[] | null>(null);
   const [orderFields, setOrderFields] = useState<FormParam[] | null>(null);
-  const [loading, setLoading] = useState(true);
-  const [loadingMore, setLoadingMore] = useState(false);
-  const [pagination, setPagination] = useState<HistoryPagination>({ page: 1, total: null, pageSize: HISTORY_PAGE_SIZE });
   const [comment, setComment] = useState('');
-  const [needUpdate, setNeedUpdate] = useState(false);
   const [popover, setPopover] = useState<{ name?: string }>({});
   const [draftFiles, setDraftFiles] = useState<StorageFile[]>([]);
   const [deletingFileId, setDeletingFileId] = useState<string | null>(null);
@@ -57,10 +51,7 @@ export function useOrderHistory({ token, orderId, typeOrderId, toast, onFilesSen
 
   const [timeZone] = useState(deviceTimeZone);
   const mounted = useRef(true);
-  const loadRun = useRef(0);
   const fieldsRef = useRef<FormParam[] | null>(null);
-  // The feed load a next page is being read for; a reload of the feed supersedes it.
-  const moreBusy = useRef<number | null>(null);
 
   useEffect(() => {
     mounted.current = true;
@@ -69,70 +60,49 @@ export function useOrderHistory({ token, orderId, typeOrderId, toast, onFilesSen
     };
   }, []);
 
-  const loadFirstPage = useCallback(async () => {
-    const run = ++loadRun.current;
-    const current = () => mounted.current && run === loadRun.current;
-    try {
-      const res = await quillmontService.orders.getOrderHistory(token, orderId as Id, { page: 1, pageSize: HISTORY_PAGE_SIZE });
+  // Page 1 brings the order type's fields along, once.
+  const fetchPage = useCallback(
+    async (page: number) => {
+      const res = await quillmontService.orders.getOrderHistory(token, orderId as Id, { page, pageSize: HISTORY_PAGE_SIZE });
       let fields = fieldsRef.current;
-      if (!fields && typeOrderId !== undefined && typeOrderId !== null && typeOrderId !== '') {
+      if (page === 1 && !fields && typeOrderId !== undefined && typeOrderId !== null && typeOrderId !== '') {
         const reply = await quillmontService.orders.getOrderFields(token, typeOrderId);
         fields = Array.isArray(reply?.data) ? (reply.data as FormParam[]) : [];
       }
-      if (!current()) return;
       const entries = Array.isArray(res?.data) ? (res.data as HistoryEntry[]) : [];
-      if (fields) {
-        fieldsRef.current = fields;
-        setOrderFields(fields);
+      return { rows: entries, total: typeof res?.total === 'number' ? res.total : page === 1 ? entries.length : null, meta: fields };
+    },
+    [token, orderId, typeOrderId],
+  );
+
+  const feed = usePagedList<HistoryEntry, FormParam[] | null>({
+    fetchPage,
+    queryKey: `${String(token)}|${String(orderId ?? '')}|${String(typeOrderId ?? '')}`,
+    enabled: orderId !== undefined && orderId !== null && orderId !== '',
+    pageSize: HISTORY_PAGE_SIZE,
+    more: 'total',
+    failText: HISTORY_FAIL_TEXT,
+    onPage: (page, number) => {
+      if (number !== 1) return;
+      if (page.meta) {
+        fieldsRef.current = page.meta;
+        setOrderFields(page.meta);
       }
-      setData(entries);
-      setGrouped(groupHistory(entries, timeZone));
-      setPagination({ page: 1, total: typeof res?.total === 'number' ? res.total : entries.length, pageSize: HISTORY_PAGE_SIZE });
-      setLoading(false);
-      setNeedUpdate(false);
       setPopover({});
       setComment('');
-    } catch (error) {
-      if (!current()) return;
-      setLoading(false);
-      setNeedUpdate(false);
-      ShowAlert(toast, 'Ошибка получения истории', problemText(error, ''));
-    }
-  }, [token, orderId, typeOrderId, timeZone, toast]);
-
-  useEffect(() => {
-    if (orderId === undefined || orderId === null || orderId === '') return;
-    void loadFirstPage();
-  }, [loadFirstPage, orderId]);
-
-  useEffect(() => {
-    if (needUpdate) void loadFirstPage();
-  }, [needUpdate, loadFirstPage]);
-
-  const loadMore = useCallback(async () => {
-    const paging = pagination;
-    const run = loadRun.current;
-    if (moreBusy.current === run || !hasMoreHistory(paging)) return;
-    moreBusy.current = run;
-    setLoadingMore(true);
-    const page = paging.page + 1;
-    const current = () => mounted.current && run === loadRun.current;
-    try {
-      const res = await quillmontService.orders.getOrderHistory(token, orderId as Id, { page, pageSize: HISTORY_PAGE_SIZE });
-      if (!current()) return;
-      const entries = Array.isArray(res?.data) ? (res.data as HistoryEntry[]) : [];
-      setData((previous) => [...(previous ?? []), ...entries]);
-      setGrouped((previous) => appendHistoryPage(previous, entries, timeZone));
-      setPagination((previous) => ({ ...previous, page }));
-    } catch (error) {
-      if (current()) ShowAlert(toast, 'Ошибка обновления ленты истории заказа', problemText(error, ''));
-    } finally {
-      if (moreBusy.current === run) {
-        moreBusy.current = null;
-        if (mounted.current) setLoadingMore(false);
-      }
-    }
-  }, [pagination, token, orderId, timeZone, toast]);
+    },
+    onError: (error, stage) =>
+      ShowAlert(toast, stage === 'more' ? 'Ошибка обновления ленты истории заказа' : 'Ошибка получения истории', problemText(error, '')),
+  });
+  const { state, reload } = feed;
+  const loaded = !state.loading || state.rows.length > 0;
+  const data = loaded && state.error === null ? state.rows : null;
+  const dataGrouped = useMemo(() => (data ? groupHistory(data, timeZone) : null), [data, timeZone]);
+  const pagination: HistoryPagination = { page: state.page, total: data ? state.total : null, pageSize: HISTORY_PAGE_SIZE };
+  // After a comment or a deletion the feed is read again over the shown entries.
+  const refreshFeed = useCallback(() => void reload('quiet'), [reload]);
+  const { loadMore: nextPage } = feed;
+  const loadMore = useCallback(async () => nextPage(), [nextPage]);
 
   const sending = useRef(false);
   const sendComment = useCallback(
@@ -148,7 +118,7 @@ export function useOrderHistory({ token, orderId, typeOrderId, toast, onFilesSen
         setDraftFiles([]);
         setComment('');
         setPopover({});
-        setNeedUpdate(true);
+        refreshFeed();
       } catch (error) {
         if (!mounted.current) return;
         setPopover({});
@@ -157,7 +127,7 @@ export function useOrderHistory({ token, orderId, typeOrderId, toast, onFilesSen
         sending.current = false;
       }
     },
-    [comment, draftFiles, token, orderId, onFilesSent, toast],
+    [comment, draftFiles, token, orderId, onFilesSent, toast, refreshFeed],
   );
 
   const deleteFile = useCallback(
@@ -174,14 +144,14 @@ export function useOrderHistory({ token, orderId, typeOrderId, toast, onFilesSen
           if (images.length === 0) return CLOSED_VIEWER;
           return { ...previous, images, initialIndex: Math.min(previous.initialIndex, images.length - 1) };
         });
-        setNeedUpdate(true);
+        refreshFeed();
       } catch (error) {
         if (mounted.current) ShowAlert(toast, 'Ошибка удаления', problemText(error, 'Не удалось удалить файл.'));
       } finally {
         if (mounted.current) setDeletingFileId(null);
       }
     },
-    [token, orderId, toast],
+    [token, orderId, toast, refreshFeed],
   );
 
   /** An image opens among the order's current images; the tapped file alone when they cannot be read. */
@@ -207,8 +177,11 @@ export function useOrderHistory({ token, orderId, typeOrderId, toast, onFilesSen
     data,
     dataGrouped,
     orderFields,
-    loading,
-    loadingMore,
+    loading: state.loading && state.rows.length === 0,
+    loadingMore: state.loadingMore,
+    list: state,
+    retry: feed.retry,
+    retryMore: feed.retryMore,
     pagination,
     comment,
     setComment,
@@ -223,6 +196,6 @@ export function useOrderHistory({ token, orderId, typeOrderId, toast, onFilesSen
     deleteFile,
     openImage,
     closeViewer,
-    reload: () => setNeedUpdate(true),
+    reload: refreshFeed,
   };
 }

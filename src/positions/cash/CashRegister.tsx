@@ -235,7 +235,7 @@ export function CashRegister(props: CashRegisterProps) {
           style={[styles.input, !enabled && styles.faded]}
           value={String(state[field])}
           onChangeText={(text) => type(field, text)}
-          editable={enabled}
+          editable={enabled && !loadingButton}
           placeholder="0"
           keyboardType="decimal-pad"
           returnKeyType="done"

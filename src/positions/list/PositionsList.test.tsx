@@ -10,6 +10,7 @@ import { PositionsList, type PositionsListProps } from './PositionsList';
 interface Asked {
   params: Record<string, unknown>;
   resolve: (reply: { data: unknown[]; total: number }) => void;
+  reject: (error: unknown) => void;
 }
 
 const mockAsked: Asked[] = [];
@@ -20,7 +21,7 @@ jest.mock('../../core/api', () => ({
   quillmontService: {
     stores: {
       searchInShops: (_t: string, _shop: unknown, params: Record<string, unknown>) =>
-        new Promise((resolve) => mockAsked.push({ params, resolve })),
+        new Promise((resolve, reject) => mockAsked.push({ params, resolve, reject })),
       getModifiesPrices: () => Promise.resolve({ data: [] }),
     },
   },
@@ -133,6 +134,50 @@ describe('tabs and the request', () => {
     fireEvent(screen.getByTestId('positions-list'), 'onEndReached');
     await flush();
     expect(mockAsked).toHaveLength(1);
+  });
+});
+
+async function fail(index: number, details: string) {
+  await act(async () => mockAsked[index].reject({ statusCode: 500, message: 'Internal error', details }));
+  await flush();
+}
+
+describe('the list states', () => {
+  it('a failed first page shows the service text and "Повторить", which asks again', async () => {
+    await show();
+    await fail(0, 'Склад недоступен');
+    expect(screen.getByTestId('list-failure')).toBeTruthy();
+    expect(screen.getAllByText('Склад недоступен').length).toBeGreaterThan(0);
+    expect(screen.queryByText('Список пуст')).toBeNull();
+    fireEvent.press(screen.getByRole('button', { name: 'Повторить' }));
+    await flush();
+    await reply(1, items(1, 3), 3);
+    expect(screen.getByText('Товар 1')).toBeTruthy();
+  });
+
+  it('rows of the former tab stay marked as loading, then give way to the new answer', async () => {
+    await show();
+    await reply(0, items(1, 3), 3);
+    fireEvent.press(screen.getByTestId('positions-tab-works'));
+    await flush();
+    expect(screen.getByTestId('list-rows-stale')).toBeTruthy();
+    await reply(1, items(2001, 2), 2);
+    expect(screen.queryByTestId('list-rows-stale')).toBeNull();
+    expect(screen.queryByText('Товар 1')).toBeNull();
+    expect(screen.getByText('Товар 2001')).toBeTruthy();
+  });
+
+  it('a failed next page keeps the rows and offers the retry at the end', async () => {
+    await show();
+    await reply(0, items(1, 15), 40);
+    fireEvent(screen.getByTestId('positions-list'), 'onEndReached');
+    await flush();
+    await fail(1, 'Нет связи');
+    expect(screen.getByText('Товар 1')).toBeTruthy();
+    expect(screen.getByTestId('list-more-failure')).toBeTruthy();
+    fireEvent.press(screen.getByRole('button', { name: 'Повторить' }));
+    await flush();
+    expect(mockAsked[2].params.page).toBe(2);
   });
 });
 

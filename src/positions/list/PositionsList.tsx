@@ -9,6 +9,7 @@ import { appConfig, currencySign } from '../../core/config';
 import { useAccess } from '../../core/session/useAccess';
 import { isSet } from '../../core/values';
 import { ChevronDown } from '../../ui/icons/line';
+import { ListEndFooter, ListFailure, StaleRows } from '../../ui/list';
 import { SplashScreen } from '../../ui/loading';
 import { TopSearchPanel } from '../../ui/search';
 import { useDataPicker } from '../../ui/sheet';
@@ -167,7 +168,13 @@ export function PositionsList(props: PositionsListProps) {
   );
 
   let content;
-  if (list.loading) {
+  if (list.list.error !== null) {
+    content = (
+      <View style={[styles.fill, { paddingTop: searchHeight }]}>
+        <ListFailure text={list.list.error} onRetry={list.retry} />
+      </View>
+    );
+  } else if (list.loading && list.data.length === 0) {
     content = (
       <View style={[styles.fill, { paddingTop: searchHeight }]}>
         <SplashScreen />
@@ -175,6 +182,7 @@ export function PositionsList(props: PositionsListProps) {
     );
   } else if (list.data.length > 0) {
     content = (
+      <StaleRows stale={list.list.stale}>
       <Animated.FlatList
         ref={listRef as never}
         data={list.data}
@@ -213,9 +221,16 @@ export function PositionsList(props: PositionsListProps) {
         keyboardShouldPersistTaps="handled"
         contentContainerStyle={{ paddingTop: searchHeight }}
         refreshControl={<RefreshControl refreshing={list.refreshing} onRefresh={list.refreshData} progressViewOffset={searchHeight} />}
-        ListFooterComponent={list.loadingMore ? <ActivityIndicator style={styles.more} testID="positions-more" /> : null}
+        ListFooterComponent={
+          list.loadingMore ? (
+            <ActivityIndicator style={styles.more} testID="positions-more" />
+          ) : list.list.moreError !== null ? (
+            <ListEndFooter state={list.list} onRetry={list.retryMore} />
+          ) : null
+        }
         testID="positions-list"
       />
+      </StaleRows>
     );
   } else {
     content = (

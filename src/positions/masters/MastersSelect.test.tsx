@@ -1,4 +1,4 @@
-import { act, fireEvent, screen } from '@testing-library/react-native';
+import { act, fireEvent, screen, waitFor } from '@testing-library/react-native';
 
 import { openSheet } from '../testing/openSheet';
 import { MastersSelect } from './MastersSelect';
@@ -71,14 +71,17 @@ describe('paging', () => {
     expect(mockRequests[1]).toEqual({ shopId: 1, filter: '', page: 2, pageSize: 15 });
   });
 
-  it('a failed next page keeps the rows, tells, and stops paging', async () => {
+  it('a failed next page keeps the rows, tells, and offers the retry at the end', async () => {
     mockFailPage = 2;
     await openSheet(MastersSelect, { isFixed: true, returnMaster: jest.fn() });
     await endReached();
     expect(screen.getByText('Ошибка получения списка мастеров')).toBeTruthy();
     expect(screen.getByText('Мастер 100')).toBeTruthy();
-    await endReached();
-    expect(pages()).toEqual([1, 2]);
+    expect(screen.getByTestId('list-more-failure')).toBeTruthy();
+    mockFailPage = null;
+    fireEvent.press(screen.getByRole('button', { name: 'Повторить' }));
+    await waitFor(() => expect(pages()).toEqual([1, 2, 2]));
+    await waitFor(() => expect(screen.queryByTestId('list-more-failure')).toBeNull());
   });
 });
 
@@ -110,11 +113,15 @@ describe('search', () => {
     expect(pages()).toEqual([1, 2, 3]);
   });
 
-  it('a failed first page tells and shows "Нет данных"', async () => {
+  it('a failed first page tells and shows the error with "Повторить" instead of "Нет данных"', async () => {
     mockFailPage = 1;
     await openSheet(MastersSelect, { isFixed: true, returnMaster: jest.fn() });
     expect(screen.getByText('Ошибка получения мастеров')).toBeTruthy();
-    expect(screen.getByText('Нет данных')).toBeTruthy();
+    expect(screen.getByTestId('list-failure')).toBeTruthy();
+    expect(screen.queryByText('Нет данных')).toBeNull();
+    mockFailPage = null;
+    fireEvent.press(screen.getByRole('button', { name: 'Повторить' }));
+    expect(await screen.findByText('Мастер 100')).toBeTruthy();
   });
 });
 

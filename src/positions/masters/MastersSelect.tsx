@@ -5,6 +5,7 @@ import { useUser } from '../../core/session/DataProvider';
 import { useActiveShopId } from '../../core/session/activeShopId';
 import { Header } from '../../ui/editors/Header';
 import { CircleX, Search } from '../../ui/icons/line';
+import { ListEndFooter, ListFailure, StaleRows } from '../../ui/list';
 import { SafeAreaCenterSpinner } from '../../ui/loading';
 import type { BottomSheetReturnHandler } from '../../ui/sheet/types';
 import { TextSearchRes } from '../../ui/TextSearchRes';
@@ -29,10 +30,12 @@ export function MastersSelect(props: MastersSelectProps) {
   };
 
   let body;
-  if (list.loading) body = <SafeAreaCenterSpinner />;
+  if (list.list.error !== null) body = <ListFailure text={list.list.error} onRetry={list.retry} />;
+  else if (list.loading && list.items.length === 0) body = <SafeAreaCenterSpinner />;
   else if (list.items.length === 0) body = <Text style={styles.empty}>{list.filter ? nothingFoundText(list.filter) : 'Нет данных'}</Text>;
   else {
     body = (
+      <StaleRows stale={list.list.stale}>
       <BottomSheetFlatList
         data={list.items}
         keyExtractor={(master: MasterRow) => String(master.id)}
@@ -41,7 +44,13 @@ export function MastersSelect(props: MastersSelectProps) {
         onEndReached={list.loadMoreData}
         contentContainerStyle={styles.listEnd}
         testID="masters-list"
-        ListFooterComponent={list.loadingMore ? <ActivityIndicator size="small" testID="masters-more" /> : null}
+        ListFooterComponent={
+          list.loadingMore ? (
+            <ActivityIndicator size="small" testID="masters-more" />
+          ) : list.list.moreError !== null ? (
+            <ListEndFooter state={list.list} onRetry={list.retryMore} />
+          ) : null
+        }
         renderItem={({ item }: { item: MasterRow }) => (
           <Pressable
             onPress={() => pick(item)}
@@ -54,6 +63,7 @@ export function MastersSelect(props: MastersSelectProps) {
           </Pressable>
         )}
       />
+      </StaleRows>
     );
   }
 

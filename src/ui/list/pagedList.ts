@@ -212,6 +212,7 @@ export interface RowsChange<Row> {
 
 /** Changes the rows and the pending list in one step (hand-backs of a card); `total` moves only when told. */
 export function rowsChanged<Row>(state: PagedListState<Row>, change: RowsChange<Row>): PagedListState<Row> {
+  if (change.rows === state.rows && change.pending === state.pending && (change.total === undefined || change.total === state.total)) return state;
   return { ...state, rows: change.rows, pending: change.pending, total: change.total ?? state.total };
 }
 

@@ -2,9 +2,9 @@ import type { ReactElement, ReactNode, Ref } from 'react';
 import { ActivityIndicator, FlatList, Pressable, StyleSheet, Text, TextInput, View, type ListRenderItem } from 'react-native';
 import { useSafeAreaInsets } from 'react-native-safe-area-context';
 
-import { CircleX, Search, X } from '../icons/line';
-import { useCloseOnEscape } from '../sheet/useCloseOnEscape';
+import { CircleX, Search } from '../icons/line';
 import { ColorConstants } from '../theme';
+import { CloseButton } from './CloseButton';
 import { PICKER_ACCENT } from './PickerOption';
 
 export interface PickerSearch {
@@ -47,7 +47,6 @@ export interface PickerFrameProps<T> {
 export function PickerFrame<T>(props: PickerFrameProps<T>): ReactElement {
   const { title, onClose, onReset, headerExtra, search, searchInputRef, loading, loadingMore = false, rows, keyOf, renderRow, extraData, onEndReached, emptyText, applyLabel, onApply, onScrollBeginDrag } = props;
   const insets = useSafeAreaInsets();
-  useCloseOnEscape(onClose);
   return (
     <View style={[styles.screen, { paddingTop: insets.top, paddingBottom: insets.bottom + 12 }]}>
       <View style={styles.grab} />
@@ -61,9 +60,7 @@ export function PickerFrame<T>(props: PickerFrameProps<T>): ReactElement {
             <Text style={styles.link}>Сбросить</Text>
           </Pressable>
         ) : null}
-        <Pressable accessibilityRole="button" accessibilityLabel="Закрыть" onPress={onClose} hitSlop={8} style={styles.close}>
-          <X size={22} color="#4B5563" />
-        </Pressable>
+        <CloseButton onClose={onClose} />
       </View>
       {search ? (
         <View style={styles.search}>
@@ -122,7 +119,6 @@ const styles = StyleSheet.create({
   header: { flexDirection: 'row', alignItems: 'center', gap: 16, paddingBottom: 8 },
   title: { flex: 1, fontSize: 20, fontWeight: 'bold', color: '#222222' },
   link: { fontSize: 15, color: PICKER_ACCENT },
-  close: { padding: 2 },
   search: {
     flexDirection: 'row',
     alignItems: 'center',

@@ -25,6 +25,7 @@ import { BusyHandle, SheetBusyContext, useBusyHolder } from './busy';
 import { pushDismissible } from './dismissal';
 import { FixedBackdrop, SHEET_CONTAINER_A11Y, SheetBackground, SheetHandle } from './sheetParts';
 import type { BottomSheetReturnHandler, OpenDataPicker, SheetComponent } from './types';
+import { ScreenBoundary } from '../ScreenBoundary';
 
 interface HostState {
   isOpen: boolean;
@@ -298,7 +299,11 @@ export function DataPickerProvider({ children }: { children?: ReactNode }) {
             onLayout={onContentLayout}
             style={[styles.content, state.isDynamicSizing ? { maxHeight: maxContent } : { height: maxContent }]}
           >
-            <SheetBusyContext.Provider value={holder}>{state.content}</SheetBusyContext.Provider>
+            <SheetBusyContext.Provider value={holder}>
+              <ScreenBoundary name="sheet" resetKey={state.content} back={() => () => sheetRef.current?.close()}>
+                {state.content}
+              </ScreenBoundary>
+            </SheetBusyContext.Provider>
           </BottomSheetView>
         </BottomSheet>
       </HostPartsContext.Provider>

@@ -5,6 +5,10 @@ import { BusyHandle, SheetBusyContext, useBusyHolder } from './busy';
 import { pushDismissible } from './dismissal';
 import { ClosingBackdrop, FixedBackdrop, SHEET_CONTAINER_A11Y, SheetBackground, SheetHandle } from './sheetParts';
 
+/** Longer than the sheet's closing animation: by then a close that was heard has ended. */
+const CLOSE_RETRY_MS = 400;
+const CLOSE_ATTEMPTS = 4;
+
 export interface ModalSheetProps {
   /** The sheet is shown exactly while this is true. */
   isOpen: boolean;
@@ -32,15 +36,38 @@ export function ModalSheet({ isOpen, onClose, height, maxHeight, busy: openerBus
   // The opener's own write holds the sheet the same way its content's does.
   useLayoutEffect(() => (openerBusy ? holder.hold() : undefined), [openerBusy, holder]);
 
+  // Set once the sheet reports it has gone; a close that got lost is sent again until then.
+  const gone = useRef(true);
+  const retry = useRef<ReturnType<typeof setTimeout> | null>(null);
+  const stopRetry = () => {
+    if (retry.current !== null) clearTimeout(retry.current);
+    retry.current = null;
+  };
+  const closeUntilGone = useCallback(() => {
+    const schedule = (attempt: number) => {
+      retry.current = setTimeout(() => {
+        retry.current = null;
+        if (shown.current || gone.current) return;
+        ref.current?.dismiss();
+        if (attempt < CLOSE_ATTEMPTS) schedule(attempt + 1);
+      }, CLOSE_RETRY_MS);
+    };
+    schedule(1);
+  }, []);
+  useEffect(() => stopRetry, []);
+
   useEffect(() => {
     if (isOpen && !shown.current) {
+      stopRetry();
       shown.current = true;
+      gone.current = false;
       ref.current?.present();
     } else if (!isOpen && shown.current) {
       shown.current = false;
       ref.current?.dismiss();
+      closeUntilGone();
     }
-  }, [isOpen]);
+  }, [isOpen, closeUntilGone]);
 
   // A close asked for while the sheet was still being brought up is lost by the sheet
   // itself (it rises all the same): once it reports that it moves up, it is closed again.
@@ -52,6 +79,8 @@ export function ModalSheet({ isOpen, onClose, height, maxHeight, busy: openerBus
   }, []);
 
   const onDismiss = useCallback(() => {
+    gone.current = true;
+    stopRetry();
     // Dismissed by the user: the opener still thinks it is open.
     if (shown.current) {
       shown.current = false;

@@ -18,7 +18,7 @@ import { CALLER_ID_DB_NAME } from '../../db/adapterOptions';
 import { CallerIdService } from '../../service/CallerIdService';
 import type { CallerIdDbStats, ContactPhonesRecord } from '../../types';
 import { useCallerId } from '../CallerIdProvider';
-import { messageOf, progressBar, resetConfirmCurrent, RESET_CURSOR, showsDebug, syncDoneMessage, toggleFailure } from './screenRules';
+import { messageOf, progressBar, resetConfirmCurrent, RESET_CURSOR, showsDebug, syncDoneMessage, syncFigures, toggleFailure } from './screenRules';
 
 const LOG = '[CallerIdSettings]';
 const alert = (title: string, message?: string) => alertDialog().alert(title, message);
@@ -242,7 +242,7 @@ function DebugBlock() {
       },
     );
 
-  const progress = callerId.syncProgress as { saved?: number; completed?: boolean } | null;
+  const progress = syncFigures(callerId.syncProgress);
   const countStyle = stats?.isAtLimit ? styles.red : stats?.isNearLimit ? styles.orange : null;
 
   return (
@@ -269,7 +269,7 @@ function DebugBlock() {
           {callerId.syncInProgress && progress ? (
             <View style={styles.box}>
               <Text>{progress.completed ? '✅ Завершено!' : '📥 Синхронизация...'}</Text>
-              <Text>Сохранено в БД: {progress.saved ?? 0}</Text>
+              <Text>Сохранено в БД: {progress.saved}</Text>
             </View>
           ) : null}
           <Divider style={styles.divider} />

@@ -12,12 +12,23 @@ export function syncDoneMessage(result: SyncResult): string {
   return lines.join('\n');
 }
 
+type Progress = NonNullable<CallerIdState['syncProgress']>;
+
+/** One figure of a progress report; 0 where the report has none. */
+const figure = (report: Progress, key: 'saved' | 'deleted' | 'total'): number => (key in report ? Number(Reflect.get(report, key)) || 0 : 0);
+
+/** What the debug block shows of the running sync. */
+export function syncFigures(report: CallerIdState['syncProgress']): { saved: number; completed: boolean } | null {
+  if (!report) return null;
+  return { saved: figure(report, 'saved'), completed: 'completed' in report && report.completed === true };
+}
+
 /** The progress bar's value, or null when no bar shows. */
 export function progressBar(state: Pick<CallerIdState, 'syncProgress' | 'syncPhase'>): { value: number; clearing: boolean } | null {
-  const report = state.syncProgress as Record<string, unknown> | null;
+  const report = state.syncProgress;
   if (!report || (state.syncPhase !== 'saving' && state.syncPhase !== 'clearing')) return null;
-  const done = Number(state.syncPhase === 'saving' ? report.saved : report.deleted) || 0;
-  const total = Number(report.total) || 0;
+  const done = figure(report, state.syncPhase === 'saving' ? 'saved' : 'deleted');
+  const total = figure(report, 'total');
   return { value: total > 0 ? Math.min(1, done / total) : 0, clearing: state.syncPhase === 'clearing' };
 }
 

@@ -82,6 +82,16 @@ async function moveAllTo(typeName: string) {
 }
 
 describe('DeviceModels', () => {
+  it('a model row is a checkbox named by the model alone, its type shown beside', async () => {
+    serveMoves();
+    await renderScreens({ DeviceModels, DeviceMoveType }, { params });
+    const row = await screen.findByRole('checkbox', { name: 'iPhone 12' });
+    expect(row.props.accessibilityState).toMatchObject({ checked: false });
+    expect(screen.getByText('(Смартфон)')).toBeTruthy();
+    fireEvent.press(row);
+    expect(screen.getByRole('checkbox', { name: 'iPhone 12' }).props.accessibilityState).toMatchObject({ checked: true });
+  });
+
   it('labels the types it knows, moves three models in one request and undoes them per previous type', async () => {
     serveMoves();
     await renderScreens({ DeviceModels, DeviceMoveType }, { params });

@@ -1,6 +1,7 @@
+import { BottomTabBarHeightContext } from '@react-navigation/bottom-tabs';
 import { useNavigation, useRoute, type RouteProp } from '@react-navigation/native';
 import type { NativeStackNavigationProp } from '@react-navigation/native-stack';
-import { useCallback, useEffect, useLayoutEffect, useRef, useState } from 'react';
+import { useCallback, useContext, useEffect, useLayoutEffect, useRef, useState } from 'react';
 import { Pressable, StyleSheet, Text, View } from 'react-native';
 
 import { quillmontService } from '../../../core/api';
@@ -173,6 +174,8 @@ function ModelsList() {
     navigation.navigate('DeviceMoveType', { typeId, typeName, brandId, brandName, models: selected });
   }, [brandId, brandName, navigation, selected, typeId, typeName]);
 
+  // The undo bar lies above the tab bar, so a second tap on it cannot land on a tab.
+  const tabBarHeight = useContext(BottomTabBarHeightContext) ?? 0;
   // A move handed back by the picker counts once.
   const moveResult = params.moveResult;
   const routeKey = route.key;
@@ -184,6 +187,7 @@ function ModelsList() {
     const record: UndoRecord = { ...moveResult };
     showMoveUndoToast(record, pending, {
       toast: toastFacility,
+      liftBy: tabBarHeight,
       token,
       moveModels: (t, body) => quillmontService.devices.moveModels(t, body),
       onUndone: (done) => {
@@ -192,7 +196,7 @@ function ModelsList() {
       },
     });
     navigation.setParams({ moveResult: undefined });
-  }, [learnAlways, loadRef, moveResult, navigation, pending, routeKey, token]);
+  }, [learnAlways, loadRef, moveResult, navigation, pending, routeKey, token, tabBarHeight]);
 
   return (
     <View style={screenStyles.screen}>

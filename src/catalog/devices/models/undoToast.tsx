@@ -17,6 +17,8 @@ export interface PendingUndo {
 
 export interface UndoDeps {
   toast: ToastFacility;
+  /** Space kept free under the bar (the tab bar's height). */
+  liftBy?: number;
   token: string;
   moveModels(token: string, body: { typeDeviceId: string | null; modelDeviceIds: (string | number)[] }): Promise<ApiResponse>;
   /** Puts the models screen back on the filter it had before the move (if it is still there). */
@@ -54,13 +56,13 @@ export function showMoveUndoToast(record: UndoRecord, pending: PendingUndo, deps
   return deps.toast.show({
     placement: 'bottom',
     duration: UNDO_TOAST_MS,
-    render: ({ id }) => <UndoBar message={moveUndoMessage(record)} onUndo={() => onUndo(id)} />,
+    render: ({ id }) => <UndoBar message={moveUndoMessage(record)} liftBy={deps.liftBy ?? 0} onUndo={() => onUndo(id)} />,
   });
 }
 
-function UndoBar({ message, onUndo }: { message: string; onUndo(): void }) {
+function UndoBar({ message, liftBy, onUndo }: { message: string; liftBy: number; onUndo(): void }) {
   return (
-    <View style={styles.bar} accessibilityRole="alert" testID="move-undo-toast">
+    <View style={[styles.bar, liftBy > 0 ? { marginBottom: liftBy } : null]} accessibilityRole="alert" testID="move-undo-toast">
       <View style={styles.mark}>
         <Check size={12} color="#FFFFFF" strokeWidth={3} />
       </View>

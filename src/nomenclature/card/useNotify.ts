@@ -2,7 +2,7 @@ import { useCallback } from 'react';
 
 import { alertDialog } from '../../platform/alert';
 import { formatApiErrorMessage, useShowAlert } from '../../ui/toast';
-import type { Notify } from './types';
+import type { Notify } from '../product/types';
 
 /** The cards' message function: a success toast, every other kind a native alert. */
 export function useNotify(): Notify {

@@ -1,4 +1,4 @@
-// The UI kit's components by their own modules (its index bundles every one of them);
+// Packages' components by their own modules (an index bundles every module it has);
 // each takes the typings the package ships for it.
 
 declare module 'react-native-paper/lib/module/components/Button/Button' {
@@ -36,4 +36,7 @@ declare module 'react-native-paper/lib/module/core/PaperProvider' {
 }
 declare module 'react-native-paper/lib/module/styles/themes/v3/LightTheme' {
   export { MD3LightTheme } from 'react-native-paper/lib/typescript/styles/themes/v3/LightTheme';
+}
+declare module 'react-native-gesture-handler/lib/module/components/GestureHandlerRootView' {
+  export { default } from 'react-native-gesture-handler/lib/typescript/components/GestureHandlerRootView';
 }

@@ -1,2 +1,0 @@
-// The web: the mapper, LokiJS and rxjs come in their own bundle, on first use.
-export const loadDatabase = () => import('./database');
