@@ -30,7 +30,8 @@ describe('date and money formatters take any service value', () => {
     [{ money: 5 }, ''],
     [true, ''],
     ['сто', 'сто'],
-    [Number.NaN, 'NaN'],
+    [Number.NaN, ''],
+    [Number.POSITIVE_INFINITY, ''],
   ])('an amount that does not read, %p, shows as %p', (input, shown) => {
     expect(formatCurrency(input as never)).toBe(shown);
     expect(readAmount(input as never)).toBeNull();

@@ -58,7 +58,8 @@ export function formatCurrency(
 ): string {
   const value = readAmount(amount);
   // A text that is still no number is shown as it stands: a made-up 0 would look like a real sum.
-  if (value === null) return typeof amount === 'string' || typeof amount === 'number' ? String(amount) : '';
+  // A text that is no number shows as it is; NaN, an infinity, a record or a list have no text to show.
+  if (value === null) return typeof amount === 'string' ? amount : '';
   // A sum that rounds to no kopecks is 0, never "-0" (0.3 - 0.1 - 0.2 is -2.8e-17).
   const shown = Math.round(value * 100) === 0 ? 0 : value;
   let text = currencyFormatter(locale, currency).format(shown);

@@ -59,7 +59,7 @@ describe('the operations list and sheet take any service-shaped operation', () =
     for (const op of OPERATIONS) {
       const texts = [getOpsListTitle(op), formatOpsDate(op.date), operationMoney(op.summ), operationMoney(getOpsPaidAmount(op))];
       for (const text of texts) expect(typeof text).toBe('string');
-      expect(formatOpsDate(op.date)).not.toMatch(/Invalid Date/);
+      expect(formatOpsDate(op.date)).not.toMatch(/Invalid Date|\[object /);
       expect(operationMoney(getOpsPaidAmount(op))).not.toMatch(/NaN/);
     }
   });

@@ -100,6 +100,8 @@ describe('operations', () => {
     expect(formatOpsDate(new Date(2026, 4, 5, 9, 7).getTime())).toBe('05.05.2026 - 09:07');
     expect(formatOpsDate('вчера')).toBe('вчера');
     expect(formatOpsDate('')).toBe('');
+    expect(formatOpsDate({ at: 1 })).toBe('');
+    expect(formatOpsDate(8.64e15 + 1)).toBe('8640000000000001');
   });
 });
 

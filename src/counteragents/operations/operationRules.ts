@@ -91,7 +91,9 @@ const hasValue = (value: unknown) => value !== undefined && value !== null && va
 /** "05.05.2026 - 09:07"; the value itself when it is no date. */
 export function formatOpsDate(value: unknown): string {
   if (value === undefined || value === null || value === '') return '';
-  if ((typeof value !== 'number' && typeof value !== 'string') || Number.isNaN(new Date(value).getTime())) return String(value);
+  // A record or a list has no text to show; a text that is no date shows as it is.
+  if (typeof value !== 'number' && typeof value !== 'string') return '';
+  if (Number.isNaN(new Date(value).getTime())) return String(value);
   const date = convertDateTime(value, 'date') ?? '';
   const time = convertDateTime(value, 'time') ?? '';
   return date && time ? `${date} - ${time}` : date || time;

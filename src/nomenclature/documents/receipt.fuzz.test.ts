@@ -14,6 +14,6 @@ describe('sale receipt readers take any service-shaped document', () => {
   });
 
   it('dates, never "Invalid Date"', () => {
-    expect(throwsFor(VALUES, (value) => expect(formatReceiptDate(value)).not.toMatch(/Invalid Date/))).toEqual([]);
+    expect(throwsFor(VALUES, (value) => expect(formatReceiptDate(value)).not.toMatch(/Invalid Date|\[object /))).toEqual([]);
   });
 });

@@ -58,7 +58,8 @@ export function receiptTotals(document: Document | null | undefined): ReceiptTot
 /** "05.05.2026 - 09:07"; the empty text without a value, the value itself when it is no date. */
 export function formatReceiptDate(value: unknown): string {
   if (value === undefined || value === null || value === '') return '';
-  if (typeof value !== 'number' && typeof value !== 'string') return String(value);
+  // A record or a list has no text to show.
+  if (typeof value !== 'number' && typeof value !== 'string') return '';
   if (Number.isNaN(new Date(value).getTime())) return String(value);
   const date = convertDateTime(value, 'date') ?? '';
   const time = convertDateTime(value, 'time') ?? '';
