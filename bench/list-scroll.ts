@@ -21,7 +21,7 @@ const TASK_TARGET_MS = 200;
 const ROWS_PER_TARGET = 50;
 const MAX_PAGES = 60;
 // How long a next page may take to be asked for before the list counts as ended.
-const END_WAIT_MS = 4000;
+const END_WAIT_MS = 10000;
 
 const root = resolve(process.argv[2] ?? 'dist');
 const apiPort = Number(process.env.BENCH_API_PORT ?? 8797);
@@ -203,6 +203,12 @@ async function main() {
   try {
     for (const list of CASES) {
       sandbox.reset();
+      // The seeded volume: 2 000 more products in the first shop's catalog.
+      await fetch(`${sandbox.url}/__test/catalogSearch/bulk`, {
+        method: 'POST',
+        headers: { 'Content-Type': 'application/json' },
+        body: JSON.stringify({ shopId: 1, count: 2000 }),
+      });
       const context = await browser.newContext({ viewport: { width: 412, height: 860 }, locale: 'ru-RU', timezoneId: 'Europe/Moscow' });
       await context.addInitScript(() => {
         const scope = window as unknown as { __longTasks: number[] };

@@ -98,7 +98,7 @@ test('the comment draft strip lies fully above the comment bar', async ({ page }
   const strip = (await page.getByTestId('comment-drafts').boundingBox())!;
   const bar = (await page.getByTestId('history-composer').boundingBox())!;
   expect(strip.y + strip.height).toBeLessThanOrEqual(bar.y + 0.5);
-  const tile = (await page.getByRole('button', { name: 'Смета.pdf' }).boundingBox())!;
+  const tile = (await page.getByTestId('comment-drafts').getByRole('button', { name: 'Смета.pdf' }).boundingBox())!;
   expect(tile.y + tile.height).toBeLessThanOrEqual(bar.y + 0.5);
   await screenshot(page, 'order-history-draft-strip');
 });

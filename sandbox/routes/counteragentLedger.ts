@@ -103,24 +103,38 @@ function seedOperations(state: SandboxState, c: CounteragentBookRecord): Operati
 }
 
 
-// The generated year of a seeded client, as the card lists operations.
-function fromGenerated(op: LedgerOperation): OperationRecord {
-  const date = new Date(op.at).toISOString();
-  const id = `g${op.id}`;
-  switch (op.kind) {
-    case 'order':
-      return { id, orderId: op.orderId ?? undefined, number: String(op.number), name: 'Заказ', type: 'order', date, summ: op.debit, cash: [] };
-    case 'sale':
-      return { id, number: String(op.number), name: 'Продажа', type: 'sale', date, summ: op.debit, cash: [] };
-    case 'orderPayment':
-      return { id, orderId: op.orderId ?? undefined, name: 'Оплата по заказу', type: 'cash', date, money: op.credit, summ: op.credit };
-    case 'salePayment':
-      return { id, name: 'Оплата за товар', type: 'cash', date, money: op.credit, summ: op.credit };
-    case 'refund':
-      return { id, orderId: op.orderId ?? undefined, number: String(op.number), name: 'Возврат за заказ', type: 'refund', date, summ: op.credit, cash: [] };
-    case 'correction':
-      return { id, name: 'Корректировка баланса', type: 'credit', isBalance: true, date, money: op.debit };
+// The generated year of a seeded client, as the card lists operations: a payment
+// belongs to the order or the sale just before it.
+function fromGenerated(ops: readonly LedgerOperation[]): OperationRecord[] {
+  const out: OperationRecord[] = [];
+  for (const op of ops) {
+    const date = new Date(op.at).toISOString();
+    const id = `g${op.id}`;
+    const last = out[out.length - 1];
+    switch (op.kind) {
+      case 'order':
+        out.push({ id, orderId: op.orderId ?? undefined, number: String(op.number), name: 'Заказ', type: 'order', date, summ: op.debit, cash: [] });
+        break;
+      case 'sale':
+        out.push({ id, number: String(op.number), name: 'Продажа', type: 'sale', date, summ: op.debit, cash: [] });
+        break;
+      case 'orderPayment':
+      case 'salePayment': {
+        const kind = op.kind === 'orderPayment' ? 'order' : 'sale';
+        const name = kind === 'order' ? 'Оплата по заказу' : 'Оплата за товар';
+        if (last?.type === kind && last.cash) last.cash.push({ type: kind, money: op.credit, name });
+        else out.push({ id, orderId: op.orderId ?? undefined, name, type: 'cash', date, money: op.credit, summ: op.credit });
+        break;
+      }
+      case 'refund':
+        out.push({ id, orderId: op.orderId ?? undefined, number: String(op.number), name: 'Возврат за заказ', type: 'refund', date, summ: op.credit, cash: [] });
+        break;
+      case 'correction':
+        out.push({ id, name: 'Корректировка баланса', type: 'credit', isBalance: true, date, money: op.debit });
+        break;
+    }
   }
+  return out;
 }
 
 /** What an operation does to the balance, in the card's sense (> 0: the company owes more). */
@@ -152,7 +166,7 @@ export function operationsOf(state: SandboxState, c: CounteragentBookRecord, see
   const store = ledgerData(state);
   let list = store.operations.get(c.id);
   if (!list) {
-    const generated = seededClient ? generatedLedger(c.id, Date.now()).operations.map(fromGenerated) : [];
+    const generated = seededClient ? fromGenerated(generatedLedger(c.id, Date.now()).operations) : [];
     list = [...seedOperations(state, c), ...generated].sort((a, b) => b.date.localeCompare(a.date));
     store.operations.set(c.id, list);
     store.openings.set(c.id, round(c.balance - list.reduce((sum, o) => sum + effectOf(o), 0)));

@@ -36,6 +36,7 @@ export interface RootState extends StartedSession {
 
 const INITIAL: RootState = { accessToken: null, isLoading: true, dateDelete: null, dateAutoDelete: null, forcedUpdate: null };
 
+// Before any navigation container listens to the browser's history.
 installHistoryFloor();
 
 const reduce = (state: RootState, patch: Partial<RootState>): RootState => ({ ...state, ...patch });

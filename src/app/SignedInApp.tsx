@@ -6,7 +6,7 @@ import { Platform } from 'react-native';
 import { DataPickerProvider } from '../ui/sheet';
 import { linking as webLinking } from './navigation/linking';
 import { MainStack } from './navigation/rootStacks';
-import type { SetAccessToken } from './navigation/SignInStack';
+import type { SetAccessToken } from './navigation/sessionTypes';
 import './sheets';
 
 /** Browser addresses, Back and Forward on the web; the phones keep their navigation as it is. */

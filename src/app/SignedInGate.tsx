@@ -6,7 +6,7 @@ import { SplashScreen } from '../ui/loading';
 import { ScreenError } from '../ui/ScreenBoundary';
 import { useLazyModule } from './lazyModule';
 import { documentTitle, navigationTheme } from './navigation/container';
-import type { SetAccessToken } from './navigation/SignInStack';
+import type { SetAccessToken } from './navigation/sessionTypes';
 import { loadSignedInApp } from './signedIn';
 import { leaveSignedInAddress, markHistoryFloor } from './webHistory';
 

@@ -3,7 +3,9 @@ import { createNativeStackNavigator } from '@react-navigation/native-stack';
 import { Login } from '../Login';
 import { guardedScreen } from './guardedScreen';
 
-export type SetAccessToken = (token: string | null) => void | Promise<void>;
+import type { SetAccessToken } from './sessionTypes';
+
+export type { SetAccessToken };
 
 const SignIn = createNativeStackNavigator<Record<string, object | undefined>>();
 

@@ -3,7 +3,7 @@ import { createNativeStackNavigator } from '@react-navigation/native-stack';
 import { MainTabsScreen } from './MainTabsScreen';
 import { headerStyle, minimalBack } from './options';
 import { featureScreen } from './featureScreens';
-import type { SetAccessToken } from './SignInStack';
+import type { SetAccessToken } from './sessionTypes';
 import { guardedScreen } from './guardedScreen';
 
 const Main = createNativeStackNavigator<Record<string, object | undefined>>();

@@ -1,9 +1,6 @@
-import AsyncStorage from '@react-native-async-storage/async-storage';
 import { act, fireEvent, screen, waitFor } from '@testing-library/react-native';
 
-import { AuthEventsService } from '../../core/session/AuthEventsService';
-import { ShowAlert, closeAllToasts } from '../../ui/toast';
-import { FakeService, Opened, listReply, recordAlerts, renderScreens, rowsOf } from '../testing/harness';
+import { Opened, listReply, renderScreens, rowsOf, setUpDirectoryScreens } from '../testing/harness';
 import { DeviceBrands } from './brands/DeviceBrands';
 import { Devices } from './types/Devices';
 
@@ -12,35 +9,21 @@ jest.mock('react-native-safe-area-context', () => require('react-native-safe-are
 jest.mock('../../ui/toast', () => ({ ...jest.requireActual('../../ui/toast'), ShowAlert: jest.fn() }));
 // eslint-disable-next-line @typescript-eslint/no-require-imports
 jest.mock('./KitSheet', () => require('../testing/harness').kitSheetMock());
-const showAlert = ShowAlert as jest.MockedFunction<typeof ShowAlert>;
-const toasts = () => showAlert.mock.calls.map(([, title, message, kind]) => [title, message, kind ?? 'error']);
 
-let service: FakeService;
-let uninstall: () => void;
-let alerts: ReturnType<typeof recordAlerts>;
+const setup = setUpDirectoryScreens();
+const { toasts } = setup;
 
-beforeEach(async () => {
-  await AsyncStorage.clear();
-  AuthEventsService.reset();
-  service = new FakeService();
-  uninstall = service.install();
-  showAlert.mockClear();
-  alerts = recordAlerts();
-});
 afterEach(() => {
-  uninstall();
-  alerts.restore();
-  closeAllToasts();
   jest.useRealTimers();
 });
 
 const typeQueries = () =>
-  service.requests.filter((r) => r.path === '/type-devices' && r.method === 'GET').map((r) => `${r.query.get('filter')}|${r.query.get('page')}`);
+  setup.service.requests.filter((r) => r.path === '/type-devices' && r.method === 'GET').map((r) => `${r.query.get('filter')}|${r.query.get('page')}`);
 const list = () => screen.UNSAFE_getByProps({ onEndReachedThreshold: 0.35 });
 
 describe('Devices', () => {
   it('leads with "Все" and the total of an unfiltered load; a search leaves the total', async () => {
-    service.on('GET /type-devices', (r) =>
+    setup.service.on('GET /type-devices', (r) =>
       listReply(
         r.query.get('filter')
           ? []
@@ -53,8 +36,8 @@ describe('Devices', () => {
     await renderScreens({ Devices, DeviceBrands: Opened as never });
     await screen.findByText('Смартфон');
     expect(screen.getByText(/^\(1.203\)$/)).toBeTruthy();
-    expect(service.requests[service.requests.length - 1].query.get('isCount')).toBe('true');
-    expect(service.requests.find((r) => r.path === '/type-devices')!.query.get('pageSize')).toBe('1000');
+    expect(setup.service.requests[setup.service.requests.length - 1].query.get('isCount')).toBe('true');
+    expect(setup.service.requests.find((r) => r.path === '/type-devices')!.query.get('pageSize')).toBe('1000');
 
     jest.useFakeTimers();
     fireEvent.changeText(screen.getByLabelText('Поиск по типам...'), 'нет');
@@ -71,7 +54,7 @@ describe('Devices', () => {
 
   it('a failed first load shows the error with "Повторить" in place of the rows, and the toast', async () => {
     let fail = true;
-    service.on('GET /type-devices', () => (fail ? { status: 500, body: { error: { message: 'Сбой сервера' } } } : listReply([{ id: 1, name: 'Смартфон', modelCount: 2 }])));
+    setup.service.on('GET /type-devices', () => (fail ? { status: 500, body: { error: { message: 'Сбой сервера' } } } : listReply([{ id: 1, name: 'Смартфон', modelCount: 2 }])));
     await renderScreens({ Devices });
     await screen.findByTestId('list-failure');
     expect(screen.getByText('Сбой сервера')).toBeTruthy();
@@ -84,7 +67,7 @@ describe('Devices', () => {
 
   it('asks for page 2 only after a full page; a failed next page keeps the rows and is retried', async () => {
     let failNext = true;
-    service.on('GET /type-devices', (r) => {
+    setup.service.on('GET /type-devices', (r) => {
       const page = Number(r.query.get('page'));
       if (page === 2 && failNext) {
         failNext = false;
@@ -104,7 +87,7 @@ describe('Devices', () => {
   });
 
   it('never asks for page 2 after 999 rows', async () => {
-    service.on('GET /type-devices', () => listReply(rowsOf(999, 1, 'Тип')));
+    setup.service.on('GET /type-devices', () => listReply(rowsOf(999, 1, 'Тип')));
     await renderScreens({ Devices });
     await waitFor(() => expect(list().props.data).toHaveLength(1000));
     await act(async () => list().props.onEndReached());
@@ -113,7 +96,7 @@ describe('Devices', () => {
 
   it('drops a reply that arrives after a newer search was sent', async () => {
     const pending: ((rows: unknown[]) => void)[] = [];
-    service.on('GET /type-devices', () => new Promise((resolve) => pending.push((rows) => resolve(listReply(rows)))));
+    setup.service.on('GET /type-devices', () => new Promise((resolve) => pending.push((rows) => resolve(listReply(rows)))));
     await renderScreens({ Devices });
     await waitFor(() => expect(pending).toHaveLength(1));
     jest.useFakeTimers();
@@ -128,9 +111,9 @@ describe('Devices', () => {
   });
 
   it('puts a new type first after "Все", 255 characters sent, and keeps typed text on failure', async () => {
-    service.on('GET /type-devices', () => listReply([{ id: 1, name: 'Смартфон' }]));
+    setup.service.on('GET /type-devices', () => listReply([{ id: 1, name: 'Смартфон' }]));
     let fail = false;
-    service.on('POST /type-devices', (r) =>
+    setup.service.on('POST /type-devices', (r) =>
       fail ? { status: 400, body: { error: { message: 'Bad request', details: 'Такое значение уже есть' } } } : { body: { data: { id: 7, name: r.body.name } } },
     );
     await renderScreens({ Devices });
@@ -139,7 +122,7 @@ describe('Devices', () => {
     fireEvent.changeText(screen.getByLabelText('Добавить тип'), `  ${long}`);
     fireEvent.press(screen.getByLabelText('Добавить'));
     await waitFor(() => expect(toasts()).toEqual([['Создано', 'Тип добавлен', 'success']]));
-    const sent = service.requests.find((r) => r.method === 'POST')!.body.name as string;
+    const sent = setup.service.requests.find((r) => r.method === 'POST')!.body.name as string;
     expect(sent).toHaveLength(255);
     expect(list().props.data.map((r: { id: unknown }) => r.id)).toEqual(['all', 7, 1]);
 
@@ -151,28 +134,28 @@ describe('Devices', () => {
   });
 
   it('renames even to the same name, reloads quietly and then tells; deletes after the confirmation', async () => {
-    service.on('GET /type-devices', () => listReply([{ id: 1, name: 'Смартфон', modelCount: 2 }]));
-    service.on('PATCH /type-devices/1', () => ({ body: { data: true } }));
-    service.on('DELETE /type-devices/1', () => ({ body: { data: true } }));
+    setup.service.on('GET /type-devices', () => listReply([{ id: 1, name: 'Смартфон', modelCount: 2 }]));
+    setup.service.on('PATCH /type-devices/1', () => ({ body: { data: true } }));
+    setup.service.on('DELETE /type-devices/1', () => ({ body: { data: true } }));
     await renderScreens({ Devices });
     fireEvent(await screen.findByText('Смартфон'), 'longPress');
     fireEvent.press(screen.getByText('Переименовать'));
     expect(screen.getByLabelText('Название').props.value).toBe('Смартфон');
     fireEvent.press(screen.getByText('Сохранить'));
     await waitFor(() => expect(toasts()).toEqual([['Сохранено', 'Тип переименован', 'success']]));
-    expect(service.requests.find((r) => r.method === 'PATCH')!.body).toMatchObject({ name: 'Смартфон' });
+    expect(setup.service.requests.find((r) => r.method === 'PATCH')!.body).toMatchObject({ name: 'Смартфон' });
     expect(typeQueries()).toEqual(['|1', '|1']);
     expect(screen.queryByLabelText('Название')).toBeNull();
 
     fireEvent(screen.getByText('Смартфон'), 'longPress');
     fireEvent.press(screen.getByText('Удалить'));
-    expect(alerts.calls[0]).toMatchObject({ title: 'Удалить тип', message: 'Удалить «Смартфон»?' });
-    await act(async () => alerts.press('Удалить'));
+    expect(setup.alerts.calls[0]).toMatchObject({ title: 'Удалить тип', message: 'Удалить «Смартфон»?' });
+    await act(async () => setup.alerts.press('Удалить'));
     await waitFor(() => expect(toasts()[1]).toEqual(['Удалено', 'Тип удалён', 'success']));
   });
 
   it('long-pressing "Все" opens nothing', async () => {
-    service.on('GET /type-devices', () => listReply([]));
+    setup.service.on('GET /type-devices', () => listReply([]));
     await renderScreens({ Devices });
     fireEvent(await screen.findByText('Все'), 'longPress');
     expect(screen.queryByText('Переименовать')).toBeNull();
@@ -187,19 +170,19 @@ describe('Devices', () => {
 
 describe('DeviceBrands', () => {
   it('under a type asks with its id, creates without one and only tells where the brand will show', async () => {
-    service.on('GET /brand-devices', () => listReply([{ id: 5, name: 'Apple', modelCount: 7 }]));
-    service.on('POST /brand-devices', () => ({ body: { data: { id: 9, name: 'Nothing' } } }));
+    setup.service.on('GET /brand-devices', () => listReply([{ id: 5, name: 'Apple', modelCount: 7 }]));
+    setup.service.on('POST /brand-devices', () => ({ body: { data: { id: 9, name: 'Nothing' } } }));
     await renderScreens({ DeviceBrands, DeviceModels: Opened as never }, { params: { typeId: 1, typeName: 'Смартфон' } });
     await screen.findByText('Apple');
     expect(screen.getByText('Тип: Смартфон')).toBeTruthy();
-    const get = service.requests.find((r) => r.path === '/brand-devices')!;
+    const get = setup.service.requests.find((r) => r.path === '/brand-devices')!;
     expect(get.query.get('typeDeviceId')).toBe('1');
     fireEvent.changeText(screen.getByLabelText('Добавить марку'), 'Nothing');
     fireEvent.press(screen.getByLabelText('Добавить'));
     await waitFor(() =>
       expect(toasts()).toEqual([['Марка создана', 'В списке по типу она появится после добавления модели этого типа', 'info']]),
     );
-    const post = service.requests.find((r) => r.method === 'POST')!;
+    const post = setup.service.requests.find((r) => r.method === 'POST')!;
     expect(post.body).not.toHaveProperty('typeDeviceId');
     expect(screen.queryByText('Nothing')).toBeNull();
     fireEvent.press(screen.getByText('Apple'));
@@ -207,11 +190,11 @@ describe('DeviceBrands', () => {
   });
 
   it('without a type: no type id asked, the new brand goes first', async () => {
-    service.on('GET /brand-devices', () => listReply([{ id: 5, name: 'Apple' }]));
-    service.on('POST /brand-devices', () => ({ body: { data: { id: 9, name: 'Nothing' } } }));
+    setup.service.on('GET /brand-devices', () => listReply([{ id: 5, name: 'Apple' }]));
+    setup.service.on('POST /brand-devices', () => ({ body: { data: { id: 9, name: 'Nothing' } } }));
     await renderScreens({ DeviceBrands });
     await screen.findByText('Тип устройства не выбран');
-    expect(service.requests.find((r) => r.path === '/brand-devices')!.query.has('typeDeviceId')).toBe(false);
+    expect(setup.service.requests.find((r) => r.path === '/brand-devices')!.query.has('typeDeviceId')).toBe(false);
     fireEvent.changeText(screen.getByLabelText('Добавить марку'), 'Nothing');
     fireEvent.press(screen.getByLabelText('Добавить'));
     await waitFor(() => expect(list().props.data.map((r: { id: number }) => r.id)).toEqual([9, 5]));

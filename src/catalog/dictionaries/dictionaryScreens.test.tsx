@@ -1,9 +1,6 @@
-import AsyncStorage from '@react-native-async-storage/async-storage';
 import { act, fireEvent, screen, waitFor } from '@testing-library/react-native';
 
-import { AuthEventsService } from '../../core/session/AuthEventsService';
-import { ShowAlert, closeAllToasts } from '../../ui/toast';
-import { FakeService, listReply, recordAlerts, renderScreens, rowsOf } from '../testing/harness';
+import { listReply, renderScreens, rowsOf, setUpDirectoryScreens } from '../testing/harness';
 import { CashItems } from './cash/CashItems';
 import { Measures } from './measures/Measures';
 import { Problems } from './simple/screens';
@@ -13,46 +10,30 @@ jest.mock('react-native-safe-area-context', () => require('react-native-safe-are
 jest.mock('../../ui/toast', () => ({ ...jest.requireActual('../../ui/toast'), ShowAlert: jest.fn() }));
 // eslint-disable-next-line @typescript-eslint/no-require-imports
 jest.mock('../devices/KitSheet', () => require('../testing/harness').kitSheetMock());
-const showAlert = ShowAlert as jest.MockedFunction<typeof ShowAlert>;
-const toasts = () => showAlert.mock.calls.map(([, title, message, kind]) => [title, message, kind ?? 'error']);
 
-let service: FakeService;
-let uninstall: () => void;
-let alerts: ReturnType<typeof recordAlerts>;
+const setup = setUpDirectoryScreens();
+const { toasts } = setup;
 
-beforeEach(async () => {
-  await AsyncStorage.clear();
-  AuthEventsService.reset();
-  service = new FakeService();
-  uninstall = service.install();
-  showAlert.mockClear();
-  alerts = recordAlerts();
-});
-afterEach(() => {
-  uninstall();
-  alerts.restore();
-  closeAllToasts();
-});
 
 const list = () => screen.UNSAFE_getByProps({ onEndReachedThreshold: 0.35 });
 const names = () => list().props.data.map((r: { origName?: string; name: string }) => r.origName ?? r.name);
 
 describe('Problems', () => {
   it('a directory of exactly 1000 asks for page 2 once; the empty page ends the paging', async () => {
-    service.on('GET /problems', (r) => listReply(r.query.get('page') === '1' ? rowsOf(1000, 1, 'Неисправность') : []));
+    setup.service.on('GET /problems', (r) => listReply(r.query.get('page') === '1' ? rowsOf(1000, 1, 'Неисправность') : []));
     await renderScreens({ Problems });
     await waitFor(() => expect(list().props.data).toHaveLength(1000));
     await act(async () => list().props.onEndReached());
     await act(async () => list().props.onEndReached());
     await waitFor(() => expect(list().props.data).toHaveLength(1000));
     await act(async () => list().props.onEndReached());
-    expect(service.requests.filter((r) => r.path === '/problems').map((r) => r.query.get('page'))).toEqual(['1', '2']);
+    expect(setup.service.requests.filter((r) => r.path === '/problems').map((r) => r.query.get('page'))).toEqual(['1', '2']);
   });
 
   it('a created item joins the list sorted by name, ё as е and case ignored; a reply without id changes nothing', async () => {
-    service.on('GET /problems', () => listReply([{ id: 1, name: 'Ёмкость' }, { id: 2, name: 'Экран' }]));
+    setup.service.on('GET /problems', () => listReply([{ id: 1, name: 'Ёмкость' }, { id: 2, name: 'Экран' }]));
     let withId = true;
-    service.on('POST /problems', (r) => ({ body: { data: withId ? { id: 3, name: r.body.name } : {} } }));
+    setup.service.on('POST /problems', (r) => ({ body: { data: withId ? { id: 3, name: r.body.name } : {} } }));
     await renderScreens({ Problems });
     await screen.findByText('Экран');
     fireEvent.changeText(screen.getByLabelText('Добавить неисправность'), 'едкий запах');
@@ -68,15 +49,15 @@ describe('Problems', () => {
   });
 
   it('a rename shows the new name in place of the highlighted one, sorted, without a reload', async () => {
-    service.on('GET /problems', () => listReply([{ id: 1, name: '<b>Экр</b>ан' }, { id: 2, name: 'Батарея' }]));
-    service.on('PATCH /problems/1', () => ({ body: { data: true } }));
+    setup.service.on('GET /problems', () => listReply([{ id: 1, name: '<b>Экр</b>ан' }, { id: 2, name: 'Батарея' }]));
+    setup.service.on('PATCH /problems/1', () => ({ body: { data: true } }));
     await renderScreens({ Problems });
     fireEvent.press(await screen.findByText('Экран'));
     fireEvent.press(screen.getByText('Переименовать'));
     fireEvent.changeText(screen.getByLabelText('Название'), '  Аккумулятор ');
     fireEvent.press(screen.getByText('Сохранить'));
     await waitFor(() => expect(names()).toEqual(['Аккумулятор', 'Батарея']));
-    expect(service.requests.filter((r) => r.method === 'GET' && r.path === '/problems')).toHaveLength(1);
+    expect(setup.service.requests.filter((r) => r.method === 'GET' && r.path === '/problems')).toHaveLength(1);
   });
 
   it('without the right shows only the refusal', async () => {
@@ -92,22 +73,22 @@ describe('Measures', () => {
   ];
 
   it('the default cannot be unticked nor deleted; ticking another unit moves the check mark', async () => {
-    service.on('GET /measures', () => listReply(UNITS));
-    service.on('PATCH /measures/2', () => ({ body: {} }));
+    setup.service.on('GET /measures', () => listReply(UNITS));
+    setup.service.on('PATCH /measures/2', () => ({ body: {} }));
     await renderScreens({ Measures });
     fireEvent.press(await screen.findByTestId('measure-1'));
     fireEvent.press(screen.getAllByRole('checkbox')[0]);
     expect(toasts()).toEqual([['Нельзя снять', 'Сначала назначьте другой единице «По умолчанию»', 'error']]);
     expect(screen.getAllByRole('checkbox')[0]).toBeChecked();
     fireEvent.press(screen.getByLabelText('Удалить'));
-    expect(alerts.calls).toEqual([]);
+    expect(setup.alerts.calls).toEqual([]);
     fireEvent.press(screen.getByText('backdrop'));
 
     fireEvent.press(screen.getByTestId('measure-2'));
     fireEvent.press(screen.getAllByRole('checkbox')[0]);
     fireEvent.press(screen.getByText('Сохранить'));
     await waitFor(() => expect(toasts()[1]).toEqual(['Сохранено', 'Единица измерения изменена', 'success']));
-    expect(service.requests.find((r) => r.method === 'PATCH')!.body).toMatchObject({ value: 'кг', isFloat: true, isDefault: true });
+    expect(setup.service.requests.find((r) => r.method === 'PATCH')!.body).toMatchObject({ value: 'кг', isFloat: true, isDefault: true });
     expect(screen.getByTestId('measure-2').findAllByProps({ accessibilityLabel: 'По умолчанию' }).length).toBeGreaterThan(0);
     expect(screen.getByTestId('measure-1').findAllByProps({ accessibilityLabel: 'По умолчанию' })).toHaveLength(0);
   });
@@ -129,19 +110,19 @@ describe('CashItems', () => {
   }
 
   it('a system item only tells; a 554 asks to restore and the restore adds the item', async () => {
-    service.on('GET /cash-items', () => listReply(ITEMS));
-    service.on('POST /cash-items', (r) =>
+    setup.service.on('GET /cash-items', () => listReply(ITEMS));
+    setup.service.on('POST /cash-items', (r) =>
       r.body.isRestore
         ? { body: { data: { id: 12, name: 'Реклама', isIncome: false, isBalance: false } } }
         : { status: 554, body: { error: { message: 'Linked data', details: 'Статья с таким именем была удалена. Восстановить её?' } } },
     );
     await createInExpense('Реклама');
-    await waitFor(() => expect(alerts.calls).toHaveLength(1));
-    expect(alerts.calls[0]).toMatchObject({ title: 'Восстановить статью?', message: 'Статья с таким именем была удалена. Восстановить её?' });
+    await waitFor(() => expect(setup.alerts.calls).toHaveLength(1));
+    expect(setup.alerts.calls[0]).toMatchObject({ title: 'Восстановить статью?', message: 'Статья с таким именем была удалена. Восстановить её?' });
     expect(screen.getByLabelText('Название статьи').props.value).toBe('Реклама');
-    await act(async () => alerts.press('Восстановить'));
+    await act(async () => setup.alerts.press('Восстановить'));
     await waitFor(() => expect(toasts()).toEqual([['Создано', 'Статья добавлена', 'success']]));
-    const posts = service.requests.filter((r) => r.method === 'POST').map((r) => r.body);
+    const posts = setup.service.requests.filter((r) => r.method === 'POST').map((r) => r.body);
     expect(posts).toEqual([
       { name: 'Реклама', isIncome: false, isBalance: true, utc: expect.any(Number) },
       { name: 'Реклама', isIncome: false, isBalance: true, isRestore: true, utc: expect.any(Number) },
@@ -160,19 +141,19 @@ describe('CashItems', () => {
   });
 
   it('a failed restore tells and asks nothing again; the sheet keeps what was typed', async () => {
-    service.on('GET /cash-items', () => listReply(ITEMS));
-    service.on('POST /cash-items', () => ({ status: 554, body: { error: { message: 'Linked data' } } }));
+    setup.service.on('GET /cash-items', () => listReply(ITEMS));
+    setup.service.on('POST /cash-items', () => ({ status: 554, body: { error: { message: 'Linked data' } } }));
     await createInExpense('Реклама');
-    await waitFor(() => expect(alerts.calls).toHaveLength(1));
-    await act(async () => alerts.press('Восстановить'));
+    await waitFor(() => expect(setup.alerts.calls).toHaveLength(1));
+    await act(async () => setup.alerts.press('Восстановить'));
     await waitFor(() => expect(toasts()).toEqual([['Ошибка', 'Не удалось восстановить статью', 'error']]));
-    expect(alerts.calls).toHaveLength(1);
+    expect(setup.alerts.calls).toHaveLength(1);
     expect(screen.getByLabelText('Название статьи').props.value).toBe('Реклама');
   });
 
   it('an edit sends only the name; a 554 on a rename is an ordinary error', async () => {
-    service.on('GET /cash-items', () => listReply(ITEMS));
-    service.on('PATCH /cash-items/2', () => ({ status: 554, body: { error: { message: 'Linked data', details: 'Нельзя' } } }));
+    setup.service.on('GET /cash-items', () => listReply(ITEMS));
+    setup.service.on('PATCH /cash-items/2', () => ({ status: 554, body: { error: { message: 'Linked data', details: 'Нельзя' } } }));
     await renderScreens({ CashItems });
     await screen.findByText('Оплата заказа');
     fireEvent.press(screen.getByText('Расход'));
@@ -180,7 +161,7 @@ describe('CashItems', () => {
     fireEvent.changeText(screen.getByLabelText('Название статьи'), 'Аренда офиса');
     fireEvent.press(screen.getByText('Изменить'));
     await waitFor(() => expect(toasts()).toEqual([['Ошибка', 'Нельзя', 'error']]));
-    expect(alerts.calls).toEqual([]);
-    expect(service.requests.find((r) => r.method === 'PATCH')!.body).toEqual({ name: 'Аренда офиса', utc: expect.any(Number) });
+    expect(setup.alerts.calls).toEqual([]);
+    expect(setup.service.requests.find((r) => r.method === 'PATCH')!.body).toEqual({ name: 'Аренда офиса', utc: expect.any(Number) });
   });
 });

@@ -1,3 +1,6 @@
+import { Platform } from 'react-native';
+
+import { searchRuns } from '../../ui/text';
 import { appConfig } from '../../core/config';
 
 const finite = (value: unknown): number => {
@@ -23,3 +26,21 @@ export const formatCount = (value: unknown): string => countFormat.format(finite
 export const codeText = (code: unknown): string => `#${code === undefined || code === null || code === '' ? '—' : String(code)}`;
 
 export const groupName = (group: { name?: string | null } | null | undefined): string => group?.name || 'Без группы';
+
+/** A search result's name without its highlight markup, trimmed: what a row is named by. */
+export const plainRowName = (text: unknown): string =>
+  typeof text === 'string' ? searchRuns(text).map((run) => run.text).join('').trim() : '';
+
+/**
+ * The label of a row named by its name. On the web the name comes from the row's own
+ * text (its other lines are hidden from assistive technology), so a label there would
+ * differ from what is seen; a row without a name is named by the fallback.
+ */
+export function rowNameLabel(text: unknown, fallback: string): string | undefined {
+  const name = plainRowName(text);
+  if (!name) return fallback;
+  return Platform.OS === 'web' ? undefined : name;
+}
+
+/** The other lines of a row named by its name are hidden from assistive technology on the web only (see above). */
+export const ROW_DETAILS_HIDDEN = Platform.OS === 'web';

@@ -6,7 +6,7 @@ import { scheduleOnRN } from 'react-native-worklets';
 
 import { Batch } from '../../ui/icons/Batch';
 import { TextSearchRes } from '../../ui/TextSearchRes';
-import { codeText, formatCount, formatRowMoney, groupName } from '../list/rowFormat';
+import { codeText, formatCount, formatRowMoney, groupName, rowNameLabel, ROW_DETAILS_HIDDEN } from '../list/rowFormat';
 import type { CatalogRow, Id } from '../types';
 
 export const SPRING_CFG = Object.freeze({ damping: 15, stiffness: 100, mass: 1 });
@@ -112,11 +112,12 @@ export const ProductRow = memo(function ProductRow({ item, displayPrice, isOpen,
           <Pressable
             style={styles.row}
             accessibilityRole="button"
-            accessibilityLabel={name || 'Товар'}
+            accessibilityLabel={rowNameLabel(name, 'Товар')}
             testID={`product-row-${String(item.id)}`}
             onPress={onRowPress}
           >
-            <View style={styles.line}>
+            {/* The row is named by the product; the other lines are what the eye scans. */}
+            <View style={styles.line} aria-hidden={ROW_DETAILS_HIDDEN}>
               <TextSearchRes text={codeText(item.code)} style={styles.code} />
               <Text style={styles.group} numberOfLines={1}>
                 {groupName(item.nomenclatureGroup)}
@@ -128,7 +129,7 @@ export const ProductRow = memo(function ProductRow({ item, displayPrice, isOpen,
               ) : null}
             </View>
             <TextSearchRes text={name} style={styles.name} />
-            <View style={styles.line}>
+            <View style={styles.line} aria-hidden={ROW_DETAILS_HIDDEN}>
               <Text style={styles.stock}>{`Остаток: ${formatCount(item.count)} ${item.measure?.value || 'шт'}`}</Text>
               <Text style={styles.price}>{formatRowMoney(displayPrice)}</Text>
             </View>

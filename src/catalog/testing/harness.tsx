@@ -11,7 +11,8 @@ import { FakeService, loginData } from '../../app/testing/fakeService';
 import { navigationRef } from '../../core/navigation/navigationRef';
 import { DataProvider } from '../../core/session/DataProvider';
 import { setAlertDialog, type AlertButton } from '../../platform/alert';
-import { ToastHost } from '../../ui/toast';
+import { AuthEventsService } from '../../core/session/AuthEventsService';
+import { ShowAlert, ToastHost, closeAllToasts } from '../../ui/toast';
 
 export const CATALOG_ACCESS = ['remainAccess', 'nomenclatureAccess', 'completeSetAccess', 'problemAccess', 'measureAccess', 'cashItemAccess'];
 
@@ -86,3 +87,40 @@ export const rowsOf = (count: number, start = 1, prefix = 'Запись') =>
   Array.from({ length: count }, (_, i) => ({ id: start + i, name: `${prefix} ${start + i}` }));
 
 export { FakeService, navigationRef };
+
+export interface DirectoryScreensSetup {
+  /** The fake service of the running test. */
+  service: FakeService;
+  /** The native alerts of the running test. */
+  alerts: ReturnType<typeof recordAlerts>;
+  /** The toasts shown, as [title, message, kind]; needs `ShowAlert` mocked by the test file. */
+  toasts(): unknown[][];
+}
+
+/**
+ * The set-up every directory screen test shares: a clean store and session, a fresh
+ * fake service, recorded alerts and toasts; undone after each test.
+ */
+export function setUpDirectoryScreens(): DirectoryScreensSetup {
+  const showAlert = jest.mocked(ShowAlert);
+  let uninstall: () => void = () => undefined;
+  const setup: DirectoryScreensSetup = {
+    service: new FakeService(),
+    alerts: { calls: [], press: () => undefined, restore: () => undefined },
+    toasts: () => showAlert.mock.calls.map(([, title, message, kind]) => [title, message, kind ?? 'error']),
+  };
+  beforeEach(async () => {
+    await AsyncStorage.clear();
+    AuthEventsService.reset();
+    setup.service = new FakeService();
+    uninstall = setup.service.install();
+    showAlert.mockClear();
+    setup.alerts = recordAlerts();
+  });
+  afterEach(() => {
+    uninstall();
+    setup.alerts.restore();
+    closeAllToasts();
+  });
+  return setup;
+}

@@ -2,7 +2,7 @@ import { memo } from 'react';
 import { Pressable, Text, View } from 'react-native';
 
 import { TextSearchRes } from '../../ui/TextSearchRes';
-import { codeText, formatRowMoney, groupName } from '../list/rowFormat';
+import { codeText, formatRowMoney, groupName, rowNameLabel, ROW_DETAILS_HIDDEN } from '../list/rowFormat';
 import { rowStyles as styles } from '../products/ProductRow';
 import type { CatalogRow } from '../types';
 
@@ -19,18 +19,18 @@ export const WorkRow = memo(function WorkRow({ item, displayPrice, onOpen }: Wor
     <Pressable
       style={styles.row}
       accessibilityRole="button"
-      accessibilityLabel={name || 'Работа'}
+      accessibilityLabel={rowNameLabel(name, 'Работа')}
       testID={`work-row-${String(item.id)}`}
       onPress={() => onOpen(item)}
     >
-      <View style={styles.line}>
+      <View style={styles.line} aria-hidden={ROW_DETAILS_HIDDEN}>
         <TextSearchRes text={codeText(item.code)} style={styles.code} />
         <Text style={styles.group} numberOfLines={1}>
           {groupName(item.nomenclatureGroup)}
         </Text>
       </View>
       <TextSearchRes text={name} style={styles.name} />
-      <View style={styles.line}>
+      <View style={styles.line} aria-hidden={ROW_DETAILS_HIDDEN}>
         <Text style={styles.stock}>{`Себестоимость: ${formatRowMoney(item.purchasePrice)}`}</Text>
         <Text style={styles.price}>{formatRowMoney(displayPrice)}</Text>
       </View>

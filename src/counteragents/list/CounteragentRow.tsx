@@ -2,6 +2,7 @@ import { memo } from 'react';
 import { Pressable, StyleSheet, Text, View } from 'react-native';
 
 import { Phone } from '../../ui/icons/line';
+import { rowNameLabel, ROW_DETAILS_HIDDEN } from '../../catalog';
 import { TextSearchRes } from '../../ui/TextSearchRes';
 import type { CounteragentRow as Row } from './listRules';
 
@@ -18,10 +19,10 @@ export const CounteragentRow = memo(function CounteragentRow({ item, onOpen }: {
       style={styles.card}
       onPress={() => onOpen(item)}
       accessibilityRole="button"
-      accessibilityLabel={name || 'Контрагент'}
+      accessibilityLabel={rowNameLabel(name, 'Контрагент')}
       testID={`counteragent-row-${String(item.id)}`}
     >
-      <View style={styles.top}>
+      <View style={styles.top} aria-hidden={ROW_DETAILS_HIDDEN}>
         <Text style={styles.type} numberOfLines={1}>
           {typeName || ' '}
         </Text>
@@ -29,7 +30,7 @@ export const CounteragentRow = memo(function CounteragentRow({ item, onOpen }: {
       </View>
       <TextSearchRes text={name} style={styles.name} />
       {phones.length ? (
-        <View style={styles.phones}>
+        <View style={styles.phones} aria-hidden={ROW_DETAILS_HIDDEN}>
           <Phone size={14} color="#667085" />
           <TextSearchRes text={phones.join(', ')} style={styles.phone} />
         </View>

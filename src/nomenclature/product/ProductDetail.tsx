@@ -1,37 +1,23 @@
 import { useCallback, useEffect, useMemo, useRef, useState } from 'react';
-import { ActivityIndicator, Keyboard, Pressable, ScrollView, StyleSheet, Text, View } from 'react-native';
-import { useSafeAreaInsets } from 'react-native-safe-area-context';
+import { Keyboard, ScrollView, Text, View } from 'react-native';
 
 import { StorageImageViewer, type GalleryActions, type StorageFile } from '../../attachments';
-import { popTo } from '../../core/navigation/navigationRef';
 import { useUser } from '../../core/session/DataProvider';
 import { useActiveShopId } from '../../core/session/activeShopId';
 import { useAccess } from '../../core/session/useAccess';
 import { isRecord, isSet } from '../../core/values';
-import { X } from '../../ui/icons/line';
-import { ColorConstants, FontConstants } from '../../ui/theme';
+import { CardActions, CardFrame, CardLoading, cardStyles, useHandBack, type CardNavigation } from '../card/CardFrame';
+import { useLeaveGuard } from '../card/useLeaveGuard';
 import { ProductDevices, type ProductDevicesHandle } from '../devices/ProductDevices';
 import { ProductHistory } from '../history/ProductHistory';
 import type { HistoryRestore } from '../history/historyTabRules';
 import { ProductRemains } from '../remains/ProductRemains';
 import { cardPrices, modifyOptions, PRODUCT_TABS, tabsFor } from './cardRules';
 import { parseMoney } from './model';
-import { ActionLink } from './fields';
 import { ProductAds } from './ProductAds';
 import { ProductTabForm } from './ProductTabForm';
 import type { CopyFrom, Rec } from './types';
-import { useLeaveGuard } from '../card/useLeaveGuard';
 import { useProductCard } from './useProductCard';
-
-interface CardNavigation {
-  goBack(): void;
-  navigate(name: string, params?: Record<string, unknown>): void;
-  replace(name: string, params?: Record<string, unknown>): void;
-  setParams(params: Record<string, unknown>): void;
-  dispatch(action: unknown): void;
-  getState(): { routes: { name: string; params?: object }[] };
-  popTo?: (name: string, params?: object, options?: { merge?: boolean }) => void;
-}
 
 export interface ProductDetailParams {
   mode?: string;
@@ -55,20 +41,13 @@ export function ProductDetail({ navigation, route }: { navigation: CardNavigatio
     initialTab: params.initialTab ?? 'product',
   }));
   const { isCreate } = fixed;
-  const insets = useSafeAreaInsets();
   const { accessToken, userData } = useUser();
   const access = useAccess();
   const canEdit = access.canEditNomenclature();
   const canViewPurchasePrice = access.canViewPurchasePrice();
   const shopId = useActiveShopId();
 
-  const returnToStore = useCallback(
-    (handBack: Rec) => {
-      const store = navigation.getState().routes.find((r) => r.name === 'Store');
-      popTo('Store', { ...(store?.params ?? {}), ...handBack }, navigation);
-    },
-    [navigation],
-  );
+  const returnToStore = useHandBack(navigation, 'Store');
   const replaceWithCopy = useCallback((copy: Rec) => navigation.replace('ProductDetail', copy), [navigation]);
   const allowLeave = useRef(false);
   const devicesRef = useRef<ProductDevicesHandle | null>(null);
@@ -191,30 +170,6 @@ export function ProductDetail({ navigation, route }: { navigation: CardNavigatio
   const onIsGlobalChange = useCallback((isGlobal: boolean) => setProductItem((p) => ({ ...p, isGlobal })), [setProductItem]);
 
   const title = form.name.trim() || (isCreate ? 'Новый товар' : 'Товар');
-  const header = (
-    <>
-      <View style={styles.grab} />
-      <View style={styles.titleRow}>
-        <Text style={styles.title} numberOfLines={2} accessibilityRole="header">
-          {title}
-        </Text>
-        <Pressable onPress={() => navigation.goBack()} accessibilityRole="button" accessibilityLabel="Закрыть" hitSlop={8}>
-          <X size={22} color="#667085" />
-        </Pressable>
-      </View>
-    </>
-  );
-
-  if (isCreate && !canEdit) {
-    return (
-      <View style={[styles.screen, { paddingTop: insets.top }]}>
-        {header}
-        <View style={styles.center}>
-          <Text style={styles.muted}>Нет доступа к созданию товаров</Text>
-        </View>
-      </View>
-    );
-  }
 
   const selectTab = (id: string) => {
     if (id === 'devices') setDevicesMounted(true);
@@ -222,28 +177,27 @@ export function ProductDetail({ navigation, route }: { navigation: CardNavigatio
   };
 
   return (
-    <View style={[styles.screen, { paddingTop: insets.top, paddingBottom: insets.bottom }]}>
-      {header}
-      <View>
-        <ScrollView horizontal showsHorizontalScrollIndicator={false} contentContainerStyle={styles.tabs} accessibilityRole="tablist">
-          {tabsFor(isCreate).map((tab) => {
-            const selected = tab.id === activeTab;
-            return (
-              <Pressable key={tab.id} onPress={() => selectTab(tab.id)} accessibilityRole="tab" accessibilityState={{ selected }} aria-selected={selected} style={styles.tab}>
-                <Text style={[styles.tabText, selected && styles.tabOn]}>{tab.label}</Text>
-                {selected ? <View style={styles.underline} /> : null}
-              </Pressable>
-            );
-          })}
-        </ScrollView>
-      </View>
-      <View style={styles.body}>
+    <CardFrame
+      title={title}
+      onClose={() => navigation.goBack()}
+      tabs={tabsFor(isCreate)}
+      activeTab={activeTab}
+      onSelectTab={selectTab}
+      noAccess={isCreate && !canEdit ? 'Нет доступа к созданию товаров' : null}
+      after={
+        <StorageImageViewer
+          visible={viewer.visible}
+          images={viewer.images}
+          initialIndex={viewer.initialIndex}
+          onClose={() => setViewer((v) => ({ ...v, visible: false }))}
+          onDelete={(id) => deleteViewerImage(id)}
+          canDelete
+        />
+      }
+    >
         {activeTab === 'product' ? (
           card.isLoading ? (
-            <View style={styles.center}>
-              <ActivityIndicator />
-              <Text style={styles.muted}>Загрузка карточки…</Text>
-            </View>
+            <CardLoading />
           ) : (
             <ProductTabForm
               card={card}
@@ -264,7 +218,7 @@ export function ProductDetail({ navigation, route }: { navigation: CardNavigatio
           )
         ) : null}
         {devicesMounted ? (
-          <View style={activeTab === 'devices' ? styles.fill : styles.hidden} pointerEvents={activeTab === 'devices' ? 'auto' : 'none'}>
+          <View style={activeTab === 'devices' ? cardStyles.fill : cardStyles.hidden} pointerEvents={activeTab === 'devices' ? 'auto' : 'none'}>
             <ProductDevices
               ref={devicesRef}
               accessToken={accessToken}
@@ -307,52 +261,20 @@ export function ProductDetail({ navigation, route }: { navigation: CardNavigatio
           />
         ) : null}
         {activeTab === 'actions' ? (
-          <View style={styles.actions}>
-            <Text style={styles.heading}>Доступные действия</Text>
-            <ActionLink label="Копировать товар" disabled={card.isLoading || card.deleting || card.filesProcessing} onPress={card.copyProduct} />
-            <View style={styles.line} />
-            <ActionLink
-              label={card.deleting ? 'Удаление…' : 'Удалить товар'}
-              danger
-              disabled={card.deleting || card.isLoading || card.filesProcessing}
-              onPress={card.onDeletePress}
-            />
-          </View>
+          <CardActions
+            copyLabel="Копировать товар"
+            deleteLabel="Удалить товар"
+            busy={card.isLoading || card.filesProcessing}
+            deleting={card.deleting}
+            onCopy={card.copyProduct}
+            onDelete={card.onDeletePress}
+          />
         ) : null}
         {!PRODUCT_TABS.some((t) => t.id === activeTab) ? (
-          <View style={styles.center}>
-            <Text style={styles.muted}>Раздел пока не подключен</Text>
+          <View style={cardStyles.center}>
+            <Text style={cardStyles.muted}>Раздел пока не подключен</Text>
           </View>
         ) : null}
-      </View>
-      <StorageImageViewer
-        visible={viewer.visible}
-        images={viewer.images}
-        initialIndex={viewer.initialIndex}
-        onClose={() => setViewer((v) => ({ ...v, visible: false }))}
-        onDelete={(id) => deleteViewerImage(id)}
-        canDelete
-      />
-    </View>
+    </CardFrame>
   );
 }
-
-const styles = StyleSheet.create({
-  screen: { flex: 1, backgroundColor: ColorConstants.background },
-  grab: { alignSelf: 'center', width: 40, height: 4, borderRadius: 2, backgroundColor: '#C2C7D0', marginVertical: 8 },
-  titleRow: { flexDirection: 'row', alignItems: 'center', paddingHorizontal: 16, gap: 12 },
-  title: { flex: 1, fontSize: 20, fontWeight: 'bold', color: ColorConstants.font },
-  tabs: { paddingHorizontal: 8, gap: 4 },
-  tab: { paddingHorizontal: 10, paddingVertical: 10, alignItems: 'center' },
-  tabText: { color: '#475467', fontSize: 15 },
-  tabOn: { fontWeight: 'bold', color: ColorConstants.font },
-  underline: { marginTop: 4, height: 3, width: 24, borderRadius: 2, backgroundColor: FontConstants.colorBlue },
-  body: { flex: 1 },
-  fill: { flex: 1 },
-  hidden: { display: 'none' },
-  center: { flex: 1, alignItems: 'center', justifyContent: 'center', gap: 8 },
-  muted: { color: '#667085' },
-  actions: { backgroundColor: '#fff', margin: 12, borderRadius: 12, padding: 12 },
-  heading: { fontSize: 16, fontWeight: 'bold', color: ColorConstants.font, marginBottom: 6 },
-  line: { height: StyleSheet.hairlineWidth, backgroundColor: '#EAECF0' },
-});

@@ -8,6 +8,7 @@ import { Plus } from '../../ui/icons/line';
 import { ColorConstants, FontConstants } from '../../ui/theme';
 import { useKeyboardBottomInset } from '../../ui/useKeyboardBottomInset';
 import { formKeyboardDismissMode } from '../../ui/keyboardDismiss';
+import { CardSaveBar } from '../card/CardFrame';
 import { EditField, ReadField, SelectField, fieldStyles } from './fields';
 import { ModifyRowEditor } from './ModifyRowEditor';
 import { BarcodeMenuSheet, MeasureSheet, useMeasureSheet, WarrantyUnitSheet } from './formSheets';
@@ -61,16 +62,16 @@ export function ProductTabForm(props: ProductTabFormProps) {
 
   const requestUploadLinks = useCallback(
     (fileNames: (string | null)[]) =>
-      useDraft
+      useDraft || nomenclatureId === null
         ? quillmontService.stores.requestDraftNomenclatureStorageFilesUpload(accessToken ?? '', { fileNames })
-        : quillmontService.stores.requestNomenclatureStorageFilesUpload(accessToken ?? '', nomenclatureId as string | number, { fileNames }),
+        : quillmontService.stores.requestNomenclatureStorageFilesUpload(accessToken ?? '', nomenclatureId, { fileNames }),
     [accessToken, nomenclatureId, useDraft],
   );
   const deleteFiles = useCallback(
     (storageFileIds: string[]) =>
-      useDraft
+      useDraft || nomenclatureId === null
         ? quillmontService.stores.deleteDraftNomenclatureStorageFiles(accessToken ?? '', { storageFileIds })
-        : quillmontService.stores.deleteNomenclatureStorageFiles(accessToken ?? '', nomenclatureId as string | number, { storageFileIds }),
+        : quillmontService.stores.deleteNomenclatureStorageFiles(accessToken ?? '', nomenclatureId, { storageFileIds }),
     [accessToken, nomenclatureId, useDraft],
   );
   const { setStorageFiles } = card;
@@ -212,17 +213,7 @@ export function ProductTabForm(props: ProductTabFormProps) {
         </View>
       </ScrollView>
       {!readOnly ? (
-        <View style={styles.footer}>
-          <Pressable
-            style={[styles.save, !card.saveEnabled && styles.saveOff]}
-            disabled={!card.saveEnabled}
-            onPress={card.onSavePress}
-            accessibilityRole="button"
-            accessibilityState={{ disabled: !card.saveEnabled }}
-          >
-            {card.saving ? <ActivityIndicator color="#fff" /> : <Text style={styles.saveText}>{card.filesProcessing ? 'Загрузка файлов…' : isCreate ? 'Создать' : 'Сохранить'}</Text>}
-          </Pressable>
-        </View>
+        <CardSaveBar label={card.filesProcessing ? 'Загрузка файлов…' : isCreate ? 'Создать' : 'Сохранить'} enabled={card.saveEnabled} saving={card.saving} onPress={card.onSavePress} />
       ) : null}
       <WarrantyUnitSheet
         isOpen={warrantyOpen}
@@ -252,8 +243,4 @@ const styles = StyleSheet.create({
   unitText: { color: ColorConstants.font },
   serial: { flexDirection: 'row', alignItems: 'center', paddingVertical: 8 },
   serialOff: { opacity: 0.6 },
-  footer: { padding: 12, backgroundColor: ColorConstants.background },
-  save: { height: 48, borderRadius: 10, backgroundColor: FontConstants.colorBlue, alignItems: 'center', justifyContent: 'center' },
-  saveOff: { opacity: 0.6 },
-  saveText: { color: '#fff', fontSize: 16, fontWeight: 'bold' },
 });

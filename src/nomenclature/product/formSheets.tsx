@@ -3,11 +3,11 @@ import { useCallback, useState, type Dispatch, type SetStateAction } from 'react
 import { ActivityIndicator, Dimensions, Pressable, StyleSheet, Text, View } from 'react-native';
 
 import { quillmontService } from '../../core/api';
-import { isRecord } from '../../core/values';
 import { ModalSheet } from '../../ui/sheet/ModalSheet';
 import { ColorConstants, FontConstants } from '../../ui/theme';
 import { useKeyboardBottomInset } from '../../ui/useKeyboardBottomInset';
 import { filterMeasures, measureAddOffer, WARRANTY_UNITS } from './formRules';
+import { measureOf, measuresOf } from './model';
 import type { Measure, Notify, ProductForm } from './types';
 import { SheetTextInput } from '../../ui/sheet/SheetTextInput';
 
@@ -76,7 +76,7 @@ export function useMeasureSheet({ accessToken, measures, setMeasures, notify }: 
     setLoading(true);
     try {
       const reply = await quillmontService.stores.getMeasures(accessToken, { pageSize: 200, page: 1, filter: '' });
-      setMeasures(Array.isArray(reply?.data) ? (reply.data.filter(isRecord) as unknown as Measure[]) : []);
+      setMeasures(measuresOf(reply?.data));
     } catch (error) {
       notify('Ошибка', error ?? 'Не удалось загрузить единицы измерения');
       setMeasures([]);
@@ -118,9 +118,8 @@ export function MeasureSheet({
     setAdding(true);
     try {
       const reply = await quillmontService.stores.createMeasure(accessToken, { value, isFloat: true });
-      const unit = isRecord(reply?.data) ? reply.data : null;
-      if (!unit || unit.id === undefined || unit.id === null) throw new Error('Сервер не вернул новую единицу измерения');
-      const created = unit as unknown as Measure;
+      const created = measureOf(reply?.data);
+      if (!created) throw new Error('Сервер не вернул новую единицу измерения');
       setMeasures((list) => (list.some((m) => m.id === created.id) ? list : [...list, created]));
       pick(created);
     } catch (error) {

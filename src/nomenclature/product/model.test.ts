@@ -1,4 +1,4 @@
-import { activeModifies, buildBaseline, emptyModifyRow, hydrateFromNomenclature, modifyRowsOf, parseMoney, prepareCreate, resolveRelationId, uniquePrices } from './model';
+import { activeModifies, buildBaseline, emptyModifyRow, hydrateFromNomenclature, measuresOf, modifyRowsOf, parseMoney, prepareCreate, resolveRelationId, uniquePrices } from './model';
 import { barcodesPayload, buildModifyPayload, buildNomenclaturePatch, hasEnteredData, modifiesEqual, type PatchInput } from './patch';
 import { fillIssuedBarcodes } from './modifyRows';
 import { isNomenclatureArchiveFallbackError, saveCheck, advanceAfterPatch } from './writes';
@@ -34,6 +34,14 @@ describe('buildBaseline', () => {
 });
 
 describe('records', () => {
+  it('reads units: records with an id, their value as text; anything else is left out', () => {
+    expect(measuresOf([{ id: 1, value: 'шт.', isDefault: true }, { value: 'без id' }, null, { id: '', value: 'x' }, { id: 'kg', value: 2 }])).toEqual([
+      { id: 1, value: 'шт.', isFloat: false, isDefault: true },
+      { id: 'kg', value: '2', isFloat: false, isDefault: false },
+    ]);
+    expect(measuresOf({ data: [] })).toEqual([]);
+  });
+
   it('keeps a repeated priceId at its first place with its last price', () => {
     expect(uniquePrices([{ priceId: 1, price: 10 }, { priceId: 2, price: 5 }, { priceId: 1, price: 12 }])).toEqual([
       { priceId: 1, price: 12 },

@@ -241,6 +241,17 @@ export function applyLoadedItem(item: ProductListRow): LoadedModel {
   };
 }
 
+/** A unit of measure as the service sends it, or null when it has no id. */
+export function measureOf(value: unknown): Measure | null {
+  if (!isRecord(value)) return null;
+  const { id } = value;
+  if (!((typeof id === 'number' && Number.isFinite(id)) || (typeof id === 'string' && id !== ''))) return null;
+  return { ...value, id, value: text(value.value), isFloat: value.isFloat === true, isDefault: value.isDefault === true };
+}
+
+/** The units of a reply's list. */
+export const measuresOf = (list: unknown): Measure[] => (Array.isArray(list) ? list.map(measureOf).filter((m): m is Measure => m !== null) : []);
+
 /** The default unit of a new product: the marked one, else "шт.", else the first. */
 export function defaultMeasure(measures: readonly Measure[]): Measure | null {
   return measures.find((m) => m.isDefault) ?? measures.find((m) => text(m.value).toLowerCase() === 'шт.') ?? measures[0] ?? null;
@@ -271,7 +282,7 @@ export function prepareCreate(codesReply: unknown, measuresReply: unknown, login
   const data = rec(rec(codesReply).data);
   const codes = listOf(data.codes);
   const barcodes = listOf(data.barcodes);
-  const measures = listOf(rec(measuresReply).data).filter(isRecord) as unknown as Measure[];
+  const measures = measuresOf(rec(measuresReply).data);
   const unit = defaultMeasure(measures);
   const priceRows = offeredPriceTypes(loginData);
   const copiedPrices = rec(copyFrom?.priceValues);

@@ -13,9 +13,9 @@ import type { TypeDevicePayload } from '../devices/typeDevicesRules';
 import { useLatest } from '../useLatest';
 import { activeModifies } from './model';
 import { buildNomenclaturePatch, canSave as canSaveRule, hasEnteredData as enteredRule, hasFieldChanges as changesRule, type PatchInput } from './patch';
-import type { CopyFrom, Id, ProductForm, ProductListRow, Rec } from './types';
+import type { Id, ProductForm, Rec } from './types';
 import { useModifyEditing } from './useModifyEditing';
-import { useProductModel } from './useProductModel';
+import { useProductModel, type ProductModelInputs } from './useProductModel';
 import { advanceAfterPatch, buildCreateBody, commonFields, copyParams, editHandBack, resolveApiMod, saveAllCheck, saveCheck, saveFailure, toCreatedRow, toListRow } from './writes';
 
 export type { BarcodeMenu };
@@ -38,14 +38,7 @@ const CREATE_NOT_FOUND = {
   message: 'Сервис не ответил вовремя, и товара с этим кодом на сервисе нет. Можно нажать «Создать» ещё раз.',
 };
 
-export interface CardInputs {
-  isCreate: boolean;
-  copyFrom: CopyFrom | null;
-  item: ProductListRow | null;
-  accessToken: string | null;
-  userData: unknown;
-  shopId: Id | null;
-  canEdit: boolean;
+export interface CardInputs extends Omit<ProductModelInputs, 'notify'> {
   canViewPurchasePrice: boolean;
   /** Pops back to the products list with the hand-back parameters. */
   returnToStore: (params: Rec) => void;

@@ -1,19 +1,16 @@
 import { useCallback, useEffect, useMemo, useRef, useState } from 'react';
-import { ActivityIndicator, Pressable, ScrollView, StyleSheet, Text, View } from 'react-native';
-import { useSafeAreaInsets } from 'react-native-safe-area-context';
+import { View } from 'react-native';
 
-import { popTo } from '../../core/navigation/navigationRef';
 import { useUser } from '../../core/session/DataProvider';
 import { useShops } from '../../core/session/ShopsProvider';
 import { useAccess } from '../../core/session/useAccess';
 import { isRecord, isSet } from '../../core/values';
-import { X } from '../../ui/icons/line';
-import { ColorConstants, FontConstants } from '../../ui/theme';
+import { CardActions, CardFrame, CardLoading, CardSaveBar, cardStyles, useHandBack, type CardNavigation } from '../card/CardFrame';
+import { idOrNull } from '../card/recheck';
+import { useLeaveGuard } from '../card/useLeaveGuard';
 import { ProductDevices, type ProductDevicesHandle } from '../devices/ProductDevices';
-import { ActionLink } from '../product/fields';
 import { BarcodeMenuSheet, MeasureSheet, useMeasureSheet, WarrantyUnitSheet } from '../product/formSheets';
 import type { Measure } from '../product/types';
-import { useLeaveGuard } from '../card/useLeaveGuard';
 import type { Rec, WorkCopyFrom } from './types';
 import { useWorkCard } from './useWorkCard';
 import { WorkTabForm } from './WorkTabForm';
@@ -30,15 +27,6 @@ const EMPTY_HINT = 'Сохраните работу, чтобы настроит
 const HELP_BODY =
   'Если отметить галочку, можно ограничить доступность работы отдельными типами устройств и задать для них свои цены и зарплату. Без отметки типа используется общая цена из карточки работы. Нажмите «Изменить», чтобы задать цены.';
 
-interface CardNavigation {
-  goBack(): void;
-  navigate(name: string, params?: Record<string, unknown>): void;
-  replace(name: string, params?: Record<string, unknown>): void;
-  setParams(params: Record<string, unknown>): void;
-  dispatch(action: unknown): void;
-  getState(): { routes: { name: string; params?: object }[] };
-  popTo?: (name: string, params?: object, options?: { merge?: boolean }) => void;
-}
 
 export interface WorkDetailParams {
   mode?: string;
@@ -54,22 +42,15 @@ export function WorkDetail({ navigation, route }: { navigation: CardNavigation; 
   const params = route.params ?? {};
   const [fixed] = useState(() => ({
     isCreate: params.mode === 'create',
-    copyFrom: params.mode === 'create' && isRecord(params.copyFrom) ? (params.copyFrom as WorkCopyFrom) : null,
+    copyFrom: params.mode === 'create' && isRecord(params.copyFrom) ? params.copyFrom : null,
   }));
   const { isCreate } = fixed;
-  const insets = useSafeAreaInsets();
   const { accessToken, userData } = useUser();
   const { activeShop } = useShops();
   const editable = useAccess().canEditWork();
-  const shopId = isSet(activeShop?.id) ? (activeShop.id as number | string) : null;
+  const shopId = idOrNull(activeShop?.id);
 
-  const returnToWorks = useCallback(
-    (handBack: Rec) => {
-      const works = navigation.getState().routes.find((r) => r.name === 'Works');
-      popTo('Works', { ...(works?.params ?? {}), ...handBack }, navigation);
-    },
-    [navigation],
-  );
+  const returnToWorks = useHandBack(navigation, 'Works');
   const replaceWithCopy = useCallback((copy: Rec) => navigation.replace('WorkDetail', copy), [navigation]);
   const allowLeave = useRef(false);
   const allowLeaveNow = useCallback(() => {
@@ -126,66 +107,53 @@ export function WorkDetail({ navigation, route }: { navigation: CardNavigation; 
   const priceOptions = useMemo(() => card.priceRows.map((row) => ({ priceId: row.priceId, name: row.name || 'Цена' })), [card.priceRows]);
 
   const title = isCreate ? form.name.trim() || 'Новая работа' : form.name.trim() || text(item?.name) || 'Работа';
-  const header = (
-    <>
-      <View style={styles.grab} />
-      <View style={styles.titleRow}>
-        <Text style={styles.title} numberOfLines={2} accessibilityRole="header">
-          {title}
-        </Text>
-        <Pressable onPress={() => navigation.goBack()} accessibilityRole="button" accessibilityLabel="Закрыть" hitSlop={8}>
-          <X size={22} color="#667085" />
-        </Pressable>
-      </View>
-    </>
-  );
 
-  if (isCreate && !editable) {
-    return (
-      <View style={[styles.screen, { paddingTop: insets.top }]}>
-        {header}
-        <View style={styles.center}>
-          <Text style={styles.muted}>Нет доступа к созданию работ</Text>
-        </View>
-      </View>
-    );
-  }
-
-  const selectTab = (id: WorkTab) => {
-    if (id === 'devices') setDevicesMounted(true);
-    setActiveTab(id);
+  const selectTab = (id: string) => {
+    const tab = WORK_TABS.find((t) => t.id === id);
+    if (!tab) return;
+    if (tab.id === 'devices') setDevicesMounted(true);
+    setActiveTab(tab.id);
   };
   const tabs = WORK_TABS.filter((tab) => !isCreate || tab.id !== 'actions');
 
+  const after = (
+    <>
+      {activeTab === 'work' && editable ? (
+        <CardSaveBar label={isCreate ? 'Создать' : 'Сохранить'} enabled={card.saveEnabled} saving={card.saving} onPress={() => void card.saveWork()} />
+      ) : null}
+      <WarrantyUnitSheet
+        isOpen={warrantyOpen}
+        value={form.warrantyType}
+        onClose={() => setWarrantyOpen(false)}
+        onPick={(unit) => {
+          setField('warrantyType', unit);
+          setWarrantyOpen(false);
+        }}
+      />
+      <BarcodeMenuSheet menu={card.barcodeMenu} onClose={() => card.setBarcodeMenu(null)} onAction={card.onBarcodeMenuAction} />
+      <MeasureSheet sheet={measureSheet} accessToken={accessToken} measures={measures} setMeasures={setMeasures} selectedId={form.measureId} onPick={pickMeasure} notify={notify} />
+    </>
+  );
+
   return (
-    <View style={[styles.screen, { paddingTop: insets.top, paddingBottom: insets.bottom }]}>
-      {header}
-      <View>
-        <ScrollView horizontal showsHorizontalScrollIndicator={false} contentContainerStyle={styles.tabs} accessibilityRole="tablist">
-          {tabs.map((tab) => {
-            const selected = tab.id === activeTab;
-            return (
-              <Pressable key={tab.id} onPress={() => selectTab(tab.id)} accessibilityRole="tab" accessibilityState={{ selected }} aria-selected={selected} style={styles.tab}>
-                <Text style={[styles.tabText, selected && styles.tabOn]}>{tab.label}</Text>
-                {selected ? <View style={styles.underline} /> : null}
-              </Pressable>
-            );
-          })}
-        </ScrollView>
-      </View>
-      <View style={styles.body}>
+    <CardFrame
+      title={title}
+      onClose={() => navigation.goBack()}
+      tabs={tabs}
+      activeTab={activeTab}
+      onSelectTab={selectTab}
+      noAccess={isCreate && !editable ? 'Нет доступа к созданию работ' : null}
+      after={after}
+    >
         {activeTab === 'work' ? (
           card.isLoading ? (
-            <View style={styles.center}>
-              <ActivityIndicator />
-              <Text style={styles.muted}>Загрузка карточки…</Text>
-            </View>
+            <CardLoading />
           ) : (
             <WorkTabForm card={card} editable={editable} openGroupPicker={openGroupPicker} openMeasureSheet={openMeasureSheet} openWarrantySheet={() => editable && setWarrantyOpen(true)} />
           )
         ) : null}
         {devicesMounted ? (
-          <View style={activeTab === 'devices' ? styles.fill : styles.hidden} pointerEvents={activeTab === 'devices' ? 'auto' : 'none'}>
+          <View style={activeTab === 'devices' ? cardStyles.fill : cardStyles.hidden} pointerEvents={activeTab === 'devices' ? 'auto' : 'none'}>
             <ProductDevices
               ref={devicesRef}
               accessToken={accessToken}
@@ -201,63 +169,8 @@ export function WorkDetail({ navigation, route }: { navigation: CardNavigation; 
           </View>
         ) : null}
         {activeTab === 'actions' ? (
-          <View style={styles.actions}>
-            <Text style={styles.heading}>Доступные действия</Text>
-            <ActionLink label="Копировать работу" disabled={card.isLoading || card.deleting} onPress={card.copyWork} />
-            <View style={styles.line} />
-            <ActionLink label={card.deleting ? 'Удаление…' : 'Удалить работу'} danger disabled={card.deleting || card.isLoading} onPress={card.onDeletePress} />
-          </View>
+          <CardActions copyLabel="Копировать работу" deleteLabel="Удалить работу" busy={card.isLoading} deleting={card.deleting} onCopy={card.copyWork} onDelete={card.onDeletePress} />
         ) : null}
-      </View>
-      {activeTab === 'work' && editable ? (
-        <View style={styles.footer}>
-          <Pressable
-            style={[styles.save, !card.saveEnabled && styles.saveOff]}
-            disabled={!card.saveEnabled}
-            onPress={() => void card.saveWork()}
-            accessibilityRole="button"
-            accessibilityLabel={isCreate ? 'Создать' : 'Сохранить'}
-            accessibilityState={{ disabled: !card.saveEnabled, busy: card.saving }}
-          >
-            {card.saving ? <ActivityIndicator color="#fff" /> : <Text style={styles.saveText}>{isCreate ? 'Создать' : 'Сохранить'}</Text>}
-          </Pressable>
-        </View>
-      ) : null}
-      <WarrantyUnitSheet
-        isOpen={warrantyOpen}
-        value={form.warrantyType}
-        onClose={() => setWarrantyOpen(false)}
-        onPick={(unit) => {
-          setField('warrantyType', unit);
-          setWarrantyOpen(false);
-        }}
-      />
-      <BarcodeMenuSheet menu={card.barcodeMenu} onClose={() => card.setBarcodeMenu(null)} onAction={card.onBarcodeMenuAction} />
-      <MeasureSheet sheet={measureSheet} accessToken={accessToken} measures={measures} setMeasures={setMeasures} selectedId={form.measureId} onPick={pickMeasure} notify={notify} />
-    </View>
+    </CardFrame>
   );
 }
-
-const styles = StyleSheet.create({
-  screen: { flex: 1, backgroundColor: ColorConstants.background },
-  grab: { alignSelf: 'center', width: 40, height: 4, borderRadius: 2, backgroundColor: '#C2C7D0', marginVertical: 8 },
-  titleRow: { flexDirection: 'row', alignItems: 'center', paddingHorizontal: 16, gap: 12 },
-  title: { flex: 1, fontSize: 20, fontWeight: 'bold', color: ColorConstants.font },
-  tabs: { paddingHorizontal: 8, gap: 4 },
-  tab: { paddingHorizontal: 10, paddingVertical: 10, alignItems: 'center' },
-  tabText: { color: '#475467', fontSize: 15 },
-  tabOn: { fontWeight: 'bold', color: ColorConstants.font },
-  underline: { marginTop: 4, height: 3, width: 24, borderRadius: 2, backgroundColor: FontConstants.colorBlue },
-  body: { flex: 1 },
-  fill: { flex: 1 },
-  hidden: { display: 'none' },
-  center: { flex: 1, alignItems: 'center', justifyContent: 'center', gap: 8 },
-  muted: { color: '#667085' },
-  actions: { backgroundColor: '#fff', margin: 12, borderRadius: 12, padding: 12 },
-  heading: { fontSize: 16, fontWeight: 'bold', color: ColorConstants.font, marginBottom: 6 },
-  line: { height: StyleSheet.hairlineWidth, backgroundColor: '#EAECF0' },
-  footer: { padding: 12, backgroundColor: ColorConstants.background },
-  save: { height: 48, borderRadius: 10, backgroundColor: FontConstants.colorBlue, alignItems: 'center', justifyContent: 'center' },
-  saveOff: { opacity: 0.6 },
-  saveText: { color: '#fff', fontSize: 16, fontWeight: 'bold' },
-});

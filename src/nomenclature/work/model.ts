@@ -1,6 +1,6 @@
 import { appConfig } from '../../core/config';
 import { isRecord, isSet } from '../../core/values';
-import { barcodeRowsOf, defaultMeasure, parseMoney, priceText, priceTextsOf, readNumber, resolveRelationId, salaryText, uniquePrices } from '../product/model';
+import { barcodeRowsOf, defaultMeasure, measuresOf, parseMoney, priceText, priceTextsOf, readNumber, resolveRelationId, salaryText, uniquePrices } from '../product/model';
 import { barcodesPayload } from '../product/patch';
 import type { Measure } from '../product/types';
 import type { BarcodeRow, Id, PriceRow, PriceTexts, Rec, WorkCopyFrom, WorkForm, WorkListRow } from './types';
@@ -145,7 +145,7 @@ export function prepareCreate(codesReply: unknown, measuresReply: unknown, login
   const code = listOf(issued.codes)[0];
   const barcode = listOf(issued.barcodes)[0];
   const units = rec(measuresReply).data;
-  const measures = (Array.isArray(units) ? units.filter(isRecord) : []) as unknown as Measure[];
+  const measures = measuresOf(units);
   const unit = defaultMeasure(measures);
   const priceRows: PriceRow[] = filterWorkPriceColumns(rec(loginData).prices).map((type) => ({ priceId: type.id as Id, name: text(type.name) || 'Цена', price: 0 }));
   const copied = rec(copyFrom?.priceValues);

@@ -105,7 +105,7 @@ export function DetailPosition(props: DetailPositionProps) {
     [],
   );
 
-  const stores = useMemo(() => [{ id: ALL_STORES as Id, name: 'Все склады' }, ...storesAccess], [storesAccess]);
+  const stores = useMemo((): { id: Id; name: string }[] => [{ id: ALL_STORES, name: 'Все склады' }, ...storesAccess], [storesAccess]);
 
   useEffect(() => {
     const mine = ++loadSeq.current;

@@ -1,9 +1,6 @@
-import AsyncStorage from '@react-native-async-storage/async-storage';
 import { act, fireEvent, screen, waitFor } from '@testing-library/react-native';
 
-import { AuthEventsService } from '../../../core/session/AuthEventsService';
-import { ShowAlert, closeAllToasts } from '../../../ui/toast';
-import { FakeService, listReply, navigationRef, recordAlerts, renderScreens } from '../../testing/harness';
+import { listReply, navigationRef, renderScreens, setUpDirectoryScreens } from '../../testing/harness';
 import { DeviceMoveType } from '../move/DeviceMoveType';
 import { DeviceModels } from './DeviceModels';
 
@@ -12,12 +9,9 @@ jest.mock('react-native-safe-area-context', () => require('react-native-safe-are
 jest.mock('../../../ui/toast', () => ({ ...jest.requireActual('../../../ui/toast'), ShowAlert: jest.fn() }));
 // eslint-disable-next-line @typescript-eslint/no-require-imports
 jest.mock('../KitSheet', () => require('../../testing/harness').kitSheetMock());
-const showAlert = ShowAlert as jest.MockedFunction<typeof ShowAlert>;
-const toasts = () => showAlert.mock.calls.map(([, title, message, kind]) => [title, message, kind ?? 'error']);
 
-let service: FakeService;
-let uninstall: () => void;
-let alerts: ReturnType<typeof recordAlerts>;
+const setup = setUpDirectoryScreens();
+const { toasts } = setup;
 
 interface Model {
   id: number;
@@ -31,36 +25,26 @@ const TYPES = [
   { id: 3, name: 'Часы', modelCount: 0 },
 ];
 
-beforeEach(async () => {
-  await AsyncStorage.clear();
-  AuthEventsService.reset();
-  service = new FakeService();
-  uninstall = service.install();
-  showAlert.mockClear();
-  alerts = recordAlerts();
+beforeEach(() => {
   models = [
     { id: 11, name: 'iPhone 12', typeDeviceId: 1 },
     { id: 12, name: 'iPad Air', typeDeviceId: 2 },
     { id: 13, name: 'AirTag', typeDeviceId: null },
   ];
-  service.on('GET /type-devices', () => listReply(TYPES));
-  service.on('GET /brand-devices/5/model-devices', (r) => {
+  setup.service.on('GET /type-devices', () => listReply(TYPES));
+  setup.service.on('GET /brand-devices/5/model-devices', (r) => {
     const type = r.query.get('typeDeviceId');
     return listReply(models.filter((m) => type === null || String(m.typeDeviceId) === type));
   });
 });
-afterEach(() => {
-  uninstall();
-  alerts.restore();
-  closeAllToasts();
-});
+
 
 const moves = () =>
-  service.requests.filter((r) => r.method === 'PATCH' && r.path === '/model-devices').map((r) => r.body as { typeDeviceId: unknown; modelDeviceIds: unknown });
+  setup.service.requests.filter((r) => r.method === 'PATCH' && r.path === '/model-devices').map((r) => r.body as { typeDeviceId: unknown; modelDeviceIds: unknown });
 
 function serveMoves(failAt?: number) {
   let count = 0;
-  service.on('PATCH /model-devices', (r) => {
+  setup.service.on('PATCH /model-devices', (r) => {
     count += 1;
     if (count === failAt) return { status: 500, body: { error: { message: 'Сбой' } } };
     const ids = r.body.modelDeviceIds as number[];
@@ -171,7 +155,7 @@ describe('DeviceModels', () => {
   });
 
   it('deleting a selected model takes it out of the selection', async () => {
-    service.on('DELETE /model-devices/11', () => {
+    setup.service.on('DELETE /model-devices/11', () => {
       models = models.filter((m) => m.id !== 11);
       return { body: { data: true } };
     });
@@ -179,7 +163,7 @@ describe('DeviceModels', () => {
     fireEvent.press(await modelRow('iPhone 12'));
     fireEvent(screen.getByText('iPhone 12'), 'longPress');
     fireEvent.press(screen.getByText('Удалить'));
-    await act(async () => alerts.press('Удалить'));
+    await act(async () => setup.alerts.press('Удалить'));
     await waitFor(() => expect(toasts()).toEqual([['Удалено', 'Модель удалена', 'success']]));
     expect(screen.queryByText('Сбросить')).toBeNull();
     expect(screen.getByText('Переместить в другой тип устройства').parent?.parent?.props.accessibilityState).toMatchObject({ disabled: true });
@@ -190,6 +174,6 @@ describe('DeviceModels', () => {
     await screen.findByText('Модели не найдены');
     fireEvent.changeText(screen.getByLabelText('Добавить модель'), 'X');
     fireEvent.press(screen.getByLabelText('Добавить'));
-    expect(service.requests.filter((r) => r.path.includes('model-devices'))).toEqual([]);
+    expect(setup.service.requests.filter((r) => r.path.includes('model-devices'))).toEqual([]);
   });
 });
