@@ -215,6 +215,7 @@ test('a create whose reply never came is looked up and not sent twice', async ({
   const posts: Request[] = [];
   page.on('request', (r) => r.method() === 'POST' && new URL(r.url()).pathname === '/counteragents' && posts.push(r));
   await openList(page);
+  await expect(counter(page)).toHaveText('1\u00a0960 контрагентов');
   const before = await count(page);
   await page.getByRole('button', { name: 'Создать контрагента' }).click();
   await page.getByRole('button', { name: 'Партнёр' }).click();
