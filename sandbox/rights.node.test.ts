@@ -64,6 +64,30 @@ describe('rights as the service enforces them', () => {
     expect(await seen('master@sandbox.local')).toEqual({ row: false, card: false, document: false, history: false });
   });
 
+  it('keeps the purchase prices of an order\'s goods from a user without the right; a work keeps its cost', async () => {
+    const positionsSeen = async (email: string) => {
+      const { token } = await signIn(session.api, email);
+      const orders = (await session.api.orders.getOrders(token, 1, { pageSize: 50 })).data as Row[];
+      const ids = orders.map((o) => o.id);
+      const found: Row[] = [];
+      for (const id of ids) {
+        const order = (await session.api.orders.getOrder(token, id as number)).res.data as { positions?: Row[] };
+        found.push(...(order.positions ?? []));
+        if (found.some((p) => p.isWork === true) && found.some((p) => p.isWork === false)) break;
+      }
+      const goods = found.filter((p) => p.isWork === false);
+      const works = found.filter((p) => p.isWork === true);
+      return {
+        listed: goods.length > 0 && works.length > 0,
+        goods: goods.every((p) => 'purchasePrice' in p),
+        batches: JSON.stringify(goods.map((p) => p.batches)).includes('purchasePrice'),
+        works: works.every((p) => 'purchasePriceSumm' in p),
+      };
+    };
+    expect(await positionsSeen('owner@sandbox.local')).toEqual({ listed: true, goods: true, batches: true, works: true });
+    expect(await positionsSeen('master@sandbox.local')).toEqual({ listed: true, goods: false, batches: false, works: true });
+  });
+
   it('names only routes that exist', () => {
     const declared = new Set(modules.flatMap((m) => m.routes.map((r) => `${r.method} ${r.path}`)));
     expect([...Object.keys(RIGHTS), ...EXPECTS_401].filter((key) => !declared.has(key))).toEqual([]);

@@ -119,3 +119,25 @@ export function withoutPurchasePrices<T>(value: T): T {
   if (!value || typeof value !== 'object') return value;
   return Object.fromEntries(Object.entries(value).filter(([key]) => !PURCHASE_KEYS.has(key)).map(([key, v]) => [key, withoutPurchasePrices(v)])) as T;
 }
+
+const isRecordValue = (value: unknown): value is Record<string, unknown> => !!value && typeof value === 'object' && !Array.isArray(value);
+
+/**
+ * An order reply for a user without the purchase-price right: the positions of
+ * goods, and their batches, carry no purchase price. A work's cost stays.
+ */
+export function withoutGoodsPurchasePrices<T>(value: T): T {
+  if (Array.isArray(value)) return value.map(withoutGoodsPurchasePrices) as T;
+  if (!isRecordValue(value)) return value;
+  const goodsPosition = 'positionId' in value && value.isWork !== true;
+  const entries = Object.entries(value)
+    .filter(([key]) => !(goodsPosition && key === 'purchasePrice'))
+    .map(([key, v]) => [key, goodsPosition && key === 'batches' ? withoutPurchasePrices(v) : withoutGoodsPurchasePrices(v)]);
+  return Object.fromEntries(entries) as T;
+}
+
+/** What a reply shows this user: order routes lose the goods' purchase prices without the right. */
+export function shownTo(user: SandboxUser | null | undefined, path: string, reply: Reply): Reply {
+  if (!user || canViewPurchasePrice(user) || !path.startsWith('/orders')) return reply;
+  return { ...reply, body: withoutGoodsPurchasePrices(reply.body) };
+}

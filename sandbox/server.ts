@@ -4,7 +4,7 @@ import type { AddressInfo } from 'node:net';
 import { faultMatches, handleControl, type Control, type Fault } from './control';
 import { compilePattern, errorReply, type Attached, type Ctx, type Reply, type Route, type SandboxModule } from './http';
 import { modules as defaultModules } from './modules';
-import { asRefusal, refusal, RIGHTS, routeKey } from './rights';
+import { asRefusal, refusal, RIGHTS, routeKey, shownTo } from './rights';
 import { seedState, type SandboxState, type SandboxUser } from './state';
 import { expectedSign, fieldsFromQuery, signMatches, type Digest } from './verify';
 
@@ -220,7 +220,7 @@ export function startSandbox(options: SandboxOptions = {}): Promise<Sandbox> {
     };
     const reply = await route.handler(ctx);
     if (replyDelayMs) await sleep(replyDelayMs);
-    if (reply) send(res, asRefusal(route, reply));
+    if (reply) send(res, asRefusal(route, shownTo(user, path, reply)));
   }
 
   // Node drops an idle kept-alive socket after 5 s, about when the client's pool (same
