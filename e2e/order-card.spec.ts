@@ -1,6 +1,7 @@
 import type { Page } from '@playwright/test';
 
 import { control, expect, screenshot, signIn, test } from './support/fixtures';
+import { fillNewOrder } from './support/newOrder';
 
 async function openFirstOrder(page: Page) {
   await signIn(page);
@@ -125,17 +126,7 @@ test('a new order whose reply comes too late is found in the list, not created t
   test.setTimeout(90_000);
   const posts = sent(page, 'POST', /^\/shops\/\d+\/orders$/);
   await signIn(page);
-  await page.getByLabel('Создать заказ').click();
-  await expect(page.getByTestId('create-type')).toBeVisible();
-  await page.getByTestId('create-field-name').click();
-  await page.getByRole('button', { name: /Смирнов Алексей/ }).click();
-  await expect(page.getByTestId('create-field-name')).toContainText('Смирнов Алексей');
-  await page.getByTestId('create-field-typeDevice').click();
-  await page.getByRole('button', { name: 'Ноутбук' }).click();
-  await page.getByTestId('create-add-problem').click();
-  await page.getByPlaceholder('Добавить значение / фильтр').fill('Не включается после падения');
-  await page.getByLabel('Добавить значение', { exact: true }).click();
-  await page.getByLabel('Закрыть панель').click({ position: { x: 200, y: 40 } });
+  await fillNewOrder(page, 'Не включается после падения');
   await expect(page.locator('text=Не включается после падения >> visible=true').first()).toBeVisible();
 
   // The service makes the order at once and answers after the client has given up.

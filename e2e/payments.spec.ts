@@ -1,6 +1,7 @@
 import type { Page } from '@playwright/test';
 
 import { control, expect, screenshot, test } from './support/fixtures';
+import { fillNewOrder } from './support/newOrder';
 
 async function signIn(page: Page) {
   await page.goto('/');
@@ -131,17 +132,7 @@ test('a top-up through the order menu reaches the order', async ({ page }) => {
 test('a new order is created with a prepayment and comes first in the list', async ({ page }) => {
   await signIn(page);
   const firstBefore = await page.locator('[data-testid^="order-card-"]').first().getAttribute('data-testid');
-  await page.getByLabel('Создать заказ').click();
-  await expect(page.getByTestId('create-type')).toBeVisible();
-  await page.getByTestId('create-field-name').click();
-  await page.getByRole('button', { name: /Смирнов Алексей/ }).click();
-  await expect(page.getByTestId('create-field-name')).toContainText('Смирнов Алексей');
-  await page.getByTestId('create-field-typeDevice').click();
-  await page.getByRole('button', { name: 'Ноутбук' }).click();
-  await page.getByTestId('create-add-problem').click();
-  await page.getByPlaceholder('Добавить значение / фильтр').fill('Не включается');
-  await page.getByLabel('Добавить значение', { exact: true }).click();
-  await page.getByLabel('Закрыть панель').click({ position: { x: 200, y: 40 } });
+  await fillNewOrder(page, 'Не включается');
   await page.getByTestId('create-field-approximatePrice').scrollIntoViewIfNeeded();
   await page.getByTestId('create-field-approximatePrice').click();
   await page.getByTestId('text-picker-input').fill('1500');

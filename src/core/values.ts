@@ -5,6 +5,9 @@ export type Id = number | string;
 export const isSet = <T>(value: T): value is Exclude<T, undefined | null | ''> =>
   value !== undefined && value !== null && value !== '';
 
+/** A service id: a finite number or a non-empty text. */
+export const isId = (value: unknown): value is Id => (typeof value === 'number' && Number.isFinite(value)) || (typeof value === 'string' && value !== '');
+
 /** A plain object record (not null, not a list). */
 export const isRecord = (value: unknown): value is Record<string, unknown> =>
   !!value && typeof value === 'object' && !Array.isArray(value);

@@ -1,6 +1,6 @@
 import { Platform } from 'react-native';
 
-import { searchRuns } from '../../ui/text';
+import { plainSearchText } from '../../ui/text';
 import { appConfig } from '../../core/config';
 
 const finite = (value: unknown): number => {
@@ -28,8 +28,7 @@ export const codeText = (code: unknown): string => `#${code === undefined || cod
 export const groupName = (group: { name?: string | null } | null | undefined): string => group?.name || 'Без группы';
 
 /** A search result's name without its highlight markup, trimmed: what a row is named by. */
-export const plainRowName = (text: unknown): string =>
-  typeof text === 'string' ? searchRuns(text).map((run) => run.text).join('').trim() : '';
+export const plainRowName = (text: unknown): string => (typeof text === 'string' ? plainSearchText(text).trim() : '');
 
 /**
  * The label of a row named by its name. On the web the name comes from the row's own

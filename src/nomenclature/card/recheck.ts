@@ -1,19 +1,15 @@
 import { quillmontService } from '../../core/api';
 import { problemKind, problemLogText } from '../../core/api/problem';
-import { isRecord, isSet, type Id } from '../../core/values';
-import { searchRuns } from '../../ui/text';
+import { isId, isRecord, isSet, type Id } from '../../core/values';
+import { plainSearchText } from '../../ui/text';
 import type { Rec } from '../product/types';
 
 // After a write whose reply never came, the card reads the service again before
 // the same write may be sent: what the service now holds decides what is shown.
 
-const plain = (value: unknown) =>
-  searchRuns(isSet(value) ? String(value) : '')
-    .map((run) => run.text)
-    .join('')
-    .trim();
+const plain = (value: unknown) => plainSearchText(isSet(value) ? String(value) : '').trim();
 
-export const isId = (value: unknown): value is Id => (typeof value === 'number' && Number.isFinite(value)) || (typeof value === 'string' && value !== '');
+export { isId };
 
 /** An id the service gave, or null. */
 export const idOrNull = (value: unknown): Id | null => (isId(value) ? value : null);

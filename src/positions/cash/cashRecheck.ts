@@ -1,4 +1,4 @@
-import { isRecord } from '../../core/values';
+import { isId, isRecord } from '../../core/values';
 import { calculatePrice, type CalculatedPrice, type CashElement, type PricedPosition } from '../../ui/money';
 import type { Id } from '../types';
 import { isClosing } from './cashRules';
@@ -10,7 +10,6 @@ export interface RereadOrder {
   price: CalculatedPrice;
 }
 
-const isId = (value: unknown): value is Id => (typeof value === 'number' && Number.isFinite(value)) || (typeof value === 'string' && value !== '');
 
 const recordsOf = <T,>(value: unknown): T[] => (Array.isArray(value) ? value.filter((item): item is T => isRecord(item)) : []);
 

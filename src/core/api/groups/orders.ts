@@ -2,7 +2,7 @@ import type { ResourceClient , ApiResponse, Params, Token } from '../types';
 import type { UploadAsset } from '../uploadFile';
 import type { MultipartTransport } from '../../../platform/multipart';
 import { uploadFileToPresignedStorage, type PresignedUpload, type PresignedUploadResult } from '../presignedUpload';
-import { isRecord } from '../../values';
+import { isId, isRecord } from '../../values';
 import { EXPECTED_401, get, send, seg, type Id } from './shared';
 
 export interface OrderWithFields {
@@ -44,8 +44,7 @@ export function createOrdersGroup(api: ResourceClient, multipart: () => Multipar
       const res = await get(api, `/orders/${seg(orderId)}`, token, params, debug, EXPECTED_401);
       const typeOrder = isRecord(res?.data) ? res.data.typeOrder : undefined;
       const typeId = isRecord(typeOrder) ? typeOrder.id : undefined;
-      const hasType = (typeof typeId === 'number' && Number.isFinite(typeId)) || (typeof typeId === 'string' && typeId !== '');
-      const formParams = withFields && hasType ? await getOrderFields(token, typeId, {}, debug) : null;
+      const formParams = withFields && isId(typeId) ? await getOrderFields(token, typeId, {}, debug) : null;
       return { res, formParams };
     },
 
