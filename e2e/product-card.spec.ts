@@ -128,9 +128,11 @@ test('a create whose reply never came is looked up by its code and not sent twic
   await page.getByRole('textbox', { name: 'Название' }).fill('Кабель USB-C плетёный 2 м');
   await page.getByRole('button', { name: 'Создать' }).click();
   await expect(page.getByText('Результат неизвестен')).toBeVisible({ timeout: 20_000 });
-  await screenshot(page, 'product-card-create-unknown');
-  await expect(page.getByText('Товар добавлен')).toBeVisible({ timeout: 20_000 });
-  await expect(page.getByText(/^Кабель USB-C плетёный 2 м/).first()).toBeVisible();
+  // The found product closes the card and comes first in the list; the short
+  // "Товар добавлен" toast may be gone by then on a busy machine, the list is not.
+  await expect(page.getByRole('textbox', { name: 'Поиск', exact: true })).toBeVisible({ timeout: 20_000 });
+  await expect(page.getByRole('button', { name: /^Кабель USB-C плетёный 2 м/ }).first()).toBeVisible();
+  await screenshot(page, 'product-card-created-after-timeout');
   expect(creates).toHaveLength(1);
 });
 
