@@ -111,25 +111,25 @@ export function Orders({ navigation, route }: OrdersProps) {
   return (
     <View style={styles.screen}>
       {list.rows.length > 0 ? (
-        <StaleRows stale={list.stale}>
-        <Animated.FlatList
-          ref={listRef}
-          data={list.rows}
-          keyExtractor={rowKey}
-          renderItem={renderItem}
-          onScroll={onScroll}
-          scrollEventThrottle={8}
-          contentContainerStyle={styles.content}
-          onEndReached={loadNextPage}
-          onEndReachedThreshold={0.1}
-          refreshControl={<RefreshControl refreshing={list.refreshing} onRefresh={refresh} progressViewOffset={SEARCH_HEIGHT} />}
-          ListFooterComponent={<ListEndFooter state={list} onRetry={retryMore} />}
-          initialNumToRender={10}
-          maxToRenderPerBatch={10}
-          updateCellsBatchingPeriod={30}
-          windowSize={5}
-          removeClippedSubviews
-        />
+        <StaleRows stale={list.stale} topInset={SEARCH_HEIGHT}>
+          <Animated.FlatList
+            ref={listRef}
+            data={list.rows}
+            keyExtractor={rowKey}
+            renderItem={renderItem}
+            onScroll={onScroll}
+            scrollEventThrottle={8}
+            contentContainerStyle={styles.content}
+            onEndReached={loadNextPage}
+            onEndReachedThreshold={0.1}
+            refreshControl={<RefreshControl refreshing={list.refreshing} onRefresh={refresh} progressViewOffset={SEARCH_HEIGHT} />}
+            ListFooterComponent={<ListEndFooter state={list} onRetry={retryMore} />}
+            initialNumToRender={10}
+            maxToRenderPerBatch={10}
+            updateCellsBatchingPeriod={30}
+            windowSize={5}
+            removeClippedSubviews
+          />
         </StaleRows>
       ) : (
         <View style={[styles.listArea, styles.emptyArea]}>
