@@ -62,7 +62,7 @@ export function useOrdersList(navigation: OrdersListNavigation, params: OrdersRo
   const list = usePagedList({
     fetchPage,
     // The load rule: page 1 whenever the shop, the token, the filter, the list rights or the reload counter change.
-    queryKey: [String(shopId ?? ''), String(accessToken), filter, accessSnapshot, String(ordersListRefreshToken), String(pageSize)].join('|'),
+    queryKey: JSON.stringify([shopId, accessToken, filter, accessSnapshot, ordersListRefreshToken, pageSize]),
     enabled: shopId !== null,
     pageSize,
     failText: ORDERS_FAIL_TEXT,
