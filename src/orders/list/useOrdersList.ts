@@ -5,7 +5,7 @@ import { getOrderListAccessSnapshot } from '../../core/session/access';
 import { useUser } from '../../core/session/DataProvider';
 import { activeShopIdOf } from '../../core/session/activeShopId';
 import { showShopDataError, useShops } from '../../core/session/ShopsProvider';
-import { useToast } from '../../ui/toast';
+import { ShowAlert, useToast } from '../../ui/toast';
 import { useOrders } from '../OrdersProvider';
 import type { HandedOrder, Id, OrdersListState } from '../types';
 import {
@@ -58,7 +58,7 @@ export function useOrdersList(navigation: OrdersListNavigation, params: OrdersRo
   const reportError = useCallback((error: unknown, failedShopId: Id | null) => {
     const { toast: t, redirectToAllowedShop: redirect, refreshShopList: refresh, accessToken: token } = latest.current;
     showShopDataError(error, {
-      toast: t,
+      report: (title, message) => ShowAlert(t, title, message),
       redirectToAllowedShop: redirect,
       refreshShopList: refresh,
       failedShopId: failedShopId ?? undefined,
