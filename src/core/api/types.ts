@@ -3,9 +3,9 @@ import { ApiError } from './problem';
 /** A successful reply as the service sent it; other top-level members pass through. */
 export interface ApiResponse<T = unknown> {
   data?: T;
-  total?: number;
-  accessHash?: string;
-  paramHash?: string;
+  total?: unknown;
+  accessHash?: unknown;
+  paramHash?: unknown;
   dateDelete?: unknown;
   dateAutoDelete?: unknown;
   [member: string]: unknown;

@@ -4,7 +4,7 @@ import { quillmontService } from '../api';
 import type { ApiResponse } from '../api/types';
 import { isTimeout, problemText } from '../api/problem';
 import { alertDialog } from '../../platform/alert';
-import { getShopsAccess } from './access';
+import { getShopsAccess, isShop } from './access';
 import { AccessService } from './AccessService';
 import { AuthEventsService } from './AuthEventsService';
 import { useUser } from './DataProvider';
@@ -118,7 +118,7 @@ export function ShopsProvider({ children, requestShops = defaultRequestShops, sh
 
   const applyShops = useCallback(
     (list: unknown, notifyOnRedirect = false) => {
-      const copies: Shop[] = Array.isArray(list) ? list.map((shop) => ({ ...(shop as Shop) })) : [];
+      const copies: Shop[] = Array.isArray(list) ? list.filter(isShop).map((shop) => ({ ...shop })) : [];
       const previous = activeRef.current;
       const kept = hasId(previous) ? copies.find((shop) => shop.id === previous.id) : undefined;
       setShops(copies);
@@ -134,7 +134,8 @@ export function ShopsProvider({ children, requestShops = defaultRequestShops, sh
     try {
       const reply = await requestShops(token);
       if (tokenRef.current !== token) return [];
-      const data: Shop[] = Array.isArray(reply?.data) ? (reply.data as Shop[]) : [];
+      const replied = reply?.data;
+      const data = Array.isArray(replied) ? replied.filter(isShop) : [];
       const fromLogin = getShopsAccess(userRef.current);
       const kept = fromLogin.length > 0 ? data.filter((shop) => fromLogin.some((own) => own.id === shop.id)) : data;
       applyShops(kept.length > 0 ? kept : fromLogin);
