@@ -1,7 +1,5 @@
 import AsyncStorage from '@react-native-async-storage/async-storage';
 
-export type JsonRecord = Record<string, unknown>;
-
 /** The subset of the key-value store that the wrapper relies on. */
 export interface KeyValueStore {
   getItem(key: string): Promise<string | null>;
