@@ -6,7 +6,7 @@ import { useUser } from '../../core/session/DataProvider';
 import { activeShopIdOf } from '../../core/session/activeShopId';
 import { showShopDataError, useShops } from '../../core/session/ShopsProvider';
 import { usePagedList, type PagedListStore } from '../../ui/list';
-import { useToast } from '../../ui/toast';
+import { ShowAlert, useToast } from '../../ui/toast';
 import { useOrders } from '../OrdersProvider';
 import type { HandedOrder, OrderListRow } from '../types';
 import { ORDERS_ERROR_TITLE, ORDERS_FAIL_TEXT, SEARCH_DEBOUNCE_MS, applyRouteOrders, readOrdersPage } from './listRules';
@@ -76,7 +76,7 @@ export function useOrdersList(navigation: OrdersListNavigation, params: OrdersRo
     onError: (error) => {
       const now = latest.current;
       showShopDataError(error, {
-        toast: now.toast,
+        report: (title, message) => ShowAlert(now.toast, title, message),
         redirectToAllowedShop: now.redirectToAllowedShop,
         refreshShopList: now.refreshShopList,
         failedShopId: now.shopId ?? undefined,

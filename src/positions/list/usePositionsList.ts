@@ -7,7 +7,7 @@ import { activeShopIdOf } from '../../core/session/activeShopId';
 import { showShopDataError, useShops } from '../../core/session/ShopsProvider';
 import type { Id } from '../../core/session/types';
 import { usePagedList } from '../../ui/list';
-import { useToast } from '../../ui/toast';
+import { ShowAlert, useToast } from '../../ui/toast';
 import type { CatalogItem } from '../row/rowRules';
 import type { SessionEntry } from '../types';
 import { listQuery, listSettingsFromLogin, POSITIONS_SEARCH_DELAY_MS, restoreStock, type FilterPrices, type PositionsTab } from './listRules';
@@ -67,7 +67,7 @@ export function usePositionsList({ isFromOrder, activeTab, addedItem }: { isFrom
     onError: (error) => {
       const now = inputs.current;
       showShopDataError(error, {
-        toast: now.toast,
+        report: (title, message) => ShowAlert(now.toast, title, message),
         redirectToAllowedShop: now.redirectToAllowedShop,
         refreshShopList: now.refreshShopList,
         failedShopId: now.shopId,
