@@ -1,3 +1,4 @@
+import { isRecord } from '../../core/values';
 import { pickers, type PickedDocument } from '../../platform/pickers';
 import { MAX_STORAGE_FILES_PER_ENTITY, MAX_STORAGE_FILES_PER_UPLOAD, type UploadAsset } from '../storageFiles';
 
@@ -25,7 +26,7 @@ export class PickerCancelledError extends Error {
 }
 
 export function isPickerCancelledError(error: unknown): boolean {
-  return error instanceof PickerCancelledError || (!!error && typeof error === 'object' && (error as { code?: unknown }).code === 'PICKER_CANCELLED');
+  return error instanceof PickerCancelledError || (isRecord(error) && error.code === 'PICKER_CANCELLED');
 }
 
 /** How many files a picker may hand back: what room is left, at least 1 (the room check refuses the rest). */

@@ -27,10 +27,10 @@ export const CASH_OPERATIONS: Readonly<Record<CashActionType, Operation>> = {
 export const UNKNOWN_OPERATION_TITLE = 'Операция по заказу';
 export const RETURN_ROUTE_MISSING = 'Error - Cashregister returnRoute is udefined.';
 
-export const operationOf = (actionType: unknown): Operation | null =>
-  typeof actionType === 'string' && Object.prototype.hasOwnProperty.call(CASH_OPERATIONS, actionType)
-    ? CASH_OPERATIONS[actionType as CashActionType]
-    : null;
+const isCashActionType = (value: unknown): value is CashActionType =>
+  typeof value === 'string' && Object.prototype.hasOwnProperty.call(CASH_OPERATIONS, value);
+
+export const operationOf = (actionType: unknown): Operation | null => (isCashActionType(actionType) ? CASH_OPERATIONS[actionType] : null);
 
 export const isClosing = (actionType: unknown) => operationOf(actionType)?.closing === true;
 
