@@ -26,7 +26,7 @@ export const ALL_STORES = 'all';
 export const OWN_PRICE_NAME = 'Своя цена';
 
 /** One row per batch: the one with the larger count, where the batch first appeared. */
-export function dedupeBatchesByBatchId(rows: readonly unknown[] | null | undefined): BatchRemains[] {
+export function dedupeBatchesByBatchId(rows: unknown): BatchRemains[] {
   if (!Array.isArray(rows)) return [];
   const out: BatchRemains[] = [];
   const at = new Map<string, number>();
