@@ -1,5 +1,5 @@
 import { isRecord } from '../../core/values';
-import { pickers, type PickedDocument } from '../../platform/pickers';
+import { pickers, type PickedDocument, type PickedMedia } from '../../platform/pickers';
 import { MAX_STORAGE_FILES_PER_ENTITY, MAX_STORAGE_FILES_PER_UPLOAD, type UploadAsset } from '../storageFiles';
 
 /** PDF, DOC, DOCX, XLS, XLSX, PPT, PPTX, plain text, CSV and ZIP; photos come from the gallery or the camera. */
@@ -41,19 +41,22 @@ const pickerFailure = (code?: string, message?: string) => new Error(message || 
 
 const presentOr = <T>(value: T | null | undefined): T | undefined => (value === null ? undefined : value);
 
+/** A gallery or camera asset as the upload takes it. */
+const uploadAssetOf = (asset: PickedMedia): UploadAsset => ({
+  uri: asset.uri,
+  fileName: presentOr(asset.fileName),
+  type: presentOr(asset.mimeType),
+  fileSize: presentOr(asset.fileSize),
+  width: asset.width,
+  height: asset.height,
+  ...(asset.base64 ? { base64: asset.base64 } : {}),
+});
+
 export async function pickGalleryAssets({ selectionLimit }: { selectionLimit: number }): Promise<UploadAsset[]> {
   const result = await pickers().launchGallery({ mediaTypes: 'mixed', selectionLimit });
   if (result.canceled) return [];
   if (result.errorCode || result.errorMessage) throw pickerFailure(result.errorCode, result.errorMessage);
-  return limited(result.assets ?? [], selectionLimit).map((asset) => ({
-    uri: asset.uri,
-    fileName: presentOr(asset.fileName),
-    type: presentOr(asset.mimeType),
-    fileSize: presentOr(asset.fileSize),
-    width: asset.width,
-    height: asset.height,
-    ...(asset.base64 ? { base64: asset.base64 } : {}),
-  }));
+  return limited(result.assets ?? [], selectionLimit).map(uploadAssetOf);
 }
 
 export async function takeCameraPhotoAsset(): Promise<UploadAsset | null> {
@@ -62,15 +65,7 @@ export async function takeCameraPhotoAsset(): Promise<UploadAsset | null> {
   if (result.errorCode || result.errorMessage) throw pickerFailure(result.errorCode, result.errorMessage);
   const asset = result.assets?.[0];
   if (!asset) return null;
-  return {
-    uri: asset.uri,
-    fileName: presentOr(asset.fileName),
-    type: presentOr(asset.mimeType),
-    fileSize: presentOr(asset.fileSize),
-    width: asset.width,
-    height: asset.height,
-    ...(asset.base64 ? { base64: asset.base64 } : {}),
-  };
+  return uploadAssetOf(asset);
 }
 
 export function mapDocumentPickerResultsToAssets(results: readonly PickedDocument[] | null | undefined): UploadAsset[] {
