@@ -135,6 +135,17 @@ describe('events', () => {
     expect(host.list()).toEqual([{ id: 'a' }]);
   });
 
+  it('an upload event of this entity lists its file with the id as text; a file of another entity is not listed', () => {
+    const { host, channel } = setup({ storageFiles: [{ id: 'a' }] });
+    channel.emit('uploadStorageFile', {
+      storageFiles: [
+        { id: 42, name: 'b.pdf', entityType: 'order', entityId: 7 },
+        { id: 43, name: 'c.pdf', entityType: 'order', entityId: '8' },
+      ],
+    });
+    expect(host.list()).toEqual([{ id: 'a' }, { id: '42', name: 'b.pdf', entityType: 'order', entityId: 7 }]);
+  });
+
   it('a deletion event removes a listed file; one naming only unknown ids changes nothing', () => {
     const { host, channel } = setup({ storageFiles: [{ id: 'a' }, { id: 'b' }] });
     channel.emit('deleteStorageFile', { storageFiles: [{ id: 'zzz' }] });
