@@ -51,11 +51,15 @@ function setup(extra = {}, deps: Partial<EngineDeps> = {}) {
       ...extra,
     },
   );
-  host.engine.connect();
+  disconnects.push(host.engine.connect());
   return { host, channel, removed };
 }
 
+// An upload left waiting for its confirmation holds a real timer; the worker must not wait for it.
+const disconnects: (() => void)[] = [];
+
 afterEach(() => {
+  for (const disconnect of disconnects.splice(0)) disconnect();
   jest.useRealTimers();
   setAlertDialog(null);
   setPickers(null);
