@@ -51,6 +51,25 @@ describe('Mult over a directory', () => {
     expect(returnHandler).not.toHaveBeenCalled();
   });
 
+  it('a failed first page shows the editor with the failure and a retry instead of a spinner that never ends', async () => {
+    const log = jest.spyOn(console, 'log').mockImplementation(() => undefined);
+    const getProblems = jest
+      .spyOn(quillmontService.devices, 'getProblems')
+      .mockRejectedValueOnce({ message: 'Request failed', details: 'Нет связи с сервисом' })
+      .mockResolvedValueOnce(reply([rec(2, 'Разбит экран')]));
+    renderEditorHost();
+    await openEditor({ fieldCode: 'problem', fieldType: 'multiple', isFixed: true, name: 'Неисправность', fieldCurVal: ['Шумит'] });
+    expect(screen.getByText('Неисправность')).toBeTruthy();
+    expect(chips()).toEqual(['Шумит']);
+    expect(within(screen.getByTestId('list-failure')).getByText('Нет связи с сервисом')).toBeTruthy();
+    expect(showAlert).not.toHaveBeenCalled();
+    expect(log).toHaveBeenCalledWith('[Mult] look-up failed:', expect.any(String));
+    fireEvent.press(screen.getByRole('button', { name: 'Повторить' }));
+    await advance(0);
+    expect(getProblems).toHaveBeenCalledTimes(2);
+    expect(screen.getByText('Разбит экран')).toBeTruthy();
+  });
+
   it('an entry’s plus hands the whole list back with the new value last, then that plus is off', async () => {
     jest.spyOn(quillmontService.devices, 'getProblems').mockResolvedValue(reply([rec(1, 'Не включается'), rec(2, 'Разбит экран')]));
     const returnHandler = jest.fn();
