@@ -70,6 +70,26 @@ describe('Mult over a directory', () => {
     expect(screen.getByText('Разбит экран')).toBeTruthy();
   });
 
+  it('rows of the former text are marked as loading and add nothing until the new page comes', async () => {
+    let answer!: (value: ApiResponse) => void;
+    jest
+      .spyOn(quillmontService.devices, 'getProblems')
+      .mockResolvedValueOnce(reply([rec(1, 'Не включается')]))
+      .mockReturnValueOnce(new Promise((resolve) => (answer = resolve)));
+    const returnHandler = jest.fn();
+    renderEditorHost();
+    await openEditor({ fieldCode: 'problem', fieldType: 'multiple', isFixed: true, name: 'Неисправность', returnHandler });
+    type('экр');
+    await advance(0);
+    expect(screen.getByTestId('list-rows-stale')).toBeTruthy();
+    expect(plusOf('Не включается')).toBeDisabled();
+    expect(screen.queryByText(/Добавить в справочник/)).toBeNull();
+    await act(async () => answer(reply([rec(2, 'Разбит экран')])));
+    fireEvent.press(plusOf('Разбит экран'));
+    expect(returnHandler).toHaveBeenCalledTimes(1);
+    expect(returnHandler).toHaveBeenLastCalledWith('problem', ['Разбит экран'], undefined);
+  });
+
   it('an entry’s plus hands the whole list back with the new value last, then that plus is off', async () => {
     jest.spyOn(quillmontService.devices, 'getProblems').mockResolvedValue(reply([rec(1, 'Не включается'), rec(2, 'Разбит экран')]));
     const returnHandler = jest.fn();
