@@ -1,27 +1,18 @@
 import { advance } from '../testing/sheetHarness';
-import { deferred, openEditor, renderEditorHost } from '../testing/editorHarness';
+import { deferred, lookupReply, openEditor, renderEditorHost, setUpEditorTests } from '../testing/editorHarness';
 
 import { act, fireEvent, screen, within } from '@testing-library/react-native';
 
 import { quillmontService } from '../../core/api';
 import type { ApiResponse } from '../../core/api/types';
-import * as toast from '../toast';
 
 jest.mock('../../core/session/DataProvider', () => ({ useUser: () => ({ accessToken: 'tok-1' }) }));
 jest.mock('../../core/session/ShopsProvider', () => ({ useShops: () => ({ activeShop: { id: 2 } }) }));
 
-const reply = (data: unknown[], total = data.length): ApiResponse => ({ data, total });
+const reply = lookupReply;
 const brand = (id: number, name: string, origName = name) => ({ id, name, origName });
 
-let showAlert: jest.SpyInstance;
-beforeEach(() => {
-  jest.useFakeTimers();
-  showAlert = jest.spyOn(toast, 'ShowAlert').mockImplementation(() => undefined);
-});
-afterEach(() => {
-  jest.restoreAllMocks();
-  jest.useRealTimers();
-});
+const showAlert = setUpEditorTests();
 
 const type = (text: string) => fireEvent.changeText(screen.getByLabelText(/Добавить значение \/ поиск|Поиск/), text);
 const plus = () => screen.getByRole('button', { name: 'Добавить значение' });
@@ -44,7 +35,7 @@ describe('Enum over a directory', () => {
     fireEvent.press(screen.getByText('+ Добавить в справочник "Sams"'));
     await advance(0);
     expect(createField).toHaveBeenCalledWith('tok-1', 'brand', 'Sams', '');
-    expect(showAlert).toHaveBeenCalledWith(expect.anything(), 'Успешно', 'Новое значение добавлено в справочник.', 'success');
+    expect(showAlert()).toHaveBeenCalledWith(expect.anything(), 'Успешно', 'Новое значение добавлено в справочник.', 'success');
     expect(returnHandler).toHaveBeenCalledTimes(1);
     expect(returnHandler).toHaveBeenCalledWith('brand', brand(9, 'Sams'), undefined);
   });
@@ -91,8 +82,8 @@ describe('Enum over a directory', () => {
     type('Пла');
     await act(async () => stale.reject(new Error('old')));
     await advance(0);
-    expect(showAlert).toHaveBeenCalledTimes(1);
-    expect(showAlert).toHaveBeenCalledWith(expect.anything(), 'Ошибка получения типов устройств', 'Нет связи с сервисом');
+    expect(showAlert()).toHaveBeenCalledTimes(1);
+    expect(showAlert()).toHaveBeenCalledWith(expect.anything(), 'Ошибка получения типов устройств', 'Нет связи с сервисом');
     expect(within(screen.getByTestId('list-failure')).getByText('Нет связи с сервисом')).toBeTruthy();
     fireEvent.press(screen.getByRole('button', { name: 'Повторить' }));
     await advance(0);
@@ -284,7 +275,7 @@ describe('Enum over advertising sources', () => {
     await advance(0);
     fireEvent.press(screen.getByText('+ Добавить в справочник "ТВ"'));
     await advance(0);
-    expect(showAlert).toHaveBeenCalledWith(expect.anything(), 'Ошибка добавления', 'Такой источник уже есть');
+    expect(showAlert()).toHaveBeenCalledWith(expect.anything(), 'Ошибка добавления', 'Такой источник уже есть');
     expect(returnHandler).not.toHaveBeenCalled();
     expect(screen.getByText('Откуда узнал')).toBeTruthy();
   });

@@ -1,26 +1,17 @@
 import { advance } from '../testing/sheetHarness';
-import { openEditor, renderEditorHost } from '../testing/editorHarness';
+import { lookupReply, openEditor, renderEditorHost, setUpEditorTests } from '../testing/editorHarness';
 
 import { act, fireEvent, screen, within } from '@testing-library/react-native';
 
 import { quillmontService } from '../../core/api';
 import type { ApiResponse } from '../../core/api/types';
-import * as toast from '../toast';
 
 jest.mock('../../core/session/DataProvider', () => ({ useUser: () => ({ accessToken: 'tok-1' }) }));
 
-const reply = (data: unknown[], total = data.length): ApiResponse => ({ data, total });
+const reply = lookupReply;
 const rec = (id: number, name: string) => ({ id, name, origName: name });
 
-let showAlert: jest.SpyInstance;
-beforeEach(() => {
-  jest.useFakeTimers();
-  showAlert = jest.spyOn(toast, 'ShowAlert').mockImplementation(() => undefined);
-});
-afterEach(() => {
-  jest.restoreAllMocks();
-  jest.useRealTimers();
-});
+const showAlert = setUpEditorTests();
 
 const type = (text: string) => fireEvent.changeText(screen.getByLabelText('Добавить значение / фильтр'), text);
 const plusOf = (value: string) => screen.getByRole('button', { name: `Добавить ${value}` });
@@ -62,7 +53,7 @@ describe('Mult over a directory', () => {
     expect(screen.getByText('Неисправность')).toBeTruthy();
     expect(chips()).toEqual(['Шумит']);
     expect(within(screen.getByTestId('list-failure')).getByText('Нет связи с сервисом')).toBeTruthy();
-    expect(showAlert).not.toHaveBeenCalled();
+    expect(showAlert()).not.toHaveBeenCalled();
     expect(log).toHaveBeenCalledWith('[Mult] look-up failed:', expect.any(String));
     fireEvent.press(screen.getByRole('button', { name: 'Повторить' }));
     await advance(0);
@@ -128,7 +119,7 @@ describe('Mult over a directory', () => {
     fireEvent.press(screen.getByText('+ Добавить в справочник "Крепление"'));
     await advance(0);
     expect(createField).toHaveBeenCalledWith('tok-1', 'completeSet', 'Крепление');
-    expect(showAlert).toHaveBeenCalledWith(expect.anything(), 'Успешно', 'Новое значение добавлено', 'success');
+    expect(showAlert()).toHaveBeenCalledWith(expect.anything(), 'Успешно', 'Новое значение добавлено', 'success');
     expect(returnHandler).toHaveBeenLastCalledWith('completeSet', ['Крепление'], undefined);
     expect(chips()).toEqual(['Крепление']);
 
@@ -150,7 +141,7 @@ describe('Mult over a directory', () => {
     await advance(0);
     fireEvent.press(screen.getByText('+ Добавить в справочник "Трещина"'));
     await advance(0);
-    expect(showAlert).toHaveBeenCalledWith(expect.anything(), 'Ошибка добавления', 'Нет прав');
+    expect(showAlert()).toHaveBeenCalledWith(expect.anything(), 'Ошибка добавления', 'Нет прав');
     expect(returnHandler).not.toHaveBeenCalled();
     expect(chips()).toEqual(['Шумит']);
   });
