@@ -255,13 +255,9 @@ export function Enum(props: FieldEditorProps) {
       />
       <View style={styles.divider} />
       <View style={styles.listArea}>
-        {lookup ? (
-          <LookupArea state={list.state} onRetry={list.retry}>
-            {rows}
-          </LookupArea>
-        ) : (
-          rows
-        )}
+        <LookupArea state={lookup ? list.state : null} onRetry={list.retry}>
+          {rows}
+        </LookupArea>
       </View>
     </View>
   );

@@ -181,12 +181,10 @@ export function Mult(props: FieldEditorProps) {
       <View style={styles.listArea}>
         {busy ? (
           <SafeAreaCenterSpinner />
-        ) : lookup ? (
-          <LookupArea state={list.state} onRetry={list.retry}>
+        ) : (
+          <LookupArea state={lookup ? list.state : null} onRetry={list.retry}>
             {rows}
           </LookupArea>
-        ) : (
-          rows
         )}
       </View>
     </View>

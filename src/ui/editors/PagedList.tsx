@@ -69,7 +69,8 @@ export function PagedList({ items, header, paging, extraData, renderRow }: Paged
 }
 
 export interface LookupAreaProps {
-  state: Pick<PagedListState<unknown>, 'loading' | 'stale' | 'error'>;
+  /** The lookup's list; null for a fixed list, whose rows are shown as they are. */
+  state: Pick<PagedListState<unknown>, 'loading' | 'stale' | 'error'> | null;
   onRetry(): void;
   children: ReactNode;
 }
@@ -79,6 +80,7 @@ export interface LookupAreaProps {
  * spinner while a first page comes, or the rows, dimmed while a new text loads.
  */
 export function LookupArea({ state, onRetry, children }: LookupAreaProps) {
+  if (state === null) return children;
   if (state.error !== null) return <ListFailure text={state.error} onRetry={onRetry} />;
   if (state.loading && !state.stale) return <SafeAreaCenterSpinner />;
   return <StaleRows stale={state.stale}>{children}</StaleRows>;
