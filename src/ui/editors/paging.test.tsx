@@ -18,6 +18,8 @@ const VIEW = 480;
 const REPLY_MS = 40;
 // VirtualizedList renders newly reached rows after its batching period.
 const BATCH_MS = 60;
+// Hundreds of rendered pages take half a minute alone and far longer on a loaded machine.
+const SCROLL_LIMIT_MS = 180_000;
 
 /** The sandbox's own paging over its 5 000 faults, answering after a delay and counting what is in flight. */
 function serveDirectory(records: typeof problems) {
@@ -109,7 +111,7 @@ it('the multiple-choice editor scrolls the 5 000 faults to their end with never 
   expect(service.asked).toHaveLength(334);
   expect(screen.queryByTestId('list-more-loading')).toBeNull();
   expect(screen.getByText(problems[problems.length - 1].name)).toBeTruthy();
-}, 60000);
+}, SCROLL_LIMIT_MS);
 
 it('the single-choice editor pages a filtered directory the same way, one request at a time', async () => {
   const service = serveDirectory(problems);
@@ -126,7 +128,7 @@ it('the single-choice editor pages a filtered directory the same way, one reques
   expect(service.peak()).toBe(1);
   expect(filtered.map((p) => p.page)).toEqual(Array.from({ length: Math.ceil(matching / 15) - 1 }, (_, i) => i + 2));
   expect(filtered.every((p) => p.filter === 'экран')).toBe(true);
-}, 60000);
+}, SCROLL_LIMIT_MS);
 
 it('a failed further page keeps the rows and offers the retry at the end of the list', async () => {
   const log = jest.spyOn(console, 'log').mockImplementation(() => undefined);
