@@ -2,7 +2,7 @@ import type { ReactElement } from 'react';
 
 import { ApiError, RESULT_UNKNOWN_TITLE, TimeoutError } from '../core/api/problem';
 import type { ToastFacility, ToastOptions } from './toast';
-import { writeGate } from './useWriteGate';
+import { warningNotice, writeGate } from './useWriteGate';
 
 const fakeToast = () => {
   const shown: ToastOptions[] = [];
@@ -23,7 +23,7 @@ describe('writeGate', () => {
 
   it('sends one write at a time: a second tap while the first runs sends nothing', async () => {
     const { toast } = fakeToast();
-    const gate = writeGate(toast);
+    const gate = writeGate(warningNotice(toast));
     const reply = deferred<string>();
     const send = jest.fn(() => reply.promise);
     const first = gate.run(send);
@@ -36,7 +36,7 @@ describe('writeGate', () => {
 
   it('hands a refusal back without locking the gate', async () => {
     const { toast, shown } = fakeToast();
-    const gate = writeGate(toast);
+    const gate = writeGate(warningNotice(toast));
     const refusal = new ApiError({ message: 'Код уже используется', statusCode: 400, expectedUnauthorized: false });
     await expect(gate.run(() => Promise.reject(refusal))).resolves.toEqual({ kind: 'failed', error: refusal });
     expect(shown).toHaveLength(0);
@@ -46,7 +46,7 @@ describe('writeGate', () => {
   it('after a time-out tells the result is unknown and stays shut until the record is read again', async () => {
     const { toast, shown } = fakeToast();
     const busy: boolean[] = [];
-    const gate = writeGate(toast, (value) => busy.push(value));
+    const gate = writeGate(warningNotice(toast), (value) => busy.push(value));
     const reread = deferred<void>();
     const recheck = jest.fn(() => reread.promise);
     const send = jest.fn(() => Promise.reject(new TimeoutError()));
@@ -66,7 +66,7 @@ describe('writeGate', () => {
 
   it('opens again when the re-read itself fails', async () => {
     const { toast } = fakeToast();
-    const gate = writeGate(toast);
+    const gate = writeGate(warningNotice(toast));
     const outcome = await gate.run(() => Promise.reject(new TimeoutError()), { recheck: () => Promise.reject(new TypeError('Network request failed')) });
     expect(outcome.kind).toBe('unknown');
     expect(gate.isBusy()).toBe(false);
@@ -79,7 +79,7 @@ describe('writeGate', () => {
     jest.useFakeTimers();
     try {
       const { toast } = fakeToast();
-      const gate = writeGate(toast);
+      const gate = writeGate(warningNotice(toast));
       const send = jest.fn(reply);
       await gate.run(send, { settleMs: 500 });
       expect(gate.isBusy()).toBe(true);

@@ -191,8 +191,8 @@ describe('deletion by the user', () => {
 
   it('a time-out tells the result is unknown, reads the files again and only then takes the next deletion', async () => {
     jest.spyOn(console, 'log').mockImplementation(() => undefined);
-    const shown: unknown[] = [];
-    const toast = { show: (options: { render: (props: { id: string }) => unknown }) => String(shown.push(options.render({ id: '1' }))), close: () => undefined };
+    const shown: string[] = [];
+    const notice = (title: string) => void shown.push(title);
     let reread: () => void = () => undefined;
     let rechecking: () => void = () => undefined;
     const recheckStarted = new Promise<void>((resolve) => (rechecking = resolve));
@@ -201,14 +201,14 @@ describe('deletion by the user', () => {
       return new Promise<void>((resolve) => (reread = resolve));
     });
     const deleteFiles = jest.fn(async () => Promise.reject(new TimeoutError()));
-    const { host } = setup({ storageFiles: [{ id: 'a' }], deleteFiles, recheckFiles }, { toast });
+    const { host } = setup({ storageFiles: [{ id: 'a' }], deleteFiles, recheckFiles }, { notice });
     const first = host.engine.deleteFile('a');
     await recheckStarted;
     await host.engine.deleteFile('a');
     expect(deleteFiles).toHaveBeenCalledTimes(1);
     reread();
     await expect(first).resolves.toBeUndefined();
-    expect(shown).toEqual([expect.objectContaining({ props: expect.objectContaining({ title: RESULT_UNKNOWN_TITLE }) })]);
+    expect(shown).toEqual([RESULT_UNKNOWN_TITLE]);
     expect(host.errors).toEqual([]);
     await host.engine.deleteFile('a');
     expect(deleteFiles).toHaveBeenCalledTimes(2);

@@ -1,6 +1,5 @@
 import { problemText } from '../../core/api/problem';
-import { toastFacility, type ToastFacility } from '../../ui/toast';
-import { writeGate, type WriteGate } from '../../ui/useWriteGate';
+import { writeGate, type ResultNotice, type WriteGate } from '../../ui/writeGate';
 import type { EventChannel, EventHandler } from '../../core/events/eventChannel';
 import { isRecord, isSet } from '../../core/values';
 import { alertDialog, type AlertButton } from '../../platform/alert';
@@ -49,8 +48,8 @@ export interface EngineDeps {
   removeCopy(uri: string): Promise<void>;
   isOwnCopy(uri: string): boolean;
   persist(assets: readonly UploadAsset[]): Promise<{ prepared: UploadAsset[] }>;
-  /** Where a deletion's unknown result is told; the app's toasts by default. */
-  toast?: ToastFacility;
+  /** Where a deletion's unknown result is told; the host's error report unless given. */
+  notice?: ResultNotice;
 }
 
 export interface EngineSnapshot {
@@ -93,7 +92,7 @@ export class StorageFilesEngine {
   private readonly deletions: WriteGate;
 
   constructor(private readonly deps: EngineDeps) {
-    this.deletions = writeGate(deps.toast ?? toastFacility);
+    this.deletions = writeGate(deps.notice ?? ((title, message) => this.report(title, message)));
   }
 
   setInputs(inputs: StorageFilesInputs): void {

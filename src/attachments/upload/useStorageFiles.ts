@@ -3,6 +3,8 @@ import { useCallback, useEffect, useMemo, useState, useSyncExternalStore } from 
 import { quillmontService } from '../../core/api';
 import { eventChannelOpener } from '../../core/events/eventChannel';
 import { settings } from '../../core/settings';
+import { toastFacility } from '../../ui/toast';
+import { warningNotice } from '../../ui/useWriteGate';
 import { isOwnCacheCopy, removePersistedUploadUri, type StorageFile } from '../storageFiles';
 import { StorageFilesEngine, type EngineDeps, type StorageFilesInputs } from './engine';
 import { persistPickerAssetsForUpload } from './persist';
@@ -13,6 +15,7 @@ export const defaultEngineDeps = (): EngineDeps => ({
   removeCopy: removePersistedUploadUri,
   isOwnCopy: (uri) => isOwnCacheCopy(uri),
   persist: persistPickerAssetsForUpload,
+  notice: warningNotice(toastFacility),
 });
 
 /** One upload engine for one entity, for as long as its host is shown. */

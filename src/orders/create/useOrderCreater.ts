@@ -8,7 +8,7 @@ import type { FormGroups, FormParam } from '../../ui/forms/types';
 import { makeGroups } from '../../ui/forms/grouping';
 import type { OpenDataPicker } from '../../ui/sheet/types';
 import { ShowAlert, type ToastFacility } from '../../ui/toast';
-import { writeGate } from '../../ui/useWriteGate';
+import { warningNotice, writeGate } from '../../ui/useWriteGate';
 import { handleOrderCreateAccessError } from '../access/orderAccess';
 import {
   applyClientRecord,
@@ -75,7 +75,7 @@ export function useOrderCreater({ token, shopId, routeCounteragentId, toast, ope
   const [filesBusy, setFilesBusy] = useState(false);
   const mounted = useRef(true);
   const creating = useRef(false);
-  const [creations] = useState(() => writeGate(toast));
+  const [creations] = useState(() => writeGate(warningNotice(toast)));
   const fieldsRun = useRef(0);
   const clientRun = useRef(0);
   const previousType = useRef<OrderType | null>(null);
