@@ -183,14 +183,21 @@ function sideOf(movement: StockMovement, type: string): HistorySide | null {
 
 const given = (value: unknown) => value !== undefined && value !== null;
 
+// "Продажа №" and the like, made once: a title is then one join.
+const NUMBERED: Readonly<Record<string, string>> = Object.freeze(
+  Object.fromEntries(Object.entries(HISTORY_TYPES).map(([type, { label }]) => [type, `${label} №`])),
+);
+
 function titleOf(movement: StockMovement, type: string): string {
-  const label = hasOwn(HISTORY_TYPES, type) ? HISTORY_TYPES[type].label : type || 'Документ';
+  const known = hasOwn(HISTORY_TYPES, type);
   // The document's number, else the order's, else the movement's own.
   let number = member(movement.document, 'number');
   if (!given(number)) number = member(movement.order, 'number');
   if (!given(number)) number = movement.number;
   const text = given(number) ? String(number) : '';
-  return text ? `${label} №${text}` : label;
+  const label = known ? HISTORY_TYPES[type].label : type || 'Документ';
+  if (!text) return label;
+  return known ? NUMBERED[type] + text : `${label} №${text}`;
 }
 
 const quantityOf = (movement: StockMovement): number => {
