@@ -74,6 +74,6 @@ function rate(fn: () => string, ms = 1500): number {
 if (appPath() !== nodePath()) throw new Error('the two paths disagree');
 const app = rate(appPath);
 const node = rate(nodePath);
-console.log(`app (@noble/hashes): ${Math.round(app).toLocaleString('en')} requests/s`);
+console.log(`app (pure JS):        ${Math.round(app).toLocaleString('en')} requests/s`);
 console.log(`node:crypto:         ${Math.round(node).toLocaleString('en')} requests/s`);
 console.log(`ratio ${(app / node).toFixed(2)} (target at least 0.5)`);

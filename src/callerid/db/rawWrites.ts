@@ -35,6 +35,16 @@ const NEW_ROW_STATUS = { _status: 'created', _changed: '' } as const;
 
 const asRecord = (row: Row): Row => ({ id: newRecordId(), ...NEW_ROW_STATUS, ...row });
 
+const hasOwn = (row: Row, column: string) => Object.prototype.hasOwnProperty.call(row, column);
+
+/** A column of a row as `asRecord` would give it, without the copy of the row. */
+function cellOf(row: Row, column: string): Cell {
+  if (hasOwn(row, column)) return row[column] ?? null;
+  if (column === 'id') return newRecordId();
+  if (column === '_status' || column === '_changed') return NEW_ROW_STATUS[column];
+  return null;
+}
+
 function sqlOf(changes: RawChanges): Sql[] {
   const sqls: Sql[] = [];
   for (const { table, column, values } of changes.deletes ?? []) {
@@ -49,11 +59,12 @@ function sqlOf(changes: RawChanges): Sql[] {
   }
   for (const { table, rows } of changes.inserts ?? []) {
     if (rows.length === 0) continue;
-    const columns = Object.keys(rows[0]);
+    // The columns of the first row as a record; the cells are read from the rows themselves.
+    const columns = [...new Set(['id', ...Object.keys(NEW_ROW_STATUS), ...Object.keys(rows[0])])];
     // The mapper's status columns of new rows are the same in every row: written
     // as literals they take no bound values, so more rows go in one statement.
     const literal = new Map(
-      Object.entries(NEW_ROW_STATUS).filter(([column, value]) => rows.every((row) => row[column] === value)),
+      Object.entries(NEW_ROW_STATUS).filter(([column, value]) => rows.every((row) => !hasOwn(row, column) || row[column] === value)),
     );
     const bound = columns.filter((c) => !literal.has(c));
     const perStatement = Math.max(1, Math.floor(MAX_VALUES / Math.max(1, bound.length)));
@@ -61,7 +72,7 @@ function sqlOf(changes: RawChanges): Sql[] {
     for (let i = 0; i < rows.length; i += perStatement) {
       const part = rows.slice(i, i + perStatement);
       const values: Cell[] = [];
-      for (const row of part) for (const c of bound) values.push(row[c] ?? null);
+      for (const row of part) for (const c of bound) values.push(cellOf(row, c));
       sqls.push([`insert into "${table}" (${columns.map((c) => `"${c}"`).join(',')}) values ${part.map(() => tuple).join(',')}`, values]);
     }
   }
@@ -119,12 +130,12 @@ function lokiOf(value: unknown): Loki {
  * other), deletes first, then updates, then inserts.
  */
 export async function writeRaw(db: Database, changes: RawChanges): Promise<void> {
-  const prepared: RawChanges = { ...changes, inserts: changes.inserts?.map(({ table, rows }) => ({ table, rows: rows.map(asRecord) })) };
   await db.write(async () => {
     if (ADAPTER_KIND === 'sqlite') {
-      const sqls = sqlOf(prepared);
+      const sqls = sqlOf(changes);
       if (sqls.length > 0) await db.adapter.unsafeExecute({ sqls });
     } else {
+      const prepared: RawChanges = { ...changes, inserts: changes.inserts?.map(({ table, rows }) => ({ table, rows: rows.map(asRecord) })) };
       await db.adapter.unsafeExecute({ loki: (loki: unknown) => applyToLoki(lokiOf(loki), prepared) });
     }
   });

@@ -91,7 +91,7 @@ export function planContactBatch({ lines, existing, countAtStart, maxContacts, n
           continue;
         }
         localId = newRecordId();
-        creates.push({ id: localId, remote_id: id, ...row, created_at: now });
+        creates.push({ id: localId, remote_id: id, name, phones_raw: row.phones_raw, updated_at: row.updated_at, synced_at: now, created_at: now });
         existing.set(id, localId);
         created += 1;
       }

@@ -1,13 +1,10 @@
-import { hmac } from '@noble/hashes/hmac';
-import { md5, sha1 } from '@noble/hashes/legacy';
 import { sha256 } from '@noble/hashes/sha2';
 import { bytesToHex, utf8ToBytes } from '@noble/hashes/utils';
 
 import type { SignDigest } from '../settings';
+import { hmacSha1Hex, md5Hex } from './hashes';
 
 export type Params = Record<string, unknown>;
-
-const digests = { md5, sha256 } as const;
 
 function valueText(value: unknown): string {
   // Numbers in their shortest form (180, -300, 1.5); texts as they are.
@@ -63,15 +60,8 @@ function apiOrigin(apiBase: string): string {
   return originOf.origin;
 }
 
-let keyed: { key: string; mac: ReturnType<typeof hmac.create> } | null = null;
-function keyedMac(key: string): ReturnType<typeof hmac.create> {
-  if (!keyed || keyed.key !== key) keyed = { key, mac: hmac.create(sha1, utf8ToBytes(key)) };
-  // The key's inner and outer blocks are hashed once; each message continues from a copy.
-  return keyed.mac.clone();
-}
-
 export function digestHex(text: string, digest: SignDigest): string {
-  return bytesToHex(digests[digest](utf8ToBytes(text)));
+  return digest === 'md5' ? md5Hex(text) : bytesToHex(sha256(utf8ToBytes(text)));
 }
 
 export interface SignOptions {
@@ -83,8 +73,7 @@ export interface SignOptions {
 /** The "Sign" header: Base64 of the hex HMAC-SHA1 of the signed path and the digest. */
 export function computeSign(record: Params, resourcePath: string, getRule: boolean, options: SignOptions): string {
   const message = signedPath(resourcePath, options.apiBase) + digestHex(canonicalText(record, getRule), options.digest);
-  const mac = bytesToHex(keyedMac(options.key).update(utf8ToBytes(message)).digest());
-  return btoa(mac);
+  return btoa(hmacSha1Hex(options.key, message));
 }
 
 // encodeURIComponent leaves exactly - _ . ! ~ * ' ( ) and the alphanumerics.

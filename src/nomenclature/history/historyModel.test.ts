@@ -46,6 +46,16 @@ describe('selectModifyMovements', () => {
     expect(selectModifyMovements(reply, '2').map((m) => m.number)).toEqual(['a', 'b1', 'b2', 'c']);
   });
 
+  it.each<[string, unknown[], string[]]>([
+    ['ties in the service order', [1700000000, 1700000000000, 5, 1700000000], ['2', '0', '1', '3']],
+    ['fractions of a millisecond', [1700000000000.75, 1700000000000.25, 1700000000000.5], ['1', '2', '0']],
+    ['a span wider than exact positions allow', [8.6e15, -8.6e12, 0, 8.6e15, -8.6e12], ['1', '4', '2', '0', '3']],
+    ['texts, numbers and undated together', ['2026-01-10T10:00:00Z', null, 1768039200, 'вчера', 1768039199999], ['1', '3', '4', '0', '2']],
+  ])('orders %s', (_, dates, order) => {
+    const rows = [{ id: 3, histories: dates.map((date, i) => ({ type: 'sale', date, number: String(i) })) }];
+    expect(selectModifyMovements(rows, 3).map((m) => m.number)).toEqual(order);
+  });
+
   it.each([[reply, 1], [reply, 9], [null, 2], [{}, 2]])('gives nothing for %j / %p', (rows, id) => {
     expect(selectModifyMovements(rows, id)).toEqual([]);
   });
@@ -101,6 +111,21 @@ describe('move groups', () => {
     expect(summary.events.map((e) => e.key.split('-').slice(0, 2).join('-'))).toEqual(['move-g0', 'move-g1']);
   });
 
+  it.each<[string, unknown, unknown, number]>([
+    ['a number and its text', 17, '17', 1],
+    ['a text with a leading zero and the number', '017', 17, 2],
+    ['minus zero as text and zero as text', '-0', '0', 2],
+    ['fractions by their text', 1.5, '1.5', 1],
+    ['an unsafe number and a text that is not its text', 9007199254740993, '9007199254740993', 2],
+    ['true and its text', true, 'true', 1],
+  ])('links %s: %p and %p make %p line(s)', (_, one, other, lines) => {
+    const { events } = summarizeHistory([
+      { type: 'move', id: one as StockMovement['id'], count: 1 },
+      { type: 'move', productHistoryId: other as StockMovement['id'], count: 1 },
+    ]);
+    expect(events).toHaveLength(lines);
+  });
+
   it('joins by a document id that equals another entry id; groups opened apart never merge', () => {
     const movements: StockMovement[] = [
       { type: 'move', id: 17, count: 1 },
@@ -149,6 +174,21 @@ describe('move groups', () => {
       { type: 'move', id: 1, secondStore: { name: 'Витрина' }, count: 'x', price: 'y' },
     ]);
     expect(events[0]).toMatchObject({ qty: 4, sum: 100, isMove: true, side: null });
+  });
+});
+
+describe('line keys', () => {
+  it('name the document, else the order, with the position and the date as sent; a move line its group', () => {
+    const { events } = summarizeHistory([
+      { type: 'sale', date: 1768039200, document: { id: 12 }, order: { id: 7 } },
+      { type: 'order', date: '2026-01-10T10:00:00Z', order: { id: 7 } },
+      { type: 'inventory', document: { id: 0 } },
+      { type: 'move', id: 4, date: 1768039200000 },
+      { type: 'move', id: 4, date: 1768039300000, secondStore: { name: 'Витрина' } },
+      { type: 'moveFrom', id: 5, date: 1768039300001 },
+      { type: 'move', id: 5, date: null },
+    ]);
+    expect(events.map((e) => e.key)).toEqual(['12-0-1768039200', '7-1-2026-01-10T10:00:00Z', 'h-2-undefined', 'move-g0-1768039300000', 'move-g1-null']);
   });
 });
 
