@@ -16,3 +16,9 @@ console.error = (...args: unknown[]) => {
   if (typeof args[0] === 'string' && args[0].startsWith('An update to %s inside a test was not wrapped in act') && TIMER_ONLY_COMPONENTS.has(String(args[1]))) return;
   error(...args);
 };
+
+// A toast closes itself on a real timer of up to 5 s; one left by a file's last test
+// would hold its worker open after the run.
+afterAll(() => {
+  jest.requireActual<typeof import('../src/ui/toast')>('../src/ui/toast').closeAllToasts();
+});
