@@ -13,7 +13,7 @@ import type { TypeDevicePayload } from '../devices/typeDevicesRules';
 import { useLatest } from '../useLatest';
 import { activeModifies } from './model';
 import { buildNomenclaturePatch, canSave as canSaveRule, hasEnteredData as enteredRule, hasFieldChanges as changesRule, type PatchInput } from './patch';
-import type { Id, ProductForm, Rec } from './types';
+import type { Rec } from './types';
 import { useModifyEditing } from './useModifyEditing';
 import { useProductModel, type ProductModelInputs } from './useProductModel';
 import { advanceAfterPatch, buildCreateBody, commonFields, copyParams, editHandBack, resolveApiMod, saveAllCheck, saveCheck, saveFailure, toCreatedRow, toListRow } from './writes';
@@ -56,7 +56,7 @@ export function useProductCard(inputs: CardInputs) {
   const notify = useNotify();
   const card = useProductModel({ ...inputs, notify });
   const { form, baseline, modifies, baselineModifies, priceRows, priceValues, priceBaseline, storageFiles, isLoading, loadFailed, pendingHandBackRef } = card;
-  const { setForm, setBaseline, setModifies, setBaselineModifies, setPriceValues, setPriceBaseline, setUnfinishedSave } = card;
+  const { setField, setPriceValue, setBaseline, setModifies, setBaselineModifies, setPriceBaseline, setUnfinishedSave } = card;
   const [filesProcessing, setFilesProcessing] = useState(false);
 
   const patchInput: PatchInput = useMemo(
@@ -73,8 +73,6 @@ export function useProductCard(inputs: CardInputs) {
 
   const barcodes = useBarcodeTools(accessToken, notify);
   const editing = useModifyEditing(setModifies, accessToken, notify, barcodes);
-  const setField = useCallback(<K extends keyof ProductForm>(key: K, value: ProductForm[K]) => setForm((f) => ({ ...f, [key]: value })), [setForm]);
-  const setPriceValue = useCallback((priceId: Id, value: string) => setPriceValues((v) => ({ ...v, [String(priceId)]: value })), [setPriceValues]);
 
   /** After a PATCH the service holds the fields: saved rows take the reply's ids, so a repeated save never sends them twice. */
   const applyAdvance = useCallback(
