@@ -64,11 +64,12 @@ export function useCardForm<F extends object>(initialForm: () => F) {
   );
 
   const setField = useCallback(<K extends keyof F>(key: K, value: F[K]) => setForm((f) => ({ ...f, [key]: value })), []);
+  const setFields = useCallback((fields: Partial<F>) => setForm((f) => ({ ...f, ...fields })), []);
   const setPriceValue = useCallback((priceId: Id, value: string) => setPriceValues((v) => ({ ...v, [String(priceId)]: value })), []);
   const retryLoad = useCallback(() => setReloadKey((k) => k + 1), []);
 
   return {
-    ...{ form, setForm, baseline, setBaseline, setField, priceRows, priceValues, setPriceValues, setPriceValue, priceBaseline, setPriceBaseline },
+    ...{ form, setForm, baseline, setBaseline, setField, setFields, priceRows, priceValues, setPriceValues, setPriceValue, priceBaseline, setPriceBaseline },
     ...{ measures, setMeasures, isLoading, setIsLoading, pricesLoading, setPricesLoading, reloadKey, retryLoad, takePrices, takeLoaded, takePrepared },
   };
 }

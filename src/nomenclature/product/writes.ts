@@ -208,13 +208,15 @@ export interface CreateBodyInput {
   canViewPurchasePrice?: boolean;
 }
 
+/** The keys every create body starts with. */
+export const createBodyHead = (shopId: Id, isWork: boolean, form: { name: string; description: string }): Rec => ({
+  ...{ shopId, version: appConfig.version, isWork },
+  ...{ name: form.name.trim(), node: form.description || '' },
+});
+
 export function buildCreateBody({ shopId, form, modifies, priceRows, priceValues, storageFiles, canViewPurchasePrice }: CreateBodyInput): Rec {
   const body: Rec = {
-    shopId,
-    version: appConfig.version,
-    isWork: false,
-    name: form.name.trim(),
-    node: form.description || '',
+    ...createBodyHead(shopId, false, form),
     isSerial: form.isSerial,
     article: form.article.trim(),
     modifies: activeModifies(modifies).map(buildModifyPayload),

@@ -7,9 +7,9 @@ import { formatApiErrorMessage } from '../../ui/toast';
 import { idOrNull, isId } from '../card/recheck';
 import { useBarcodeTools, type BarcodeMenu } from '../card/useBarcodeTools';
 import { useCardLoad } from '../card/useCardLoad';
-import { useCardWrites } from '../card/useCardWrites';
+import { useCardRoads, type CardKind } from '../card/useCardRoads';
 import { useNotify } from '../card/useNotify';
-import { useRemoveRoad, type RemoveTexts } from '../card/useRemoveRoad';
+import type { RemoveTexts } from '../card/useRemoveRoad';
 import type { ProductDevicesHandle } from '../devices/ProductDevices';
 import type { TypeDevicePayload } from '../devices/typeDevicesRules';
 import { fillIssuedBarcodes, setBarcodeAt, type BarcodesUpdate } from '../product/modifyRows';
@@ -47,9 +47,13 @@ const WORK_REMOVE_TEXTS: RemoveTexts = {
   deleted: 'Работа удалена',
   archived: 'Работа перемещена в архив',
 };
-const CREATE_NOT_FOUND = {
-  title: 'Работа не найдена',
-  message: 'Сервис не ответил вовремя, и работы с этим кодом на сервисе нет. Можно нажать «Создать» ещё раз.',
+const WORK_CARD: CardKind = {
+  isWork: true,
+  removeTexts: WORK_REMOVE_TEXTS,
+  createNotFound: {
+    title: 'Работа не найдена',
+    message: 'Сервис не ответил вовремя, и работы с этим кодом на сервисе нет. Можно нажать «Создать» ещё раз.',
+  },
 };
 
 export interface WorkCardInputs {
@@ -208,26 +212,9 @@ export function useWorkCard(inputs: WorkCardInputs) {
     [model, setBaseline, setPriceBaseline],
   );
 
-  const writes = useCardWrites({
-    accessToken,
-    shopId,
-    isWork: true,
-    notify,
-    nomenclatureId: () => model.current.nomenclatureId,
-    devicesRef,
-    onPatched: advance,
-    reloadRecord,
-    notFound: CREATE_NOT_FOUND,
-  });
-  const removeRoad = useRemoveRoad({
-    texts: WORK_REMOVE_TEXTS,
-    notify,
-    canEdit,
-    accessToken,
-    shopId,
-    nomenclatureId: () => model.current.nomenclatureId,
-    blocked: () => model.current.isLoading,
-    handBack: inputs.returnToWorks,
+  const { writes, removeRoad } = useCardRoads(WORK_CARD, {
+    ...{ accessToken, shopId, canEdit, notify, nomenclatureId: () => model.current.nomenclatureId, devicesRef },
+    ...{ onPatched: advance, reloadRecord, blocked: () => model.current.isLoading, handBack: inputs.returnToWorks },
   });
   const { saving } = writes;
   const { deleting, onDeletePress, deleteNomenclature: deleteWork, archiveNomenclature: archiveWork } = removeRoad;
@@ -318,7 +305,7 @@ export function useWorkCard(inputs: WorkCardInputs) {
   }, [canEdit, inputs, model, notify, removeRoad]);
 
   return {
-    ...{ notify, form, baseline, setField, setBarcodes, workItem, priceRows, priceValues, setPriceValue, measures: core.measures, setMeasures: core.setMeasures, isLoading, pricesLoading: core.pricesLoading },
+    ...{ notify, form, baseline, setField, setFields: core.setFields, setBarcodes, workItem, priceRows, priceValues, setPriceValue, measures: core.measures, setMeasures: core.setMeasures, isLoading, pricesLoading: core.pricesLoading },
     ...{ saving, deleting, barcodeBusyKey: barcodes.barcodeBusyKey, barcodeMenu: barcodes.barcodeMenu, setBarcodeMenu, openBarcodeMenu },
     ...{ onBarcodeMenuAction: barcodes.onBarcodeMenuAction, nomenclatureId, modifyId, entered, saveEnabled, saveWork, onSaveAll, onDeletePress },
     ...{ deleteWork, archiveWork, copyWork },
