@@ -42,6 +42,9 @@ export function sumModelCounts(list: readonly DirectoryItem[] = []): number {
 /** The name sent to the service: trimmed and cut to the longest allowed. */
 export const cutName = (text: string): string => text.trim().slice(0, NAME_MAX);
 
+/** An id as a directory record carries it: a number or a text. */
+export const isItemId = (value: unknown): value is ItemId => typeof value === 'string' || typeof value === 'number';
+
 export const idKey = (id: ItemId | null | undefined): string => (id === undefined || id === null ? '' : String(id));
 
 export const sameId = (a: ItemId | null | undefined, b: ItemId | null | undefined): boolean =>

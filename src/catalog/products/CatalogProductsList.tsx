@@ -26,6 +26,7 @@ import {
   getDisplayPrice,
   isDeleted,
   isMergeable,
+  shopStoresOf,
 } from './productRules';
 
 export interface StoreRouteParams {
@@ -72,14 +73,12 @@ export function CatalogProductsList(props: CatalogProductsListProps) {
       const { selectedGroup: group, selectedVendor: vendor, catalogFilters: filters } = inputs.current;
       const login = (await AccessService.getLoginData().catch(() => null)) ?? {};
       const priceId = defaultPriceListId(login.prices, 'shop');
-      const shopEntry = (Array.isArray(login.shopsAccess) ? login.shopsAccess : []).find(
-        (entry: { id?: unknown }) => entry && String(entry.id) === String(shop),
-      ) as { storesAccess?: unknown } | undefined;
-      const stores = Array.isArray(shopEntry?.storesAccess) ? (shopEntry.storesAccess as ShopStore[]) : [];
+      const stores = shopStoresOf(login.shopsAccess, shop);
       const query = forWire(buildCatalogQueryParams({ catalogFilters: filters, selectedGroup: group, selectedVendor: vendor, quickFilter: filter, priceId }));
+      if (shop === null) throw new Error('Магазин не выбран');
       const reply = filters?.showArchive
-        ? await quillmontService.stores.getProducts(token, shop as Id, { page, pageSize: 50, ...query })
-        : await quillmontService.stores.searchInShops(token, shop as Id, { page, pageSize: 50, isProduct: true, isWork: false, ...query });
+        ? await quillmontService.stores.getProducts(token, shop, { page, pageSize: 50, ...query })
+        : await quillmontService.stores.searchInShops(token, shop, { page, pageSize: 50, isProduct: true, isWork: false, ...query });
       return { reply, meta: { priceId, stores } };
     },
     [latest, inputs],

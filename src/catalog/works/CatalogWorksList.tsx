@@ -54,9 +54,10 @@ export function CatalogWorksList(props: CatalogWorksListProps) {
       const login = (await AccessService.getLoginData().catch(() => null)) ?? {};
       const priceId = defaultPriceListId(login.prices, 'works');
       const query = forWire(buildWorkQueryParams({ catalogFilters: filters, selectedGroup: group, quickFilter: filter, priceId }));
+      if (shop === null) throw new Error('Магазин не выбран');
       const reply = filters?.showArchive
-        ? await quillmontService.stores.getWorks(token, shop as Id, { page, pageSize: 50, ...query })
-        : await quillmontService.stores.searchInShops(token, shop as Id, { page, pageSize: 50, isProduct: false, isWork: true, ...query });
+        ? await quillmontService.stores.getWorks(token, shop, { page, pageSize: 50, ...query })
+        : await quillmontService.stores.searchInShops(token, shop, { page, pageSize: 50, isProduct: false, isWork: true, ...query });
       return { reply, meta: { priceId } };
     },
     [latest],
