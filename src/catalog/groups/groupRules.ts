@@ -1,4 +1,4 @@
-import { fieldsMatch, isNumberOrText, isText, nullable, type Check } from '../rows';
+import { fieldsMatch, isNumberOrText, isText, nullable, type Check } from '../../core/values';
 import type { GroupSelection, Id, NomenclatureGroup } from '../types';
 
 const GROUP_FIELDS: Record<string, Check> = {

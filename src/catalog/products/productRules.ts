@@ -1,9 +1,9 @@
 import { chip, filterChips, type ChipRecord } from '../list/chips';
 import type { SortDescriptor } from '../list/sortDescriptor';
 import { hasRowId } from '../list/withPendingCreated';
-import { isRecord } from '../../core/values';
+import { fieldsMatch, isNumberOrText, isRecord, isText } from '../../core/values';
 import type { Store as ShopStore } from '../../core/session/types';
-import { catalogRowsOf, fieldsMatch, isCatalogRow, isNumberOrText, isText } from '../rows';
+import { catalogRowsOf, isCatalogRow } from '../rows';
 import type { CatalogFilters, CatalogRow, Id, UpdatedProduct } from '../types';
 
 export const PRODUCTS_ERROR_TITLE = 'Ошибка получения товаров';

@@ -64,7 +64,7 @@ export interface PriceListLike {
 export function filterProductPriceCatalog(prices: unknown): Record<string, string> {
   const names: Record<string, string> = {};
   if (!Array.isArray(prices)) return names;
-  for (const list of prices as PriceListLike[]) {
+  for (const list of prices) {
     if (!isRecord(list) || !present(list.id)) continue;
     const usage = list.product;
     if (usage !== undefined && usage !== null && usage !== 'required' && usage !== 'used') continue;
@@ -105,10 +105,11 @@ export function documentSum(document: Document | null | undefined, header: Docum
   if (stated !== null) return stated;
   const isSaleReturn = header === 'saleReturn';
   if (isRecord(document.summ)) {
-    const order = isSaleReturn ? ['soldPrice', 'price', 'purchasePrice'] : ['purchasePrice', 'price', 'soldPrice'];
+    const order = isSaleReturn ? (['soldPrice', 'price', 'purchasePrice'] as const) : (['purchasePrice', 'price', 'soldPrice'] as const);
     for (const key of order) {
-      const value = (document.summ as Record<string, unknown>)[key];
-      if (present(value) && finite(value) !== null) return finite(value) as number;
+      const value = document.summ[key];
+      const amount = finite(value);
+      if (present(value) && amount !== null) return amount;
     }
   }
   const cashSumm = isRecord(document.cash) ? finite(document.cash.summ) : null;

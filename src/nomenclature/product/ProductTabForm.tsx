@@ -72,7 +72,7 @@ export function ProductTabForm(props: ProductTabFormProps) {
   const { setStorageFiles } = card;
   const onStorageFilesChange = useCallback(
     (next: StorageFile[] | ((current: StorageFile[]) => StorageFile[])) =>
-      setStorageFiles((current) => (typeof next === 'function' ? next(current as StorageFile[]) : next)),
+      setStorageFiles((current) => (typeof next === 'function' ? next(current) : next)),
     [setStorageFiles],
   );
   const onFileError = useCallback((title: string, message: string) => notify(title, message), [notify]);
@@ -175,7 +175,7 @@ export function ProductTabForm(props: ProductTabFormProps) {
                 accessToken={accessToken}
                 entityType="nomenclature"
                 entityId={card.nomenclatureId}
-                storageFiles={card.storageFiles as StorageFile[]}
+                storageFiles={card.storageFiles}
                 onStorageFilesChange={onStorageFilesChange}
                 requestUploadLinks={requestUploadLinks}
                 deleteFiles={deleteFiles}

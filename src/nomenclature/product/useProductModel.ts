@@ -1,5 +1,6 @@
 import { useCallback, useEffect, useRef, useState } from 'react';
 
+import { readStorageFiles, type StorageFile } from '../../attachments';
 import { quillmontService } from '../../core/api';
 import { isRecord, isSet } from '../../core/values';
 import { formatApiErrorMessage } from '../../ui/toast';
@@ -36,7 +37,7 @@ export function useProductModel({ isCreate, copyFrom, item, accessToken, userDat
   const { setIsLoading, setPricesLoading, takePrices, takeLoaded, takePrepared, reloadKey } = core;
   const [modifies, setModifies] = useState<ModifyRow[]>(() => [emptyModifyRow()]);
   const [baselineModifies, setBaselineModifies] = useState<ModifyRow[]>(() => cloneModifies(modifies));
-  const [storageFiles, setStorageFiles] = useState<unknown[]>(() => (isCreate ? [] : listOf(item?.storageFiles)));
+  const [storageFiles, setStorageFiles] = useState<StorageFile[]>(() => (isCreate ? [] : readStorageFiles(item?.storageFiles)));
   const [loadFailed, setLoadFailed] = useState(false);
   // The model before the first PATCH of a save that is not finished yet, for its hand-back.
   const pendingHandBack = useRef<{ baseline: ProductForm; baselineModifies: ModifyRow[]; replyMods: Rec[] } | null>(null);
@@ -51,7 +52,7 @@ export function useProductModel({ isCreate, copyFrom, item, accessToken, userDat
     const model = applyLoadedItem(loaded);
     takeLoaded(model);
     setProductItem(model.productItem);
-    setStorageFiles(model.storageFiles);
+    setStorageFiles(readStorageFiles(model.storageFiles));
     setModifies(model.modifies);
     setBaselineModifies(cloneModifies(model.modifies));
   }, [takeLoaded]);

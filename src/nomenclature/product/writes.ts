@@ -1,5 +1,5 @@
 import { appConfig } from '../../core/config';
-import { isRecord, isSet } from '../../core/values';
+import { isId, isRecord, isSet } from '../../core/values';
 import { formatApiErrorMessage } from '../../ui/toast';
 import { activeModifies, cloneModifies, parseMoney, readNumber } from './model';
 import { barcodesPayload, buildModifyPayload, type PatchInput } from './patch';
@@ -321,7 +321,7 @@ export function advanceAfterPatch(input: PatchInput, replyMods: readonly Rec[]):
     .filter((row) => !row.pendingDelete)
     .map((row) => {
       const match = resolveApiMod(row, replyMods);
-      return isSet(row.id) || !match || !isSet(match.id) ? row : { ...row, id: match.id as Id };
+      return isSet(row.id) || !match || !isId(match.id) ? row : { ...row, id: match.id };
     });
   return {
     baseline: { ...input.form },

@@ -1,7 +1,6 @@
 import { deviceDisplayName } from '../../devices/names';
 import type { ItemId } from '../../devices/types';
-import { isRecord } from '../../../core/values';
-import { fieldsMatch, isFlag, isNumberOrText, isText, nullable, optional } from '../../rows';
+import { fieldsMatch, isFlag, isNumberOrText, isRecord, isText, nullable, optional } from '../../../core/values';
 import { compareNames } from '../sortByName';
 
 export interface CashItem {

@@ -1,6 +1,6 @@
+import { fieldsMatch, isFlag, isNumberOrText, isText, optional } from '../../../core/values';
 import { sameId } from '../../devices/names';
 import type { ItemId } from '../../devices/types';
-import { fieldsMatch, isFlag, isNumberOrText, isText, optional } from '../../rows';
 import type { Measure } from './types';
 
 const MEASURE_FIELDS = { id: optional(isNumberOrText), value: optional(isText), isFloat: optional(isFlag), isDefault: optional(isFlag) };
