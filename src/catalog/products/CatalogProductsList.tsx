@@ -15,6 +15,7 @@ import { useShopListContext } from '../list/useShopListContext';
 import { forWire } from '../filters/queryCore';
 import { addPending, idSet } from '../list/withPendingCreated';
 import { defaultPriceListId } from '../priceLists';
+import { catalogRowsOf } from '../rows';
 import type { CatalogFilters, CatalogRow, GroupSelection, Id, UpdatedProduct, VendorSelection } from '../types';
 import { ProductRow } from './ProductRow';
 import {
@@ -87,6 +88,7 @@ export function CatalogProductsList(props: CatalogProductsListProps) {
   const filterSort = catalogFilters?.sortId;
   const engine = useListEngine<CatalogRow, ProductsMeta, SortDescriptor>({
     fetchPage,
+    rowsOf: (reply) => catalogRowsOf(reply?.data),
     enabled: access.canViewStore() && shopId !== null,
     reloadKey: [String(shopId), String(accessToken), idOf(selectedGroup), idOf(selectedVendor), JSON.stringify(catalogFilters ?? null)].join('|'),
     echoFrom: (reply) => (filterSort !== undefined && filterSort !== null ? null : resolveSortFromApi(reply.sort)),

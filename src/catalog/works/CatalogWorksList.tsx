@@ -14,6 +14,7 @@ import { forWire } from '../filters/queryCore';
 import { addPending, hasRowId, idSet } from '../list/withPendingCreated';
 import { defaultPriceListId } from '../priceLists';
 import { isDeleted, isMergeable } from '../products/productRules';
+import { catalogRowsOf } from '../rows';
 import type { CatalogFilters, CatalogRow, GroupSelection, Id } from '../types';
 import { WorkRow } from './WorkRow';
 import { WORKS_ERROR_TITLE, applyUpdatedWork, buildWorkChips, getWorkDisplayPrice } from './workRules';
@@ -66,6 +67,7 @@ export function CatalogWorksList(props: CatalogWorksListProps) {
   const filterSort = catalogFilters?.sortId;
   const engine = useListEngine<CatalogRow, { priceId: Id | null }, SortDescriptor>({
     fetchPage,
+    rowsOf: (reply) => catalogRowsOf(reply?.data),
     enabled: access.canViewStore() && shopId !== null,
     reloadKey: [String(shopId), String(accessToken), idOf(selectedGroup), JSON.stringify(catalogFilters ?? null)].join('|'),
     echoFrom: (reply) => (filterSort !== undefined && filterSort !== null ? null : resolveWorkSortFromApi(reply.sort)),

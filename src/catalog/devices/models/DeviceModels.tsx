@@ -17,7 +17,7 @@ import { DeviceModelRow } from '../DeviceRows';
 import { DeviceEditingSheets } from '../DeviceSheets';
 import { PAGE_SIZE, createdItem, deviceDisplayName, errorText, idKey, putFirst } from '../kit';
 import { NoAccess, screenStyles } from '../screenState';
-import { isItemId } from '../names';
+import { isDeviceModel, isItemId } from '../names';
 import type { DeviceModel, DeviceModelsParams, ItemId } from '../types';
 import { useAddRow } from '../useAddRow';
 import { useDeviceEditing } from '../useDeviceEditing';
@@ -82,6 +82,7 @@ function ModelsList() {
   const alive = useRef(true);
 
   const list = usePagedList<DeviceModel>({
+    isRow: isDeviceModel,
     fetch:
       brandId === null
         ? null
