@@ -1,4 +1,5 @@
 import { isRecord } from '../../core/values';
+import { isDocumentPayment, isDocumentPosition } from './documentReaders';
 import type { Document, DocumentPayment, DocumentPosition, DocumentPreset } from './types';
 
 /** From this many positions on, the sheet says the list loads as it scrolls. */
@@ -24,7 +25,7 @@ const finite = (value: unknown): number | null => {
 const present = (value: unknown) => value !== undefined && value !== null && value !== '';
 
 export function documentPositions(document: Document | null | undefined): DocumentPosition[] {
-  return document && Array.isArray(document.positions) ? (document.positions.filter(isRecord) as DocumentPosition[]) : [];
+  return document && Array.isArray(document.positions) ? document.positions.filter(isDocumentPosition) : [];
 }
 
 /** "5 мая 2026 09:07" (milliseconds or a date text, local time); "—" without a valid date. */
@@ -150,7 +151,7 @@ export function documentQuantity(document: Document | null | undefined): number 
 
 export function documentPayments(document: Document | null | undefined): DocumentPayment[] {
   const elements = document && isRecord(document.cash) ? document.cash.elements : undefined;
-  return Array.isArray(elements) ? (elements.filter(isRecord) as DocumentPayment[]) : [];
+  return Array.isArray(elements) ? elements.filter(isDocumentPayment) : [];
 }
 
 /** What was paid on the document: cash and bank, else the single payments. */
