@@ -34,7 +34,13 @@ export interface PositionsListProps {
 }
 
 const SPRING_CONFIG = { damping: 20, mass: 0.5, stiffness: 150, overshootClamping: false, restSpeedThreshold: 0.5, restDisplacementThreshold: 0.5 };
-const NO_TARGET = { isNeedInc: false, id: null as Id | null };
+/** The row the price sheet is for, and whether its choice also adds one. */
+interface PriceTarget {
+  isNeedInc: boolean;
+  id: Id | null;
+}
+
+const NO_TARGET: PriceTarget = { isNeedInc: false, id: null };
 
 const TABS: { key: PositionsTab; label: string }[] = [
   { key: 'all', label: 'Все' },
@@ -55,7 +61,7 @@ export function PositionsList(props: PositionsListProps) {
   const [openItemId, setOpenItemId] = useState<Id | null>(null);
   const [priceList, setPriceList] = useState<PriceEntry[]>([]);
   const [showPriceSelect, setShowPriceSelect] = useState(false);
-  const [activePositionForPriceSelect, setTarget] = useState<{ isNeedInc: boolean; id: Id | null }>(NO_TARGET);
+  const [activePositionForPriceSelect, setTarget] = useState<PriceTarget>(NO_TARGET);
   // The row names itself and asks for the own-price sheet in one go: the ask reads the name from here.
   const targetRef = useRef(NO_TARGET);
   const [selectedPrice, setSelectedPrice] = useState<SelectedPrice>(CLEARED_SELECTED_PRICE);
@@ -65,7 +71,7 @@ export function PositionsList(props: PositionsListProps) {
   const listRef = useRef<FlatList<CatalogItem>>(null);
   const hasEntries = (addedPositions?.length ?? 0) > 0;
 
-  const setActivePositionForPriceSelect = (target: { isNeedInc: boolean; id: Id | null }) => {
+  const setActivePositionForPriceSelect = (target: PriceTarget) => {
     targetRef.current = target;
     setTarget(target);
   };
@@ -184,7 +190,7 @@ export function PositionsList(props: PositionsListProps) {
     content = (
       <StaleRows stale={list.list.stale}>
       <Animated.FlatList
-        ref={listRef as never}
+        ref={listRef}
         data={list.data}
         keyExtractor={(item: CatalogItem) => String(item.id)}
         extraData={addedItem}

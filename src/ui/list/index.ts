@@ -1,3 +1,3 @@
 export * from './pagedList';
-export { usePagedList, type FetchedRows, type PagedList, type PagedListConfig, type PageStage } from './usePagedList';
+export { usePagedList, type FetchedRows, type PagedList, type PagedListConfig, type PagedListStore, type PageStage } from './usePagedList';
 export { ListEndFooter, ListFailure, StaleRows } from './ListStates';
