@@ -8,7 +8,6 @@ import { useAccess } from '../../core/session/useAccess';
 import { findKeyByValue } from '../../ui/lists';
 import { ShowAlert, useToast } from '../../ui/toast';
 import { useNewestRun } from '../../ui/useNewestRun';
-import type { FormParam } from '../../ui/forms/types';
 import { exitOrderOnAccessDenied, handleOrderMutationError, invalidateOrdersList, type OrderExitNavigation } from '../access';
 import { useOrder } from '../OrderProvider';
 import { useOrdersOptional } from '../OrdersProvider';
@@ -175,7 +174,7 @@ export function useOrderEditing(navigation: CardNavigation, api: CardApi = defau
     (fieldCode: string, value: unknown) => {
       const formParams = latest.current.order.formParams;
       const list = formParams && typeof formParams === 'object' ? formParams.data : undefined;
-      const field = findKeyByValue<FormParam>(list ?? [], fieldCode);
+      const field = findKeyByValue(list ?? [], fieldCode);
       if (field) void editOrder(field, value);
     },
     [editOrder],

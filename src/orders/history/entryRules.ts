@@ -160,7 +160,7 @@ const ISO_UTC = /^\d{4}-\d{2}-\d{2}T\d{2}:\d{2}:\d{2}\.\d{3}Z$/;
 const FALLBACK_LABELS: Record<string, string> = { node: 'Примечание', typeOrder: 'Тип заказа', recommendation: 'Вердикт' };
 
 function customFieldLine(element: AnyRecord, orderFields: readonly FormParam[]): string {
-  const field = findKeyByValue<FormParam>(orderFields, element.id);
+  const field = findKeyByValue(orderFields, element.id);
   // A field no longer in the type's list is named by its code.
   const label = (field && field.description) || textOf(element.id) || 'Unknown';
   const value = element.value;
@@ -187,7 +187,7 @@ export function orderInfoLines(value: AnyRecord, orderFields: readonly FormParam
   const lines: string[] = [];
   for (const [key, changed] of Object.entries(value)) {
     // Without the type's fields (or a field missing from them) the key names itself.
-    const field = orderFields ? findKeyByValue<FormParam>(orderFields, key) : undefined;
+    const field = orderFields ? findKeyByValue(orderFields, key) : undefined;
     const label = (field && field.description) || FALLBACK_LABELS[key] || key;
     if (Array.isArray(changed)) {
       if (key === 'customFields') {

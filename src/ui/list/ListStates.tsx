@@ -28,7 +28,7 @@ export function ListEndFooter({ state, onRetry }: { state: Pick<PagedListState<u
   // One height for both, so the end of the list does not move under a retry that fails again.
   if (state.loadingMore) {
     return (
-      <View style={styles.footer}>
+      <View style={styles.footer} testID="list-more-loading">
         <ActivityIndicator color={BLUE} accessibilityLabel="Загрузка" />
       </View>
     );
