@@ -1,11 +1,12 @@
-import type { Id, PriceType } from '../core/session/types';
+import type { Id } from '../core/session/types';
+import { isId, isRecord } from '../core/values';
 
 /** Which list a price list is the default of: an order's positions, the shop's products, or the works. */
 export type PriceListUse = 'order' | 'shop' | 'works';
 
-const firstWith = (prices: readonly PriceType[], flag: 'isShopDefault' | 'isWorkShopDefault' | 'isWorkOrderDefault'): Id | null => {
-  const found = prices.find((entry) => !!entry && !!entry[flag]);
-  return found && found.id !== undefined && found.id !== null && found.id !== '' ? found.id : null;
+const firstWith = (prices: readonly unknown[], flag: 'isShopDefault' | 'isWorkShopDefault' | 'isWorkOrderDefault'): Id | null => {
+  const found = prices.find((entry) => isRecord(entry) && !!entry[flag]);
+  return isRecord(found) && isId(found.id) ? found.id : null;
 };
 
 /**
@@ -15,7 +16,7 @@ const firstWith = (prices: readonly PriceType[], flag: 'isShopDefault' | 'isWork
  * else the shop default.
  */
 export function defaultPriceListId(prices: unknown, use: PriceListUse): Id | null {
-  const list = Array.isArray(prices) ? (prices as PriceType[]) : [];
+  const list: readonly unknown[] = Array.isArray(prices) ? prices : [];
   if (use === 'order') return firstWith(list, 'isWorkOrderDefault');
   if (use === 'works') {
     return firstWith(list, 'isWorkShopDefault') ?? firstWith(list, 'isWorkOrderDefault') ?? firstWith(list, 'isShopDefault');

@@ -17,3 +17,17 @@ export const isRecord = (value: unknown): value is Record<string, unknown> =>
 
 /** A record as read from the service before it is checked. */
 export type AnyRecord = Record<string, unknown>;
+
+/** Whether one field's value is of its type. */
+export type Check = (value: unknown) => boolean;
+
+/** A field that may be left out. */
+export const optional = (check: Check): Check => (value) => value === undefined || check(value);
+/** A field that may be left out or null. */
+export const nullable = (check: Check): Check => (value) => value === undefined || value === null || check(value);
+export const isText: Check = (value) => typeof value === 'string';
+export const isFlag: Check = (value) => typeof value === 'boolean';
+export const isNumberOrText: Check = (value) => typeof value === 'number' || typeof value === 'string';
+/** A record whose fields each pass their check; other fields are left as they are. */
+export const fieldsMatch = (value: unknown, fields: Record<string, Check>): value is Record<string, unknown> =>
+  isRecord(value) && Object.entries(fields).every(([key, check]) => check(value[key]));

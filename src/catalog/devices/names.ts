@@ -1,6 +1,6 @@
 // Constants and pure helpers of the directory screens (no platform imports).
-import { isRecord, isSet } from '../../core/values';
-import type { DirectoryItem, ItemId } from './types';
+import { fieldsMatch, isNumberOrText, isRecord, isSet, isText, nullable, optional } from '../../core/values';
+import type { DeviceModel, DirectoryItem, ItemId } from './types';
 
 export const PAGE_SIZE = 1000;
 export const NAME_MAX = 255;
@@ -41,6 +41,17 @@ export function sumModelCounts(list: readonly DirectoryItem[] = []): number {
 
 /** The name sent to the service: trimmed and cut to the longest allowed. */
 export const cutName = (text: string): string => text.trim().slice(0, NAME_MAX);
+
+/** An id as a directory record carries it: a number or a text. */
+export const isItemId = (value: unknown): value is ItemId => typeof value === 'string' || typeof value === 'number';
+
+const ITEM_FIELDS = { id: optional(isNumberOrText), name: optional(isText), origName: optional(isText) };
+const MODEL_FIELDS = { ...ITEM_FIELDS, brandDeviceId: nullable(isNumberOrText), typeDeviceId: nullable(isNumberOrText) };
+
+/** A directory record (a type, a brand, a unit) as the service sends it. */
+export const isDirectoryItem = (value: unknown): value is DirectoryItem => fieldsMatch(value, ITEM_FIELDS);
+/** A device model as the service sends it. */
+export const isDeviceModel = (value: unknown): value is DeviceModel => fieldsMatch(value, MODEL_FIELDS);
 
 export const idKey = (id: ItemId | null | undefined): string => (id === undefined || id === null ? '' : String(id));
 

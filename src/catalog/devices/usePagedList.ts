@@ -34,6 +34,8 @@ export interface PagedList<T> {
 export interface PagedListConfig<T> {
   /** The screen's request of page p; null sends nothing (no brand chosen). */
   fetch: ((page: number) => Promise<ApiResponse>) | null;
+  /** Whether a reply's entry is a row of the list; others are left out. */
+  isRow(value: unknown): value is T;
   loadError: string;
   loadMoreError?: string;
   onError(message: string, error: unknown): void;
@@ -48,7 +50,6 @@ export interface PagedListConfig<T> {
 }
 
 const MORE_ERROR = 'Не удалось загрузить ещё';
-const rowsOf = <T,>(reply: ApiResponse): T[] => (Array.isArray(reply?.data) ? (reply.data as T[]) : []);
 
 /**
  * A directory list on the paged-list engine: pages of PAGE_SIZE, a next page only
@@ -65,7 +66,8 @@ export function usePagedList<T extends KeyedRow>(config: PagedListConfig<T>): Pa
       const taken = tag?.();
       if (page === 1) firstTag.current = taken;
       if (!fetch) return { rows: [], total: null, meta: taken };
-      return { rows: rowsOf<T>(await fetch(page)), total: null, meta: taken };
+      const reply = await fetch(page);
+      return { rows: Array.isArray(reply?.data) ? reply.data.filter(configRef.current.isRow) : [], total: null, meta: taken };
     },
     [configRef],
   );

@@ -5,7 +5,7 @@ import { useNewestRun } from '../../ui/useNewestRun';
 import { useLatest } from './useLatest';
 
 /** A list that comes in one request; only the latest load's reply or failure is applied. */
-export function useSingleLoad<T>(config: { fetch(): Promise<ApiResponse>; onError(error: unknown): void }) {
+export function useSingleLoad<T>(config: { fetch(): Promise<ApiResponse>; isItem(value: unknown): value is T; onError(error: unknown): void }) {
   const [items, setItems] = useState<T[]>([]);
   const [loading, setLoading] = useState(true);
   const [refreshing, setRefreshing] = useState(false);
@@ -18,7 +18,7 @@ export function useSingleLoad<T>(config: { fetch(): Promise<ApiResponse>; onErro
       if (!silent) setLoading(true);
       try {
         const reply = await configRef.current.fetch();
-        if (isNewest()) setItems(Array.isArray(reply?.data) ? (reply.data as T[]) : []);
+        if (isNewest()) setItems(Array.isArray(reply?.data) ? reply.data.filter(configRef.current.isItem) : []);
       } catch (error) {
         if (!isNewest()) return;
         configRef.current.onError(error);

@@ -1,4 +1,17 @@
+import { fieldsMatch, isNumberOrText, isText, nullable, type Check } from '../../core/values';
 import type { GroupSelection, Id, NomenclatureGroup } from '../types';
+
+const GROUP_FIELDS: Record<string, Check> = {
+  id: isNumberOrText,
+  name: nullable(isText),
+  count: nullable((value) => typeof value === 'number'),
+  childGroups: nullable((value) => Array.isArray(value) && value.every(isNomenclatureGroup)),
+};
+
+/** A group of the company's tree as the service sends it, its sub-groups included. */
+export function isNomenclatureGroup(value: unknown): value is NomenclatureGroup {
+  return fieldsMatch(value, GROUP_FIELDS);
+}
 
 export type GroupPickerMode = 'parent' | 'card' | 'filter';
 
@@ -128,11 +141,11 @@ export function splitGroupPage(data: unknown): { total?: number | null; withoutG
   const entries = Array.isArray(data) ? data : [];
   const result: { total?: number | null; withoutGroup?: GroupSelection; groups: NomenclatureGroup[] } = { groups: [] };
   for (const entry of entries) {
-    if (!entry || typeof entry !== 'object') continue;
-    const group = entry as NomenclatureGroup;
+    if (!isNomenclatureGroup(entry)) continue;
+    const group = entry;
     if (group.id === 'total') result.total = group.count ?? null;
     else if (group.id === 'null') result.withoutGroup = { id: 'null', name: WITHOUT_GROUP_NAME, count: group.count ?? null };
-    else if (group.id !== undefined && group.id !== null) result.groups.push(group);
+    else result.groups.push(group);
   }
   return result;
 }

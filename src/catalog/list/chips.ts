@@ -1,3 +1,4 @@
+import type { CatalogFilters } from '../types';
 import type { SortDescriptor } from './sortDescriptor';
 
 /** One chip of a list's filter row. */
@@ -39,12 +40,12 @@ const typedOf = (value: unknown): string => (value === undefined || value === nu
 
 /** The chips both catalog lists share, after their own group (and vendor) chips. */
 export function filterChips(
-  filters: Record<string, unknown> | null | undefined,
+  filters: CatalogFilters | null | undefined,
   currentSort: SortDescriptor | null,
   options: { article: boolean; pricePrefix: string },
 ): ChipRecord[] {
   const chips: ChipRecord[] = [];
-  const f = filters ?? {};
+  const f: CatalogFilters = filters ?? {};
   const name = textOf(f.name);
   if (name) chips.push(chip('name', name));
   const code = textOf(f.code);
@@ -64,8 +65,8 @@ export function filterChips(
 }
 
 /** The filters after one chip's cross; null when the chip changes no filter. */
-export function filtersWithoutChip<F extends object>(filters: F | null | undefined, id: string): F | null {
-  const base = { ...(filters ?? {}) } as F;
+export function filtersWithoutChip(filters: CatalogFilters | null | undefined, id: string): CatalogFilters | null {
+  const base: CatalogFilters = { ...filters };
   switch (id) {
     case 'name':
     case 'code':
@@ -81,10 +82,7 @@ export function filtersWithoutChip<F extends object>(filters: F | null | undefin
 }
 
 /** The filters with the sort flipped; null without a sort id. */
-export function filtersWithFlippedSort<F extends object>(
-  filters: F | null | undefined,
-  sort: SortDescriptor | null | undefined,
-): F | null {
+export function filtersWithFlippedSort(filters: CatalogFilters | null | undefined, sort: SortDescriptor | null | undefined): CatalogFilters | null {
   if (!sort?.sortId) return null;
-  return { ...(filters ?? ({} as F)), sortId: sort.sortId, sortDesc: !sort.sortDesc };
+  return { ...filters, sortId: sort.sortId, sortDesc: !sort.sortDesc };
 }

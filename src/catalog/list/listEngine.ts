@@ -32,11 +32,10 @@ export interface ListEngineConfig<Row extends KeyedRow, Meta, Echo> {
   failText: string;
   pageSize?: number;
   searchDelayMs?: number;
-  /** Rows a reply holds; a missing list is an empty page. */
-  rowsOf?(reply: ApiResponse): Row[];
+  /** Rows a reply holds, read by the list's own reader; a missing list is an empty page. */
+  rowsOf(reply: ApiResponse): Row[];
 }
 
-const defaultRows = <Row>(reply: ApiResponse): Row[] => (Array.isArray(reply?.data) ? (reply.data as Row[]) : []);
 const totalOf = (reply: ApiResponse): number | null =>
   typeof reply?.total === 'number' && Number.isFinite(reply.total) ? reply.total : null;
 
@@ -57,7 +56,7 @@ export function useListEngine<Row extends KeyedRow, Meta, Echo>(config: ListEngi
 
   const fetchPage = useCallback(async (page: number, filter: string): Promise<FetchedRows<Row, PageMeta<Meta, Echo>>> => {
     const { reply, meta: pageMeta } = await configRef.current.fetchPage(page, filter);
-    const rows = configRef.current.rowsOf?.(reply) ?? defaultRows<Row>(reply);
+    const rows = configRef.current.rowsOf(reply);
     return { rows, total: totalOf(reply), meta: { meta: pageMeta, echo: page === 1 ? configRef.current.echoFrom(reply) : null } };
   }, []);
 

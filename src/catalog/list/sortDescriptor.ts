@@ -1,3 +1,5 @@
+import { isRecord } from '../../core/values';
+
 /** The current sort of a catalog list, as its sort chip shows it. */
 export interface SortDescriptor {
   sortId: string;
@@ -40,10 +42,9 @@ export function resolveSortWith(table: readonly SortOption[], sort: unknown): So
     const words = sort.trim().split(/\s+/);
     field = words[0] ?? '';
     direction = words[1] ?? '';
-  } else if (sort && typeof sort === 'object' && !Array.isArray(sort)) {
-    const record = sort as Record<string, unknown>;
-    field = firstText(record.field, record.name);
-    direction = firstText(record.dir, record.direction, record.order);
+  } else if (isRecord(sort)) {
+    field = firstText(sort.field, sort.name);
+    direction = firstText(sort.dir, sort.direction, sort.order);
   }
   if (!field) return null;
   const option = table.find((row) => row.apiField === field || row.id === field);

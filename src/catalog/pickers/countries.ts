@@ -1,3 +1,4 @@
+import { isRecord } from '../../core/values';
 import { COUNTRY_VALUE_BY_CODE } from './countryTable';
 
 export { COUNTRY_VALUE_BY_CODE };
@@ -34,8 +35,8 @@ export function filterCountryOptions(query: unknown, locale = 'ru'): CountryOpti
 
 /** The picker's first selection from what the opener holds. */
 export function initialCountry(selected: unknown): CountryOption {
-  if (selected && typeof selected === 'object') {
-    const { id, name } = selected as { id?: unknown; name?: unknown };
+  if (isRecord(selected)) {
+    const { id, name } = selected;
     if (typeof id === 'string' && id !== '') return { id, name: typeof name === 'string' && name ? name : id };
   }
   return NO_COUNTRY_ROW;

@@ -15,6 +15,7 @@ import { useShopListContext } from '../list/useShopListContext';
 import { forWire } from '../filters/queryCore';
 import { addPending, idSet } from '../list/withPendingCreated';
 import { defaultPriceListId } from '../priceLists';
+import { catalogRowsOf } from '../rows';
 import type { CatalogFilters, CatalogRow, GroupSelection, Id, UpdatedProduct, VendorSelection } from '../types';
 import { ProductRow } from './ProductRow';
 import {
@@ -26,6 +27,7 @@ import {
   getDisplayPrice,
   isDeleted,
   isMergeable,
+  shopStoresOf,
 } from './productRules';
 
 export interface StoreRouteParams {
@@ -72,14 +74,12 @@ export function CatalogProductsList(props: CatalogProductsListProps) {
       const { selectedGroup: group, selectedVendor: vendor, catalogFilters: filters } = inputs.current;
       const login = (await AccessService.getLoginData().catch(() => null)) ?? {};
       const priceId = defaultPriceListId(login.prices, 'shop');
-      const shopEntry = (Array.isArray(login.shopsAccess) ? login.shopsAccess : []).find(
-        (entry: { id?: unknown }) => entry && String(entry.id) === String(shop),
-      ) as { storesAccess?: unknown } | undefined;
-      const stores = Array.isArray(shopEntry?.storesAccess) ? (shopEntry.storesAccess as ShopStore[]) : [];
+      const stores = shopStoresOf(login.shopsAccess, shop);
       const query = forWire(buildCatalogQueryParams({ catalogFilters: filters, selectedGroup: group, selectedVendor: vendor, quickFilter: filter, priceId }));
+      if (shop === null) throw new Error('Магазин не выбран');
       const reply = filters?.showArchive
-        ? await quillmontService.stores.getProducts(token, shop as Id, { page, pageSize: 50, ...query })
-        : await quillmontService.stores.searchInShops(token, shop as Id, { page, pageSize: 50, isProduct: true, isWork: false, ...query });
+        ? await quillmontService.stores.getProducts(token, shop, { page, pageSize: 50, ...query })
+        : await quillmontService.stores.searchInShops(token, shop, { page, pageSize: 50, isProduct: true, isWork: false, ...query });
       return { reply, meta: { priceId, stores } };
     },
     [latest, inputs],
@@ -88,6 +88,7 @@ export function CatalogProductsList(props: CatalogProductsListProps) {
   const filterSort = catalogFilters?.sortId;
   const engine = useListEngine<CatalogRow, ProductsMeta, SortDescriptor>({
     fetchPage,
+    rowsOf: (reply) => catalogRowsOf(reply?.data),
     enabled: access.canViewStore() && shopId !== null,
     reloadKey: [String(shopId), String(accessToken), idOf(selectedGroup), idOf(selectedVendor), JSON.stringify(catalogFilters ?? null)].join('|'),
     echoFrom: (reply) => (filterSort !== undefined && filterSort !== null ? null : resolveSortFromApi(reply.sort)),

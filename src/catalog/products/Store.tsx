@@ -7,7 +7,7 @@ import { HeaderAddButton } from '../../ui/header';
 import { ColorConstants } from '../../ui/theme';
 import { filtersWithFlippedSort, filtersWithoutChip } from '../list/chips';
 import type { SortDescriptor } from '../list/sortDescriptor';
-import type { CatalogFilters, CatalogRow } from '../types';
+import type { CatalogRow } from '../types';
 import { CatalogProductsList, type StoreRouteParams } from './CatalogProductsList';
 
 export interface CatalogListNavigation {
@@ -53,7 +53,7 @@ export function Store({ navigation, route }: StoreProps) {
       if (id === 'group') navigation.setParams({ selectedGroup: null });
       else if (id === 'vendor') navigation.setParams({ selectedVendor: null });
       else {
-        const next = filtersWithoutChip<CatalogFilters>(catalogFilters, id);
+        const next = filtersWithoutChip(catalogFilters, id);
         if (next) navigation.setParams({ catalogFilters: next });
       }
     },
@@ -61,7 +61,7 @@ export function Store({ navigation, route }: StoreProps) {
   );
   const onToggleSort = useCallback(
     (sort: SortDescriptor | null) => {
-      const next = filtersWithFlippedSort<CatalogFilters>(catalogFilters, sort);
+      const next = filtersWithFlippedSort(catalogFilters, sort);
       if (next) navigation.setParams({ catalogFilters: next });
     },
     [navigation, catalogFilters],

@@ -1,6 +1,9 @@
 import { chip, filterChips, type ChipRecord } from '../list/chips';
 import type { SortDescriptor } from '../list/sortDescriptor';
 import { hasRowId } from '../list/withPendingCreated';
+import { fieldsMatch, isNumberOrText, isRecord, isText } from '../../core/values';
+import type { Store as ShopStore } from '../../core/session/types';
+import { catalogRowsOf, isCatalogRow } from '../rows';
 import type { CatalogFilters, CatalogRow, Id, UpdatedProduct } from '../types';
 
 export const PRODUCTS_ERROR_TITLE = 'Ошибка получения товаров';
@@ -11,7 +14,8 @@ const numeric = (value: unknown): number | null => {
   return Number.isFinite(n) ? n : null;
 };
 
-const notNull = (value: unknown): boolean => value !== undefined && value !== null;
+/** Given: neither absent nor null (an empty text counts as given). */
+export const notNull = <T>(value: T): value is Exclude<T, undefined | null> => value !== undefined && value !== null;
 
 /**
  * The price shown for a product row: the active price list's, else the row's own,
@@ -25,22 +29,32 @@ export function getDisplayPrice(
   const prices = Array.isArray(row.prices) ? row.prices : [];
   if (priceId !== undefined && priceId !== null && priceId !== '') {
     const entry = prices.find((p) => p && String(p.priceId) === String(priceId));
-    if (entry && notNull(entry.price)) return entry.price as number | string;
+    if (entry && notNull(entry.price)) return entry.price;
   }
-  if (notNull(row.price)) return row.price as number | string;
-  if (prices.length > 0 && prices[0] && notNull(prices[0].price)) return prices[0].price as number | string;
+  if (notNull(row.price)) return row.price;
+  const first = prices[0];
+  if (first && notNull(first.price)) return first.price;
   if (options.canViewPurchasePrice === true) {
-    const purchase = numeric(row.purchasePrice);
-    if (purchase !== null && purchase >= 0) return row.purchasePrice as number | string;
+    const { purchasePrice } = row;
+    const purchase = numeric(purchasePrice);
+    if (purchase !== null && purchase >= 0 && notNull(purchasePrice)) return purchasePrice;
   }
   return 0;
 }
 
+const isStore = (value: unknown): value is ShopStore => fieldsMatch(value, { id: isNumberOrText, name: isText });
+
+/** The stores of the shop among the login data's `shopsAccess`. */
+export function shopStoresOf(shopsAccess: unknown, shopId: Id | null): ShopStore[] {
+  const shop = (Array.isArray(shopsAccess) ? shopsAccess : []).find((entry) => isRecord(entry) && String(entry.id) === String(shopId));
+  return isRecord(shop) && Array.isArray(shop.storesAccess) ? shop.storesAccess.filter(isStore) : [];
+}
+
 /** The product a row belongs to. */
 export const productIdOf = (row: CatalogRow): Id | null => {
-  if (notNull(row.nomenclatureId) && row.nomenclatureId !== '') return row.nomenclatureId as Id;
+  if (notNull(row.nomenclatureId) && row.nomenclatureId !== '') return row.nomenclatureId;
   const nested = row.nomenclature?.id;
-  return notNull(nested) && nested !== '' ? (nested as Id) : null;
+  return notNull(nested) && nested !== '' ? nested : null;
 };
 
 const same = (a: unknown, b: unknown) => notNull(a) && notNull(b) && String(a) === String(b);
@@ -59,7 +73,7 @@ export function buildProductChips({ selectedGroup, selectedVendor, catalogFilter
   const chips: ChipRecord[] = [];
   if (hasPickedId(selectedGroup, 'total')) chips.push(chip('group', selectedGroup?.name || 'Группа'));
   if (hasPickedId(selectedVendor, 'all')) chips.push(chip('vendor', selectedVendor?.name || 'Поставщик'));
-  return [...chips, ...filterChips(catalogFilters as Record<string, unknown>, currentSort ?? null, { article: true, pricePrefix: 'Закуп.' })];
+  return [...chips, ...filterChips(catalogFilters, currentSort ?? null, { article: true, pricePrefix: 'Закуп.' })];
 }
 
 const trimText = (value: unknown): string => (typeof value === 'string' ? value.trim() : '');
@@ -95,9 +109,8 @@ const SIBLING_FIELDS = [
 
 /** The created rows a card handed back: the list when given, else the single row with an id. */
 export function createdRowsOf(createdProducts: unknown, createdProduct: unknown): CatalogRow[] {
-  if (Array.isArray(createdProducts)) return createdProducts as CatalogRow[];
-  const single = createdProduct as CatalogRow | null | undefined;
-  return single && (hasRowId(single) || notNull(single.nomenclatureId)) ? [single] : [];
+  if (Array.isArray(createdProducts)) return catalogRowsOf(createdProducts);
+  return isCatalogRow(createdProduct) && (hasRowId(createdProduct) || notNull(createdProduct.nomenclatureId)) ? [createdProduct] : [];
 }
 
 export const isMergeable = (record: CatalogRow | null | undefined): record is CatalogRow =>
@@ -112,9 +125,8 @@ export function applyUpdatedProduct(rows: readonly CatalogRow[], record: Updated
     if (hasRowId(record) && same(row.id, record.id)) return { ...row, ...record, name: ownName, origName: ownName };
     if (product !== null && same(productIdOf(row), product)) {
       const name = deriveSiblingName(row.name, record.productName, record.previousProductName);
-      const next: CatalogRow = { ...row, name, origName: name };
-      for (const field of SIBLING_FIELDS) if (field in record) (next as Record<string, unknown>)[field] = record[field];
-      return next;
+      const shared = Object.fromEntries(SIBLING_FIELDS.filter((field) => field in record).map((field) => [field, record[field]]));
+      return { ...row, name, origName: name, ...shared };
     }
     return row;
   });

@@ -14,6 +14,7 @@ import { forWire } from '../filters/queryCore';
 import { addPending, hasRowId, idSet } from '../list/withPendingCreated';
 import { defaultPriceListId } from '../priceLists';
 import { isDeleted, isMergeable } from '../products/productRules';
+import { catalogRowsOf } from '../rows';
 import type { CatalogFilters, CatalogRow, GroupSelection, Id } from '../types';
 import { WorkRow } from './WorkRow';
 import { WORKS_ERROR_TITLE, applyUpdatedWork, buildWorkChips, getWorkDisplayPrice } from './workRules';
@@ -54,9 +55,10 @@ export function CatalogWorksList(props: CatalogWorksListProps) {
       const login = (await AccessService.getLoginData().catch(() => null)) ?? {};
       const priceId = defaultPriceListId(login.prices, 'works');
       const query = forWire(buildWorkQueryParams({ catalogFilters: filters, selectedGroup: group, quickFilter: filter, priceId }));
+      if (shop === null) throw new Error('Магазин не выбран');
       const reply = filters?.showArchive
-        ? await quillmontService.stores.getWorks(token, shop as Id, { page, pageSize: 50, ...query })
-        : await quillmontService.stores.searchInShops(token, shop as Id, { page, pageSize: 50, isProduct: false, isWork: true, ...query });
+        ? await quillmontService.stores.getWorks(token, shop, { page, pageSize: 50, ...query })
+        : await quillmontService.stores.searchInShops(token, shop, { page, pageSize: 50, isProduct: false, isWork: true, ...query });
       return { reply, meta: { priceId } };
     },
     [latest],
@@ -65,6 +67,7 @@ export function CatalogWorksList(props: CatalogWorksListProps) {
   const filterSort = catalogFilters?.sortId;
   const engine = useListEngine<CatalogRow, { priceId: Id | null }, SortDescriptor>({
     fetchPage,
+    rowsOf: (reply) => catalogRowsOf(reply?.data),
     enabled: access.canViewStore() && shopId !== null,
     reloadKey: [String(shopId), String(accessToken), idOf(selectedGroup), JSON.stringify(catalogFilters ?? null)].join('|'),
     echoFrom: (reply) => (filterSort !== undefined && filterSort !== null ? null : resolveWorkSortFromApi(reply.sort)),

@@ -6,7 +6,7 @@ import { HeaderAddButton } from '../../ui/header';
 import { filtersWithFlippedSort, filtersWithoutChip } from '../list/chips';
 import type { SortDescriptor } from '../list/sortDescriptor';
 import { NoCatalogAccess, type CatalogListNavigation } from '../products/Store';
-import type { CatalogFilters, CatalogRow } from '../types';
+import type { CatalogRow } from '../types';
 import { CatalogWorksList, type WorksRouteParams } from './CatalogWorksList';
 
 export interface WorksProps {
@@ -36,7 +36,7 @@ export function Works({ navigation, route }: WorksProps) {
     (id: string) => {
       if (id === 'group') navigation.setParams({ selectedGroup: null });
       else if (id !== 'article') {
-        const next = filtersWithoutChip<CatalogFilters>(catalogFilters, id);
+        const next = filtersWithoutChip(catalogFilters, id);
         if (next) navigation.setParams({ catalogFilters: next });
       }
     },
@@ -44,7 +44,7 @@ export function Works({ navigation, route }: WorksProps) {
   );
   const onToggleSort = useCallback(
     (sort: SortDescriptor | null) => {
-      const next = filtersWithFlippedSort<CatalogFilters>(catalogFilters, sort);
+      const next = filtersWithFlippedSort(catalogFilters, sort);
       if (next) navigation.setParams({ catalogFilters: next });
     },
     [navigation, catalogFilters],

@@ -1,22 +1,22 @@
 import { chip, filterChips, type ChipRecord } from '../list/chips';
 import type { SortDescriptor } from '../list/sortDescriptor';
 import { hasRowId } from '../list/withPendingCreated';
-import { productIdOf } from '../products/productRules';
+import { notNull, productIdOf } from '../products/productRules';
 import type { CatalogFilters, CatalogRow, Id } from '../types';
 
 export const WORKS_ERROR_TITLE = 'Ошибка получения работ';
 
-const notNull = (value: unknown): boolean => value !== undefined && value !== null;
 
 /** A work's price: its own first, then the list's price list, then the first list; never the cost. */
 export function getWorkDisplayPrice(row: CatalogRow, priceId: Id | null | undefined): number | string {
-  if (notNull(row.price)) return row.price as number | string;
+  if (notNull(row.price)) return row.price;
   const prices = Array.isArray(row.prices) ? row.prices : [];
   if (priceId !== undefined && priceId !== null && priceId !== '') {
     const entry = prices.find((p) => p && String(p.priceId) === String(priceId));
-    if (entry && notNull(entry.price)) return entry.price as number | string;
+    if (entry && notNull(entry.price)) return entry.price;
   }
-  if (prices.length > 0 && prices[0] && notNull(prices[0].price)) return prices[0].price as number | string;
+  const first = prices[0];
+  if (first && notNull(first.price)) return first.price;
   return 0;
 }
 
@@ -33,7 +33,7 @@ export function buildWorkChips({
   if (selectedGroup && notNull(selectedGroup.id) && selectedGroup.id !== '' && selectedGroup.id !== 'total') {
     chips.push(chip('group', selectedGroup.name || 'Группа'));
   }
-  const { article: _article, ...filters } = (catalogFilters ?? {}) as CatalogFilters;
+  const { article: _article, ...filters }: CatalogFilters = catalogFilters ?? {};
   return [...chips, ...filterChips(filters, currentSort ?? null, { article: false, pricePrefix: 'Себест.' })];
 }
 
@@ -53,9 +53,7 @@ export function applyUpdatedWork(rows: readonly CatalogRow[], record: CatalogRow
       };
     }
     if (product !== null && same(productIdOf(row), product)) {
-      const next: CatalogRow = { ...row };
-      for (const field of SHARED_FIELDS) if (field in record) (next as Record<string, unknown>)[field] = record[field];
-      return next;
+      return { ...row, ...Object.fromEntries(SHARED_FIELDS.filter((field) => field in record).map((field) => [field, record[field]])) };
     }
     return row;
   });

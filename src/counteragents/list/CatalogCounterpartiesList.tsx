@@ -15,6 +15,7 @@ import {
   counteragentCountLabel,
   currentCounteragentSort,
   echoedSort,
+  counteragentRowsOf,
   type CounteragentRow as Row,
   type HandBack,
 } from './listRules';
@@ -58,6 +59,7 @@ export function CatalogCounterpartiesList(props: CatalogCounterpartiesListProps)
   const filterSort = catalogFilters?.sortId;
   const engine = useListEngine<Row, null, SortDescriptor>({
     fetchPage,
+    rowsOf: counteragentRowsOf,
     enabled: true,
     pageSize: PAGE_SIZE,
     reloadKey: [String(accessToken), String(selectedType?.id ?? ''), String(selectedHowKnow?.id ?? ''), JSON.stringify(catalogFilters ?? null)].join('|'),

@@ -17,15 +17,16 @@ const text = (value: unknown) => (typeof value === 'string' ? value : '');
 
 /** The screen's state, taken once from what the list handed over. */
 export function seedFilterDraft(filters: CounteragentFilters | null | undefined, currentSort: SortDescriptor | null | undefined): FilterDraft {
-  const f = filters ?? {};
-  const own = isSet(f.sortId);
+  const f: CounteragentFilters = filters ?? {};
+  const { sortId } = f;
+  const own = isSet(sortId);
   return {
     name: text(f.name),
     phone: text(f.phone),
     email: text(f.email),
     address: text(f.address),
     node: text(f.node),
-    sortId: own ? (f.sortId as string) : (currentSort?.sortId ?? null),
+    sortId: isSet(sortId) ? sortId : (currentSort?.sortId ?? null),
     sortDesc: own ? f.sortDesc !== false : currentSort?.sortDesc !== false,
     showArchive: Boolean(f.showArchive),
   };

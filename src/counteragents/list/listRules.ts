@@ -1,12 +1,19 @@
 import { chip, hasRowId, withPendingCreated, type ChipRecord, type KeyedRow, type SortDescriptor } from '../../catalog';
 import { isSet } from '../../core/values';
 import type { Counteragent } from '../card/formModel';
+import { listOf, readCounteragent } from '../card/cardReaders';
 import { formatCounteragentSortChipLabel, resolveCounteragentSortFromApi, type CounteragentFilters, type PickedRef } from './queryRules';
 
 export { withPendingCreated };
 
 export const COUNTERAGENTS_ERROR_TITLE = 'Ошибка получения контрагентов';
 export type CounteragentRow = Counteragent & KeyedRow;
+
+/** The rows of a list reply; an entry that is no record is left out. */
+export const counteragentRowsOf = (reply: unknown): CounteragentRow[] => listOf(reply).flatMap((entry) => {
+    const row = readCounteragent(entry);
+    return row ? [row] : [];
+  });
 
 const trimmed = (value: unknown) => (typeof value === 'string' ? value.trim() : '');
 

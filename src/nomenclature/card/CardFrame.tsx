@@ -137,6 +137,15 @@ export function CardActions(props: { copyLabel: string; deleteLabel: string; bus
   );
 }
 
+/** A tab that stays mounted while another is shown, so what was typed in it is kept. */
+export function KeptTab({ visible, children }: { visible: boolean; children: ReactNode }) {
+  return (
+    <View style={visible ? cardStyles.fill : cardStyles.hidden} pointerEvents={visible ? 'auto' : 'none'}>
+      {children}
+    </View>
+  );
+}
+
 export const cardStyles = StyleSheet.create({
   fill: { flex: 1 },
   hidden: { display: 'none' },

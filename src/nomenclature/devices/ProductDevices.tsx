@@ -6,6 +6,7 @@ import Button from 'react-native-paper/lib/module/components/Button/Button';
 
 import { quillmontService } from '../../core/api';
 import { appConfig } from '../../core/config';
+import { isSet } from '../../core/values';
 import { ModalSheet } from '../../ui/sheet/ModalSheet';
 import { useLatest } from '../useLatest';
 import { ColorConstants, FontConstants } from '../../ui/theme';
@@ -44,7 +45,6 @@ export interface ProductDevicesProps {
   onSaveAll?: (payload: { typeDevices: TypeDevicePayload[] }) => Promise<void>;
 }
 
-const isGiven = (value: unknown) => value !== undefined && value !== null && value !== '';
 const currencyShort = appConfig.currShowShort[appConfig.curr] ?? appConfig.curr;
 
 function Box({ checked, label, disabled, onPress }: { checked: boolean; label: string; disabled?: boolean; onPress: () => void }) {
@@ -105,12 +105,12 @@ export function ProductDevices({
   );
 
   useEffect(() => {
-    if (!isGiven(nomenclatureId) || !accessToken || !isGiven(shopId)) return undefined;
+    if (!isSet(nomenclatureId) || !accessToken || !isSet(shopId)) return undefined;
     let current = true;
     // eslint-disable-next-line react-hooks/set-state-in-effect
     setLoading(true);
     quillmontService.stores
-      .getNomenclatureTypeDevices(accessToken, nomenclatureId as number | string, { shopId })
+      .getNomenclatureTypeDevices(accessToken, nomenclatureId, { shopId })
       .then((reply) => {
         if (!current) return;
         const next = rowsFromReply(reply?.data, optionsRef.current);
@@ -166,7 +166,7 @@ export function ProductDevices({
   };
 
   const saveTypeDevices = async () => {
-    if (readOnly || !onSaveAll || !isGiven(nomenclatureId) || !accessToken || !isGiven(shopId) || savingRef.current || !loaded.current) return;
+    if (readOnly || !onSaveAll || !isSet(nomenclatureId) || !accessToken || !isSet(shopId) || savingRef.current || !loaded.current) return;
     savingRef.current = true;
     setSaving(true);
     try {
@@ -185,7 +185,7 @@ export function ProductDevices({
   const shown = useMemo(() => filterRows(rows, search), [rows, search]);
   const editing = rows.find((row) => String(row.id) === editingId) ?? null;
 
-  if (!isGiven(nomenclatureId)) {
+  if (!isSet(nomenclatureId)) {
     return (
       <View style={styles.center}>
         <Text style={styles.hint}>{emptyHint}</Text>

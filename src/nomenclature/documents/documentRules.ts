@@ -1,4 +1,5 @@
 import { isRecord } from '../../core/values';
+import { isDocumentPayment, isDocumentPosition } from './documentReaders';
 import type { Document, DocumentPayment, DocumentPosition, DocumentPreset } from './types';
 
 /** From this many positions on, the sheet says the list loads as it scrolls. */
@@ -24,7 +25,7 @@ const finite = (value: unknown): number | null => {
 const present = (value: unknown) => value !== undefined && value !== null && value !== '';
 
 export function documentPositions(document: Document | null | undefined): DocumentPosition[] {
-  return document && Array.isArray(document.positions) ? (document.positions.filter(isRecord) as DocumentPosition[]) : [];
+  return document && Array.isArray(document.positions) ? document.positions.filter(isDocumentPosition) : [];
 }
 
 /** "5 мая 2026 09:07" (milliseconds or a date text, local time); "—" without a valid date. */
@@ -64,7 +65,7 @@ export interface PriceListLike {
 export function filterProductPriceCatalog(prices: unknown): Record<string, string> {
   const names: Record<string, string> = {};
   if (!Array.isArray(prices)) return names;
-  for (const list of prices as PriceListLike[]) {
+  for (const list of prices) {
     if (!isRecord(list) || !present(list.id)) continue;
     const usage = list.product;
     if (usage !== undefined && usage !== null && usage !== 'required' && usage !== 'used') continue;
@@ -105,10 +106,11 @@ export function documentSum(document: Document | null | undefined, header: Docum
   if (stated !== null) return stated;
   const isSaleReturn = header === 'saleReturn';
   if (isRecord(document.summ)) {
-    const order = isSaleReturn ? ['soldPrice', 'price', 'purchasePrice'] : ['purchasePrice', 'price', 'soldPrice'];
+    const order = isSaleReturn ? (['soldPrice', 'price', 'purchasePrice'] as const) : (['purchasePrice', 'price', 'soldPrice'] as const);
     for (const key of order) {
-      const value = (document.summ as Record<string, unknown>)[key];
-      if (present(value) && finite(value) !== null) return finite(value) as number;
+      const value = document.summ[key];
+      const amount = finite(value);
+      if (present(value) && amount !== null) return amount;
     }
   }
   const cashSumm = isRecord(document.cash) ? finite(document.cash.summ) : null;
@@ -149,7 +151,7 @@ export function documentQuantity(document: Document | null | undefined): number 
 
 export function documentPayments(document: Document | null | undefined): DocumentPayment[] {
   const elements = document && isRecord(document.cash) ? document.cash.elements : undefined;
-  return Array.isArray(elements) ? (elements.filter(isRecord) as DocumentPayment[]) : [];
+  return Array.isArray(elements) ? elements.filter(isDocumentPayment) : [];
 }
 
 /** What was paid on the document: cash and bank, else the single payments. */

@@ -43,8 +43,8 @@ export function receiptTotals(document: Document | null | undefined): ReceiptTot
   }
   let total = finiteOrNull(document?.summ);
   if (total === null && isRecord(document?.summ)) {
-    const summ = document.summ as Record<string, unknown>;
-    for (const key of ['soldPrice', 'price', 'purchasePrice']) {
+    const summ = document.summ;
+    for (const key of ['soldPrice', 'price', 'purchasePrice'] as const) {
       const value = finiteOrNull(summ[key]);
       if (value !== null) {
         total = value;

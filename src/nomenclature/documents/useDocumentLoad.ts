@@ -3,7 +3,7 @@ import { useEffect, useRef, useState } from 'react';
 import { quillmontService } from '../../core/api';
 import { problemText } from '../../core/api/problem';
 import { AccessService } from '../../core/session/AccessService';
-import { isRecord } from '../../core/values';
+import { isDocument } from './documentReaders';
 import type { Document } from './types';
 
 export interface DocumentLoadOptions {
@@ -30,8 +30,8 @@ const nextFrame = () => new Promise<void>((resolve) => requestAnimationFrame(() 
 // The platform's idle callback comes once the opening slide has let the thread go.
 const afterInteractions = () =>
   new Promise<void>((resolve) => {
-    const idle = (globalThis as { requestIdleCallback?: (callback: () => void, options?: { timeout: number }) => unknown }).requestIdleCallback;
-    if (idle) idle(() => resolve(), { timeout: 500 });
+    // Absent on some platforms, whatever the DOM types say.
+    if ('requestIdleCallback' in globalThis && typeof globalThis.requestIdleCallback === 'function') globalThis.requestIdleCallback(() => resolve(), { timeout: 500 });
     else setTimeout(resolve, 0);
   });
 
@@ -64,7 +64,8 @@ export function useDocumentLoad(options: DocumentLoadOptions): { loading: boolea
           await nextFrame();
         }
         if (!current) return;
-        document = isRecord(reply?.data) ? (reply.data as Document) : null;
+        const data = reply?.data;
+        document = isDocument(data) ? data : null;
         if (!document && latest.current.requireData) {
           latest.current.onError(latest.current.errorTitle, latest.current.fallback);
           latest.current.onClose();

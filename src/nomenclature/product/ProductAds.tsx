@@ -5,7 +5,7 @@ import { quillmontService } from '../../core/api';
 import { appConfig } from '../../core/config';
 import { settings } from '../../core/settings';
 import { useAccess } from '../../core/session/useAccess';
-import { isRecord } from '../../core/values';
+import { isRecord, isSet } from '../../core/values';
 import { useLatest } from '../useLatest';
 import { linking } from '../../platform/linking';
 import { Check, FileText } from '../../ui/icons/line';
@@ -25,7 +25,6 @@ export interface ProductAdsProps {
 }
 
 const sign = appConfig.currShowShort[appConfig.curr] ?? appConfig.curr;
-const given = (value: unknown) => value !== undefined && value !== null && value !== '';
 
 /** Publication of the product in the shared adverts section. */
 export function ProductAds({ accessToken, nomenclatureId, shopId, isGlobal = false, prices = [], onError, onIsGlobalChange, helpBase = settings.helpBase }: ProductAdsProps) {
@@ -72,14 +71,14 @@ export function ProductAds({ accessToken, nomenclatureId, shopId, isGlobal = fal
       onError('Нет доступа', 'Нет права публиковать объявления');
       return;
     }
-    if (savingRef.current || !given(nomenclatureId) || !accessToken || !given(shopId)) return;
+    if (savingRef.current || !isSet(nomenclatureId) || !accessToken || !isSet(shopId)) return;
     const previous = published;
     const next = !previous;
     setPublished(next);
     savingRef.current = true;
     setSaving(true);
     try {
-      await quillmontService.stores.updateNomenclature(accessToken, nomenclatureId as number | string, { isGlobal: next, shopId, version: appConfig.version });
+      await quillmontService.stores.updateNomenclature(accessToken, nomenclatureId, { isGlobal: next, shopId, version: appConfig.version });
       onIsGlobalChange(next);
     } catch (error) {
       setPublished(previous);
@@ -90,7 +89,7 @@ export function ProductAds({ accessToken, nomenclatureId, shopId, isGlobal = fal
     }
   };
 
-  if (!given(nomenclatureId)) {
+  if (!isSet(nomenclatureId)) {
     return (
       <View style={styles.center}>
         <Text style={styles.hint}>Сохраните товар, чтобы опубликовать объявление</Text>

@@ -1,4 +1,4 @@
-import { useCallback, useEffect, useMemo, useRef, useState } from 'react';
+import { useCallback, useMemo, useRef, useState } from 'react';
 import { Keyboard, ScrollView, Text, View } from 'react-native';
 
 import { StorageImageViewer, type GalleryActions, type StorageFile } from '../../attachments';
@@ -7,8 +7,10 @@ import { useActiveShopId } from '../../core/session/activeShopId';
 import { useAccess } from '../../core/session/useAccess';
 import { isRecord, isSet } from '../../core/values';
 import { CardActions, CardFrame, CardLoading, cardStyles, useHandBack, type CardNavigation } from '../card/CardFrame';
+import { groupAnswer, groupPickerParams, textOf, useCardMode, useCardTabs, usePickerAnswer, type PickedRecord } from '../card/cardRoute';
 import { useLeaveGuard } from '../card/useLeaveGuard';
-import { ProductDevices, type ProductDevicesHandle } from '../devices/ProductDevices';
+import { DevicesTab } from '../devices/DevicesTab';
+import type { ProductDevicesHandle } from '../devices/ProductDevices';
 import { ProductHistory } from '../history/ProductHistory';
 import type { HistoryRestore } from '../history/historyTabRules';
 import { ProductRemains } from '../remains/ProductRemains';
@@ -25,21 +27,16 @@ export interface ProductDetailParams {
   item?: Rec;
   initialTab?: string;
   historyRestore?: HistoryRestore | null;
-  selectedVendor?: { id?: unknown; name?: unknown } | null;
-  selectedGroup?: { id?: unknown; name?: unknown } | null;
-  selectedCountry?: { id?: unknown; name?: unknown } | null;
+  selectedVendor?: PickedRecord | null;
+  selectedGroup?: PickedRecord | null;
+  selectedCountry?: PickedRecord | null;
 }
-
-const text = (value: unknown) => (value === undefined || value === null ? '' : String(value));
 
 /** The product card: a product's fields, modifications, prices, stock, history and adverts. */
 export function ProductDetail({ navigation, route }: { navigation: CardNavigation; route: { params?: ProductDetailParams } }) {
   const params = route.params ?? {};
-  const [fixed] = useState(() => ({
-    isCreate: params.mode === 'create',
-    copyFrom: params.mode === 'create' && isRecord(params.copyFrom) ? params.copyFrom : null,
-    initialTab: params.initialTab ?? 'product',
-  }));
+  const fixed = useCardMode(params);
+  const [initialTab] = useState(params.initialTab ?? 'product');
   const { isCreate } = fixed;
   const { accessToken, userData } = useUser();
   const access = useAccess();
@@ -69,51 +66,34 @@ export function ProductDetail({ navigation, route }: { navigation: CardNavigatio
     [isCreate, fixed.copyFrom, params.item, accessToken, userData, shopId, canEdit, canViewPurchasePrice, returnToStore, replaceWithCopy],
   );
   const card = useProductCard(cardInputs);
-  const { form, setField } = card;
+  const { form, setField, setFields } = card;
 
-  const [activeTab, setActiveTab] = useState(fixed.initialTab);
-  const [devicesMounted, setDevicesMounted] = useState(fixed.initialTab === 'devices');
+  const { activeTab, selectTab, devicesMounted } = useCardTabs<string>(initialTab, (id) => id);
   const [viewer, setViewer] = useState<{ visible: boolean; images: StorageFile[]; initialIndex: number }>({ visible: false, images: [], initialIndex: 0 });
   const gallery = useRef<GalleryActions | null>(null);
   const scrollRef = useRef<ScrollView | null>(null);
   const scrollOffset = useRef(0);
   const countryPick = useRef(false);
 
-  // Answers of the pickers, taken once each and then cleared.
+  // Answers of the pickers, taken once each.
   const { selectedVendor, selectedGroup, selectedCountry } = params;
-  useEffect(() => {
-    if (selectedVendor === undefined) return;
-    if (selectedVendor === null) {
-      setField('vendorId', null);
-      setField('vendorName', '');
-    } else if (isSet(selectedVendor.id)) {
-      setField('vendorId', String(selectedVendor.id));
-      setField('vendorName', text(selectedVendor.name));
-    }
-    navigation.setParams({ selectedVendor: undefined });
-  }, [selectedVendor, navigation, setField]);
-  useEffect(() => {
-    if (selectedGroup === undefined) return;
-    if (selectedGroup === null || selectedGroup.id === 'null') {
-      setField('groupId', null);
-      setField('groupName', '');
-    } else if (selectedGroup.id !== 'total') {
-      setField('groupId', isSet(selectedGroup.id) ? String(selectedGroup.id) : null);
-      setField('groupName', text(selectedGroup.name));
-    }
-    navigation.setParams({ selectedGroup: undefined });
-  }, [selectedGroup, navigation, setField]);
-  useEffect(() => {
-    if (selectedCountry === undefined) return;
-    setField('countryName', selectedCountry === null ? '' : text(selectedCountry.id ?? selectedCountry.name));
-    navigation.setParams({ selectedCountry: undefined });
+  usePickerAnswer(selectedVendor, 'selectedVendor', navigation, (vendor) => {
+    if (vendor === null) setFields({ vendorId: null, vendorName: '' });
+    else if (isSet(vendor.id)) setFields({ vendorId: String(vendor.id), vendorName: textOf(vendor.name) });
+  });
+  usePickerAnswer(selectedGroup, 'selectedGroup', navigation, (group) => {
+    const fields = groupAnswer(group, (id) => id === 'total');
+    if (fields) setFields(fields);
+  });
+  usePickerAnswer(selectedCountry, 'selectedCountry', navigation, (country) => {
+    setField('countryName', country === null ? '' : textOf(country.id ?? country.name));
     if (countryPick.current) {
       countryPick.current = false;
       const restore = () => scrollRef.current?.scrollTo({ y: scrollOffset.current, animated: false });
       requestAnimationFrame(restore);
       setTimeout(restore, 50);
     }
-  }, [selectedCountry, navigation, setField]);
+  });
 
   const modeParam = isCreate ? { mode: 'create' } : {};
   const openVendorPicker = () =>
@@ -122,13 +102,7 @@ export function ProductDetail({ navigation, route }: { navigation: CardNavigatio
       selectedVendor: form.vendorId !== null ? { id: form.vendorId, name: form.vendorName } : null,
       ...modeParam,
     });
-  const openGroupPicker = () =>
-    navigation.navigate('ProductGroups', {
-      returnTo: 'ProductDetail',
-      mode: 'products',
-      ...(isCreate ? { productMode: 'create' } : {}),
-      selectedGroup: form.groupId !== null ? { id: form.groupId, name: form.groupName } : { id: 'null', name: 'Без группы' },
-    });
+  const openGroupPicker = () => navigation.navigate('ProductGroups', groupPickerParams('ProductDetail', 'products', isCreate, form));
   const openCountryPicker = () => {
     countryPick.current = true;
     Keyboard.dismiss();
@@ -165,16 +139,12 @@ export function ProductDetail({ navigation, route }: { navigation: CardNavigatio
   const options = useMemo(() => modifyOptions(card.productItem, card.modifies), [card.productItem, card.modifies]);
   const prices = useMemo(() => cardPrices(card.priceRows, card.priceValues), [card.priceRows, card.priceValues]);
   const nomenclatureId = isCreate ? null : card.nomenclatureId;
-  const productName = form.name.trim() || text(card.productItem.name) || text(card.productItem.origName);
+  const productName = form.name.trim() || textOf(card.productItem.name) || textOf(card.productItem.origName);
   const { setProductItem } = card;
   const onIsGlobalChange = useCallback((isGlobal: boolean) => setProductItem((p) => ({ ...p, isGlobal })), [setProductItem]);
 
   const title = form.name.trim() || (isCreate ? 'Новый товар' : 'Товар');
 
-  const selectTab = (id: string) => {
-    if (id === 'devices') setDevicesMounted(true);
-    setActiveTab(id);
-  };
 
   return (
     <CardFrame
@@ -217,20 +187,18 @@ export function ProductDetail({ navigation, route }: { navigation: CardNavigatio
             />
           )
         ) : null}
-        {devicesMounted ? (
-          <View style={activeTab === 'devices' ? cardStyles.fill : cardStyles.hidden} pointerEvents={activeTab === 'devices' ? 'auto' : 'none'}>
-            <ProductDevices
-              ref={devicesRef}
-              accessToken={accessToken}
-              nomenclatureId={nomenclatureId}
-              shopId={shopId}
-              priceOptions={prices.map((p) => ({ priceId: p.priceId, name: p.name }))}
-              onError={onError}
-              readOnly={card.readOnly}
-              onSaveAll={card.readOnly ? undefined : card.onSaveAll}
-            />
-          </View>
-        ) : null}
+        <DevicesTab
+          mounted={devicesMounted}
+          visible={activeTab === 'devices'}
+          devicesRef={devicesRef}
+          accessToken={accessToken}
+          nomenclatureId={nomenclatureId}
+          shopId={shopId}
+          priceOptions={prices.map((p) => ({ priceId: p.priceId, name: p.name }))}
+          onError={onError}
+          readOnly={card.readOnly}
+          onSaveAll={card.onSaveAll}
+        />
         {activeTab === 'remains' ? (
           <ProductRemains accessToken={accessToken} nomenclatureId={nomenclatureId} modifies={options} initialModifyId={card.modifyId} priceOptions={prices} onError={onError} />
         ) : null}

@@ -9,11 +9,10 @@ import { ColorConstants, FontConstants } from '../../ui/theme';
 import { useKeyboardBottomInset } from '../../ui/useKeyboardBottomInset';
 import { formKeyboardDismissMode } from '../../ui/keyboardDismiss';
 import { CardSaveBar } from '../card/CardFrame';
-import { EditField, ReadField, SelectField, fieldStyles } from './fields';
+import { EditField, PricesBlock, ReadField, SelectField, fieldStyles } from './fields';
 import { ModifyRowEditor } from './ModifyRowEditor';
-import { BarcodeMenuSheet, MeasureSheet, useMeasureSheet, WarrantyUnitSheet } from './formSheets';
+import { FormSheets, useMeasureSheet } from './formSheets';
 import { priceGrid, warrantyLabel } from './formRules';
-import type { Measure } from './types';
 import type { ProductCard } from './useProductCard';
 
 const sign = appConfig.currShowShort[appConfig.curr] ?? appConfig.curr;
@@ -48,10 +47,6 @@ export function ProductTabForm(props: ProductTabFormProps) {
   const { notify, setMeasures, measures } = card;
   const measureSheet = useMeasureSheet({ accessToken, measures, setMeasures, notify });
   const openMeasureSheet = measureSheet.open;
-  const pickMeasure = (unit: Measure) => {
-    setField('measureId', unit.id === undefined || unit.id === null ? null : String(unit.id));
-    setField('measureName', unit.value ?? '');
-  };
 
   const onScroll = (event: NativeSyntheticEvent<NativeScrollEvent>) => props.onScrollOffset(event.nativeEvent.contentOffset.y);
   const active = card.modifies.filter((row) => !row.pendingDelete).length;
@@ -77,7 +72,7 @@ export function ProductTabForm(props: ProductTabFormProps) {
   const { setStorageFiles } = card;
   const onStorageFilesChange = useCallback(
     (next: StorageFile[] | ((current: StorageFile[]) => StorageFile[])) =>
-      setStorageFiles((current) => (typeof next === 'function' ? next(current as StorageFile[]) : next)),
+      setStorageFiles((current) => (typeof next === 'function' ? next(current) : next)),
     [setStorageFiles],
   );
   const onFileError = useCallback((title: string, message: string) => notify(title, message), [notify]);
@@ -142,36 +137,27 @@ export function ProductTabForm(props: ProductTabFormProps) {
             <SelectField label="Поставщик" value={form.vendorName} onPress={props.openVendorPicker} disabled={readOnly} />
           </View>
         </View>
-        <View style={fieldStyles.block}>
-          <Text style={fieldStyles.heading}>Цены</Text>
-          {card.pricesLoading ? (
-            <ActivityIndicator />
-          ) : (
-            grid.map((pair, i) => (
-              <View key={i} style={fieldStyles.row}>
-                {pair.map((cell, j) =>
-                  cell === null ? (
-                    <View key={j} style={styles.grow} />
-                  ) : cell.kind === 'purchase' ? (
-                    <EditField key={j} label="Закуп. цена" value={form.purchasePrice} placeholder="0" keyboardType="decimal-pad" editable={!readOnly} onChangeText={(t) => setField('purchasePrice', priceInput(t))} />
-                  ) : cell.kind === 'empty' ? (
-                    <ReadField key={j} label="Розничная" value="" />
-                  ) : (
-                    <EditField
-                      key={j}
-                      label={cell.label}
-                      value={card.priceValues[String(cell.priceId)] ?? ''}
-                      placeholder="0"
-                      keyboardType="decimal-pad"
-                      editable={!readOnly}
-                      onChangeText={(t) => card.setPriceValue(cell.priceId, priceInput(t))}
-                    />
-                  ),
-                )}
-              </View>
-            ))
-          )}
-        </View>
+        <PricesBlock
+          loading={card.pricesLoading}
+          grid={grid}
+          renderCell={(cell, j) =>
+            cell.kind === 'purchase' ? (
+              <EditField key={j} label="Закуп. цена" value={form.purchasePrice} placeholder="0" keyboardType="decimal-pad" editable={!readOnly} onChangeText={(t) => setField('purchasePrice', priceInput(t))} />
+            ) : cell.kind === 'empty' ? (
+              <ReadField key={j} label="Розничная" value="" />
+            ) : (
+              <EditField
+                key={j}
+                label={cell.label}
+                value={card.priceValues[String(cell.priceId)] ?? ''}
+                placeholder="0"
+                keyboardType="decimal-pad"
+                editable={!readOnly}
+                onChangeText={(t) => card.setPriceValue(cell.priceId, priceInput(t))}
+              />
+            )
+          }
+        />
         <View style={fieldStyles.block}>
           <Text style={fieldStyles.heading}>Зарплата</Text>
           <View style={fieldStyles.row}>
@@ -189,7 +175,7 @@ export function ProductTabForm(props: ProductTabFormProps) {
                 accessToken={accessToken}
                 entityType="nomenclature"
                 entityId={card.nomenclatureId}
-                storageFiles={card.storageFiles as StorageFile[]}
+                storageFiles={card.storageFiles}
                 onStorageFilesChange={onStorageFilesChange}
                 requestUploadLinks={requestUploadLinks}
                 deleteFiles={deleteFiles}
@@ -215,17 +201,7 @@ export function ProductTabForm(props: ProductTabFormProps) {
       {!readOnly ? (
         <CardSaveBar label={card.filesProcessing ? 'Загрузка файлов…' : isCreate ? 'Создать' : 'Сохранить'} enabled={card.saveEnabled} saving={card.saving} onPress={card.onSavePress} />
       ) : null}
-      <WarrantyUnitSheet
-        isOpen={warrantyOpen}
-        value={form.warrantyType}
-        onClose={() => setWarrantyOpen(false)}
-        onPick={(unit) => {
-          setField('warrantyType', unit);
-          setWarrantyOpen(false);
-        }}
-      />
-      <MeasureSheet sheet={measureSheet} accessToken={accessToken} measures={measures} setMeasures={setMeasures} selectedId={form.measureId} onPick={pickMeasure} notify={notify} />
-      <BarcodeMenuSheet menu={card.barcodeMenu} onClose={() => card.setBarcodeMenu(null)} onAction={card.onBarcodeMenuAction} />
+      <FormSheets card={card} accessToken={accessToken} sheet={measureSheet} warrantyOpen={warrantyOpen} setWarrantyOpen={setWarrantyOpen} />
     </View>
   );
 }

@@ -1,4 +1,4 @@
-import { isRecord, isSet } from '../../core/values';
+import { isId, isRecord } from '../../core/values';
 import { parseMoney, readNumber } from './model';
 import type { Id, ModifyRow, PriceRow, PriceTexts, ProductListRow } from './types';
 
@@ -23,10 +23,9 @@ export interface ModifyOption {
 export function modifyOptions(productItem: ProductListRow, rows: readonly ModifyRow[]): ModifyOption[] {
   const loaded = (Array.isArray(productItem.modifies) ? productItem.modifies : [])
     .filter(isRecord)
-    .filter((m) => isSet(m.id))
-    .map((m) => ({ id: m.id as Id, name: String(m.name ?? m.modify ?? '').trim(), code: typeof m.code === 'number' || typeof m.code === 'string' ? m.code : null }));
+    .flatMap((m) => (isId(m.id) ? [{ id: m.id, name: String(m.name ?? m.modify ?? '').trim(), code: typeof m.code === 'number' || typeof m.code === 'string' ? m.code : null }] : []));
   if (loaded.length > 0) return loaded;
-  return rows.filter((row) => isSet(row.id)).map((row) => ({ id: row.id as Id, name: row.name.trim(), code: row.code }));
+  return rows.flatMap((row) => (isId(row.id) ? [{ id: row.id, name: row.name.trim(), code: row.code }] : []));
 }
 
 export interface CardPrice {

@@ -111,6 +111,24 @@ export function ActionLink({ label, danger, disabled, onPress }: { label: string
   );
 }
 
+/** The "Цены" block: a spinner while the prices load, then the grid of price fields, an empty place for a missing cell. */
+export function PricesBlock<C>({ loading, grid, renderCell }: { loading: boolean; grid: readonly (readonly (C | null)[])[]; renderCell: (cell: C, key: number) => ReactNode }) {
+  return (
+    <View style={fieldStyles.block}>
+      <Text style={fieldStyles.heading}>Цены</Text>
+      {loading ? (
+        <ActivityIndicator />
+      ) : (
+        grid.map((line, i) => (
+          <View key={i} style={fieldStyles.row}>
+            {line.map((cell, j) => (cell === null ? <View key={j} style={styles.cell} /> : renderCell(cell, j)))}
+          </View>
+        ))
+      )}
+    </View>
+  );
+}
+
 export const fieldStyles = StyleSheet.create({
   row: { flexDirection: 'row', gap: 10 },
   block: { backgroundColor: '#fff', borderRadius: 12, padding: 12, gap: 10, marginHorizontal: 12, marginTop: 12 },

@@ -159,6 +159,39 @@ export function MeasureSheet({
   );
 }
 
+/** What the card's form sheets read and set on a card. */
+export interface FormSheetsCard {
+  form: { warrantyType: ProductForm['warrantyType']; measureId: string | null };
+  setFields: (fields: Partial<Pick<ProductForm, 'warrantyType' | 'measureId' | 'measureName'>>) => void;
+  measures: readonly Measure[];
+  setMeasures: Dispatch<SetStateAction<Measure[]>>;
+  notify: Notify;
+  barcodeMenu: BarcodeMenuState | null;
+  setBarcodeMenu: (menu: null) => void;
+  onBarcodeMenuAction: (action: 'generate' | 'clear' | 'add') => void;
+}
+
+/** The sheets of a card's form: the warranty unit, the unit of measure, the barcode actions. */
+export function FormSheets({ card, accessToken, sheet, warrantyOpen, setWarrantyOpen }: { card: FormSheetsCard; accessToken: string | null; sheet: ReturnType<typeof useMeasureSheet>; warrantyOpen: boolean; setWarrantyOpen: (open: boolean) => void }) {
+  const { form, setFields } = card;
+  const pickMeasure = (unit: Measure) => setFields({ measureId: unit.id === undefined || unit.id === null ? null : String(unit.id), measureName: unit.value ?? '' });
+  return (
+    <>
+      <WarrantyUnitSheet
+        isOpen={warrantyOpen}
+        value={form.warrantyType}
+        onClose={() => setWarrantyOpen(false)}
+        onPick={(unit) => {
+          setFields({ warrantyType: unit });
+          setWarrantyOpen(false);
+        }}
+      />
+      <MeasureSheet sheet={sheet} accessToken={accessToken} measures={card.measures} setMeasures={card.setMeasures} selectedId={form.measureId} onPick={pickMeasure} notify={card.notify} />
+      <BarcodeMenuSheet menu={card.barcodeMenu} onClose={() => card.setBarcodeMenu(null)} onAction={card.onBarcodeMenuAction} />
+    </>
+  );
+}
+
 const styles = StyleSheet.create({
   sheet: { padding: 16, gap: 6 },
   sheetTitle: { fontSize: 17, fontWeight: 'bold', color: ColorConstants.font },

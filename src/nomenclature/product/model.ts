@@ -1,5 +1,5 @@
-import { isRecord, isSet } from '../../core/values';
-import type { BarcodeRow, CopyFrom, Id, Measure, ModifyRow, PriceRow, PriceTexts, ProductForm, ProductListRow, Rec } from './types';
+import { isId, isRecord, isSet } from '../../core/values';
+import type { BarcodeRow, CopyFrom, Measure, ModifyRow, PriceRow, PriceTexts, ProductForm, ProductListRow, Rec } from './types';
 
 const rec = (value: unknown): Rec => (isRecord(value) ? value : {});
 const present = (value: unknown) => value !== undefined && value !== null;
@@ -183,8 +183,8 @@ export function uniquePrices(rows: unknown): PriceRow[] {
   if (!Array.isArray(rows)) return [];
   const byId = new Map<string, PriceRow>();
   for (const row of rows) {
-    if (!isRecord(row) || !present(row.priceId)) continue;
-    byId.set(String(row.priceId), row as PriceRow);
+    if (!isRecord(row) || !isId(row.priceId)) continue;
+    byId.set(String(row.priceId), { ...row, priceId: row.priceId });
   }
   return [...byId.values()];
 }
@@ -197,7 +197,7 @@ export function barcodeRowsOf(modify: Rec): BarcodeRow[] {
   if (Array.isArray(modify.barcodes) && modify.barcodes.length > 0) {
     return modify.barcodes.map((element, i) => {
       const b = rec(element);
-      const id = isRecord(element) && isSet(b.id) ? (b.id as Id) : null;
+      const id = isRecord(element) && isId(b.id) ? b.id : null;
       return { key: `b-${id ?? i}`, id, code: isRecord(element) ? text(b.code) : text(element) };
     });
   }
@@ -212,7 +212,7 @@ export function modifyRowsOf(item: unknown): ModifyRow[] {
   const now = Date.now();
   return mods.map((m, i) => ({
     key: isSet(m.id) ? `m-${String(m.id)}` : `m-new-${i}-${now}`,
-    id: isSet(m.id) ? (m.id as Id) : null,
+    id: isId(m.id) ? m.id : null,
     name: text(firstPresent(m.name, m.modify)).trim(),
     code: isSet(m.code) ? String(m.code) : '',
     barcodes: barcodeRowsOf(m),
@@ -263,8 +263,8 @@ export function offeredPriceTypes(loginData: unknown): PriceRow[] {
   if (!Array.isArray(prices)) return [];
   return prices
     .filter(isRecord)
-    .filter((p) => isSet(p.id) && (p.product === 'required' || p.product === 'used' || p.product === null || p.product === undefined))
-    .map((p) => ({ priceId: p.id as Id, name: text(p.name) || 'Цена', price: 0 }));
+    .filter((p) => p.product === 'required' || p.product === 'used' || p.product === null || p.product === undefined)
+    .flatMap((p) => (isId(p.id) ? [{ priceId: p.id, name: text(p.name) || 'Цена', price: 0 }] : []));
 }
 
 const listOf = (value: unknown): unknown[] => (Array.isArray(value) ? value : []);

@@ -1,5 +1,5 @@
 import { appConfig } from '../../core/config';
-import { isRecord, isSet } from '../../core/values';
+import { isId, isRecord, isSet } from '../../core/values';
 import { parseMoney, readNumber } from './model';
 import type { BarcodeRow, Id, ModifyRow, PriceRow, PriceTexts, ProductForm } from './types';
 
@@ -46,7 +46,7 @@ export function barcodesPayload(rows: readonly unknown[] | null | undefined): Ba
     const code = text(raw).trim();
     if (!code || !isReadableCode(code)) continue;
     const id = isRecord(element) ? element.id : undefined;
-    out.push(isSet(id) ? { code: Number(code), id: id as Id } : { code: Number(code) });
+    out.push(isId(id) ? { code: Number(code), id } : { code: Number(code) });
   }
   return out;
 }

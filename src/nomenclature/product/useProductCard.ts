@@ -5,15 +5,15 @@ import { isRecord, isSet } from '../../core/values';
 import { formatApiErrorMessage, showConfirmAlert } from '../../ui/toast';
 import { idOrNull } from '../card/recheck';
 import { useBarcodeTools, type BarcodeMenu } from '../card/useBarcodeTools';
-import { useCardWrites } from '../card/useCardWrites';
+import { useCardRoads, type CardKind } from '../card/useCardRoads';
 import { useNotify } from '../card/useNotify';
-import { useRemoveRoad, type RemoveTexts } from '../card/useRemoveRoad';
+import type { RemoveTexts } from '../card/useRemoveRoad';
 import type { ProductDevicesHandle } from '../devices/ProductDevices';
 import type { TypeDevicePayload } from '../devices/typeDevicesRules';
 import { useLatest } from '../useLatest';
 import { activeModifies } from './model';
 import { buildNomenclaturePatch, canSave as canSaveRule, hasEnteredData as enteredRule, hasFieldChanges as changesRule, type PatchInput } from './patch';
-import type { Id, ProductForm, Rec } from './types';
+import type { Rec } from './types';
 import { useModifyEditing } from './useModifyEditing';
 import { useProductModel, type ProductModelInputs } from './useProductModel';
 import { advanceAfterPatch, buildCreateBody, commonFields, copyParams, editHandBack, resolveApiMod, saveAllCheck, saveCheck, saveFailure, toCreatedRow, toListRow } from './writes';
@@ -33,9 +33,13 @@ const PRODUCT_REMOVE_TEXTS: RemoveTexts = {
   deleted: 'Товар удалён',
   archived: 'Товар перемещён в архив',
 };
-const CREATE_NOT_FOUND = {
-  title: 'Товар не найден',
-  message: 'Сервис не ответил вовремя, и товара с этим кодом на сервисе нет. Можно нажать «Создать» ещё раз.',
+const PRODUCT_CARD: CardKind = {
+  isWork: false,
+  removeTexts: PRODUCT_REMOVE_TEXTS,
+  createNotFound: {
+    title: 'Товар не найден',
+    message: 'Сервис не ответил вовремя, и товара с этим кодом на сервисе нет. Можно нажать «Создать» ещё раз.',
+  },
 };
 
 export interface CardInputs extends Omit<ProductModelInputs, 'notify'> {
@@ -56,7 +60,7 @@ export function useProductCard(inputs: CardInputs) {
   const notify = useNotify();
   const card = useProductModel({ ...inputs, notify });
   const { form, baseline, modifies, baselineModifies, priceRows, priceValues, priceBaseline, storageFiles, isLoading, loadFailed, pendingHandBackRef } = card;
-  const { setForm, setBaseline, setModifies, setBaselineModifies, setPriceValues, setPriceBaseline, setUnfinishedSave } = card;
+  const { setField, setPriceValue, setBaseline, setModifies, setBaselineModifies, setPriceBaseline, setUnfinishedSave } = card;
   const [filesProcessing, setFilesProcessing] = useState(false);
 
   const patchInput: PatchInput = useMemo(
@@ -73,8 +77,6 @@ export function useProductCard(inputs: CardInputs) {
 
   const barcodes = useBarcodeTools(accessToken, notify);
   const editing = useModifyEditing(setModifies, accessToken, notify, barcodes);
-  const setField = useCallback(<K extends keyof ProductForm>(key: K, value: ProductForm[K]) => setForm((f) => ({ ...f, [key]: value })), [setForm]);
-  const setPriceValue = useCallback((priceId: Id, value: string) => setPriceValues((v) => ({ ...v, [String(priceId)]: value })), [setPriceValues]);
 
   /** After a PATCH the service holds the fields: saved rows take the reply's ids, so a repeated save never sends them twice. */
   const applyAdvance = useCallback(
@@ -95,26 +97,9 @@ export function useProductCard(inputs: CardInputs) {
     [model, pendingHandBackRef, setBaseline, setBaselineModifies, setModifies, setPriceBaseline, setUnfinishedSave],
   );
 
-  const writes = useCardWrites({
-    accessToken,
-    shopId,
-    isWork: false,
-    notify,
-    nomenclatureId: () => model.current.nomenclatureId,
-    devicesRef,
-    onPatched: applyAdvance,
-    reloadRecord: card.reloadRecord,
-    notFound: CREATE_NOT_FOUND,
-  });
-  const removeRoad = useRemoveRoad({
-    texts: PRODUCT_REMOVE_TEXTS,
-    notify,
-    canEdit,
-    accessToken,
-    shopId,
-    nomenclatureId: () => model.current.nomenclatureId,
-    blocked: () => model.current.isLoading || model.current.filesProcessing,
-    handBack: inputs.returnToStore,
+  const { writes, removeRoad } = useCardRoads(PRODUCT_CARD, {
+    ...{ accessToken, shopId, canEdit, notify, nomenclatureId: () => model.current.nomenclatureId, devicesRef },
+    ...{ onPatched: applyAdvance, reloadRecord: card.reloadRecord, blocked: () => model.current.isLoading || model.current.filesProcessing, handBack: inputs.returnToStore },
   });
   const { saving } = writes;
   const { deleting, onDeletePress } = removeRoad;
@@ -255,7 +240,7 @@ export function useProductCard(inputs: CardInputs) {
   }, [canEdit, inputs, model, notify, removeRoad]);
 
   return {
-    ...{ notify, form, baseline, setField, modifies, productItem: card.productItem, setProductItem: card.setProductItem, priceRows, priceValues, setPriceValue },
+    ...{ notify, form, baseline, setField, setFields: card.setFields, modifies, productItem: card.productItem, setProductItem: card.setProductItem, priceRows, priceValues, setPriceValue },
     ...{ storageFiles, setStorageFiles: card.setStorageFiles, measures: card.measures, setMeasures: card.setMeasures, isLoading, pricesLoading: card.pricesLoading },
     ...{ loadFailed, retryLoad: card.retryLoad, saving, deleting, filesProcessing, setFilesProcessing, ...editing, barcodeBusyKey: barcodes.barcodeBusyKey },
     ...{ barcodeMenu: barcodes.barcodeMenu, setBarcodeMenu: barcodes.setBarcodeMenu, onBarcodeMenuAction: barcodes.onBarcodeMenuAction },

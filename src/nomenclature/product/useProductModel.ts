@@ -1,13 +1,15 @@
 import { useCallback, useEffect, useRef, useState } from 'react';
 
+import { readStorageFiles, type StorageFile } from '../../attachments';
 import { quillmontService } from '../../core/api';
 import { isRecord, isSet } from '../../core/values';
 import { formatApiErrorMessage } from '../../ui/toast';
 import { idOrNull, isId } from '../card/recheck';
 import { useCardLoad } from '../card/useCardLoad';
+import { useCardForm } from '../card/useCardForm';
 import { useLatest } from '../useLatest';
 import { applyLoadedItem, buildBaseline, cloneModifies, createCodeCount, emptyModifyRow, hydrateFromNomenclature, prepareCreate, priceTextsOf, uniquePrices } from './model';
-import type { CopyFrom, Id, Measure, ModifyRow, Notify, PriceRow, PriceTexts, ProductForm, ProductListRow, Rec } from './types';
+import type { CopyFrom, Id, ModifyRow, Notify, ProductForm, ProductListRow, Rec } from './types';
 
 const listOf = (value: unknown): unknown[] => (Array.isArray(value) ? value : []);
 const log = (line: string, details?: Record<string, unknown>) => console.log(line, details ?? '');
@@ -31,19 +33,12 @@ export interface ProductModelInputs {
 /** The product card's model: the form and its baseline, the modification rows, the prices, and how they are loaded. */
 export function useProductModel({ isCreate, copyFrom, item, accessToken, userData, shopId, canEdit, notify }: ProductModelInputs) {
   const [productItem, setProductItem] = useState<ProductListRow>(() => item ?? NEW_PRODUCT);
-  const [form, setForm] = useState<ProductForm>(() => buildBaseline(isCreate ? undefined : item));
-  const [baseline, setBaseline] = useState<ProductForm>(() => buildBaseline(isCreate ? undefined : item));
+  const core = useCardForm<ProductForm>(() => buildBaseline(isCreate ? undefined : item));
+  const { setIsLoading, setPricesLoading, takePrices, takeLoaded, takePrepared, reloadKey } = core;
   const [modifies, setModifies] = useState<ModifyRow[]>(() => [emptyModifyRow()]);
   const [baselineModifies, setBaselineModifies] = useState<ModifyRow[]>(() => cloneModifies(modifies));
-  const [priceRows, setPriceRows] = useState<PriceRow[]>([]);
-  const [priceValues, setPriceValues] = useState<PriceTexts>({});
-  const [priceBaseline, setPriceBaseline] = useState<PriceTexts>({});
-  const [storageFiles, setStorageFiles] = useState<unknown[]>(() => (isCreate ? [] : listOf(item?.storageFiles)));
-  const [measures, setMeasures] = useState<Measure[]>([]);
-  const [isLoading, setIsLoading] = useState(true);
-  const [pricesLoading, setPricesLoading] = useState(true);
+  const [storageFiles, setStorageFiles] = useState<StorageFile[]>(() => (isCreate ? [] : readStorageFiles(item?.storageFiles)));
   const [loadFailed, setLoadFailed] = useState(false);
-  const [reloadKey, setReloadKey] = useState(0);
   // The model before the first PATCH of a save that is not finished yet, for its hand-back.
   const pendingHandBack = useRef<{ baseline: ProductForm; baselineModifies: ModifyRow[]; replyMods: Rec[] } | null>(null);
   // Set while such a save waits for its repeat: the advanced baselines show no changes, yet the save must stay on.
@@ -55,19 +50,12 @@ export function useProductModel({ isCreate, copyFrom, item, accessToken, userDat
 
   const applyLoaded = useCallback((loaded: ProductListRow) => {
     const model = applyLoadedItem(loaded);
-    setBaseline(model.form);
-    setForm(model.form);
+    takeLoaded(model);
     setProductItem(model.productItem);
-    setStorageFiles(model.storageFiles);
+    setStorageFiles(readStorageFiles(model.storageFiles));
     setModifies(model.modifies);
     setBaselineModifies(cloneModifies(model.modifies));
-    if (model.prices) {
-      setPriceRows(model.prices.rows);
-      setPriceValues(model.prices.texts);
-      setPriceBaseline(model.prices.texts);
-      setPricesLoading(false);
-    }
-  }, []);
+  }, [takeLoaded]);
 
   /** The loaded record put into the card; a record without its modifications is no card. */
   const takeRecord = useCallback(
@@ -112,12 +100,7 @@ export function useProductModel({ isCreate, copyFrom, item, accessToken, userDat
     },
     onPrepared: (codes, units, loginData) => {
       const prepared = prepareCreate(codes, units, loginData, copyFrom);
-      setMeasures(prepared.measures);
-      setPriceRows(prepared.priceRows);
-      setPriceValues(prepared.priceValues);
-      setPriceBaseline(prepared.priceValues);
-      setForm(prepared.form);
-      setBaseline(prepared.form);
+      takePrepared(prepared);
       setModifies(prepared.modifies);
       setBaselineModifies(cloneModifies(prepared.modifies));
       setProductItem(NEW_PRODUCT);
@@ -127,11 +110,11 @@ export function useProductModel({ isCreate, copyFrom, item, accessToken, userDat
   });
 
   // Price rows of an edited product whose record brought none.
-  const priceRowsRef = useLatest(priceRows);
+  const { isLoading } = core;
+  const priceRowsRef = useLatest(core.priceRows);
   useEffect(() => {
     if (isCreate || isLoading) return undefined;
     if (!isSet(modifyId) || !accessToken) {
-      // eslint-disable-next-line react-hooks/set-state-in-effect
       setPricesLoading(false);
       return undefined;
     }
@@ -146,15 +129,11 @@ export function useProductModel({ isCreate, copyFrom, item, accessToken, userDat
       .then((reply) => {
         if (cancelled) return;
         const rows = uniquePrices(reply?.data);
-        setPriceRows(rows);
-        setPriceValues(priceTextsOf(rows));
-        setPriceBaseline(priceTextsOf(rows));
+        takePrices(rows, priceTextsOf(rows));
       })
       .catch(() => {
         if (cancelled) return;
-        setPriceRows([]);
-        setPriceValues({});
-        setPriceBaseline({});
+        takePrices([], {});
       })
       .finally(() => {
         if (!cancelled) setPricesLoading(false);
@@ -162,13 +141,11 @@ export function useProductModel({ isCreate, copyFrom, item, accessToken, userDat
     return () => {
       cancelled = true;
     };
-  }, [isCreate, isLoading, modifyId, accessToken, shopId, priceRowsRef]);
-
-  const retryLoad = useCallback(() => setReloadKey((k) => k + 1), []);
+  }, [isCreate, isLoading, modifyId, accessToken, shopId, priceRowsRef, setPricesLoading, takePrices]);
 
   return {
-    ...{ productItem, setProductItem, form, setForm, baseline, setBaseline, modifies, setModifies, baselineModifies, setBaselineModifies },
-    ...{ priceRows, priceValues, setPriceValues, priceBaseline, setPriceBaseline, storageFiles, setStorageFiles, measures, setMeasures },
-    ...{ isLoading, pricesLoading, loadFailed, retryLoad, reloadRecord, pendingHandBackRef: pendingHandBack, unfinishedSave, setUnfinishedSave, nomenclatureId, modifyId },
+    ...core,
+    ...{ productItem, setProductItem, modifies, setModifies, baselineModifies, setBaselineModifies, storageFiles, setStorageFiles },
+    ...{ loadFailed, reloadRecord, pendingHandBackRef: pendingHandBack, unfinishedSave, setUnfinishedSave, nomenclatureId, modifyId },
   };
 }

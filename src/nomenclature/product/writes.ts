@@ -1,5 +1,5 @@
 import { appConfig } from '../../core/config';
-import { isRecord, isSet } from '../../core/values';
+import { isId, isRecord, isSet } from '../../core/values';
 import { formatApiErrorMessage } from '../../ui/toast';
 import { activeModifies, cloneModifies, parseMoney, readNumber } from './model';
 import { barcodesPayload, buildModifyPayload, type PatchInput } from './patch';
@@ -208,13 +208,15 @@ export interface CreateBodyInput {
   canViewPurchasePrice?: boolean;
 }
 
+/** The keys every create body starts with. */
+export const createBodyHead = (shopId: Id, isWork: boolean, form: { name: string; description: string }): Rec => ({
+  ...{ shopId, version: appConfig.version, isWork },
+  ...{ name: form.name.trim(), node: form.description || '' },
+});
+
 export function buildCreateBody({ shopId, form, modifies, priceRows, priceValues, storageFiles, canViewPurchasePrice }: CreateBodyInput): Rec {
   const body: Rec = {
-    shopId,
-    version: appConfig.version,
-    isWork: false,
-    name: form.name.trim(),
-    node: form.description || '',
+    ...createBodyHead(shopId, false, form),
     isSerial: form.isSerial,
     article: form.article.trim(),
     modifies: activeModifies(modifies).map(buildModifyPayload),
@@ -319,7 +321,7 @@ export function advanceAfterPatch(input: PatchInput, replyMods: readonly Rec[]):
     .filter((row) => !row.pendingDelete)
     .map((row) => {
       const match = resolveApiMod(row, replyMods);
-      return isSet(row.id) || !match || !isSet(match.id) ? row : { ...row, id: match.id as Id };
+      return isSet(row.id) || !match || !isId(match.id) ? row : { ...row, id: match.id };
     });
   return {
     baseline: { ...input.form },

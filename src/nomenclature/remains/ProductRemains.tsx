@@ -7,7 +7,7 @@ import { ColorConstants, FontConstants } from '../../ui/theme';
 import { formatQuantity } from '../documents/documentView';
 import { formatMoney } from '../documents/presets';
 import { ChoiceSheet, FilterSelect, stockStyles } from '../stockControls';
-import { REMAINS_GROUPINGS, groupingOf, modificationChips, remainsLineSum, remainsQuery, remainsTotals, type ModifyOption, type RemainsRow } from './remainsRules';
+import { REMAINS_GROUPINGS, groupingOf, modificationChips, remainsLineSum, remainsQuery, remainsRowsOf, remainsTotals, type ModifyOption, type RemainsRow } from './remainsRules';
 
 export interface ProductRemainsProps {
   accessToken: string | null | undefined;
@@ -42,7 +42,7 @@ export function ProductRemains({ accessToken, nomenclatureId, modifies = [], ini
       .getNomenclatureRemains(accessToken, String(nomenclatureId), remainsQuery(grouping, priceId, modifyId))
       .then((result) => {
         if (!current) return;
-        setReply({ for: requestKey, lines: Array.isArray(result?.data) ? (result.data as RemainsRow[]) : [] });
+        setReply({ for: requestKey, lines: remainsRowsOf(result?.data) });
         setAnswered(true);
       })
       .catch((error: unknown) => {

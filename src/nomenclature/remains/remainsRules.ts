@@ -1,4 +1,4 @@
-import { isRecord } from '../../core/values';
+import { fieldsMatch, isNumberOrText, isRecord, isText, optional } from '../../core/values';
 
 export const REMAINS_GROUPINGS = Object.freeze([
   Object.freeze({ id: 'locations', label: 'По локациям', isShopGroup: true, column: 'Локация' }),
@@ -15,6 +15,11 @@ export interface RemainsRow {
   price?: number | string;
   [member: string]: unknown;
 }
+
+const REMAINS_FIELDS = { id: optional(isNumberOrText), name: optional(isText), count: optional(isNumberOrText), price: optional(isNumberOrText) };
+
+/** The remains lines of a reply; a line of another shape is left out. */
+export const remainsRowsOf = (data: unknown): RemainsRow[] => (Array.isArray(data) ? data.filter((line): line is RemainsRow => fieldsMatch(line, REMAINS_FIELDS)) : []);
 
 export interface ModifyOption {
   id?: number | string | null;

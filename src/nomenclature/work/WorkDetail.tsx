@@ -1,16 +1,16 @@
-import { useCallback, useEffect, useMemo, useRef, useState } from 'react';
-import { View } from 'react-native';
+import { useCallback, useMemo, useRef, useState } from 'react';
 
 import { useUser } from '../../core/session/DataProvider';
 import { useShops } from '../../core/session/ShopsProvider';
 import { useAccess } from '../../core/session/useAccess';
 import { isRecord, isSet } from '../../core/values';
-import { CardActions, CardFrame, CardLoading, CardSaveBar, cardStyles, useHandBack, type CardNavigation } from '../card/CardFrame';
+import { CardActions, CardFrame, CardLoading, CardSaveBar, useHandBack, type CardNavigation } from '../card/CardFrame';
 import { idOrNull } from '../card/recheck';
+import { groupAnswer, groupPickerParams, textOf, useCardMode, useCardTabs, usePickerAnswer, type PickedRecord } from '../card/cardRoute';
 import { useLeaveGuard } from '../card/useLeaveGuard';
-import { ProductDevices, type ProductDevicesHandle } from '../devices/ProductDevices';
-import { BarcodeMenuSheet, MeasureSheet, useMeasureSheet, WarrantyUnitSheet } from '../product/formSheets';
-import type { Measure } from '../product/types';
+import { DevicesTab } from '../devices/DevicesTab';
+import type { ProductDevicesHandle } from '../devices/ProductDevices';
+import { FormSheets, useMeasureSheet } from '../product/formSheets';
 import type { Rec, WorkCopyFrom } from './types';
 import { useWorkCard } from './useWorkCard';
 import { WorkTabForm } from './WorkTabForm';
@@ -32,18 +32,13 @@ export interface WorkDetailParams {
   mode?: string;
   copyFrom?: WorkCopyFrom;
   item?: Rec;
-  selectedGroup?: { id?: unknown; name?: unknown } | null;
+  selectedGroup?: PickedRecord | null;
 }
-
-const text = (value: unknown) => (value === undefined || value === null ? '' : String(value));
 
 /** The work card: a work's fields, prices and salary, its device-type prices, copy and delete. */
 export function WorkDetail({ navigation, route }: { navigation: CardNavigation; route: { params?: WorkDetailParams } }) {
   const params = route.params ?? {};
-  const [fixed] = useState(() => ({
-    isCreate: params.mode === 'create',
-    copyFrom: params.mode === 'create' && isRecord(params.copyFrom) ? params.copyFrom : null,
-  }));
+  const fixed = useCardMode(params);
   const { isCreate } = fixed;
   const { accessToken, userData } = useUser();
   const { activeShop } = useShops();
@@ -63,42 +58,24 @@ export function WorkDetail({ navigation, route }: { navigation: CardNavigation; 
     [isCreate, fixed.copyFrom, item, accessToken, userData, shopId, editable, returnToWorks, replaceWithCopy, allowLeaveNow],
   );
   const card = useWorkCard(cardInputs);
-  const { form, setField, notify, measures, setMeasures } = card;
+  const { form, setFields, notify, measures, setMeasures } = card;
 
-  const [activeTab, setActiveTab] = useState<WorkTab>('work');
-  const [devicesMounted, setDevicesMounted] = useState(false);
+  const { activeTab, selectTab, devicesMounted } = useCardTabs<WorkTab>('work', (id) => WORK_TABS.find((t) => t.id === id)?.id ?? null);
   const [warrantyOpen, setWarrantyOpen] = useState(false);
   const measureSheet = useMeasureSheet({ accessToken, measures, setMeasures, notify });
 
-  // The group picker's answer, taken once and then cleared.
-  const { selectedGroup } = params;
-  useEffect(() => {
-    if (selectedGroup === undefined) return;
-    if (selectedGroup === null || selectedGroup.id === 'null') {
-      setField('groupId', null);
-      setField('groupName', '');
-    } else if (isSet(selectedGroup.id)) {
-      setField('groupId', String(selectedGroup.id));
-      setField('groupName', text(selectedGroup.name));
-    }
-    navigation.setParams({ selectedGroup: undefined });
-  }, [selectedGroup, navigation, setField]);
+  // The group picker's answer, taken once.
+  usePickerAnswer(params.selectedGroup, 'selectedGroup', navigation, (group) => {
+    const fields = groupAnswer(group, (id) => !isSet(id));
+    if (fields) setFields(fields);
+  });
 
+  const { groupId, groupName } = form;
   const openGroupPicker = useCallback(() => {
-    if (!editable) return;
-    navigation.navigate('ProductGroups', {
-      returnTo: 'WorkDetail',
-      mode: 'works',
-      ...(isCreate ? { productMode: 'create' } : {}),
-      selectedGroup: form.groupId !== null ? { id: form.groupId, name: form.groupName } : { id: 'null', name: 'Без группы' },
-    });
-  }, [editable, form.groupId, form.groupName, isCreate, navigation]);
+    if (editable) navigation.navigate('ProductGroups', groupPickerParams('WorkDetail', 'works', isCreate, { groupId, groupName }));
+  }, [editable, groupId, groupName, isCreate, navigation]);
   const openMeasureSheet = () => {
     if (editable) measureSheet.open();
-  };
-  const pickMeasure = (unit: Measure) => {
-    setField('measureId', unit.id === undefined || unit.id === null ? null : String(unit.id));
-    setField('measureName', unit.value ?? '');
   };
 
   useLeaveGuard(isCreate && card.entered, allowLeave, navigation);
@@ -106,14 +83,8 @@ export function WorkDetail({ navigation, route }: { navigation: CardNavigation; 
   const onError = useCallback((title: string, message: string) => notify(title, message), [notify]);
   const priceOptions = useMemo(() => card.priceRows.map((row) => ({ priceId: row.priceId, name: row.name || 'Цена' })), [card.priceRows]);
 
-  const title = isCreate ? form.name.trim() || 'Новая работа' : form.name.trim() || text(item?.name) || 'Работа';
+  const title = isCreate ? form.name.trim() || 'Новая работа' : form.name.trim() || textOf(item?.name) || 'Работа';
 
-  const selectTab = (id: string) => {
-    const tab = WORK_TABS.find((t) => t.id === id);
-    if (!tab) return;
-    if (tab.id === 'devices') setDevicesMounted(true);
-    setActiveTab(tab.id);
-  };
   const tabs = WORK_TABS.filter((tab) => !isCreate || tab.id !== 'actions');
 
   const after = (
@@ -121,17 +92,7 @@ export function WorkDetail({ navigation, route }: { navigation: CardNavigation; 
       {activeTab === 'work' && editable ? (
         <CardSaveBar label={isCreate ? 'Создать' : 'Сохранить'} enabled={card.saveEnabled} saving={card.saving} onPress={() => void card.saveWork()} />
       ) : null}
-      <WarrantyUnitSheet
-        isOpen={warrantyOpen}
-        value={form.warrantyType}
-        onClose={() => setWarrantyOpen(false)}
-        onPick={(unit) => {
-          setField('warrantyType', unit);
-          setWarrantyOpen(false);
-        }}
-      />
-      <BarcodeMenuSheet menu={card.barcodeMenu} onClose={() => card.setBarcodeMenu(null)} onAction={card.onBarcodeMenuAction} />
-      <MeasureSheet sheet={measureSheet} accessToken={accessToken} measures={measures} setMeasures={setMeasures} selectedId={form.measureId} onPick={pickMeasure} notify={notify} />
+      <FormSheets card={card} accessToken={accessToken} sheet={measureSheet} warrantyOpen={warrantyOpen} setWarrantyOpen={setWarrantyOpen} />
     </>
   );
 
@@ -152,22 +113,20 @@ export function WorkDetail({ navigation, route }: { navigation: CardNavigation; 
             <WorkTabForm card={card} editable={editable} openGroupPicker={openGroupPicker} openMeasureSheet={openMeasureSheet} openWarrantySheet={() => editable && setWarrantyOpen(true)} />
           )
         ) : null}
-        {devicesMounted ? (
-          <View style={activeTab === 'devices' ? cardStyles.fill : cardStyles.hidden} pointerEvents={activeTab === 'devices' ? 'auto' : 'none'}>
-            <ProductDevices
-              ref={devicesRef}
-              accessToken={accessToken}
-              nomenclatureId={isCreate ? null : card.nomenclatureId}
-              shopId={shopId}
-              priceOptions={priceOptions}
-              onError={onError}
-              emptyHint={EMPTY_HINT}
-              helpBody={HELP_BODY}
-              readOnly={!editable}
-              onSaveAll={editable ? card.onSaveAll : undefined}
-            />
-          </View>
-        ) : null}
+        <DevicesTab
+          mounted={devicesMounted}
+          visible={activeTab === 'devices'}
+          devicesRef={devicesRef}
+          accessToken={accessToken}
+          nomenclatureId={isCreate ? null : card.nomenclatureId}
+          shopId={shopId}
+          priceOptions={priceOptions}
+          onError={onError}
+          emptyHint={EMPTY_HINT}
+          helpBody={HELP_BODY}
+          readOnly={!editable}
+          onSaveAll={card.onSaveAll}
+        />
         {activeTab === 'actions' ? (
           <CardActions copyLabel="Копировать работу" deleteLabel="Удалить работу" busy={card.isLoading} deleting={card.deleting} onCopy={card.copyWork} onDelete={card.onDeletePress} />
         ) : null}

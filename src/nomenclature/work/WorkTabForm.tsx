@@ -1,8 +1,8 @@
 import { memo } from 'react';
-import { ActivityIndicator, Pressable, ScrollView, StyleSheet, Text, View, type KeyboardTypeOptions } from 'react-native';
+import { Pressable, ScrollView, StyleSheet, Text, View, type KeyboardTypeOptions } from 'react-native';
 
 import { appConfig } from '../../core/config';
-import { BarcodeMenuButton, EditField, SelectField, fieldStyles } from '../product/fields';
+import { BarcodeMenuButton, EditField, PricesBlock, SelectField, fieldStyles } from '../product/fields';
 import { warrantyLabel } from '../product/formRules';
 import { digitsOnly } from '../product/patch';
 import type { BarcodesUpdate } from '../product/modifyRows';
@@ -124,26 +124,17 @@ export function WorkTabForm({ card, editable, openGroupPicker, openMeasureSheet,
           </View>
         </View>
       </View>
-      <View style={fieldStyles.block}>
-        <Text style={fieldStyles.heading}>Цены</Text>
-        {card.pricesLoading ? (
-          <ActivityIndicator />
-        ) : (
-          priceGrid(card.priceRows).map((line, i) => (
-            <View key={i} style={fieldStyles.row}>
-              {line.map((cell, j) =>
-                cell === null ? (
-                  <View key={j} style={styles.cell} />
-                ) : cell.kind === 'purchase' ? (
-                  <FormInput key={j} {...common} field="purchasePrice" label={cell.label} value={form.purchasePrice} placeholder="0" keyboardType="decimal-pad" filter={moneyInput} />
-                ) : (
-                  <PriceInput key={j} priceId={cell.priceId} label={cell.label} value={card.priceValues[String(cell.priceId)] ?? ''} editable={editable} setPriceValue={card.setPriceValue} />
-                ),
-              )}
-            </View>
-          ))
-        )}
-      </View>
+      <PricesBlock
+        loading={card.pricesLoading}
+        grid={priceGrid(card.priceRows)}
+        renderCell={(cell, j) =>
+          cell.kind === 'purchase' ? (
+            <FormInput key={j} {...common} field="purchasePrice" label={cell.label} value={form.purchasePrice} placeholder="0" keyboardType="decimal-pad" filter={moneyInput} />
+          ) : (
+            <PriceInput key={j} priceId={cell.priceId} label={cell.label} value={card.priceValues[String(cell.priceId)] ?? ''} editable={editable} setPriceValue={card.setPriceValue} />
+          )
+        }
+      />
       <View style={fieldStyles.block}>
         <Text style={fieldStyles.heading}>Зарплата</Text>
         <View style={fieldStyles.row}>

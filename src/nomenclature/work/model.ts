@@ -1,5 +1,5 @@
 import { appConfig } from '../../core/config';
-import { isRecord, isSet } from '../../core/values';
+import { isId, isRecord, isSet } from '../../core/values';
 import { barcodeRowsOf, defaultMeasure, measuresOf, parseMoney, priceText, priceTextsOf, readNumber, resolveRelationId, salaryText, uniquePrices } from '../product/model';
 import { barcodesPayload } from '../product/patch';
 import type { Measure } from '../product/types';
@@ -147,7 +147,7 @@ export function prepareCreate(codesReply: unknown, measuresReply: unknown, login
   const units = rec(measuresReply).data;
   const measures = measuresOf(units);
   const unit = defaultMeasure(measures);
-  const priceRows: PriceRow[] = filterWorkPriceColumns(rec(loginData).prices).map((type) => ({ priceId: type.id as Id, name: text(type.name) || 'Цена', price: 0 }));
+  const priceRows: PriceRow[] = filterWorkPriceColumns(rec(loginData).prices).flatMap((type) => (isId(type.id) ? [{ priceId: type.id, name: text(type.name) || 'Цена', price: 0 }] : []));
   const copied = rec(copyFrom?.priceValues);
   const priceValues = Object.fromEntries(
     priceRows.map((row) => {
@@ -155,7 +155,8 @@ export function prepareCreate(codesReply: unknown, measuresReply: unknown, login
       return [String(row.priceId), present(value) && value !== '' ? String(value) : '0'];
     }),
   );
-  const copy = rec(copyFrom?.form) as Partial<WorkForm>;
+  const copiedForm = copyFrom?.form;
+  const copy: Partial<WorkForm> = isRecord(copiedForm) ? copiedForm : {};
   const form: WorkForm = {
     ...buildBaseline(),
     ...copy,

@@ -7,14 +7,14 @@ import { formatApiErrorMessage } from '../../ui/toast';
 import { idOrNull, isId } from '../card/recheck';
 import { useBarcodeTools, type BarcodeMenu } from '../card/useBarcodeTools';
 import { useCardLoad } from '../card/useCardLoad';
-import { useCardWrites } from '../card/useCardWrites';
+import { useCardRoads, type CardKind } from '../card/useCardRoads';
 import { useNotify } from '../card/useNotify';
-import { useRemoveRoad, type RemoveTexts } from '../card/useRemoveRoad';
+import type { RemoveTexts } from '../card/useRemoveRoad';
 import type { ProductDevicesHandle } from '../devices/ProductDevices';
 import type { TypeDevicePayload } from '../devices/typeDevicesRules';
 import { fillIssuedBarcodes, setBarcodeAt, type BarcodesUpdate } from '../product/modifyRows';
-import type { Measure } from '../product/types';
 import type { Problem } from '../product/writes';
+import { useCardForm } from '../card/useCardForm';
 import { useLatest } from '../useLatest';
 import {
   applyLoadedItem,
@@ -28,7 +28,7 @@ import {
   prepareCreate,
   type WorkPatchInput,
 } from './model';
-import type { Id, PriceRow, PriceTexts, Rec, WorkCopyFrom, WorkForm, WorkListRow } from './types';
+import type { Id, Rec, WorkCopyFrom, WorkForm, WorkListRow } from './types';
 import { buildCreateBody, copyParams, createdWorkRow, formCheck, MISSING_IDS, MODIFIES_UNKNOWN, saveCheck, saveFailure, updatedWorkRow } from './writes';
 
 export type WorkBarcodeMenu = BarcodeMenu;
@@ -47,9 +47,13 @@ const WORK_REMOVE_TEXTS: RemoveTexts = {
   deleted: 'Работа удалена',
   archived: 'Работа перемещена в архив',
 };
-const CREATE_NOT_FOUND = {
-  title: 'Работа не найдена',
-  message: 'Сервис не ответил вовремя, и работы с этим кодом на сервисе нет. Можно нажать «Создать» ещё раз.',
+const WORK_CARD: CardKind = {
+  isWork: true,
+  removeTexts: WORK_REMOVE_TEXTS,
+  createNotFound: {
+    title: 'Работа не найдена',
+    message: 'Сервис не ответил вовремя, и работы с этим кодом на сервисе нет. Можно нажать «Создать» ещё раз.',
+  },
 };
 
 export interface WorkCardInputs {
@@ -74,17 +78,11 @@ export function useWorkCard(inputs: WorkCardInputs) {
   const { isCreate, copyFrom, item, accessToken, shopId, canEdit, allowLeaveNow, devicesRef } = inputs;
   const notify = useNotify();
   const [workItem, setWorkItem] = useState<WorkListRow>(() => (isCreate ? NEW_WORK : (item ?? NEW_WORK)));
-  const [form, setForm] = useState<WorkForm>(() => buildBaseline(isCreate ? undefined : item));
-  const [baseline, setBaseline] = useState<WorkForm>(() => buildBaseline(isCreate ? undefined : item));
-  const [priceRows, setPriceRows] = useState<PriceRow[]>([]);
-  const [priceValues, setPriceValues] = useState<PriceTexts>({});
-  const [priceBaseline, setPriceBaseline] = useState<PriceTexts>({});
-  const [measures, setMeasures] = useState<Measure[]>([]);
-  const [isLoading, setIsLoading] = useState(true);
-  const [pricesLoading, setPricesLoading] = useState(true);
+  const core = useCardForm<WorkForm>(() => buildBaseline(isCreate ? undefined : item));
+  const { form, setForm, baseline, setBaseline, priceRows, priceValues, priceBaseline, setPriceBaseline, isLoading, setIsLoading, setPricesLoading } = core;
+  const { setField, setPriceValue, takeLoaded, takePrepared, reloadKey, retryLoad } = core;
   // The loaded record brought the work's whole modification list.
   const [modifiesKnown, setModifiesKnown] = useState(false);
-  const [reloadKey, setReloadKey] = useState(0);
   // The fields went through but the device-type prices did not: the next save sends only those.
   const [devicesPending, setDevicesPending] = useState(false);
 
@@ -95,15 +93,8 @@ export function useWorkCard(inputs: WorkCardInputs) {
   const applyLoaded = useCallback((record: WorkListRow) => {
     const loaded = applyLoadedItem(record);
     setWorkItem(loaded.workItem);
-    setForm(loaded.form);
-    setBaseline(loaded.form);
-    if (loaded.prices) {
-      setPriceRows(loaded.prices.rows);
-      setPriceValues(loaded.prices.texts);
-      setPriceBaseline(loaded.prices.texts);
-      setPricesLoading(false);
-    }
-  }, []);
+    takeLoaded(loaded);
+  }, [takeLoaded]);
 
   /** What the route row alone gives, when the record cannot be read. */
   const takeRow = useCallback(() => {
@@ -153,13 +144,7 @@ export function useWorkCard(inputs: WorkCardInputs) {
       takeRow();
     },
     onPrepared: (codes, units, loginData) => {
-      const prepared = prepareCreate(codes, units, loginData, copyFrom);
-      setMeasures(prepared.measures);
-      setPriceRows(prepared.priceRows);
-      setPriceValues(prepared.priceValues);
-      setPriceBaseline(prepared.priceValues);
-      setForm(prepared.form);
-      setBaseline(prepared.form);
+      takePrepared(prepareCreate(codes, units, loginData, copyFrom));
       setWorkItem(NEW_WORK);
     },
     onPrepareFailed: (error) => notify('Ошибка', formatApiErrorMessage(error, 'Не удалось подготовить карточку работы')),
@@ -175,9 +160,7 @@ export function useWorkCard(inputs: WorkCardInputs) {
   // The latest model for the writes, which run across awaits.
   const model = useLatest({ patchInput, workItem, nomenclatureId, modifyId, isLoading, modifiesKnown, canEdit });
 
-  const setField = useCallback(<K extends keyof WorkForm>(key: K, value: WorkForm[K]) => setForm((f) => ({ ...f, [key]: value })), []);
-  const setPriceValue = useCallback((priceId: Id, value: string) => setPriceValues((v) => ({ ...v, [String(priceId)]: value })), []);
-  const setBarcodes = useCallback((next: BarcodesUpdate) => setForm((f) => ({ ...f, barcodes: typeof next === 'function' ? next(f.barcodes ?? []) : next })), []);
+  const setBarcodes = useCallback((next: BarcodesUpdate) => setForm((f) => ({ ...f, barcodes: typeof next === 'function' ? next(f.barcodes ?? []) : next })), [setForm]);
 
   const barcodes = useBarcodeTools(accessToken, notify);
   const { generateBarcode, addBarcode, setBarcodeMenu } = barcodes;
@@ -195,8 +178,6 @@ export function useWorkCard(inputs: WorkCardInputs) {
     },
     [addBarcode, generateBarcode, model, setBarcodeMenu, setBarcodes],
   );
-
-  const retryLoad = useCallback(() => setReloadKey((k) => k + 1), []);
 
   /** A code or barcode change without the loaded modification list would drop the others. */
   const modifiesProblem = useCallback((): Problem | null => {
@@ -228,29 +209,12 @@ export function useWorkCard(inputs: WorkCardInputs) {
       setPriceBaseline({ ...m.priceValues });
       if (Array.isArray(mods)) setWorkItem((w) => ({ ...w, modifies: mods }));
     },
-    [model],
+    [model, setBaseline, setPriceBaseline],
   );
 
-  const writes = useCardWrites({
-    accessToken,
-    shopId,
-    isWork: true,
-    notify,
-    nomenclatureId: () => model.current.nomenclatureId,
-    devicesRef,
-    onPatched: advance,
-    reloadRecord,
-    notFound: CREATE_NOT_FOUND,
-  });
-  const removeRoad = useRemoveRoad({
-    texts: WORK_REMOVE_TEXTS,
-    notify,
-    canEdit,
-    accessToken,
-    shopId,
-    nomenclatureId: () => model.current.nomenclatureId,
-    blocked: () => model.current.isLoading,
-    handBack: inputs.returnToWorks,
+  const { writes, removeRoad } = useCardRoads(WORK_CARD, {
+    ...{ accessToken, shopId, canEdit, notify, nomenclatureId: () => model.current.nomenclatureId, devicesRef },
+    ...{ onPatched: advance, reloadRecord, blocked: () => model.current.isLoading, handBack: inputs.returnToWorks },
   });
   const { saving } = writes;
   const { deleting, onDeletePress, deleteNomenclature: deleteWork, archiveNomenclature: archiveWork } = removeRoad;
@@ -341,7 +305,7 @@ export function useWorkCard(inputs: WorkCardInputs) {
   }, [canEdit, inputs, model, notify, removeRoad]);
 
   return {
-    ...{ notify, form, baseline, setField, setBarcodes, workItem, priceRows, priceValues, setPriceValue, measures, setMeasures, isLoading, pricesLoading },
+    ...{ notify, form, baseline, setField, setFields: core.setFields, setBarcodes, workItem, priceRows, priceValues, setPriceValue, measures: core.measures, setMeasures: core.setMeasures, isLoading, pricesLoading: core.pricesLoading },
     ...{ saving, deleting, barcodeBusyKey: barcodes.barcodeBusyKey, barcodeMenu: barcodes.barcodeMenu, setBarcodeMenu, openBarcodeMenu },
     ...{ onBarcodeMenuAction: barcodes.onBarcodeMenuAction, nomenclatureId, modifyId, entered, saveEnabled, saveWork, onSaveAll, onDeletePress },
     ...{ deleteWork, archiveWork, copyWork },

@@ -1,9 +1,8 @@
-import { appConfig } from '../../core/config';
 import { isRecord, isSet } from '../../core/values';
 import { formatApiErrorMessage } from '../../ui/toast';
 import { parseMoney, readNumber } from '../product/model';
 import { barcodesPayload } from '../product/patch';
-import { firstBarcode, isUniquenessError, numberOrText, type Problem } from '../product/writes';
+import { createBodyHead, firstBarcode, isUniquenessError, numberOrText, type Problem } from '../product/writes';
 import { salaryFromForm } from './model';
 import type { Id, PriceRow, PriceTexts, Rec, WorkCopyFrom, WorkForm, WorkListRow } from './types';
 
@@ -55,11 +54,7 @@ export interface WorkCreateInput {
 
 export function buildCreateBody({ shopId, form, priceRows, priceValues }: WorkCreateInput): Rec {
   const body: Rec = {
-    shopId,
-    version: appConfig.version,
-    isWork: true,
-    name: form.name.trim(),
-    node: form.description || '',
+    ...createBodyHead(shopId, true, form),
     modifies: [{ code: readNumber(form.code.trim()) ?? 0, name: '', barcodes: barcodesPayload(form.barcodes) }],
   };
   if (form.measureId !== null) body.measureId = form.measureId;

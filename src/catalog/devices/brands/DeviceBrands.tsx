@@ -18,6 +18,7 @@ import { useAddRow } from '../useAddRow';
 import { useDebouncedFilter } from '../useDebouncedFilter';
 import { useDeviceEditing } from '../useDeviceEditing';
 import { usePagedList } from '../usePagedList';
+import { isDirectoryItem } from '../names';
 
 type Navigation = NativeStackNavigationProp<Record<string, object | undefined>>;
 type BrandsRoute = RouteProp<Record<string, { typeId?: ItemId | null; typeName?: string | null } | undefined>, string>;
@@ -43,6 +44,7 @@ function BrandsList() {
   const { filter } = search;
 
   const list = usePagedList<DeviceBrand>({
+    isRow: isDirectoryItem,
     fetch: (page) =>
       quillmontService.devices.getBrands(token, {
         page,

@@ -17,7 +17,8 @@ import { DeviceModelRow } from '../DeviceRows';
 import { DeviceEditingSheets } from '../DeviceSheets';
 import { PAGE_SIZE, createdItem, deviceDisplayName, errorText, idKey, putFirst } from '../kit';
 import { NoAccess, screenStyles } from '../screenState';
-import type { DeviceModel, DeviceModelsParams } from '../types';
+import { isDeviceModel, isItemId } from '../names';
+import type { DeviceModel, DeviceModelsParams, ItemId } from '../types';
 import { useAddRow } from '../useAddRow';
 import { useDeviceEditing } from '../useDeviceEditing';
 import { useLatest } from '../useLatest';
@@ -81,6 +82,7 @@ function ModelsList() {
   const alive = useRef(true);
 
   const list = usePagedList<DeviceModel>({
+    isRow: isDeviceModel,
     fetch:
       brandId === null
         ? null
@@ -115,8 +117,8 @@ function ModelsList() {
     });
   }, [clearSelection, navigation, selection.size]);
 
-  const toggle = useCallback((id: unknown) => {
-    const key = idKey(id as string);
+  const toggle = useCallback((id: ItemId | undefined) => {
+    const key = idKey(id);
     setSelection((current) => {
       const next = new Set(current);
       if (next.has(key)) next.delete(key);
@@ -149,14 +151,16 @@ function ModelsList() {
   const add = useAddRow({
     enabled: brandId !== null,
     create: (name) =>
-      quillmontService.devices.createModel(token, brandId as string | number, { name, ...(typeId !== null ? { typeDeviceId: typeId } : {}) }),
+      brandId === null
+        ? Promise.reject(new Error('Бренд не выбран'))
+        : quillmontService.devices.createModel(token, brandId, { name, ...(typeId !== null ? { typeDeviceId: typeId } : {}) }),
     onCreated: (data, typed) => {
       const record = isRecord(data) ? data : {};
       const base = createdItem(record, typed);
       const created: DeviceModel = {
         ...base,
-        brandDeviceId: isSet(record.brandDeviceId) ? (record.brandDeviceId as string | number) : brandId,
-        typeDeviceId: record.typeDeviceId !== undefined && record.typeDeviceId !== null ? (record.typeDeviceId as string | number) : typeId,
+        brandDeviceId: isSet(record.brandDeviceId) && isItemId(record.brandDeviceId) ? record.brandDeviceId : brandId,
+        typeDeviceId: isItemId(record.typeDeviceId) ? record.typeDeviceId : typeId,
       };
       if (created.id !== undefined) setRows((rows) => putFirst(rows, created));
       if (isSet(created.typeDeviceId) && isSet(created.name) && typeId !== null && typeName !== null && String(created.typeDeviceId) === String(typeId)) {

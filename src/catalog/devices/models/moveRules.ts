@@ -82,6 +82,6 @@ export function moveSummary(models: readonly MovedModel[], brandName: string | n
 /** The selected models, in list order, as the picker takes them. */
 export function selectedModels(rows: readonly DeviceModel[], selection: ReadonlySet<string>): MovedModel[] {
   return rows
-    .filter((row) => selection.has(idKey(row.id)))
-    .map((row) => ({ id: row.id as ItemId, name: deviceDisplayName(row), typeDeviceId: isSet(row.typeDeviceId) ? row.typeDeviceId : null }));
+    .filter((row): row is DeviceModel & { id: ItemId } => row.id !== undefined && selection.has(idKey(row.id)))
+    .map((row) => ({ id: row.id, name: deviceDisplayName(row), typeDeviceId: isSet(row.typeDeviceId) ? row.typeDeviceId : null }));
 }

@@ -19,6 +19,7 @@ import { NoAccess, screenStyles } from '../screenState';
 import type { DeviceMoveTypeParams, DeviceType } from '../types';
 import { useDebouncedFilter } from '../useDebouncedFilter';
 import { usePagedList } from '../usePagedList';
+import { isDirectoryItem } from '../names';
 
 type Navigation = NativeStackNavigationProp<Record<string, object | undefined>>;
 type MoveRoute = RouteProp<Record<string, DeviceMoveTypeParams | undefined>, string>;
@@ -49,6 +50,7 @@ function MovePicker() {
   const movingRef = useRef(false);
 
   const list = usePagedList<DeviceType>({
+    isRow: isDirectoryItem,
     fetch: (page) => quillmontService.devices.getTypes(token, { page, pageSize: PAGE_SIZE, filter, isCount: true }),
     loadError: 'Не удалось загрузить типы',
     onError: (message, error) => ShowAlert(toast, 'Ошибка', errorText(error, message)),

@@ -17,6 +17,7 @@ import { useAddRow } from '../useAddRow';
 import { useDebouncedFilter } from '../useDebouncedFilter';
 import { useDeviceEditing } from '../useDeviceEditing';
 import { usePagedList } from '../usePagedList';
+import { isDirectoryItem } from '../names';
 
 type Navigation = NativeStackNavigationProp<Record<string, object | undefined>>;
 
@@ -36,6 +37,7 @@ function DeviceTypesList() {
   const [total, setTotal] = useState<number | null>(null);
 
   const list = usePagedList<DeviceType>({
+    isRow: isDirectoryItem,
     fetch: (page) => quillmontService.devices.getTypes(token, { page, pageSize: PAGE_SIZE, filter, isCount: true }),
     tag: () => filter,
     loadError: 'Не удалось загрузить типы',

@@ -3,7 +3,6 @@ import { Pressable, StyleSheet, Text, View } from 'react-native';
 
 import { quillmontService } from '../../../core/api';
 import { useAccess, useUser } from '../../../core/session';
-import { isRecord } from '../../../core/values';
 import { FontConstants, StatusColors } from '../../../ui/theme';
 import { ShowAlert, showConfirmAlert, useToast } from '../../../ui/toast';
 import { DevicesListCard } from '../../devices/DevicesListCard';
@@ -15,7 +14,7 @@ import { useSingleLoad } from '../../devices/useSingleLoad';
 import type { SheetMode } from '../measures/MeasureFormSheet';
 import { ColumnsLine, CreateButton, TableRow } from '../TableParts';
 import { CashItemFormSheet } from './CashItemFormSheet';
-import { isRestoreOffer, isSystemCashItem, shownCashItems, type CashItem, type CashItemBody } from './cashRules';
+import { isCashItem, isRestoreOffer, isSystemCashItem, shownCashItems, type CashItem, type CashItemBody } from './cashRules';
 
 export function CashItems() {
   const { canManageCashItems } = useAccess();
@@ -33,7 +32,8 @@ function CashItemsList() {
   const toast = useToast();
   const token = useUser().accessToken ?? '';
   const search = useDebouncedFilter();
-  const list = useSingleLoad<CashItem>({
+  const list = useSingleLoad({
+    isItem: isCashItem,
     fetch: () => quillmontService.stores.getCashItems(token, {}),
     onError: (error) => ShowAlert(toast, 'Ошибка', errorText(error, 'Не удалось загрузить статьи')),
   });
@@ -67,8 +67,8 @@ function CashItemsList() {
     async (body: CashItemBody) => {
       const reply = await quillmontService.stores.createCashItem(token, { ...body });
       const data = reply?.data;
-      if (isRecord(data) && data.id !== undefined && data.id !== null) {
-        const created = data as CashItem;
+      if (isCashItem(data) && data.id !== undefined) {
+        const created = data;
         setItems((items) => [...items.filter((item) => !sameId(item.id, created.id)), created]);
       }
       setSheetOpen(false);

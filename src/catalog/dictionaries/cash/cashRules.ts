@@ -1,5 +1,6 @@
 import { deviceDisplayName } from '../../devices/names';
 import type { ItemId } from '../../devices/types';
+import { fieldsMatch, isFlag, isNumberOrText, isRecord, isText, nullable, optional } from '../../../core/values';
 import { compareNames } from '../sortByName';
 
 export interface CashItem {
@@ -18,6 +19,14 @@ export interface CashItemBody {
   isRestore?: true;
 }
 
+const CASH_ITEM_FIELDS = {
+  ...{ id: optional(isNumberOrText), name: optional(isText), origName: optional(isText) },
+  ...{ isIncome: optional(isFlag), isBalance: optional(isFlag), type: nullable(isText) },
+};
+
+/** A cash item as the service sends it: each known field of its type. */
+export const isCashItem = (value: unknown): value is CashItem => fieldsMatch(value, CASH_ITEM_FIELDS);
+
 /** A system item is one the service uses itself: shown, never changed. */
 export function isSystemCashItem(item: CashItem | null | undefined): boolean {
   return typeof item?.type === 'string' && item.type.trim() !== '';
@@ -34,4 +43,4 @@ export function shownCashItems(items: readonly CashItem[], isIncomeTab: boolean,
 
 /** A refusal because the name belongs to a deleted item. */
 export const isRestoreOffer = (error: unknown): boolean =>
-  !!error && typeof error === 'object' && (error as { statusCode?: unknown }).statusCode === 554;
+  isRecord(error) && error.statusCode === 554;

@@ -11,7 +11,7 @@ import { NoAccess, screenStyles } from '../../devices/screenState';
 import { useDebouncedFilter } from '../../devices/useDebouncedFilter';
 import { useSingleLoad } from '../../devices/useSingleLoad';
 import { ColumnsLine, CreateButton, DefaultMark, TableRow } from '../TableParts';
-import { afterCreate, afterSave, canUnsetDefault, shownMeasures } from './measureRules';
+import { afterCreate, afterSave, canUnsetDefault, isMeasure, shownMeasures } from './measureRules';
 import { MeasureFormSheet, type SheetMode } from './MeasureFormSheet';
 import type { Measure, MeasureForm } from './types';
 
@@ -25,7 +25,8 @@ function MeasuresList() {
   const toast = useToast();
   const token = useUser().accessToken ?? '';
   const search = useDebouncedFilter();
-  const list = useSingleLoad<Measure>({
+  const list = useSingleLoad({
+    isItem: isMeasure,
     fetch: () => quillmontService.stores.getMeasures(token, {}),
     onError: (error) => ShowAlert(toast, 'Ошибка', errorText(error, 'Не удалось загрузить единицы измерения')),
   });

@@ -16,6 +16,7 @@ import { useLatest } from '../../devices/useLatest';
 import { usePagedList } from '../../devices/usePagedList';
 import { sortByName } from '../sortByName';
 import type { CompendiumOperations, CompendiumTexts } from './config';
+import { isDirectoryItem } from '../../devices/names';
 
 export interface SimpleCompendiumProps extends CompendiumTexts, CompendiumOperations {
   canAccess: boolean;
@@ -35,6 +36,7 @@ function CompendiumList(props: SimpleCompendiumProps) {
   const propsRef = useLatest(props);
 
   const list = usePagedList<DirectoryItem>({
+    isRow: isDirectoryItem,
     fetch: (page) => propsRef.current.fetchPage(token, { page, pageSize: PAGE_SIZE, filter: filter || '' }),
     loadError: props.labels.loadError,
     loadMoreError: props.labels.loadMoreError,
