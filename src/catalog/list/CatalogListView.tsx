@@ -2,7 +2,7 @@ import type { ReactElement } from 'react';
 import { ActivityIndicator, FlatList, Pressable, RefreshControl, ScrollView, StyleSheet, Text, TextInput, View, type ListRenderItem } from 'react-native';
 
 import { CircleX, Search, SlidersHorizontal } from '../../ui/icons/line';
-import { ListEndFooter, ListFailure, StaleRows } from '../../ui/list';
+import { ListCell, ListEndFooter, ListFailure, StaleRows } from '../../ui/list';
 import { ColorConstants } from '../../ui/theme';
 import type { ChipRecord } from './chips';
 import { FilterChip } from './FilterChip';
@@ -81,6 +81,7 @@ export function CatalogListView<Row extends KeyedRow>(props: CatalogListViewProp
             data={state.rows}
             keyExtractor={rowKeyOf}
             renderItem={props.renderItem}
+            CellRendererComponent={ListCell}
             extraData={props.extraData}
             keyboardShouldPersistTaps="handled"
             onEndReached={props.onEndReached}

@@ -9,7 +9,7 @@ import { appConfig, currencySign } from '../../core/config';
 import { useAccess } from '../../core/session/useAccess';
 import { isSet } from '../../core/values';
 import { ChevronDown } from '../../ui/icons/line';
-import { ListEndFooter, ListFailure, StaleRows } from '../../ui/list';
+import { ListCell, ListEndFooter, ListFailure, StaleRows } from '../../ui/list';
 import { SplashScreen } from '../../ui/loading';
 import { TopSearchPanel } from '../../ui/search';
 import { useDataPicker } from '../../ui/sheet';
@@ -32,6 +32,9 @@ export interface PositionsListProps {
   setCustomerState?: Dispatch<SetStateAction<SessionMaster>>;
   parentId?: Id | null;
 }
+
+// The list's own cell on phones, the light one on the web (no animated wrapper per cell: no item animations here).
+const ScrolledList = Animated.createAnimatedComponent(FlatList<CatalogItem>);
 
 const SPRING_CONFIG = { damping: 20, mass: 0.5, stiffness: 150, overshootClamping: false, restSpeedThreshold: 0.5, restDisplacementThreshold: 0.5 };
 const NO_TARGET = { isNeedInc: false, id: null as Id | null };
@@ -183,9 +186,10 @@ export function PositionsList(props: PositionsListProps) {
   } else if (list.data.length > 0) {
     content = (
       <StaleRows stale={list.list.stale}>
-      <Animated.FlatList
-        ref={listRef as never}
+      <ScrolledList
+        ref={listRef}
         data={list.data}
+        CellRendererComponent={ListCell}
         keyExtractor={(item: CatalogItem) => String(item.id)}
         extraData={addedItem}
         renderItem={({ item }: { item: CatalogItem }) => (

@@ -1,3 +1,4 @@
 export * from './pagedList';
 export { usePagedList, type FetchedRows, type PagedList, type PagedListConfig, type PageStage } from './usePagedList';
 export { ListEndFooter, ListFailure, StaleRows } from './ListStates';
+export { ListCell } from './listCell';
