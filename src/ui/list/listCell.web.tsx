@@ -1,33 +1,9 @@
-import { useLayoutEffect, useRef } from 'react';
-import { View, type LayoutRectangle } from 'react-native';
+import { memo, useLayoutEffect, useRef } from 'react';
+import { View } from 'react-native';
 
+import { observeLayout } from '../layoutObserver.web';
 import type { ListCellComponent, ListCellProps } from './listCellTypes';
-
-// The web's own onLayout measures every cell in a timer of its own, after other
-// DOM writes: each of a page's 50 cells then forces a layout of the whole list.
-// Here one observer reads all changed cells at once, while the layout is fresh.
-type Report = (layout: LayoutRectangle) => void;
-const reports = new WeakMap<Element, Report>();
-let observer: ResizeObserver | null = null;
-
-function cellObserver(): ResizeObserver | null {
-  if (observer === null && typeof ResizeObserver !== 'undefined') {
-    observer = new ResizeObserver((entries) => {
-      const layouts: [Report, LayoutRectangle][] = [];
-      // All reads first, then the handlers (which may write).
-      for (const entry of entries) {
-        const report = reports.get(entry.target);
-        const parent = entry.target.parentElement;
-        if (!report || !parent || !entry.target.isConnected) continue;
-        const box = entry.target.getBoundingClientRect();
-        const origin = parent.getBoundingClientRect();
-        layouts.push([report, { x: box.left - origin.left, y: box.top - origin.top, width: box.width, height: box.height }]);
-      }
-      for (const [report, layout] of layouts) report(layout);
-    });
-  }
-  return observer;
-}
+import { sameCell } from './sameCell';
 
 /** A list cell that reports its layout without a forced layout of its own. */
 function WebListCell({ children, style, onLayout, onFocusCapture }: ListCellProps) {
@@ -38,16 +14,14 @@ function WebListCell({ children, style, onLayout, onFocusCapture }: ListCellProp
   });
   useLayoutEffect(() => {
     const node: unknown = ref.current;
-    const watcher = cellObserver();
-    if (!(node instanceof Element) || !watcher) return undefined;
-    reports.set(node, (layout) => latest.current.onLayout?.({ nativeEvent: { layout } }));
-    watcher.observe(node);
+    if (!(node instanceof Element)) return undefined;
+    const stop = observeLayout(node, (layout) => latest.current.onLayout?.({ nativeEvent: { layout } }));
+    // Keeps the cell holding the focus drawn while it scrolls away.
     const focused = (event: Event) => latest.current.onFocusCapture?.(event);
     node.addEventListener('focus', focused, true);
     return () => {
       node.removeEventListener('focus', focused, true);
-      watcher.unobserve(node);
-      reports.delete(node);
+      stop();
     };
   }, []);
   return (
@@ -57,4 +31,6 @@ function WebListCell({ children, style, onLayout, onFocusCapture }: ListCellProp
   );
 }
 
-export const ListCell: ListCellComponent | undefined = WebListCell;
+const Cell = memo(WebListCell, sameCell);
+
+export const ListCell: ListCellComponent | undefined = Cell;

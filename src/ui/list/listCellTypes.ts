@@ -1,4 +1,4 @@
-import type { ReactElement, ReactNode } from 'react';
+import type { ReactNode } from 'react';
 import type { LayoutRectangle, StyleProp, ViewStyle } from 'react-native';
 
 /** What a virtualized list hands the component that draws one of its cells. */
@@ -11,4 +11,4 @@ export interface ListCellProps {
   onLayout?(event: { nativeEvent: { layout: LayoutRectangle } }): void;
 }
 
-export type ListCellComponent = (props: ListCellProps) => ReactElement;
+export type ListCellComponent = (props: ListCellProps) => ReactNode;
