@@ -83,9 +83,11 @@ const CASES: ListCase[] = [
   },
 ];
 
-async function taskMs(cdp: CDPSession): Promise<number> {
+/** The main thread's task time and its CPU time so far (on a loaded machine the first holds waits for a CPU too). */
+async function taskMs(cdp: CDPSession): Promise<{ task: number; cpu: number }> {
   const { metrics } = await cdp.send('Performance.getMetrics');
-  return (metrics.find((m) => m.name === 'TaskDuration')?.value ?? 0) * 1000;
+  const of = (name: string) => (metrics.find((m) => m.name === name)?.value ?? 0) * 1000;
+  return { task: of('TaskDuration'), cpu: of('ThreadTime') };
 }
 
 /** Until the page has drawn and gone idle twice. */
@@ -168,6 +170,8 @@ interface PageFigure {
   pagesIn: number;
   rows: number;
   busyMs: number;
+  /** The main thread's CPU time of the same. */
+  cpuMs: number;
   domMs: number;
 }
 
@@ -241,18 +245,21 @@ async function measure(page: Page, cdp: CDPSession, list: ListCase): Promise<Lis
     const domBefore = await taskMs(cdp);
     await page.evaluate(insertAddedAlone);
     await settle(page);
-    const domMs = (await taskMs(cdp)) - domBefore;
+    const domAfter = await taskMs(cdp);
+    const domMs = domAfter.task - domBefore.task;
     // The copy's own long task is not the list's.
     await page.evaluate(longTasks);
     await page.evaluate(removeCopy);
     await settle(page);
     tasks.push(...(await page.evaluate(longTasks)));
     // Everything since the scroll but the copy's own DOM: pages that came meanwhile are in it, and their rows.
-    const busyMs = (await taskMs(cdp)) - before - domMs;
+    const after = await taskMs(cdp);
+    const busyMs = after.task - before.task - domMs;
+    const cpuMs = after.cpu - before.cpu - (domAfter.cpu - domBefore.cpu);
     const numbers = [...answered.keys()].slice(counted);
     counted += numbers.length;
     const rows = (await Promise.all(numbers.map((n) => answered.get(n) ?? 0))).reduce((sum, n) => sum + n, 0);
-    pages.push({ page: Math.max(...numbers), pagesIn: numbers.length, rows, busyMs, domMs });
+    pages.push({ page: Math.max(...numbers), pagesIn: numbers.length, rows, busyMs, cpuMs, domMs });
   }
   page.off('response', watchPages);
   return { pages, tasks, expected, stuck };
@@ -347,15 +354,16 @@ async function main() {
     const busyIn = pages.reduce((sum, p) => sum + p.busyMs, 0);
     const perTarget = rowsIn > 0 ? (busyIn * ROWS_PER_TARGET) / rowsIn : 0;
     const perStep = median(pages.map((p) => (p.rows > 0 ? (p.busyMs * ROWS_PER_TARGET) / p.rows : p.busyMs)));
+    const cpuPer = rowsIn > 0 ? (pages.reduce((sum, p) => sum + p.cpuMs, 0) * ROWS_PER_TARGET) / rowsIn : 0;
     const domPer = rowsIn > 0 ? (pages.reduce((sum, p) => sum + p.domMs, 0) * ROWS_PER_TARGET) / rowsIn : 0;
     const longest = tasks.length ? Math.max(...tasks) : 0;
     const complete = pagesIn >= expected && expected > 0;
     console.log(`${list.name}: ${pagesIn} of ${expected} next pages of ${list.rowsPerPage} rows scrolled to, in ${pages.length} steps`);
     pages.forEach((p) =>
-      console.log(`  to page ${p.page} (${p.pagesIn} page${p.pagesIn > 1 ? 's' : ''}, ${p.rows} rows): main thread ${ms(p.busyMs)}, its DOM alone ${ms(p.domMs)}`),
+      console.log(`  to page ${p.page} (${p.pagesIn} page${p.pagesIn > 1 ? 's' : ''}, ${p.rows} rows): main thread ${ms(p.busyMs)} (CPU ${ms(p.cpuMs)}), its DOM alone ${ms(p.domMs)}`),
     );
     console.log(
-      `  per ${ROWS_PER_TARGET} rows: main thread ${ms(perTarget)} (all steps; median step ${ms(perStep)}), the same DOM alone ${ms(domPer)}`,
+      `  per ${ROWS_PER_TARGET} rows: main thread ${ms(perTarget)} (all steps; median step ${ms(perStep)}; its CPU time ${ms(cpuPer)}), the same DOM alone ${ms(domPer)}`,
     );
     console.log(`  long tasks over 50 ms: ${tasks.length}${tasks.length ? `, longest ${ms(longest)}` : ''}`);
     if (!complete) console.log(`  the list stopped asking for pages after page ${pagesIn + 1}: the run is incomplete (${stuck ?? ''})`);

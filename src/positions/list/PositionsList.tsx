@@ -68,19 +68,23 @@ export function PositionsList(props: PositionsListProps) {
   const listRef = useRef<FlatList<CatalogItem>>(null);
   const hasEntries = (addedPositions?.length ?? 0) > 0;
 
-  const setActivePositionForPriceSelect = (target: { isNeedInc: boolean; id: Id | null }) => {
+  // Stable, like the state setters beside them: a list render then leaves the rows' cells alone.
+  const setActivePositionForPriceSelect = useCallback((target: { isNeedInc: boolean; id: Id | null }) => {
     targetRef.current = target;
     setTarget(target);
-  };
+  }, []);
 
   // One ask opens the own-price sheet once, for the row named when it was asked for.
-  const setShowCustomPriceInput = (show: boolean) => {
-    if (!show) return;
-    const target = targetRef.current;
-    openDataPicker(CustomPriceInput, {
-      onSave: (price: number) => setSelectedPrice({ price, priceId: CUSTOM_PRICE, positionId: target.id, isNeedInc: target.isNeedInc }),
-    });
-  };
+  const setShowCustomPriceInput = useCallback(
+    (show: boolean) => {
+      if (!show) return;
+      const target = targetRef.current;
+      openDataPicker(CustomPriceInput, {
+        onSave: (price: number) => setSelectedPrice({ price, priceId: CUSTOM_PRICE, positionId: target.id, isNeedInc: target.isNeedInc }),
+      });
+    },
+    [openDataPicker, setSelectedPrice],
+  );
 
   const hidePriceSelect = () => {
     setShowPriceSelect(false);
