@@ -138,6 +138,7 @@ test('history files: a removed file tells its name; a comment goes with a file',
 
   await attach(page, 'history-attach', 'Документ (PDF, Office…)', { name: 'Фото акта.pdf', mimeType: 'application/pdf', buffer: PDF });
   await expect(page.getByTestId('comment-drafts')).toBeVisible();
+  await expect(page.getByRole('button', { name: 'Убрать Фото акта.pdf', exact: true })).toBeVisible();
   await expect(page.getByTestId('comment-draft-spinner')).toHaveCount(0);
   await page.getByPlaceholder('Комментарий').fill('Акт во вложении');
   await accessible(page, 'comment-drafts');

@@ -94,11 +94,13 @@ test('the comment draft strip lies fully above the comment bar', async ({ page }
   const chooser = page.waitForEvent('filechooser');
   await page.getByRole('button', { name: 'Документ (PDF, Office…)' }).click();
   await (await chooser).setFiles({ name: 'Смета.pdf', mimeType: 'application/pdf', buffer: Buffer.from('%PDF-1.4\n%%EOF\n', 'utf8') });
+  // The remove badge takes the spinner's place once the file is up.
+  await expect(page.getByRole('button', { name: 'Убрать Смета.pdf', exact: true })).toBeVisible();
   await expect(page.getByTestId('comment-draft-spinner')).toHaveCount(0);
   const strip = (await page.getByTestId('comment-drafts').boundingBox())!;
   const bar = (await page.getByTestId('history-composer').boundingBox())!;
   expect(strip.y + strip.height).toBeLessThanOrEqual(bar.y + 0.5);
-  const tile = (await page.getByTestId('comment-drafts').getByRole('button', { name: 'Смета.pdf' }).boundingBox())!;
+  const tile = (await page.getByTestId('comment-drafts').getByRole('button', { name: 'Смета.pdf', exact: true }).boundingBox())!;
   expect(tile.y + tile.height).toBeLessThanOrEqual(bar.y + 0.5);
   await screenshot(page, 'order-history-draft-strip');
 });
