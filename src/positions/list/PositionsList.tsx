@@ -4,12 +4,13 @@ import Button from 'react-native-paper/lib/module/components/Button/Button';
 import Dialog from 'react-native-paper/lib/module/components/Dialog/Dialog';
 import Portal from 'react-native-paper/lib/module/components/Portal/Portal';
 import Animated, { useAnimatedScrollHandler, useAnimatedStyle, useSharedValue, withSpring } from 'react-native-reanimated';
+import { scheduleOnRN } from 'react-native-worklets';
 
 import { appConfig, currencySign } from '../../core/config';
 import { useAccess } from '../../core/session/useAccess';
 import { isSet } from '../../core/values';
 import { ChevronDown } from '../../ui/icons/line';
-import { ListCell, ListEndFooter, ListFailure, StaleRows } from '../../ui/list';
+import { ListCell, ListEndFooter, ListFailure, nearListEnd, StaleRows } from '../../ui/list';
 import { SplashScreen } from '../../ui/loading';
 import { TopSearchPanel } from '../../ui/search';
 import { useDataPicker } from '../../ui/sheet';
@@ -35,6 +36,7 @@ export interface PositionsListProps {
 
 // The list's own cell on phones, the light one on the web (no animated wrapper per cell: no item animations here).
 const ScrolledList = Animated.createAnimatedComponent(FlatList<CatalogItem>);
+const END_THRESHOLD = 0.1;
 
 const SPRING_CONFIG = { damping: 20, mass: 0.5, stiffness: 150, overshootClamping: false, restSpeedThreshold: 0.5, restDisplacementThreshold: 0.5 };
 const NO_TARGET = { isNeedInc: false, id: null as Id | null };
@@ -114,8 +116,10 @@ export function PositionsList(props: PositionsListProps) {
     });
   };
 
+  const { loadMoreData } = list;
   const onScroll = useAnimatedScrollHandler((event) => {
     scrollY.value = event.contentOffset.y;
+    if (nearListEnd(event, END_THRESHOLD)) scheduleOnRN(loadMoreData);
   });
   const onScrollEndDrag = useCallback(
     (event: NativeSyntheticEvent<NativeScrollEvent>) => {
@@ -220,8 +224,8 @@ export function PositionsList(props: PositionsListProps) {
         onScroll={onScroll}
         scrollEventThrottle={8}
         onScrollEndDrag={onScrollEndDrag}
-        onEndReached={list.loadMoreData}
-        onEndReachedThreshold={0.1}
+        onEndReached={loadMoreData}
+        onEndReachedThreshold={END_THRESHOLD}
         maxToRenderPerBatch={10}
         windowSize={5}
         updateCellsBatchingPeriod={30}
