@@ -49,3 +49,16 @@ test('an "own orders" user sees only the orders they work on', async ({ page }) 
   await expect(card(page, 1002)).toHaveCount(0);
   await expect(page.getByRole('button', { name: 'Создать заказ' })).toHaveCount(0);
 });
+
+test('a failed first page shows the service text and a retry that brings the orders', async ({ page, captured }) => {
+  // The browser logs the failed request itself.
+  captured.allow('the server responded with a status of 500');
+  await control('fault', { method: 'GET', path: '/shops/1/orders', status: 500, error: { message: 'Internal error', details: 'Сервис заказов недоступен' } });
+  await signIn(page, 'owner@sandbox.local');
+  await expect(page.getByTestId('list-failure')).toContainText('Сервис заказов недоступен');
+  await expect(page.getByText('У вас пока нет заказов.')).toHaveCount(0);
+  await screenshot(page, 'orders-list-failure');
+  await page.getByRole('button', { name: 'Повторить' }).click();
+  await expect(card(page, 1001)).toBeVisible();
+  await expect(page.getByTestId('list-failure')).toHaveCount(0);
+});

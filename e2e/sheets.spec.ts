@@ -94,6 +94,20 @@ test('Escape closes an open sheet without an answer; closed, the sheet leaves no
   await expect(page.getByRole('button', { name: 'Закрыть панель' })).toHaveCount(0);
 });
 
+test('a choice list whose first page fails shows the reason and "Повторить"; the retry lists the entries', async ({ page, captured }) => {
+  captured.allow('the server responded with a status of 500');
+  await openFirstOrder(page);
+  await control('fault', { method: 'GET', path: '/type-devices', status: 500, error: { message: 'Internal', details: 'Справочник временно недоступен' } });
+  await page.getByRole('button', { name: /^Тип устройства(:|$)/ }).click();
+  const sheet = page.getByTestId('data-picker-sheet');
+  await expect(sheet.getByTestId('list-failure')).toContainText('Справочник временно недоступен');
+  await expect(sheet.getByText('Нет данных')).toHaveCount(0);
+  await screenshot(page, 'sheet-lookup-failed');
+  await sheet.getByRole('button', { name: 'Повторить' }).click();
+  await expect(sheet.getByText('Планшет', { exact: true })).toBeVisible();
+  await expect(sheet.getByTestId('list-failure')).toHaveCount(0);
+});
+
 async function openProductFilters(page: Page) {
   await signIn(page);
   await page.getByRole('tab', { name: /Справочники/ }).click();

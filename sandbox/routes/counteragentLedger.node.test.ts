@@ -15,7 +15,7 @@ async function report(counteragentId: number) {
     const data = reply.data as Row;
     rows.push(...data.elements);
     end = data.end;
-    if (rows.length >= (reply.total ?? 0)) break;
+    if (rows.length >= Number(reply.total ?? 0)) break;
   }
   return { closing: Math.round((end.credit - end.debit) * 100) / 100, rows };
 }

@@ -14,8 +14,9 @@ describe('orders list', () => {
     expect(rows).toHaveLength(15);
     expect(first.total).toBeGreaterThan(40);
     expect(rows[0]).toMatchObject({ origNumber: '1001', status: { name: expect.any(String), color: expect.stringMatching(/^#[0-9a-f]{6}$/) } });
-    const last = await session.api.orders.getOrders(session.token, 1, { page: Math.ceil(first.total! / 15), pageSize: 15 });
-    expect((last.data as Row[]).length).toBe(first.total! - 15 * (Math.ceil(first.total! / 15) - 1));
+    const total = Number(first.total);
+    const last = await session.api.orders.getOrders(session.token, 1, { page: Math.ceil(total / 15), pageSize: 15 });
+    expect((last.data as Row[]).length).toBe(total - 15 * (Math.ceil(total / 15) - 1));
     const handed = rows.concat(last.data as Row[]).filter((row) => row.giveShop);
     expect(handed.length).toBeGreaterThan(0);
   });

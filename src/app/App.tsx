@@ -10,13 +10,13 @@ import { AccessService } from '../core/session/AccessService';
 import { logout } from '../core/session/auth';
 import { AuthEventsService } from '../core/session/AuthEventsService';
 import { DataProvider } from '../core/session/DataProvider';
-import { ShopsProvider } from '../core/session/ShopsProvider';
+import { ShopsProvider, type ShopNotice } from '../core/session/ShopsProvider';
 import type { LoginData } from '../core/session/types';
 import { AlertHost } from '../ui/AlertHost';
 import { SplashScreen } from '../ui/loading';
 import { ScreenBoundary } from '../ui/ScreenBoundary';
 import { paperTheme } from '../ui/theme';
-import { ToastProvider } from '../ui/toast';
+import { ShowAlert, toastFacility, ToastProvider } from '../ui/toast';
 import { navigationRef } from '../core/navigation/navigationRef';
 import { isSet } from '../core/values';
 import { AccountDeletionBlocked } from './AccountDeletionBlocked';
@@ -40,6 +40,9 @@ const INITIAL: RootState = { accessToken: null, isLoading: true, dateDelete: nul
 installHistoryFloor();
 
 const reduce = (state: RootState, patch: Partial<RootState>): RootState => ({ ...state, ...patch });
+
+// The shop provider's own notices (a shop lost to access) as the app's toasts.
+const showShopNotice: ShopNotice = (title, message) => ShowAlert(toastFacility, title, message);
 
 /** The root: who is signed in, whether the account is leaving, whether an update blocks the app. */
 export default function App() {
@@ -157,7 +160,7 @@ export default function App() {
     content = <AccountDeletionBlocked dateDelete={dateDelete} dateAutoDelete={dateAutoDelete} setAccessToken={setAccessToken} />;
   } else {
     content = (
-      <ShopsProvider>
+      <ShopsProvider showNotice={showShopNotice}>
         {accessToken ? (
           <SignedInGate accessToken={accessToken} setAccessToken={setAccessToken} />
         ) : (

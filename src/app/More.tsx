@@ -4,6 +4,7 @@ import { Pressable, StyleSheet, Text, View } from 'react-native';
 
 import { useUser } from '../core/session/DataProvider';
 import { useAccess } from '../core/session/useAccess';
+import { textOf } from '../core/values';
 import { ColorConstants, FontConstants } from '../ui/theme';
 import { useSignOut } from './useSignOut';
 import { getDisplayVersion } from './version';
@@ -19,21 +20,23 @@ export function More({ route }: { route: { params?: MoreParams } }) {
   const { userData } = useUser();
   const { canUseCounteragent } = useAccess();
   const { signingOut: leaving, signOut } = useSignOut(route.params?.setAccessToken, '[More]');
+  const companyName = textOf(userData?.companyName);
+  const name = textOf(userData?.name);
 
   return (
     <View style={styles.screen}>
-      {userData?.companyName ? (
+      {companyName ? (
         <Text style={styles.company} accessibilityRole="header">
-          {userData.companyName}
+          {companyName}
         </Text>
       ) : null}
       <View style={styles.panel}>
-        {userData?.name ? (
+        {name ? (
           <View style={styles.user} testID="more-user">
             <Text style={styles.name}>
-              {userData.name} {userData.surname ?? ''}
+              {name} {textOf(userData?.surname)}
             </Text>
-            <Text style={styles.email}>{userData.email ?? ''}</Text>
+            <Text style={styles.email}>{textOf(userData?.email)}</Text>
           </View>
         ) : null}
         {canUseCounteragent() ? (

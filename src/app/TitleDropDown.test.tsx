@@ -10,7 +10,7 @@ import { TitleDropDown } from './TitleDropDown';
 jest.mock('react-native-safe-area-context', () => require('react-native-safe-area-context/jest/mock').default);
 
 const shop = (id: number, name = `Магазин ${id}`) => ({ id, name, color: `#00000${id % 10}` });
-let toastShown = 0;
+let noticesShown = 0;
 
 function Active() {
   const { activeShop } = useShops();
@@ -20,10 +20,9 @@ function Active() {
 
 async function renderSelector(shops: unknown[] | null) {
   await AsyncStorage.setItem('loginData', JSON.stringify({ id: 1, access: [], shopsAccess: shops ?? [] }));
-  const toast = { show: () => String(++toastShown), close: () => undefined };
   render(
     <DataProvider accessToken="tok">
-      <ShopsProvider requestShops={() => new Promise(() => undefined)} toast={toast}>
+      <ShopsProvider requestShops={() => new Promise(() => undefined)} showNotice={() => (noticesShown += 1)}>
         <TitleDropDown />
         <Active />
       </ShopsProvider>
@@ -33,7 +32,7 @@ async function renderSelector(shops: unknown[] | null) {
 
 beforeEach(async () => {
   await AsyncStorage.clear();
-  toastShown = 0;
+  noticesShown = 0;
   jest.spyOn(console, 'log').mockImplementation(() => undefined);
   jest.spyOn(console, 'warn').mockImplementation(() => undefined);
 });
@@ -62,7 +61,7 @@ it('choosing a row makes that shop active without a notice, and the active one a
   fireEvent.press(screen.getByTestId('shop-selector'));
   fireEvent.press(screen.getAllByRole('button', { name: 'На Ленина' }).at(-1)!);
   expect(screen.getByTestId('active-id').props.children).toBe('2');
-  expect(toastShown).toBe(0);
+  expect(noticesShown).toBe(0);
 });
 
 it.each([

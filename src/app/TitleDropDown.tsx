@@ -5,13 +5,15 @@ import { useSafeAreaInsets } from 'react-native-safe-area-context';
 
 import { useShops } from '../core/session/ShopsProvider';
 import type { Shop } from '../core/session/types';
+import { textOf } from '../core/values';
 import { ColorConstants } from '../ui/theme';
 import { truncateString } from '../ui/text';
 
 const NAME_LIMIT = 22;
 
-function Dot({ color }: { color?: string }) {
-  return <View style={[styles.dot, color ? { backgroundColor: color } : null]} />;
+function Dot({ color }: { color: unknown }) {
+  const shown = textOf(color);
+  return <View style={[styles.dot, shown ? { backgroundColor: shown } : null]} />;
 }
 
 /** The active shop in the header; a press offers the user's other shops. */
@@ -37,6 +39,7 @@ export function TitleDropDown() {
   if (!shops) return null;
 
   const active: Partial<Shop> = activeShop;
+  const activeName = textOf(active.name);
   const choose = (id: Shop['id']) => {
     setOpen(false);
     const found = shopsDataFunc().shops?.find((shop) => shop.id === id);
@@ -50,11 +53,11 @@ export function TitleDropDown() {
         style={styles.line}
         onPress={() => setOpen((shown) => !shown)}
         accessibilityRole="button"
-        accessibilityLabel={active.name ? `Выбор магазина: ${truncateString(active.name, NAME_LIMIT)}` : 'Выбор магазина'}
+        accessibilityLabel={activeName ? `Выбор магазина: ${truncateString(activeName, NAME_LIMIT)}` : 'Выбор магазина'}
         testID="shop-selector"
       >
         <Dot color={active.color} />
-        {active.name ? <Text style={styles.name}>{truncateString(active.name, NAME_LIMIT)}</Text> : null}
+        {activeName ? <Text style={styles.name}>{truncateString(activeName, NAME_LIMIT)}</Text> : null}
         <ChevronDown size={20} color={ColorConstants.font} />
       </Pressable>
       <Modal visible={open} transparent animationType="slide" onRequestClose={() => setOpen(false)}>
@@ -74,7 +77,7 @@ export function TitleDropDown() {
                   accessibilityState={{ selected: shop.id === active.id }}
                 >
                   <Dot color={shop.color} />
-                  <Text style={styles.rowText}>{shop.name}</Text>
+                  <Text style={styles.rowText}>{textOf(shop.name)}</Text>
                 </Pressable>
               ))}
             </ScrollView>

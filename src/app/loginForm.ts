@@ -1,3 +1,5 @@
+import { isRecord } from '../core/values';
+
 /** The e-mail field's message for a press of "Войти"; null when the form may be sent. */
 export function validateLoginEmail(email: string): string | null {
   if (email === '') return 'Введите логин';
@@ -7,7 +9,7 @@ export function validateLoginEmail(email: string): string | null {
 
 /** The text of the sign-in failure toast. */
 export function loginErrorText(error: unknown): string {
-  const record = (error ?? {}) as { statusCode?: unknown; details?: unknown };
+  const record = isRecord(error) ? error : {};
   if (record.statusCode === 429) return 'Слишком много попыток. Попробуйте через 15 минут.';
   if (typeof record.details === 'string' && record.details !== '') return record.details;
   return 'Проверьте логин и пароль.';

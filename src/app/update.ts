@@ -1,4 +1,5 @@
 import { appConfig, updateMessages } from '../core/config';
+import { isRecord } from '../core/values';
 import { settings } from '../core/settings';
 import { alertDialog } from '../platform/alert';
 import { deviceInfo } from '../platform/deviceInfo';
@@ -89,8 +90,10 @@ type Fetch = (url: string, init: RequestInit) => Promise<Response>;
 export async function checkDirectUpdate(fetchImpl: Fetch = (url, init) => fetch(url, init)): Promise<UpdateOffer | null> {
   const response = await fetchImpl(manifestUrl(), { method: 'GET', headers: { 'Cache-Control': 'no-cache' } });
   if (!response.ok) return null;
-  const manifest = (await response.json()) as VersionManifest | null;
-  if (!manifest || typeof manifest !== 'object' || !manifest.url) return null;
+  const body: unknown = await response.json();
+  if (!isRecord(body)) return null;
+  const manifest: VersionManifest = body;
+  if (!manifest.url) return null;
   const code = Number(manifest.versionCode);
   if (!(code > getInstalledVersionCode())) return null;
   if (!isTrustedUpdateUrl(manifest.url)) {

@@ -9,13 +9,16 @@ export function releaseVersion(versionName: string): string {
   return cut === -1 ? versionName : versionName.slice(0, cut);
 }
 
+// Typed as text: the currency tables are looked up by any code.
+const DEFAULT_CURRENCY: string = 'RUB';
+
 export const appConfig = Object.freeze({
   apiBase: settings.apiBase,
   apiTimeout: 15000,
   apiTimeoutDocument: 120000,
   defaultPagen: Object.freeze({ pageSize: 15, page: 1 }),
   locale: 'ru-RU',
-  curr: 'RUB' as string,
+  curr: DEFAULT_CURRENCY,
   currShow: Object.freeze<Record<string, string>>({ RUB: 'руб.', USD: '$', EUR: '€', KZT: 'тңг.' }),
   currShowShort: Object.freeze<Record<string, string>>({ RUB: '₽', USD: '$', EUR: '€', KZT: '₸' }),
   version: releaseVersion(deviceInfo().version()),

@@ -8,6 +8,9 @@ export const isSet = <T>(value: T): value is Exclude<T, undefined | null | ''> =
 /** A service id: a finite number or a non-empty text. */
 export const isId = (value: unknown): value is Id => (typeof value === 'number' && Number.isFinite(value)) || (typeof value === 'string' && value !== '');
 
+/** A text member, or the empty text when the member is no text. */
+export const textOf = (value: unknown): string => (typeof value === 'string' ? value : '');
+
 /** A plain object record (not null, not a list). */
 export const isRecord = (value: unknown): value is Record<string, unknown> =>
   !!value && typeof value === 'object' && !Array.isArray(value);

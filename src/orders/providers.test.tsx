@@ -24,6 +24,7 @@ describe('OrdersProvider', () => {
       cachedData: {},
       initialLoad: true,
       ordersListRefreshToken: 0,
+      paging: { hasMore: false, run: 0, reloadKind: null, stale: false, error: null, moreError: null, pending: [] },
     });
   });
 
@@ -35,6 +36,14 @@ describe('OrdersProvider', () => {
     });
     expect(result.current.orders.data).toEqual([{ id: 1, number: '1' }]);
     expect(result.current.orders.ordersListRefreshToken).toBe(1);
+  });
+
+  it('reads the newest record before it is rendered', () => {
+    const { result } = renderHook(() => useOrders(), { wrapper: inOrders });
+    act(() => {
+      result.current.setOrders((prev) => ({ ...prev, filter: 'abc' }));
+      expect(result.current.readOrders().filter).toBe('abc');
+    });
   });
 
   it('cancels a pending search timer when the stack goes away', () => {

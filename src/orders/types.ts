@@ -1,6 +1,7 @@
 import type { Id } from '../core/session/types';
 import type { FormGroups, FormParam } from '../ui/forms/types';
 import { type AnyRecord } from '../core/values';
+import type { PagedListState } from '../ui/list';
 
 export type { Id };
 
@@ -109,6 +110,9 @@ export interface OrdersPagination {
   pageSize: number;
 }
 
+/** The paged list's own marks beside the rows: its run, staleness and failures. */
+export type OrdersPaging = Pick<PagedListState<OrderListRow>, 'hasMore' | 'run' | 'reloadKind' | 'stale' | 'error' | 'moreError' | 'pending'>;
+
 /** The record `OrdersProvider` holds under `orders`. */
 export interface OrdersListState {
   pagination: OrdersPagination;
@@ -127,6 +131,7 @@ export interface OrdersListState {
   initialLoad: boolean;
   /** Every change reloads the first page. */
   ordersListRefreshToken: number;
+  paging: OrdersPaging;
 }
 
 export type OrdersUpdater = (previous: OrdersListState) => OrdersListState;

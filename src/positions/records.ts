@@ -1,8 +1,6 @@
-import { isRecord, isSet } from '../core/values';
-import type { BatchListPositionToAdd, Id, OrderPosition, PositionBatch, PositionToAdd } from './types';
-
-const positionIdOf = (value: unknown): Id | null =>
-  (typeof value === 'string' && value !== '') || (typeof value === 'number' && Number.isFinite(value)) ? value : null;
+import type { Store } from '../core/session/types';
+import { isId, isRecord, isSet } from '../core/values';
+import type { BatchListPositionToAdd, Id, NumberLike, OrderPosition, PositionBatch, PositionToAdd } from './types';
 
 /** The positions of an order or of a reply's `data`: records with a position id, the rest left out. */
 export function readPositions(value: unknown): OrderPosition[] {
@@ -10,8 +8,8 @@ export function readPositions(value: unknown): OrderPosition[] {
   const positions: OrderPosition[] = [];
   for (const item of value) {
     if (!isRecord(item)) continue;
-    const positionId = positionIdOf(item.positionId);
-    if (positionId !== null) positions.push({ ...item, positionId });
+    const { positionId } = item;
+    if (isId(positionId)) positions.push({ ...item, positionId });
   }
   return positions;
 }
@@ -29,10 +27,23 @@ export function batchStoreId(line: PositionBatch | null | undefined): Id | null 
   if (!line) return null;
   if (isSet(line.storeId)) return line.storeId;
   const store = line.store;
-  return isRecord(store) && isSet(store.id) ? (store.id as Id) : null;
+  return isRecord(store) && isId(store.id) ? store.id : null;
 }
 
 /** A change with a `positions` list comes from the batch sheet; any other is a row's simple change. */
 export function isBatchListChange(change: PositionToAdd): change is BatchListPositionToAdd {
-  return Array.isArray((change as Partial<BatchListPositionToAdd>).positions);
+  return 'positions' in change && Array.isArray(change.positions);
+}
+
+/** A quantity or price as the service sends it: a number or a numeric text. */
+export const isNumberLike = (value: unknown): value is NumberLike => typeof value === 'number' || typeof value === 'string';
+
+/** The stores of a shop in the login data: records with an id; a missing name reads as empty. */
+export function readStores(value: unknown): Store[] {
+  if (!Array.isArray(value)) return [];
+  const stores: Store[] = [];
+  for (const item of value) {
+    if (isRecord(item) && isId(item.id)) stores.push({ ...item, id: item.id, name: typeof item.name === 'string' ? item.name : '' });
+  }
+  return stores;
 }

@@ -111,7 +111,7 @@ export type HandlePosition = (change?: PositionToAdd) => Promise<HandlePositionR
 /** A shop's cash register. */
 export interface CashRegisterRecord {
   id: Id;
-  name: string;
+  name?: string;
   isDefault?: boolean;
   isEnableCash?: boolean;
   isEnableBank?: boolean;

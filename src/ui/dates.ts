@@ -2,7 +2,8 @@ import { declension, type PluralForms } from './text';
 
 export type DateValue = Date | string | number | null | undefined;
 
-const toDate = (value: DateValue): Date => (value instanceof Date ? value : new Date(value as string | number));
+// null counts as 0 and undefined as no time, as the Date constructor reads them.
+const toDate = (value: DateValue): Date => (value instanceof Date ? value : new Date(typeof value === 'string' ? value : Number(value)));
 
 /** A date value as a point in time, or null when it reads as none (also past the range of dates, ±8.64e15 ms). */
 export function readDate(value: unknown): Date | null {

@@ -2,14 +2,14 @@ import { isRecord, type AnyRecord } from '../core/values';
 
 
 /** The first member of a list or record with a property strictly equal to the value; false when none. */
-export function findKeyByValue<T = AnyRecord>(collection: unknown, value: unknown): T | false {
+export function findKeyByValue<T extends object>(collection: readonly T[] | Readonly<Record<string, T>> | null | undefined, value: unknown): T | false;
+export function findKeyByValue(collection: unknown, value: unknown): AnyRecord | false;
+export function findKeyByValue(collection: unknown, value: unknown): object | false {
   if (!collection || typeof collection !== 'object') return false;
-  const members = Array.isArray(collection) ? collection : Object.values(collection as AnyRecord);
+  const members: unknown[] = Array.isArray(collection) ? collection : Object.values(collection);
   for (const member of members) {
     if (!member || typeof member !== 'object') continue;
-    for (const key of Object.keys(member)) {
-      if ((member as AnyRecord)[key] === value) return member as T;
-    }
+    if (Object.values(member).some((property) => property === value)) return member;
   }
   return false;
 }
@@ -52,16 +52,13 @@ export interface StatusLike {
 }
 
 /** The status with the id and the name of its group; null when no group holds it. */
-export function findStatusById<S extends StatusLike = StatusLike>(
-  groups: unknown,
-  id: unknown,
-): { element: S; group: string } | null {
+export function findStatusById(groups: unknown, id: unknown): { element: StatusLike; group: string } | null {
   if (!isRecord(groups)) return null;
-  for (const group of Object.keys(groups)) {
-    const elements = isRecord(groups[group]) ? (groups[group] as AnyRecord).elements : undefined;
+  for (const [group, entry] of Object.entries(groups)) {
+    const elements = isRecord(entry) ? entry.elements : undefined;
     if (!Array.isArray(elements)) continue;
     for (const element of elements) {
-      if (isRecord(element) && element.id === id) return { element: element as S, group };
+      if (isRecord(element) && element.id === id) return { element, group };
     }
   }
   return null;
@@ -74,7 +71,7 @@ export interface DayGroup<T> {
 
 function dayKey(date: unknown, timeZone?: string): string {
   if (timeZone) {
-    const value = date instanceof Date ? date : new Date(date as string | number);
+    const value = date instanceof Date ? date : new Date(typeof date === 'string' ? date : Number(date));
     return new Intl.DateTimeFormat('ru-RU', { day: '2-digit', month: '2-digit', year: 'numeric', timeZone }).format(value);
   }
   return String(date ?? '').slice(0, 10);

@@ -1,10 +1,10 @@
 import { act, fireEvent, render, screen } from '@testing-library/react-native';
-import { Platform } from 'react-native';
+import { Platform, StyleSheet } from 'react-native';
 import type { ReactElement } from 'react';
 
 import { AuthEventsService } from '../core/session/AuthEventsService';
 import { setAlertDialog, type AlertButton } from '../platform/alert';
-import { closeAllToasts, formatApiErrorMessage, ShowAlert, showConfirmAlert, toastFacility, ToastProvider, type ToastFacility, type ToastOptions } from './toast';
+import { closeAllToasts, formatApiErrorMessage, ShowAlert, showConfirmAlert, toastFacility, ToastProvider, ToastView, type ToastFacility, type ToastOptions } from './toast';
 
 // eslint-disable-next-line @typescript-eslint/no-require-imports
 jest.mock('react-native-safe-area-context', () => require('react-native-safe-area-context/jest/mock').default);
@@ -23,6 +23,19 @@ function fakeToast() {
 }
 
 afterEach(() => AuthEventsService.reset());
+
+describe('ToastView', () => {
+  it.each([
+    ['error', '#ffd7e0'],
+    ['success', '#e0f7f0'],
+    ['strange', '#fff6d9'],
+    // A name every object has must not be taken for a kind.
+    ['toString', '#fff6d9'],
+  ])('a toast of kind %s is drawn on %s', (kind, background) => {
+    render(<ToastView kind={kind} title="Заголовок" message="Текст" onClose={() => undefined} />);
+    expect(StyleSheet.flatten(screen.getByTestId(`toast-${kind}`).props.style)).toMatchObject({ backgroundColor: background });
+  });
+});
 
 describe('ShowAlert', () => {
   it.each([

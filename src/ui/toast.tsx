@@ -140,8 +140,10 @@ interface ToastViewProps {
   onClose: () => void;
 }
 
+const isToastKind = (kind: string): kind is ToastKind => Object.prototype.hasOwnProperty.call(PALETTE, kind);
+
 export function ToastView({ kind, title, message, onClose }: ToastViewProps) {
-  const palette = PALETTE[kind as ToastKind] ?? PALETTE.warning;
+  const palette = isToastKind(kind) ? PALETTE[kind] : PALETTE.warning;
   return (
     <View
       style={[styles.toast, { backgroundColor: palette.background, borderColor: palette.accent }]}

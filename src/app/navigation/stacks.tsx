@@ -4,7 +4,7 @@ import { More } from '../More';
 import { Order } from '../../orders/card/Order';
 import { Orders as OrdersScreen } from '../../orders/list/Orders';
 import { OrdersProvider } from '../../orders/OrdersProvider';
-import { ToolboxEdit, type OrderRouteParams } from '../../ui/header';
+import { ToolboxEdit } from '../../ui/header';
 import { TitleDropDown } from '../TitleDropDown';
 import { directoryOptions, headerStyle, minimalBack, modalOptions } from './options';
 import { OrderTitle } from './OrderTitle';
@@ -12,6 +12,7 @@ import { featureScreen } from './featureScreens';
 import { History as HistoryScreen } from '../../orders/history/History';
 import { Create as CreateOrderScreen } from '../../orders/create/OrderCreater';
 import { guardedScreen } from './guardedScreen';
+import { orderRouteParams, routeNameParam } from './orderRouteParams';
 
 type Params = Record<string, object | undefined>;
 
@@ -69,7 +70,7 @@ export function OrdersStack() {
           name="Order"
           component={Order}
           options={({ route }) => {
-            const params = (route.params ?? {}) as OrderRouteParams;
+            const params = orderRouteParams(route.params);
             return {
               title: `Заказ № ${params.orderNumber ?? ''}`,
               headerTitleAlign: 'left',
@@ -85,7 +86,7 @@ export function OrdersStack() {
         <Orders.Screen
           name="EditPosition"
           component={EditPositionScreen}
-          options={({ route }) => ({ title: String((route.params as { name?: unknown } | undefined)?.name ?? ''), ...minimalBack })}
+          options={({ route }) => ({ title: routeNameParam(route.params), ...minimalBack })}
         />
       </Orders.Navigator>
     </OrdersProvider>

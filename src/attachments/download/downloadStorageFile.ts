@@ -1,3 +1,4 @@
+import { isRecord } from '../../core/values';
 import { alertDialog, type AlertButton } from '../../platform/alert';
 import { downloads } from '../../platform/downloads';
 import { fileSystem } from '../../platform/fileSystem';
@@ -110,7 +111,7 @@ export async function saveToAndroidDownloadsWithPermission(prepared: string, nam
   try {
     await savePreparedFileToAndroidDownloads(prepared, name);
   } catch (error) {
-    const record = (error ?? {}) as { message?: unknown; code?: unknown };
+    const record: Record<string, unknown> = isRecord(error) ? error : {};
     const text = `${String(record.message ?? '')} ${String(record.code ?? '')}`.toLowerCase();
     if (level < MODERN_API && PERMISSION_FAILURE.test(text)) {
       if (!(await promptAndroidWritePermission())) throw new Error(NO_STORAGE_ACCESS);

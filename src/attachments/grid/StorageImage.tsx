@@ -29,7 +29,7 @@ export function StorageImage({ file, style, resizeMode = 'cover', iconSize = 22,
   const uri = candidates[current.at];
   if (current.failed || !uri) {
     return (
-      <View style={[styles.placeholder, style as StyleProp<ViewStyle>, placeholderStyle]} testID="storage-image-placeholder">
+      <View style={[styles.placeholder, style, placeholderStyle]} testID="storage-image-placeholder">
         <ImageOff size={iconSize} color={iconColor} strokeWidth={1.75} />
       </View>
     );

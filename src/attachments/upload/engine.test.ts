@@ -51,11 +51,15 @@ function setup(extra = {}, deps: Partial<EngineDeps> = {}) {
       ...extra,
     },
   );
-  host.engine.connect();
+  disconnects.push(host.engine.connect());
   return { host, channel, removed };
 }
 
+// An upload left waiting for its confirmation holds a real timer; the worker must not wait for it.
+const disconnects: (() => void)[] = [];
+
 afterEach(() => {
+  for (const disconnect of disconnects.splice(0)) disconnect();
   jest.useRealTimers();
   setAlertDialog(null);
   setPickers(null);
@@ -133,6 +137,17 @@ describe('events', () => {
     channel.emit('uploadStorageFile', payload);
     channel.emit('deleteStorageFile', payload);
     expect(host.list()).toEqual([{ id: 'a' }]);
+  });
+
+  it('an upload event of this entity lists its file with the id as text; a file of another entity is not listed', () => {
+    const { host, channel } = setup({ storageFiles: [{ id: 'a' }] });
+    channel.emit('uploadStorageFile', {
+      storageFiles: [
+        { id: 42, name: 'b.pdf', entityType: 'order', entityId: 7 },
+        { id: 43, name: 'c.pdf', entityType: 'order', entityId: '8' },
+      ],
+    });
+    expect(host.list()).toEqual([{ id: 'a' }, { id: '42', name: 'b.pdf', entityType: 'order', entityId: 7 }]);
   });
 
   it('a deletion event removes a listed file; one naming only unknown ids changes nothing', () => {

@@ -19,6 +19,7 @@ import {
   type StorageFile,
   type UploadAsset,
 } from '../storageFiles';
+import { readStorageFiles } from '../replies';
 import * as M from './messages';
 import { getStorageSelectionLimit, isPickerCancelledError, pickDocumentAssets, pickGalleryAssets, takeCameraPhotoAsset } from './pickers';
 
@@ -214,7 +215,7 @@ export class StorageFilesEngine {
     const records = eventRecords(payload);
     if (!records) return;
     const entity = { entityType: this.inputs.entityType, entityId: this.inputs.entityId, pendingIds: this.pending };
-    const taken = records.filter((record) => isStorageFileEventForEntity(record, entity)) as StorageFile[];
+    const taken = readStorageFiles(records.filter((record) => isStorageFileEventForEntity(record, entity)));
     if (taken.length === 0) return;
     for (const record of taken) this.drop(idOf(record.id));
     if (this.inputs.onStorageFilesChange) this.changeList((list) => mergeStorageFilesById(list, taken));

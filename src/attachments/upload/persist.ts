@@ -42,8 +42,8 @@ const decoded = (path: string) => {
 };
 
 /** A re-encoded photo is a JPEG, so its name says so ("схема.png" goes up as "схема.jpg"). */
-export function jpegNameOf(name: unknown): unknown {
-  if (typeof name !== 'string' || name.trim() === '') return name;
+export function jpegNameOf(name: string): string {
+  if (name.trim() === '') return name;
   const extension = extensionOf(name);
   if (extension === 'jpg' || extension === 'jpeg') return name;
   return extension === '' ? `${name}.jpg` : `${name.slice(0, name.length - extension.length)}jpg`;
@@ -57,8 +57,8 @@ export async function persistImageAssetViaResizer(asset: UploadAsset, index = 0)
   const target = cacheCopyPath(index, 'jpg');
   const output = await imageResizer().toJpeg(asset.uri ?? '', box, JPEG_QUALITY, target);
   const named: UploadAsset = { ...asset };
-  if (asset.fileName !== undefined) named.fileName = jpegNameOf(asset.fileName) as string;
-  if (asset.name !== undefined) named.name = jpegNameOf(asset.name) as string;
+  if (asset.fileName !== undefined) named.fileName = jpegNameOf(asset.fileName);
+  if (asset.name !== undefined) named.name = jpegNameOf(asset.name);
   return {
     ...named,
     uri: toFileUriForUpload(target),

@@ -1,4 +1,5 @@
-import { pickers, type PickedDocument } from '../../platform/pickers';
+import { isRecord } from '../../core/values';
+import { pickers, type PickedDocument, type PickedMedia } from '../../platform/pickers';
 import { MAX_STORAGE_FILES_PER_ENTITY, MAX_STORAGE_FILES_PER_UPLOAD, type UploadAsset } from '../storageFiles';
 
 /** PDF, DOC, DOCX, XLS, XLSX, PPT, PPTX, plain text, CSV and ZIP; photos come from the gallery or the camera. */
@@ -25,7 +26,7 @@ export class PickerCancelledError extends Error {
 }
 
 export function isPickerCancelledError(error: unknown): boolean {
-  return error instanceof PickerCancelledError || (!!error && typeof error === 'object' && (error as { code?: unknown }).code === 'PICKER_CANCELLED');
+  return error instanceof PickerCancelledError || (isRecord(error) && error.code === 'PICKER_CANCELLED');
 }
 
 /** How many files a picker may hand back: what room is left, at least 1 (the room check refuses the rest). */
@@ -40,19 +41,22 @@ const pickerFailure = (code?: string, message?: string) => new Error(message || 
 
 const presentOr = <T>(value: T | null | undefined): T | undefined => (value === null ? undefined : value);
 
+/** A gallery or camera asset as the upload takes it. */
+const uploadAssetOf = (asset: PickedMedia): UploadAsset => ({
+  uri: asset.uri,
+  fileName: presentOr(asset.fileName),
+  type: presentOr(asset.mimeType),
+  fileSize: presentOr(asset.fileSize),
+  width: asset.width,
+  height: asset.height,
+  ...(asset.base64 ? { base64: asset.base64 } : {}),
+});
+
 export async function pickGalleryAssets({ selectionLimit }: { selectionLimit: number }): Promise<UploadAsset[]> {
   const result = await pickers().launchGallery({ mediaTypes: 'mixed', selectionLimit });
   if (result.canceled) return [];
   if (result.errorCode || result.errorMessage) throw pickerFailure(result.errorCode, result.errorMessage);
-  return limited(result.assets ?? [], selectionLimit).map((asset) => ({
-    uri: asset.uri,
-    fileName: presentOr(asset.fileName),
-    type: presentOr(asset.mimeType),
-    fileSize: presentOr(asset.fileSize),
-    width: asset.width,
-    height: asset.height,
-    ...(asset.base64 ? { base64: asset.base64 } : {}),
-  }));
+  return limited(result.assets ?? [], selectionLimit).map(uploadAssetOf);
 }
 
 export async function takeCameraPhotoAsset(): Promise<UploadAsset | null> {
@@ -61,15 +65,7 @@ export async function takeCameraPhotoAsset(): Promise<UploadAsset | null> {
   if (result.errorCode || result.errorMessage) throw pickerFailure(result.errorCode, result.errorMessage);
   const asset = result.assets?.[0];
   if (!asset) return null;
-  return {
-    uri: asset.uri,
-    fileName: presentOr(asset.fileName),
-    type: presentOr(asset.mimeType),
-    fileSize: presentOr(asset.fileSize),
-    width: asset.width,
-    height: asset.height,
-    ...(asset.base64 ? { base64: asset.base64 } : {}),
-  };
+  return uploadAssetOf(asset);
 }
 
 export function mapDocumentPickerResultsToAssets(results: readonly PickedDocument[] | null | undefined): UploadAsset[] {

@@ -1,6 +1,6 @@
 import { forwardRef, useImperativeHandle, useRef } from 'react';
 import { View } from 'react-native';
-import { GestureDetector, type NativeGesture } from 'react-native-gesture-handler';
+import { GestureDetector } from 'react-native-gesture-handler';
 import PagerView from 'react-native-pager-view';
 
 import type { PagerHandle, PagerProps } from './pagerTypes';
@@ -26,5 +26,5 @@ export const Pager = forwardRef<PagerHandle, PagerProps>(function Pager({ width,
       ))}
     </PagerView>
   );
-  return nativeGesture ? <GestureDetector gesture={nativeGesture as NativeGesture}>{view}</GestureDetector> : view;
+  return nativeGesture ? <GestureDetector gesture={nativeGesture}>{view}</GestureDetector> : view;
 });

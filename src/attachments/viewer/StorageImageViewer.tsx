@@ -1,4 +1,4 @@
-import { useCallback, useEffect, useMemo, useRef, useState } from 'react';
+import { useCallback, useEffect, useMemo, useRef, useState, type ReactNode } from 'react';
 import { ActivityIndicator, Dimensions, InteractionManager, Modal, Pressable, ScrollView, StyleSheet, View } from 'react-native';
 import { Gesture, GestureHandlerRootView } from 'react-native-gesture-handler';
 import { initialWindowMetrics, SafeAreaProvider } from 'react-native-safe-area-context';
@@ -57,6 +57,15 @@ export function GalleryThumb({ file, active, showSpinner, onPress, index }: Gall
     >
       <StorageImage file={file} style={styles.thumbImage} iconSize={18} />
       {showSpinner ? <MicroSpinner color="#FFFFFF" className={styles.darkVeil} /> : null}
+    </Pressable>
+  );
+}
+
+/** A tile after the thumbnails that adds a file, dimmed while it can do nothing. */
+function AddTile({ label, testID, disabled, onPress, children }: { label: string; testID: string; disabled: boolean; onPress: () => void; children: ReactNode }) {
+  return (
+    <Pressable onPress={onPress} disabled={disabled} accessibilityRole="button" accessibilityLabel={label} testID={testID} style={[styles.addTile, disabled && styles.dimmed]}>
+      {children}
     </Pressable>
   );
 }
@@ -266,26 +275,12 @@ export function StorageImageViewer({
               ))}
               {canAdd ? (
                 <>
-                  <Pressable
-                    onPress={() => add(onAddImage)}
-                    disabled={deleting || !onAddImage}
-                    accessibilityRole="button"
-                    accessibilityLabel="Сделать фото"
-                    testID="viewer-add-camera"
-                    style={[styles.addTile, (deleting || !onAddImage) && styles.dimmed]}
-                  >
+                  <AddTile label="Сделать фото" testID="viewer-add-camera" disabled={deleting || !onAddImage} onPress={() => add(onAddImage)}>
                     <Camera size={22} color="#BCC8DC" />
-                  </Pressable>
-                  <Pressable
-                    onPress={() => add(onAddAttachment)}
-                    disabled={deleting || !onAddAttachment}
-                    accessibilityRole="button"
-                    accessibilityLabel="Добавить вложение"
-                    testID="viewer-add-attach"
-                    style={[styles.addTile, (deleting || !onAddAttachment) && styles.dimmed]}
-                  >
+                  </AddTile>
+                  <AddTile label="Добавить вложение" testID="viewer-add-attach" disabled={deleting || !onAddAttachment} onPress={() => add(onAddAttachment)}>
                     <Plus size={22} color="#BCC8DC" />
-                  </Pressable>
+                  </AddTile>
                 </>
               ) : null}
             </ScrollView>

@@ -1,5 +1,5 @@
 import type { ReactNode } from 'react';
-import type { GestureType } from 'react-native-gesture-handler';
+import type { NativeGesture } from 'react-native-gesture-handler';
 
 export interface PagerProps {
   width: number;
@@ -8,7 +8,7 @@ export interface PagerProps {
   scrollEnabled: boolean;
   onPageSelected: (index: number) => void;
   /** Gives the pager's own touch gesture to the pages, whose vertical drags it waits for. */
-  nativeGesture?: GestureType;
+  nativeGesture?: NativeGesture;
   pages: ReactNode[];
 }
 

@@ -106,9 +106,12 @@ function reconcileCache(db: Database, changes: RawChanges): void {
 }
 
 /** The LokiJS instance the adapter hands to a raw block. */
+const isLoki = (value: unknown): value is Loki =>
+  typeof value === 'object' && value !== null && 'getCollection' in value && typeof value.getCollection === 'function';
+
 function lokiOf(value: unknown): Loki {
-  if (typeof value !== 'object' || value === null || !('getCollection' in value)) throw new Error('not a LokiJS database');
-  return value as Loki;
+  if (!isLoki(value)) throw new Error('not a LokiJS database');
+  return value;
 }
 
 /**

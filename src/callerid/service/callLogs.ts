@@ -14,7 +14,7 @@ const OLD_CALL_LOG_MS = 2592000000;
 export const accountOf = (token: string): string => bytesToHex(sha256(utf8ToBytes(token))).slice(0, 32);
 
 async function queueAccount(host: CallerIdHost): Promise<string | null> {
-  const stored = await host.storageService.getObj<unknown>(CALL_LOG_ACCOUNT_KEY);
+  const stored = await host.storageService.getObj(CALL_LOG_ACCOUNT_KEY);
   return typeof stored === 'string' ? stored : null;
 }
 

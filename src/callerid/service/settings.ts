@@ -20,7 +20,7 @@ const isHistoryEntry = (value: unknown): value is SyncHistoryEntry =>
 export const settingsFrom = (value: unknown): CallerIdSettings => ({ ...DEFAULT_CALLER_ID_SETTINGS, ...(isRecord(value) ? value : {}) });
 
 export async function getSettings(host: CallerIdHost): Promise<CallerIdSettings> {
-  const settings = settingsFrom(await host.storageService.getObj<unknown>(CALLER_ID_SETTINGS_KEY));
+  const settings = settingsFrom(await host.storageService.getObj(CALLER_ID_SETTINGS_KEY));
   // The flag of an attempt running here stands; one left by an ended process goes.
   if (settings.syncInProgress && !host.active) {
     const last = typeof settings.lastSync === 'number' ? settings.lastSync : NaN;
@@ -56,7 +56,7 @@ export async function patchSettings(host: CallerIdHost, patch: Partial<CallerIdS
 
 export async function getSyncHistory(host: CallerIdHost): Promise<SyncHistoryEntry[]> {
   try {
-    const stored = await host.storageService.getObj<unknown>(CALLER_ID_HISTORY_KEY);
+    const stored = await host.storageService.getObj(CALLER_ID_HISTORY_KEY);
     return Array.isArray(stored) ? stored.filter(isHistoryEntry) : [];
   } catch (error) {
     console.error(`${LOG} Failed to get sync history:`, error);

@@ -4,7 +4,7 @@ import { useUser } from '../../core/session/DataProvider';
 import { activeShopIdOf } from '../../core/session/activeShopId';
 import { showShopDataError, useShops } from '../../core/session/ShopsProvider';
 import type { Id } from '../../core/session/types';
-import { useToast } from '../../ui/toast';
+import { ShowAlert, useToast } from '../../ui/toast';
 
 /** The active shop, the token and a failure reporter for a shop-scoped catalog list. */
 export function useShopListContext(errorTitle: string) {
@@ -22,7 +22,7 @@ export function useShopListContext(errorTitle: string) {
     (error: unknown, failedShopId: Id | null) => {
       const now = latest.current;
       showShopDataError(error, {
-        toast: now.toast,
+        report: (title, message) => ShowAlert(now.toast, title, message),
         redirectToAllowedShop: now.redirectToAllowedShop,
         refreshShopList: now.refreshShopList,
         failedShopId: failedShopId ?? undefined,

@@ -14,7 +14,7 @@ import { createUsersGroup, type UsersGroup } from './groups/users';
 import { multipart as platformMultipart, type MultipartTransport } from '../../platform/multipart';
 import { computeSign, encodeQuery } from './signing';
 import { streamingFetch } from './streamingFetch';
-import { fetchWholeWithTimeout, utcOffsetMinutes, type FetchLike } from './transport';
+import { fetchWholeWithTimeout, utcOffsetMinutes, type FetchLike, type WholeReply } from './transport';
 import { ApiError, type ApiErrorFields } from './problem';
 import type { ApiResponse, HttpVerb, Params, RequestOptions, Token } from './types';
 
@@ -53,6 +53,11 @@ function buildApiError(body: unknown, status: number, expectedUnauthorized: bool
     ? { ...error, message: typeof error.message === 'string' && error.message.trim() !== '' ? error.message : 'Request failed', statusCode: status, expectedUnauthorized }
     : { message: typeof error === 'string' && error !== '' ? error : 'Request failed', statusCode: status, expectedUnauthorized };
   return new ApiError(fields);
+}
+
+/** The reply envelope; a reply that is no record carries no member the client reads. */
+function replyOf(parsed: unknown): ApiResponse {
+  return isRecord(parsed) ? parsed : {};
 }
 
 function dateFrom(body: unknown, key: 'dateDelete' | 'dateAutoDelete'): unknown {
@@ -129,7 +134,7 @@ export class QuillmontService {
     return queryMode ? encodeQuery(record) : JSON.stringify(record);
   }
 
-  async getResource<T = unknown>(
+  async getResource(
     path: string,
     token?: Token,
     isGet = false,
@@ -137,7 +142,36 @@ export class QuillmontService {
     debug = false,
     method?: HttpVerb,
     options: RequestOptions = {},
-  ): Promise<ApiResponse<T>> {
+  ): Promise<ApiResponse> {
+    const { text } = await this.exchange(path, token, isGet, params, debug, method, options, true);
+    const parsed: unknown = JSON.parse(text);
+    const reply = replyOf(parsed);
+    if (isSet(reply.dateDelete) || isSet(reply.dateAutoDelete)) {
+      AuthEventsService.emitAccountDeletion({
+        dateDelete: reply.dateDelete ?? null,
+        dateAutoDelete: reply.dateAutoDelete ?? null,
+      });
+    }
+    if (token) {
+      const bare = path.split('?')[0];
+      AccessService.handleResponseHashes(parsed, token, bare).catch((error: unknown) =>
+        console.error(`${LOG} hash handling failed:`, error),
+      );
+    }
+    return reply;
+  }
+
+  /** Sends one signed request; a status outside 200..299 is thrown as the service's error. */
+  private async exchange(
+    path: string,
+    token: Token,
+    isGet: boolean,
+    params: Params,
+    debug: boolean,
+    method: HttpVerb | undefined,
+    options: RequestOptions,
+    readBody: boolean,
+  ): Promise<WholeReply> {
     const verb: HttpVerb = method ?? (isGet ? 'GET' : 'POST');
     const expectedUnauthorized = options.expectedUnauthorized === true;
     const limit = typeof options.timeout === 'number' && options.timeout > 0 ? options.timeout : appConfig.apiTimeout;
@@ -175,8 +209,7 @@ export class QuillmontService {
       console.log(`${LOG} ${verb} ${shown}`, redact(body ?? record));
     }
 
-    // The logout reply is handed back unread.
-    const { response, text } = await fetchWholeWithTimeout(url, init, limit, this.fetchImpl, path !== '/logout');
+    const { response, text } = await fetchWholeWithTimeout(url, init, limit, this.fetchImpl, readBody);
     if (logged) console.log(`${LOG} ${verb} ${this._apiBase}${path} -> ${response.status}`);
 
     if (response.status < 200 || response.status > 299) {
@@ -196,25 +229,7 @@ export class QuillmontService {
       }
       throw error;
     }
-
-    if (path === '/logout') return response as unknown as ApiResponse<T>;
-
-    const reply = JSON.parse(text) as ApiResponse<T>;
-    if (reply && typeof reply === 'object') {
-      if (isSet(reply.dateDelete) || isSet(reply.dateAutoDelete)) {
-        AuthEventsService.emitAccountDeletion({
-          dateDelete: reply.dateDelete ?? null,
-          dateAutoDelete: reply.dateAutoDelete ?? null,
-        });
-      }
-    }
-    if (token) {
-      const bare = path.split('?')[0];
-      AccessService.handleResponseHashes(reply, token, bare).catch((error: unknown) =>
-        console.error(`${LOG} hash handling failed:`, error),
-      );
-    }
-    return reply;
+    return { response, text };
   }
 
   login(params: Params = {}, debug = false): Promise<ApiResponse> {
@@ -222,9 +237,8 @@ export class QuillmontService {
   }
 
   /** Resolves with the HTTP response itself, unread; the caller reads its `ok`. */
-  logout(token: Token = null): Promise<Response> {
-    return this.getResource('/logout', token, false, {}, false, 'POST', {
-      expectedUnauthorized: true,
-    }) as unknown as Promise<Response>;
+  async logout(token: Token = null): Promise<Response> {
+    const { response } = await this.exchange('/logout', token, false, {}, false, 'POST', { expectedUnauthorized: true }, false);
+    return response;
   }
 }

@@ -1,3 +1,4 @@
+import { isRecord } from '../values';
 import type { FetchLike } from './transport';
 import { TimeoutError } from './problem';
 import type { Params, Token } from './types';
@@ -39,7 +40,7 @@ const yieldToLoop: () => Promise<void> =
     : () => new Promise((resolve) => setTimeout(resolve, 0));
 
 const isThenable = (value: unknown): value is PromiseLike<unknown> =>
-  !!value && typeof (value as PromiseLike<unknown>).then === 'function';
+  (typeof value === 'object' || typeof value === 'function') && value !== null && 'then' in value && typeof value.then === 'function';
 
 /** Calls a callback without waiting for it; whatever it throws is logged, not passed on. */
 function notify<A>(callback: ((arg: A) => unknown) | undefined, arg: A): void {
@@ -61,7 +62,7 @@ function cursorOf(options: ContactsStreamOptions | null | undefined): string {
 }
 
 const messageOf = (error: unknown): string =>
-  error && typeof error === 'object' && 'message' in error ? String((error as { message: unknown }).message) : String(error);
+  error && typeof error === 'object' && 'message' in error ? String(error.message) : String(error);
 
 /**
  * Downloads the contacts changed after a cursor and hands them on one line at a
@@ -105,14 +106,17 @@ export function getContactsStream(
   /** Hands on one line: a contact, the final record or an error record. */
   const handleLine = async (line: string): Promise<void> => {
     if (line === '' || line[0] !== '{' || line[line.length - 1] !== '}') return;
-    let record: ContactStreamRecord;
+    let parsed: unknown;
     try {
-      record = JSON.parse(line) as ContactStreamRecord;
+      parsed = JSON.parse(line);
     } catch {
       // The line itself stays out of the log: it holds names and phone numbers.
       console.warn(`${LOG} skipped a line that is not JSON`);
       return;
     }
+    // A line from "{" to "}" that parses is a record.
+    if (!isRecord(parsed)) return;
+    const record: ContactStreamRecord = parsed;
     if (record.success === true) {
       ended = true;
       notify(onComplete, record);

@@ -62,7 +62,7 @@ export async function uploadFileToPresignedStorage(
     console.log(`${LOG} request`, { url: upload.url, fileName: asset.fileName ?? asset.name, uploadName: name, mimeType: type, path });
   }
 
-  const fields = Object.entries(upload.fields).map(([key, value]) => [key, String(value)] as [string, string]);
+  const fields = Object.entries(upload.fields).map(([key, value]): [string, string] => [key, String(value)]);
   const reply = isStorageFileImage({ ...asset, name, mimetype: type })
     ? await transport.sendForm(upload.url, fields, file)
     : await uploadDocumentToPresignedStorage(transport, { url: upload.url, fields }, file);

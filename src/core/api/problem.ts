@@ -42,7 +42,7 @@ export interface ApiError extends ApiErrorFields {
   expectedUnauthorizedMessage?: string;
 }
 
-/** A reply whose HTTP status is outside 200..299, with every member of the service's error record. */
+/** A reply whose HTTP status is outside 200..299, with every member of the service's error error. */
 export class ApiError extends Error {
   constructor(fields: ApiErrorFields) {
     super(fields.message);
@@ -74,15 +74,15 @@ export function problemKind(error: unknown): ProblemKind {
   if (error instanceof TimeoutError) return 'timeout';
   // A successful reply whose body does not parse reaches the caller as the parser's error.
   if (error instanceof SyntaxError) return 'badReply';
-  if (!isRecord(error) && !(error instanceof Error)) return 'unknown';
-  const record = error as unknown as Record<string, unknown>;
-  const status = statusOf(record);
+  // Error objects are records too.
+  if (!isRecord(error)) return 'unknown';
+  const status = statusOf(error);
   if (status === undefined) {
     // The HTTP client's own failure: fetch raises a TypeError (React Native: "Network request failed").
-    if (error instanceof TypeError || record.name === 'TypeError') return 'offline';
-    return record.name === 'TimeoutError' ? 'timeout' : 'unknown';
+    if (error instanceof TypeError || error.name === 'TypeError') return 'offline';
+    return error.name === 'TimeoutError' ? 'timeout' : 'unknown';
   }
-  if (status === 401) return record.expectedUnauthorized === true ? 'accessDenied' : 'sessionEnded';
+  if (status === 401) return error.expectedUnauthorized === true ? 'accessDenied' : 'sessionEnded';
   if (status === LINKED_DATA_STATUS) return 'linkedData';
   if (status >= 500) return 'server';
   return 'rejected';
@@ -112,9 +112,8 @@ export const isUserText = (text: unknown): text is string =>
 /** The raw texts of a failure, for the log: never shown. */
 export function problemLogText(error: unknown): string {
   if (typeof error === 'string') return error;
-  if (!isRecord(error) && !(error instanceof Error)) return String(error);
-  const record = error as unknown as Record<string, unknown>;
-  const parts = [record.statusCode ?? record.status, record.message, record.details]
+  if (!isRecord(error)) return String(error);
+  const parts = [error.statusCode ?? error.status, error.message, error.details]
     .filter((part) => (typeof part === 'string' && part !== '') || typeof part === 'number')
     .map(String);
   return parts.join(' ') || String(error);
@@ -127,10 +126,9 @@ export function problemLogText(error: unknown): string {
  */
 export function problemText(error: unknown, fallback = 'Ошибка'): string {
   if (typeof error === 'string') return isUserText(error) ? error : fallback;
-  if (!isRecord(error) && !(error instanceof Error)) return fallback;
-  const record = error as unknown as Record<string, unknown>;
-  const nested = isRecord(record.error) ? record.error.message : record.error;
-  for (const value of [record.details, record.message, nested]) {
+  if (!isRecord(error)) return fallback;
+  const nested = isRecord(error.error) ? error.error.message : error.error;
+  for (const value of [error.details, error.message, nested]) {
     if (isUserText(value)) return value;
   }
   return fallback;

@@ -1,11 +1,12 @@
+import { isRecord } from '../values';
 import { ApiError } from './problem';
 
 /** A successful reply as the service sent it; other top-level members pass through. */
 export interface ApiResponse<T = unknown> {
   data?: T;
-  total?: number;
-  accessHash?: string;
-  paramHash?: string;
+  total?: unknown;
+  accessHash?: unknown;
+  paramHash?: unknown;
   dateDelete?: unknown;
   dateAutoDelete?: unknown;
   [member: string]: unknown;
@@ -29,13 +30,12 @@ export type Params = Record<string, unknown>;
 /** An error reply: the client's own error, or a record of the same shape (tests, other clients). */
 export function isApiError(error: unknown): error is ApiError {
   if (error instanceof ApiError) return true;
-  const record = error as { statusCode?: unknown; message?: unknown } | null;
-  return !!record && typeof record === 'object' && typeof record.statusCode === 'number' && typeof record.message === 'string';
+  return isRecord(error) && typeof error.statusCode === 'number' && typeof error.message === 'string';
 }
 
 /** What an endpoint group needs of the client: one signed request. */
 export interface ResourceClient {
-  getResource<T = unknown>(
+  getResource(
     path: string,
     token?: Token,
     isGet?: boolean,
@@ -43,5 +43,5 @@ export interface ResourceClient {
     debug?: boolean,
     method?: HttpVerb,
     options?: RequestOptions,
-  ): Promise<ApiResponse<T>>;
+  ): Promise<ApiResponse>;
 }

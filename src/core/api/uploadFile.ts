@@ -1,4 +1,5 @@
 import { fileSystem } from '../../platform/fileSystem';
+import { isId, isRecord } from '../values';
 
 // An attachment and a picked file as the upload to the object store reads them:
 // the orders group sends files, so these live beside the client, not in a feature.
@@ -22,10 +23,7 @@ export interface StorageFile {
 
 /** A file's id as the service gave it (text or number), when it has one. */
 export function storageFileIdOf(file: unknown): string | number | undefined {
-  if (!file || typeof file !== 'object') return undefined;
-  const id = (file as { id?: unknown }).id;
-  if (typeof id === 'string') return id !== '' ? id : undefined;
-  return typeof id === 'number' && Number.isFinite(id) ? id : undefined;
+  return isRecord(file) && isId(file.id) ? file.id : undefined;
 }
 
 /** A file chosen by a picker on its way to the object store. */

@@ -8,18 +8,34 @@ export const navigationRef = createNavigationContainerRef<Record<string, object 
 
 interface Found {
   /** The navigator state that holds the route. */
-  holder: NavigationState;
+  holder: AnyState;
+  holderKey: string;
   index: number;
   /** Names of the routes above it, outermost first. */
   ancestors: string[];
+}
+
+/** The routes up to the one with that key, which gets the parameters merged in. */
+function routesUpTo<R extends { key?: string; params?: object }>(routes: readonly R[], index: number, key: string, params?: Params): R[] {
+  return routes
+    .slice(0, index + 1)
+    .map((route) => (route.key === key && params ? { ...route, params: { ...(route.params ?? {}), ...params } } : route));
+}
+
+/** The holder cut back to the found route, as a state to reset it to. */
+function cutBack({ holder, index }: Found, key: string, params?: Params) {
+  // A mounted navigator's state is whole; one not shown yet may still be partial.
+  return holder.stale === false
+    ? CommonActions.reset({ ...holder, routes: routesUpTo(holder.routes, index, key, params), index })
+    : CommonActions.reset({ ...holder, routes: routesUpTo(holder.routes, index, key, params), index });
 }
 
 function findRoute(state: AnyState | undefined, key: string, ancestors: string[] = []): Found | null {
   if (!state?.routes) return null;
   for (let index = 0; index < state.routes.length; index += 1) {
     const route = state.routes[index];
-    if (route.key === key && typeof state.key === 'string') return { holder: state as NavigationState, index, ancestors };
-    const nested = findRoute(route.state as AnyState | undefined, key, [...ancestors, route.name]);
+    if (route.key === key && typeof state.key === 'string') return { holder: state, holderKey: state.key, index, ancestors };
+    const nested = findRoute(route.state, key, [...ancestors, route.name]);
     if (nested) return nested;
   }
   return null;
@@ -46,11 +62,8 @@ export function navigate(target: string | NavigateTarget, params?: Params): void
   if (key) {
     const found = findRoute(navigationRef.getRootState(), key);
     if (found) {
-      const { holder, index, ancestors } = found;
-      const routes = holder.routes.slice(0, index + 1).map((route) =>
-        route.key === key && targetParams ? { ...route, params: { ...(route.params ?? {}), ...targetParams } } : route,
-      );
-      navigationRef.dispatch({ ...CommonActions.reset({ ...holder, routes, index }), target: holder.key });
+      const { holderKey, ancestors } = found;
+      navigationRef.dispatch({ ...cutBack(found, key, targetParams), target: holderKey });
       // Bring the tab (or stack) that holds it to the front.
       if (ancestors.length > 0) navigationRef.navigate(ancestors[ancestors.length - 1]);
       return;
@@ -64,7 +77,7 @@ export function setParamsByKey(key: string, params?: Params): void {
   if (!navigationRef.isReady()) return;
   const found = findRoute(navigationRef.getRootState(), key);
   if (!found) return;
-  navigationRef.dispatch({ ...CommonActions.setParams(params ?? {}), source: key, target: found.holder.key });
+  navigationRef.dispatch({ ...CommonActions.setParams(params ?? {}), source: key, target: found.holderKey });
 }
 
 /** A screen handle that can go back to an earlier route of its stack. */

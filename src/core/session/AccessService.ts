@@ -13,8 +13,6 @@ const ACCESS_DENIED = 'Access denied';
 // session yet or any more, and the access reply is the refresh's own.
 const HASHLESS_PATHS = new Set(['/login', '/logout', '/customers/access']);
 
-type ErrorLike = { message?: unknown; details?: unknown; statusCode?: unknown; status?: unknown; expectedUnauthorized?: unknown };
-
 export type LoginDataListener = (record: LoginData) => void;
 
 /** Asks the service for the user's current access (GET "/customers/access", not expecting a 401). */
@@ -65,13 +63,13 @@ export class AccessServiceClass {
 
   async getLoginData(): Promise<LoginData | null> {
     const value = await this._storage.getObj(LOGIN_DATA_KEY);
-    return isRecord(value) ? (value as LoginData) : null;
+    return isRecord(value) ? value : null;
   }
 
   /** Stores the record whole and tells every subscriber; anything but a record is ignored. */
   async saveLoginData(record: unknown): Promise<LoginData | null> {
     if (!isRecord(record)) return null;
-    let stored = record as LoginData;
+    let stored: LoginData = record;
     if ('accessToken' in stored) {
       // The token belongs in secure storage only, never in the plain key-value store.
       const { accessToken: _token, ...rest } = stored;
@@ -171,15 +169,13 @@ export class AccessServiceClass {
   }
 
   isAccessDeniedError(error: unknown): boolean {
-    if (!error || typeof error !== 'object') return false;
-    const { message, details } = error as ErrorLike;
-    return message === ACCESS_DENIED || details === ACCESS_DENIED;
+    if (!isRecord(error)) return false;
+    return error.message === ACCESS_DENIED || error.details === ACCESS_DENIED;
   }
 
   isUnauthorizedError(error: unknown): boolean {
-    if (!error || typeof error !== 'object') return false;
-    const record = error as ErrorLike;
-    return (record.statusCode ?? record.status) === 401 && !record.expectedUnauthorized;
+    if (!isRecord(error)) return false;
+    return (error.statusCode ?? error.status) === 401 && !error.expectedUnauthorized;
   }
 
   private _notify(record: LoginData): void {

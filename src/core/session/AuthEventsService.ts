@@ -1,4 +1,4 @@
-import { isSet } from '../values';
+import { isRecord, isSet } from '../values';
 
 export interface AccountDeletionDates {
   dateDelete?: unknown;
@@ -11,11 +11,7 @@ export type FullLockProbeFn = (token: string) => Promise<unknown>;
 
 
 function statusOf(error: unknown): unknown {
-  if (error && typeof error === 'object') {
-    const record = error as { statusCode?: unknown; status?: unknown };
-    return record.statusCode ?? record.status;
-  }
-  return undefined;
+  return isRecord(error) ? (error.statusCode ?? error.status) : undefined;
 }
 
 /**

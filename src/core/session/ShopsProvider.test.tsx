@@ -3,19 +3,18 @@ import { act, render, waitFor } from '@testing-library/react-native';
 
 import { setAlertDialog } from '../../platform/alert';
 import { TimeoutError } from '../api/problem';
-import type { ToastFacility, ToastOptions } from '../../ui/toast';
 import { AccessService } from './AccessService';
 import { AuthEventsService } from './AuthEventsService';
 import { DataProvider } from './DataProvider';
-import { ShopsProvider, showShopDataError, useShops, type ShopsContextValue } from './ShopsProvider';
+import { ShopsProvider, showShopDataError, useShops, type ShopNotice, type ShopsContextValue } from './ShopsProvider';
 
 const A = { id: 1, name: 'Центральный', color: '#111111' };
 const B = { id: 2, name: 'На Ленина', color: '#222222' };
 const C = { id: 3, name: 'Север', color: '#333333' };
 
 function harness() {
-  const toasts: ToastOptions[] = [];
-  const toast: ToastFacility = { show: (o) => (toasts.push(o), String(toasts.length)), close: () => undefined };
+  const reported: [string | undefined, string][] = [];
+  const notify: ShopNotice = (title, message) => reported.push([title, message]);
   const alerts: string[] = [];
   setAlertDialog({ alert: (_title, message) => alerts.push(message ?? '') });
   const latest: { current: ShopsContextValue | null } = { current: null };
@@ -26,7 +25,7 @@ function harness() {
   const requestShops = jest.fn(async () => ({ data: [A, B, C] }));
   const tree = (token: string | null) => (
     <DataProvider accessToken={token}>
-      <ShopsProvider requestShops={requestShops} toast={toast}>
+      <ShopsProvider requestShops={requestShops} showNotice={notify}>
         <Probe />
       </ShopsProvider>
     </DataProvider>
@@ -34,8 +33,8 @@ function harness() {
   const mount = (token: string | null = 'tok') => render(tree(token));
   const shops = () => latest.current!.shopsDataFunc().shops;
   const active = () => latest.current!.activeShop as { id?: number };
-  const notices = () => toasts.length;
-  return { toasts, alerts, latest, requestShops, tree, mount, shops, active, notices, toast };
+  const notices = () => reported.length;
+  return { reported, alerts, latest, requestShops, tree, mount, shops, active, notices, notify };
 }
 
 async function storeLoginData(shopsAccess: unknown[]) {
@@ -178,29 +177,29 @@ describe('showShopDataError', () => {
     const { redirectToAllowedShop, refreshShopList } = h.latest.current!;
     let handled = false;
     await act(async () => {
-      handled = showShopDataError(deny, { toast: h.toast, redirectToAllowedShop, refreshShopList, failedShopId: 1, title: 'Ошибка получения заказов', accessToken: 'tok' });
+      handled = showShopDataError(deny, { report: h.notify, redirectToAllowedShop, refreshShopList, failedShopId: 1, title: 'Ошибка получения заказов', accessToken: 'tok' });
     });
     await waitFor(() => expect(h.requestShops).toHaveBeenCalled());
     expect(handled).toBe(true);
     expect(h.active().id).toBe(2);
-    expect(h.toasts).toHaveLength(1);
+    expect(h.reported).toEqual([['Ошибка', 'У вас нет доступа к этому разделу.']]);
   });
 
   it.each([
-    ['another failure shows its details under the title', { message: 'Request failed', details: 'Сервис недоступен', statusCode: 500 }, false, false, 1],
-    ['an unexpected 401 shows nothing', { message: 'Unauthorized', statusCode: 401, expectedUnauthorized: false }, false, true, 0],
-    ['anything while the session ends shows nothing', { message: 'Request failed', statusCode: 500 }, true, true, 0],
-  ])('%s', (_case, error, terminal, expected, toastsShown) => {
+    ['another failure shows its details under the title', { message: 'Request failed', details: 'Сервис недоступен', statusCode: 500 }, false, false, [['Ошибка получения товаров', 'Сервис недоступен']]],
+    ['an unexpected 401 shows nothing', { message: 'Unauthorized', statusCode: 401, expectedUnauthorized: false }, false, true, []],
+    ['anything while the session ends shows nothing', { message: 'Request failed', statusCode: 500 }, true, true, []],
+  ])('%s', (_case, error, terminal, expected, shown) => {
     if (terminal) AuthEventsService.markTerminal();
     const h = harness();
     const result = showShopDataError(error, {
-      toast: h.toast,
+      report: h.notify,
       redirectToAllowedShop: jest.fn(),
       refreshShopList: jest.fn(async () => []),
       failedShopId: 1,
       title: 'Ошибка получения товаров',
     });
     expect(result).toBe(expected);
-    expect(h.toasts).toHaveLength(toastsShown);
+    expect(h.reported).toEqual(shown);
   });
 });

@@ -4,8 +4,7 @@ import { quillmontService } from '../api';
 import type { ApiResponse } from '../api/types';
 import { isTimeout, problemText } from '../api/problem';
 import { alertDialog } from '../../platform/alert';
-import { ShowAlert, toastFacility, type ToastFacility } from '../../ui/toast';
-import { getShopsAccess } from './access';
+import { getShopsAccess, isShop } from './access';
 import { AccessService } from './AccessService';
 import { AuthEventsService } from './AuthEventsService';
 import { useUser } from './DataProvider';
@@ -39,13 +38,19 @@ const ShopsContext = createContext<ShopsContextValue | null>(null);
 const hasId = (shop: Partial<Shop> | null | undefined): shop is Shop =>
   !!shop && shop.id !== undefined && shop.id !== null;
 
+/** Shows a notice to the user; the core has no screen of its own, so the caller gives one. */
+export type ShopNotice = (title: string | undefined, message: string) => void;
+
+const noNotice: ShopNotice = () => undefined;
+
 /** The throttled notice that the user was moved away from a shop they may no longer use. */
-export function notifyShopAccessDenied(toast: ToastFacility = toastFacility): void {
-  if (AuthEventsService.canNotifyAccessDenied()) ShowAlert(toast, SHOP_ACCESS_DENIED_TITLE, SHOP_ACCESS_DENIED_MESSAGE);
+export function notifyShopAccessDenied(notify: ShopNotice): void {
+  if (AuthEventsService.canNotifyAccessDenied()) notify(SHOP_ACCESS_DENIED_TITLE, SHOP_ACCESS_DENIED_MESSAGE);
 }
 
 export interface ShopDataErrorOptions {
-  toast: ToastFacility;
+  /** How the failure is shown: the caller's own alert. */
+  report: ShopNotice;
   redirectToAllowedShop: (options?: ShopChoiceOptions) => void;
   refreshShopList: () => Promise<unknown>;
   failedShopId?: Id;
@@ -60,11 +65,11 @@ export interface ShopDataErrorOptions {
  * is being moved); false when it only reported it.
  */
 export function showShopDataError(error: unknown, options: ShopDataErrorOptions): boolean {
-  const { toast, redirectToAllowedShop, refreshShopList, failedShopId, title, message, accessToken } = options;
+  const { report, redirectToAllowedShop, refreshShopList, failedShopId, title, message, accessToken } = options;
   if (AuthEventsService.isTerminal() || AccessService.isUnauthorizedError(error)) return true;
   if (!AccessService.isAccessDeniedError(error)) {
     if (!AuthEventsService.shouldSuppressErrorUI()) {
-      ShowAlert(toast, title, message || problemText(error, 'Попробуйте позже'));
+      report(title, message || problemText(error, 'Попробуйте позже'));
     }
     return false;
   }
@@ -82,11 +87,12 @@ export interface ShopsProviderProps {
   children?: ReactNode;
   /** The shops request; tests give their own. */
   requestShops?: RequestShops;
-  toast?: ToastFacility;
+  /** Shows the provider's own notices (a lost shop); the app shell gives its alert. */
+  showNotice?: ShopNotice;
 }
 
 /** The shops the user may work in and the active one. */
-export function ShopsProvider({ children, requestShops = defaultRequestShops, toast = toastFacility }: ShopsProviderProps) {
+export function ShopsProvider({ children, requestShops = defaultRequestShops, showNotice = noNotice }: ShopsProviderProps) {
   const { accessToken, userData, isUserDataReady } = useUser();
   const [shops, setShopsState] = useState<Shop[] | null>(null);
   const [activeShop, setActiveState] = useState<ActiveShop>({});
@@ -112,14 +118,14 @@ export function ShopsProvider({ children, requestShops = defaultRequestShops, to
 
   const applyShops = useCallback(
     (list: unknown, notifyOnRedirect = false) => {
-      const copies: Shop[] = Array.isArray(list) ? list.map((shop) => ({ ...(shop as Shop) })) : [];
+      const copies: Shop[] = Array.isArray(list) ? list.filter(isShop).map((shop) => ({ ...shop })) : [];
       const previous = activeRef.current;
       const kept = hasId(previous) ? copies.find((shop) => shop.id === previous.id) : undefined;
       setShops(copies);
       setActive(copies.length === 0 ? {} : (kept ?? copies[0]));
-      if (notifyOnRedirect && hasId(previous) && !kept) notifyShopAccessDenied(toast);
+      if (notifyOnRedirect && hasId(previous) && !kept) notifyShopAccessDenied(showNotice);
     },
-    [setActive, setShops, toast],
+    [setActive, setShops, showNotice],
   );
 
   const refreshShopList = useCallback(async (): Promise<Shop[]> => {
@@ -128,7 +134,8 @@ export function ShopsProvider({ children, requestShops = defaultRequestShops, to
     try {
       const reply = await requestShops(token);
       if (tokenRef.current !== token) return [];
-      const data: Shop[] = Array.isArray(reply?.data) ? (reply.data as Shop[]) : [];
+      const replied = reply?.data;
+      const data = Array.isArray(replied) ? replied.filter(isShop) : [];
       const fromLogin = getShopsAccess(userRef.current);
       const kept = fromLogin.length > 0 ? data.filter((shop) => fromLogin.some((own) => own.id === shop.id)) : data;
       applyShops(kept.length > 0 ? kept : fromLogin);
@@ -160,15 +167,15 @@ export function ShopsProvider({ children, requestShops = defaultRequestShops, to
       const previous = activeRef.current;
       if (!chosen) {
         setActive({});
-        if (notify && hasId(previous)) notifyShopAccessDenied(toast);
+        if (notify && hasId(previous)) notifyShopAccessDenied(showNotice);
         return;
       }
       setActive(chosen);
       const movedFromRequest = hasId(requested) && requested.id !== chosen.id;
       const movedAway = !hasId(requested) && excludeShopId !== undefined && (!hasId(previous) || previous.id !== chosen.id);
-      if (notify && (movedFromRequest || movedAway)) notifyShopAccessDenied(toast);
+      if (notify && (movedFromRequest || movedAway)) notifyShopAccessDenied(showNotice);
     },
-    [setActive, toast],
+    [setActive, showNotice],
   );
 
   const redirectToAllowedShop = useCallback(

@@ -1,7 +1,5 @@
 import AsyncStorage from '@react-native-async-storage/async-storage';
 
-export type JsonRecord = Record<string, unknown>;
-
 /** The subset of the key-value store that the wrapper relies on. */
 export interface KeyValueStore {
   getItem(key: string): Promise<string | null>;
@@ -21,7 +19,7 @@ function logFailure(operation: string, error: unknown): void {
  * an empty store, so a broken store never takes a screen down.
  */
 export class StorageService {
-  constructor(private readonly store: KeyValueStore = AsyncStorage as unknown as KeyValueStore) {}
+  constructor(private readonly store: KeyValueStore = AsyncStorage) {}
 
   /** Never throws; resolves false when the write failed, so no caller mistakes it for a success. */
   async setObj(key: string, value: unknown): Promise<boolean> {
@@ -34,10 +32,11 @@ export class StorageService {
     }
   }
 
-  async getObj<T = JsonRecord>(key: string): Promise<T | null | undefined> {
+  /** The stored value as parsed, unchecked: the caller reads it; null when absent, undefined when unreadable. */
+  async getObj(key: string): Promise<unknown> {
     try {
       const text = await this.store.getItem(key);
-      return text == null ? null : (JSON.parse(text) as T);
+      return text == null ? null : JSON.parse(text);
     } catch (error) {
       logFailure('getObj', error);
       return undefined;

@@ -1,4 +1,5 @@
 import type { Id, LoginData, OrderPeople, Shop } from './types';
+import { isId, isRecord } from '../values';
 
 // The access codes the service grants in the login data's `access` list. The
 // device only decides what is shown; the service checks every request again.
@@ -71,9 +72,13 @@ export function canViewStore(record: MaybeLoginData): boolean {
   return hasAnyAccess(record, STORE_TAB_ACCESSES);
 }
 
+/** A shop record: anything with a service id; its other members are read where they are shown. */
+export const isShop = (value: unknown): value is Shop => isRecord(value) && isId(value.id);
+
+/** The shops of the login data; entries without an id are no shops. */
 export function getShopsAccess(record: MaybeLoginData): Shop[] {
   const shops = record?.shopsAccess;
-  return Array.isArray(shops) ? (shops as Shop[]) : [];
+  return Array.isArray(shops) ? shops.filter(isShop) : [];
 }
 
 export function canAccessShop(record: MaybeLoginData, shopId: Id | null | undefined): boolean {
@@ -87,31 +92,31 @@ export function getOrderListAccessSnapshot(record: MaybeLoginData): string {
 }
 
 /** Predicates without arguments, each bound to one code. */
-const CODE_PREDICATES = {
-  canCreateOrder: CREATE_ORDER,
-  canViewCounteragentInOrder: VIEW_COUNTERAGENT_IN_ORDER,
-  canEditOrderInfo: EDIT_ORDER_INFO,
-  canEditOrderPositions: EDIT_ORDER_POSITIONS,
-  canAddProductWithoutWork: ADD_PRODUCT_WITHOUT_WORK,
-  canChangeOrderMaster: CHANGE_ORDER_MASTER,
-  canChangeOrderManager: CHANGE_ORDER_MANAGER,
-  canOperateCashRegister: OPERATION_CASH_REGISTER,
-  canSetPurchasePrice: ORDER_PURCHASE_PRICE,
-  canViewPurchasePrice: PURCHASE_PRICE,
-  canSetPrice: SET_PRICE,
-  canSetMinPrice: MIN_PRICE,
-  canSetDiscount: DISCOUNT_SALE,
-  canEditNomenclature: NOMENCLATURE,
-  canEditWork: WORK,
-  canPublishGlobalNomenclature: CREATE_GLOBAL_NOMENCLATURE,
-  canUseCounteragent: COUNTERAGENT,
-  canManageCompleteSets: COMPLETE_SET,
-  canManageProblems: PROBLEM,
-  canManageMeasures: MEASURE,
-  canManageCashItems: CASH_ITEM,
-} as const;
+const codePredicates = (has: (code: AccessCode) => boolean) => ({
+  canCreateOrder: () => has(CREATE_ORDER),
+  canViewCounteragentInOrder: () => has(VIEW_COUNTERAGENT_IN_ORDER),
+  canEditOrderInfo: () => has(EDIT_ORDER_INFO),
+  canEditOrderPositions: () => has(EDIT_ORDER_POSITIONS),
+  canAddProductWithoutWork: () => has(ADD_PRODUCT_WITHOUT_WORK),
+  canChangeOrderMaster: () => has(CHANGE_ORDER_MASTER),
+  canChangeOrderManager: () => has(CHANGE_ORDER_MANAGER),
+  canOperateCashRegister: () => has(OPERATION_CASH_REGISTER),
+  canSetPurchasePrice: () => has(ORDER_PURCHASE_PRICE),
+  canViewPurchasePrice: () => has(PURCHASE_PRICE),
+  canSetPrice: () => has(SET_PRICE),
+  canSetMinPrice: () => has(MIN_PRICE),
+  canSetDiscount: () => has(DISCOUNT_SALE),
+  canEditNomenclature: () => has(NOMENCLATURE),
+  canEditWork: () => has(WORK),
+  canPublishGlobalNomenclature: () => has(CREATE_GLOBAL_NOMENCLATURE),
+  canUseCounteragent: () => has(COUNTERAGENT),
+  canManageCompleteSets: () => has(COMPLETE_SET),
+  canManageProblems: () => has(PROBLEM),
+  canManageMeasures: () => has(MEASURE),
+  canManageCashItems: () => has(CASH_ITEM),
+});
 
-export type CodePredicateName = keyof typeof CODE_PREDICATES;
+export type CodePredicateName = keyof ReturnType<typeof codePredicates>;
 
 export type AccessChecks = {
   userData: LoginData | null;
@@ -124,15 +129,12 @@ export type AccessChecks = {
 /** Every check bound to one login data record; `useAccess` gives this for the signed-in user. */
 export function accessChecks(userData: LoginData | null | undefined): AccessChecks {
   const record = userData ?? null;
-  const checks = {
+  return {
     userData: record,
     hasAccess: (code: AccessCode) => hasAccess(record, code),
     canViewOrders: () => canViewOrders(record),
     canAccessOrder: (order: OrderPeople | null | undefined) => canAccessOrder(record, order),
     canViewStore: () => canViewStore(record),
-  } as AccessChecks;
-  for (const [name, code] of Object.entries(CODE_PREDICATES)) {
-    checks[name as CodePredicateName] = () => hasAccess(record, code);
-  }
-  return checks;
+    ...codePredicates((code) => hasAccess(record, code)),
+  };
 }

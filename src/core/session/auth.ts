@@ -1,7 +1,7 @@
 import { quillmontService } from '../api';
 import { problemKind, type ProblemKind } from '../api/problem';
 import type { ApiResponse } from '../api/types';
-import { isSet } from '../values';
+import { isRecord, isSet } from '../values';
 import { AccessService, LOGIN_DATA_KEY } from './AccessService';
 import { AuthEventsService } from './AuthEventsService';
 import { SecureStorageService } from './SecureStorageService';
@@ -40,12 +40,12 @@ const LOG = '[Auth]';
 
 /** The stored login data of a sign-in reply: `data` less the token, hashes and dates filled in. */
 export function loginDataFromReply(reply: ApiResponse): LoginData {
-  const { accessToken: _token, ...data } = (reply.data ?? {}) as Record<string, unknown>;
+  const { accessToken: _token, ...data } = isRecord(reply.data) ? reply.data : {};
   const record: LoginData = { ...data };
   const accessHash = isSet(data.accessHash) ? data.accessHash : reply.accessHash;
   const paramHash = isSet(data.paramHash) ? data.paramHash : reply.paramHash;
-  if (accessHash !== undefined) record.accessHash = accessHash as string;
-  if (paramHash !== undefined) record.paramHash = paramHash as string;
+  if (accessHash !== undefined) record.accessHash = accessHash;
+  if (paramHash !== undefined) record.paramHash = paramHash;
   if (isSet(reply.dateDelete)) record.dateDelete = reply.dateDelete;
   if (isSet(reply.dateAutoDelete)) record.dateAutoDelete = reply.dateAutoDelete;
   return record;
@@ -55,7 +55,8 @@ export function createAuth(deps: AuthDeps) {
   async function login({ email, password, recaptchaToken = '' }: Credentials): Promise<SignedIn> {
     AuthEventsService.reset();
     const reply = await deps.requestLogin({ email, password, recaptchaToken });
-    const accessToken = (reply?.data as { accessToken?: unknown } | undefined)?.accessToken;
+    const data = reply?.data;
+    const accessToken = isRecord(data) ? data.accessToken : undefined;
     if (typeof accessToken !== 'string' || accessToken === '') {
       throw { message: 'Request failed' };
     }

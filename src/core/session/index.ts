@@ -11,6 +11,7 @@ export {
   showShopDataError,
   SHOP_ACCESS_DENIED_TITLE,
   SHOP_ACCESS_DENIED_MESSAGE,
+  type ShopNotice,
 } from './ShopsProvider';
 export { activeShopIdOf, useActiveShopId } from './activeShopId';
 export { login, logout } from './auth';

@@ -8,12 +8,12 @@ export interface Store {
   [member: string]: unknown;
 }
 
-/** A shop (location) the user may work in. */
+/** A shop (location) the user may work in, as the service sent it; readers check the members they show. */
 export interface Shop {
   id: Id;
-  name: string;
-  color?: string;
-  storesAccess?: Store[];
+  name?: unknown;
+  color?: unknown;
+  storesAccess?: unknown;
   [member: string]: unknown;
 }
 
@@ -38,21 +38,22 @@ export interface StorageSettings {
 }
 
 /**
- * The signed-in user as the service sent it (every member kept), less the
- * access token, which never enters the stored record.
+ * The signed-in user as the service sent it (every member kept, none checked),
+ * less the access token, which never enters the stored record. Each reader
+ * checks the members it uses.
  */
 export interface LoginData {
-  id?: Id;
-  name?: string;
-  surname?: string;
-  email?: string;
-  companyName?: string;
+  id?: unknown;
+  name?: unknown;
+  surname?: unknown;
+  email?: unknown;
+  companyName?: unknown;
   access?: unknown;
   shopsAccess?: unknown;
-  prices?: PriceType[];
-  storage?: StorageSettings;
-  accessHash?: string;
-  paramHash?: string;
+  prices?: unknown;
+  storage?: unknown;
+  accessHash?: unknown;
+  paramHash?: unknown;
   dateDelete?: unknown;
   dateAutoDelete?: unknown;
   [member: string]: unknown;

@@ -12,6 +12,7 @@ import { OrderInfo } from './OrderInfo';
 import { useReturnLinks, backLabel, type CounteragentReturnLink, type ProductReturnLink, type ReturnNavigation } from './returnLinks';
 import { routeParamUpdates } from './routeParams';
 import { mergeStorageFilesById } from '../../attachments';
+import { isRecord } from '../../core/values';
 import type { CardNavigation } from './useOrderCard';
 import { WorksTab } from './WorksTab';
 
@@ -22,6 +23,9 @@ export interface OrderCardParams extends OrderRouteParams {
   storageFilesAppend?: Record<string, unknown>[];
   typeOrderId?: string | number;
 }
+
+/** The route's parameters as the card reads them; none when the route carries no record. */
+export const readCardParams = (params: unknown): OrderCardParams => (isRecord(params) ? { ...params } : {});
 
 export type OrderCardNavigation = CardNavigation &
   ReturnNavigation & {
@@ -135,9 +139,11 @@ export function OrderTabs({ route, navigation }: OrderScreenProps) {
 
 /** The screen of route "Order": every card has an order context of its own. */
 export function Order({ route, navigation }: NativeStackScreenProps<ParamListBase>) {
+  const { key, name, params } = route;
+  const cardRoute = useMemo(() => ({ key, name, params: readCardParams(params) }), [key, name, params]);
   return (
     <OrderProvider>
-      <OrderTabs route={route as OrderScreenProps['route']} navigation={navigation as unknown as OrderCardNavigation} />
+      <OrderTabs route={cardRoute} navigation={navigation} />
     </OrderProvider>
   );
 }

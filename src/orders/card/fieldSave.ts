@@ -20,7 +20,7 @@ const BUSY_ALIASES: Readonly<Record<string, string>> = Object.freeze({
 });
 
 export function editFieldCode(field: EditableField): string {
-  return fieldCodeOf(field as FormParam);
+  return fieldCodeOf(field);
 }
 
 export const isCustomField = (field: EditableField): boolean => !field.name;
@@ -73,7 +73,7 @@ export function parseDecimal(value: unknown): number | null {
 }
 
 function currentList(field: EditableField): unknown[] {
-  const value = (field as FormParam).fieldVal;
+  const value = field.fieldVal;
   return Array.isArray(value) ? value : [];
 }
 
@@ -88,13 +88,13 @@ function multipleValue(field: EditableField, value: unknown, remove: boolean): u
  */
 export function editBodyFor(field: EditableField, value: unknown, remove = false): AnyRecord | null {
   const code = editFieldCode(field);
-  const dataType = (field as FormParam).dataType;
+  const dataType = field.dataType;
 
   if (isCustomField(field)) {
     let sent: unknown = value;
     if (dataType === 'money' || dataType === 'number') sent = parseDecimal(value);
     else if (dataType === 'multiple') sent = multipleValue(field, value, remove);
-    return { customFields: [{ id: (field as FormParam).fieldId, value: sent }] };
+    return { customFields: [{ id: field.fieldId, value: sent }] };
   }
 
   if (dataType === 'multiple') return { [code]: multipleValue(field, value, remove) };

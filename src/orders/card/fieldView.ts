@@ -6,6 +6,8 @@ import { formatCurrency } from '../../ui/money';
 import { isRecord } from '../../core/values';
 
 
+const ENUM_CODES: ReadonlySet<string> = new Set(entityEnumFields);
+
 export const isClientField = (field: FormParam): boolean => field.type === 'counteragent';
 
 export function isEmptyValue(value: unknown): boolean {
@@ -62,8 +64,9 @@ export function fieldControl(field: FormParam): FieldControl {
 }
 
 function dateText(value: unknown, withTime: boolean): string {
-  const date = convertDateTime(value as string, 'date') ?? '';
-  return withTime ? `${date} - ${convertDateTime(value as string, 'time') ?? ''}` : date;
+  const at = value instanceof Date || typeof value === 'string' || typeof value === 'number' ? value : null;
+  const date = convertDateTime(at, 'date') ?? '';
+  return withTime ? `${date} - ${convertDateTime(at, 'time') ?? ''}` : date;
 }
 
 /** The text a field shows for its value; the empty text when there is none. */
@@ -74,7 +77,7 @@ export function fieldValueText(field: FormParam): string {
     case 'enum':
       return isRecord(value) ? String(value.name ?? '') : String(value);
     case 'money':
-      return formatCurrency(value as number, appConfig.locale, appConfig.curr, false, false);
+      return formatCurrency(typeof value === 'number' || typeof value === 'string' ? value : null, appConfig.locale, appConfig.curr, false, false);
     case 'number':
       return String(value);
     case 'date':
@@ -105,7 +108,7 @@ export function fieldPlaceholder(field: FormParam): string {
     case 'string':
     case 'email':
       // A field typed in asks for a value; one picked from a list asks for a choice.
-      return (entityEnumFields as readonly string[]).includes(fieldCodeOf(field)) ? 'Выберите значение' : 'Введите значение';
+      return ENUM_CODES.has(fieldCodeOf(field)) ? 'Выберите значение' : 'Введите значение';
     default:
       return 'Выберите значение';
   }
@@ -117,7 +120,7 @@ export type FieldAccessory = 'clear' | 'chevron' | 'calendar' | null;
 export function fieldAccessory(field: FormParam): FieldAccessory {
   const code = fieldCodeOf(field);
   const filled = !isEmptyValue(field.fieldVal);
-  const listed = (entityEnumFields as readonly string[]).includes(code);
+  const listed = ENUM_CODES.has(code);
   if (filled) {
     // The client itself is replaced through its editor, never cleared.
     if (field.name === 'name' || (field.dataType === 'string' && isClientField(field))) return null;

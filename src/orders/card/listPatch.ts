@@ -1,7 +1,7 @@
 import type { OrderListRow, OrdersListState } from '../types';
-import { type AnyRecord } from '../../core/values';
+import { isRecord, type AnyRecord } from '../../core/values';
 
-const idOf = (value: unknown): unknown => (value && typeof value === 'object' ? (value as AnyRecord).id : undefined);
+const idOf = (value: unknown): unknown => (isRecord(value) ? value.id : undefined);
 
 /**
  * The list state with the order's row taking the given members of the

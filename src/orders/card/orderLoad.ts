@@ -1,60 +1,85 @@
 import type { OrdersGroup } from '../../core/api/groups/orders';
-import type { ApiResponse, Token } from '../../core/api/types';
+import type { Token } from '../../core/api/types';
 import { fieldCodeOf } from '../../ui/editors/fieldEditorParams';
 import { applyFormParams } from '../../ui/forms/grouping';
 import type { FormGroups, FormParam } from '../../ui/forms/types';
+import { isId, isRecord, type AnyRecord } from '../../core/values';
+import type { NamedRef, OrderRecord, OrderState, OrderStatus, OrderStatusGroups } from '../types';
+import { readOrder } from '../works/replies';
 import { refetchAfterSave } from './fieldSave';
-import { type AnyRecord } from '../../core/values';
 
 export type CardApi = Pick<OrdersGroup, 'getOrder' | 'getOrderStatuses' | 'getOrderTypes' | 'getOrderFields' | 'editOrder'>;
 
 
 export interface CardLoad {
-  data: AnyRecord;
-  formParams: ApiResponse | '';
+  data: OrderRecord | null;
+  formParams: OrderState['formParams'];
   formated: FormGroups | null;
-  statuses: AnyRecord;
-  types: unknown[];
-  boolFields: Record<string, unknown>;
+  statuses: OrderStatusGroups;
+  types: NamedRef[];
+  boolFields: Record<string, boolean>;
 }
 
+/** The fields of a field-list reply (its `data`); each is read by the form where it is drawn. */
 export function fieldList(formParams: unknown): FormParam[] {
-  const list = formParams && typeof formParams === 'object' ? (formParams as ApiResponse).data : undefined;
-  return Array.isArray(list) ? (list as FormParam[]) : [];
+  const list = isRecord(formParams) ? formParams.data : undefined;
+  return Array.isArray(list) ? list.filter(isRecord) : [];
+}
+
+/** A field-list reply as the card keeps it: the reply with its fields read. */
+export function readFormParams(reply: unknown): { data: FormParam[]; [member: string]: unknown } | null {
+  return isRecord(reply) ? { ...reply, data: fieldList(reply) } : null;
 }
 
 /** The switch values of the boolean fields, by field code. */
-export function switchValues(fields: readonly FormParam[]): Record<string, unknown> {
-  const values: Record<string, unknown> = {};
-  for (const field of fields) if (field.dataType === 'boolean') values[fieldCodeOf(field)] = field.fieldVal;
+export function switchValues(fields: readonly FormParam[]): Record<string, boolean> {
+  const values: Record<string, boolean> = {};
+  for (const field of fields) if (field.dataType === 'boolean') values[fieldCodeOf(field)] = Boolean(field.fieldVal);
   return values;
 }
 
-const asRecord = (value: unknown): AnyRecord => (value && typeof value === 'object' && !Array.isArray(value) ? (value as AnyRecord) : {});
+const asRecord = (value: unknown): AnyRecord => (isRecord(value) && !Array.isArray(value) ? value : {});
+
+function readStatus(value: unknown): OrderStatus | null {
+  if (!isRecord(value) || !isId(value.id)) return null;
+  return { ...value, id: value.id, name: typeof value.name === 'string' ? value.name : '', color: typeof value.color === 'string' ? value.color : '' };
+}
+
+/** The status groups of a statuses reply, by group name. */
+export function readStatusGroups(data: unknown): OrderStatusGroups {
+  const groups: OrderStatusGroups = {};
+  for (const [name, group] of Object.entries(asRecord(data))) {
+    if (!isRecord(group)) continue;
+    const elements = Array.isArray(group.elements) ? group.elements.map(readStatus).filter((status) => status !== null) : [];
+    groups[name] = { ...group, description: typeof group.description === 'string' ? group.description : '', elements };
+  }
+  return groups;
+}
+
+const readNamedRefs = (data: unknown): NamedRef[] => (Array.isArray(data) ? data.filter(isRecord) : []);
 
 /** One load of the card: the order with its type's fields, its statuses and the order types, one after the other. */
 export async function loadOrderCard(api: CardApi, token: Token, orderId: string | number): Promise<CardLoad> {
   const { res, formParams } = await api.getOrder(token, orderId, {}, true);
   const statuses = await api.getOrderStatuses(token, orderId);
   const types = await api.getOrderTypes(token);
-  const data = asRecord(res?.data);
   const fields = fieldList(formParams);
-  const formated = applyFormParams(data, fields);
+  const formated = applyFormParams(asRecord(res?.data), fields);
   return {
-    data,
-    formParams: formParams ?? '',
+    data: readOrder(res),
+    formParams: readFormParams(formParams) ?? '',
     formated,
-    statuses: asRecord(statuses?.data),
-    types: Array.isArray(types?.data) ? (types.data as unknown[]) : [],
+    statuses: readStatusGroups(statuses?.data),
+    types: readNamedRefs(types?.data),
     boolFields: switchValues(fields),
   };
 }
 
 export interface SaveResult {
-  data: AnyRecord;
+  data: OrderRecord | null;
   formated: FormGroups | null;
-  statuses?: AnyRecord;
-  formParams?: ApiResponse;
+  statuses?: OrderStatusGroups;
+  formParams?: { data: FormParam[]; [member: string]: unknown } | null;
 }
 
 /** Sends one field and reads again what the change can alter: statuses after a status or type, fields after a type. */
@@ -67,15 +92,15 @@ export async function saveOrderField(
 ): Promise<SaveResult> {
   const reply = await api.editOrder(token, orderId, body);
   const data = asRecord(reply?.data);
-  const result: SaveResult = { data, formated: null };
+  const result: SaveResult = { data: readOrder(reply), formated: null };
   const again = refetchAfterSave(body);
   if (again.statuses) {
-    result.statuses = asRecord((await api.getOrderStatuses(token, orderId))?.data);
+    result.statuses = readStatusGroups((await api.getOrderStatuses(token, orderId))?.data);
   }
-  if (again.fields) {
-    const typeId = asRecord(data.typeOrder).id ?? body.typeOrderId;
-    const formParams = await api.getOrderFields(token, typeId as string | number);
-    result.formParams = formParams;
+  const typeId = asRecord(data.typeOrder).id ?? body.typeOrderId;
+  if (again.fields && isId(typeId)) {
+    const formParams = await api.getOrderFields(token, typeId);
+    result.formParams = readFormParams(formParams);
     result.formated = applyFormParams(data, fieldList(formParams));
   } else {
     result.formated = applyFormParams(data, fieldList(currentFormParams));

@@ -1,7 +1,7 @@
 import { canAccessShop } from '../../core/session/access';
 import type { LoginData } from '../../core/session/types';
 import type { OrderRouteParams } from '../../ui/header/ToolboxEdit';
-import { type AnyRecord } from '../../core/values';
+import { isId } from '../../core/values';
 
 
 /** What the card's lock and route parameters read of the order. */
@@ -31,7 +31,7 @@ export function isOutOfShopReach(order: CardOrderLike | null | undefined, reach:
   if (!present(giveShopId)) return false;
   // Ids come as numbers from one call and as text from another.
   if (!present(reach.activeShopId) || String(reach.activeShopId) !== String(giveShopId)) return true;
-  return reach.isUserDataReady && !!reach.userData && !canAccessShop(reach.userData, giveShopId as string | number);
+  return reach.isUserDataReady && !!reach.userData && !(isId(giveShopId) && canAccessShop(reach.userData, giveShopId));
 }
 
 /** The order itself forbids changes: its status is frozen or the order is hidden. */
@@ -62,7 +62,7 @@ export function routeParamUpdates(
     shopAccessLost = true;
   }
 
-  const next: AnyRecord = {};
+  const next: Partial<OrderRouteParams> = {};
   const put = (name: string, value: unknown) => {
     if (params[name] !== value) next[name] = value;
   };
@@ -77,5 +77,5 @@ export function routeParamUpdates(
   if (contextScreenKey !== routeKey) put('orderScreenKey', routeKey);
   if (order.isUrgent !== undefined) put('isUrgent', order.isUrgent);
 
-  return Object.keys(next).length > 0 ? (next as Partial<OrderRouteParams>) : null;
+  return Object.keys(next).length > 0 ? next : null;
 }

@@ -8,15 +8,14 @@ import { useAccess } from '../../core/session/useAccess';
 import { findKeyByValue } from '../../ui/lists';
 import { ShowAlert, useToast } from '../../ui/toast';
 import { useNewestRun } from '../../ui/useNewestRun';
-import type { FormParam } from '../../ui/forms/types';
 import { exitOrderOnAccessDenied, handleOrderMutationError, invalidateOrdersList, type OrderExitNavigation } from '../access';
 import { useOrder } from '../OrderProvider';
 import { useOrdersOptional } from '../OrdersProvider';
-import type { OrderRecord, OrderState } from '../types';
 import { busyMarkFor, editBodyFor, editFieldCode, fieldRightDenial, isManagerCode, isMasterCode, type EditableField } from './fieldSave';
 import { patchOrderRow } from './listPatch';
 import { loadOrderCard, saveOrderField, type CardApi } from './orderLoad';
 import { problemText } from '../../core/api/problem';
+import { isRecord } from '../../core/values';
 
 export interface CardNavigation extends OrderExitNavigation {
   setParams?: (params: Record<string, unknown>) => void;
@@ -28,8 +27,7 @@ export const MASTER_MANAGER_LOST_MESSAGE = 'Заказ больше недост
 
 const defaultApi = (): CardApi => quillmontService.orders;
 
-const statusCodeOf = (error: unknown) =>
-  error && typeof error === 'object' ? ((error as { statusCode?: unknown; status?: unknown }).statusCode ?? (error as { status?: unknown }).status) : undefined;
+const statusCodeOf = (error: unknown) => (isRecord(error) ? (error.statusCode ?? error.status) : undefined);
 
 /**
  * Runs the card's load when it opens, when the order changes and whenever a
@@ -63,15 +61,14 @@ export function useOrderLoad(orderId: string | number | undefined, navigation: C
       })
       .then((load) => {
         if (!isNewest()) return;
-        const data = load.data as unknown as OrderRecord;
         setOrder((previous) => ({
           ...previous,
-          data,
-          formParams: load.formParams as OrderState['formParams'],
+          data: load.data,
+          formParams: load.formParams,
           formated: load.formated,
-          statuses: load.statuses as OrderState['statuses'],
-          types: load.types as OrderState['types'],
-          boolFields: load.boolFields as OrderState['boolFields'],
+          statuses: load.statuses,
+          types: load.types,
+          boolFields: load.boolFields,
           needUpdate: false,
           loading: false,
           popover: false,
@@ -149,13 +146,13 @@ export function useOrderEditing(navigation: CardNavigation, api: CardApi = defau
       setOrder((previous) => ({ ...previous, popover: busyMarkFor(field, value) }));
       try {
         const saved = await saveOrderField(service, token, orderId, body, card.formParams);
-        const data = saved.data as unknown as OrderRecord;
+        const data = saved.data;
         setOrder((previous) => ({
           ...previous,
-          data,
+          data: data ?? previous.data,
           formated: saved.formated,
-          ...(saved.statuses ? { statuses: saved.statuses as OrderState['statuses'] } : {}),
-          ...(saved.formParams ? { formParams: saved.formParams as OrderState['formParams'] } : {}),
+          ...(saved.statuses ? { statuses: saved.statuses } : {}),
+          ...(saved.formParams ? { formParams: saved.formParams } : {}),
         }));
         setList?.((previous) => patchOrderRow(previous, saved.data, ['status', 'typeOrder', 'manager']));
         if ((isMasterCode(code) || isManagerCode(code)) && !rights.canAccessOrder(data)) {
@@ -177,7 +174,7 @@ export function useOrderEditing(navigation: CardNavigation, api: CardApi = defau
     (fieldCode: string, value: unknown) => {
       const formParams = latest.current.order.formParams;
       const list = formParams && typeof formParams === 'object' ? formParams.data : undefined;
-      const field = findKeyByValue<FormParam>(list ?? [], fieldCode);
+      const field = findKeyByValue(list ?? [], fieldCode);
       if (field) void editOrder(field, value);
     },
     [editOrder],

@@ -5,6 +5,8 @@ import { formatCurrency } from '../../ui/money';
 import { fieldValueOf, transformDates, type NewOrderFormValues } from './newOrderRules';
 import { isRecord, type AnyRecord } from '../../core/values';
 
+const ENUM_CODES: ReadonlySet<string> = new Set(entityEnumFields);
+
 
 const isEmpty = (value: unknown) => value === null || value === undefined || value === '';
 
@@ -50,12 +52,13 @@ export function fieldEntry(field: FormParam, values: NewOrderFormValues, locked:
   const isCustom = !field.name;
   const code = isCustom ? String(field.fieldId ?? '') : String(field.name);
   const value = fieldValueOf(values, field);
+  const chips: string[] = [];
   const base = {
     code,
     isCustom,
     label: field.description ?? '',
     required: !!field.isRequired,
-    chips: [] as string[],
+    chips,
     greyed: false,
     value,
   };
@@ -89,7 +92,7 @@ export function fieldEntry(field: FormParam, values: NewOrderFormValues, locked:
       const isModel = code === 'model';
       const brand = values.brand;
       const brandId = isRecord(brand) && !isEmpty(brand.id) ? brand.id : undefined;
-      const isEnum = (entityEnumFields as readonly string[]).includes(code);
+      const isEnum = ENUM_CODES.has(code);
       const params = picker(isEnum ? { isFixed: true, fieldType: 'enum' } : { fieldType: 'string' });
       if (isModel) params.brandId = brandId;
       const blocked = isModel ? brandId === undefined : locked;
@@ -125,7 +128,7 @@ export function fieldEntry(field: FormParam, values: NewOrderFormValues, locked:
       return {
         ...base,
         kind: 'number',
-        display: has ? (field.dataType === 'money' ? formatCurrency(value as string, appConfig.locale, appConfig.curr, false, false) : String(value)) : null,
+        display: has ? (field.dataType === 'money' ? formatCurrency(typeof value === 'number' || typeof value === 'string' ? value : null, appConfig.locale, appConfig.curr, false, false) : String(value)) : null,
         placeholder: 'Введите значение',
         right: clearOr('chevron'),
         params: picker({ fieldType: field.dataType }),

@@ -1,7 +1,8 @@
 import { storageFileIdOf } from '../../attachments/storageFiles';
 import type { FormGroups, FormParam } from '../../ui/forms/types';
 import type { CalculatedPrice } from '../../ui/money';
-import { isRecord, type AnyRecord } from '../../core/values';
+import { isId, isRecord, type AnyRecord } from '../../core/values';
+import type { OrderType } from '../types';
 
 
 /** The form's values: one member per standard field, custom fields under `customFields` by field id. */
@@ -111,7 +112,8 @@ function personId(value: unknown): string | number | undefined {
   if (!isRecord(value)) return undefined;
   const id = value.id;
   if (id === null || id === undefined || id === '') return undefined;
-  return id === 'current' ? '' : (id as string | number);
+  if (id === 'current') return '';
+  return typeof id === 'string' || typeof id === 'number' ? id : undefined;
 }
 
 const PERSON_MEMBERS: Record<string, string> = {
@@ -233,4 +235,10 @@ export function prepaymentTotals(values: NewOrderFormValues | null | undefined):
     cash: { total: 0, income: 0, refund: 0 },
     totalToPay: total,
   };
+}
+
+/** The order types of a reply's `data`: those with an id, named by their name (empty when none). */
+export function readOrderTypes(data: unknown): OrderType[] {
+  if (!Array.isArray(data)) return [];
+  return data.filter(isRecord).flatMap((type) => (isId(type.id) ? [{ ...type, id: type.id, name: typeof type.name === 'string' ? type.name : '' }] : []));
 }

@@ -1,4 +1,4 @@
-import type { StorageFile } from '../../attachments';
+import { readStorageFiles, type StorageFile } from '../../attachments';
 import { useCallback, useEffect, useRef, useState } from 'react';
 
 import { quillmontService } from '../../core/api';
@@ -23,8 +23,9 @@ import {
   withFieldItems,
 } from './formState';
 import { findSentOrder } from './sentOrder';
-import { buildNewOrderBody, prepaymentTotals, requiredFieldsMessage, type NewOrderFormValues } from './newOrderRules';
-import { isRecord } from '../../core/values';
+import { buildNewOrderBody, prepaymentTotals, readOrderTypes, requiredFieldsMessage, type NewOrderFormValues } from './newOrderRules';
+import { isId, isRecord } from '../../core/values';
+import { fieldList } from '../card/orderLoad';
 import { problemText } from '../../core/api/problem';
 
 
@@ -99,7 +100,7 @@ export function useOrderCreater({ token, shopId, routeCounteragentId, toast, ope
       .getOrderTypes(token)
       .then((res) => {
         if (!active) return;
-        const types = Array.isArray(res?.data) ? (res.data as OrderType[]) : [];
+        const types = readOrderTypes(res?.data);
         setState((s) => (types.length > 0 ? { ...s, orderTypes: types, currentType: types[0] } : { ...s, orderTypes: types, loading: false }));
       })
       .catch((error: unknown) => {
@@ -115,7 +116,7 @@ export function useOrderCreater({ token, shopId, routeCounteragentId, toast, ope
   // The field list of the chosen type; a reply for a type no longer chosen is dropped.
   const typeId = state.currentType?.id;
   useEffect(() => {
-    if (!hasId(typeId)) return;
+    if (!isId(typeId)) return;
     const run = ++fieldsRun.current;
     if (restoredType.current !== null && String(restoredType.current) === String(typeId)) {
       restoredType.current = null;
@@ -123,11 +124,11 @@ export function useOrderCreater({ token, shopId, routeCounteragentId, toast, ope
     }
     restoredType.current = null;
     quillmontService.orders
-      .getOrderFields(token, typeId as Id, { isCreateOrder: true })
+      .getOrderFields(token, typeId, { isCreateOrder: true })
       .then((res) => {
         if (!mounted.current || run !== fieldsRun.current) return;
-        const list = Array.isArray(res?.data) ? (res.data as FormParam[]) : [];
-        const routeClient = hasId(routeCounteragentId);
+        const list = fieldList(res);
+        const routeClient = isId(routeCounteragentId);
         previousType.current = null;
         setState((s) => ({
           ...s,
@@ -137,7 +138,7 @@ export function useOrderCreater({ token, shopId, routeCounteragentId, toast, ope
           formParams: makeGroups(list, 'group'),
           loading: false,
           popover: routeClient ? s.popover : false,
-          initCounteragentId: routeClient ? (routeCounteragentId as Id) : null,
+          initCounteragentId: isId(routeCounteragentId) ? routeCounteragentId : null,
         }));
       })
       .catch((error: unknown) => {
@@ -157,9 +158,10 @@ export function useOrderCreater({ token, shopId, routeCounteragentId, toast, ope
     (id: unknown) => {
       // Only the reply for the client picked last fills the form.
       const run = ++clientRun.current;
+      if (!isId(id)) return;
       setState((s) => ({ ...s, popover: { name: 'name' } }));
       quillmontService
-        .getCounteragent(token, id as Id)
+        .getCounteragent(token, id)
         .then((res) => {
           if (!mounted.current || run !== clientRun.current) return;
           const record = isRecord(res?.data) ? res.data : {};
@@ -202,7 +204,7 @@ export function useOrderCreater({ token, shopId, routeCounteragentId, toast, ope
   const updateFiles = useCallback((updater: (files: StorageFile[]) => StorageFile[]) => {
     setState((s) => {
       if (!s.formValues) return s;
-      const current = Array.isArray(s.formValues.storageFiles) ? (s.formValues.storageFiles as StorageFile[]) : [];
+      const current = readStorageFiles(s.formValues.storageFiles);
       return { ...s, formValues: { ...s.formValues, storageFiles: updater(current) } };
     });
   }, []);
@@ -232,11 +234,11 @@ export function useOrderCreater({ token, shopId, routeCounteragentId, toast, ope
 
   useEffect(() => {
     const { formValues, orderFields, initCounteragentId } = state;
-    if (!hasId(routeCounteragentId) || !orderFields || orderFields.length === 0 || !formValues) return;
+    if (!isId(routeCounteragentId) || !orderFields || orderFields.length === 0 || !formValues) return;
     const routeId = String(routeCounteragentId);
     if (String(clientIdOf(formValues) ?? '') === routeId || String(initCounteragentId ?? '') === routeId) return;
     // eslint-disable-next-line react-hooks/set-state-in-effect
-    setState((s) => ({ ...s, initCounteragentId: routeCounteragentId as Id }));
+    setState((s) => ({ ...s, initCounteragentId: routeCounteragentId }));
   }, [routeCounteragentId, state]);
 
   const doCreate = useCallback(

@@ -9,6 +9,7 @@ import {
   downloadStorageFileToDevice,
   filterOpenableStorageImages,
   isStorageFileImage,
+  readStorageConfig,
   StorageImageViewer,
   type CommentDraftsReady,
   type StorageFile,
@@ -149,7 +150,7 @@ export function History({ route, navigation }: HistoryProps) {
       <View style={styles.drafts}>
         <CommentDraftAttachments
           accessToken={accessToken}
-          storageConfig={(userData as { storage?: unknown } | null)?.storage}
+          storageConfig={readStorageConfig(userData)}
           draftFiles={history.draftFiles}
           onDraftFilesChange={history.setDraftFiles}
           onError={(title, message) => ShowAlert(toast, title, message)}

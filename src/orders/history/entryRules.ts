@@ -1,3 +1,4 @@
+import { readStorageFiles } from '../../attachments/replies';
 import type { StorageFile } from '../../attachments/storageFiles';
 import { appConfig, orderHistStatuses } from '../../core/config';
 import { convertDateTime } from '../../ui/dates';
@@ -23,21 +24,24 @@ export const INCOME_COLOR = '#0260E8';
 export const OUTCOME_COLOR = '#EA0D0D';
 export const MONEY_IN_COLOR = '#11B653';
 
+/** The entries of a history reply's `data`: records only. */
+export const readHistoryEntries = (data: unknown): HistoryEntry[] => (Array.isArray(data) ? data.filter(isRecord) : []);
+
 const valueOf = (item: HistoryEntry): AnyRecord => (isRecord(item.value) ? item.value : {});
 const present = (value: unknown) => value !== undefined && value !== null;
 const textOf = (value: unknown) => (value === undefined || value === null ? '' : String(value));
 
 /** Full currency text with kopecks and the sign: 1500 is "1 500,00 ₽". */
 export const historyMoney = (amount: unknown) =>
-  formatCurrency(amount as number, appConfig.locale, appConfig.curr, false, false);
+  formatCurrency(typeof amount === 'number' || typeof amount === 'string' ? amount : null, appConfig.locale, appConfig.curr, false, false);
 
 /** A value that reads as a date: not absent, not empty, not null (which would read as 1970). */
-const isDateValue = (value: unknown): boolean =>
+const isDateValue = (value: unknown): value is string | number | Date =>
   (typeof value === 'string' || typeof value === 'number' || value instanceof Date) &&
   value !== '' &&
   !Number.isNaN(new Date(value).getTime());
-const dateForm = (value: unknown) => (isDateValue(value) ? (convertDateTime(value as string, 'date') ?? '') : '');
-const timeForm = (value: unknown) => (isDateValue(value) ? (convertDateTime(value as string, 'time') ?? '') : '');
+const dateForm = (value: unknown) => (isDateValue(value) ? (convertDateTime(value, 'date') ?? '') : '');
+const timeForm = (value: unknown) => (isDateValue(value) ? (convertDateTime(value, 'time') ?? '') : '');
 /** A value as words: a record by its name, a list item by item. */
 const shownValue = (value: unknown): string => {
   if (Array.isArray(value)) return value.map(shownValue).join(', ');
@@ -83,7 +87,7 @@ export function entryIcon(item: HistoryEntry): HistoryIconName {
     return direction === 'in' ? 'PhoneIncoming' : direction === 'out' ? 'PhoneOutgoing' : null;
   }
   const icon = orderHistStatuses[item.type ?? '']?.icon;
-  return (KNOWN_ICONS as readonly string[]).includes(icon ?? '') ? (icon as HistoryIconName) : 'Info';
+  return KNOWN_ICONS.find((known) => known === icon) ?? 'Info';
 }
 
 export interface EntryBadge {
@@ -156,7 +160,7 @@ const ISO_UTC = /^\d{4}-\d{2}-\d{2}T\d{2}:\d{2}:\d{2}\.\d{3}Z$/;
 const FALLBACK_LABELS: Record<string, string> = { node: 'Примечание', typeOrder: 'Тип заказа', recommendation: 'Вердикт' };
 
 function customFieldLine(element: AnyRecord, orderFields: readonly FormParam[]): string {
-  const field = findKeyByValue<FormParam>(orderFields, element.id);
+  const field = findKeyByValue(orderFields, element.id);
   // A field no longer in the type's list is named by its code.
   const label = (field && field.description) || textOf(element.id) || 'Unknown';
   const value = element.value;
@@ -183,7 +187,7 @@ export function orderInfoLines(value: AnyRecord, orderFields: readonly FormParam
   const lines: string[] = [];
   for (const [key, changed] of Object.entries(value)) {
     // Without the type's fields (or a field missing from them) the key names itself.
-    const field = orderFields ? findKeyByValue<FormParam>(orderFields, key) : undefined;
+    const field = orderFields ? findKeyByValue(orderFields, key) : undefined;
     const label = (field && field.description) || FALLBACK_LABELS[key] || key;
     if (Array.isArray(changed)) {
       if (key === 'customFields') {
@@ -214,7 +218,7 @@ export function fieldValueLines(item: HistoryEntry, orderFields?: readonly FormP
   const employee = (): HistoryLine[] => (customer ? [line(`${tip}${customer}`)] : []);
   const staff = (): HistoryLine[] => (customer ? [line(`Сотрудник: ${customer}`)] : []);
   const files = (eventKind: 'storageFileAttach' | 'storageFileDetach'): HistoryLine[] => {
-    const list = Array.isArray(value.storageFiles) ? (value.storageFiles as StorageFile[]) : [];
+    const list = readStorageFiles(value.storageFiles);
     return list.length > 0 ? [{ kind: 'files', files: list, eventKind }] : [];
   };
   const lines: HistoryLine[] = [];
@@ -278,7 +282,7 @@ export function fieldValueLines(item: HistoryEntry, orderFields?: readonly FormP
       const color = value.isIncome === true ? MONEY_IN_COLOR : value.isIncome === false ? OUTCOME_COLOR : undefined;
       lines.push(line(`Сумма: ${present(value.money) ? historyMoney(value.money) : ''}`, color ? { color } : {}));
       if (present(value.isBankTransfer)) lines.push(line(`Оплата: ${value.isBankTransfer ? 'Безналом' : 'Наличными'}`));
-      if (present(value.fiscalRegister)) lines.push(line(`Касса: ${textOf((value.fiscalRegister as AnyRecord)?.name)}`));
+      if (present(value.fiscalRegister)) lines.push(line(`Касса: ${textOf(isRecord(value.fiscalRegister) ? value.fiscalRegister.name : undefined)}`));
       if (present(value.kkmSno)) lines.push(line(`СНО: ${taxSystemLabel(value.kkmSno)}`));
       if (present(value.kkmNds)) lines.push(line(`НДС: ${vatLabel(value.kkmNds)}`));
       lines.push(line(`Сотрудник: ${customer}`));

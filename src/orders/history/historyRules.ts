@@ -1,5 +1,6 @@
 import { storageFileIdOf, type StorageFile } from '../../attachments/storageFiles';
-import { groupByDay, mergeItemsArrays, type DayGroup } from '../../ui/lists';
+import { groupByDay, type DayGroup } from '../../ui/lists';
+import { isRecord } from '../../core/values';
 import type { HistoryEntry } from './entryRules';
 
 export const HISTORY_PAGE_SIZE = 10;
@@ -32,12 +33,13 @@ export function appendHistoryPage(
   entries: readonly HistoryEntry[],
   timeZone?: string,
 ): HistorySection[] {
-  return mergeItemsArrays(
-    (sections ?? []) as unknown as Record<string, unknown>[],
-    groupHistory(entries, timeZone) as unknown as Record<string, unknown>[],
-    'date',
-    'data',
-  ) as unknown as HistorySection[];
+  const joined = new Map<string, HistoryEntry[]>();
+  for (const section of [...(sections ?? []), ...groupHistory(entries, timeZone)]) {
+    const list = joined.get(section.date) ?? [];
+    list.push(...section.data);
+    joined.set(section.date, list);
+  }
+  return [...joined].map(([date, data]) => ({ date, data }));
 }
 
 /** Whether another page is there to ask for. */
@@ -77,7 +79,7 @@ export function orderRouteKey(
     (route) =>
       route.name === 'Order' &&
       orderId !== undefined &&
-      String((route.params as { orderId?: unknown } | undefined)?.orderId ?? '') === String(orderId),
+      String((isRecord(route.params) ? route.params.orderId : undefined) ?? '') === String(orderId),
   );
   return card?.key ?? null;
 }

@@ -1,12 +1,14 @@
 import { useCallback, useEffect, useMemo, useRef, useState } from 'react';
 
+import { readStorageFiles } from '../../attachments/replies';
 import { isStorageFileImage, type StorageFile } from '../../attachments/storageFiles';
 import { quillmontService } from '../../core/api';
 import type { Id } from '../../core/session/types';
 import type { FormParam } from '../../ui/forms/types';
 import { usePagedList } from '../../ui/list';
 import { ShowAlert, type ToastFacility } from '../../ui/toast';
-import type { HistoryEntry } from './entryRules';
+import { fieldList } from '../card/orderLoad';
+import { readHistoryEntries, type HistoryEntry } from './entryRules';
 import {
   commentPayload,
   deviceTimeZone,
@@ -17,6 +19,7 @@ import {
   type HistoryPagination,
 } from './historyRules';
 import { problemText } from '../../core/api/problem';
+import { isId, isRecord } from '../../core/values';
 
 export interface ViewerState {
   visible: boolean;
@@ -26,8 +29,7 @@ export interface ViewerState {
 
 const CLOSED_VIEWER: ViewerState = { visible: false, initialIndex: 0, images: [] };
 
-const openableImages = (files: unknown): StorageFile[] =>
-  (Array.isArray(files) ? (files as StorageFile[]) : []).filter((file) => !!file?.url && isStorageFileImage(file));
+const openableImages = (files: unknown): StorageFile[] => readStorageFiles(files).filter((file) => !!file.url && isStorageFileImage(file));
 
 export interface OrderHistoryOptions {
   token: string | null;
@@ -63,13 +65,13 @@ export function useOrderHistory({ token, orderId, typeOrderId, toast, onFilesSen
   // Page 1 brings the order type's fields along, once.
   const fetchPage = useCallback(
     async (page: number) => {
-      const res = await quillmontService.orders.getOrderHistory(token, orderId as Id, { page, pageSize: HISTORY_PAGE_SIZE });
+      if (!isId(orderId)) return { rows: [], total: 0, meta: fieldsRef.current };
+      const res = await quillmontService.orders.getOrderHistory(token, orderId, { page, pageSize: HISTORY_PAGE_SIZE });
       let fields = fieldsRef.current;
       if (page === 1 && !fields && typeOrderId !== undefined && typeOrderId !== null && typeOrderId !== '') {
-        const reply = await quillmontService.orders.getOrderFields(token, typeOrderId);
-        fields = Array.isArray(reply?.data) ? (reply.data as FormParam[]) : [];
+        fields = fieldList(await quillmontService.orders.getOrderFields(token, typeOrderId));
       }
-      const entries = Array.isArray(res?.data) ? (res.data as HistoryEntry[]) : [];
+      const entries = readHistoryEntries(res?.data);
       return { rows: entries, total: typeof res?.total === 'number' ? res.total : page === 1 ? entries.length : null, meta: fields };
     },
     [token, orderId, typeOrderId],
@@ -108,13 +110,13 @@ export function useOrderHistory({ token, orderId, typeOrderId, toast, onFilesSen
   const sendComment = useCallback(
     async (busy = false) => {
       const payload = commentPayload(comment, draftFiles);
-      if (!payload || busy || sending.current) return;
+      if (!payload || busy || sending.current || !isId(orderId)) return;
       sending.current = true;
       setPopover({ name: 'comment' });
       try {
-        await quillmontService.orders.setOrderComment(token, orderId as Id, payload);
+        await quillmontService.orders.setOrderComment(token, orderId, payload);
         if (!mounted.current) return;
-        if (payload.storageFileIds) onFilesSent?.(storageFilesAppendOf(draftFiles, orderId as Id));
+        if (payload.storageFileIds) onFilesSent?.(storageFilesAppendOf(draftFiles, orderId));
         setDraftFiles([]);
         setComment('');
         setPopover({});
@@ -132,11 +134,11 @@ export function useOrderHistory({ token, orderId, typeOrderId, toast, onFilesSen
 
   const deleteFile = useCallback(
     async (file: StorageFile) => {
-      if (!file.id) return;
+      if (!file.id || !isId(orderId)) return;
       const id = file.id;
       setDeletingFileId(id);
       try {
-        await quillmontService.orders.deleteOrderStorageFiles(token, orderId as Id, { storageFileIds: [id] });
+        await quillmontService.orders.deleteOrderStorageFiles(token, orderId, { storageFileIds: [id] });
         if (!mounted.current) return;
         setViewer((previous) => {
           if (!previous.visible) return previous;
@@ -159,8 +161,8 @@ export function useOrderHistory({ token, orderId, typeOrderId, toast, onFilesSen
     async (file: StorageFile) => {
       let images: StorageFile[] = [];
       try {
-        const { res } = await quillmontService.orders.getOrder(token, orderId as Id);
-        images = openableImages((res?.data as { storageFiles?: unknown } | undefined)?.storageFiles);
+        const res = isId(orderId) ? (await quillmontService.orders.getOrder(token, orderId)).res : null;
+        images = openableImages(isRecord(res?.data) ? res.data.storageFiles : undefined);
       } catch {
         images = [];
       }

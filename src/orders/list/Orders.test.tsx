@@ -173,11 +173,23 @@ describe('Orders', () => {
     await screen.findByText('Ничего не найдено', {}, { timeout: 2000 });
   });
 
-  it('empties the list and shows the error toast when the first page fails', async () => {
-    service.on('GET /shops/1/orders', () => ({ status: 500, body: { error: { message: 'Server error', details: 'Сервис недоступен' } } }));
+  it('shows a failed first page with the service text and a retry that loads the rows; the error toast still comes', async () => {
+    let fail = true;
+    serveList();
+    const rows = service.handlers.get('GET /shops/1/orders')!;
+    service.on('GET /shops/1/orders', (request) =>
+      fail ? { status: 500, body: { error: { message: 'Server error', details: 'Сервис недоступен' } } } : rows(request),
+    );
     await renderOrders();
-    await screen.findByText('У вас пока нет заказов.');
+    const failure = await screen.findByTestId('list-failure');
+    expect(failure).toHaveTextContent(/Сервис недоступен/);
+    expect(screen.queryByText('У вас пока нет заказов.')).toBeNull();
     expect(showAlert).toHaveBeenCalledWith(expect.anything(), 'Ошибка получения заказов', 'Сервис недоступен');
+    fail = false;
+    fireEvent.press(screen.getByText('Повторить'));
+    await screen.findByText('1001');
+    expect(screen.queryByTestId('list-failure')).toBeNull();
+    expect(listRequests()).toEqual(['|1', '|1']);
   });
 
   it('treats an access denial as a lost shop: the next allowed shop is loaded, without the list error toast', async () => {
@@ -239,5 +251,72 @@ describe('Orders', () => {
     await act(async () => list().props.onEndReached());
     await waitFor(() => expect(list().props.data).toHaveLength(20));
     expect(service.requests.filter((r) => r.path === '/shops/2/orders').map((r) => r.query.get('page'))).toEqual(['1', '2']);
+  });
+});
+
+describe('Orders list states', () => {
+  const list = () => screen.UNSAFE_getByProps({ onEndReachedThreshold: 0.1 });
+  const failure = { status: 500, body: { error: { message: 'Server error', details: 'Сервис недоступен' } } };
+
+  /** Serves the list, holding or failing the requests the test picks. */
+  function serveWith(pick: (filter: string, page: string) => 'hold' | 'fail' | 'serve') {
+    serveList();
+    const rows = service.handlers.get('GET /shops/1/orders')!;
+    let release: () => void = () => undefined;
+    const held = new Promise<void>((resolve) => (release = resolve));
+    service.on('GET /shops/1/orders', async (request) => {
+      const how = pick(request.query.get('filter') ?? '', request.query.get('page') ?? '');
+      if (how === 'fail') return failure;
+      if (how === 'hold') await held;
+      return rows(request);
+    });
+    return () => act(async () => release());
+  }
+
+  it('dims the rows of the former search while the new one loads, and shows only the answer', async () => {
+    const release = serveWith((filter) => (filter === '102' ? 'hold' : 'serve'));
+    await renderOrders();
+    await screen.findByText('1001');
+    expect(screen.queryByTestId('list-rows-stale')).toBeNull();
+    jest.useFakeTimers();
+    fireEvent.changeText(screen.getByLabelText('Поиск'), '102');
+    act(() => jest.advanceTimersByTime(700));
+    jest.useRealTimers();
+    await screen.findByTestId('list-rows-stale');
+    expect(screen.getByText('1001')).toBeTruthy();
+    expect(screen.getByTestId('list-reloading')).toBeTruthy();
+    await release();
+    await screen.findByText('1020');
+    expect(screen.queryByText('1001')).toBeNull();
+    expect(screen.queryByTestId('list-rows-stale')).toBeNull();
+  });
+
+  it('keeps the rows of a failed pull to refresh, without the failure state', async () => {
+    let refreshes = 0;
+    serveWith(() => (refreshes > 0 ? 'fail' : 'serve'));
+    await renderOrders();
+    await screen.findByText('1001');
+    refreshes = 1;
+    await act(async () => list().props.refreshControl.props.onRefresh());
+    await waitFor(() => expect(showAlert).toHaveBeenCalledWith(expect.anything(), 'Ошибка получения заказов', 'Сервис недоступен'));
+    expect(list().props.data).toHaveLength(15);
+    expect(screen.queryByTestId('list-failure')).toBeNull();
+    expect(screen.queryByTestId('list-rows-stale')).toBeNull();
+  });
+
+  it('keeps the rows when a next page fails and offers the retry at the end of the list', async () => {
+    let failMore = true;
+    serveWith((_filter, page) => (page === '2' && failMore ? 'fail' : 'serve'));
+    await renderOrders();
+    await screen.findByText('1001');
+    await act(async () => list().props.onEndReached());
+    const footer = await screen.findByTestId('list-more-failure');
+    expect(footer).toHaveTextContent(/Сервис недоступен/);
+    expect(list().props.data).toHaveLength(15);
+    failMore = false;
+    fireEvent.press(screen.getByText('Повторить'));
+    await waitFor(() => expect(list().props.data).toHaveLength(30));
+    expect(screen.queryByTestId('list-more-failure')).toBeNull();
+    expect(listRequests()).toEqual(['|1', '|2', '|2']);
   });
 });

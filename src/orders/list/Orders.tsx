@@ -1,6 +1,6 @@
 import { useFocusEffect } from '@react-navigation/native';
 import { useCallback, useLayoutEffect } from 'react';
-import { ActivityIndicator, RefreshControl, StyleSheet, Text, View, type ListRenderItem } from 'react-native';
+import { RefreshControl, StyleSheet, Text, View, type ListRenderItem } from 'react-native';
 import Animated, {
   scrollTo,
   useAnimatedRef,
@@ -12,9 +12,10 @@ import Animated, {
 
 import { useAccess } from '../../core/session/useAccess';
 import { HeaderAddButton } from '../../ui/header';
+import { ListEndFooter, ListFailure, StaleRows } from '../../ui/list';
 import { SplashScreen } from '../../ui/loading';
 import { TopSearchPanel } from '../../ui/search';
-import { ColorConstants, FontConstants } from '../../ui/theme';
+import { ColorConstants } from '../../ui/theme';
 import type { OrderListRow } from '../types';
 import { rowKey } from './listRules';
 import { OrderListCard, type OrderListCardNavigation } from './OrderListCard';
@@ -47,7 +48,7 @@ const emptyRight = () => null;
 /** The first screen of the orders tab: the active shop's orders with search, paging and pull to refresh. */
 export function Orders({ navigation, route }: OrdersProps) {
   const access = useAccess();
-  const { orders, shopId, handleSearch, clearSearch, loadNextPage, refresh } = useOrdersList(navigation, route.params);
+  const { orders, list, shopId, handleSearch, clearSearch, loadNextPage, retry, retryMore, refresh } = useOrdersList(navigation, route.params);
   const canCreate = access.canCreateOrder();
 
   const placeHeaderButton = useCallback(() => {
@@ -97,12 +98,11 @@ export function Orders({ navigation, route }: OrdersProps) {
     </Animated.View>
   );
 
-  if (orders.loading) {
+  // Rows of a former query stay only dimmed while the new answer is on its way.
+  if (list.error !== null || (list.loading && list.rows.length === 0)) {
     return (
       <View style={styles.screen}>
-        <View style={styles.listArea}>
-          <SplashScreen />
-        </View>
+        <View style={styles.listArea}>{list.error !== null ? <ListFailure text={list.error} onRetry={retry} /> : <SplashScreen />}</View>
         {panel}
       </View>
     );
@@ -110,25 +110,27 @@ export function Orders({ navigation, route }: OrdersProps) {
 
   return (
     <View style={styles.screen}>
-      {orders.data.length > 0 ? (
-        <Animated.FlatList
-          ref={listRef}
-          data={orders.data}
-          keyExtractor={rowKey}
-          renderItem={renderItem}
-          onScroll={onScroll}
-          scrollEventThrottle={8}
-          contentContainerStyle={styles.content}
-          onEndReached={loadNextPage}
-          onEndReachedThreshold={0.1}
-          refreshControl={<RefreshControl refreshing={orders.refreshing} onRefresh={refresh} progressViewOffset={SEARCH_HEIGHT} />}
-          ListFooterComponent={orders.loadingMore ? <ActivityIndicator style={styles.more} color={FontConstants.colorBlue} /> : null}
-          initialNumToRender={10}
-          maxToRenderPerBatch={10}
-          updateCellsBatchingPeriod={30}
-          windowSize={5}
-          removeClippedSubviews
-        />
+      {list.rows.length > 0 ? (
+        <StaleRows stale={list.stale} topInset={SEARCH_HEIGHT}>
+          <Animated.FlatList
+            ref={listRef}
+            data={list.rows}
+            keyExtractor={rowKey}
+            renderItem={renderItem}
+            onScroll={onScroll}
+            scrollEventThrottle={8}
+            contentContainerStyle={styles.content}
+            onEndReached={loadNextPage}
+            onEndReachedThreshold={0.1}
+            refreshControl={<RefreshControl refreshing={list.refreshing} onRefresh={refresh} progressViewOffset={SEARCH_HEIGHT} />}
+            ListFooterComponent={<ListEndFooter state={list} onRetry={retryMore} />}
+            initialNumToRender={10}
+            maxToRenderPerBatch={10}
+            updateCellsBatchingPeriod={30}
+            windowSize={5}
+            removeClippedSubviews
+          />
+        </StaleRows>
       ) : (
         <View style={[styles.listArea, styles.emptyArea]}>
           <Text style={styles.empty}>{orders.searchValue !== '' ? 'Ничего не найдено' : 'У вас пока нет заказов.'}</Text>
@@ -148,5 +150,4 @@ const styles = StyleSheet.create({
   empty: { marginTop: 40, fontSize: 18, fontWeight: 'bold', color: '#4D5761' },
   center: { flex: 1, alignItems: 'center', justifyContent: 'center', backgroundColor: ColorConstants.background },
   noAccess: { fontSize: 16, color: '#4D5761' },
-  more: { marginVertical: 12 },
 });

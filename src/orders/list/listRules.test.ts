@@ -1,28 +1,27 @@
 import { initialOrdersState } from '../OrdersProvider';
 import type { OrderListRow, OrdersListState } from '../types';
-import {
-  applyRouteOrders,
-  firstPageLoaded,
-  listMoney,
-  nextPageLoaded,
-  nextPageToLoad,
-  peopleLines,
-  rowKey,
-  searchCleared,
-  shopMarkOf,
-  tintOf,
-} from './listRules';
+import { firstPageLoaded, initialPagedList, nextPageLoaded, nextPageStarted, nextPageToLoad, type PagedListState } from '../../ui/list';
+import { applyRouteOrders, listMoney, peopleLines, readOrdersPage, rowKey, shopMarkOf, tintOf } from './listRules';
+import { ordersPageRules, pagedOf, searchCleared, withFirstPageCached, withPaged } from './listState';
 
 const row = (id: number, extra: Partial<OrderListRow> = {}): OrderListRow => ({ id, number: String(id), ...extra });
 const state = (extra: Partial<OrdersListState> = {}): OrdersListState => ({ ...initialOrdersState(), ...extra });
 
 describe('first page and cache', () => {
   it('caches only the first successful load of the provider life, for the shop active then', () => {
-    const first = firstPageLoaded(state(), { data: [row(1)], total: 1 }, 1);
-    expect(first).toMatchObject({ cachedData: { 1: [row(1)] }, initialLoad: false, loading: false, refreshing: false });
-    const second = firstPageLoaded(first, { data: [row(2)], total: 1 }, 2);
+    const first = withFirstPageCached(state(), [row(1)], 1);
+    expect(first).toMatchObject({ cachedData: { 1: [row(1)] }, initialLoad: false });
+    const second = withFirstPageCached(first, [row(2)], 2);
     expect(second.cachedData).toEqual({ 1: [row(1)] });
-    expect(second.data).toEqual([row(2)]);
+  });
+
+  it('writes a loaded first page into the shared record and reads it back unchanged', () => {
+    const shared = state({ filter: 'abc', cachedData: { 1: [row(1)] } });
+    const loaded = firstPageLoaded(pagedOf(shared), 0, { rows: [row(2), row(3)], total: 31 }, ordersPageRules(15));
+    const next = withPaged(shared, loaded);
+    expect(next).toMatchObject({ data: [row(2), row(3)], pagination: { page: 1, total: 31, pageSize: 15 }, loading: false, filter: 'abc' });
+    expect(next.cachedData).toBe(shared.cachedData);
+    expect(pagedOf(next)).toEqual(loaded);
   });
 
   it.each([
@@ -43,16 +42,28 @@ describe('next page', () => {
     [0, 1, null],
     [null, 1, null],
   ])('with a total of %s and %s pages held asks for page %s', (total, page, expected) => {
-    expect(nextPageToLoad(state({ pagination: { page, total, pageSize: 15 } }))).toBe(expected);
+    const rules = ordersPageRules(15);
+    let list: PagedListState<OrderListRow> = firstPageLoaded(initialPagedList(), 0, { rows: [row(1)], total }, rules);
+    for (let held = 2; held <= page; held += 1) list = nextPageLoaded(nextPageStarted(list), 0, held, { rows: [row(held)], total }, rules);
+    expect(nextPageToLoad(list)).toBe(expected);
   });
 
   it('asks for nothing while a next page loads, and appends with the new total', () => {
-    expect(nextPageToLoad(state({ loadingMore: true, pagination: { page: 1, total: 31, pageSize: 15 } }))).toBeNull();
-    const next = nextPageLoaded(state({ data: [row(1)], loadingMore: true, pagination: { page: 1, total: 31, pageSize: 15 } }), {
-      data: [row(2)],
-      total: 32,
-    });
+    const rules = ordersPageRules(15);
+    const shared = state({ data: [row(1)], pagination: { page: 1, total: 31, pageSize: 15 }, paging: { ...state().paging, hasMore: true } });
+    const loading = nextPageStarted(pagedOf(shared));
+    expect(nextPageToLoad(loading)).toBeNull();
+    const next = withPaged(shared, nextPageLoaded(loading, 0, 2, { rows: [row(2)], total: 32 }, rules));
     expect(next).toMatchObject({ data: [row(1), row(2)], loadingMore: false, pagination: { page: 2, total: 32 } });
+  });
+
+  it.each([
+    ['rows and a total', { data: [{ id: 1, number: '1' }, 'x', { number: '2' }], total: '31' }, [row(1), { id: '', number: '2' }], 31],
+    ['no total', { data: [{ id: 1, number: '1' }] }, [row(1)], null],
+    ['no rows', { data: 'x', total: 'many' }, [], null],
+    ['no record at all', null, [], null],
+  ])('reads a reply with %s', (_label, reply, rows, total) => {
+    expect(readOrdersPage(reply)).toEqual({ rows, total });
   });
 });
 

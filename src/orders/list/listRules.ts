@@ -1,96 +1,26 @@
 import { appConfig, currencySign } from '../../core/config';
 import { formatCurrency } from '../../ui/money';
-import type { HandedOrder, Id, OrderListRow, OrdersListState } from '../types';
-import { type AnyRecord } from '../../core/values';
+import type { PageOf } from '../../ui/list';
+import type { HandedOrder, Id, OrderListRow } from '../types';
+import { isId, isRecord } from '../../core/values';
 
 export const SEARCH_DEBOUNCE_MS = 700;
 export const ORDERS_ERROR_TITLE = 'Ошибка получения заказов';
+export const ORDERS_FAIL_TEXT = 'Не удалось загрузить заказы';
 
-
-export interface ListReply {
-  data?: unknown;
-  total?: unknown;
+/** One row of a list reply; a row without an id is kept (it is shown under a key of its own). */
+export function readOrderRow(value: unknown): OrderListRow | null {
+  if (!isRecord(value)) return null;
+  return { ...value, id: isId(value.id) ? value.id : '', number: typeof value.number === 'string' ? value.number : '' };
 }
 
-const rowsOf = (reply: ListReply | null | undefined): OrderListRow[] => (Array.isArray(reply?.data) ? (reply.data as OrderListRow[]) : []);
-const totalOf = (reply: ListReply | null | undefined): number | null => {
-  const total = Number(reply?.total);
-  return reply?.total === undefined || reply?.total === null || !Number.isFinite(total) ? null : total;
-};
-const shopKey = (shopId: Id | null | undefined) => String(shopId ?? '');
-
-/** Without a shop nothing is asked for and nothing spins. */
-export const withoutShop = (prev: OrdersListState): OrdersListState => ({ ...prev, loading: false, refreshing: false });
-
-export const firstPageStarted = (prev: OrdersListState): OrdersListState => ({ ...prev, loading: true, refreshing: true });
-
-/** A first page of the load rule; the cache takes the first one of the provider's life. */
-export function firstPageLoaded(prev: OrdersListState, reply: ListReply, shopId: Id): OrdersListState {
-  const rows = rowsOf(reply);
-  return {
-    ...prev,
-    data: rows,
-    pagination: { ...prev.pagination, total: totalOf(reply), page: 1 },
-    loading: false,
-    refreshing: false,
-    ...(prev.initialLoad ? { cachedData: { ...prev.cachedData, [shopKey(shopId)]: rows }, initialLoad: false } : {}),
-  };
+/** The rows and the total of a reply of the orders list. */
+export function readOrdersPage(reply: unknown): PageOf<OrderListRow> {
+  const data = isRecord(reply) ? reply.data : undefined;
+  const rows = Array.isArray(data) ? data.map(readOrderRow).filter((row): row is OrderListRow => row !== null) : [];
+  const total = isRecord(reply) && reply.total !== undefined && reply.total !== null ? Number(reply.total) : NaN;
+  return { rows, total: Number.isFinite(total) ? total : null };
 }
-
-export const firstPageFailed = (prev: OrdersListState): OrdersListState => ({ ...prev, loading: false, refreshing: false, data: [] });
-
-/** The field emptied: the cached first page at once, and no filter in force. */
-export function searchCleared(prev: OrdersListState, shopId: Id | null | undefined): OrdersListState {
-  return {
-    ...prev,
-    filter: '',
-    searchValue: '',
-    typingTimeoutId: null,
-    data: prev.cachedData[shopKey(shopId)] ?? [],
-    pagination: { ...prev.pagination, page: 1 },
-  };
-}
-
-export const searchTyped = (prev: OrdersListState, text: string, timer: OrdersListState['typingTimeoutId']): OrdersListState => ({
-  ...prev,
-  searchValue: text,
-  typingTimeoutId: timer,
-});
-
-export const searchFired = (prev: OrdersListState, text: string): OrdersListState => ({ ...prev, filter: text, typingTimeoutId: null });
-
-/** The page to ask for when the end of the list comes near, or null when there is none to ask for. */
-export function nextPageToLoad(state: OrdersListState): number | null {
-  const { page, pageSize, total } = state.pagination;
-  if (state.loadingMore || !total) return null;
-  if (page * pageSize >= total) return null;
-  return page + 1;
-}
-
-export const nextPageStarted = (prev: OrdersListState): OrdersListState => ({ ...prev, loadingMore: true });
-
-export function nextPageLoaded(prev: OrdersListState, reply: ListReply): OrdersListState {
-  return {
-    ...prev,
-    data: [...prev.data, ...rowsOf(reply)],
-    pagination: { ...prev.pagination, page: prev.pagination.page + 1, total: totalOf(reply) },
-    loadingMore: false,
-  };
-}
-
-export const nextPageFailed = (prev: OrdersListState): OrdersListState => ({ ...prev, loadingMore: false });
-
-export const refreshStarted = (prev: OrdersListState): OrdersListState => ({
-  ...prev,
-  refreshing: true,
-  pagination: { ...prev.pagination, page: 1 },
-});
-
-export function refreshLoaded(prev: OrdersListState, reply: ListReply): OrdersListState {
-  return { ...prev, data: rowsOf(reply), pagination: { ...prev.pagination, total: totalOf(reply) }, refreshing: false };
-}
-
-export const refreshFailed = (prev: OrdersListState): OrdersListState => ({ ...prev, refreshing: false, data: [] });
 
 const num = (value: unknown): number => {
   const n = Number(value ?? 0);
@@ -99,21 +29,19 @@ const num = (value: unknown): number => {
 
 /** A created order as a list row, put first; a row of the same id already listed gives way to it. */
 export function withNewOrder(rows: readonly OrderListRow[], order: HandedOrder): OrderListRow[] {
-  const cash = (order.cash ?? {}) as AnyRecord;
-  const row = { ...order, cash: { summ: num(cash.order) } } as unknown as OrderListRow;
+  const row: OrderListRow = { ...order, number: order.number ?? '', cash: { summ: num(order.cash?.order) } };
   return [row, ...rows.filter((existing) => existing.id === undefined || existing.id !== order.id)];
 }
 
 /** An order closed or refunded by the cash register, over its row; the paid sum net of what went back. */
 export function withEditedOrder(rows: readonly OrderListRow[], order: HandedOrder): OrderListRow[] {
-  if (!rows.some((row) => row.id === order.id)) return rows as OrderListRow[];
+  if (!rows.some((row) => row.id === order.id)) return [...rows];
   return rows.map((row) => {
     if (row.id !== order.id) return row;
-    const next = { ...row, ...order } as OrderListRow;
-    const cash = (order.cash ?? {}) as AnyRecord;
-    const taken = num(cash.order);
+    const next: OrderListRow = { ...row, ...order, number: order.number ?? row.number };
+    const taken = num(order.cash?.order);
     if (taken !== 0) {
-      const returned = num(cash.orderReturn);
+      const returned = num(order.cash?.orderReturn);
       next.cash = { summ: returned !== 0 ? taken - returned : taken };
     }
     return next;
@@ -127,7 +55,7 @@ export function applyRouteOrders(
 ): OrderListRow[] | null {
   const { newOrder, editedOrder } = params ?? {};
   if (!newOrder && !editedOrder) return null;
-  let next = rows as OrderListRow[];
+  let next = [...rows];
   if (newOrder) next = withNewOrder(next, newOrder);
   if (editedOrder) next = withEditedOrder(next, editedOrder);
   return next;
@@ -188,12 +116,8 @@ export function peopleLines(row: OrderListRow): { key: PeopleKey; label: string;
     .filter((key): key is PeopleKey => key === 'manager' || key === 'typeOrder')
     .map((key) => {
       const value = row[key];
-      const text =
-        value && typeof value === 'object' && typeof (value as AnyRecord).name === 'string'
-          ? ((value as AnyRecord).name as string)
-          : typeof value === 'string'
-            ? value
-            : '';
+      const name: unknown = isRecord(value) ? value.name : undefined;
+      const text = typeof name === 'string' ? name : typeof value === 'string' ? value : '';
       return { key, label: PEOPLE_LABELS[key], value: text };
     });
 }
@@ -205,7 +129,8 @@ export const hasDeviceLine = (row: OrderListRow): boolean =>
 
 /** The card's creation date in the device's own date format. */
 export function createdDate(value: unknown): string {
+  if (typeof value !== 'string' && typeof value !== 'number') return '';
   if (!present(value)) return '';
-  const date = new Date(value as string);
+  const date = new Date(value);
   return Number.isNaN(date.getTime()) ? '' : date.toLocaleDateString();
 }

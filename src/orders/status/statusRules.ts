@@ -157,7 +157,7 @@ export function isGiveOutShown(context: StatusContextLike, changesAllowed: boole
 
 /** A closing status picked in the sheet's choice mode. */
 export function decideChoicePick(context: StatusContextLike, picked: StatusLike): StatusDecision {
-  const found = findStatusById<StatusLike>(context.statuses, picked.id);
+  const found = findStatusById(context.statuses, picked.id);
   const status = found?.element ?? picked;
   if (requiresStatusComment(context.data?.status, status)) return { kind: 'comment', statusToGo: status, isGoToOrders: false };
   if (status.isPayRequired) {

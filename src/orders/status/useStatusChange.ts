@@ -50,7 +50,7 @@ function useDecisionRunner(navigation: Navigation) {
   );
 }
 
-const asContext = (order: OrderState): StatusContextLike => order as unknown as StatusContextLike;
+const asContext = (order: OrderState): StatusContextLike => order;
 
 /** The status select's choice: a comment first, the cash register, or a save at once. */
 export function useStatusSelect(navigation: Navigation, saveStatus: (statusId: unknown) => void) {

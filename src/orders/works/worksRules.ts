@@ -1,5 +1,6 @@
 import type { OrderPosition } from '../../positions';
 import type { CalculatedPrice } from '../../ui/money';
+import { isRecord } from '../../core/values';
 
 export type { OrderPosition };
 
@@ -126,7 +127,7 @@ export function addPositionTarget(
 
 /** The orders-list row's sold sum and paid sum in step with the card's totals; the rest stays. */
 export function listRowSums<R extends { summ?: unknown; cash?: unknown }>(row: R, price: CalculatedPrice): R {
-  const asRecord = (value: unknown) => (value && typeof value === 'object' ? (value as Record<string, unknown>) : {});
+  const asRecord = (value: unknown) => (isRecord(value) ? value : {});
   return {
     ...row,
     summ: { ...asRecord(row.summ), soldPrice: price.totalPriceWithDiscount },

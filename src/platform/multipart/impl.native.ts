@@ -3,11 +3,17 @@ import { File, UploadTask, UploadType } from 'expo-file-system';
 import { fileSystem } from '../fileSystem';
 import type { MultipartFile, MultipartReply, MultipartTransport } from './port';
 
+declare global {
+  interface FormData {
+    /** React Native's form also takes a file by its address; its HTTP client reads the file itself. */
+    append(name: string, value: { uri: string; name: string; type: string }): void;
+  }
+}
+
 async function sendForm(url: string, fields: readonly [string, string][], file: MultipartFile): Promise<MultipartReply> {
   const form = new FormData();
   for (const [name, value] of fields) form.append(name, value);
-  // React Native's HTTP client reads the file from its address itself.
-  form.append('file', { uri: file.fileUri, name: file.name, type: file.type } as unknown as Blob);
+  form.append('file', { uri: file.fileUri, name: file.name, type: file.type });
   return fetch(url, { method: 'POST', body: form });
 }
 

@@ -4,11 +4,12 @@ import * as ImagePicker from 'expo-image-picker';
 import type { MediaPickerResult, PickersPort } from './port';
 
 const failureOf = (error: unknown): MediaPickerResult => {
-  const record = (error ?? {}) as { code?: unknown; message?: unknown };
+  const code = typeof error === 'object' && error !== null && 'code' in error ? error.code : undefined;
+  const message = typeof error === 'object' && error !== null && 'message' in error ? error.message : undefined;
   return {
     canceled: false,
-    errorCode: typeof record.code === 'string' ? record.code : 'E_PICKER',
-    errorMessage: typeof record.message === 'string' ? record.message : undefined,
+    errorCode: typeof code === 'string' ? code : 'E_PICKER',
+    errorMessage: typeof message === 'string' ? message : undefined,
   };
 };
 

@@ -11,7 +11,7 @@ function IosTimeInput({ value, onChange, locale, minuteInterval, testID }: Inlin
       mode="time"
       display="spinner"
       locale={locale}
-      minuteInterval={minuteInterval as 5}
+      minuteInterval={minuteInterval}
       onChange={(event, date) => {
         if (event.type === 'set' && date) onChange(withTime(value, date.getHours(), date.getMinutes()));
       }}
@@ -27,7 +27,7 @@ export const platformTimePicker: TimePickerPort = {
       value: options.value,
       mode: 'time',
       is24Hour: options.is24Hour,
-      minuteInterval: options.minuteInterval as 5,
+      minuteInterval: options.minuteInterval,
       onChange: (event, date) => {
         if (event.type === 'set' && date) options.onChange(withTime(options.value, date.getHours(), date.getMinutes()));
       },

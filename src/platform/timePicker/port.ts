@@ -1,12 +1,15 @@
 import type { ComponentType } from 'react';
 
+/** The steps of minutes the platforms' pickers offer. */
+export type MinuteInterval = 1 | 2 | 3 | 4 | 5 | 6 | 10 | 12 | 15 | 20 | 30;
+
 export interface TimeDialogOptions {
   value: Date;
   /** Called with the chosen date-time (the value's day, the picked hour and minute). */
   onChange(date: Date): void;
   is24Hour: boolean;
   locale: string;
-  minuteInterval: number;
+  minuteInterval: MinuteInterval;
 }
 
 export interface InlineTimeInputProps extends TimeDialogOptions {

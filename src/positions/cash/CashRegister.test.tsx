@@ -1,6 +1,7 @@
 import { act, fireEvent, screen, waitFor } from '@testing-library/react-native';
 
 import { openSheet, slideToEnd, typeInto } from '../testing/openSheet';
+import { fakeTimersEachTest, advanceTimers } from '../testing/timers';
 import { CashRegister } from './CashRegister';
 
 type Call = [string, ...unknown[]];
@@ -64,8 +65,8 @@ const REGISTERS = [
 const returnRoute = { key: 'Order-5', params: { needUpdate: true, orderNumber: '5', isUrgent: false } };
 const totals = (totalToPay: number, paid = 0) => ({ totalPriceWithDiscount: totalToPay + paid, totalDiscount: 0, totalPrice: totalToPay + paid, cash: { total: paid, income: paid, refund: 0 }, totalToPay });
 
+fakeTimersEachTest();
 beforeEach(() => {
-  jest.useFakeTimers();
   mockCalls.length = 0;
   mockFail = {};
   mockHeld = {};
@@ -75,17 +76,8 @@ beforeEach(() => {
   mockProbe.mockReset().mockResolvedValue(false);
   mockRedirect.mockReset();
 });
-afterEach(async () => {
-  await act(async () => {
-    jest.runOnlyPendingTimers();
-  });
-  jest.useRealTimers();
-});
 
-const flush = () =>
-  act(async () => {
-    jest.advanceTimersByTime(1000);
-  });
+const flush = () => advanceTimers(1000);
 
 const open = (params: Record<string, unknown>) => openSheet(CashRegister, { counteragentName: 'Иван Петров', orderId: 5, ...params });
 const without = (name: string) => mockCalls.filter((c) => c[0] !== name);

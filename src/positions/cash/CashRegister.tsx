@@ -13,7 +13,6 @@ import { useUser } from '../../core/session/DataProvider';
 import { activeShopIdOf } from '../../core/session/activeShopId';
 import { useShops } from '../../core/session/ShopsProvider';
 import { useAccess } from '../../core/session/useAccess';
-import { isRecord } from '../../core/values';
 import { handleOrderCreateAccessError } from '../../orders';
 import { Header } from '../../ui/editors/Header';
 import { ArrowDownToLine, ChevronDown } from '../../ui/icons/line';
@@ -35,6 +34,7 @@ import {
   isSlideLocked,
   isSumEmpty,
   pasteSum,
+  readCashRegisters,
   slideText,
   sumNumber,
   type Sum,
@@ -71,9 +71,6 @@ const NO_DEFAULT = 'У вас не выбрана касса по умолчан
 /** Money with its sign, a zero kopeck part dropped: "1 500 ₽". */
 const withSign = (amount: number) => formatCurrency(amount, undefined, undefined, true, false);
 
-const asRegisters = (data: unknown): CashRegisterRecord[] =>
-  Array.isArray(data) ? data.filter((r): r is CashRegisterRecord => isRecord(r) && r.id !== undefined && r.id !== null) : [];
-
 /** The sheet through which money is taken or given back for an order through one of the shop's registers. */
 export function CashRegister(props: CashRegisterProps) {
   const { actionType, orderId, finalStatusId, calculatedPrice: givenPrice = null, counteragentName, comment = null, returnRoute = null, newOrderBody = null, title, bottomSheetReturnHandler } = props;
@@ -103,7 +100,7 @@ export function CashRegister(props: CashRegisterProps) {
     request
       .then((reply) => {
         if (!live) return;
-        const list = asRegisters(reply?.data);
+        const list = readCashRegisters(reply?.data);
         setState((s) => ({ ...s, cashRegisters: list, active: defaultRegister(list), loadedFor: loadKey }));
       })
       .catch((error: unknown) => {

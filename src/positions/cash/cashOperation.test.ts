@@ -61,6 +61,16 @@ describe('runCashOperation, failures', () => {
     expect(log).toEqual([]);
   });
 
+  it.each([
+    ['add', null],
+    ['minus', ''],
+    ['refund', undefined],
+  ])('%s for order %p fails before any call', async (actionType, orderId) => {
+    const { log, calls } = recorder();
+    await expect(runCashOperation(calls, { actionType, orderId, finalStatusId: 6, body: pay, returnRoute })).rejects.toThrow('Не указан заказ');
+    expect(log).toEqual([]);
+  });
+
   it('a closing operation ignores the way back', async () => {
     const { log, calls } = recorder();
     await runCashOperation(calls, { actionType: 'accept', orderId: 5, finalStatusId: 6, body: { statusId: 6 }, returnRoute: null });

@@ -1,5 +1,5 @@
 import type { ApiResponse } from '../../core/api/types';
-import { isRecord } from '../../core/values';
+import { isId, isRecord } from '../../core/values';
 import type { CashOperationBody, Id } from '../types';
 import { hasPayment, operationOf, RETURN_ROUTE_MISSING } from './cashRules';
 
@@ -41,20 +41,29 @@ export async function runCashOperation(calls: CashOperationCalls, input: CashOpe
   const operation = operationOf(actionType);
   if (!operation) throw new Error('Неизвестная операция с кассой');
   // Checked before any call: an opener without a way back must not take the money first.
-  if (!operation.closing && !isReturnRoute(returnRoute)) throw new Error(RETURN_ROUTE_MISSING);
-  if (actionType !== 'create' && (orderId === undefined || orderId === null || orderId === '')) throw new Error('Не указан заказ');
+  let back: ReturnRoute | null = null;
+  if (!operation.closing) {
+    if (!isReturnRoute(returnRoute)) throw new Error(RETURN_ROUTE_MISSING);
+    back = returnRoute;
+  }
+  let order: Id | null = null;
+  if (actionType !== 'create') {
+    if (!isId(orderId)) throw new Error('Не указан заказ');
+    order = orderId;
+  }
 
-  if (operation.cashCall && hasPayment(body)) {
-    await (operation.cashCall === 'PATCH' ? calls.editCash(orderId as Id, body, 'PATCH') : calls.editCash(orderId as Id, body));
+  // Only a creation runs without an order, and it makes neither a cash call nor an order PATCH.
+  if (order !== null && operation.cashCall && hasPayment(body)) {
+    await (operation.cashCall === 'PATCH' ? calls.editCash(order, body, 'PATCH') : calls.editCash(order, body));
   }
   let reply: ApiResponse | undefined;
-  if (operation.orderPatch) {
+  if (order !== null && operation.orderPatch) {
     const patch = actionType === 'refund' ? { statusId: finalStatusId } : { ...body };
-    reply = await calls.editOrder(orderId as Id, withComment(patch, comment));
+    reply = await calls.editOrder(order, withComment(patch, comment));
   }
 
-  if (!operation.closing) {
-    calls.setParamsByKey((returnRoute as ReturnRoute).key, { ...(returnRoute as ReturnRoute).params });
+  if (back) {
+    calls.setParamsByKey(back.key, { ...back.params });
     return;
   }
   if (actionType === 'create' && isRecord(newOrderBody)) {

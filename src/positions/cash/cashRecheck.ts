@@ -1,5 +1,5 @@
 import { isId, isRecord } from '../../core/values';
-import { calculatePrice, type CalculatedPrice, type CashElement, type PricedPosition } from '../../ui/money';
+import { calculatePrice, type CalculatedPrice } from '../../ui/money';
 import type { Id } from '../types';
 import { isClosing } from './cashRules';
 
@@ -10,8 +10,7 @@ export interface RereadOrder {
   price: CalculatedPrice;
 }
 
-
-const recordsOf = <T,>(value: unknown): T[] => (Array.isArray(value) ? value.filter((item): item is T => isRecord(item)) : []);
+const recordsOf = (value: unknown): Record<string, unknown>[] => (Array.isArray(value) ? value.filter(isRecord) : []);
 
 /** Reads GET "/orders/{id}": the order with its status and what it now owes; null for a bad shape. */
 export function readRereadOrder(reply: unknown): RereadOrder | null {
@@ -22,7 +21,7 @@ export function readRereadOrder(reply: unknown): RereadOrder | null {
   return {
     order: { ...data, id: data.id },
     statusId: isId(status.id) ? status.id : null,
-    price: calculatePrice(recordsOf<CashElement>(cash.elements), recordsOf<PricedPosition>(data.positions)),
+    price: calculatePrice(recordsOf(cash.elements), recordsOf(data.positions)),
   };
 }
 

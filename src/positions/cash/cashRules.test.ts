@@ -6,6 +6,7 @@ import {
   isSlideLocked,
   isSumEmpty,
   pasteSum,
+  readCashRegisters,
   slideText,
   type SumField,
 } from './cashRules';
@@ -114,5 +115,16 @@ describe('titles, labels and locks', () => {
     expect(defaultRegister([a, b])).toBe(b);
     expect(defaultRegister([a])).toBe(a);
     expect(defaultRegister([])).toBeNull();
+  });
+
+  it.each([
+    ['not a list', { id: 1 }, []],
+    [
+      'records with an id; a name only when it is a text',
+      [{ id: 1, name: 'Касса 1', isDefault: true }, { id: 2, name: 5 }, { name: 'без id' }, { id: '' }, null],
+      [{ id: 1, name: 'Касса 1', isDefault: true }, { id: 2 }],
+    ],
+  ])('registers of a reply: %s', (_label, data, expected) => {
+    expect(readCashRegisters(data)).toEqual(expected);
   });
 });

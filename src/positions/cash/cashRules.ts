@@ -1,4 +1,4 @@
-import { isSet } from '../../core/values';
+import { isId, isRecord, isSet } from '../../core/values';
 import type { CashOperationBody, CashRegisterRecord, Id } from '../types';
 
 export type CashActionType = 'add' | 'minus' | 'status-add' | 'accept' | 'refund' | 'create';
@@ -27,10 +27,10 @@ export const CASH_OPERATIONS: Readonly<Record<CashActionType, Operation>> = {
 export const UNKNOWN_OPERATION_TITLE = 'Операция по заказу';
 export const RETURN_ROUTE_MISSING = 'Error - Cashregister returnRoute is udefined.';
 
-export const operationOf = (actionType: unknown): Operation | null =>
-  typeof actionType === 'string' && Object.prototype.hasOwnProperty.call(CASH_OPERATIONS, actionType)
-    ? CASH_OPERATIONS[actionType as CashActionType]
-    : null;
+const isCashActionType = (value: unknown): value is CashActionType =>
+  typeof value === 'string' && Object.prototype.hasOwnProperty.call(CASH_OPERATIONS, value);
+
+export const operationOf = (actionType: unknown): Operation | null => (isCashActionType(actionType) ? CASH_OPERATIONS[actionType] : null);
 
 export const isClosing = (actionType: unknown) => operationOf(actionType)?.closing === true;
 
@@ -102,6 +102,18 @@ export function getUpdatedParams({ actionType, finalStatusId, cashSumm, cardSumm
 }
 
 export const hasPayment = (body: CashOperationBody) => body.bank !== undefined || body.money !== undefined;
+
+/** The registers of the shop's cash reply: records with an id; a name only when it is a text. */
+export function readCashRegisters(data: unknown): CashRegisterRecord[] {
+  if (!Array.isArray(data)) return [];
+  const list: CashRegisterRecord[] = [];
+  for (const item of data) {
+    if (!isRecord(item) || !isId(item.id)) continue;
+    const { name, ...rest } = item;
+    list.push(typeof name === 'string' ? { ...rest, id: item.id, name } : { ...rest, id: item.id });
+  }
+  return list;
+}
 
 /** The register preselected from a list: the first default one, else the first. */
 export function defaultRegister(list: readonly CashRegisterRecord[]): CashRegisterRecord | null {

@@ -1,6 +1,7 @@
 import { act, fireEvent, screen, within } from '@testing-library/react-native';
 
 import { openSheet } from '../testing/openSheet';
+import { fakeTimersEachTest } from '../testing/timers';
 import type { SessionEntry } from '../types';
 import { DetailPosition } from './DetailPosition';
 
@@ -31,16 +32,10 @@ jest.mock('../../core/session/useAccess', () => ({
   useAccess: () => ({ canSetPrice: () => true, canViewPurchasePrice: () => mockPurchaseRight }),
 }));
 
+fakeTimersEachTest();
 beforeEach(() => {
-  jest.useFakeTimers();
   mockRemainsAsked.length = 0;
   mockPurchaseRight = true;
-});
-afterEach(async () => {
-  await act(async () => {
-    jest.runOnlyPendingTimers();
-  });
-  jest.useRealTimers();
 });
 
 const item = { id: 991, origName: 'Плёнка на камеру', price: 150, count: 4, isWork: false };

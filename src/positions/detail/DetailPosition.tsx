@@ -117,7 +117,7 @@ export function DetailPosition(props: DetailPositionProps) {
     Promise.all([remains, prices])
       .then(([remainsReply, pricesReply]) => {
         if (!current()) return;
-        const rows = addBackInitial(dedupeBatchesByBatchId(Array.isArray(remainsReply?.data) ? remainsReply.data : []), initial);
+        const rows = addBackInitial(dedupeBatchesByBatchId(remainsReply?.data), initial);
         setState((s) => ({
           ...s,
           data: rows,

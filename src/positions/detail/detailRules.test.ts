@@ -88,6 +88,10 @@ describe('batch quantities and prices', () => {
       { priceId: 2, price: 2 },
     ]);
     expect(dedupePrices(null)).toEqual([]);
+    expect(dedupePrices([{ price: 5 }, { priceId: 3, name: 7, price: { value: 1 } }, { priceId: 4, name: 'Розница', price: '250' }])).toEqual([
+      { priceId: 3 },
+      { priceId: 4, name: 'Розница', price: '250' },
+    ]);
   });
 
   it.each([

@@ -1,7 +1,7 @@
 import { appConfig } from '../../core/config';
-import { isRecord, isSet } from '../../core/values';
+import { isId, isRecord, isSet } from '../../core/values';
 import { convertDateTime } from '../../ui/dates';
-import { positionNumber } from '../records';
+import { batchStoreId, isNumberLike, positionNumber } from '../records';
 import { CUSTOM_PRICE, type Id, type NumberLike, type PositionBatch, type PriceChoice, type SessionEntry } from '../types';
 
 /** One batch of the remains reply. */
@@ -26,19 +26,20 @@ export const ALL_STORES = 'all';
 export const OWN_PRICE_NAME = 'Своя цена';
 
 /** One row per batch: the one with the larger count, where the batch first appeared. */
-export function dedupeBatchesByBatchId(rows: readonly unknown[] | null | undefined): BatchRemains[] {
+export function dedupeBatchesByBatchId(rows: unknown): BatchRemains[] {
   if (!Array.isArray(rows)) return [];
   const out: BatchRemains[] = [];
   const at = new Map<string, number>();
   for (const row of rows) {
-    if (!isRecord(row) || !isSet(row.batchId)) continue;
-    const key = String(row.batchId);
+    if (!isRecord(row) || !isId(row.batchId)) continue;
+    const batch: BatchRemains = { ...row, batchId: row.batchId };
+    const key = String(batch.batchId);
     const known = at.get(key);
     if (known === undefined) {
       at.set(key, out.length);
-      out.push(row as BatchRemains);
-    } else if (positionNumber(row.count) > positionNumber(out[known].count)) {
-      out[known] = row as BatchRemains;
+      out.push(batch);
+    } else if (positionNumber(batch.count) > positionNumber(out[known].count)) {
+      out[known] = batch;
     }
   }
   return out;
@@ -63,7 +64,7 @@ export function initialBatchLines(addedPosition: SessionEntry | null | undefined
   return (addedPosition.batches ?? []).map((line) => ({
     batchId: line.batchId,
     count: positionNumber(line.count),
-    storeId: isSet(line.storeId) ? line.storeId : isSet(line.store?.id) ? (line.store!.id as Id) : null,
+    storeId: batchStoreId(line),
   }));
 }
 
@@ -82,15 +83,25 @@ export function addBackInitial(rows: readonly BatchRemains[], initial: readonly 
   });
 }
 
+/** A price entry of the prices reply; fields of another shape are left out. */
+function readPriceRow(entry: unknown): PriceRow | null {
+  if (!isRecord(entry) || !isId(entry.priceId)) return null;
+  const row: PriceRow = { priceId: entry.priceId };
+  if (typeof entry.name === 'string') row.name = entry.name;
+  if (isNumberLike(entry.price) || entry.price === null) row.price = entry.price;
+  return row;
+}
+
 /** One entry per price list; a later one replaces the earlier in its place. */
 export function dedupePrices(data: unknown): PriceRow[] {
   if (!Array.isArray(data)) return [];
   const out: PriceRow[] = [];
   for (const entry of data) {
-    if (!isRecord(entry) || !isSet(entry.priceId)) continue;
-    const at = out.findIndex((known) => String(known.priceId) === String(entry.priceId));
-    if (at >= 0) out[at] = entry as unknown as PriceRow;
-    else out.push(entry as unknown as PriceRow);
+    const row = readPriceRow(entry);
+    if (!row) continue;
+    const at = out.findIndex((known) => String(known.priceId) === String(row.priceId));
+    if (at >= 0) out[at] = row;
+    else out.push(row);
   }
   return out;
 }

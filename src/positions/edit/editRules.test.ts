@@ -95,6 +95,10 @@ describe('field changes', () => {
     expect(changePositionField(open, 'discount', '5', locked)).toBe(open);
     expect(changePositionField(open, 'price', '5', locked).price).toBe('5');
   });
+
+  it.each([['warrantyType'], ['discountType']] as const)('an unknown %s leaves the state as it is', (field) => {
+    expect(changePositionField(open, field, 'weeks', editable)).toBe(open);
+  });
 });
 
 describe('final price', () => {

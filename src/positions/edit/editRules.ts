@@ -4,8 +4,17 @@ import { cashInputSanitizer, formatCurrency } from '../../ui/money';
 import { positionNumber } from '../records';
 import type { Id, OrderPosition, PositionCustomer } from '../types';
 
-export type WarrantyType = 'none' | 'days' | 'months';
-export type DiscountType = 'no' | 'rub' | 'perc';
+const WARRANTY_TYPES = ['none', 'days', 'months'] as const;
+const DISCOUNT_TYPES = ['no', 'rub', 'perc'] as const;
+export type WarrantyType = (typeof WARRANTY_TYPES)[number];
+export type DiscountType = (typeof DISCOUNT_TYPES)[number];
+
+const oneOf =
+  <T extends string>(choices: readonly T[]) =>
+  (value: string): value is T =>
+    choices.some((choice) => choice === value);
+const isWarrantyType = oneOf(WARRANTY_TYPES);
+const isDiscountType = oneOf(DISCOUNT_TYPES);
 
 /** The editor's record, replaced as a whole. */
 export interface PositionState {
@@ -149,9 +158,11 @@ export function changePositionField(
       return { ...state, warranty: value, warrantyType: unit };
     }
     case 'warrantyType':
-      return { ...state, warrantyType: value as WarrantyType, ...(value === 'none' ? { warranty: '0' } : {}) };
+      if (!isWarrantyType(value)) return state;
+      return { ...state, warrantyType: value, ...(value === 'none' ? { warranty: '0' } : {}) };
     case 'discountType': {
-      const type = value as DiscountType;
+      if (!isDiscountType(value)) return state;
+      const type = value;
       const current = positionNumber(state.discount);
       const discount =
         type === 'perc' ? String(Math.min(current, 100)) : type === 'rub' ? String(Math.min(current, positionNumber(state.price))) : '0';
@@ -206,10 +217,10 @@ export function checkBeforeSave(state: PositionState, readOnly: boolean): SaveCh
 }
 
 /** The order's rows with those the reply holds replaced; reply rows not in the order are not added. */
-export function mergeEditedRows<P extends { positionId?: unknown }>(rows: readonly P[], reply: readonly OrderPosition[]): P[] {
+export function mergeEditedRows<P extends { positionId?: unknown }>(rows: readonly P[], reply: readonly P[]): P[] {
   const byId = new Map(reply.map((row) => [String(row.positionId), row]));
   return rows.map((row) => {
     const changed = byId.get(String(row.positionId));
-    return changed ? ({ ...changed } as unknown as P) : row;
+    return changed ? { ...changed } : row;
   });
 }

@@ -4,6 +4,7 @@ import PaperProvider from 'react-native-paper/lib/module/core/PaperProvider';
 import { SafeAreaProvider } from 'react-native-safe-area-context';
 
 import { renderWithSheet } from '../../ui/testing/sheetHarness';
+import { fakeTimersEachTest, advanceTimers } from '../testing/timers';
 import type { SessionEntry } from '../types';
 import { PositionsList, type PositionsListProps } from './PositionsList';
 
@@ -54,23 +55,14 @@ const METRICS = { frame: { x: 0, y: 0, width: 400, height: 800 }, insets: { top:
 const items = (from: number, n: number) =>
   Array.from({ length: n }, (_, k) => ({ id: from + k, name: `Товар ${from + k}`, price: 100, count: 5, isWork: false, measure: { value: 'шт' } }));
 
+fakeTimersEachTest();
 beforeEach(() => {
-  jest.useFakeTimers();
   mockAsked.length = 0;
   mockCanAddProduct = true;
   mockRenders.clear();
 });
-afterEach(async () => {
-  await act(async () => {
-    jest.runOnlyPendingTimers();
-  });
-  jest.useRealTimers();
-});
 
-const flush = () =>
-  act(async () => {
-    jest.advanceTimersByTime(20);
-  });
+const flush = () => advanceTimers(20);
 
 async function reply(index: number, data: unknown[], total: number) {
   await act(async () => mockAsked[index].resolve({ data, total }));

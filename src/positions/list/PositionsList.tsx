@@ -39,7 +39,13 @@ const ScrolledList = Animated.createAnimatedComponent(FlatList<CatalogItem>);
 const END_THRESHOLD = 0.1;
 
 const SPRING_CONFIG = { damping: 20, mass: 0.5, stiffness: 150, overshootClamping: false, restSpeedThreshold: 0.5, restDisplacementThreshold: 0.5 };
-const NO_TARGET = { isNeedInc: false, id: null as Id | null };
+/** The row the price sheet is for, and whether its choice also adds one. */
+interface PriceTarget {
+  isNeedInc: boolean;
+  id: Id | null;
+}
+
+const NO_TARGET: PriceTarget = { isNeedInc: false, id: null };
 
 const TABS: { key: PositionsTab; label: string }[] = [
   { key: 'all', label: 'Все' },
@@ -60,7 +66,7 @@ export function PositionsList(props: PositionsListProps) {
   const [openItemId, setOpenItemId] = useState<Id | null>(null);
   const [priceList, setPriceList] = useState<PriceEntry[]>([]);
   const [showPriceSelect, setShowPriceSelect] = useState(false);
-  const [activePositionForPriceSelect, setTarget] = useState<{ isNeedInc: boolean; id: Id | null }>(NO_TARGET);
+  const [activePositionForPriceSelect, setTarget] = useState<PriceTarget>(NO_TARGET);
   // The row names itself and asks for the own-price sheet in one go: the ask reads the name from here.
   const targetRef = useRef(NO_TARGET);
   const [selectedPrice, setSelectedPrice] = useState<SelectedPrice>(CLEARED_SELECTED_PRICE);
@@ -71,7 +77,7 @@ export function PositionsList(props: PositionsListProps) {
   const hasEntries = (addedPositions?.length ?? 0) > 0;
 
   // Stable, like the state setters beside them: a list render then leaves the rows' cells alone.
-  const setActivePositionForPriceSelect = useCallback((target: { isNeedInc: boolean; id: Id | null }) => {
+  const setActivePositionForPriceSelect = useCallback((target: PriceTarget) => {
     targetRef.current = target;
     setTarget(target);
   }, []);

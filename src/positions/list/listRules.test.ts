@@ -1,5 +1,15 @@
 import { defaultPriceListId } from '../../catalog/priceLists';
-import { allowStandaloneProducts, hasNextPage, listQuery, listSettingsFromLogin, positionsTabQuery, restoreStock, snapSearchBlock, tabDots } from './listRules';
+import {
+  allowStandaloneProducts,
+  hasNextPage,
+  listQuery,
+  listSettingsFromLogin,
+  positionsTabQuery,
+  readCatalogItems,
+  restoreStock,
+  snapSearchBlock,
+  tabDots,
+} from './listRules';
 
 describe('tabs and the query', () => {
   it.each([
@@ -20,6 +30,21 @@ describe('tabs and the query', () => {
     [{ isFromOrder: false, parentId: null, canAddProductWithoutWork: false }, true],
   ])('standalone products %j → %s', (input, expected) => {
     expect(allowStandaloneProducts(input)).toBe(expected);
+  });
+
+  it('the stores of the login data keep records with an id; a missing name reads as empty', () => {
+    const login = { shopsAccess: [{ id: 1, storesAccess: [{ id: 11, name: 'Основной склад' }, { id: 12 }, { name: 'Без id' }, null, 'x'] }] };
+    expect(listSettingsFromLogin(login, 1, false).storesAccess).toEqual([
+      { id: 11, name: 'Основной склад' },
+      { id: 12, name: '' },
+    ]);
+  });
+
+  it.each([
+    ['not a list', { data: 1 }, []],
+    ['records with an id, others left out', [{ id: 5, name: 'Дисплей', count: 2 }, { id: '' }, { name: 'без id' }, 7, null], [{ id: 5, name: 'Дисплей', count: 2 }]],
+  ])('catalog rows of a reply: %s', (_label, data, expected) => {
+    expect(readCatalogItems(data)).toEqual(expected);
   });
 
   it('price ids come from the login data and are left out when there is none', () => {

@@ -1,6 +1,6 @@
 import { defaultPriceListId } from '../../catalog/priceLists';
-import { isRecord, isSet } from '../../core/values';
-import { positionNumber } from '../records';
+import { isId, isRecord, isSet } from '../../core/values';
+import { positionNumber, readStores } from '../records';
 import { hasParent } from '../session/handlePosition';
 import type { Id, SessionEntry } from '../types';
 import type { CatalogItem } from '../row/rowRules';
@@ -40,15 +40,24 @@ export function snapSearchBlock(offset: number, searchHeight: number): number | 
   return offset < searchHeight / 2 ? 0 : searchHeight;
 }
 
+/** The rows of a catalog search reply: records with an id, the rest left out. */
+export function readCatalogItems(data: unknown): CatalogItem[] {
+  if (!Array.isArray(data)) return [];
+  const items: CatalogItem[] = [];
+  for (const item of data) if (isRecord(item) && isId(item.id)) items.push({ ...item, id: item.id });
+  return items;
+}
+
 /** The shop's stores and the request's price lists from the stored login data. */
 export function listSettingsFromLogin(loginData: unknown, shopId: Id | null | undefined, isFromOrder: boolean) {
   const data = isRecord(loginData) ? loginData : {};
   const shops = Array.isArray(data.shopsAccess) ? data.shopsAccess : [];
   const shop = shops.find((s) => isRecord(s) && isSet(shopId) && String(s.id) === String(shopId));
-  const storesAccess = isRecord(shop) && Array.isArray(shop.storesAccess) ? (shop.storesAccess as { id: Id; name: string }[]) : [];
+  const storesAccess = isRecord(shop) ? readStores(shop.storesAccess) : [];
   const prices = Array.isArray(data.prices) ? data.prices : [];
   const priceId = defaultPriceListId(prices, isFromOrder ? 'order' : 'shop');
-  return { storesAccess, filterPrices: { priceId, workPriceId: priceId } as FilterPrices };
+  const filterPrices: FilterPrices = { priceId, workPriceId: priceId };
+  return { storesAccess, filterPrices };
 }
 
 export function listQuery(params: { filter: string; page: number; pageSize: number; filterPrices: FilterPrices; tab: PositionsTab; isFromOrder: boolean }) {

@@ -7,10 +7,10 @@ import { activeShopIdOf } from '../../core/session/activeShopId';
 import { showShopDataError, useShops } from '../../core/session/ShopsProvider';
 import type { Id } from '../../core/session/types';
 import { usePagedList } from '../../ui/list';
-import { useToast } from '../../ui/toast';
+import { ShowAlert, useToast } from '../../ui/toast';
 import type { CatalogItem } from '../row/rowRules';
 import type { SessionEntry } from '../types';
-import { listQuery, listSettingsFromLogin, POSITIONS_SEARCH_DELAY_MS, restoreStock, type FilterPrices, type PositionsTab } from './listRules';
+import { listQuery, listSettingsFromLogin, POSITIONS_SEARCH_DELAY_MS, readCatalogItems, restoreStock, type FilterPrices, type PositionsTab } from './listRules';
 
 const LOAD_TITLE = 'Ошибка получения остатков';
 
@@ -19,7 +19,6 @@ interface Settings {
   filterPrices: FilterPrices;
 }
 
-const asItems = (data: unknown): CatalogItem[] => (Array.isArray(data) ? (data as CatalogItem[]) : []);
 const asTotal = (total: unknown): number | null => {
   const value = typeof total === 'number' ? total : typeof total === 'string' && total !== '' ? Number(total) : null;
   return value !== null && Number.isFinite(value) ? value : null;
@@ -46,7 +45,7 @@ export function usePositionsList({ isFromOrder, activeTab, addedItem }: { isFrom
       const known = settingsRef.current ?? listSettingsFromLogin(now.userData, now.shopId, now.isFromOrder);
       const query = listQuery({ filter, page, pageSize, filterPrices: known.filterPrices, tab: now.activeTab, isFromOrder: now.isFromOrder });
       const reply = await quillmontService.stores.searchInShops(now.accessToken ?? '', now.shopId ?? '', query);
-      return { rows: asItems(reply?.data), total: asTotal(reply?.total), meta: known };
+      return { rows: readCatalogItems(reply?.data), total: asTotal(reply?.total), meta: known };
     },
     [pageSize],
   );
@@ -67,7 +66,7 @@ export function usePositionsList({ isFromOrder, activeTab, addedItem }: { isFrom
     onError: (error) => {
       const now = inputs.current;
       showShopDataError(error, {
-        toast: now.toast,
+        report: (title, message) => ShowAlert(now.toast, title, message),
         redirectToAllowedShop: now.redirectToAllowedShop,
         refreshShopList: now.refreshShopList,
         failedShopId: now.shopId,

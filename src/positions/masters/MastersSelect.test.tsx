@@ -1,6 +1,7 @@
-import { act, fireEvent, screen, waitFor } from '@testing-library/react-native';
+import { fireEvent, screen, waitFor } from '@testing-library/react-native';
 
 import { openSheet } from '../testing/openSheet';
+import { fakeTimersEachTest, advanceTimers } from '../testing/timers';
 import { MastersSelect } from './MastersSelect';
 
 const mockRequests: Record<string, unknown>[] = [];
@@ -28,23 +29,14 @@ jest.mock('../../core/api', () => ({
 jest.mock('../../core/session/DataProvider', () => ({ useUser: () => ({ accessToken: 'tok' }) }));
 jest.mock('../../core/session/ShopsProvider', () => ({ useShops: () => ({ activeShop: { id: 1 } }) }));
 
+fakeTimersEachTest();
 beforeEach(() => {
-  jest.useFakeTimers();
   mockRequests.length = 0;
   mockPages = { 1: 15, 2: 15, 3: 4 };
   mockFailPage = null;
 });
-afterEach(async () => {
-  await act(async () => {
-    jest.runOnlyPendingTimers();
-  });
-  jest.useRealTimers();
-});
 
-const wait = (ms: number) =>
-  act(async () => {
-    jest.advanceTimersByTime(ms);
-  });
+const wait = advanceTimers;
 const endReached = async () => {
   fireEvent(screen.getByTestId('masters-list'), 'onEndReached');
   await wait(0);

@@ -1,4 +1,4 @@
-import { isRecord } from '../../core/values';
+import { isId, isRecord } from '../../core/values';
 import type { Id } from '../types';
 
 /** One master of the picker; `name` and `roleTemplate` may carry the search highlight. */
@@ -12,8 +12,18 @@ export interface MasterRow {
 
 export const MASTERS_SEARCH_DELAY_MS = 700;
 
-export const asMasters = (data: unknown): MasterRow[] =>
-  Array.isArray(data) ? data.filter((row): row is MasterRow => isRecord(row) && row.id !== undefined && row.id !== null) : [];
+const textOf = (value: unknown) => (typeof value === 'string' ? value : undefined);
+
+/** The masters of a reply: records with an id; a missing name reads as empty, other texts only when they are texts. */
+export function readMasters(data: unknown): MasterRow[] {
+  if (!Array.isArray(data)) return [];
+  const rows: MasterRow[] = [];
+  for (const row of data) {
+    if (!isRecord(row) || !isId(row.id)) continue;
+    rows.push({ ...row, id: row.id, name: textOf(row.name) ?? '', origName: textOf(row.origName), roleTemplate: textOf(row.roleTemplate) });
+  }
+  return rows;
+}
 
 /** A page shorter than the page size is the last one. */
 export const isLastPage = (rows: readonly unknown[], pageSize: number) => rows.length === 0 || rows.length < pageSize;

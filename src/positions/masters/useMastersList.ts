@@ -6,7 +6,7 @@ import { appConfig } from '../../core/config';
 import { usePagedList } from '../../ui/list';
 import { ShowAlert, type ToastFacility } from '../../ui/toast';
 import type { Id } from '../types';
-import { asMasters, MASTERS_SEARCH_DELAY_MS, type MasterRow } from './mastersRules';
+import { readMasters, MASTERS_SEARCH_DELAY_MS, type MasterRow } from './mastersRules';
 
 /** The picker's paged, searchable list of the shop's masters. */
 export function useMastersList(token: string | null, shopId: Id | undefined, toast: ToastFacility) {
@@ -14,7 +14,7 @@ export function useMastersList(token: string | null, shopId: Id | undefined, toa
   const fetchPage = useCallback(
     async (page: number, filter: string) => {
       const reply = await quillmontService.users.getMasters(token ?? '', shopId ?? '', { filter, page, pageSize });
-      return { rows: asMasters(reply?.data), total: null };
+      return { rows: readMasters(reply?.data), total: null };
     },
     [token, shopId, pageSize],
   );

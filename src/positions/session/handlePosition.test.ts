@@ -242,6 +242,18 @@ describe('handlePosition guards, nesting and failures', () => {
     expect(s.positions()).toEqual([]);
   });
 
+  it.each([
+    ['a patch', 3],
+    ['a delete', 0],
+  ])('a session entry without its order row rejects %s and sends nothing', async (_label, quantity) => {
+    const service = recordingService([]);
+    const held: SessionEntry = { id: 11, count: 1, inOrderCount: 1, price: 100, priceId: 1, positionId: null, isWork: false };
+    const s = session([], service.api, {}, [held]);
+    await expect(s.run({ item: product, quantity, priceId: 1, type: 'input' })).rejects.toThrow('Ошибка добавления позиции. Обратитесь в техподдержку.');
+    expect(service.calls).toEqual([]);
+    expect(s.state().addedPositions).toEqual([held]);
+  });
+
   it('a subtracted part carries parentId and isSubtract; deleting it restores the parent opening prices', async () => {
     const parent: OrderPosition = { positionId: 1, modifyId: 2021, isWork: true, count: 1, price: 4500, soldPrice: 4500, priceId: 1 };
     const service = recordingService([parent]);

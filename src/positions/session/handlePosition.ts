@@ -78,6 +78,12 @@ const same = (a: unknown, b: unknown) => isSet(a) && isSet(b) && String(a) === S
 
 const replyRows = (reply: Reply | null | undefined): OrderPosition[] => readPositions(reply?.data);
 
+/** The order row a session entry writes to; an entry without one has nothing to change. */
+function orderRowOf(entry: SessionEntry): Id {
+  if (isSet(entry.positionId)) return entry.positionId;
+  throw new Error(ADD_FAILED_TEXT);
+}
+
 function withTotals(state: SessionState, entries: SessionEntry[]): SessionState {
   return { ...state, addedPositions: entries, ...sessionTotals(entries) };
 }
@@ -103,15 +109,15 @@ export async function handlePositionChange(ctx: SessionContext, change: Position
   const countBody = (count: number, price: PricePart) => ({ customerId: masterId, count, modifyId: item.id, ...price, ...nested });
 
   let splitOff: Id | null = null;
-  const split = async (body: Record<string, unknown>) => {
-    const back = await ctx.api.editOrderPosition(ctx.token, orderId, P!.positionId, body);
+  const split = async (opened: SnapshotEntry, body: Record<string, unknown>) => {
+    const back = await ctx.api.editOrderPosition(ctx.token, orderId, opened.positionId, body);
     const rows = replyRows(back);
     ctx.updateOrder((positions) => mergePositionRows(positions, rows));
-    delete ctx.snapshot[String(P!.positionId)];
-    splitOff = P!.positionId;
+    delete ctx.snapshot[String(opened.positionId)];
+    splitOff = opened.positionId;
   };
-  const remove = async () => {
-    const positionId = E!.positionId as Id;
+  const remove = async (known: SessionEntry) => {
+    const positionId = orderRowOf(known);
     await ctx.api.deleteOrderPosotion(ctx.token, orderId, positionId);
     const record: SessionEntry = {
       id: item.id,
@@ -122,7 +128,7 @@ export async function handlePositionChange(ctx: SessionContext, change: Position
       positionId: null,
       isWork: item.isWork === true,
       batches: null,
-      stockCountAtAddTime: E?.stockCountAtAddTime ?? positionNumber(item.count),
+      stockCountAtAddTime: known.stockCountAtAddTime ?? positionNumber(item.count),
     };
     ctx.updateSession((s) => ({ ...s, addedItem: record }));
     ctx.updateOrder((positions) => reconcileDeletedRow(positions, positionId, ctx.subtractChildren, ctx.snapshot));
@@ -145,11 +151,11 @@ export async function handlePositionChange(ctx: SessionContext, change: Position
     hintPrice = u;
     if (wanted.length === 0) {
       if (!E) return { success: true };
-      if (PB.length > 0) reply = await ctx.api.editOrderPosition(ctx.token, orderId, E.positionId as Id, listBody(PB.map(line)));
-      else return remove();
+      if (PB.length > 0) reply = await ctx.api.editOrderPosition(ctx.token, orderId, orderRowOf(E), listBody(PB.map(line)));
+      else return remove(E);
     } else if (P && priceChangedFromPreSnapshot(P, change.priceId, u)) {
       const own = snapshotPricePart(P);
-      await split(listBody(PB.map((l) => batchWriteLine(item.id, l, own))));
+      await split(P, listBody(PB.map((l) => batchWriteLine(item.id, l, own))));
       reply = await ctx.api.addOrderPosition(ctx.token, orderId, listBody(wanted.map(line)));
     } else if (!E) {
       reply = await ctx.api.addOrderPosition(ctx.token, orderId, listBody(S.map(line)));
@@ -159,9 +165,9 @@ export async function handlePositionChange(ctx: SessionContext, change: Position
         ...S.map((l) => ({ ...l, count: positionNumber(l.count) + atOpen(l) })),
         ...PB.filter((l) => !S.some((s) => same(s.batchId, l.batchId))),
       ];
-      reply = await ctx.api.editOrderPosition(ctx.token, orderId, E.positionId as Id, listBody(union.map(line)));
+      reply = await ctx.api.editOrderPosition(ctx.token, orderId, orderRowOf(E), listBody(union.map(line)));
     } else {
-      reply = await ctx.api.editOrderPosition(ctx.token, orderId, E.positionId as Id, listBody(S.map(line)));
+      reply = await ctx.api.editOrderPosition(ctx.token, orderId, orderRowOf(E), listBody(S.map(line)));
     }
     const total = sumConsolidatedPositions(S);
     build = (T) => ({
@@ -177,12 +183,12 @@ export async function handlePositionChange(ctx: SessionContext, change: Position
     if (!E) {
       reply = await ctx.api.addOrderPosition(ctx.token, orderId, listBody([{ count: type === 'input' ? q : 1, modifyId: item.id, ...price }]));
     } else if (P && !type && !same(change.priceId, E.priceId)) {
-      await split(countBody(P.count, snapshotPricePart(P, E.priceId)));
+      await split(P, countBody(P.count, snapshotPricePart(P, E.priceId)));
       reply = await ctx.api.addOrderPosition(ctx.token, orderId, listBody([{ count: q, modifyId: item.id, ...price }]));
     } else {
       const n = E.inOrderCount ? q - positionNumber(E.count) + E.inOrderCount : q;
-      if (n <= 0) return remove();
-      reply = await ctx.api.editOrderPosition(ctx.token, orderId, E.positionId as Id, countBody(n, price));
+      if (n <= 0) return remove(E);
+      reply = await ctx.api.editOrderPosition(ctx.token, orderId, orderRowOf(E), countBody(n, price));
     }
     build = (T) => {
       const sold = positionNumber(T.soldPrice);

@@ -22,7 +22,7 @@ const same = (a: unknown, b: unknown) => isSet(a) && isSet(b) && String(a) === S
 
 const rowId = (row: OrderPosition): Id | null => {
   if (isSet(row.positionId)) return row.positionId;
-  const id = (row as { id?: unknown }).id;
+  const { id } = row;
   return typeof id === 'string' || typeof id === 'number' ? id : null;
 };
 
@@ -41,9 +41,10 @@ export function takeOpeningSnapshot(positions: readonly OrderPosition[] | null |
       count: positionNumber(row.count),
     };
     if (Array.isArray(row.batches) && row.batches.length > 0) {
-      entry.batches = {};
+      const atOpen: Record<string, number> = {};
+      entry.batches = atOpen;
       entry.batchesList = row.batches.map((line) => {
-        entry.batches![String(line.batchId)] = positionNumber(line.count);
+        atOpen[String(line.batchId)] = positionNumber(line.count);
         return { batchId: line.batchId, count: positionNumber(line.count), storeId: batchStoreId(line) };
       });
     }

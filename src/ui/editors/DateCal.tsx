@@ -13,7 +13,7 @@ const isValidDate = (value: unknown): value is Date => value instanceof Date && 
 /** A date, milliseconds or a date text as a date; none for an empty or invalid value. 0 is the epoch. */
 export function readDate(value: unknown): Date | null {
   if (value === undefined || value === null || value === '' || value === false) return null;
-  const date = value instanceof Date ? new Date(value.getTime()) : new Date(value as string | number);
+  const date = value instanceof Date ? new Date(value.getTime()) : new Date(typeof value === 'number' || typeof value === 'boolean' ? Number(value) : String(value));
   return isValidDate(date) ? date : null;
 }
 

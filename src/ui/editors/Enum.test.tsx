@@ -1,27 +1,18 @@
 import { advance } from '../testing/sheetHarness';
-import { deferred, openEditor, renderEditorHost } from '../testing/editorHarness';
+import { deferred, lookupReply, openEditor, renderEditorHost, setUpEditorTests } from '../testing/editorHarness';
 
-import { act, fireEvent, screen } from '@testing-library/react-native';
+import { act, fireEvent, screen, within } from '@testing-library/react-native';
 
 import { quillmontService } from '../../core/api';
 import type { ApiResponse } from '../../core/api/types';
-import * as toast from '../toast';
 
 jest.mock('../../core/session/DataProvider', () => ({ useUser: () => ({ accessToken: 'tok-1' }) }));
 jest.mock('../../core/session/ShopsProvider', () => ({ useShops: () => ({ activeShop: { id: 2 } }) }));
 
-const reply = (data: unknown[], total = data.length): ApiResponse => ({ data, total });
+const reply = lookupReply;
 const brand = (id: number, name: string, origName = name) => ({ id, name, origName });
 
-let showAlert: jest.SpyInstance;
-beforeEach(() => {
-  jest.useFakeTimers();
-  showAlert = jest.spyOn(toast, 'ShowAlert').mockImplementation(() => undefined);
-});
-afterEach(() => {
-  jest.restoreAllMocks();
-  jest.useRealTimers();
-});
+const showAlert = setUpEditorTests();
 
 const type = (text: string) => fireEvent.changeText(screen.getByLabelText(/Добавить значение \/ поиск|Поиск/), text);
 const plus = () => screen.getByRole('button', { name: 'Добавить значение' });
@@ -44,7 +35,7 @@ describe('Enum over a directory', () => {
     fireEvent.press(screen.getByText('+ Добавить в справочник "Sams"'));
     await advance(0);
     expect(createField).toHaveBeenCalledWith('tok-1', 'brand', 'Sams', '');
-    expect(showAlert).toHaveBeenCalledWith(expect.anything(), 'Успешно', 'Новое значение добавлено в справочник.', 'success');
+    expect(showAlert()).toHaveBeenCalledWith(expect.anything(), 'Успешно', 'Новое значение добавлено в справочник.', 'success');
     expect(returnHandler).toHaveBeenCalledTimes(1);
     expect(returnHandler).toHaveBeenCalledWith('brand', brand(9, 'Sams'), undefined);
   });
@@ -77,22 +68,56 @@ describe('Enum over a directory', () => {
     expect(screen.queryByText('Sanyo')).toBeNull();
   });
 
-  it('drops a failure of a superseded look-up, toast included, and reports the newest one', async () => {
+  it('drops a failure of a superseded look-up, toast included, and shows the newest one with a retry', async () => {
     const stale = deferred<ApiResponse>();
-    jest
+    const getTypes = jest
       .spyOn(quillmontService.devices, 'getTypes')
       .mockResolvedValueOnce(reply([]))
       .mockReturnValueOnce(stale.promise)
-      .mockRejectedValueOnce({ message: 'Request failed', details: 'Нет связи с сервисом', statusCode: 500 });
+      .mockRejectedValueOnce({ message: 'Request failed', details: 'Нет связи с сервисом', statusCode: 500 })
+      .mockResolvedValueOnce(reply([{ id: 4, name: 'Планшет' }]));
     renderEditorHost();
     await openEditor({ fieldCode: 'typeDevice', fieldType: 'enum', isFixed: true, name: 'Тип' });
     type('Пл');
     type('Пла');
     await act(async () => stale.reject(new Error('old')));
     await advance(0);
-    expect(showAlert).toHaveBeenCalledTimes(1);
-    expect(showAlert).toHaveBeenCalledWith(expect.anything(), 'Ошибка получения типов устройств', 'Нет связи с сервисом');
-    expect(screen.getByTestId('center-spinner')).toBeTruthy();
+    expect(showAlert()).toHaveBeenCalledTimes(1);
+    expect(showAlert()).toHaveBeenCalledWith(expect.anything(), 'Ошибка получения типов устройств', 'Нет связи с сервисом');
+    expect(within(screen.getByTestId('list-failure')).getByText('Нет связи с сервисом')).toBeTruthy();
+    fireEvent.press(screen.getByRole('button', { name: 'Повторить' }));
+    await advance(0);
+    expect(getTypes).toHaveBeenLastCalledWith('tok-1', { filter: 'Пла', page: 1, pageSize: 15 });
+    expect(screen.queryByTestId('list-failure')).toBeNull();
+    expect(screen.getByText('Планшет')).toBeTruthy();
+  });
+
+  it.each([
+    ['the service’s text', { message: 'Request failed', details: 'Сервис перегружен' }, 'Сервис перегружен'],
+    ['the field’s own text when the service gave none in Russian', new Error('Network request failed'), 'Ошибка получения брендов'],
+  ])('a failed first page shows %s, not "Нет данных"', async (_case, error, text) => {
+    jest.spyOn(quillmontService.devices, 'getBrands').mockRejectedValue(error);
+    renderEditorHost();
+    await openEditor({ fieldCode: 'brand', fieldType: 'enum', isFixed: true, name: 'Бренд' });
+    expect(within(screen.getByTestId('list-failure')).getByText(text)).toBeTruthy();
+    expect(screen.queryByText('Нет данных')).toBeNull();
+  });
+
+  it('marks the rows of the former text as loading and lets none of them be chosen until the new page comes', async () => {
+    const next = deferred<ApiResponse>();
+    jest.spyOn(quillmontService.devices, 'getBrands').mockResolvedValueOnce(reply([brand(1, 'Apple')])).mockReturnValueOnce(next.promise);
+    const returnHandler = jest.fn();
+    renderEditorHost();
+    await openEditor({ fieldCode: 'brand', fieldType: 'enum', isFixed: true, name: 'Бренд', returnHandler });
+    type('Sam');
+    await advance(0);
+    expect(screen.getByTestId('list-rows-stale')).toBeTruthy();
+    fireEvent.press(screen.getByText('Apple'));
+    expect(returnHandler).not.toHaveBeenCalled();
+    await act(async () => next.resolve(reply([brand(2, 'Samsung')])));
+    expect(screen.queryByTestId('list-rows-stale')).toBeNull();
+    fireEvent.press(screen.getByText('Samsung'));
+    expect(returnHandler).toHaveBeenCalledWith('brand', brand(2, 'Samsung'), undefined);
   });
 
   it('hands a chosen record back once and never the record already held', async () => {
@@ -250,7 +275,7 @@ describe('Enum over advertising sources', () => {
     await advance(0);
     fireEvent.press(screen.getByText('+ Добавить в справочник "ТВ"'));
     await advance(0);
-    expect(showAlert).toHaveBeenCalledWith(expect.anything(), 'Ошибка добавления', 'Такой источник уже есть');
+    expect(showAlert()).toHaveBeenCalledWith(expect.anything(), 'Ошибка добавления', 'Такой источник уже есть');
     expect(returnHandler).not.toHaveBeenCalled();
     expect(screen.getByText('Откуда узнал')).toBeTruthy();
   });

@@ -1,44 +1,46 @@
-import { useEffect, useRef } from 'react';
+import { useEffect, useMemo, useRef } from 'react';
 import { View } from 'react-native';
 
 import { quillmontService } from '../../core/api';
-import { entityEnumFields } from '../../core/config';
 import { useUser } from '../../core/session/DataProvider';
 import { useActiveShopId } from '../../core/session/activeShopId';
-import { isRecord } from '../../core/values';
-import { SafeAreaCenterSpinner } from '../loading';
+import { isRecord, type Id } from '../../core/values';
+import type { FetchedRows } from '../list';
 import { formatApiErrorMessage, ShowAlert, useToast } from '../toast';
-import { addLineText, clearedState, nextPageState, pageLoaded, typedState, type ChoiceBase } from './choiceState';
 import { Header } from './Header';
 import { AddValueButton, ItemsInput } from './ItemsInput';
 import { ItemsList } from './ItemsList';
 import { LabelsCloud } from './LabelsCloud';
 import {
+  addLineText,
+  brandIdByName,
   enumLoadErrorTitle,
   fetchEnumPage,
+  fetchHowknows,
   filterFixed,
   hasNamed,
+  isLookupField,
   isLookupRecord,
+  LOOKUP_FAIL_TEXT,
   notFoundHint,
-  PAGE_SIZE,
-  PAGED_ENUM_FIELDS,
   plainName,
+  readEntries,
   STAFF_FIELDS,
-  type Entry,
   type LookupRecord,
 } from './lookups';
+import { LookupArea, NO_PAGING } from './PagedList';
 import type { FieldEditorProps } from './types';
 import { choiceStyles as styles, useEditorState } from './useEditorState';
+import { useLookupList } from './useLookupList';
 
-interface EnumState extends ChoiceBase {
+interface EnumState {
   active: unknown;
-  newItem: string;
+  filter: string;
   itemsAllList: unknown[] | undefined;
-  brandId: string | number;
-  brandCode: string;
-  activeLabels: unknown;
+  brandId: Id | '';
+  /** The phone labels; null for every other field. */
+  activeLabels: unknown[] | null;
   isPicked: boolean;
-  isOrder: boolean;
 }
 
 const DIRECTORY_ADDABLE = ['typeDevice', 'brand', 'model', 'howKnow'];
@@ -48,32 +50,23 @@ function initialState(props: FieldEditorProps, lookup: boolean): EnumState {
   const { fieldCode, fieldCurVal, items } = props;
   return {
     active: lookup && isRecord(fieldCurVal) && 'id' in fieldCurVal ? fieldCurVal.id : fieldCurVal,
-    items: lookup ? null : ((items as Entry[] | undefined) ?? null),
     filter: '',
-    prevFilter: '',
-    isFiltered: false,
-    loading: lookup,
-    newItem: '',
     itemsAllList: items,
     brandId: props.brandId ?? '',
-    brandCode: props.brandCode ?? '',
-    pagination: { page: 1, pageSize: PAGE_SIZE, total: undefined },
-    isFetchingMore: false,
-    activeLabels: fieldCode === 'phones' ? (fieldCurVal ?? '') : '',
+    activeLabels: fieldCode === 'phones' && Array.isArray(fieldCurVal) ? fieldCurVal : null,
     isPicked: false,
-    isOrder: props.isOrder ?? false,
   };
 }
 
 /** The single-choice field editor: a fixed list or a paged lookup in the service's directories. */
 export function Enum(props: FieldEditorProps) {
-  const { fieldCode, name, fieldCurVal } = props;
-  const lookup = (entityEnumFields as readonly string[]).includes(fieldCode);
+  const { fieldCode, name, fieldCurVal, brandCode, isOrder = false } = props;
+  const lookup = isLookupField(fieldCode);
   const { accessToken } = useUser();
   const toast = useToast();
   // Handlers act on the newest state and props, also between renders.
   const shopId = useActiveShopId() ?? undefined;
-  const { state, latest, commit, isMounted, startRun } = useEditorState(() => initialState(props, lookup), {
+  const { state, latest, commit, isMounted } = useEditorState(() => initialState(props, lookup), {
     props,
     accessToken,
     shopId,
@@ -81,87 +74,67 @@ export function Enum(props: FieldEditorProps) {
   });
   const finished = useRef(false);
   const adding = useRef(false);
+  const { filter } = state;
 
-  // Loads on opening and on every change of the text, the page or the fixed list; only the newest run applies.
-  useEffect(() => {
-    const { live, apply } = startRun();
-    const { state: start, accessToken: token, shopId: shop, toast: toasts } = latest.current;
-    const { filter } = start;
-    const page = start.pagination.page;
-
-    // A fixed list filters at once, without a request.
-    function loadFixed() {
-      const all = start.itemsAllList;
-      apply(() => ({
-        items: filterFixed(all, filter) as Entry[],
-        newItem: Array.isArray(all) && all.includes(filter) ? '' : filter,
-        loading: false,
-      }));
+  const fetchPage = async (page: number): Promise<FetchedRows<LookupRecord, Id | ''>> => {
+    const { accessToken: token, shopId: shop } = latest.current;
+    if (fieldCode === 'howKnow') return fetchHowknows(token, filter);
+    let brandId = latest.current.state.brandId;
+    if (fieldCode === 'model') {
+      if (isEmpty(brandId) && brandCode) brandId = await brandIdByName(token, brandCode);
+      // Without a brand there are no models: only the typed text can be kept.
+      if (isEmpty(brandId)) return { rows: [], total: null, meta: '' };
     }
+    const result = await fetchEnumPage(fieldCode, { token, filter, page, shopId: shop, brandId });
+    return { ...result, meta: brandId };
+  };
 
-    async function load() {
-      try {
-        if (fieldCode === 'howKnow') {
-          const reply = await quillmontService.getHowknows(token, { filter });
-          const data = (Array.isArray(reply?.data) ? reply.data : []) as LookupRecord[];
-          apply(() => ({
-            items: filter ? (filterFixed(data, filter) as Entry[]) : data,
-            newItem: data.some((source) => plainName(source) === filter) ? '' : filter,
-            loading: false,
-          }));
-          return;
-        }
-        let brandId = start.brandId;
-        if (fieldCode === 'model') {
-          if (isEmpty(brandId) && start.brandCode) {
-            const brands = await quillmontService.devices.getBrands(token, { filter: start.brandCode });
-            if (!live()) return;
-            const first = Array.isArray(brands?.data) ? (brands.data[0] as LookupRecord | undefined) : undefined;
-            brandId = first?.id ?? '';
-          }
-          if (isEmpty(brandId)) {
-            apply(() => ({ loading: false, isFetchingMore: false, newItem: filter, items: [] }));
-            return;
-          }
-        }
-        const result = await fetchEnumPage(fieldCode, { token, filter, page, shopId: shop, brandId });
-        apply((previous) => ({
-          ...pageLoaded(previous, result, filter, page),
-          newItem: STAFF_FIELDS.includes(fieldCode) ? '' : filter,
-          brandId,
-        }));
-      } catch (error) {
-        if (!live()) return;
-        const title = enumLoadErrorTitle(fieldCode);
-        if (title) ShowAlert(toasts, title, formatApiErrorMessage(error));
-      }
-    }
-    if (!lookup) loadFixed();
-    else void load();
-  }, [state.filter, state.itemsAllList, state.pagination.page, fieldCode, lookup, latest, startRun]);
+  const title = enumLoadErrorTitle(fieldCode);
+  const list = useLookupList<Id | ''>({
+    fetchPage: lookup ? fetchPage : null,
+    filter,
+    failText: title ?? LOOKUP_FAIL_TEXT,
+    onError(error) {
+      if (title) ShowAlert(latest.current.toast, title, formatApiErrorMessage(error));
+    },
+    onPage({ meta }) {
+      const s = latest.current.state;
+      if (meta !== undefined && meta !== s.brandId) commit({ ...s, brandId: meta });
+    },
+  });
+
+  const fixedItems = useMemo(() => (lookup ? [] : filterFixed(readEntries(state.itemsAllList), filter)), [lookup, state.itemsAllList, filter]);
+  const items = lookup ? list.state.rows : fixedItems;
+  const loading = lookup && list.state.loading;
+
+  // The text offered for adding.
+  const newItemOf = (s: EnumState, rows: readonly LookupRecord[]): string => {
+    if (!lookup) return Array.isArray(s.itemsAllList) && s.itemsAllList.includes(s.filter) ? '' : s.filter;
+    if (STAFF_FIELDS.includes(fieldCode)) return '';
+    if (fieldCode === 'howKnow') return rows.some((source) => plainName(source) === s.filter) ? '' : s.filter;
+    return s.filter;
+  };
+  const newItem = newItemOf(state, list.state.rows);
 
   // Phone labels go back as they change, and once on opening with the field's list.
   useEffect(() => {
-    if (fieldCode !== 'phones' || !Array.isArray(state.activeLabels)) return;
+    if (fieldCode !== 'phones' || state.activeLabels === null) return;
     const { props: current } = latest.current;
     current.returnHandler?.('phones', state.activeLabels, latest.current.state.itemsAllList);
   }, [state.activeLabels, fieldCode, latest]);
 
   const close = () => latest.current.props.bottomSheetReturnHandler();
 
-  const confirm = (s: EnumState) => {
+  /** Hands the value back and closes; `created` is a record just added to the directory. */
+  const confirm = (s: EnumState, created?: LookupRecord) => {
     if (finished.current) return;
     finished.current = true;
     const { returnHandler } = latest.current.props;
-    if (fieldCode === 'phones' && Array.isArray(s.activeLabels) && s.activeLabels.length > 0) {
+    if (fieldCode === 'phones' && s.activeLabels !== null && s.activeLabels.length > 0) {
       returnHandler?.('phones', s.activeLabels, s.itemsAllList);
     } else {
       const typed = s.filter !== '' && !s.isPicked;
-      const value = typed
-        ? s.filter
-        : lookup
-          ? (s.items ?? []).find((entry) => isLookupRecord(entry) && entry.id === s.active)
-          : s.active;
+      const value = typed ? s.filter : lookup ? (created ?? items.find((entry) => isLookupRecord(entry) && entry.id === s.active)) : s.active;
       if (lookup) {
         const currentId = isRecord(fieldCurVal) ? fieldCurVal.id : undefined;
         const changedRecord = isLookupRecord(value) && (isEmpty(currentId) || value.id !== currentId);
@@ -183,22 +156,16 @@ export function Enum(props: FieldEditorProps) {
   };
 
   const chooseCreated = (record: LookupRecord, successText: string) => {
-    const s = latest.current.state;
     ShowAlert(latest.current.toast, 'Успешно', successText, 'success');
-    const next: EnumState = {
-      ...s,
-      newItem: '',
-      items: [...(s.items ?? []), record],
-      active: record.id,
-      isPicked: true,
-    };
+    list.mutate((rows, pending) => ({ rows: [...rows, record], pending }));
+    const next: EnumState = { ...latest.current.state, active: record.id, isPicked: true };
     commit(next);
-    confirm(next);
+    confirm(next, record);
   };
 
   const addNew = async () => {
     const { state: s, accessToken: token, toast: toasts } = latest.current;
-    const text = s.newItem;
+    const text = newItemOf(s, list.state.rows);
     if (!text || adding.current) return;
     if (fieldCode === 'name') {
       if (finished.current) return;
@@ -208,7 +175,7 @@ export function Enum(props: FieldEditorProps) {
       return;
     }
     if (fieldCode === 'phones') {
-      const labels = Array.isArray(s.activeLabels) ? (s.activeLabels as unknown[]) : [];
+      const labels = s.activeLabels ?? [];
       if (!labels.includes(text)) commit({ ...s, activeLabels: [...labels, text] });
       return;
     }
@@ -220,7 +187,7 @@ export function Enum(props: FieldEditorProps) {
           ? await quillmontService.setHowknows(token, text)
           : await quillmontService.devices.createField(token, fieldCode, text, s.brandId);
       if (!isMounted()) return;
-      const record = reply?.data as LookupRecord | undefined;
+      const record = reply?.data;
       if (!isLookupRecord(record)) throw new Error('Сервис не вернул новое значение');
       chooseCreated(record, fieldCode === 'howKnow' ? 'Новое значение добавлено' : 'Новое значение добавлено в справочник.');
     } catch (error) {
@@ -235,32 +202,36 @@ export function Enum(props: FieldEditorProps) {
     else confirm(latest.current.state);
   };
 
-  const onChangeFilter = (text: string) => commit({ ...typedState(latest.current.state, text), active: '', isPicked: false });
-  const onClear = () => commit(clearedState(latest.current.state));
-  const onEndReached = () => {
-    const next = PAGED_ENUM_FIELDS.includes(fieldCode) ? nextPageState(latest.current.state) : null;
-    if (next) commit(next);
-  };
+  const onChangeFilter = (text: string) => commit({ ...latest.current.state, filter: text, active: '', isPicked: false });
+  const onClear = () => commit({ ...latest.current.state, filter: '' });
 
-  const labels = Array.isArray(state.activeLabels) ? (state.activeLabels as unknown[]) : [];
+  const labels = state.activeLabels ?? [];
   const plusOff =
-    state.loading ||
-    state.isOrder ||
-    fieldCode === 'howKnow' ||
-    !state.newItem ||
-    (fieldCode === 'phones' ? labels.includes(state.filter) : state.filter === '');
+    loading || isOrder || fieldCode === 'howKnow' || !newItem || (fieldCode === 'phones' ? labels.includes(filter) : filter === '');
 
-  const items = state.items ?? [];
   const modelWithoutBrand = fieldCode === 'model' && isEmpty(state.brandId);
   const offersAddLine =
-    state.filter !== '' &&
+    filter !== '' &&
+    !loading &&
     !modelWithoutBrand &&
     DIRECTORY_ADDABLE.includes(fieldCode) &&
     (fieldCode === 'howKnow'
-      ? !items.some((entry) => isLookupRecord(entry) && plainName(entry) === state.filter)
-      : !hasNamed(items, state.filter));
+      ? !items.some((entry) => isLookupRecord(entry) && plainName(entry) === filter)
+      : !hasNamed(items, filter));
 
   const placeholder = ['name', 'manager', 'master'].includes(fieldCode) ? 'Поиск' : 'Добавить значение / поиск';
+
+  const rows = (
+    <ItemsList
+      items={items}
+      filter={filter}
+      hint={notFoundHint(fieldCode, { modelWithoutBrand })}
+      addLine={offersAddLine ? addLineText(filter) : null}
+      onChange={choose}
+      onAddNew={() => void addNew()}
+      paging={lookup ? list : NO_PAGING}
+    />
+  );
 
   return (
     <View style={styles.root}>
@@ -268,7 +239,7 @@ export function Enum(props: FieldEditorProps) {
       <View style={styles.searchRow}>
         <ItemsInput
           fieldCode={fieldCode}
-          value={state.filter}
+          value={filter}
           placeholderText={placeholder}
           onChangeFilter={onChangeFilter}
           onClear={onClear}
@@ -276,29 +247,17 @@ export function Enum(props: FieldEditorProps) {
         <AddValueButton disabled={plusOff} onPress={onPlus} />
       </View>
       <LabelsCloud
-        labels={fieldCode === 'phones' ? state.activeLabels : null}
+        labels={state.activeLabels}
         delLabel={(label) => {
           const s = latest.current.state;
-          const current = Array.isArray(s.activeLabels) ? (s.activeLabels as unknown[]) : [];
-          commit({ ...s, activeLabels: current.filter((entry) => entry !== label) });
+          commit({ ...s, activeLabels: (s.activeLabels ?? []).filter((entry) => entry !== label) });
         }}
       />
       <View style={styles.divider} />
       <View style={styles.listArea}>
-        {state.loading ? (
-          <SafeAreaCenterSpinner />
-        ) : (
-          <ItemsList
-            items={items}
-            filter={state.filter}
-            hint={notFoundHint(fieldCode, { modelWithoutBrand })}
-            addLine={offersAddLine ? addLineText(state.filter) : null}
-            onChange={choose}
-            onAddNew={() => void addNew()}
-            onEndReached={onEndReached}
-            isFetchingMore={state.isFetchingMore}
-          />
-        )}
+        <LookupArea state={lookup ? list.state : null} onRetry={list.retry}>
+          {rows}
+        </LookupArea>
       </View>
     </View>
   );

@@ -1,10 +1,10 @@
 import { Plus } from '../icons/line';
-import { memo } from 'react';
+import { memo, useMemo } from 'react';
 import { Pressable, StyleSheet, Text, View } from 'react-native';
 
 import { TextSearchRes } from '../TextSearchRes';
-import { isLookupRecord, notFoundText, plainName, type Entry } from './lookups';
-import { AddLine, PagedList, useStableHandler } from './PagedList';
+import { isLookupRecord, notFoundText, phonesOf, plainName, type Entry } from './lookups';
+import { AddLine, PagedList, useStableHandler, type ListPaging } from './PagedList';
 
 export interface ItemsCheckboxListProps {
   items: readonly Entry[];
@@ -14,8 +14,7 @@ export interface ItemsCheckboxListProps {
   addLine: string | null;
   onChange(value: string): void;
   onAddNew(): void;
-  onEndReached(): void;
-  isFetchingMore: boolean;
+  paging: ListPaging;
 }
 
 /** The value a list entry adds: a text itself, a record its plain name. */
@@ -23,8 +22,10 @@ export const entryValue = (entry: Entry): string => (isLookupRecord(entry) ? pla
 
 /** The list of the multiple-choice editor: a plus per entry, off once the value is chosen. */
 export function ItemsCheckboxList(props: ItemsCheckboxListProps) {
-  const { items, active, filter, hint, addLine, onChange, onAddNew, onEndReached, isFetchingMore } = props;
+  const { items, active, filter, hint, addLine, onChange, onAddNew, paging } = props;
   const press = useStableHandler(onChange);
+  const stale = paging.state.stale;
+  const extraData = useMemo(() => ({ active, stale }), [active, stale]);
   const header = <AddLine text={addLine} onPress={onAddNew} />;
 
   if (items.length === 0) {
@@ -46,10 +47,9 @@ export function ItemsCheckboxList(props: ItemsCheckboxListProps) {
     <PagedList
       items={items}
       header={header}
-      extraData={active}
-      onEndReached={onEndReached}
-      isFetchingMore={isFetchingMore}
-      renderRow={(item) => <Row item={item} chosen={active.includes(entryValue(item))} onChange={press} />}
+      extraData={extraData}
+      paging={paging}
+      renderRow={(item) => <Row item={item} chosen={active.includes(entryValue(item))} inert={stale} onChange={press} />}
     />
   );
 }
@@ -57,16 +57,19 @@ export function ItemsCheckboxList(props: ItemsCheckboxListProps) {
 interface RowProps {
   item: Entry;
   chosen: boolean;
+  /** The rows of the former text, while the new one loads: not to be added. */
+  inert: boolean;
   onChange(value: string): void;
 }
 
 // Rows draw again only when their own entry or its chosen mark changes.
-const Row = memo(function Row({ item, chosen, onChange }: RowProps) {
-  if (isLookupRecord(item) && Array.isArray(item.phones)) {
+const Row = memo(function Row({ item, chosen, inert, onChange }: RowProps) {
+  const phones = isLookupRecord(item) ? phonesOf(item) : null;
+  if (isLookupRecord(item) && phones) {
     return (
       <View style={styles.counteragent}>
         <Text style={styles.name}>{plainName(item)}</Text>
-        <Text style={styles.phones}>{item.phones.join(', ')}</Text>
+        <Text style={styles.phones}>{phones.join(', ')}</Text>
       </View>
     );
   }
@@ -75,10 +78,10 @@ const Row = memo(function Row({ item, chosen, onChange }: RowProps) {
   return (
     <Pressable
       onPress={() => onChange(value)}
-      disabled={chosen}
+      disabled={chosen || inert}
       accessibilityRole="button"
       accessibilityLabel={`Добавить ${value}`}
-      accessibilityState={{ disabled: chosen }}
+      accessibilityState={{ disabled: chosen || inert }}
       style={styles.row}
     >
       {isLookupRecord(item) ? (

@@ -2,8 +2,8 @@ import { memo } from 'react';
 import { Pressable, StyleSheet, Text, View } from 'react-native';
 
 import { TextSearchRes } from '../TextSearchRes';
-import { isLookupRecord, notFoundText, type Entry } from './lookups';
-import { AddLine, PagedList, useStableHandler } from './PagedList';
+import { isLookupRecord, notFoundText, phonesOf, type Entry } from './lookups';
+import { AddLine, PagedList, useStableHandler, type ListPaging } from './PagedList';
 
 export interface ItemsListProps {
   items: readonly Entry[];
@@ -13,12 +13,11 @@ export interface ItemsListProps {
   addLine: string | null;
   onChange(value: string | number): void;
   onAddNew(): void;
-  onEndReached(): void;
-  isFetchingMore: boolean;
+  paging: ListPaging;
 }
 
 /** The pickable list of the single-choice editor with its not-found text and add line. */
-export function ItemsList({ items, filter, hint, addLine, onChange, onAddNew, onEndReached, isFetchingMore }: ItemsListProps) {
+export function ItemsList({ items, filter, hint, addLine, onChange, onAddNew, paging }: ItemsListProps) {
   const press = useStableHandler(onChange);
   const header = <AddLine text={addLine} onPress={onAddNew} />;
 
@@ -35,21 +34,35 @@ export function ItemsList({ items, filter, hint, addLine, onChange, onAddNew, on
     <PagedList
       items={items}
       header={header}
-      onEndReached={onEndReached}
-      isFetchingMore={isFetchingMore}
-      renderRow={(item) => <Row item={item} onChange={press} />}
+      paging={paging}
+      extraData={paging.state.stale}
+      renderRow={(item) => <Row item={item} inert={paging.state.stale} onChange={press} />}
     />
   );
 }
 
-const Row = memo(function Row({ item, onChange }: { item: Entry; onChange(value: string | number): void }) {
+interface RowProps {
+  item: Entry;
+  /** The rows of the former text, while the new one loads: not to be picked. */
+  inert: boolean;
+  onChange(value: string | number): void;
+}
+
+const Row = memo(function Row({ item, inert, onChange }: RowProps) {
   const value = isLookupRecord(item) ? item.id : item;
+  const phones = isLookupRecord(item) ? phonesOf(item) : null;
   return (
-    <Pressable onPress={() => onChange(value)} style={({ pressed }) => [styles.row, pressed && styles.pressed]} accessibilityRole="button">
+    <Pressable
+      onPress={() => onChange(value)}
+      disabled={inert}
+      style={({ pressed }) => [styles.row, pressed && styles.pressed]}
+      accessibilityRole="button"
+      accessibilityState={{ disabled: inert }}
+    >
       {isLookupRecord(item) ? (
         <View>
           <TextSearchRes text={String(item.name ?? '')} style={styles.name} />
-          {Array.isArray(item.phones) ? <Text style={styles.phones}>{item.phones.join(', ')}</Text> : null}
+          {phones ? <Text style={styles.phones}>{phones.join(', ')}</Text> : null}
         </View>
       ) : (
         <Text style={styles.name}>{String(item)}</Text>

@@ -1,26 +1,17 @@
 import { advance } from '../testing/sheetHarness';
-import { openEditor, renderEditorHost } from '../testing/editorHarness';
+import { lookupReply, openEditor, renderEditorHost, setUpEditorTests } from '../testing/editorHarness';
 
 import { act, fireEvent, screen, within } from '@testing-library/react-native';
 
 import { quillmontService } from '../../core/api';
 import type { ApiResponse } from '../../core/api/types';
-import * as toast from '../toast';
 
 jest.mock('../../core/session/DataProvider', () => ({ useUser: () => ({ accessToken: 'tok-1' }) }));
 
-const reply = (data: unknown[], total = data.length): ApiResponse => ({ data, total });
+const reply = lookupReply;
 const rec = (id: number, name: string) => ({ id, name, origName: name });
 
-let showAlert: jest.SpyInstance;
-beforeEach(() => {
-  jest.useFakeTimers();
-  showAlert = jest.spyOn(toast, 'ShowAlert').mockImplementation(() => undefined);
-});
-afterEach(() => {
-  jest.restoreAllMocks();
-  jest.useRealTimers();
-});
+const showAlert = setUpEditorTests();
 
 const type = (text: string) => fireEvent.changeText(screen.getByLabelText('Добавить значение / фильтр'), text);
 const plusOf = (value: string) => screen.getByRole('button', { name: `Добавить ${value}` });
@@ -49,6 +40,45 @@ describe('Mult over a directory', () => {
     await act(async () => answer(reply([rec(1, 'Не включается'), rec(2, 'Разбит экран')])));
     expect(chips()).toEqual(['Не включается']);
     expect(returnHandler).not.toHaveBeenCalled();
+  });
+
+  it('a failed first page shows the editor with the failure and a retry instead of a spinner that never ends', async () => {
+    const log = jest.spyOn(console, 'log').mockImplementation(() => undefined);
+    const getProblems = jest
+      .spyOn(quillmontService.devices, 'getProblems')
+      .mockRejectedValueOnce({ message: 'Request failed', details: 'Нет связи с сервисом' })
+      .mockResolvedValueOnce(reply([rec(2, 'Разбит экран')]));
+    renderEditorHost();
+    await openEditor({ fieldCode: 'problem', fieldType: 'multiple', isFixed: true, name: 'Неисправность', fieldCurVal: ['Шумит'] });
+    expect(screen.getByText('Неисправность')).toBeTruthy();
+    expect(chips()).toEqual(['Шумит']);
+    expect(within(screen.getByTestId('list-failure')).getByText('Нет связи с сервисом')).toBeTruthy();
+    expect(showAlert()).not.toHaveBeenCalled();
+    expect(log).toHaveBeenCalledWith('[Mult] look-up failed:', expect.any(String));
+    fireEvent.press(screen.getByRole('button', { name: 'Повторить' }));
+    await advance(0);
+    expect(getProblems).toHaveBeenCalledTimes(2);
+    expect(screen.getByText('Разбит экран')).toBeTruthy();
+  });
+
+  it('rows of the former text are marked as loading and add nothing until the new page comes', async () => {
+    let answer!: (value: ApiResponse) => void;
+    jest
+      .spyOn(quillmontService.devices, 'getProblems')
+      .mockResolvedValueOnce(reply([rec(1, 'Не включается')]))
+      .mockReturnValueOnce(new Promise((resolve) => (answer = resolve)));
+    const returnHandler = jest.fn();
+    renderEditorHost();
+    await openEditor({ fieldCode: 'problem', fieldType: 'multiple', isFixed: true, name: 'Неисправность', returnHandler });
+    type('экр');
+    await advance(0);
+    expect(screen.getByTestId('list-rows-stale')).toBeTruthy();
+    expect(plusOf('Не включается')).toBeDisabled();
+    expect(screen.queryByText(/Добавить в справочник/)).toBeNull();
+    await act(async () => answer(reply([rec(2, 'Разбит экран')])));
+    fireEvent.press(plusOf('Разбит экран'));
+    expect(returnHandler).toHaveBeenCalledTimes(1);
+    expect(returnHandler).toHaveBeenLastCalledWith('problem', ['Разбит экран'], undefined);
   });
 
   it('an entry’s plus hands the whole list back with the new value last, then that plus is off', async () => {
@@ -89,7 +119,7 @@ describe('Mult over a directory', () => {
     fireEvent.press(screen.getByText('+ Добавить в справочник "Крепление"'));
     await advance(0);
     expect(createField).toHaveBeenCalledWith('tok-1', 'completeSet', 'Крепление');
-    expect(showAlert).toHaveBeenCalledWith(expect.anything(), 'Успешно', 'Новое значение добавлено', 'success');
+    expect(showAlert()).toHaveBeenCalledWith(expect.anything(), 'Успешно', 'Новое значение добавлено', 'success');
     expect(returnHandler).toHaveBeenLastCalledWith('completeSet', ['Крепление'], undefined);
     expect(chips()).toEqual(['Крепление']);
 
@@ -111,7 +141,7 @@ describe('Mult over a directory', () => {
     await advance(0);
     fireEvent.press(screen.getByText('+ Добавить в справочник "Трещина"'));
     await advance(0);
-    expect(showAlert).toHaveBeenCalledWith(expect.anything(), 'Ошибка добавления', 'Нет прав');
+    expect(showAlert()).toHaveBeenCalledWith(expect.anything(), 'Ошибка добавления', 'Нет прав');
     expect(returnHandler).not.toHaveBeenCalled();
     expect(chips()).toEqual(['Шумит']);
   });

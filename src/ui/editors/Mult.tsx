@@ -1,116 +1,91 @@
-import { useEffect, useRef } from 'react';
+import { useMemo, useRef, useState } from 'react';
 import { ScrollView, StyleSheet, useWindowDimensions, View } from 'react-native';
 
 import { quillmontService } from '../../core/api';
-import { remoteAddableMultipleFields } from '../../core/config';
+import { problemLogText } from '../../core/api/problem';
 import { useUser } from '../../core/session/DataProvider';
 import { SafeAreaCenterSpinner } from '../loading';
 import { formatApiErrorMessage, ShowAlert, useToast } from '../toast';
-import { addLineText, clearedState, nextPageState, pageLoaded, typedState, type ChoiceBase } from './choiceState';
 import { Header } from './Header';
 import { ItemsCheckboxList } from './ItemsCheckboxList';
 import { AddValueButton, ItemsInput } from './ItemsInput';
 import { LabelsCloud } from './LabelsCloud';
 import {
+  addLineText,
   fetchCounteragentsByPhone,
   fetchMultPage,
   filterFixed,
   hasNamed,
+  isDirectoryField,
   isLookupRecord,
+  LOOKUP_FAIL_TEXT,
   notFoundHint,
-  PAGE_SIZE,
   plainName,
-  type Entry,
+  readEntries,
   type LookupRecord,
 } from './lookups';
+import { LookupArea, NO_PAGING } from './PagedList';
 import type { FieldEditorProps } from './types';
 import { choiceStyles, useEditorState } from './useEditorState';
+import { useLookupList } from './useLookupList';
 
-interface MultState extends ChoiceBase {
+interface MultState {
   active: string[];
-  newItem: string;
+  filter: string;
   itemsAllList: unknown[] | undefined;
 }
 
 function initialState({ fieldCode, fieldCurVal, items }: FieldEditorProps): MultState {
-  const directory = (remoteAddableMultipleFields as readonly string[]).includes(fieldCode);
-  const list = directory ? null : ((items as Entry[] | undefined) ?? null);
   return {
     active: Array.isArray(fieldCurVal) ? fieldCurVal.map(String) : [],
-    items: list,
     filter: '',
-    prevFilter: '',
-    isFiltered: false,
-    loading: false,
-    newItem: '',
-    itemsAllList: list ?? undefined,
-    pagination: { page: 1, pageSize: PAGE_SIZE, total: undefined },
-    isFetchingMore: false,
+    itemsAllList: isDirectoryField(fieldCode) ? undefined : items,
   };
 }
 
 /** The multiple-choice field editor: chips of the chosen values and a list to add from. */
 export function Mult(props: FieldEditorProps) {
   const { fieldCode, name } = props;
-  const directory = (remoteAddableMultipleFields as readonly string[]).includes(fieldCode);
+  const directory = isDirectoryField(fieldCode);
+  const lookup = directory || fieldCode === 'phones';
   const { accessToken } = useUser();
   const toast = useToast();
   const { height } = useWindowDimensions();
-  const { state, latest, commit, isMounted, startRun } = useEditorState(() => initialState(props), { props, accessToken, toast });
+  const { state, latest, commit, isMounted } = useEditorState(() => initialState(props), { props, accessToken, toast });
   const adding = useRef(false);
+  // An addition to the directory runs: the list area waits for it.
+  const [busy, setBusy] = useState(false);
+  const { filter } = state;
+
+  const list = useLookupList({
+    fetchPage: lookup
+      ? (page) => {
+          const token = latest.current.accessToken;
+          return directory ? fetchMultPage(fieldCode, { token, filter, page }) : fetchCounteragentsByPhone(token, filter);
+        }
+      : null,
+    filter,
+    failText: LOOKUP_FAIL_TEXT,
+    // The Part reports a failed look-up to nobody but the log; the list shows its failure.
+    onError: (error) => console.log('[Mult] look-up failed:', problemLogText(error)),
+  });
+
+  const fixedItems = useMemo(() => (lookup ? [] : filterFixed(readEntries(state.itemsAllList), filter)), [lookup, state.itemsAllList, filter]);
+  const items = lookup ? list.state.rows : fixedItems;
+  const loading = busy || (lookup && list.state.loading);
+
+  // The text the plus button adds.
+  const newItemOf = (s: MultState, rows: readonly LookupRecord[]): string => {
+    if (!lookup) return Array.isArray(s.itemsAllList) && s.itemsAllList.includes(s.filter) ? '' : s.filter;
+    return rows.some((record) => record.origName === s.filter) ? '' : s.filter;
+  };
+  const newItem = newItemOf(state, list.state.rows);
 
   /** Every change of the chosen values goes back at once; the sheet stays open. */
   const handBack = (next: MultState) => {
     commit(next);
     latest.current.props.returnHandler?.(fieldCode, next.active, next.itemsAllList);
   };
-
-  useEffect(() => {
-    const { live, apply } = startRun();
-    const { state: start, accessToken: token } = latest.current;
-    const { filter } = start;
-    const page = start.pagination.page;
-
-    async function load() {
-      if (directory) {
-        const result = await fetchMultPage(fieldCode, { token, filter, page });
-        apply((previous) => {
-          const loaded = pageLoaded(previous, result, filter, page);
-          const named = (loaded.items ?? []).some((entry) => isLookupRecord(entry) && entry.origName === filter);
-          return { ...loaded, newItem: named ? '' : filter };
-        });
-        return;
-      }
-      if (fieldCode === 'phones') {
-        const result = await fetchCounteragentsByPhone(token, filter);
-        const found = result.data as LookupRecord[];
-        apply(() => ({
-          items: found,
-          newItem: found.some((record) => record.origName === filter) ? '' : filter,
-          loading: false,
-        }));
-      }
-    }
-
-    // A fixed list filters at once, without a request.
-    function loadFixed() {
-      const all = start.itemsAllList;
-      apply(() => ({
-        items: Array.isArray(all) ? (filterFixed(all, filter) as Entry[]) : null,
-        newItem: Array.isArray(all) && all.includes(filter) ? '' : filter,
-        loading: false,
-      }));
-    }
-
-    if (!directory && fieldCode !== 'phones') {
-      loadFixed();
-      return;
-    }
-    // A failed look-up keeps the spinner until the text changes; nothing is reported.
-    load().catch((error: unknown) => {
-      if (live()) console.log('[Mult] look-up failed:', formatApiErrorMessage(error));
-    });
-  }, [state.filter, state.itemsAllList, state.pagination.page, fieldCode, directory, latest, startRun]);
 
   const addChosen = (value: string) => {
     const s = latest.current.state;
@@ -126,11 +101,10 @@ export function Mult(props: FieldEditorProps) {
   // The plus beside the input keeps the typed value in this field only.
   const onPlus = () => {
     const s = latest.current.state;
-    const text = s.newItem;
+    const text = newItemOf(s, list.state.rows);
     if (!fieldCode || !text) return;
     handBack({
-      ...clearedState(s),
-      newItem: '',
+      filter: '',
       itemsAllList: Array.isArray(s.itemsAllList) ? [...s.itemsAllList, text] : s.itemsAllList,
       active: s.active.includes(text) ? s.active : [...s.active, text],
     });
@@ -139,47 +113,50 @@ export function Mult(props: FieldEditorProps) {
   // The add line creates the value in the service's directory.
   const addToDirectory = async () => {
     const { state: s, accessToken: token, toast: toasts } = latest.current;
-    const text = s.newItem;
+    const text = newItemOf(s, list.state.rows);
     if (!text || adding.current) return;
     adding.current = true;
-    commit({ ...s, loading: true });
+    setBusy(true);
     try {
       const reply = await quillmontService.devices.createField(token, fieldCode, text);
-      const record = reply?.data as LookupRecord | undefined;
+      const record = reply?.data;
       if (!isLookupRecord(record)) throw new Error('Сервис не вернул новое значение');
       if (!isMounted()) return;
       ShowAlert(toasts, 'Успешно', 'Новое значение добавлено', 'success');
+      list.mutate((rows, pending) => ({ rows: [...rows, record], pending }));
       const current = latest.current.state;
       const value = String(record.name ?? plainName(record));
-      handBack({
-        ...current,
-        loading: false,
-        newItem: '',
-        items: [...(current.items ?? []), record],
-        active: current.active.includes(value) ? current.active : [...current.active, value],
-      });
+      handBack({ ...current, active: current.active.includes(value) ? current.active : [...current.active, value] });
     } catch (error) {
       if (!isMounted()) return;
       ShowAlert(toasts, 'Ошибка добавления', formatApiErrorMessage(error));
-      commit({ ...latest.current.state, loading: false });
     } finally {
       adding.current = false;
+      if (isMounted()) setBusy(false);
     }
   };
 
-  const onChangeFilter = (text: string) => commit(typedState(latest.current.state, text));
-  const onClear = () => commit(clearedState(latest.current.state));
-  const onEndReached = () => {
-    const next = directory ? nextPageState(latest.current.state) : null;
-    if (next) commit(next);
-  };
+  const onChangeFilter = (text: string) => commit({ ...latest.current.state, filter: text });
+  const onClear = () => commit({ ...latest.current.state, filter: '' });
 
-  if (state.items === null && directory) return <SafeAreaCenterSpinner />;
+  // Before the first directory page, the editor is only a spinner.
+  if (directory && !list.opened) return <SafeAreaCenterSpinner />;
 
-  const items = state.items ?? [];
-  const plusOff = state.active.includes(state.filter) || !state.newItem || state.loading;
-  const offersAddLine =
-    directory && state.filter !== '' && !state.active.includes(state.filter) && !hasNamed(items, state.filter);
+  const plusOff = state.active.includes(filter) || !newItem || loading;
+  const offersAddLine = directory && filter !== '' && !loading && !state.active.includes(filter) && !hasNamed(items, filter);
+
+  const rows = (
+    <ItemsCheckboxList
+      items={items}
+      active={state.active}
+      filter={filter}
+      hint={notFoundHint(fieldCode)}
+      addLine={offersAddLine ? addLineText(filter) : null}
+      onChange={addChosen}
+      onAddNew={() => void addToDirectory()}
+      paging={lookup ? list : NO_PAGING}
+    />
+  );
 
   return (
     <View style={styles.root}>
@@ -188,7 +165,7 @@ export function Mult(props: FieldEditorProps) {
         <View style={styles.input}>
           <ItemsInput
             fieldCode={fieldCode}
-            value={state.filter}
+            value={filter}
             placeholderText="Добавить значение / фильтр"
             onChangeFilter={onChangeFilter}
             onClear={onClear}
@@ -202,20 +179,12 @@ export function Mult(props: FieldEditorProps) {
       </ScrollView>
       <View style={styles.divider} />
       <View style={styles.listArea}>
-        {state.loading ? (
+        {busy ? (
           <SafeAreaCenterSpinner />
         ) : (
-          <ItemsCheckboxList
-            items={items}
-            active={state.active}
-            filter={state.filter}
-            hint={notFoundHint(fieldCode)}
-            addLine={offersAddLine ? addLineText(state.filter) : null}
-            onChange={addChosen}
-            onAddNew={() => void addToDirectory()}
-            onEndReached={onEndReached}
-            isFetchingMore={state.isFetchingMore}
-          />
+          <LookupArea state={lookup ? list.state : null} onRetry={list.retry}>
+            {rows}
+          </LookupArea>
         )}
       </View>
     </View>

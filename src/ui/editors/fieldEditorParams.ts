@@ -1,4 +1,4 @@
-import { entityEnumFields } from '../../core/config';
+import { isLookupField } from './lookups';
 import type { FormParam } from '../forms/types';
 import type { FieldReturnHandler } from './types';
 
@@ -29,7 +29,7 @@ export function fieldEditorParams(param: FormParam, options: FieldEditorOptions)
     fieldCurVal: param.fieldVal,
     returnHandler: options.returnHandler,
   };
-  if ((entityEnumFields as readonly string[]).includes(fieldCode)) {
+  if (isLookupField(fieldCode)) {
     return {
       ...base,
       fieldType: 'enum',

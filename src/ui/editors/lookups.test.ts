@@ -1,46 +1,70 @@
-import { nextPageState, type ChoiceBase } from './choiceState';
-import { filterFixed, mergePage, notFoundHint, notFoundText } from './lookups';
+import { quillmontService } from '../../core/api';
+import type { ApiResponse } from '../../core/api/types';
+import {
+  firstPageLoaded,
+  initialPagedList,
+  nextPageLoaded,
+  nextPageStarted,
+  nextPageToLoad,
+  reloadStarted,
+  type PagedListRules,
+  type PagedListState,
+} from '../list';
+import { fetchHowknows, fetchMultPage, filterFixed, notFoundHint, notFoundText, PAGE_SIZE, readEntries, type LookupRecord } from './lookups';
 
-describe('mergePage', () => {
-  const held = ['a1', 'a2'];
-  it.each([
-    ['a new search text replaces', { prevFilter: 'sa', isFiltered: true }, 'sam', 1, ['n1']],
-    ['the same text appends its further page', { prevFilter: 'sam', isFiltered: true }, 'sam', 2, ['a1', 'a2', 'n1']],
-    ['the same text after an unfiltered load replaces', { prevFilter: 'sam', isFiltered: false }, 'sam', 1, ['n1']],
-    ['no text, page 1, replaces', { prevFilter: 'x', isFiltered: true }, '', 1, ['n1']],
-    ['no text, a later page, appends', { prevFilter: '', isFiltered: false }, '', 3, ['a1', 'a2', 'n1']],
-  ])('%s', (_case, state, filter, page, result) => {
-    expect(mergePage({ items: held, ...state }, ['n1'], filter, page)).toEqual(result);
+afterEach(() => jest.restoreAllMocks());
+
+const rules: PagedListRules = { pageSize: PAGE_SIZE, more: 'total', skipShown: false };
+const records = (from: number, count: number) => Array.from({ length: count }, (_, i) => ({ id: from + i, name: `r${from + i}` }));
+
+/** The editor's list after the pages of a directory answering with `replies`, read as the editor reads them. */
+async function pagedThrough(replies: ApiResponse[]): Promise<PagedListState<LookupRecord>> {
+  const getProblems = jest.spyOn(quillmontService.devices, 'getProblems');
+  for (const reply of replies) getProblems.mockResolvedValueOnce(reply);
+  let state = reloadStarted(initialPagedList<LookupRecord>(), 'load');
+  const first = await fetchMultPage('problem', { token: 't', filter: 'экр', page: 1 });
+  state = firstPageLoaded(state, state.run, first, rules);
+  for (let page = 2; page <= replies.length; page += 1) {
+    state = nextPageStarted(state);
+    state = nextPageLoaded(state, state.run, page, await fetchMultPage('problem', { token: 't', filter: 'экр', page }), rules);
+  }
+  return state;
+}
+
+describe('paging a directory of the choice editors', () => {
+  it.each<[string, ApiResponse[], number | null]>([
+    ['asks for the next page while pages are left', [{ data: records(1, 15), total: 31 }, { data: records(16, 15), total: 31 }], 3],
+    ['asks nothing once page × size reaches the total', [{ data: records(1, 15), total: 45 }, { data: records(16, 15) }, { data: records(31, 15), total: 45 }], null],
+    ['asks nothing before the total is known', [{ data: records(1, 15) }], null],
+  ])('%s', async (_case, replies, page) => {
+    const state = await pagedThrough(replies);
+    expect(nextPageToLoad(state)).toBe(page);
+  });
+
+  it('appends further pages of the same text and skips entries that are not records', async () => {
+    const state = await pagedThrough([
+      { data: [...records(1, 15), { name: 'без id' }, 'текст'], total: 20 },
+      { data: records(16, 5), total: 20 },
+    ]);
+    expect(state.rows.map((row) => row.id)).toEqual(Array.from({ length: 20 }, (_, i) => i + 1));
+  });
+
+  it('asks nothing while a page is on its way or while a typed text is not yet loaded', async () => {
+    const shown = await pagedThrough([{ data: records(1, 15), total: 31 }]);
+    expect(nextPageToLoad(nextPageStarted(shown))).toBeNull();
+    expect(nextPageToLoad(reloadStarted(shown, 'load'))).toBeNull();
   });
 });
 
-describe('nextPageState', () => {
-  const base: ChoiceBase = {
-    items: [],
-    filter: '',
-    prevFilter: '',
-    isFiltered: false,
-    loading: false,
-    isFetchingMore: false,
-    pagination: { page: 2, pageSize: 15, total: 31 },
-  };
-  it.each<[string, Partial<ChoiceBase>, number | null]>([
-    ['asks for the next page while pages are left', {}, 3],
-    ['asks nothing once page × size reaches the total', { pagination: { page: 3, pageSize: 15, total: 45 } }, null],
-    ['asks nothing while a page is on its way', { isFetchingMore: true }, null],
-    ['asks nothing before the total is known', { pagination: { page: 1, pageSize: 15, total: undefined } }, null],
-    ['asks nothing for a typed text not yet loaded', { filter: 'экр', isFiltered: false }, null],
-    ['pages a loaded search', { filter: 'экр', isFiltered: true }, 3],
-  ])('%s', (_case, change, page) => {
-    const next = nextPageState({ ...base, ...change });
-    expect(next ? next.pagination.page : null).toBe(page);
-    if (next) expect(next.isFetchingMore).toBe(true);
-  });
+it('keeps the advertising sources containing the text, as one page without further ones', async () => {
+  jest.spyOn(quillmontService, 'getHowknows').mockResolvedValue({ data: [{ id: 1, name: 'Авито' }, { id: 2, name: 'Сайт' }], total: 40 });
+  await expect(fetchHowknows('t', 'ави')).resolves.toEqual({ rows: [{ id: 1, name: 'Авито' }], total: null });
 });
 
 it('filters a fixed list by a contained text without regard to case', () => {
   expect(filterFixed(['Гарантия', 'Платный', 'Повторный'], 'ПО')).toEqual(['Повторный']);
   expect(filterFixed(undefined, 'x')).toEqual([]);
+  expect(filterFixed(readEntries(['Гарантия', 7, null, { id: 3, name: 'Повтор' }]), 'по')).toEqual([{ id: 3, name: 'Повтор' }]);
 });
 
 it.each([

@@ -1,30 +1,54 @@
 import { quillmontService } from '../../core/api';
 import type { ApiResponse, Token } from '../../core/api/types';
-import { appConfig } from '../../core/config';
-import { isRecord } from '../../core/values';
+import { appConfig, entityEnumFields, remoteAddableMultipleFields } from '../../core/config';
+import { isId, isRecord, type Id } from '../../core/values';
+import type { PageOf } from '../list';
 
 /** A record of a service directory as the editors list it. */
 export interface LookupRecord {
-  id: string | number;
+  id: Id;
   /** May hold the service's search-highlight markup. */
-  name: string;
+  name?: unknown;
   /** The plain name. */
-  origName?: string;
-  phones?: string[];
+  origName?: unknown;
+  phones?: unknown;
   [member: string]: unknown;
 }
 
-export type Entry = string | LookupRecord;
+/** A list entry: a text or number of a fixed list, or a record of a directory. */
+export type Entry = string | number | LookupRecord;
 
 export const PAGE_SIZE = appConfig.defaultPagen.pageSize;
 
-
-export const isLookupRecord = (value: unknown): value is LookupRecord => isRecord(value) && 'id' in value;
+export const isLookupRecord = (value: unknown): value is LookupRecord => isRecord(value) && isId(value.id);
 
 export const plainName = (record: LookupRecord): string => String(record.origName ?? record.name ?? '');
 
-/** Single-choice fields whose choices are paged records of the service. */
-export const PAGED_ENUM_FIELDS = ['typeDevice', 'brand', 'model', 'name', 'phones', 'master', 'manager', 'counteragentManager'];
+/** The phones of a counteragent record, when it carries them. */
+export const phonesOf = (record: LookupRecord): string[] | null =>
+  Array.isArray(record.phones) ? record.phones.map(String) : null;
+
+/** The records of a reply's data; anything else in it is left out. */
+export const readLookupRecords = (data: unknown): LookupRecord[] => (Array.isArray(data) ? data.filter(isLookupRecord) : []);
+
+/** The entries of a fixed list: texts, numbers and records. */
+export const readEntries = (list: unknown): Entry[] =>
+  Array.isArray(list)
+    ? list.filter((entry): entry is Entry => typeof entry === 'string' || (typeof entry === 'number' && Number.isFinite(entry)) || isLookupRecord(entry))
+    : [];
+
+const LOOKUP_FIELDS: readonly string[] = entityEnumFields;
+const DIRECTORY_FIELDS: readonly string[] = remoteAddableMultipleFields;
+/** Single-choice fields whose choices come from the service. */
+export const isLookupField = (fieldCode: string) => LOOKUP_FIELDS.includes(fieldCode);
+/** Multiple-choice fields over a directory of the service. */
+export const isDirectoryField = (fieldCode: string) => DIRECTORY_FIELDS.includes(fieldCode);
+
+/** The failure text of a lookup whose service gave none. */
+export const LOOKUP_FAIL_TEXT = 'Не удалось загрузить список';
+
+export const addLineText = (filter: string) => `+ Добавить в справочник "${filter}"`;
+
 /** Fields whose pickers list people of the shop; they offer no additions. */
 export const STAFF_FIELDS = ['master', 'manager', 'counteragentManager'];
 
@@ -33,18 +57,20 @@ export interface PageQuery {
   filter: string;
   page: number;
   pageSize?: number;
-  shopId?: string | number;
-  brandId?: string | number;
+  shopId?: Id;
+  brandId?: Id;
 }
 
-export interface Page {
-  data: unknown[];
-  total: number | undefined;
-}
+/** One page of a lookup; `total` is null for a lookup that has no further pages. */
+export type Page = PageOf<LookupRecord>;
 
 function toPage(reply: ApiResponse): Page {
-  return { data: Array.isArray(reply?.data) ? reply.data : [], total: typeof reply?.total === 'number' ? reply.total : Number(reply?.total) || undefined };
+  const total = typeof reply?.total === 'number' ? reply.total : Number(reply?.total);
+  return { rows: readLookupRecords(reply?.data), total: Number.isFinite(total) && total > 0 ? total : null };
 }
+
+/** A single page: the lookup has no further pages. */
+const onlyPage = (reply: ApiResponse): Page => ({ rows: readLookupRecords(reply?.data), total: null });
 
 /** One page of a single-choice lookup, by field code. */
 export async function fetchEnumPage(fieldCode: string, query: PageQuery): Promise<Page> {
@@ -82,7 +108,19 @@ export async function fetchMultPage(fieldCode: string, query: PageQuery): Promis
 
 /** Counteragents found by the digits of a phone. */
 export async function fetchCounteragentsByPhone(token: Token, phone: string): Promise<Page> {
-  return toPage(await quillmontService.getCounteragents(token, { phone, isVisible: true }));
+  return onlyPage(await quillmontService.getCounteragents(token, { phone, isVisible: true }));
+}
+
+/** The advertising sources for a text: one request, kept to those whose names contain it. */
+export async function fetchHowknows(token: Token, filter: string): Promise<Page> {
+  const page = onlyPage(await quillmontService.getHowknows(token, { filter }));
+  return filter ? { ...page, rows: filterFixed(page.rows, filter) } : page;
+}
+
+/** The id of the first brand the service lists for a brand's name; empty text when there is none. */
+export async function brandIdByName(token: Token, brandCode: string): Promise<Id | ''> {
+  const brands = await quillmontService.devices.getBrands(token, { filter: brandCode });
+  return readLookupRecords(brands?.data)[0]?.id ?? '';
 }
 
 /** Where a single-choice lookup failure is reported; null: silently. */
@@ -105,27 +143,8 @@ export function enumLoadErrorTitle(fieldCode: string): string | null {
   }
 }
 
-export interface MergeState {
-  items: unknown[] | null | undefined;
-  prevFilter: string;
-  isFiltered: boolean;
-}
-
-/**
- * Joins a loaded page to the list: a new search text starts a new list, the
- * same one appends its further pages, and without a text page 1 starts over.
- */
-export function mergePage(state: MergeState, data: unknown[], filter: string, page: number): unknown[] {
-  const current = Array.isArray(state.items) ? state.items : [];
-  if (filter) {
-    if (filter !== state.prevFilter) return data;
-    return state.isFiltered ? [...current, ...data] : data;
-  }
-  return page === 1 ? data : [...current, ...data];
-}
-
 /** The entries of a fixed list that contain the text, without regard to case. */
-export function filterFixed(list: readonly unknown[] | null | undefined, text: string): unknown[] {
+export function filterFixed<T>(list: readonly T[] | null | undefined, text: string): T[] {
   const all = Array.isArray(list) ? list : [];
   if (!text) return [...all];
   const needle = text.toLowerCase();
@@ -136,22 +155,6 @@ export function filterFixed(list: readonly unknown[] | null | undefined, text: s
 export function hasNamed(items: readonly unknown[] | null | undefined, text: string): boolean {
   const needle = text.toLowerCase();
   return (items ?? []).some((entry) => isLookupRecord(entry) && plainName(entry).toLowerCase() === needle);
-}
-
-/** The further-page rule shared by both editors. */
-export function shouldLoadMore(params: {
-  isFetchingMore: boolean;
-  loading: boolean;
-  page: number;
-  pageSize: number;
-  total: number | undefined;
-  filter: string;
-  isFiltered: boolean;
-}): boolean {
-  const { isFetchingMore, loading, page, pageSize, total, filter, isFiltered } = params;
-  if (isFetchingMore || loading) return false;
-  if (typeof total !== 'number' || page * pageSize >= total) return false;
-  return !filter || isFiltered;
 }
 
 /** The not-found hint by field code; a model without a brand can only keep the typed text. */

@@ -18,6 +18,8 @@ const VIEW = 480;
 const REPLY_MS = 40;
 // VirtualizedList renders newly reached rows after its batching period.
 const BATCH_MS = 60;
+// Hundreds of rendered pages take half a minute alone and far longer on a loaded machine.
+const SCROLL_LIMIT_MS = 180_000;
 
 /** The sandbox's own paging over its 5 000 faults, answering after a delay and counting what is in flight. */
 function serveDirectory(records: typeof problems) {
@@ -81,7 +83,7 @@ async function scrollThrough(service: ReturnType<typeof serveDirectory>, size: n
     await advance(BATCH_MS);
     scrollList(loaded * ROW, loaded * ROW - VIEW);
     expect(service.inFlight()).toBeLessThanOrEqual(1);
-    if (service.inFlight() === 1) expect(screen.getByTestId('more-spinner')).toBeTruthy();
+    if (service.inFlight() === 1) expect(screen.getByTestId('list-more-loading')).toBeTruthy();
     // Scrolling on while the page is on its way starts nothing more.
     scrollList(loaded * ROW, loaded * ROW - VIEW + 1);
     await advance(REPLY_MS);
@@ -107,9 +109,9 @@ it('the multiple-choice editor scrolls the 5 000 faults to their end with never 
   scrollToEnd(5000);
   await advance(REPLY_MS);
   expect(service.asked).toHaveLength(334);
-  expect(screen.queryByTestId('more-spinner')).toBeNull();
+  expect(screen.queryByTestId('list-more-loading')).toBeNull();
   expect(screen.getByText(problems[problems.length - 1].name)).toBeTruthy();
-}, 60000);
+}, SCROLL_LIMIT_MS);
 
 it('the single-choice editor pages a filtered directory the same way, one request at a time', async () => {
   const service = serveDirectory(problems);
@@ -126,4 +128,34 @@ it('the single-choice editor pages a filtered directory the same way, one reques
   expect(service.peak()).toBe(1);
   expect(filtered.map((p) => p.page)).toEqual(Array.from({ length: Math.ceil(matching / 15) - 1 }, (_, i) => i + 2));
   expect(filtered.every((p) => p.filter === 'экран')).toBe(true);
-}, 60000);
+}, SCROLL_LIMIT_MS);
+
+it('a failed further page keeps the rows and offers the retry at the end of the list', async () => {
+  const log = jest.spyOn(console, 'log').mockImplementation(() => undefined);
+  const service = serveDirectory(problems);
+  let failNext = false;
+  const getProblems = jest.spyOn(quillmontService.devices, 'getProblems').mockImplementation((_token, params) => {
+    if (!failNext) return service.answer(params) as never;
+    failNext = false;
+    return Promise.reject({ message: 'Request failed', details: 'Нет связи с сервисом' });
+  });
+  renderEditorHost();
+  await openEditor({ fieldCode: 'problem', fieldType: 'multiple', isFixed: true, name: 'Неисправность' });
+  await advance(REPLY_MS);
+  fireEvent(screen.getByTestId('items-list'), 'layout', { nativeEvent: { layout: { x: 0, y: 0, width: 400, height: VIEW } } });
+  failNext = true;
+  scrollToEnd(15);
+  await advance(BATCH_MS);
+  scrollList(15 * ROW, 15 * ROW - VIEW);
+  await advance(0);
+  expect(getProblems).toHaveBeenCalledTimes(2);
+  expect(screen.getByTestId('list-more-failure')).toBeTruthy();
+  expect(screen.getByText('Нет связи с сервисом')).toBeTruthy();
+  expect(screen.getByText(problems[0].name)).toBeTruthy();
+  expect(log).toHaveBeenCalledWith('[Mult] look-up failed:', expect.any(String));
+  fireEvent.press(screen.getByRole('button', { name: 'Повторить' }));
+  await advance(REPLY_MS);
+  expect(getProblems).toHaveBeenLastCalledWith('tok-1', { filter: '', page: 2, pageSize: 15 });
+  expect(screen.queryByTestId('list-more-failure')).toBeNull();
+  expect(service.asked.map((p) => p.page)).toEqual([1, 2]);
+});

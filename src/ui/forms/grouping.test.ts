@@ -169,6 +169,11 @@ describe('applyCounteragentFormParams', () => {
     expect(applyCounteragentFormParams(counteragent, fields())).toBeNull();
   });
 
+  it('leaves out descriptors of a wrong shape and keeps the rest', () => {
+    const list: unknown[] = [null, 'name', { name: 5, place: '1' }, { name: 'name', group: 'main', place: '2' }, { fieldId: {}, place: '3' }];
+    expect(applyCounteragentFormParams({ name: 'Иван' }, list)).toEqual([[{ name: 'name', group: 'main', place: '2', fieldVal: 'Иван' }]]);
+  });
+
   it('returns null when the field list is not a list', () => {
     expect(applyCounteragentFormParams({ name: 'x' }, { 0: {} })).toBeNull();
   });

@@ -1,5 +1,5 @@
 import { formatPhonesList } from '../phone';
-import type { FormGroups, FormParam } from './types';
+import { isFormParam, type FormGroups, type FormParam } from './types';
 import { isRecord } from '../../core/values';
 
 type Item = Record<string, unknown>;
@@ -23,11 +23,11 @@ function comparePlaces(a: unknown, b: unknown): number {
 
 /** A comparison of dotted positions ("1.9" before "1.10"); on blocks it reads the first element. */
 export function sortByFieldAsVersion(field: string, isBlock = false) {
-  return (a: unknown, b: unknown): number => {
-    const first = (isBlock ? (a as unknown[])?.[0] : a) as Item | undefined;
-    const second = (isBlock ? (b as unknown[])?.[0] : b) as Item | undefined;
-    return comparePlaces(first?.[field], second?.[field]);
+  const placeOf = (value: unknown): unknown => {
+    const element: unknown = isBlock ? (Array.isArray(value) ? value[0] : undefined) : value;
+    return isRecord(element) ? element[field] : undefined;
   };
+  return (a: unknown, b: unknown): number => comparePlaces(placeOf(a), placeOf(b));
 }
 
 /** Splits a list into blocks by the key's value, in order of first occurrence, sorted by "place". */
@@ -56,24 +56,24 @@ const has = (record: unknown, key: string) => isRecord(record) && Object.prototy
 export function applyFormParams(order: unknown, formParams: FormParam[] | null | undefined): FormGroups | null {
   if (!isRecord(order)) return null;
   const list = Array.isArray(formParams) ? formParams : [];
-  const counteragent = order.counteragent;
+  const counteragent: Item = isRecord(order.counteragent) ? order.counteragent : {};
   for (const param of list) {
     const name = param.name;
     if (!name) {
-      const custom = Array.isArray(order.customFields)
-        ? (order.customFields as Item[]).find((field) => isRecord(field) && field.id === param.fieldId)
+      const custom: unknown = Array.isArray(order.customFields)
+        ? order.customFields.find((field) => isRecord(field) && field.id === param.fieldId)
         : undefined;
-      param.fieldVal = custom ? custom.value : null;
+      param.fieldVal = isRecord(custom) ? custom.value : null;
     } else if (name === 'orderNode' && has(order, 'node')) {
       param.fieldVal = order.node;
     } else if (has(order, name)) {
       param.fieldVal = order[name];
     } else if (name === 'counteragentNode' && has(counteragent, 'node')) {
-      param.fieldVal = (counteragent as Item).node;
+      param.fieldVal = counteragent.node;
     } else if (name === 'counteragentManager' && has(counteragent, 'manager')) {
-      param.fieldVal = (counteragent as Item).manager;
+      param.fieldVal = counteragent.manager;
     } else if (name !== 'howKnow' && has(counteragent, name)) {
-      param.fieldVal = (counteragent as Item)[name];
+      param.fieldVal = counteragent[name];
     } else {
       param.fieldVal = '';
     }
@@ -84,7 +84,7 @@ export function applyFormParams(order: unknown, formParams: FormParam[] | null |
 const missing = (value: unknown) => value === null || value === undefined;
 
 function customList(customFields: unknown): Item[] {
-  if (Array.isArray(customFields)) return customFields as Item[];
+  if (Array.isArray(customFields)) return customFields.filter(isRecord);
   if (isRecord(customFields)) return Object.entries(customFields).map(([id, value]) => ({ id, value }));
   return [];
 }
@@ -95,7 +95,7 @@ export function applyCounteragentFormParams(counteragent: unknown, formParams: u
   const custom = customList(counteragent.customFields);
   const pick = (value: unknown, fallback: unknown) => (missing(value) ? fallback : value);
 
-  const copies = (formParams as FormParam[]).map((param) => {
+  const copies = formParams.filter(isFormParam).map((param) => {
     const copy: FormParam = { ...param };
     const fallback = !missing(param.defaultValue) ? param.defaultValue : param.dataType === 'boolean' ? false : '';
     const name = param.name;

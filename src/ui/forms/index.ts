@@ -1,2 +1,2 @@
 export { applyCounteragentFormParams, applyFormParams, makeGroups, sortByFieldAsVersion } from './grouping';
-export type { FormGroups, FormParam } from './types';
+export { isFormParam, type FormGroups, type FormParam } from './types';

@@ -1,3 +1,5 @@
+import { isRecord } from '../../core/values';
+
 /** One field of a type-driven form, as the service describes it, plus its value. */
 export interface FormParam {
   /** The code of a standard field ("brand", "phones"...); absent or empty for a custom field. */
@@ -17,6 +19,29 @@ export interface FormParam {
   placeholder?: string;
   fieldVal?: unknown;
   [member: string]: unknown;
+}
+
+// What each typed member of a descriptor may be; an absent member always fits.
+const MEMBER_KINDS: Record<string, readonly string[]> = {
+  name: ['string', 'null'],
+  fieldId: ['string', 'number', 'null'],
+  description: ['string'],
+  dataType: ['string'],
+  type: ['string'],
+  group: ['string', 'null'],
+  groupDescription: ['string'],
+  place: ['string', 'number'],
+  isRequired: ['boolean'],
+  items: ['array'],
+  placeholder: ['string'],
+};
+
+const kindOf = (value: unknown): string => (value === null ? 'null' : Array.isArray(value) ? 'array' : typeof value);
+
+/** A field descriptor of the service: a record whose typed members have their types. */
+export function isFormParam(value: unknown): value is FormParam {
+  if (!isRecord(value)) return false;
+  return Object.entries(MEMBER_KINDS).every(([key, kinds]) => value[key] === undefined || kinds.includes(kindOf(value[key])));
 }
 
 /** Blocks of fields sharing one `group`, in form order. */

@@ -31,7 +31,7 @@ export function HeaderAddButton({ onPress, accessibilityLabel = 'Добавит�
   if (typeof onPress !== 'function') return null;
   return (
     <Pressable
-      onPress={onPress as () => void}
+      onPress={(event) => onPress(event)}
       hitSlop={HIT_SLOP}
       accessibilityRole="button"
       accessibilityLabel={accessibilityLabel}

@@ -28,7 +28,7 @@ export function ListEndFooter({ state, onRetry }: { state: Pick<PagedListState<u
   // One height for both, so the end of the list does not move under a retry that fails again.
   if (state.loadingMore) {
     return (
-      <View style={styles.footer}>
+      <View style={styles.footer} testID="list-more-loading">
         <ActivityIndicator color={BLUE} accessibilityLabel="Загрузка" />
       </View>
     );
@@ -42,12 +42,15 @@ export function ListEndFooter({ state, onRetry }: { state: Pick<PagedListState<u
   );
 }
 
-/** Rows shown while the answer to a new query is on its way: dimmed and marked busy. */
-export function StaleRows({ stale, children }: { stale: boolean; children: ReactNode }): ReactElement {
+/**
+ * Rows shown while the answer to a new query is on its way: dimmed and marked busy.
+ * `topInset` moves the busy mark below a panel that lies over the top of the rows.
+ */
+export function StaleRows({ stale, children, topInset = 0 }: { stale: boolean; children: ReactNode; topInset?: number }): ReactElement {
   return (
     <View style={styles.fill} accessibilityState={{ busy: stale }} aria-busy={stale}>
       {stale ? (
-        <View style={styles.reloading} testID="list-reloading" pointerEvents="none">
+        <View style={[styles.reloading, topInset ? { top: 8 + topInset } : null]} testID="list-reloading" pointerEvents="none">
           <ActivityIndicator size="small" color={BLUE} accessibilityLabel="Обновление списка" />
         </View>
       ) : null}

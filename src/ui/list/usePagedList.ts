@@ -27,6 +27,15 @@ export interface FetchedRows<Row, Meta> extends PageOf<Row> {
   meta?: Meta;
 }
 
+/** A holder of the list's state outside the hook (a provider shared by several screens). */
+export interface PagedListStore<Row> {
+  /** The state to render. */
+  state: PagedListState<Row>;
+  /** The newest state, written or not rendered yet. */
+  read(): PagedListState<Row>;
+  write(next: PagedListState<Row>): void;
+}
+
 export interface PagedListConfig<Row, Meta> {
   /** Reads one page with the inputs of the moment it starts, applied search included. */
   fetchPage(page: number, search: string): Promise<FetchedRows<Row, Meta>>;
@@ -57,6 +66,8 @@ export interface PagedListConfig<Row, Meta> {
   onPage?(page: FetchedRows<Row, Meta>, pageNumber: number, stage: PageStage): void;
   /** True while next pages must wait (a move running). */
   blocked?(): boolean;
+  /** Where the state lives when others write it too; inside the hook unless given. */
+  store?: PagedListStore<Row>;
 }
 
 /**
@@ -84,18 +95,25 @@ export function usePagedList<Row extends KeyedRow, Meta = undefined>(config: Pag
   const textOf = (error: unknown, more = false) =>
     problemText(error, (more ? configRef.current.moreFailText : undefined) ?? configRef.current.failText);
 
+  const now = useCallback(() => configRef.current.store?.read() ?? stateRef.current, []);
   const commit = useCallback((step: (prev: PagedListState<Row>) => PagedListState<Row>) => {
-    const next = step(stateRef.current);
-    if (next === stateRef.current) return;
+    const prev = now();
+    const next = step(prev);
+    if (next === prev) return;
+    const store = configRef.current.store;
+    if (store) {
+      store.write(next);
+      return;
+    }
     stateRef.current = next;
     if (mounted.current) setState(next);
-  }, []);
+  }, [now]);
 
   const reload = useCallback(
     (kind: ReloadKind = 'load'): Promise<void> => {
       commit((prev) => reloadStarted(prev, kind));
-      const run = stateRef.current.run;
-      const current = () => mounted.current && run === stateRef.current.run;
+      const run = now().run;
+      const current = () => mounted.current && run === now().run;
       return Promise.resolve()
         .then(() => configRef.current.fetchPage(1, searchRef.current))
         .then(
@@ -111,7 +129,7 @@ export function usePagedList<Row extends KeyedRow, Meta = undefined>(config: Pag
           },
         );
     },
-    [commit],
+    [commit, now],
   );
 
   const { enabled = true, auto = true, queryKey } = config;
@@ -125,17 +143,17 @@ export function usePagedList<Row extends KeyedRow, Meta = undefined>(config: Pag
   }, [auto, enabled, queryKey, search, reload, commit]);
 
   const refresh = useCallback(() => {
-    if (stateRef.current.refreshing || configRef.current.enabled === false) return;
+    if (now().refreshing || configRef.current.enabled === false) return;
     void reload('refresh');
-  }, [reload]);
+  }, [reload, now]);
 
   const loadMore = useCallback(() => {
-    const prev = stateRef.current;
+    const prev = now();
     const page = nextPageToLoad(prev);
     if (page === null || configRef.current.blocked?.()) return;
     commit(nextPageStarted);
     const run = prev.run;
-    const current = () => mounted.current && run === stateRef.current.run;
+    const current = () => mounted.current && run === now().run;
     configRef.current.fetchPage(page, searchRef.current).then(
       (reply) => {
         if (!current()) return;
@@ -148,7 +166,7 @@ export function usePagedList<Row extends KeyedRow, Meta = undefined>(config: Pag
         configRef.current.onError?.(error, 'more');
       },
     );
-  }, [commit]);
+  }, [commit, now]);
 
   const retry = useCallback(() => void reload('load'), [reload]);
 
@@ -198,7 +216,7 @@ export function usePagedList<Row extends KeyedRow, Meta = undefined>(config: Pag
     [commit],
   );
 
-  return { state, typed, search, handleSearch, clearSearch, reload, refresh, retry, loadMore, retryMore: loadMore, mutate };
+  return { state: config.store?.state ?? state, typed, search, handleSearch, clearSearch, reload, refresh, retry, loadMore, retryMore: loadMore, mutate };
 }
 
 export type PagedList<Row extends KeyedRow, Meta = undefined> = ReturnType<typeof usePagedList<Row, Meta>>;

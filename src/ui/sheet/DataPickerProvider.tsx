@@ -112,7 +112,7 @@ export function DataPickerProvider({ children }: { children?: ReactNode }) {
   const { openDataPicker, closeSheet } = useMemo(() => {
     const bottomSheetReturnHandler: BottomSheetReturnHandler = (result) => {
       if (isRecord(result) && result.type) {
-        open(result.type as string | SheetComponent, isRecord(result.extraParams) ? result.extraParams : {});
+        open(result.type, isRecord(result.extraParams) ? result.extraParams : {});
         return;
       }
       Keyboard.dismiss();
@@ -151,7 +151,8 @@ export function DataPickerProvider({ children }: { children?: ReactNode }) {
       });
     }
 
-    return { openDataPicker: open as OpenDataPicker, closeSheet: () => bottomSheetReturnHandler() };
+    const openDataPicker: OpenDataPicker = open;
+    return { openDataPicker, closeSheet: () => bottomSheetReturnHandler() };
   }, []);
 
   // The sheet rises to the height its content reports: expanding before the report

@@ -1,7 +1,9 @@
 import { act } from '@testing-library/react-native';
 import { useEffect } from 'react';
 
+import type { ApiResponse } from '../../core/api/types';
 import { useDataPicker } from '../sheet/DataPickerProvider';
+import * as toast from '../toast';
 import type { OpenDataPicker } from '../sheet/types';
 import { renderWithSheet, settleSheet } from './sheetHarness';
 
@@ -46,4 +48,27 @@ export function deferred<T>(): Deferred<T> {
     reject = rej;
   });
   return { promise, resolve, reject };
+}
+
+/** A lookup reply of the service: its rows and their count. */
+export const lookupReply = (data: unknown[], total = data.length): ApiResponse => ({ data, total });
+
+/**
+ * Every test of the file runs on fake timers with `ShowAlert` stubbed;
+ * the returned getter gives the stub of the running test.
+ */
+export function setUpEditorTests(): () => jest.SpyInstance {
+  let showAlert: jest.SpyInstance | null = null;
+  beforeEach(() => {
+    jest.useFakeTimers();
+    showAlert = jest.spyOn(toast, 'ShowAlert').mockImplementation(() => undefined);
+  });
+  afterEach(() => {
+    jest.restoreAllMocks();
+    jest.useRealTimers();
+  });
+  return () => {
+    if (!showAlert) throw new Error('setUpEditorTests runs before each test');
+    return showAlert;
+  };
 }

@@ -1,4 +1,5 @@
 import type { ResourceClient , ApiResponse, Params, Token } from '../types';
+import { isRecord } from '../../values';
 import { get, isSet } from './shared';
 
 export interface CompanyGroup {
@@ -15,7 +16,7 @@ export function createCompanyGroup(api: ResourceClient): CompanyGroup {
 
   return {
     getGlobalProductsRemainsPrice: async (token, params = {}, debug = false) => {
-      if (cached && isSet((cached.data as { globalPrice?: unknown } | undefined)?.globalPrice)) return cached;
+      if (cached && isRecord(cached.data) && isSet(cached.data.globalPrice)) return cached;
       const startedIn = session;
       const reply = await get(api, '/company/global/products/remains/price', token, params, debug);
       if (startedIn === session) cached = reply;

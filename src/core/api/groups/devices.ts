@@ -41,11 +41,11 @@ const FIELD_COLLECTIONS: Readonly<Record<string, string>> = {
 
 export function createDevicesGroup(api: ResourceClient): DevicesGroup {
   // The same four requests over each simple directory.
-  const directory = (collection: string, item = collection) => ({
-    list: ((token, params = {}, debug = false) => get(api, collection, token, withPaging(params), debug)) as List,
-    create: ((token, name, debug = false) => send(api, 'POST', collection, token, { name }, debug)) as Create,
-    update: ((token, id, name, debug = false) => send(api, 'PATCH', `${item}/${seg(id)}`, token, { name }, debug)) as Update,
-    remove: ((token, id, debug = false) => send(api, 'DELETE', `${item}/${seg(id)}`, token, {}, debug)) as Remove,
+  const directory = (collection: string, item = collection): { list: List; create: Create; update: Update; remove: Remove } => ({
+    list: (token, params = {}, debug = false) => get(api, collection, token, withPaging(params), debug),
+    create: (token, name, debug = false) => send(api, 'POST', collection, token, { name }, debug),
+    update: (token, id, name, debug = false) => send(api, 'PATCH', `${item}/${seg(id)}`, token, { name }, debug),
+    remove: (token, id, debug = false) => send(api, 'DELETE', `${item}/${seg(id)}`, token, {}, debug),
   });
   const types = directory('/type-devices');
   const brands = directory('/brand-devices');

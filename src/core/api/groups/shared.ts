@@ -27,18 +27,18 @@ export const withListDefaults = (params: Params = {}): Params => ({
 /** The app's `version` under the caller's record. */
 export const withVersion = (params: Params = {}): Params => ({ version: appConfig.version, ...params });
 
-export function get<T = unknown>(
+export function get(
   api: ResourceClient,
   path: string,
   token: Token,
   params: Params,
   debug: boolean,
   options?: RequestOptions,
-): Promise<ApiResponse<T>> {
-  return api.getResource<T>(path, token, true, params, debug, 'GET', options);
+): Promise<ApiResponse> {
+  return api.getResource(path, token, true, params, debug, 'GET', options);
 }
 
-export function send<T = unknown>(
+export function send(
   api: ResourceClient,
   verb: Exclude<HttpVerb, 'GET'>,
   path: string,
@@ -46,6 +46,6 @@ export function send<T = unknown>(
   params: Params,
   debug: boolean,
   options?: RequestOptions,
-): Promise<ApiResponse<T>> {
-  return api.getResource<T>(path, token, false, params, debug, verb, options);
+): Promise<ApiResponse> {
+  return api.getResource(path, token, false, params, debug, verb, options);
 }

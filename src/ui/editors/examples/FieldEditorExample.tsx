@@ -9,6 +9,7 @@
 import { useState } from 'react';
 import { Pressable, StyleSheet, Text, View } from 'react-native';
 
+import { isRecord } from '../../../core/values';
 import { applyFormParams } from '../../forms/grouping';
 import type { FormParam } from '../../forms/types';
 import { formatCurrency } from '../../money';
@@ -26,9 +27,10 @@ function shown(field: FormParam): string {
   const value = field.fieldVal;
   if (value === null || value === undefined || value === '') return '—';
   if (Array.isArray(value)) return value.join(', ');
-  if (typeof value === 'object') return String((value as { name?: unknown }).name ?? '—');
-  if (field.dataType === 'money') return formatCurrency(value as number, undefined, undefined, false, false);
-  if (field.dataType === 'date' || field.dataType === 'dateTime') return new Date(value as number).toLocaleDateString('ru-RU');
+  if (isRecord(value)) return String(value.name ?? '—');
+  const plain = typeof value === 'number' || typeof value === 'string' ? value : Number(value);
+  if (field.dataType === 'money') return formatCurrency(plain, undefined, undefined, false, false);
+  if (field.dataType === 'date' || field.dataType === 'dateTime') return new Date(plain).toLocaleDateString('ru-RU');
   return String(value);
 }
 
