@@ -1,3 +1,4 @@
+import { memo } from 'react';
 import { StyleSheet, Text, type StyleProp, type TextStyle } from 'react-native';
 
 import { searchRuns } from './text';
@@ -10,21 +11,27 @@ export interface TextSearchResProps {
 }
 
 /** A name from search results with its matched stretches highlighted. */
-export function TextSearchRes({ text = '', className, style }: TextSearchResProps) {
+export const TextSearchRes = memo(function TextSearchRes({ text = '', className, style }: TextSearchResProps) {
+  const runs = searchRuns(text);
+  const textStyle = className ? [className, style] : style;
+  // Most names match nothing: one text element, no inner one per run (long lists draw thousands).
+  if (runs.length === 1 && !runs[0].highlighted) return <Text style={textStyle}>{runs[0].text}</Text>;
   return (
-    <Text style={[className, style]}>
-      {searchRuns(text).map((run, index) =>
-        run.highlighted ? (
-          <Text key={index} style={styles.found}>
-            {run.text}
-          </Text>
-        ) : (
-          <Text key={index}>{run.text}</Text>
-        ),
-      )}
+    <Text style={textStyle}>
+      {runs.length === 0
+        ? null
+        : runs.map((run, index) =>
+            run.highlighted ? (
+              <Text key={index} style={styles.found}>
+                {run.text}
+              </Text>
+            ) : (
+              <Text key={index}>{run.text}</Text>
+            ),
+          )}
     </Text>
   );
-}
+});
 
 const styles = StyleSheet.create({
   found: { backgroundColor: '#ee0', fontWeight: 'bold' },

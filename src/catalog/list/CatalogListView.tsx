@@ -1,8 +1,21 @@
-import type { ReactElement } from 'react';
-import { ActivityIndicator, FlatList, Pressable, RefreshControl, ScrollView, StyleSheet, Text, TextInput, View, type ListRenderItem } from 'react-native';
+import { useCallback, type ReactElement } from 'react';
+import {
+  ActivityIndicator,
+  FlatList,
+  Pressable,
+  RefreshControl,
+  ScrollView,
+  StyleSheet,
+  Text,
+  TextInput,
+  View,
+  type ListRenderItem,
+  type NativeScrollEvent,
+  type NativeSyntheticEvent,
+} from 'react-native';
 
 import { CircleX, Search, SlidersHorizontal } from '../../ui/icons/line';
-import { ListEndFooter, ListFailure, StaleRows } from '../../ui/list';
+import { ListCell, ListEndFooter, ListFailure, nearListEnd, StaleRows } from '../../ui/list';
 import { ColorConstants } from '../../ui/theme';
 import type { ChipRecord } from './chips';
 import { FilterChip } from './FilterChip';
@@ -38,6 +51,13 @@ export const rowKeyOf = (row: KeyedRow, index: number): string => (row.id === un
 /** The bar, chips, counter and paged list both catalog lists draw. */
 export function CatalogListView<Row extends KeyedRow>(props: CatalogListViewProps<Row>): ReactElement {
   const { state, typed, chips, currentSort } = props;
+  const { onEndReached } = props;
+  const onScroll = useCallback(
+    (event: NativeSyntheticEvent<NativeScrollEvent>) => {
+      if (nearListEnd(event.nativeEvent, CATALOG_END_THRESHOLD)) onEndReached();
+    },
+    [onEndReached],
+  );
   const filterLabel = currentSort ? `Фильтры и сортировка, сейчас: ${currentSort.chipLabel}` : 'Фильтры и сортировка';
   return (
     <View style={styles.screen}>
@@ -81,10 +101,12 @@ export function CatalogListView<Row extends KeyedRow>(props: CatalogListViewProp
             data={state.rows}
             keyExtractor={rowKeyOf}
             renderItem={props.renderItem}
+            CellRendererComponent={ListCell}
             extraData={props.extraData}
             keyboardShouldPersistTaps="handled"
-            onEndReached={props.onEndReached}
+            onEndReached={onEndReached}
             onEndReachedThreshold={CATALOG_END_THRESHOLD}
+            onScroll={onScroll}
             refreshControl={<RefreshControl refreshing={state.refreshing} onRefresh={props.onRefresh} />}
             ListFooterComponent={state.loadingMore || state.moreError !== null ? <ListEndFooter state={state} onRetry={props.onRetryMore} /> : null}
             ListEmptyComponent={state.loading ? null : <Text style={styles.empty}>{props.emptyText}</Text>}

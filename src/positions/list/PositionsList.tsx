@@ -4,12 +4,13 @@ import Button from 'react-native-paper/lib/module/components/Button/Button';
 import Dialog from 'react-native-paper/lib/module/components/Dialog/Dialog';
 import Portal from 'react-native-paper/lib/module/components/Portal/Portal';
 import Animated, { useAnimatedScrollHandler, useAnimatedStyle, useSharedValue, withSpring } from 'react-native-reanimated';
+import { scheduleOnRN } from 'react-native-worklets';
 
 import { appConfig, currencySign } from '../../core/config';
 import { useAccess } from '../../core/session/useAccess';
 import { isSet } from '../../core/values';
 import { ChevronDown } from '../../ui/icons/line';
-import { ListEndFooter, ListFailure, StaleRows } from '../../ui/list';
+import { ListCell, ListEndFooter, ListFailure, nearListEnd, StaleRows } from '../../ui/list';
 import { SplashScreen } from '../../ui/loading';
 import { TopSearchPanel } from '../../ui/search';
 import { useDataPicker } from '../../ui/sheet';
@@ -32,6 +33,10 @@ export interface PositionsListProps {
   setCustomerState?: Dispatch<SetStateAction<SessionMaster>>;
   parentId?: Id | null;
 }
+
+// The list's own cell on phones, the light one on the web (no animated wrapper per cell: no item animations here).
+const ScrolledList = Animated.createAnimatedComponent(FlatList<CatalogItem>);
+const END_THRESHOLD = 0.1;
 
 const SPRING_CONFIG = { damping: 20, mass: 0.5, stiffness: 150, overshootClamping: false, restSpeedThreshold: 0.5, restDisplacementThreshold: 0.5 };
 /** The row the price sheet is for, and whether its choice also adds one. */
@@ -71,19 +76,23 @@ export function PositionsList(props: PositionsListProps) {
   const listRef = useRef<FlatList<CatalogItem>>(null);
   const hasEntries = (addedPositions?.length ?? 0) > 0;
 
-  const setActivePositionForPriceSelect = (target: PriceTarget) => {
+  // Stable, like the state setters beside them: a list render then leaves the rows' cells alone.
+  const setActivePositionForPriceSelect = useCallback((target: PriceTarget) => {
     targetRef.current = target;
     setTarget(target);
-  };
+  }, []);
 
   // One ask opens the own-price sheet once, for the row named when it was asked for.
-  const setShowCustomPriceInput = (show: boolean) => {
-    if (!show) return;
-    const target = targetRef.current;
-    openDataPicker(CustomPriceInput, {
-      onSave: (price: number) => setSelectedPrice({ price, priceId: CUSTOM_PRICE, positionId: target.id, isNeedInc: target.isNeedInc }),
-    });
-  };
+  const setShowCustomPriceInput = useCallback(
+    (show: boolean) => {
+      if (!show) return;
+      const target = targetRef.current;
+      openDataPicker(CustomPriceInput, {
+        onSave: (price: number) => setSelectedPrice({ price, priceId: CUSTOM_PRICE, positionId: target.id, isNeedInc: target.isNeedInc }),
+      });
+    },
+    [openDataPicker, setSelectedPrice],
+  );
 
   const hidePriceSelect = () => {
     setShowPriceSelect(false);
@@ -113,8 +122,10 @@ export function PositionsList(props: PositionsListProps) {
     });
   };
 
+  const { loadMoreData } = list;
   const onScroll = useAnimatedScrollHandler((event) => {
     scrollY.value = event.contentOffset.y;
+    if (nearListEnd(event, END_THRESHOLD)) scheduleOnRN(loadMoreData);
   });
   const onScrollEndDrag = useCallback(
     (event: NativeSyntheticEvent<NativeScrollEvent>) => {
@@ -189,9 +200,10 @@ export function PositionsList(props: PositionsListProps) {
   } else if (list.data.length > 0) {
     content = (
       <StaleRows stale={list.list.stale}>
-      <Animated.FlatList
+      <ScrolledList
         ref={listRef}
         data={list.data}
+        CellRendererComponent={ListCell}
         keyExtractor={(item: CatalogItem) => String(item.id)}
         extraData={addedItem}
         renderItem={({ item }: { item: CatalogItem }) => (
@@ -218,8 +230,8 @@ export function PositionsList(props: PositionsListProps) {
         onScroll={onScroll}
         scrollEventThrottle={8}
         onScrollEndDrag={onScrollEndDrag}
-        onEndReached={list.loadMoreData}
-        onEndReachedThreshold={0.1}
+        onEndReached={loadMoreData}
+        onEndReachedThreshold={END_THRESHOLD}
         maxToRenderPerBatch={10}
         windowSize={5}
         updateCellsBatchingPeriod={30}

@@ -105,7 +105,6 @@ function Row(props: PositionsListRowProps) {
   const [activePrice, setActivePrice] = useState<ActivePrice>(() => initialActivePrice(addedPosition, defaultPriceId, item));
   const [busy, setBusy] = useState(false);
   const [centered, setCentered] = useState(true);
-  const [initialized, setInitialized] = useState(false);
   const inFlight = useRef(false);
   const live = useRef(true);
   const activeRef = useRef(activePrice);
@@ -118,10 +117,8 @@ function Row(props: PositionsListRowProps) {
   
   useEffect(() => {
     live.current = true;
-    const frame = requestAnimationFrame(() => setInitialized(true));
     return () => {
       live.current = false;
-      cancelAnimationFrame(frame);
     };
   }, []);
 
@@ -144,11 +141,11 @@ function Row(props: PositionsListRowProps) {
   const reportSwipe = useStableHandler((open: boolean) => setOpenItemId(open ? item.id : null));
 
   useEffect(() => {
-    if (initialized && swipedTo.get() !== 'none' && openItemId !== item.id) {
+    if (swipedTo.get() !== 'none' && openItemId !== item.id) {
       translateX.set(withSpring(0));
       swipedTo.set('none');
     }
-  }, [openItemId, initialized, item.id, swipedTo, translateX]);
+  }, [openItemId, item.id, swipedTo, translateX]);
 
   useAnimatedReaction(
     () => Math.abs(translateX.value) < 1,
@@ -314,12 +311,12 @@ function Row(props: PositionsListRowProps) {
 
   return (
     <View style={styles.wrap} testID={`position-row-${String(item.id)}`}>
-      {initialized && !item.isWork ? (
+      {!item.isWork ? (
         <Animated.View style={[styles.leftPanel, leftStyle]}>
           <LeftControls id={item.id} onPress={openBatches} onLayout={(w) => leftWidth.set(w + 15)} />
         </Animated.View>
       ) : null}
-      {initialized && handlePosition ? (
+      {handlePosition ? (
         <Animated.View style={[styles.rightPanel, rightStyle]}>
           <RightControls
             itemPrice={hasPrice(price) ? price : null}

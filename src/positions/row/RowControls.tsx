@@ -1,9 +1,10 @@
 import { useRef, useState } from 'react';
-import { Pressable, StyleSheet, Text, TextInput, View, type LayoutChangeEvent } from 'react-native';
+import { Pressable, StyleSheet, Text, TextInput, View } from 'react-native';
 
 import { appConfig, currencySign } from '../../core/config';
 import { isSet } from '../../core/values';
 import { BatchDrawing } from '../../ui/icons/Batch';
+import { useMeasuredWidth } from '../../ui/measuredWidth';
 import type { Id, NumberLike } from '../types';
 import type { ActivePrice, CatalogItem, QuantityChange } from './rowRules';
 
@@ -31,6 +32,7 @@ export function RightControls({ itemPrice, activePrice, quantity, item, handlePr
   // The field edits its own copy only while focused; otherwise it shows the session's quantity.
   const text = focused ? typed : quantity;
   const atStock = isSet(item.count) && quantity === String(item.count);
+  const measured = useMeasuredWidth(onRightControlsLayout);
   const commit = () => {
     setFocused(false);
     if (text !== quantity) {
@@ -39,7 +41,7 @@ export function RightControls({ itemPrice, activePrice, quantity, item, handlePr
     }
   };
   return (
-    <View style={styles.controls} onLayout={(e: LayoutChangeEvent) => onRightControlsLayout(e.nativeEvent.layout.width)} testID={`row-right-${String(item.id)}`}>
+    <View style={styles.controls} {...measured} testID={`row-right-${String(item.id)}`}>
       <Pressable
         onPress={() => handlePress()}
         accessibilityRole="button"
@@ -95,10 +97,11 @@ export function RightControls({ itemPrice, activePrice, quantity, item, handlePr
 
 /** "Партия" behind a goods row swiped to the right. */
 export function LeftControls({ onPress, onLayout, id }: { onPress: () => void; onLayout: (width: number) => void; id: Id }) {
+  const measured = useMeasuredWidth(onLayout);
   return (
     <Pressable
       onPress={onPress}
-      onLayout={(e: LayoutChangeEvent) => onLayout(e.nativeEvent.layout.width)}
+      {...measured}
       style={styles.left}
       accessibilityRole="button"
       accessibilityLabel="Партия"
