@@ -19,6 +19,7 @@ import { PurchaseDocumentSheet } from '../documents/PurchaseDocumentSheet';
 import { SaleReceiptSheet } from '../documents/SaleReceiptSheet';
 import { ChoiceSheet, FilterSelect, stockStyles } from '../stockControls';
 import { formatHistoryDate, selectModifyMovements, summarizeHistory } from './historyModel';
+import { readModifyHistories } from './movementReaders';
 import {
   defaultPriceTypeId,
   documentTarget,
@@ -150,7 +151,7 @@ export function ProductHistory(props: ProductHistoryProps) {
       try {
         const reply = await quillmontService.stores.getNomenclatureHistories(accessToken, String(nomenclatureId), historyQuery(store));
         if (!isNewest()) return;
-        const rows = Array.isArray(reply?.data) ? (reply.data as ModifyHistory[]) : [];
+        const rows = readModifyHistories(reply?.data);
         setRows(rows);
         setLoaded(true);
         if (chooseAgain) setModifyId((current) => modifyAfterLoad(current, rows));

@@ -6,6 +6,7 @@ import {
   selectModifyMovements,
   summarizeHistory,
 } from './historyModel';
+import { readModifyHistories } from './movementReaders';
 import type { StockMovement } from './types';
 
 describe('dates', () => {
@@ -234,5 +235,16 @@ describe('links and places', () => {
     [{ type: 'sale' }, ''],
   ])('place of %j', (movement, text) => {
     expect(formatHistoryLocation(movement)).toBe(text);
+  });
+});
+
+describe('readModifyHistories', () => {
+  it('keeps the records with their movements and drops named fields of the wrong type', () => {
+    const histories = [{ id: 1, type: 'sale' }];
+    expect(readModifyHistories([null, 'x', { id: 5, name: 'Белый', code: 100141, histories }, { id: { bad: 1 }, name: null, modify: 3 }])).toEqual([
+      { id: 5, name: 'Белый', modify: undefined, code: 100141, histories },
+      { id: undefined, name: undefined, modify: undefined, code: undefined },
+    ]);
+    expect(readModifyHistories({ data: [] })).toEqual([]);
   });
 });

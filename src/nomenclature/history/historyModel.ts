@@ -15,15 +15,15 @@ import {
   titleOf,
   typeOf,
 } from './movementReaders';
-import type { HistoryEvent, HistorySummary, ModifyHistory, PriceOption, PriceTotal, StockMovement } from './types';
+import type { HistoryEvent, HistorySummary, PriceOption, PriceTotal, StockMovement } from './types';
 
 export { formatHistoryDate, formatHistoryLocation, HISTORY_TYPES, isMoveHistory, parseHistoryDate, parseHistoryTime, resolveHistoryLink } from './movementReaders';
 
 /** The chosen modification's movements in date order (undated first, ties in the service's order). */
 export function selectModifyMovements(rowsByModify: unknown, modifyId: unknown): StockMovement[] {
   if (!Array.isArray(rowsByModify)) return [];
-  const entry = (rowsByModify as ModifyHistory[]).find((row) => isRecord(row) && row.id !== undefined && String(row.id) === String(modifyId));
-  if (!entry || !Array.isArray(entry.histories)) return [];
+  const entry: unknown = rowsByModify.find((row: unknown) => isRecord(row) && row.id !== undefined && String(row.id) === String(modifyId));
+  if (!isRecord(entry) || !Array.isArray(entry.histories)) return [];
   const movements: StockMovement[] = [];
   const times: number[] = [];
   for (const movement of entry.histories) {

@@ -1,7 +1,7 @@
 // How one stock movement of the history reply reads: its type, numbers, date,
 // place, title and link.
 import { isRecord } from '../../core/values';
-import type { HistoryLink, HistorySide, StockMovement } from './types';
+import type { HistoryLink, HistorySide, ModifyHistory, StockMovement } from './types';
 
 type TableSide = 'in' | 'out' | 'move';
 
@@ -102,11 +102,12 @@ export const idPresent = (id: unknown) => id !== undefined && id !== null && id 
 const DOCUMENT_LINK_TYPES = new Set(['purchase', 'document', 'purchaseReturn', 'saleReturn', 'move', 'moveFrom', 'inventory', 'cancellation', 'writeOff']);
 const ORDER_LINK_TYPES = new Set(['order', 'cancellation', 'writeOff']);
 
-const linkTo = (kind: HistoryLink['kind'], id: unknown, target: unknown): HistoryLink => ({
-  kind,
-  id: id as HistoryLink['id'],
-  number: member(target, 'number') as HistoryLink['number'],
-});
+const linkId = (value: unknown): number | string => (typeof value === 'number' || typeof value === 'string' ? value : String(value));
+
+const linkTo = (kind: HistoryLink['kind'], id: unknown, target: unknown): HistoryLink => {
+  const number = member(target, 'number');
+  return { kind, id: linkId(id), number: number === null || number === undefined ? number : linkId(number) };
+};
 
 export function linkOf(movement: StockMovement, type: string, documentId: unknown, orderId: unknown): HistoryLink | null {
   const hasDocument = idPresent(documentId);
@@ -159,3 +160,18 @@ export const priceOf = (movement: StockMovement): number | null => {
   const price = readNumber(movement.price);
   return Number.isFinite(price) ? price : null;
 };
+
+/** The history reply's modifications: records only, their named fields kept when of their type. */
+export function readModifyHistories(data: unknown): ModifyHistory[] {
+  if (!Array.isArray(data)) return [];
+  return data.filter(isRecord).map((row) => {
+    const { id, name, modify, code } = row;
+    return {
+      ...row,
+      id: typeof id === 'number' || typeof id === 'string' ? id : undefined,
+      name: typeof name === 'string' ? name : undefined,
+      modify: typeof modify === 'string' ? modify : undefined,
+      code: typeof code === 'number' || typeof code === 'string' ? code : undefined,
+    };
+  });
+}

@@ -18,7 +18,7 @@ import { TextSearchRes } from '../../ui/TextSearchRes';
 import { ShowAlert, useToast } from '../../ui/toast';
 import { positionNumber } from '../records';
 import { NO_RIGHTS_TEXT, NO_RIGHTS_TITLE, resolvedFailureText } from '../session/handlePosition';
-import type { HandlePosition, HandlePositionResult, Id, NumberLike, SessionEntry } from '../types';
+import type { HandlePosition, HandlePositionResult, Id, SessionEntry } from '../types';
 import {
   addedSummary,
   CLEARED_SELECTED_PRICE,
@@ -36,17 +36,12 @@ import {
   type CatalogItem,
   type QuantityChange,
   type SelectedPrice,
-  type SwipedTo,
-} from './rowRules';
+  type SwipedTo, readPriceEntries, type PriceEntry } from './rowRules';
 import { hasPrice, LeftControls, RightControls } from './RowControls';
 
 export { LeftControls, RightControls };
+export type { PriceEntry };
 
-export interface PriceEntry {
-  priceId: Id;
-  name?: string;
-  price?: NumberLike | null;
-}
 
 export interface PositionsListRowProps {
   item: CatalogItem;
@@ -246,7 +241,7 @@ function Row(props: PositionsListRowProps) {
       .getModifiesPrices(accessToken ?? '', item.id, { shopId: activeShopIdOf(activeShop) ?? undefined })
       .then(
         (reply) => {
-          const entries = (Array.isArray(reply?.data) ? reply.data : []) as PriceEntry[];
+          const entries = readPriceEntries(reply?.data);
           setActivePositionForPriceSelect({ isNeedInc, id: item.id });
           if (entries.length > 0) {
             setPriceList(entries);

@@ -1,5 +1,5 @@
 import type { SessionEntry } from '../types';
-import { CLEARED_SELECTED_PRICE, nextPositionQuantity, quantityText, rowInputsEqual, stockLeft, swipeOffset, swipeRelease, type RowInputs } from './rowRules';
+import { CLEARED_SELECTED_PRICE, nextPositionQuantity, readPriceEntries, quantityText, rowInputsEqual, stockLeft, swipeOffset, swipeRelease, type RowInputs } from './rowRules';
 
 const goods = (count: number | string | undefined) => ({ isWork: false, count });
 const work = { isWork: true, count: 0 };
@@ -78,5 +78,15 @@ describe('swipe', () => {
     [-50, { target: 0, swipedTo: 'none' }],
   ])('release at %d', (x, expected) => {
     expect(swipeRelease(x, 100, 120)).toEqual(expected);
+  });
+});
+
+describe('readPriceEntries', () => {
+  it.each([
+    ['not a list', { data: 1 }, []],
+    ['entries without a price list id are left out', [null, { name: 'Без id' }, { priceId: '', price: 5 }, { priceId: 2, name: 'Оптовая', price: '950' }], [{ priceId: 2, name: 'Оптовая', price: '950' }]],
+    ['a name or price of the wrong shape is dropped, a null price kept', [{ priceId: 1, name: 7, price: null }, { priceId: 3, price: { value: 1 } }], [{ priceId: 1, price: null }, { priceId: 3 }]],
+  ])('%s', (_, data, expected) => {
+    expect(readPriceEntries(data)).toEqual(expected);
   });
 });

@@ -1,4 +1,4 @@
-import { isSet } from '../../core/values';
+import { isId, isRecord, isSet } from '../../core/values';
 import { positionNumber } from '../records';
 import type { HandlePosition, Id, NumberLike, PositionItem, PriceChoice, SessionEntry } from '../types';
 
@@ -132,4 +132,26 @@ export function swipeRelease(translateX: number, leftWidth: number, rightWidth: 
   'worklet';
   if (translateX > 0) return translateX > leftWidth / 2 ? { target: leftWidth, swipedTo: 'right' } : { target: 0, swipedTo: 'none' };
   return Math.abs(translateX) > rightWidth / 2 ? { target: -rightWidth, swipedTo: 'left' } : { target: 0, swipedTo: 'none' };
+}
+
+export interface PriceEntry {
+  priceId: Id;
+  name?: string;
+  price?: NumberLike | null;
+}
+
+/** The price lists of a modification as the service lists them: entries without a price list id are left out. */
+export function readPriceEntries(data: unknown): PriceEntry[] {
+  if (!Array.isArray(data)) return [];
+  const entries: PriceEntry[] = [];
+  for (const row of data) {
+    if (!isRecord(row) || !isId(row.priceId)) continue;
+    const { name, price } = row;
+    entries.push({
+      priceId: row.priceId,
+      ...(typeof name === 'string' ? { name } : {}),
+      ...(typeof price === 'number' || typeof price === 'string' || price === null ? { price } : {}),
+    });
+  }
+  return entries;
 }
