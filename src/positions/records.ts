@@ -38,6 +38,22 @@ export function isBatchListChange(change: PositionToAdd): change is BatchListPos
 /** A quantity or price as the service sends it: a number or a numeric text. */
 export const isNumberLike = (value: unknown): value is NumberLike => typeof value === 'number' || typeof value === 'string';
 
+/** One price list of a modification's prices reply. */
+export interface PriceEntry {
+  priceId: Id;
+  name?: string;
+  price?: NumberLike | null;
+}
+
+/** A price entry of the prices reply, or null without a price list id; fields of another shape are left out. */
+export function readPriceEntry(entry: unknown): PriceEntry | null {
+  if (!isRecord(entry) || !isId(entry.priceId)) return null;
+  const row: PriceEntry = { priceId: entry.priceId };
+  if (typeof entry.name === 'string') row.name = entry.name;
+  if (isNumberLike(entry.price) || entry.price === null) row.price = entry.price;
+  return row;
+}
+
 /** The stores of a shop in the login data: records with an id; a missing name reads as empty. */
 export function readStores(value: unknown): Store[] {
   if (!Array.isArray(value)) return [];

@@ -1,7 +1,7 @@
 import { appConfig } from '../../core/config';
 import { isId, isRecord, isSet } from '../../core/values';
 import { convertDateTime } from '../../ui/dates';
-import { batchStoreId, isNumberLike, positionNumber } from '../records';
+import { batchStoreId, positionNumber, readPriceEntry } from '../records';
 import { CUSTOM_PRICE, type Id, type NumberLike, type PositionBatch, type PriceChoice, type SessionEntry } from '../types';
 
 /** One batch of the remains reply. */
@@ -83,21 +83,12 @@ export function addBackInitial(rows: readonly BatchRemains[], initial: readonly 
   });
 }
 
-/** A price entry of the prices reply; fields of another shape are left out. */
-function readPriceRow(entry: unknown): PriceRow | null {
-  if (!isRecord(entry) || !isId(entry.priceId)) return null;
-  const row: PriceRow = { priceId: entry.priceId };
-  if (typeof entry.name === 'string') row.name = entry.name;
-  if (isNumberLike(entry.price) || entry.price === null) row.price = entry.price;
-  return row;
-}
-
 /** One entry per price list; a later one replaces the earlier in its place. */
 export function dedupePrices(data: unknown): PriceRow[] {
   if (!Array.isArray(data)) return [];
   const out: PriceRow[] = [];
   for (const entry of data) {
-    const row = readPriceRow(entry);
+    const row = readPriceEntry(entry);
     if (!row) continue;
     const at = out.findIndex((known) => String(known.priceId) === String(row.priceId));
     if (at >= 0) out[at] = row;

@@ -1,5 +1,5 @@
-import { isId, isRecord, isSet } from '../../core/values';
-import { positionNumber } from '../records';
+import { isSet } from '../../core/values';
+import { positionNumber, readPriceEntry, type PriceEntry } from '../records';
 import type { HandlePosition, Id, NumberLike, PositionItem, PriceChoice, SessionEntry } from '../types';
 
 /** A catalog row of the positions list. */
@@ -134,24 +134,8 @@ export function swipeRelease(translateX: number, leftWidth: number, rightWidth: 
   return Math.abs(translateX) > rightWidth / 2 ? { target: -rightWidth, swipedTo: 'left' } : { target: 0, swipedTo: 'none' };
 }
 
-export interface PriceEntry {
-  priceId: Id;
-  name?: string;
-  price?: NumberLike | null;
-}
+export type { PriceEntry };
 
 /** The price lists of a modification as the service lists them: entries without a price list id are left out. */
-export function readPriceEntries(data: unknown): PriceEntry[] {
-  if (!Array.isArray(data)) return [];
-  const entries: PriceEntry[] = [];
-  for (const row of data) {
-    if (!isRecord(row) || !isId(row.priceId)) continue;
-    const { name, price } = row;
-    entries.push({
-      priceId: row.priceId,
-      ...(typeof name === 'string' ? { name } : {}),
-      ...(typeof price === 'number' || typeof price === 'string' || price === null ? { price } : {}),
-    });
-  }
-  return entries;
-}
+export const readPriceEntries = (data: unknown): PriceEntry[] =>
+  Array.isArray(data) ? data.map(readPriceEntry).filter((entry): entry is PriceEntry => entry !== null) : [];
