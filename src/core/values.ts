@@ -31,3 +31,42 @@ export const isNumberOrText: Check = (value) => typeof value === 'number' || typ
 /** A record whose fields each pass their check; other fields are left as they are. */
 export const fieldsMatch = (value: unknown, fields: Record<string, Check>): value is Record<string, unknown> =>
   isRecord(value) && Object.entries(fields).every(([key, check]) => check(value[key]));
+
+/** A record member, or an empty record when the value is no record: for reading nested members safely. */
+export const recordOf = (value: unknown): AnyRecord => (isRecord(value) ? value : {});
+
+/** An id member, or null when the value is no id. */
+export const idOf = (value: unknown): Id | null => (isId(value) ? value : null);
+
+/** A finite number member, or null: a text, NaN, Infinity or a record is no number here. */
+export const finiteOf = (value: unknown): number | null => (typeof value === 'number' && Number.isFinite(value) ? value : null);
+
+/** The names of an enumeration's items by their ids, as a field's settings give them. */
+export type ItemNames = Readonly<Record<string, string>>;
+
+/**
+ * The one text of a value on screen: a text as it is, a finite number in its
+ * shortest form, an enumeration id by its item's name, a record by its `name`,
+ * a list as its members' texts joined by commas; anything else is empty, so
+ * "[object Object]", "NaN" or "undefined" never reach the screen.
+ */
+export function valueText(value: unknown, items?: ItemNames): string {
+  return textAt(value, items, 0);
+}
+
+function textAt(value: unknown, items: ItemNames | undefined, depth: number): string {
+  if (typeof value === 'string' || (typeof value === 'number' && Number.isFinite(value))) {
+    const key = String(value);
+    if (items && Object.prototype.hasOwnProperty.call(items, key) && typeof items[key] === 'string') return items[key];
+    return key;
+  }
+  if (depth > 2) return '';
+  if (Array.isArray(value)) {
+    return value
+      .map((item) => textAt(item, items, depth + 1))
+      .filter((text) => text !== '')
+      .join(', ');
+  }
+  if (isRecord(value)) return textAt(value.name, undefined, depth + 1);
+  return '';
+}

@@ -22,7 +22,7 @@ export function cashInputSanitizer(text: string): string {
  * dropped and the first decimal comma read as a point; empty is 0, and a text
  * that still is no number is null.
  */
-export function readAmount(amount: number | string | null | undefined): number | null {
+export function readAmount(amount: unknown): number | null {
   if (typeof amount === 'number') return Number.isFinite(amount) ? amount : null;
   // A reply may put a list or a record here: no amount, never the 0 that String([]) would give.
   if (amount !== null && amount !== undefined && typeof amount !== 'string') return null;
