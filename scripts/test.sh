@@ -3,7 +3,8 @@
 set -uo pipefail
 cd "$(dirname "$0")/.."
 
-# The browser tests run the web export against their own sandbox on these ports.
+# The browser tests run the web export against their own sandbox on these ports;
+# its requests give up after 6 s, so a time-out costs a test seconds, not fifteen.
 export E2E_API_PORT="${E2E_API_PORT:-8797}"
 export E2E_WEB_PORT="${E2E_WEB_PORT:-8798}"
 
@@ -28,6 +29,7 @@ web_export() {
     EXPO_PUBLIC_DOWNLOAD_BASE="http://127.0.0.1:${E2E_API_PORT}/download" \
     EXPO_PUBLIC_HELP_BASE="http://127.0.0.1:${E2E_API_PORT}/help" \
     EXPO_PUBLIC_DEV_LOGINS="owner@sandbox.local" \
+    EXPO_PUBLIC_API_TIMEOUT_MS="${E2E_API_TIMEOUT_MS:-6000}" \
     npx expo export --platform web --output-dir dist --clear
 }
 

@@ -1,4 +1,5 @@
 import { appConfig, currencySign, orderHistStatuses, releaseVersion } from './config';
+import { parseLimitMs } from './settings';
 
 describe('appConfig', () => {
   it.each([
@@ -25,5 +26,21 @@ describe('appConfig', () => {
     expect(orderHistStatuses.create).not.toHaveProperty('tip');
     expect(orderHistStatuses.unknownEvent).toBeUndefined();
     expect(appConfig.devLogins).toEqual([]);
+  });
+});
+
+describe('parseLimitMs', () => {
+  it.each([
+    [undefined, 15_000],
+    ['', 15_000],
+    ['6000', 6000],
+    [' 6000 ', 6000],
+    ['999', 15_000],
+    ['600001', 15_000],
+    ['6e3', 15_000],
+    ['-6000', 15_000],
+    ['6000ms', 15_000],
+  ])('%p gives %p', (value, expected) => {
+    expect(parseLimitMs(value, 15_000)).toBe(expected);
   });
 });

@@ -14,7 +14,7 @@ const DEFAULT_CURRENCY: string = 'RUB';
 
 export const appConfig = Object.freeze({
   apiBase: settings.apiBase,
-  apiTimeout: 15000,
+  apiTimeout: settings.apiTimeoutMs,
   apiTimeoutDocument: 120000,
   defaultPagen: Object.freeze({ pageSize: 15, page: 1 }),
   locale: 'ru-RU',

@@ -20,6 +20,14 @@ export function parseList(value: string | undefined): string[] {
   return (value ?? '').split(',').map((entry) => entry.trim().toLowerCase()).filter((entry) => entry !== '');
 }
 
+/** A time limit in milliseconds: a whole number within its bounds, else the fallback. */
+export function parseLimitMs(value: string | undefined, fallback: number, min = 1000, max = 600_000): number {
+  const text = value?.trim() ?? '';
+  if (!/^\d+$/.test(text)) return fallback;
+  const ms = Number(text);
+  return ms >= min && ms <= max ? ms : fallback;
+}
+
 export const settings = {
   apiBase: trimSlash(pick(process.env.EXPO_PUBLIC_API_BASE, 'http://127.0.0.1:8787')),
   eventsBase: trimSlash(pick(process.env.EXPO_PUBLIC_EVENTS_BASE, 'http://127.0.0.1:8787')),
@@ -28,4 +36,5 @@ export const settings = {
   signKey: pick(process.env.EXPO_PUBLIC_SIGN_KEY, 'sandbox-signing-key'),
   signDigest: parseDigest(process.env.EXPO_PUBLIC_SIGN_DIGEST),
   devLogins: parseList(process.env.EXPO_PUBLIC_DEV_LOGINS),
+  apiTimeoutMs: parseLimitMs(process.env.EXPO_PUBLIC_API_TIMEOUT_MS, 15_000),
 } as const;
