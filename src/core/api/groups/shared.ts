@@ -49,3 +49,15 @@ export function send(
 ): Promise<ApiResponse> {
   return api.getResource(path, token, false, params, debug, verb, options);
 }
+
+/** A read sent as POST (its record is too long for a query): it changes nothing on the service. */
+export function readByPost(
+  api: ResourceClient,
+  path: string,
+  token: Token,
+  params: Params,
+  debug: boolean,
+  options?: RequestOptions,
+): Promise<ApiResponse> {
+  return api.getResource(path, token, false, params, debug, 'POST', options);
+}

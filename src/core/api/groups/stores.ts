@@ -1,6 +1,6 @@
 import type { ResourceClient , ApiResponse, Params, Token } from '../types';
 import { appConfig } from '../../config';
-import { EXPECTED_401, get, isSet, send, seg, withVersion, type Id } from './shared';
+import { EXPECTED_401, get, isSet, readByPost, send, seg, withVersion, type Id } from './shared';
 
 type ById = (token: Token, id: Id, params?: Params, debug?: boolean) => Promise<ApiResponse>;
 type ByRecord = (token: Token, params?: Params, debug?: boolean) => Promise<ApiResponse>;
@@ -47,9 +47,9 @@ export function createStoresGroup(api: ResourceClient): StoresGroup {
       get(api, `/shops/${seg(shopId)}/works`, token, params, debug, EXPECTED_401),
     getModifiesPrices: (token, modifyId, params = {}, debug = false) =>
       get(api, `/modifies/${seg(modifyId)}/prices`, token, params, debug),
-    // A read, sent as POST: the batches list can be long.
+    // The batches list can be long.
     getModifiesRemains: (token, modifyId, params = {}, debug = false) =>
-      send(api, 'POST', `/modifies/${seg(modifyId)}/remains`, token, params, debug),
+      readByPost(api, `/modifies/${seg(modifyId)}/remains`, token, params, debug),
     getNomenclature: (token, id, params = {}, debug = false) =>
       get(api, `/nomenclatures/${seg(id)}`, token, params, debug, EXPECTED_401),
 
