@@ -49,8 +49,6 @@ const FILES_STILL_WRITING_OUTSIDE_THE_GATE: readonly string[] = [
   'src/positions/cash/cashOperation.ts',
   'src/positions/edit/EditPosition.tsx',
   'src/positions/session/handlePosition.ts',
-  'src/ui/editors/Enum.tsx',
-  'src/ui/editors/Mult.tsx',
 ];
 
 const isTestFile = (file: string) => /\.test\.tsx?$/.test(file) || file.split(path.sep).includes('testing');

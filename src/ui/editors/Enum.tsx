@@ -6,7 +6,9 @@ import { useUser } from '../../core/session/DataProvider';
 import { useActiveShopId } from '../../core/session/activeShopId';
 import { isRecord, type Id } from '../../core/values';
 import type { FetchedRows } from '../list';
+import { useSheetBusy } from '../sheet/busy';
 import { formatApiErrorMessage, ShowAlert, useToast } from '../toast';
+import { useWriteGate } from '../useWriteGate';
 import { Header } from './Header';
 import { AddValueButton, ItemsInput } from './ItemsInput';
 import { ItemsList } from './ItemsList';
@@ -73,7 +75,9 @@ export function Enum(props: FieldEditorProps) {
     toast,
   });
   const finished = useRef(false);
-  const adding = useRef(false);
+  // A value being added to a directory holds the sheet up until its answer is in.
+  const gate = useWriteGate();
+  useSheetBusy(gate.busy);
   const { filter } = state;
 
   const fetchPage = async (page: number): Promise<FetchedRows<LookupRecord, Id | ''>> => {
@@ -163,10 +167,20 @@ export function Enum(props: FieldEditorProps) {
     confirm(next, record);
   };
 
+  /** The directory's record of that name, as the service holds it now. */
+  const findNamed = async (text: string): Promise<LookupRecord | undefined> => {
+    const { accessToken: token, shopId: shop, state: s } = latest.current;
+    const page =
+      fieldCode === 'howKnow'
+        ? await fetchHowknows(token, text)
+        : await fetchEnumPage(fieldCode, { token, filter: text, page: 1, shopId: shop, brandId: s.brandId });
+    return page.rows.find((record) => plainName(record) === text);
+  };
+
   const addNew = async () => {
     const { state: s, accessToken: token, toast: toasts } = latest.current;
     const text = newItemOf(s, list.state.rows);
-    if (!text || adding.current) return;
+    if (!text || gate.isBusy()) return;
     if (fieldCode === 'name') {
       if (finished.current) return;
       finished.current = true;
@@ -180,20 +194,22 @@ export function Enum(props: FieldEditorProps) {
       return;
     }
     if (!DIRECTORY_ADDABLE.includes(fieldCode)) return;
-    adding.current = true;
-    try {
-      const reply =
-        fieldCode === 'howKnow'
-          ? await quillmontService.setHowknows(token, text)
-          : await quillmontService.devices.createField(token, fieldCode, text, s.brandId);
-      if (!isMounted()) return;
-      const record = reply?.data;
-      if (!isLookupRecord(record)) throw new Error('Сервис не вернул новое значение');
-      chooseCreated(record, fieldCode === 'howKnow' ? 'Новое значение добавлено' : 'Новое значение добавлено в справочник.');
-    } catch (error) {
-      if (isMounted()) ShowAlert(toasts, 'Ошибка добавления', formatApiErrorMessage(error));
-    } finally {
-      adding.current = false;
+    const successText = fieldCode === 'howKnow' ? 'Новое значение добавлено' : 'Новое значение добавлено в справочник.';
+    let landed: LookupRecord | undefined;
+    const outcome = await gate.run(
+      () => (fieldCode === 'howKnow' ? quillmontService.setHowknows(token, text) : quillmontService.devices.createField(token, fieldCode, text, s.brandId)),
+      // No answer in time: the directory is read again, and a value that did land is taken, not added twice.
+      { recheck: async () => (landed = await findNamed(text)) },
+    );
+    if (!isMounted()) return;
+    if (outcome.kind === 'done') {
+      const record = outcome.value?.data;
+      if (isLookupRecord(record)) chooseCreated(record, successText);
+      else ShowAlert(toasts, 'Ошибка добавления', 'Сервис не вернул новое значение');
+    } else if (outcome.kind === 'unknown') {
+      if (landed) chooseCreated(landed, successText);
+    } else if (outcome.kind === 'failed') {
+      ShowAlert(toasts, 'Ошибка добавления', formatApiErrorMessage(outcome.error));
     }
   };
 

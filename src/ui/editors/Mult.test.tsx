@@ -181,3 +181,26 @@ describe('Mult over a fixed list and phones', () => {
     expect(chips()).toEqual(['903111']);
   });
 });
+
+describe('a directory addition without an answer in time', () => {
+  it('reads the directory again and takes the value that landed, without adding it twice', async () => {
+    const getProblems = jest.spyOn(quillmontService.devices, 'getProblems').mockResolvedValue(reply([]));
+    const { TimeoutError } = jest.requireActual<typeof import('../../core/api/problem')>('../../core/api/problem');
+    const createField = jest.spyOn(quillmontService.devices, 'createField').mockRejectedValue(new TimeoutError());
+    const returnHandler = jest.fn();
+    renderEditorHost();
+    await openEditor({ fieldCode: 'problem', fieldType: 'multiple', isFixed: true, name: 'Неисправность', returnHandler });
+    type('Трещина');
+    await advance(0);
+    getProblems.mockResolvedValue(reply([rec(70, 'Трещина')]));
+    const addLine = screen.getByText('+ Добавить в справочник "Трещина"');
+    fireEvent.press(addLine);
+    fireEvent.press(addLine);
+    await advance(0);
+    expect(createField).toHaveBeenCalledTimes(1);
+    expect(getProblems).toHaveBeenLastCalledWith('tok-1', { filter: 'Трещина', page: 1, pageSize: 15 });
+    expect(showAlert()).toHaveBeenCalledWith(expect.anything(), 'Результат неизвестен', expect.any(String), 'warning');
+    expect(returnHandler).toHaveBeenLastCalledWith('problem', ['Трещина'], undefined);
+    expect(chips()).toEqual(['Трещина']);
+  });
+});

@@ -1,11 +1,13 @@
-import { useMemo, useRef, useState } from 'react';
+import { useMemo } from 'react';
 import { ScrollView, StyleSheet, useWindowDimensions, View } from 'react-native';
 
 import { quillmontService } from '../../core/api';
 import { problemLogText } from '../../core/api/problem';
 import { useUser } from '../../core/session/DataProvider';
 import { SafeAreaCenterSpinner } from '../loading';
+import { useSheetBusy } from '../sheet/busy';
 import { formatApiErrorMessage, ShowAlert, useToast } from '../toast';
+import { useWriteGate } from '../useWriteGate';
 import { Header } from './Header';
 import { ItemsCheckboxList } from './ItemsCheckboxList';
 import { AddValueButton, ItemsInput } from './ItemsInput';
@@ -52,9 +54,10 @@ export function Mult(props: FieldEditorProps) {
   const toast = useToast();
   const { height } = useWindowDimensions();
   const { state, latest, commit, isMounted } = useEditorState(() => initialState(props), { props, accessToken, toast });
-  const adding = useRef(false);
-  // An addition to the directory runs: the list area waits for it.
-  const [busy, setBusy] = useState(false);
+  // An addition to the directory runs: the list area waits for it, and the sheet stays up.
+  const gate = useWriteGate();
+  const busy = gate.busy;
+  useSheetBusy(busy);
   const { filter } = state;
 
   const list = useLookupList({
@@ -114,26 +117,25 @@ export function Mult(props: FieldEditorProps) {
   const addToDirectory = async () => {
     const { state: s, accessToken: token, toast: toasts } = latest.current;
     const text = newItemOf(s, list.state.rows);
-    if (!text || adding.current) return;
-    adding.current = true;
-    setBusy(true);
-    try {
-      const reply = await quillmontService.devices.createField(token, fieldCode, text);
-      const record = reply?.data;
-      if (!isLookupRecord(record)) throw new Error('Сервис не вернул новое значение');
-      if (!isMounted()) return;
-      ShowAlert(toasts, 'Успешно', 'Новое значение добавлено', 'success');
-      list.mutate((rows, pending) => ({ rows: [...rows, record], pending }));
-      const current = latest.current.state;
-      const value = String(record.name ?? plainName(record));
-      handBack({ ...current, active: current.active.includes(value) ? current.active : [...current.active, value] });
-    } catch (error) {
-      if (!isMounted()) return;
-      ShowAlert(toasts, 'Ошибка добавления', formatApiErrorMessage(error));
-    } finally {
-      adding.current = false;
-      if (isMounted()) setBusy(false);
-    }
+    if (!text || gate.isBusy()) return;
+    let landed: LookupRecord | undefined;
+    const outcome = await gate.run(() => quillmontService.devices.createField(token, fieldCode, text), {
+      // No answer in time: the directory is read again, and a value that did land is taken, not added twice.
+      recheck: async () => {
+        const page = await fetchMultPage(fieldCode, { token: latest.current.accessToken, filter: text, page: 1 });
+        landed = page.rows.find((record) => plainName(record) === text);
+      },
+    });
+    if (!isMounted()) return;
+    const record = outcome.kind === 'done' ? outcome.value?.data : outcome.kind === 'unknown' ? landed : undefined;
+    if (outcome.kind === 'failed') ShowAlert(toasts, 'Ошибка добавления', formatApiErrorMessage(outcome.error));
+    if (outcome.kind === 'done' && !isLookupRecord(record)) ShowAlert(toasts, 'Ошибка добавления', 'Сервис не вернул новое значение');
+    if (!isLookupRecord(record)) return;
+    ShowAlert(toasts, 'Успешно', 'Новое значение добавлено', 'success');
+    list.mutate((rows, pending) => (rows.some((row) => row.id === record.id) ? { rows, pending } : { rows: [...rows, record], pending }));
+    const current = latest.current.state;
+    const value = plainName(record);
+    handBack({ ...current, active: current.active.includes(value) ? current.active : [...current.active, value] });
   };
 
   const onChangeFilter = (text: string) => commit({ ...latest.current.state, filter: text });

@@ -66,6 +66,23 @@ describe('TextPicker', () => {
     expect(returnHandler).toHaveBeenCalledWith('price', '0');
   });
 
+  it('opened again with the typed text after a quick failed save, "Готово" hands it back again', async () => {
+    const params = { fieldCode: 'serial', fieldType: 'string', name: 'Серийный номер', fieldCurVal: '' };
+    const returnHandler = jest.fn();
+    renderEditorHost();
+    await openEditor({ ...params, returnHandler });
+    fireEvent.changeText(screen.getByTestId('text-picker-input'), 'SN-77');
+    fireEvent.press(screen.getByText('Готово'));
+    // The save fails within the closing: the card opens the editor again with the refused text.
+    await advance(200);
+    await openEditor({ ...params, fieldDraft: 'SN-77', returnHandler });
+    expect(screen.getByTestId('text-picker-input').props.value).toBe('SN-77');
+    expect(screen.getByRole('button', { name: 'Готово' })).toBeEnabled();
+    fireEvent.press(screen.getByText('Готово'));
+    expect(returnHandler).toHaveBeenCalledTimes(2);
+    expect(returnHandler).toHaveBeenLastCalledWith('serial', 'SN-77');
+  });
+
   it('creates its input only once the sheet has settled', async () => {
     renderEditorHost();
     await openEditor({ fieldCode: 'model', fieldType: 'string', name: 'Модель' }, { settle: false });

@@ -107,6 +107,9 @@ export function DataPickerProvider({ children }: { children?: ReactNode }) {
   const closed = useRef<() => void>(() => undefined);
   const { height } = useWindowDimensions();
   const { busy, isBusy, holder } = useBusyHolder();
+  // Each opening is a new content, even of the same editor: a value handed back after a
+  // failed save must not meet the state of the editor that sent it.
+  const openings = useRef(0);
 
   // The two operations refer to each other: chaining opens the next sheet.
   const { openDataPicker, closeSheet } = useMemo(() => {
@@ -144,7 +147,7 @@ export function DataPickerProvider({ children }: { children?: ReactNode }) {
       pending.current = { alreadyOpen: isOpenAt.current };
       resetDataPickerSheetReady();
       setState({
-        content: <Sheet {...inputs} />,
+        content: <Sheet key={(openings.current += 1)} {...inputs} />,
         isDynamicSizing: !isFixed,
         snapPoints: isFixed ? [FIXED_SNAP] : [],
         isOpen: true,
