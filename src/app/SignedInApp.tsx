@@ -4,6 +4,7 @@ import { BottomSheetModalProvider } from '@gorhom/bottom-sheet';
 import { Platform } from 'react-native';
 
 import { DataPickerProvider } from '../ui/sheet';
+import { useEscapeClosesTop } from './navigation/escapeClosesTop';
 import { linking as webLinking } from './navigation/linking';
 import { MainStack } from './navigation/rootStacks';
 import type { SetAccessToken } from './navigation/sessionTypes';
@@ -13,6 +14,7 @@ import './sheets';
 export const linking = Platform.OS === 'web' ? webLinking : undefined;
 
 export function SignedInApp({ accessToken, setAccessToken }: { accessToken: string; setAccessToken: SetAccessToken }) {
+  useEscapeClosesTop();
   return (
     <DataPickerProvider>
       <BottomSheetModalProvider>

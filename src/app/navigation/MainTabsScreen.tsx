@@ -9,7 +9,7 @@ import { SplashScreen } from '../../ui/loading';
 import { FontConstants } from '../../ui/theme';
 import { CatalogStack, OrdersStack, SettingsStack } from './stacks';
 import { firstTab, TAB_INACTIVE_FILL, tabBarMeasures } from './tabBar';
-import { guardedScreen } from './guardedScreen';
+import { tabScreen } from './guardedScreen';
 
 const Tabs = createBottomTabNavigator<Record<string, object | undefined>>();
 
@@ -36,7 +36,7 @@ export function MainTabsScreen({ route }: { route: { params?: MainTabsParams } }
   const measures = tabBarMeasures(insets.bottom);
   return (
     <Tabs.Navigator
-      screenLayout={guardedScreen}
+      screenLayout={tabScreen}
       // The navigator reads it once, when the tabs are first shown.
       initialRouteName={firstTab(orders, store)}
       screenOptions={{

@@ -4,7 +4,7 @@ import { MainTabsScreen } from './MainTabsScreen';
 import { headerStyle, minimalBack } from './options';
 import { featureScreen } from './featureScreens';
 import type { SetAccessToken } from './sessionTypes';
-import { guardedScreen } from './guardedScreen';
+import { guardedScreen, underSheets } from './guardedScreen';
 
 const Main = createNativeStackNavigator<Record<string, object | undefined>>();
 
@@ -12,7 +12,7 @@ const AddPositionScreen = featureScreen('AddPosition', 'Добавить в за
 
 export function MainStack({ accessToken, setAccessToken }: { accessToken: string; setAccessToken: SetAccessToken }) {
   return (
-    <Main.Navigator screenLayout={guardedScreen} screenOptions={headerStyle}>
+    <Main.Navigator layout={underSheets} screenLayout={guardedScreen} screenOptions={headerStyle}>
       <Main.Screen
         name="MainTabs"
         component={MainTabsScreen}

@@ -23,9 +23,10 @@ import { isRecord } from '../../core/values';
 import { findSheet } from './registry';
 import { BusyHandle, SheetBusyContext, useBusyHolder } from './busy';
 import { pushDismissible } from './dismissal';
-import { FixedBackdrop, SHEET_CONTAINER_A11Y, SheetBackground, SheetHandle } from './sheetParts';
+import { FixedBackdrop, SHEET_CONTAINER_A11Y, SheetBackground, SheetCloseContext, SheetHandle } from './sheetParts';
 import type { BottomSheetReturnHandler, OpenDataPicker, SheetComponent } from './types';
 import { ScreenBoundary } from '../ScreenBoundary';
+import { navigationRef } from '../../core/navigation/navigationRef';
 
 interface HostState {
   isOpen: boolean;
@@ -272,6 +273,16 @@ export function DataPickerProvider({ children }: { children?: ReactNode }) {
     });
   }, [state.isOpen, isBusy, closeSheet]);
 
+  // A sheet belongs to the screen it was opened on: leaving that screen in any way
+  // (Back, a tab, a link) closes it, unless a write of it still runs.
+  useEffect(() => {
+    if (!state.isOpen || !navigationRef.isReady()) return undefined;
+    const openedOn = navigationRef.getCurrentRoute()?.key;
+    return navigationRef.addListener('state', () => {
+      if (navigationRef.getCurrentRoute()?.key !== openedOn && !isBusy()) closeSheet();
+    });
+  }, [state.isOpen, isBusy, closeSheet]);
+
   const value = useMemo<DataPickerValue>(() => ({ openDataPicker }), [openDataPicker]);
   const parts = useMemo(() => ({ isOpen: state.isOpen, busy }), [state.isOpen, busy]);
   const maxContent = (state.isDynamicSizing ? 0.9 : 0.7) * height;
@@ -279,6 +290,7 @@ export function DataPickerProvider({ children }: { children?: ReactNode }) {
   return (
     <DataPickerContext.Provider value={value}>
       {children}
+      <SheetCloseContext.Provider value={closeSheet}>
       <HostPartsContext.Provider value={parts}>
         <BottomSheet
           key={generation}
@@ -311,6 +323,7 @@ export function DataPickerProvider({ children }: { children?: ReactNode }) {
           </BottomSheetView>
         </BottomSheet>
       </HostPartsContext.Provider>
+      </SheetCloseContext.Provider>
     </DataPickerContext.Provider>
   );
 }

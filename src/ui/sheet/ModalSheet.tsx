@@ -1,9 +1,10 @@
 import { BottomSheetModal } from '@gorhom/bottom-sheet';
-import { useCallback, useEffect, useLayoutEffect, useRef, type ReactNode } from 'react';
+import { NavigationContext } from '@react-navigation/native';
+import { useCallback, useContext, useEffect, useLayoutEffect, useRef, type ReactNode } from 'react';
 
 import { BusyHandle, SheetBusyContext, useBusyHolder } from './busy';
 import { pushDismissible } from './dismissal';
-import { ClosingBackdrop, FixedBackdrop, SHEET_CONTAINER_A11Y, SheetBackground, SheetHandle } from './sheetParts';
+import { ClosingBackdrop, FixedBackdrop, SHEET_CONTAINER_A11Y, SheetBackground, SheetCloseContext, SheetHandle } from './sheetParts';
 
 /** Longer than the sheet's closing animation: by then a close that was heard has ended. */
 const CLOSE_RETRY_MS = 400;
@@ -88,6 +89,16 @@ export function ModalSheet({ isOpen, onClose, height, maxHeight, busy: openerBus
     }
   }, [onClose]);
 
+  // The sheet lives in a portal above every screen: when its own screen is left, it goes too
+  // (a write of it that still runs keeps it up).
+  const navigation = useContext(NavigationContext);
+  useEffect(() => {
+    if (!isOpen || !navigation) return undefined;
+    return navigation.addListener('blur', () => {
+      if (!isBusy()) ref.current?.dismiss();
+    });
+  }, [isOpen, navigation, isBusy]);
+
   useEffect(() => {
     if (!isOpen) return undefined;
     return pushDismissible({
@@ -96,7 +107,9 @@ export function ModalSheet({ isOpen, onClose, height, maxHeight, busy: openerBus
     });
   }, [isOpen, isBusy]);
 
+  const close = useCallback(() => ref.current?.dismiss(), []);
   return (
+    <SheetCloseContext.Provider value={close}>
     <BottomSheetModal
       ref={ref}
       onDismiss={onDismiss}
@@ -113,5 +126,6 @@ export function ModalSheet({ isOpen, onClose, height, maxHeight, busy: openerBus
     >
       <SheetBusyContext.Provider value={holder}>{children}</SheetBusyContext.Provider>
     </BottomSheetModal>
+    </SheetCloseContext.Provider>
   );
 }

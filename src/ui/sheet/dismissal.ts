@@ -11,6 +11,7 @@ export interface Dismissible {
 }
 
 const stack: Dismissible[] = [];
+const listeners = new Set<() => void>();
 let detach: (() => void) | null = null;
 /** Browser history steps the guard itself made, whose events it must swallow too. */
 let restoring = 0;
@@ -59,10 +60,16 @@ function attach(): () => void {
       event.stopImmediatePropagation();
       return;
     }
-    if (!anyDismissibleBusy()) return;
+    // Back with a sheet open closes the sheet, not the screen under it; while a write
+    // runs it does neither. A modal screen on top is the navigator's to close.
+    const entry = top();
+    const held = anyDismissibleBusy();
+    const closesSheet = !held && entry !== undefined && !entry.escapeOnly;
+    if (!held && !closesSheet) return;
     event.stopImmediatePropagation();
     restoring += 1;
     win.history.go(1);
+    if (closesSheet) entry.dismiss();
   };
   const onLeave = (event: BeforeUnloadEvent) => {
     if (!anyDismissibleBusy()) return;
@@ -79,11 +86,48 @@ function attach(): () => void {
   };
 }
 
+/** True while a sheet (not a modal screen) is open: everything under it is out of reach. */
+export function isSheetOpen(): boolean {
+  return stack.some((entry) => !entry.escapeOnly);
+}
+
+/** Told whenever a sheet or picker opens or closes. */
+export function subscribeDismissibles(listener: () => void): () => void {
+  listeners.add(listener);
+  return () => listeners.delete(listener);
+}
+
+const notify = () => {
+  for (const listener of [...listeners]) listener();
+};
+
+/** The focused element of the page, to give focus back to when what opened over it closes. */
+function focusedElement(): HTMLElement | null {
+  if (Platform.OS !== 'web' || typeof document === 'undefined') return null;
+  const active = document.activeElement;
+  return active instanceof HTMLElement && active !== document.body ? active : null;
+}
+
+function giveFocusBack(opener: HTMLElement | null): void {
+  if (!opener || typeof requestAnimationFrame !== 'function') return;
+  // After the frame in which the screens under it become reachable again.
+  requestAnimationFrame(() => {
+    const active = document.activeElement;
+    const lost = !active || active === document.body || !active.isConnected;
+    if (lost && opener.isConnected) opener.focus();
+  });
+}
+
 /** Puts an open sheet or picker on top of the stack; returns its removal. */
 export function pushDismissible(entry: Dismissible): () => void {
+  const opener = focusedElement();
   stack.push(entry);
   if (!detach) detach = attach();
+  notify();
+  let removed = false;
   return () => {
+    if (removed) return;
+    removed = true;
     const index = stack.lastIndexOf(entry);
     if (index >= 0) stack.splice(index, 1);
     if (stack.length === 0 && detach) {
@@ -91,5 +135,7 @@ export function pushDismissible(entry: Dismissible): () => void {
       detach = null;
       restoring = 0;
     }
+    notify();
+    giveFocusBack(opener);
   };
 }

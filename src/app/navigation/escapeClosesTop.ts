@@ -1,0 +1,37 @@
+import { StackActions, type NavigationState, type PartialState } from '@react-navigation/native';
+import { useEffect } from 'react';
+import { Platform } from 'react-native';
+
+import { navigationRef } from '../../core/navigation/navigationRef';
+
+type AnyState = NavigationState | PartialState<NavigationState>;
+
+/** The key of the innermost stack, along the focused routes, that has a screen to go back from. */
+export function topStackWithBack(state: AnyState | undefined): string | null {
+  let found: string | null = null;
+  for (let current = state; current?.routes; ) {
+    const index = current.index ?? current.routes.length - 1;
+    if (current.type === 'stack' && index > 0 && typeof current.key === 'string') found = current.key;
+    current = current.routes[index]?.state;
+  }
+  return found;
+}
+
+/**
+ * Escape closes what is on top: a sheet or picker takes it first (they stop the key);
+ * otherwise the screen in front goes back, as its back arrow would.
+ */
+export function useEscapeClosesTop(): void {
+  useEffect(() => {
+    if (Platform.OS !== 'web' || typeof window === 'undefined') return undefined;
+    const onKey = (event: KeyboardEvent) => {
+      if (event.key !== 'Escape' || event.defaultPrevented || !navigationRef.isReady()) return;
+      const target = topStackWithBack(navigationRef.getRootState());
+      if (!target) return;
+      event.preventDefault();
+      navigationRef.dispatch({ ...StackActions.pop(), target });
+    };
+    window.addEventListener('keydown', onKey);
+    return () => window.removeEventListener('keydown', onKey);
+  }, []);
+}
