@@ -125,13 +125,13 @@ test('the filter sheet and its group and vendor pickers close with "Закрыт
   for (const leave of ['close', 'escape'] as const) {
     await group.click();
     await page.getByRole('radio', { name: 'Аксессуары' }).click();
-    if (leave === 'close') await page.getByRole('button', { name: 'Закрыть' }).click();
+    if (leave === 'close') await page.getByRole('button', { name: 'Закрыть', exact: true }).click();
     else await page.keyboard.press('Escape');
     await expect(group).toContainText('Все группы');
 
     await vendor.click();
     await page.getByRole('radio', { name: 'ООО «Дисплей-Маркет»' }).click();
-    if (leave === 'close') await page.getByRole('button', { name: 'Закрыть' }).click();
+    if (leave === 'close') await page.getByRole('button', { name: 'Закрыть', exact: true }).click();
     else await page.keyboard.press('Escape');
     await expect(vendor).toContainText('Все поставщики');
   }
@@ -154,7 +154,7 @@ test('the filter sheet and its group and vendor pickers close with "Закрыт
   await expect(page.getByText('Фильтры и сортировка', { exact: true })).toHaveCount(0);
   await expect(page.getByTestId('chip-vendor')).toHaveCount(0);
   await page.getByRole('button', { name: /^Фильтры и сортировка/ }).click();
-  await page.getByRole('button', { name: 'Закрыть' }).click();
+  await page.getByRole('button', { name: 'Закрыть', exact: true }).click();
   await expect(page.getByText('Фильтры и сортировка', { exact: true })).toHaveCount(0);
   await expect(page.getByTestId('chip-vendor')).toHaveCount(0);
 });
@@ -173,11 +173,43 @@ test('the country picker closes with "Закрыть" or Escape and the card kee
     await page.getByRole('radio', { name: 'Россия', exact: true }).click();
     if (leave === 'close') {
       await screenshot(page, 'sheets-country-picker');
-      await page.getByRole('button', { name: 'Закрыть' }).click();
+      await page.getByRole('button', { name: 'Закрыть', exact: true }).click();
     } else {
       await page.keyboard.press('Escape');
     }
     await expect(page.getByRole('textbox', { name: 'Поиск по странам' })).toHaveCount(0);
     await expect(country).toHaveText(before ?? '');
   }
+});
+
+test('Back with a sheet open closes the sheet and stays on the order; the next Back leaves it', async ({ page }) => {
+  await openFirstOrder(page);
+  const address = page.url();
+  await page.getByTestId('status-select').click();
+  await expectSheetOnScreen(page, ['Ждёт запчасть']);
+  await page.goBack();
+  await expectSheetGone(page);
+  await expect(page.getByTestId('status-select')).toBeVisible();
+  expect(page.url()).toBe(address);
+  await page.goBack();
+  await expect(page.locator('[data-testid^="order-card-"]').first()).toBeVisible();
+  await expectSheetGone(page);
+});
+
+test('a field save refused at once brings the typed text back, and "Готово" sends it again', async ({ page, captured }) => {
+  captured.allow('the server responded with a status of 422');
+  await openFirstOrder(page);
+  await control('fault', { method: 'PATCH', path: '/orders/*', status: 422, error: { message: 'Unprocessable', details: 'Серийный номер занят' } });
+  const field = page.getByRole('button', { name: /^Серийный номер \/ IMEI(:|$)/ });
+  await field.click();
+  const input = page.getByTestId('text-picker-input');
+  await input.fill('SN-E2E-42');
+  await page.getByRole('button', { name: 'Готово' }).click();
+  await expect(page.getByText('Серийный номер занят').first()).toBeVisible();
+  await expect(input).toHaveValue('SN-E2E-42');
+  const done = page.getByRole('button', { name: 'Готово' });
+  await expect(done).toBeEnabled();
+  await done.click();
+  await expectSheetGone(page);
+  await expect(field).toContainText('SN-E2E-42');
 });

@@ -2,6 +2,8 @@ import { AxeBuilder } from '@axe-core/playwright';
 import { expect, test as base, type Page } from '@playwright/test';
 import { mkdirSync } from 'node:fs';
 
+import { checkFocusables } from './focusables';
+
 export const API = `http://127.0.0.1:${process.env.E2E_API_PORT ?? 8797}`;
 const SIGN_KEY = process.env.EXPO_PUBLIC_SIGN_KEY ?? 'sandbox-signing-key';
 // Sandbox tokens are 48 hexadecimal characters.
@@ -71,13 +73,17 @@ export async function control(path: string, body: unknown = {}): Promise<void> {
 const A11Y_TAGS = ['wcag2a', 'wcag2aa', 'wcag21a', 'wcag21aa'];
 const BLOCKING = new Set(['critical', 'serious']);
 
-/** Runs the accessibility rules over the screen as it stands and fails on a critical or serious violation. */
+/**
+ * Runs the accessibility rules over the screen as it stands and fails on a critical or serious
+ * violation, or on a control the keyboard reaches that cannot be seen.
+ */
 export async function checkA11y(page: Page, screen: string): Promise<void> {
   const results = await new AxeBuilder({ page }).withTags(A11Y_TAGS).analyze();
   const blocking = results.violations
     .filter((v) => BLOCKING.has(v.impact ?? ''))
     .map((v) => `${v.impact} ${v.id}: ${v.nodes.map((n) => n.target.join(' ')).join(', ')}`);
   expect(blocking, `accessibility violations on ${screen}`).toEqual([]);
+  await checkFocusables(page, screen);
 }
 
 /** Saves the screen to e2e/artifacts/<name>.png after checking its accessibility. */

@@ -1,4 +1,4 @@
-import { finiteOf, idOf, valueText } from './values';
+import { AS_DATE, finiteOf, idOf, valueText } from './values';
 
 describe('valueText', () => {
   it.each<[string, unknown, string]>([
@@ -38,5 +38,22 @@ describe('member readers', () => {
   ])('%p', (value, id, finite) => {
     expect(idOf(value)).toBe(id);
     expect(finiteOf(value)).toBe(finite);
+  });
+});
+
+describe('valueText of a date', () => {
+  it.each([
+    ['1990-04-12', '12.04.1990'],
+    ['1990-04-12T00:00:00', '12.04.1990'],
+    [new Date(1990, 3, 12), '12.04.1990'],
+    [new Date(Number.NaN), ''],
+    [Number.NaN, ''],
+    [Infinity, ''],
+    [{ name: 'завтра' }, 'завтра'],
+    [{}, ''],
+    [undefined, ''],
+    ['не дата', 'не дата'],
+  ])('%p reads as %p', (value, expected) => {
+    expect(valueText(value, AS_DATE)).toBe(expected);
   });
 });

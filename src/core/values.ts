@@ -48,10 +48,29 @@ export type ItemNames = Readonly<Record<string, string>>;
  * The one text of a value on screen: a text as it is, a finite number in its
  * shortest form, an enumeration id by its item's name, a record by its `name`,
  * a list as its members' texts joined by commas; anything else is empty, so
- * "[object Object]", "NaN" or "undefined" never reach the screen.
+ * "[object Object]", "NaN" or "undefined" never reach the screen. With `AS_DATE`
+ * a date (a day "YYYY-MM-DD", a time, a Date) is shown as "ДД.ММ.ГГГГ"; an
+ * invalid one as nothing, never "Invalid Date".
  */
-export function valueText(value: unknown, items?: ItemNames): string {
+export function valueText(value: unknown, items?: ItemNames | typeof AS_DATE): string {
+  if (items === AS_DATE) return dateText(value);
   return textAt(value, items, 0);
+}
+
+/** The hint of `valueText` for a field that holds a date: shown in the Russian form, "12.04.1990". */
+export const AS_DATE = 'date';
+
+const DAY = /^(\d{4})-(\d{2})-(\d{2})(?:$|[T ])/;
+
+function dateText(value: unknown): string {
+  // A calendar day is shown as the day it names, whatever the phone's time zone.
+  if (typeof value === 'string') {
+    const day = DAY.exec(value.trim());
+    if (day) return `${day[3]}.${day[2]}.${day[1]}`;
+  }
+  const date = value instanceof Date ? value : typeof value === 'number' && Number.isFinite(value) ? new Date(value) : null;
+  if (date && Number.isFinite(date.getTime())) return date.toLocaleDateString('ru-RU', { day: '2-digit', month: '2-digit', year: 'numeric' });
+  return date ? '' : textAt(value, undefined, 0);
 }
 
 function textAt(value: unknown, items: ItemNames | undefined, depth: number): string {

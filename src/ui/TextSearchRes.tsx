@@ -4,7 +4,8 @@ import { StyleSheet, Text, type StyleProp, type TextStyle } from 'react-native';
 import { searchRuns } from './text';
 
 export interface TextSearchResProps {
-  text?: string;
+  /** The name as the reply gave it: a value that is no text is shown by its `valueText`, never a crash. */
+  text?: unknown;
   /** Extra style of the text element. */
   className?: StyleProp<TextStyle>;
   style?: StyleProp<TextStyle>;

@@ -1,6 +1,8 @@
 // Russian phone numbers: the display form "+7 (912) 345-67-89" and the
 // canonical form "+79123456789" that the caller-ID database keys numbers by.
 
+import { valueText } from '../core/values';
+
 /** "+" and digits only, with "+7" for a number written with a leading 8. */
 export function normalizePhone(text: unknown): string {
   const clean = String(text ?? '').replace(/[^\d+]/g, '');
@@ -48,8 +50,8 @@ function isCompleteRussian(text: string): string | null {
  * (a short local number, another country) is kept as stored, trimmed.
  */
 export function formatPhoneLabel(value: unknown): string {
-  if (value === null || value === undefined || value === false) return '';
-  const text = String(value).trim();
+  // A record or a list is no phone: nothing, never "[object Object]".
+  const text = valueText(value).trim();
   if (!text) return '';
   const national = isCompleteRussian(text);
   if (national) return maskNational(national);

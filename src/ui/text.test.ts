@@ -62,7 +62,13 @@ describe('searchRuns', () => {
     ['blanks before the closing bracket', 'x<b class="find-text"  >y</b>', [{ text: 'x', highlighted: false }, { text: 'y', highlighted: true }]],
     ['content across a line break stays plain', `${'<b class="find-text">a\nb</b>'}`, [{ text: '<b class="find-text">a\nb</b>', highlighted: false }]],
     ['another class stays plain', '<b class="other">a</b>', [{ text: '<b class="other">a</b>', highlighted: false }]],
-  ])('%s', (_case, text, runs) => {
+    // A reply's name member of another type: shown by its text, never a crash or "[object Object]".
+    ['a number', 1003, [{ text: '1003', highlighted: false }]],
+    ['a record by its name', { name: `Экран ${b('A52')}` }, [{ text: 'Экран ', highlighted: false }, { text: 'A52', highlighted: true }]],
+    ['a record without a name', { id: 3 }, []],
+    ['no value', undefined, []],
+    ['NaN', Number.NaN, []],
+  ])('%s', (_case, text: unknown, runs) => {
     expect(searchRuns(text)).toEqual(runs);
   });
 });

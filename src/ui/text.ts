@@ -1,3 +1,5 @@
+import { valueText } from '../core/values';
+
 export type PluralForms = readonly [one: string, few: string, many: string];
 
 /** The Russian plural form for a whole count: 1 час, 2 часа, 5 часов, 21 час. */
@@ -35,8 +37,9 @@ export interface SearchRun {
 
 const HIGHLIGHT = /<b class="find-text"\s*>([^\n\r]*?)<\/b>/g;
 
-/** Splits a search result's name into plain and highlighted runs. */
-export function searchRuns(text: string): SearchRun[] {
+/** Splits a search result's name into plain and highlighted runs; a value that is no text by its `valueText`. */
+export function searchRuns(value: unknown): SearchRun[] {
+  const text = typeof value === 'string' ? value : valueText(value);
   const runs: SearchRun[] = [];
   let from = 0;
   for (const match of text.matchAll(HIGHLIGHT)) {
@@ -50,7 +53,7 @@ export function searchRuns(text: string): SearchRun[] {
 }
 
 /** A search result's name without its highlight marks: the name itself. */
-export function plainSearchText(text: string): string {
+export function plainSearchText(text: unknown): string {
   return searchRuns(text)
     .map((run) => run.text)
     .join('');

@@ -4,6 +4,7 @@ import { Platform, Pressable, StyleSheet, Text, View } from 'react-native';
 import { useSafeAreaInsets } from 'react-native-safe-area-context';
 
 import { problemText } from '../core/api/problem';
+import { valueText } from '../core/values';
 import { AuthEventsService } from '../core/session/AuthEventsService';
 import { alertDialog } from '../platform/alert';
 import { StatusColors } from './theme';
@@ -131,8 +132,6 @@ const PALETTE: Record<ToastKind, { background: string; accent: string }> = {
 export const ERROR_TOAST_MS = 5000;
 export const OTHER_TOAST_MS = 3000;
 
-const asText = (value: unknown): string => (value === undefined || value === null ? '' : String(value));
-
 interface ToastViewProps {
   kind: string;
   title: string;
@@ -173,8 +172,8 @@ export function ShowAlert(
   duration?: number,
 ): void {
   if (action === 'error' && AuthEventsService.shouldSuppressErrorUI()) return;
-  const titleText = asText(title);
-  const messageText = asText(message);
+  const titleText = valueText(title);
+  const messageText = valueText(message);
   const lasting = typeof duration === 'number' && duration > 0 ? duration : action === 'error' ? ERROR_TOAST_MS : OTHER_TOAST_MS;
   toast.show({
     placement: 'top',

@@ -1,5 +1,5 @@
 import { fileSystem } from '../../platform/fileSystem';
-import { isId, isRecord } from '../values';
+import { isId, isRecord, textOf } from '../values';
 
 // An attachment and a picked file as the upload to the object store reads them:
 // the orders group sends files, so these live beside the client, not in a feature.
@@ -96,7 +96,6 @@ const FILE_SCHEME = 'file://';
 export const FILE_URI_MISSING = 'Не удалось получить URI файла';
 export const FILE_NOT_FOUND = 'Файл для загрузки не найден на устройстве. Повторите выбор.';
 
-const text = (value: unknown): string => (typeof value === 'string' ? value : '');
 
 export function isImageName(name: unknown): boolean {
   return typeof name === 'string' && IMAGE_NAME.test(name);
@@ -104,7 +103,7 @@ export function isImageName(name: unknown): boolean {
 
 /** The letters and digits after the last dot when they end the name, lower-cased; empty when none. */
 export function extensionOf(name: unknown): string {
-  const match = /\.([A-Za-z0-9]+)$/.exec(text(name));
+  const match = /\.([A-Za-z0-9]+)$/.exec(textOf(name));
   return match ? match[1].toLowerCase() : '';
 }
 
@@ -112,7 +111,7 @@ export function inferStorageFileMimetype(file: StorageFile | null | undefined): 
   const record = file ?? {};
   if (typeof record.mimetype === 'string' && record.mimetype !== '') return record.mimetype;
   if (isImageName(record.name)) return IMAGE_TYPE_BY_EXTENSION[extensionOf(record.name)];
-  if (text(record.type).startsWith('image/')) return record.type;
+  if (textOf(record.type).startsWith('image/')) return record.type;
   return undefined;
 }
 
@@ -122,14 +121,14 @@ export function isStorageFileImage(file: StorageFile | null | undefined): boolea
 
 export function getUploadAssetExtension(asset: UploadAsset | null | undefined): string {
   const record = asset ?? {};
-  const fromName = extensionOf(text(record.fileName) !== '' ? record.fileName : record.name);
+  const fromName = extensionOf(textOf(record.fileName) !== '' ? record.fileName : record.name);
   if (fromName) return fromName;
-  const type = text(record.type).toLowerCase();
+  const type = textOf(record.type).toLowerCase();
   return EXTENSION_BY_TYPE_PART.find(([part]) => type.includes(part))?.[1] ?? 'bin';
 }
 
 export function inferMimeTypeFromAsset(asset: UploadAsset | null | undefined): string {
-  const type = text(asset?.type);
+  const type = textOf(asset?.type);
   if (type !== '') return type;
   return MIME_BY_EXTENSION[getUploadAssetExtension(asset)] ?? 'application/octet-stream';
 }
@@ -137,7 +136,7 @@ export function inferMimeTypeFromAsset(asset: UploadAsset | null | undefined): s
 /** The name under which the file goes to the object store: no folders, no control characters. */
 export function getStorageFileUploadName(asset: UploadAsset | null | undefined): string {
   const record = asset ?? {};
-  const raw = text(record.fileName) !== '' ? record.fileName : record.name;
+  const raw = textOf(record.fileName) !== '' ? record.fileName : record.name;
   if (typeof raw === 'string') {
     const trimmed = raw.trim();
     if (trimmed !== '') {

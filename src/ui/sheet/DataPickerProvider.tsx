@@ -16,7 +16,7 @@ import {
   type ReactElement,
   type ReactNode,
 } from 'react';
-import { Keyboard, StyleSheet, useWindowDimensions, type LayoutChangeEvent } from 'react-native';
+import { Keyboard, Platform, StyleSheet, useWindowDimensions, type LayoutChangeEvent } from 'react-native';
 
 import { isDataPickerSheetReady, notifyDataPickerSheetReady, resetDataPickerSheetReady } from './readySignal';
 import { isRecord } from '../../core/values';
@@ -61,6 +61,17 @@ interface Opening {
   mark: ReturnType<typeof setTimeout> | null;
   expanded: boolean;
   grewSinceExpand: boolean;
+}
+
+const SHEET_TEST_ID = 'data-picker-sheet';
+
+/** On the web, the keyboard's focus moves into a sheet that has risen, unless its content took it already. */
+function focusInto(testId: string): void {
+  if (Platform.OS !== 'web' || typeof document === 'undefined') return;
+  const sheet = document.querySelector(`[data-testid="${testId}"]`);
+  if (!sheet || sheet.contains(document.activeElement)) return;
+  const first = sheet.querySelector<HTMLElement>('input, textarea, button, [tabindex]:not([tabindex="-1"])');
+  first?.focus();
 }
 
 const DataPickerContext = createContext<DataPickerValue | null>(null);
@@ -247,6 +258,7 @@ export function DataPickerProvider({ children }: { children?: ReactNode }) {
       return;
     }
     isOpenAt.current = true;
+    focusInto(SHEET_TEST_ID);
     // Content that grew while the sheet was still rising: rise on to its full height.
     const opening = awaiting.current;
     if (opening?.grewSinceExpand) {
@@ -290,7 +302,7 @@ export function DataPickerProvider({ children }: { children?: ReactNode }) {
   return (
     <DataPickerContext.Provider value={value}>
       {children}
-      <SheetCloseContext.Provider value={closeSheet}>
+      <SheetCloseContext.Provider value={state.isOpen && !busy ? closeSheet : null}>
       <HostPartsContext.Provider value={parts}>
         <BottomSheet
           key={generation}
@@ -311,7 +323,7 @@ export function DataPickerProvider({ children }: { children?: ReactNode }) {
           backgroundComponent={SheetBackground}
         >
           <BottomSheetView
-            testID="data-picker-sheet"
+            testID={SHEET_TEST_ID}
             onLayout={onContentLayout}
             style={[styles.content, state.isDynamicSizing ? { maxHeight: maxContent } : { height: maxContent }]}
           >
