@@ -4,7 +4,7 @@ import { BottomSheetModalProvider } from '@gorhom/bottom-sheet';
 import { Platform } from 'react-native';
 
 import { DataPickerProvider } from '../ui/sheet';
-import { useEscapeClosesTop } from './navigation/escapeClosesTop';
+import { useEscapeClosesTop, useNavigatorsOwnSteps } from './navigation/escapeClosesTop';
 import { linking as webLinking } from './navigation/linking';
 import { MainStack } from './navigation/rootStacks';
 import type { SetAccessToken } from './navigation/sessionTypes';
@@ -15,6 +15,7 @@ export const linking = Platform.OS === 'web' ? webLinking : undefined;
 
 export function SignedInApp({ accessToken, setAccessToken }: { accessToken: string; setAccessToken: SetAccessToken }) {
   useEscapeClosesTop();
+  useNavigatorsOwnSteps();
   return (
     <DataPickerProvider>
       <BottomSheetModalProvider>

@@ -3,6 +3,8 @@ import { useEffect } from 'react';
 import { Platform } from 'react-native';
 
 import { navigationRef } from '../../core/navigation/navigationRef';
+import { setNavigatorsOwnStep } from '../../ui/sheet/dismissal';
+import { addressIsShown } from './linking';
 
 type AnyState = NavigationState | PartialState<NavigationState>;
 
@@ -33,5 +35,17 @@ export function useEscapeClosesTop(): void {
     };
     window.addEventListener('keydown', onKey);
     return () => window.removeEventListener('keydown', onKey);
+  }, []);
+}
+
+/**
+ * The sheet guard's test of a browser step: the navigator changes its state first and
+ * then moves the browser's history to match, so its own step lands on what it shows.
+ */
+export function useNavigatorsOwnSteps(): void {
+  useEffect(() => {
+    if (Platform.OS !== 'web' || typeof window === 'undefined') return undefined;
+    setNavigatorsOwnStep(() => navigationRef.isReady() && addressIsShown(navigationRef.getRootState(), window.location));
+    return () => setNavigatorsOwnStep(() => false);
   }, []);
 }

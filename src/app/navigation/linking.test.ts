@@ -1,4 +1,4 @@
-import { addressOf, linking, stateOfAddress } from './linking';
+import { addressIsShown, addressOf, linking, stateOfAddress } from './linking';
 
 const options = linking.config as Parameters<typeof addressOf>[1];
 
@@ -31,6 +31,12 @@ describe('addresses of screens', () => {
     ['an order card', inTab('Orders-tab', [{ name: 'Orders' }, { name: 'Order', params: { orderId: 1001, orderNumber: '1001', setOrder: () => undefined } }]), '/orders/1001'],
     ['a product card', inTab('Store-tab', [{ name: 'Catalog' }, { name: 'Store' }, { name: 'ProductDetail', params: { item: { id: 7, name: 'Стекло' } } }]), '/catalog/products/card'],
     ['the settings', inTab('Settings-tab', [{ name: 'More', params: { accessToken: 'secret-token' } }]), '/settings'],
+    // The position editor is handed its order as a record: its address takes the id of the card below it.
+    [
+      'the position editor over its order',
+      inTab('Orders-tab', [{ name: 'Orders' }, { name: 'Order', params: { orderId: 1003 } }, { name: 'EditPosition', params: { positionParams: { order: {} } } }]),
+      '/orders/1003/position',
+    ],
   ])('%s carries only screens and ids, never the token or a record', (_case, state, address) => {
     expect(addressOf(state, options)).toBe(address);
   });
@@ -55,5 +61,16 @@ describe('what an address opens', () => {
       ['Orders', undefined],
       ['Order', { orderId: '1001' }],
     ]);
+  });
+});
+
+describe('whether the address is the one shown', () => {
+  const card = inTab('Orders-tab', [{ name: 'Orders' }, { name: 'Order', params: { orderId: 1003 } }]);
+  it.each([
+    ['/orders/1003', '', true],
+    ['/orders', '', false],
+    ['/orders/1003', '?x=1', false],
+  ])('%s%s against the order card: %p', (pathname, search, shown) => {
+    expect(addressIsShown(card, { pathname, search })).toBe(shown);
   });
 });

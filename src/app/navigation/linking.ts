@@ -113,14 +113,22 @@ interface AnyState {
   routes: readonly { name: string; params?: object; state?: AnyState }[];
 }
 
+/**
+ * A screen opened over another of its stack without the id of its address (the position
+ * editor over its order) takes the id of the screen below it: never "/orders/undefined/…".
+ */
 function withAddressParams<S extends AnyState>(state: S): S {
+  let below: Record<string, unknown> = {};
   return {
     ...state,
-    routes: state.routes.map((route) => ({
-      ...route,
-      params: addressParams(route.name, route.params),
-      ...(route.state ? { state: withAddressParams(route.state) } : {}),
-    })),
+    routes: state.routes.map((route) => {
+      const own = addressParams(route.name, route.params);
+      const inherited: Record<string, unknown> = {};
+      for (const key of ADDRESS_PARAMS[route.name] ?? []) if (own?.[key] === undefined && below[key] !== undefined) inherited[key] = below[key];
+      const params = own || Object.keys(inherited).length > 0 ? { ...inherited, ...own } : undefined;
+      below = { ...below, ...params };
+      return { ...route, params, ...(route.state ? { state: withAddressParams(route.state) } : {}) };
+    }),
   };
 }
 
@@ -153,3 +161,9 @@ export const linking: LinkingOptions<ParamList> = {
   getPathFromState: addressOf,
   getStateFromPath: stateOfAddress,
 };
+
+/** Whether the browser's address is the one of the screens the navigator shows now. */
+export function addressIsShown(state: PathState | undefined, location: { pathname: string; search: string }): boolean {
+  if (!state) return false;
+  return addressOf(state, linking.config) === `${location.pathname}${location.search}`;
+}

@@ -65,13 +65,17 @@ interface Opening {
 
 const SHEET_TEST_ID = 'data-picker-sheet';
 
-/** On the web, the keyboard's focus moves into a sheet that has risen, unless its content took it already. */
+/**
+ * On the web, the keyboard's focus moves into a sheet that has risen, unless its content
+ * took it already: onto the sheet itself, so the next Tab reaches its first control (an
+ * input focused here would bring up the phone's keyboard and move the sheet).
+ */
 function focusInto(testId: string): void {
   if (Platform.OS !== 'web' || typeof document === 'undefined') return;
-  const sheet = document.querySelector(`[data-testid="${testId}"]`);
+  const sheet = document.querySelector<HTMLElement>(`[data-testid="${testId}"]`);
   if (!sheet || sheet.contains(document.activeElement)) return;
-  const first = sheet.querySelector<HTMLElement>('input, textarea, button, [tabindex]:not([tabindex="-1"])');
-  first?.focus();
+  sheet.tabIndex = -1;
+  sheet.focus({ preventScroll: true });
 }
 
 const DataPickerContext = createContext<DataPickerValue | null>(null);
@@ -91,11 +95,18 @@ function resolveSheet(sheet: unknown): SheetComponent | null {
 }
 
 /** What the sheet's own parts (backdrop, handle) need to know of the host. */
-const HostPartsContext = createContext<{ isOpen: boolean; busy: boolean }>({ isOpen: false, busy: false });
+const HostPartsContext = createContext<{ isOpen: boolean; busy: boolean; closing: () => void }>({
+  isOpen: false,
+  busy: false,
+  closing: () => undefined,
+});
 
 function Backdrop(props: BottomSheetBackdropProps) {
-  const { isOpen, busy } = useContext(HostPartsContext);
-  const onPress = useCallback(() => Keyboard.dismiss(), []);
+  const { isOpen, busy, closing } = useContext(HostPartsContext);
+  const onPress = useCallback(() => {
+    Keyboard.dismiss();
+    closing();
+  }, [closing]);
   // Closed, or held by a running write: only a dimming layer, no control in the page.
   if (!isOpen || busy) return <FixedBackdrop {...props} />;
   return <BottomSheetBackdrop {...props} appearsOnIndex={0} disappearsOnIndex={-1} pressBehavior="close" onPress={onPress} accessibilityLabel="Закрыть панель" accessibilityHint={null} />;
@@ -124,7 +135,7 @@ export function DataPickerProvider({ children }: { children?: ReactNode }) {
   const openings = useRef(0);
 
   // The two operations refer to each other: chaining opens the next sheet.
-  const { openDataPicker, closeSheet } = useMemo(() => {
+  const { openDataPicker, closeSheet, armCloseFallback } = useMemo(() => {
     const bottomSheetReturnHandler: BottomSheetReturnHandler = (result) => {
       if (isRecord(result) && result.type) {
         open(result.type, isRecord(result.extraParams) ? result.extraParams : {});
@@ -132,14 +143,18 @@ export function DataPickerProvider({ children }: { children?: ReactNode }) {
       }
       Keyboard.dismiss();
       sheetRef.current?.close();
-      // A sheet swapped in while the last one was still moving may never report that it
-      // closed (seen on the web); after its animation the host closes it for it.
+      armCloseFallback();
+    };
+
+    // A sheet swapped in while the last one was still moving may never report that it
+    // closed (seen on the web); after its animation the host closes it for it.
+    function armCloseFallback() {
       clearCloseFallback();
       closeFallback.current = setTimeout(() => {
         closeFallback.current = null;
         closed.current();
       }, CLOSE_FALLBACK_MS);
-    };
+    }
 
     function clearCloseFallback() {
       if (closeFallback.current !== null) clearTimeout(closeFallback.current);
@@ -167,7 +182,7 @@ export function DataPickerProvider({ children }: { children?: ReactNode }) {
     }
 
     const openDataPicker: OpenDataPicker = open;
-    return { openDataPicker, closeSheet: () => bottomSheetReturnHandler() };
+    return { openDataPicker, closeSheet: () => bottomSheetReturnHandler(), armCloseFallback };
   }, []);
 
   // The sheet rises to the height its content reports: expanding before the report
@@ -296,7 +311,7 @@ export function DataPickerProvider({ children }: { children?: ReactNode }) {
   }, [state.isOpen, isBusy, closeSheet]);
 
   const value = useMemo<DataPickerValue>(() => ({ openDataPicker }), [openDataPicker]);
-  const parts = useMemo(() => ({ isOpen: state.isOpen, busy }), [state.isOpen, busy]);
+  const parts = useMemo(() => ({ isOpen: state.isOpen, busy, closing: armCloseFallback }), [state.isOpen, busy, armCloseFallback]);
   const maxContent = (state.isDynamicSizing ? 0.9 : 0.7) * height;
 
   return (

@@ -15,6 +15,13 @@ const listeners = new Set<() => void>();
 let detach: (() => void) | null = null;
 /** Browser history steps the guard itself made, whose events it must swallow too. */
 let restoring = 0;
+/** True when the address the browser moved to is the one the navigator already shows: its own step back. */
+let navigatorsOwnStep: () => boolean = () => false;
+
+/** The app tells the guard how to know the navigator's own history steps from the user's Back. */
+export function setNavigatorsOwnStep(check: () => boolean): void {
+  navigatorsOwnStep = check;
+}
 
 function top(): Dismissible | undefined {
   return stack[stack.length - 1];
@@ -60,6 +67,8 @@ function attach(): () => void {
       event.stopImmediatePropagation();
       return;
     }
+    // A step the navigator made itself (a screen that closed, a hand-back) is its own.
+    if (navigatorsOwnStep()) return;
     // Back with a sheet open closes the sheet, not the screen under it; while a write
     // runs it does neither. A modal screen on top is the navigator's to close.
     const entry = top();
