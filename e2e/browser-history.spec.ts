@@ -79,3 +79,16 @@ test('Back from a changed product card asks first, and leaves only when told to'
   await expect(search).toBeVisible();
   await expect(name).toHaveCount(0);
 });
+
+test('the position editor has its order in its address, and Back from it shows the order again', async ({ page }) => {
+  await signIn(page);
+  await page.getByTestId('order-card-1002').click();
+  await expect(orderCard(page)).toBeVisible();
+  await page.getByRole('tab', { name: 'Работы и материалы' }).click();
+  await page.getByTestId('position-10021').click();
+  await expect(page.getByTestId('edit-position')).toBeVisible();
+  await expect(page).toHaveURL(/\/orders\/1002\/position$/);
+  await page.goBack();
+  await expect(page.getByTestId('edit-position')).toBeHidden();
+  await expect(page).toHaveURL(/\/orders\/1002$/);
+});

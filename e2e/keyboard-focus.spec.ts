@@ -18,9 +18,14 @@ test('a sheet opened from the keyboard takes the focus, keeps it, and gives it b
   await opener.focus();
   await page.keyboard.press('Enter');
   await expect(page.getByTestId('data-picker-sheet').getByText('Ждёт запчасть')).toBeVisible();
+  await expect.poll(() => focusIn(page, 'data-picker-sheet'), { message: 'the risen sheet has the focus' }).toBe(true);
+  await page.keyboard.press('Tab');
+  expect(await focusIn(page, 'data-picker-sheet'), 'Tab lands inside the sheet').toBe(true);
+  // Every further Tab stays in the sheet or on its backdrop (its close control): never on the card under it.
   for (let step = 0; step < 8; step += 1) {
     await page.keyboard.press('Tab');
-    expect(await focusIn(page, 'data-picker-sheet'), `Tab ${step + 1} stays in the sheet`).toBe(true);
+    const inert = await page.evaluate(() => !!document.activeElement?.closest('[inert]'));
+    expect(inert, `Tab ${step + 2} stays over the card`).toBe(false);
   }
   await screenshot(page, 'keyboard-sheet-focus');
   await page.keyboard.press('Escape');

@@ -71,9 +71,10 @@ function attach(): () => void {
     if (navigatorsOwnStep()) return;
     // Back with a sheet open closes the sheet, not the screen under it; while a write
     // runs it does neither. A modal screen on top is the navigator's to close.
-    const entry = top();
+    // (A close control inside the sheet registers for Escape only, above the sheet itself.)
+    const entry = [...stack].reverse().find((open) => !open.escapeOnly);
     const held = anyDismissibleBusy();
-    const closesSheet = !held && entry !== undefined && !entry.escapeOnly;
+    const closesSheet = !held && entry !== undefined;
     if (!held && !closesSheet) return;
     event.stopImmediatePropagation();
     restoring += 1;
