@@ -26,7 +26,7 @@ import { pushDismissible } from './dismissal';
 import { FixedBackdrop, SHEET_CONTAINER_A11Y, SheetBackground, SheetCloseContext, SheetHandle } from './sheetParts';
 import type { BottomSheetReturnHandler, OpenDataPicker, SheetComponent } from './types';
 import { ScreenBoundary } from '../ScreenBoundary';
-import { navigationRef } from '../../core/navigation/navigationRef';
+import { NavigationContainerRefContext } from '@react-navigation/native';
 
 interface HostState {
   isOpen: boolean;
@@ -302,13 +302,14 @@ export function DataPickerProvider({ children }: { children?: ReactNode }) {
 
   // A sheet belongs to the screen it was opened on: leaving that screen in any way
   // (Back, a tab, a link) closes it, unless a write of it still runs.
+  const navigation = useContext(NavigationContainerRefContext);
   useEffect(() => {
-    if (!state.isOpen || !navigationRef.isReady()) return undefined;
-    const openedOn = navigationRef.getCurrentRoute()?.key;
-    return navigationRef.addListener('state', () => {
-      if (navigationRef.getCurrentRoute()?.key !== openedOn && !isBusy()) closeSheet();
+    if (!state.isOpen || !navigation?.isReady()) return undefined;
+    const openedOn = navigation.getCurrentRoute()?.key;
+    return navigation.addListener('state', () => {
+      if (navigation.getCurrentRoute()?.key !== openedOn && !isBusy()) closeSheet();
     });
-  }, [state.isOpen, isBusy, closeSheet]);
+  }, [state.isOpen, navigation, isBusy, closeSheet]);
 
   const value = useMemo<DataPickerValue>(() => ({ openDataPicker }), [openDataPicker]);
   const parts = useMemo(() => ({ isOpen: state.isOpen, busy, closing: armCloseFallback }), [state.isOpen, busy, armCloseFallback]);
