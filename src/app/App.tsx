@@ -28,6 +28,7 @@ import { SignedInGate } from './SignedInGate';
 import { isAccountDeletionBlocked, orNull, startSession, type StartedSession } from './startSession';
 import { checkForUpdate, type UpdateOffer } from './update';
 import { installHistoryFloor } from './webHistory';
+import { installBackGuard } from '../ui/sheet/dismissal';
 
 export interface RootState extends StartedSession {
   isLoading: boolean;
@@ -38,6 +39,8 @@ const INITIAL: RootState = { accessToken: null, isLoading: true, dateDelete: nul
 
 // Before any navigation container listens to the browser's history.
 installHistoryFloor();
+// After the floor and before the navigation container: Back with a sheet open closes the sheet.
+installBackGuard();
 
 const reduce = (state: RootState, patch: Partial<RootState>): RootState => ({ ...state, ...patch });
 

@@ -47,6 +47,45 @@ function webWindow(): Window | null {
   return window;
 }
 
+  // Registered in the capture phase, so it runs before the navigator's own listener:
+  // while a write runs the step back is undone and the navigator never hears of it.
+function onPop(event: PopStateEvent): void {
+  const win = webWindow();
+  if (!win) return;
+  if (restoring > 0) {
+    restoring -= 1;
+    event.stopImmediatePropagation();
+    return;
+  }
+  // A step the navigator made itself (a screen that closed, a hand-back) is its own.
+  if (navigatorsOwnStep()) return;
+  // Back with a sheet open closes the sheet, not the screen under it; while a write
+  // runs it does neither. A modal screen on top is the navigator's to close.
+  // (A close control inside the sheet registers for Escape only, above the sheet itself.)
+  const entry = [...stack].reverse().find((open) => !open.escapeOnly);
+  const held = anyDismissibleBusy();
+  const closesSheet = !held && entry !== undefined;
+  if (!held && !closesSheet) return;
+  event.stopImmediatePropagation();
+  restoring += 1;
+  win.history.go(1);
+  if (closesSheet) entry.dismiss();
+}
+
+let guarding = false;
+
+/**
+ * Listens to the browser's Back for good, from start-up: a listener of the window runs in
+ * the order it was added, so it must come before the navigation container's own. With a
+ * sheet open the step back closes the sheet and is undone; while a write runs it is only undone.
+ */
+export function installBackGuard(): void {
+  const win = webWindow();
+  if (guarding || !win) return;
+  guarding = true;
+  win.addEventListener('popstate', onPop, true);
+}
+
 function attach(): () => void {
   const back = BackHandler.addEventListener('hardwareBackPress', () => handleDismissKey('back'));
   const win = webWindow();
@@ -59,39 +98,15 @@ function attach(): () => void {
       event.stopPropagation();
     }
   };
-  // Registered in the capture phase, so it runs before the navigator's own listener:
-  // while a write runs the step back is undone and the navigator never hears of it.
-  const onPop = (event: PopStateEvent) => {
-    if (restoring > 0) {
-      restoring -= 1;
-      event.stopImmediatePropagation();
-      return;
-    }
-    // A step the navigator made itself (a screen that closed, a hand-back) is its own.
-    if (navigatorsOwnStep()) return;
-    // Back with a sheet open closes the sheet, not the screen under it; while a write
-    // runs it does neither. A modal screen on top is the navigator's to close.
-    // (A close control inside the sheet registers for Escape only, above the sheet itself.)
-    const entry = [...stack].reverse().find((open) => !open.escapeOnly);
-    const held = anyDismissibleBusy();
-    const closesSheet = !held && entry !== undefined;
-    if (!held && !closesSheet) return;
-    event.stopImmediatePropagation();
-    restoring += 1;
-    win.history.go(1);
-    if (closesSheet) entry.dismiss();
-  };
   const onLeave = (event: BeforeUnloadEvent) => {
     if (!anyDismissibleBusy()) return;
     event.preventDefault();
   };
   win.addEventListener('keydown', onKey, true);
-  win.addEventListener('popstate', onPop, true);
   win.addEventListener('beforeunload', onLeave);
   return () => {
     back.remove();
     win.removeEventListener('keydown', onKey, true);
-    win.removeEventListener('popstate', onPop, true);
     win.removeEventListener('beforeunload', onLeave);
   };
 }
@@ -143,7 +158,6 @@ export function pushDismissible(entry: Dismissible): () => void {
     if (stack.length === 0 && detach) {
       detach();
       detach = null;
-      restoring = 0;
     }
     notify();
     giveFocusBack(opener);
