@@ -189,6 +189,8 @@ test('Back with a sheet open closes the sheet and stays on the order; the next B
   await expectSheetOnScreen(page, ['Ждёт запчасть']);
   await page.goBack();
   await expectSheetGone(page);
+  // Closed for good: the card under it is in reach again.
+  await expect(page.getByRole('button', { name: 'Закрыть панель' })).toHaveCount(0);
   await expect(page.getByTestId('status-select')).toBeVisible();
   expect(page.url()).toBe(address);
   await page.goBack();

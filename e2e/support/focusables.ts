@@ -65,5 +65,5 @@ export async function invisibleFocusables(page: Page): Promise<string[]> {
 
 /** Fails when such an element is still there once the screen has settled (a sheet's motion, a notice). */
 export async function checkFocusables(page: Page, screen: string): Promise<void> {
-  await expect.poll(() => invisibleFocusables(page), { message: `focusable elements that cannot be seen on ${screen}`, timeout: 5_000 }).toEqual([]);
+  await expect.poll(() => invisibleFocusables(page), { message: `focusable elements that cannot be seen on ${screen}`, timeout: 1_500 }).toEqual([]);
 }

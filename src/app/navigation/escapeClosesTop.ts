@@ -28,6 +28,8 @@ export function useEscapeClosesTop(): void {
     if (Platform.OS !== 'web' || typeof window === 'undefined') return undefined;
     const onKey = (event: KeyboardEvent) => {
       if (event.key !== 'Escape' || event.defaultPrevented || !navigationRef.isReady()) return;
+      // A dialog or overlay of its own is on top: the screen under it stays.
+      if (document.querySelector('[aria-modal="true"], [role="dialog"]')) return;
       const target = topStackWithBack(navigationRef.getRootState());
       if (!target) return;
       event.preventDefault();
