@@ -138,7 +138,7 @@ test('paging through the whole catalog keeps one request in flight', async ({ pa
   let seen = await stats();
   for (let turn = 0; turn < 400 && seen.lastPage * seen.pageSize < seen.total; turn += 1) {
     await page.mouse.wheel(0, 4000);
-    await expect(page.getByTestId('positions-more')).toHaveCount(0);
+    await expect(page.getByTestId('list-more-loading')).toHaveCount(0);
     seen = await stats();
   }
   expect(seen.total).toBeGreaterThan(150);
