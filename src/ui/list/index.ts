@@ -3,3 +3,4 @@ export { usePagedList, type FetchedRows, type PagedList, type PagedListConfig, t
 export { ListEndFooter, ListFailure, StaleRows } from './ListStates';
 export { EngineList, type EngineListProps } from './EngineList';
 export { nearListEnd, type ScrollPosition } from './listEnd';
+export { SwipeRow, type PanelSide, type SwipeControl, type SwipePanel, type SwipeRowProps } from './SwipeRow';
