@@ -51,6 +51,9 @@ export interface SwipeRowProps {
 
 const SPRING = { damping: 15, stiffness: 100, mass: 1 };
 const isWeb = Platform.OS === 'web';
+const ARM_DELAY_MS = 120;
+// Marks a row whose gesture is mounted (the browser tests wait for it before a drag).
+const READY = isWeb ? ({ dataSet: { swipe: 'ready' } } as object) : null;
 
 interface OpenRequest {
   side: PanelSide;
@@ -69,18 +72,32 @@ function focusInside(node: unknown, testID?: string) {
 }
 
 /**
- * A list row with panels behind it. Until the row is first touched (or hovered by a
- * mouse, or asked to open) it is the row alone: no gesture, no animated wrapper, no
- * hidden panel. A panel is in the tree only while the row stands off its rest, so no
- * hidden control takes the focus. On the web the arrow keys open the panels.
+ * A list row with panels behind it. On the web, until the row is first touched (or
+ * rested on by a mouse, or asked to open) it is the row alone: no gesture, no animated
+ * wrapper. A panel is in the tree only while the row stands off its rest, so no hidden
+ * control takes the focus. On the web the arrow keys open the panels.
  */
 export function SwipeRow(props: SwipeRowProps) {
   const { rowKey, control } = props;
   const [armedKey, setArmedKey] = useState<string | null>(null);
   const [request, setRequest] = useState<OpenRequest | null>(null);
-  const armed = armedKey === rowKey;
-  const arm = () => {
-    if (!armed) setArmedKey(rowKey);
+  // Phones mount the gesture with the row: a first swipe is caught from its first touch.
+  const armed = !isWeb || armedKey === rowKey;
+  const timer = useRef<ReturnType<typeof setTimeout> | null>(null);
+  const cancel = () => {
+    if (timer.current !== null) clearTimeout(timer.current);
+    timer.current = null;
+  };
+  useEffect(() => cancel, []);
+  // Arming draws the row anew: never under a press (its click would be lost), only after the
+  // pointer rested on the row a moment or a touch ended.
+  const armSoon = () => {
+    cancel();
+    if (armed) return;
+    timer.current = setTimeout(() => {
+      timer.current = null;
+      setArmedKey(rowKey);
+    }, ARM_DELAY_MS);
   };
   const closeRef = useRef<() => void>(() => undefined);
   useImperativeHandle(
@@ -98,16 +115,23 @@ export function SwipeRow(props: SwipeRowProps) {
     const side = sideOfKey(event.nativeEvent.key, props);
     if (!side) return;
     event.preventDefault?.();
+    cancel();
     setArmedKey(rowKey);
     setRequest((prev) => ({ side, seq: (prev?.seq ?? 0) + 1 }));
   };
   if (!armed || (!props.left && !props.right)) {
-    const touch = { onTouchEnd: arm, onTouchCancel: arm };
-    const web = isWeb
-      ? { onPointerEnter: (event: { nativeEvent: { pointerType?: string } }) => event.nativeEvent.pointerType !== 'touch' && arm(), onKeyDown }
-      : null;
+    const web = {
+      onPointerEnter: (event: { nativeEvent: { pointerType?: string } }) => {
+        if (event.nativeEvent.pointerType !== 'touch') armSoon();
+      },
+      onPointerLeave: cancel,
+      onPointerDown: cancel,
+      onPointerUp: armSoon,
+      onTouchEnd: armSoon,
+      onKeyDown,
+    };
     return (
-      <View style={[styles.wrap, props.style]} testID={props.testID} {...touch} {...web}>
+      <View style={[styles.wrap, props.style]} testID={props.testID} {...web}>
         <View style={props.bodyStyle}>{props.children}</View>
       </View>
     );
@@ -142,6 +166,8 @@ function ArmedRow({ children, left, right, canOpenLeft = true, isOpen, onOpenCha
   const panelRef = useRef<View>(null);
   const bodyRef = useRef<View>(null);
   const focusWanted = useRef<{ focus?: string } | null>(null);
+  // Closed from the keyboard: the focus goes back to the row once it is at rest (and can take it).
+  const bodyFocusWanted = useRef(false);
 
   useLayoutEffect(() => {
     limits.set({ left: leftWidth, right: rightWidth, canOpenLeft });
@@ -187,7 +213,7 @@ function ArmedRow({ children, left, right, canOpenLeft = true, isOpen, onOpenCha
     x.set(withSpring(0, SPRING));
     swipedTo.set('none');
     onOpenChange(false);
-    if (wasOpen && isWeb) focusInside(bodyRef.current);
+    if (wasOpen && isWeb) bodyFocusWanted.current = true;
   });
   useLayoutEffect(() => {
     closeRef.current = close;
@@ -213,7 +239,12 @@ function ArmedRow({ children, left, right, canOpenLeft = true, isOpen, onOpenCha
   }, [request]); // eslint-disable-line react-hooks/exhaustive-deps
 
   useEffect(() => {
-    if (shown === 'none' || !focusWanted.current) return;
+    if (shown === 'none') {
+      if (bodyFocusWanted.current) focusInside(bodyRef.current);
+      bodyFocusWanted.current = false;
+      return;
+    }
+    if (!focusWanted.current) return;
     focusInside(panelRef.current, focusWanted.current.focus);
     focusWanted.current = null;
   }, [shown]);
@@ -244,7 +275,7 @@ function ArmedRow({ children, left, right, canOpenLeft = true, isOpen, onOpenCha
     : null;
 
   return (
-    <View style={[styles.wrap, style]} testID={testID} {...keys}>
+    <View style={[styles.wrap, style]} testID={testID} {...keys} {...READY}>
       {shown === 'left' && left ? (
         <Animated.View style={[styles.panel, { left: 0, width: leftWidth }, leftMotion]}>
           <View ref={panelRef} style={[styles.fill, left.style]}>
