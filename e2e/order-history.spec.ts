@@ -80,9 +80,15 @@ test('a new order is created with a picked client and comes first in the list', 
   await screenshot(page, 'order-create-filled');
 
   await page.getByText('Создать', { exact: true }).click();
-  const created = page.locator('[data-testid^="order-card-"]').first();
-  await expect(created).toContainText('Ноутбук');
-  await expect(created).toContainText('Не заряжается');
+  // The card on top of the list (a recycling list keeps its cells in the order it made them).
+  const topCard = () =>
+    page.evaluate(() => {
+      const cards = Array.from(document.querySelectorAll('[data-testid^="order-card-"]')).filter((card) => card.getBoundingClientRect().height > 0);
+      cards.sort((a, b) => a.getBoundingClientRect().top - b.getBoundingClientRect().top);
+      return cards[0]?.textContent ?? '';
+    });
+  await expect.poll(topCard).toContain('Ноутбук');
+  await expect.poll(topCard).toContain('Не заряжается');
   await screenshot(page, 'order-create-done');
 });
 

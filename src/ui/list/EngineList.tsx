@@ -6,6 +6,8 @@ import { nearListEnd } from './listEnd';
 import { ListEndFooter } from './ListStates';
 import type { PagedListState } from './pagedList';
 
+const NO_ANCHOR = { disabled: true };
+
 type Owned = 'ListFooterComponent' | 'refreshing' | 'onRefresh' | 'refreshControl' | 'onEndReached' | 'onEndReachedThreshold' | 'onScroll';
 
 export interface EngineListProps<Row> extends Omit<FlashListProps<Row>, Owned> {
@@ -57,6 +59,8 @@ export function EngineList<Row>({
       ref={listRef}
       keyboardShouldPersistTaps="handled"
       scrollEventThrottle={16}
+      // A reload replaces page 1 (a search, a refresh, a shop): the list starts at its top, not at an anchor row.
+      maintainVisibleContentPosition={NO_ANCHOR}
       {...rest}
       onScroll={scrolled}
       onEndReached={onEndReached}
