@@ -59,18 +59,22 @@ function props(extra: Partial<PositionsListRowProps> = {}): PositionsListRowProp
 }
 
 let choosePrice: (selected: SelectedPrice) => void = () => undefined;
+let drawItem: (item: PositionsListRowProps['item']) => void = () => undefined;
 
 /** The row with the list's chosen-price state around it. */
 function Harness(p: PositionsListRowProps) {
   const [selected, setSelected] = useState<SelectedPrice>(p.selectedPrice);
+  // The list recycles a row's cell for another item: the same component, drawn with another item.
+  const [item, setItem] = useState(p.item);
   useEffect(() => {
     choosePrice = setSelected;
+    drawItem = setItem;
   }, [setSelected]);
   const clear = (next: SelectedPrice) => {
     p.setSelectedPrice(next);
     setSelected(next);
   };
-  return <PositionsListRow {...p} selectedPrice={selected} setSelectedPrice={clear} />;
+  return <PositionsListRow {...p} item={item} selectedPrice={selected} setSelectedPrice={clear} />;
 }
 
 async function show(p: PositionsListRowProps) {
@@ -143,6 +147,16 @@ describe('the swipe panels', () => {
     await act11y('decrement');
     expect(p.handlePosition).not.toHaveBeenCalled();
   });
+});
+
+it('a cell recycled for another item shows that item\'s price, not the one chosen on the former', async () => {
+  await show(props());
+  act(() => choosePrice({ positionId: 911, priceId: 'customPrice', price: 99, isNeedInc: false }));
+  await flush();
+  expect(screen.getByText('5 шт · 99 руб. · товар')).toBeTruthy();
+  act(() => drawItem({ id: 913, name: 'Кабель HDMI', price: 200, count: 3, isWork: false, measure: { value: 'шт' } }));
+  await flush();
+  expect(screen.getByText('3 шт · 200 руб. · товар')).toBeTruthy();
 });
 
 describe('quantity changes', () => {

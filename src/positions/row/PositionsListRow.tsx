@@ -1,4 +1,5 @@
-import { memo, useEffect, useRef, useState, type Dispatch, type SetStateAction } from 'react';
+import { useRecyclingState } from '@shopify/flash-list';
+import { memo, useEffect, useRef, type Dispatch, type SetStateAction } from 'react';
 import { Pressable, StyleSheet, Text, View, type AccessibilityActionEvent } from 'react-native';
 
 import { quillmontService } from '../../core/api';
@@ -93,10 +94,13 @@ function Row(props: PositionsListRowProps) {
   const toast = useToast();
   const c = sessionCount(addedPosition);
   const quantity = quantityText(addedPosition);
-  const [activePrice, setActivePrice] = useState<ActivePrice>(() => initialActivePrice(addedPosition, defaultPriceId, item));
-  const [busy, setBusy] = useState(false);
-  const [centered, setCentered] = useState(true);
+  // A recycled cell drawing another item starts from that item's own state.
   const inFlight = useRef(false);
+  const [activePrice, setActivePrice] = useRecyclingState<ActivePrice>(() => initialActivePrice(addedPosition, defaultPriceId, item), [item.id], () => {
+    inFlight.current = false;
+  });
+  const [busy, setBusy] = useRecyclingState(false, [item.id]);
+  const [centered, setCentered] = useRecyclingState(true, [item.id]);
   const live = useRef(true);
   const activeRef = useRef(activePrice);
 

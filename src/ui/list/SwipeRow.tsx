@@ -56,6 +56,8 @@ const ARM_DELAY_MS = 120;
 const READY = isWeb ? ({ dataSet: { swipe: 'ready' } } as object) : null;
 
 interface OpenRequest {
+  /** The row it was made for: a recycled cell drawing another row drops it. */
+  key: string;
   side: PanelSide;
   focus?: string;
   seq: number;
@@ -105,7 +107,7 @@ export function SwipeRow(props: SwipeRowProps) {
     () => ({
       open(side, focus) {
         setArmedKey(rowKey);
-        setRequest((prev) => ({ side, focus, seq: (prev?.seq ?? 0) + 1 }));
+        setRequest((prev) => ({ key: rowKey, side, focus, seq: (prev?.seq ?? 0) + 1 }));
       },
       close: () => closeRef.current(),
     }),
@@ -117,7 +119,7 @@ export function SwipeRow(props: SwipeRowProps) {
     event.preventDefault?.();
     cancel();
     setArmedKey(rowKey);
-    setRequest((prev) => ({ side, seq: (prev?.seq ?? 0) + 1 }));
+    setRequest((prev) => ({ key: rowKey, side, seq: (prev?.seq ?? 0) + 1 }));
   };
   if (!armed || (!props.left && !props.right)) {
     const web = {
@@ -136,7 +138,7 @@ export function SwipeRow(props: SwipeRowProps) {
       </View>
     );
   }
-  return <ArmedRow {...props} request={request} closeRef={closeRef} onKeyDown={onKeyDown} />;
+  return <ArmedRow {...props} request={request?.key === rowKey ? request : null} closeRef={closeRef} onKeyDown={onKeyDown} />;
 }
 
 function sideOfKey(key: string | undefined, props: Pick<SwipeRowProps, 'left' | 'right' | 'canOpenLeft'>): PanelSide | null {
@@ -156,7 +158,7 @@ const restOf = (x: number): 'none' | PanelSide => {
   return x > 0.5 ? 'left' : x < -0.5 ? 'right' : 'none';
 };
 
-function ArmedRow({ children, left, right, canOpenLeft = true, isOpen, onOpenChange, onSwipeStart, onRestChange, style, bodyStyle, testID, request, closeRef, onKeyDown }: ArmedProps) {
+function ArmedRow({ rowKey, children, left, right, canOpenLeft = true, isOpen, onOpenChange, onSwipeStart, onRestChange, style, bodyStyle, testID, request, closeRef, onKeyDown }: ArmedProps) {
   const leftWidth = left?.width ?? 0;
   const rightWidth = right?.width ?? 0;
   const x = useSharedValue(0);
@@ -218,6 +220,16 @@ function ArmedRow({ children, left, right, canOpenLeft = true, isOpen, onOpenCha
   useLayoutEffect(() => {
     closeRef.current = close;
   });
+
+  // A recycled cell drawing another row starts at rest.
+  const drawn = useRef(rowKey);
+  useLayoutEffect(() => {
+    if (drawn.current === rowKey) return;
+    drawn.current = rowKey;
+    x.set(0);
+    swipedTo.set('none');
+    setShown('none');
+  }, [rowKey, swipedTo, x]);
 
   // Another row opened: this one goes back.
   useEffect(() => {
