@@ -450,7 +450,8 @@ async function main() {
       console.log(`  round ${i + 1}: app ${ms(appPer[i])} per ${ROWS_PER_TARGET} rows, reference ${ms(refPer[i])}, ratio ${ratiosOf[i].toFixed(2)}; app's longest task ${ms(Math.max(0, ...run.tasks))}`),
     );
     console.log(`  long tasks over 50 ms: app ${tasks.length}${tasks.length ? `, longest ${ms(longest)}` : ''}; reference longest ${ms(refLongest)}`);
-    for (const run of [...app, ...reference]) if (!complete(run)) console.log(`  a list stopped asking for pages: the run is incomplete (${run.stuck ?? ''})`);
+    for (const [side, runs] of [['app', app], ['reference', reference]] as const)
+      runs.forEach((run, i) => !complete(run) && console.log(`  the ${side}'s list of round ${i + 1} stopped asking for pages: the run is incomplete (${run.stuck ?? ''})`));
     if (profile.length) console.log(`  most self time while scrolling:\n${profile.join('\n')}`);
     ratios.push(`ratio ${list.name} of the reference ${ratio.toFixed(2)} (app / minimal FlashList per ${ROWS_PER_TARGET} rows, median of ${ratiosOf.length}; target ≤ ${RATIO_TARGET})`);
     ratios.push(`ratio ${list.name} longest task ${(longest / TASK_TARGET_MS).toFixed(2)} (${ms(longest)} / ${TASK_TARGET_MS} ms; target ≤ 1)`);

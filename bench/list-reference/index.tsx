@@ -17,7 +17,7 @@ async function page(number: number): Promise<{ data: Row[]; total: number }> {
 
 function ReferenceRow({ lines }: { lines: string[] }) {
   return (
-    <View style={styles.row} data-testid="reference-row">
+    <View style={styles.row} testID="reference-row">
       {lines.map((line, i) => (
         <Text key={i} style={i === 1 ? styles.name : styles.line}>
           {line}
@@ -32,7 +32,7 @@ function Reference() {
   const state = useRef({ page: 0, total: Infinity, busy: false });
   const more = useCallback(() => {
     const now = state.current;
-    if (now.busy || now.page * 1 > 0 && rows.length >= now.total) return;
+    if (now.busy || (now.page > 0 && rows.length >= now.total)) return;
     now.busy = true;
     void page(now.page + 1).then((reply) => {
       now.page += 1;
@@ -44,7 +44,17 @@ function Reference() {
   useEffect(() => more(), []); // eslint-disable-line react-hooks/exhaustive-deps
   return (
     <View style={styles.screen}>
-      <FlashList data={rows} keyExtractor={(row) => row.id} renderItem={({ item }) => <ReferenceRow lines={item.lines} />} onEndReached={more} onEndReachedThreshold={0.4} />
+      <FlashList
+        data={rows}
+        keyExtractor={(row) => row.id}
+        renderItem={({ item }) => <ReferenceRow lines={item.lines} />}
+        onEndReached={more}
+        onEndReachedThreshold={0.4}
+        // As the app's engine does: a page appended while the list is held at its end asks on scroll.
+        onScroll={({ nativeEvent: { contentOffset, contentSize, layoutMeasurement } }) => {
+          if (contentSize.height - layoutMeasurement.height - contentOffset.y <= 0.4 * layoutMeasurement.height) more();
+        }}
+      />
     </View>
   );
 }
