@@ -271,6 +271,7 @@ function ArmedRow({ rowKey, children, left, right, canOpenLeft = true, isOpen, o
     transform: [{ translateX: interpolate(x.value, [-(rightWidth || 1), 0], [0, rightWidth], Extrapolation.CLAMP) }],
   }));
 
+  const panel = shown === 'left' ? left : shown === 'right' ? right : null;
   const keys = isWeb
     ? {
         onKeyDown: (event: { nativeEvent: { key?: string }; preventDefault?(): void }) => {
@@ -288,17 +289,10 @@ function ArmedRow({ rowKey, children, left, right, canOpenLeft = true, isOpen, o
 
   return (
     <View style={[styles.wrap, style]} testID={testID} {...keys} {...READY}>
-      {shown === 'left' && left ? (
-        <Animated.View style={[styles.panel, { left: 0, width: leftWidth }, leftMotion]}>
-          <View ref={panelRef} style={[styles.fill, left.style]}>
-            {left.render(close)}
-          </View>
-        </Animated.View>
-      ) : null}
-      {shown === 'right' && right ? (
-        <Animated.View style={[styles.panel, { right: 0, width: rightWidth }, rightMotion]}>
-          <View ref={panelRef} style={[styles.fill, right.style]}>
-            {right.render(close)}
+      {panel ? (
+        <Animated.View style={[styles.panel, shown === 'left' ? { left: 0, width: leftWidth } : { right: 0, width: rightWidth }, shown === 'left' ? leftMotion : rightMotion]}>
+          <View ref={panelRef} style={[styles.fill, panel.style]}>
+            {panel.render(close)}
           </View>
         </Animated.View>
       ) : null}
