@@ -251,7 +251,14 @@ async function measure(page: Page, cdp: CDPSession, side: Side): Promise<ListRun
   const watchFirst = (response: Response) => {
     if (pageOf(response) === 1) firstPage = response;
   };
+  // Every next page the list asks for, whenever it asks (a short first page may bring the second before any scroll).
+  const answered = new Map<number, Promise<number>>();
+  const watchPages = (response: Response) => {
+    const number = pageOf(response);
+    if (number !== null && number > 1 && !answered.has(number)) answered.set(number, replyFigures(response).then((figures) => figures.rows));
+  };
   page.on('response', watchFirst);
+  page.on('response', watchPages);
   await side.open(page);
   await settle(page);
   page.off('response', watchFirst);
@@ -260,20 +267,14 @@ async function measure(page: Page, cdp: CDPSession, side: Side): Promise<ListRun
   const expected = Math.min(MAX_PAGES, Math.ceil(first.total / side.rowsPerPage)) - 1;
   await side.afterStep?.(page);
 
-  // Every next page the list asks for, whenever it asks (it may ask while the bench is not scrolling).
-  const answered = new Map<number, Promise<number>>();
-  const watchPages = (response: Response) => {
-    const number = pageOf(response);
-    if (number !== null && number > 1 && !answered.has(number)) answered.set(number, replyFigures(response).then((figures) => figures.rows));
-  };
-  page.on('response', watchPages);
 
   await page.evaluate(installWatch);
   await page.evaluate(longTasks);
   const pages: PageFigure[] = [];
   const tasks: number[] = [];
   let stuck: string | null = null;
-  let counted = 0;
+  // Pages that came before the first scroll are nobody's step.
+  let counted = answered.size;
   while (answered.size < expected) {
     const before = await taskMs(cdp);
     const known = answered.size;
