@@ -1,6 +1,7 @@
 import type { Page } from '@playwright/test';
 
 import { control, expect, screenshot, signIn, test } from './support/fixtures';
+import { topmostId } from './support/lists';
 
 async function signInToOrders(page: Page) {
   await signIn(page);
@@ -80,13 +81,10 @@ test('a new order is created with a picked client and comes first in the list', 
   await screenshot(page, 'order-create-filled');
 
   await page.getByText('Создать', { exact: true }).click();
-  // The card on top of the list (a recycling list keeps its cells in the order it made them).
-  const topCard = () =>
-    page.evaluate(() => {
-      const cards = Array.from(document.querySelectorAll('[data-testid^="order-card-"]')).filter((card) => card.getBoundingClientRect().height > 0);
-      cards.sort((a, b) => a.getBoundingClientRect().top - b.getBoundingClientRect().top);
-      return cards[0]?.textContent ?? '';
-    });
+  const topCard = async () => {
+    const id = await topmostId(page, '[data-testid^="order-card-"]');
+    return id ? ((await page.getByTestId(id).textContent()) ?? '') : '';
+  };
   await expect.poll(topCard).toContain('Ноутбук');
   await expect.poll(topCard).toContain('Не заряжается');
   await screenshot(page, 'order-create-done');
