@@ -36,7 +36,8 @@ describe('the nomenclature card over the signed client', () => {
 
     await expect(session.api.stores.deleteNomenclature(session.token, 4, { shopId: 1 })).rejects.toMatchObject({ statusCode: 554 });
     await session.api.stores.deleteNomenclature(session.token, 4, { shopId: 1, isArchive: true });
-    await expect(session.api.stores.getNomenclature(session.token, 4, { shopId: 1 })).rejects.toMatchObject({ statusCode: 404 });
+    // The archive list opens the card of an archived product: it answers with the record.
+    expect((await session.api.stores.getNomenclature(session.token, 4, { shopId: 1 })).data).toMatchObject({ id: 4, isArchive: true });
   });
 
   it('keeps device-type settings and serves the publication price', async () => {
