@@ -77,14 +77,20 @@ const SORT_FIELDS = ['name', 'typeCounteragent', 'email', 'address', 'howKnow', 
 
 const collator = new Intl.Collator('ru');
 // The matched and sorted records of a query, kept until the book changes: the list pages through them.
-const ordered = new WeakMap<SandboxState, { version: number; byQuery: Map<string, CounteragentBookRecord[]> }>();
+const ordered = new WeakMap<SandboxState, { version: number; byQuery: Map<string, CounteragentBookRecord[]>; pages: Map<string, unknown[]> }>();
+
+/** The cache of list orders and pages for the book as it is now. */
+function listCache(state: SandboxState) {
+  const version = bookData(state).version;
+  let cache = ordered.get(state);
+  if (!cache || cache.version !== version) ordered.set(state, (cache = { version, byQuery: new Map(), pages: new Map() }));
+  return cache;
+}
 
 /** The records a list query matches, in its order. */
 function matchedRecords(ctx: Ctx, archive: boolean, filter: string, sortField: string, sign: number): CounteragentBookRecord[] {
   const f = ctx.fields;
-  const version = bookData(ctx.state).version;
-  let cache = ordered.get(ctx.state);
-  if (!cache || cache.version !== version) ordered.set(ctx.state, (cache = { version, byQuery: new Map() }));
+  const cache = listCache(ctx.state);
   const companyId = ctx.user!.companyId;
   const query = JSON.stringify([companyId, archive, filter, sortField, sign, f.phone, f.email, f.address, f.node, f.typeCounteragentId, f['howKnowIds[]'] ?? f.howKnowIds]);
   const known = cache.byQuery.get(query);
@@ -127,10 +133,17 @@ function listCounteragents(ctx: Ctx): Reply {
   const sorted = matchedRecords(ctx, archive, filter, sortField, sign);
   const pageSize = Math.min(positive(f.pageSize, 15), MAX_PAGE_SIZE);
   const page = positive(f.page, 1);
-  const rows = sorted.slice((page - 1) * pageSize, page * pageSize).map((c) => {
-    const phones = needleDigits.length >= 3 ? c.phones.map((p) => (digitsOf(p).includes(needleDigits) ? highlight(p, needleDigits) : p)) : c.phones;
-    return counteragentView(ctx.state, c, highlight(c.name, filter), phones);
-  });
+  // A page's rows are views of records only: kept until the book changes.
+  const pages = listCache(ctx.state).pages;
+  const pageKey = JSON.stringify([sorted.length, pageSize, page, filter, sortField, sign, archive, ctx.user!.companyId, f]);
+  let rows = pages.get(pageKey);
+  if (!rows) {
+    rows = sorted.slice((page - 1) * pageSize, page * pageSize).map((c) => {
+      const phones = needleDigits.length >= 3 ? c.phones.map((p) => (digitsOf(p).includes(needleDigits) ? highlight(p, needleDigits) : p)) : c.phones;
+      return counteragentView(ctx.state, c, highlight(c.name, filter), phones);
+    });
+    pages.set(pageKey, rows);
+  }
   return ctx.ok(rows, { total: sorted.length, sort: sent || 'name+ASC' });
 }
 
@@ -230,6 +243,7 @@ function correction(direction: 'debit' | 'credit'): Route {
       if (money === null) return errorReply(400, 'Bad request', 'Сумма должна быть больше нуля');
       operationsOf(ctx.state, record);
       const cashId = addCorrection(ctx.state, record, SEEDED_CLIENTS.has(record.id), direction, money, String(ctx.fields.node ?? '').trim());
+      touchBook(ctx.state);
       return ctx.ok({ cashId });
     },
   };
@@ -284,6 +298,7 @@ export const counteragentsModule: SandboxModule = {
         const money = readMoney(ctx.fields.money);
         if (money === null) return errorReply(400, 'Bad request', 'Сумма должна быть больше нуля');
         changeCash(record, list[at], money, String(ctx.fields.node ?? '').trim());
+        touchBook(ctx.state);
         return ctx.ok(true);
       }),
     },
@@ -292,6 +307,7 @@ export const counteragentsModule: SandboxModule = {
       path: '/cash/:cashId',
       handler: withCash((ctx, record, list, at) => {
         removeCash(record, list, at);
+        touchBook(ctx.state);
         return ctx.ok(true);
       }),
     },
