@@ -48,7 +48,9 @@ describe('companies', () => {
     expect(await status(session.api.updateCounteragent(t, 102, { name: 'Чужой' }))).toBe(404);
     expect(await status(session.api.orders.getOrder(t, 1001))).not.toBe(200);
     expect(await status(session.api.orders.getOrders(t, 1, {}))).not.toBe(200);
-    expect((await session.api.orders.getOrders(t, 4, {})).data).toEqual([]);
+    const own = (await session.api.orders.getOrders(t, 4, {})).data as Row[];
+    const clients = await Promise.all(own.map(async (o) => ((await session.api.orders.getOrder(t, o.id)).res.data as Row).counteragent.name));
+    expect(clients.sort()).toEqual(['Голубева Ирина', 'Зуев Аркадий', 'Рыбакова Дарья']);
   });
 
   it('leaves the first company’s book as it was for its own accounts', async () => {
