@@ -72,7 +72,8 @@ function seededList(): CounteragentBookRecord[] {
     const vendor = vendors.get(c.id);
     const base = { ...c, phones: [...c.phones], customFields: c.customFields.map((f) => ({ ...f })) };
     if (!vendor) return base;
-    return { ...base, name: vendor.name, phones: [...vendor.phones], isBuyer: false, isVendor: true, isVisible: vendor.isVisible, typeCounteragentId: 2, customFields: [] };
+    // A vendor came through no advertising source.
+    return { ...base, name: vendor.name, phones: [...vendor.phones], isBuyer: false, isVendor: true, isVisible: vendor.isVisible, typeCounteragentId: 2, howKnowId: null, customFields: [] };
   });
   const other = secondCompany.counteragents.map((c) => blankRecord(c.id, secondCompany.id, { ...c, phones: [...c.phones] }));
   return [...own, ...other];
