@@ -228,6 +228,8 @@ interface ListRun {
   expected: number;
   /** Where the list stood when it stopped asking for pages. */
   stuck: string | null;
+  /** The next pages that came, before the first scroll included. */
+  answered: number;
 }
 
 /** What one side of the comparison is: how its list is opened and where its pages come from. */
@@ -296,7 +298,7 @@ async function measure(page: Page, cdp: CDPSession, side: Side): Promise<ListRun
     await side.afterStep?.(page);
   }
   page.off('response', watchPages);
-  return { pages, tasks, expected, stuck };
+  return { pages, tasks, expected, stuck, answered: answered.size };
 }
 
 const median = (values: number[]) => (values.length ? [...values].sort((a, b) => a - b)[Math.floor(values.length / 2)] : 0);
@@ -305,7 +307,7 @@ const perRows = (run: ListRun) => {
   const rows = run.pages.reduce((sum, p) => sum + p.rows, 0);
   return rows > 0 ? (run.pages.reduce((sum, p) => sum + p.busyMs, 0) * ROWS_PER_TARGET) / rows : NaN;
 };
-const complete = (run: ListRun) => run.expected > 0 && run.pages.reduce((sum, p) => sum + p.pagesIn, 0) >= run.expected;
+const complete = (run: ListRun) => run.expected > 0 && run.stuck === null && run.answered >= run.expected;
 
 // Runs in the page: the visible texts of the app's rows drawn now, by row.
 function readRows(selector: string): [string, string[]][] {
