@@ -366,13 +366,60 @@ describe('balance corrections', () => {
     return sheet('Корректировка баланса');
   };
 
-  it.each(['0', '', '.'])('refuses the amount %p', async (amount) => {
+  it.each([
+    ['0', 'Укажите сумму больше нуля'],
+    ['', 'Укажите сумму больше нуля'],
+    ['.', 'Введите сумму числом'],
+    ['1000000000000', 'Сумма не больше 999 999 999 999,99'],
+  ])('refuses the amount %p under the field and sends nothing', async (amount, message) => {
     const correction = await openCorrection();
     fireEvent.changeText(correction.getByLabelText('Сумма'), amount);
     await act(async () => fireEvent.press(correction.getByRole('button', { name: 'Создать' })));
-    expect(alert).toHaveBeenCalledWith('Сумма', 'Укажите сумму больше нуля');
+    expect(correction.getByRole('alert')).toHaveTextContent(message);
     expect(service.debitCounteragent).not.toHaveBeenCalled();
     expect(service.creditCounteragent).not.toHaveBeenCalled();
+    fireEvent.changeText(correction.getByLabelText('Сумма'), '5');
+    expect(correction.queryByRole('alert')).toBeNull();
+  });
+
+  it('takes no third decimal: "100,555" is sent as 100.55', async () => {
+    const correction = await openCorrection();
+    fireEvent.changeText(correction.getByLabelText('Сумма'), '100,555');
+    expect(correction.getByLabelText('Сумма').props.value).toBe('100.55');
+    await act(async () => fireEvent.press(correction.getByRole('button', { name: 'Создать' })));
+    expect(service.debitCounteragent).toHaveBeenCalledWith('tok', '102', { money: 100.55, node: '' });
+  });
+
+  describe('after a time-out', () => {
+    const booked = { cashId: 'k9', type: 'debit', isBalance: true, money: 300, node: 'сверка', date: '2026-01-10T10:00:00Z' };
+    const timedOut = async () => {
+      service.debitCounteragent.mockRejectedValueOnce(new TimeoutError());
+      const correction = await openCorrection();
+      fireEvent.changeText(correction.getByLabelText('Сумма'), '300');
+      fireEvent.changeText(correction.getByLabelText('Примечание'), 'сверка');
+      return correction;
+    };
+
+    it('finds the correction booked, shows the new balance and closes the sheet: no second send', async () => {
+      const correction = await timedOut();
+      service.getCounteragentOperations.mockResolvedValue({ data: [booked] });
+      service.getCounteragentBalance.mockResolvedValue({ data: -200 });
+      await act(async () => fireEvent.press(correction.getByRole('button', { name: 'Создать' })));
+      expect(alert).toHaveBeenCalledWith('Готово', 'Баланс обновлён');
+      expect(screen.queryByTestId('sheet Корректировка баланса')).toBeNull();
+      expect(service.getCounteragentBalance).toHaveBeenCalledTimes(2);
+      expect(service.debitCounteragent).toHaveBeenCalledTimes(1);
+    });
+
+    it('finds nothing booked, keeps the sheet with the amount and lets it go again', async () => {
+      const correction = await timedOut();
+      await act(async () => fireEvent.press(correction.getByRole('button', { name: 'Создать' })));
+      expect(alert).toHaveBeenCalledWith('Корректировка не проведена', expect.stringContaining('«Создать» ещё раз'));
+      expect(correction.getByLabelText('Сумма').props.value).toBe('300');
+      await act(async () => fireEvent.press(correction.getByRole('button', { name: 'Создать' })));
+      expect(service.debitCounteragent).toHaveBeenCalledTimes(2);
+      expect(alert).toHaveBeenLastCalledWith('Готово', 'Баланс обновлён');
+    });
   });
 
   it('scrolls the form to its end on the frame after the note takes the focus', async () => {
