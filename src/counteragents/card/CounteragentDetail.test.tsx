@@ -136,6 +136,27 @@ afterEach(() => {
   jest.restoreAllMocks();
 });
 
+describe('a record that did not load', () => {
+  const row = { id: 102, name: '<b class="find-text">Смирнов Алексей Иванович</b>', isBuyer: true, isVendor: false, typeCounteragent: { id: 1, name: 'Физическое лицо' } };
+
+  it.each([
+    ['a server failure', () => Promise.reject(new ApiError({ message: 'Internal', statusCode: 500, expectedUnauthorized: false })), 'Не удалось загрузить контрагента'],
+    ['a time-out', () => Promise.reject(new TimeoutError()), 'Не удалось загрузить контрагента'],
+    ['a reply without a record', () => Promise.resolve({ data: 'x' }), 'Не удалось загрузить контрагента'],
+  ])('after %s shows the reason and a retry, the row’s name without marks, and no save', async (_name, reply, text) => {
+    service.getCounteragent.mockImplementationOnce(reply);
+    await openCard({ item: row });
+    expect(screen.getByRole('header')).toHaveTextContent('Смирнов Алексей Иванович');
+    expect(screen.getByText(text)).toBeTruthy();
+    expect(screen.queryByRole('button', { name: 'Сохранить' })).toBeNull();
+    expect(service.updateCounteragent).not.toHaveBeenCalled();
+
+    await act(async () => press('Повторить'));
+    await waitFor(() => expect(screen.getByRole('button', { name: 'Сохранить' })).toBeTruthy());
+    expect(screen.getByRole('header')).toHaveTextContent('Иванов Иван');
+  });
+});
+
 describe('saving', () => {
   it('of seven empty required fields names the first five and sends nothing', async () => {
     service.getCounteragent.mockResolvedValue({ data: { ...RECORD, typeCounteragent: { id: 3, name: 'Анкета' } } });

@@ -1,5 +1,5 @@
 import { isRecord, isSet } from '../../core/values';
-import { searchRuns } from '../../ui/text';
+import { plainSearchText } from '../../ui/text';
 import { typeIdOf, type Counteragent, type NamedRef } from './formModel';
 
 // Replies of the counteragent calls, read once here: unknown in, typed records out.
@@ -79,7 +79,7 @@ export function savedTypeId(saved: Counteragent, current: Counteragent): string 
   return idOfType(saved.typeCounteragent) ?? idOfType(current.typeCounteragent) ?? (isSet(saved.typeCounteragentId) ? saved.typeCounteragentId : null) ?? typeIdOf(current);
 }
 
-const unmarked = (text: string) => searchRuns(text).map((run) => run.text).join('');
+const unmarked = plainSearchText;
 const plain = (text: unknown) => (typeof text === 'string' ? unmarked(text).trim().toLowerCase() : '');
 const digits = (value: unknown) => (isId(value) ? String(value).replace(/\D/g, '') : '');
 
@@ -106,4 +106,17 @@ export function findCreated(rows: readonly unknown[], body: Record<string, unkno
     .map((row) => ({ ...row, name: unmarked(row.name ?? '') }));
   const newest = (row: Counteragent) => (typeof row.id === 'number' ? row.id : Number(row.id) || 0);
   return matches.reduce<Counteragent | null>((best, row) => (best === null || newest(row) > newest(best) ? row : best), null);
+}
+
+const ROW_TEXTS = ['name', 'email', 'address', 'node', 'counteragentNode', 'howKnowName'] as const;
+
+/** A search row as the card may show it before its record comes: read, and its texts without the highlight marks. */
+export function plainRow(value: unknown): Counteragent | null {
+  const row = readCounteragent(value);
+  if (!row) return null;
+  for (const key of ROW_TEXTS) {
+    const text = row[key];
+    if (typeof text === 'string') row[key] = unmarked(text);
+  }
+  return row;
 }

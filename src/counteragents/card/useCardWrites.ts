@@ -36,6 +36,8 @@ export interface CardCore {
   /** The record as loaded: what the fixed form's update is compared with. */
   loadedRef: MutableRefObject<Counteragent | null>;
   mounted: MutableRefObject<boolean>;
+  /** The record did not load: the card shows the row it was opened from, and nothing of it may be saved. */
+  loadFailed(): boolean;
   setItem(record: Counteragent): void;
   setFormGroups(groups: FormGroups | null): void;
   setBaseline(baseline: Baseline | null): void;
@@ -83,7 +85,7 @@ export function useCardWrites(core: CardCore) {
 
   const saveCounteragent = useCallback(async () => {
     const { item: record, formGroups: groups, baseline: base } = latest.current;
-    if (!token || gate.isBusy() || !record) return;
+    if (!token || gate.isBusy() || !record || core.loadFailed()) return;
     const refusal = saveRefusal({
       canUseCounteragent: core.canUseCounteragent(),
       item: record,
@@ -131,7 +133,7 @@ export function useCardWrites(core: CardCore) {
     const outcome = await gate.run(() => quillmontService.updateCounteragent(token, id, body), {
       // No reply in time: the card shows what the service holds before the save can be sent again.
       recheck: async () => {
-        const loaded = await readCard(token, id, record, () => mounted.current);
+        const loaded = await readCard(token, id, () => mounted.current);
         if (!loaded) return;
         loadedRef.current = loaded.record;
         core.setItem(loaded.record);
