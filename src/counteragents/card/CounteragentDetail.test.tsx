@@ -259,9 +259,13 @@ describe('a save whose reply never came', () => {
 
 describe('deleting', () => {
   it.each([
-    ['status 554', new ApiError({ expectedUnauthorized: false, statusCode: 554, message: 'Контрагент связан с документами, удалить нельзя. Его можно скрыть в архив' })],
-    ['a refusal text in another case', new ApiError({ expectedUnauthorized: false, statusCode: 400, message: 'НЕЛЬЗЯ УДАЛИТЬ: есть заказы' })],
-  ])('refused with %s offers the archive, which hides it and hands its id back', async (_name, refusal) => {
+    [
+      'its Russian text',
+      new ApiError({ expectedUnauthorized: false, statusCode: 554, message: 'Контрагент связан с документами, удалить нельзя. Его можно скрыть в архив' }),
+      'Контрагент связан с документами, удалить нельзя. Его можно скрыть в архив',
+    ],
+    ['an English text', new ApiError({ expectedUnauthorized: false, statusCode: 554, message: 'Linked data' }), 'Контрагент связан с другими данными и не может быть удалён.'],
+  ])('refused as linked with %s offers the archive, which hides it and hands its id back', async (_name, refusal, text) => {
     service.deleteCounteragent.mockRejectedValueOnce(refusal);
     await openCard();
     fireEvent.press(screen.getByRole('tab', { name: 'Действия' }));
@@ -269,7 +273,7 @@ describe('deleting', () => {
     expect(alert).toHaveBeenLastCalledWith('Удалить контрагента', 'Удалить этого контрагента безвозвратно?', expect.any(Array), { cancelable: true });
     await answer('Удалить');
     expect(service.deleteCounteragent).toHaveBeenLastCalledWith('tok', '102', {});
-    expect(alert).toHaveBeenLastCalledWith('Перенос контрагента в архив', `${refusal.message}\n\nПоместить его в архив?`, expect.any(Array), { cancelable: true });
+    expect(alert).toHaveBeenLastCalledWith('Перенос контрагента в архив', `${text}\n\nПоместить его в архив?`, expect.any(Array), { cancelable: true });
     await answer('В архив');
     expect(service.deleteCounteragent).toHaveBeenLastCalledWith('tok', '102', { isArchive: true });
     expect(mockToast).toHaveBeenCalledWith('В архиве', 'Контрагент перемещён в архив', 'success');

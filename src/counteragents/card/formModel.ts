@@ -45,7 +45,7 @@ export const RATING_OPTIONS = Object.freeze([
 ]);
 
 const EXCLUDED = new Set([...TYPE_BLOCK_FIELDS, ...MESSENGER_FIELDS]);
-const MANAGER_FIELDS = new Set(['manager', 'counteragentManager']);
+export const MANAGER_FIELDS: ReadonlySet<string> = new Set(['manager', 'counteragentManager']);
 const CUSTOM_ID = /^[0-9a-f]{24}$/i;
 
 export interface Baseline {
@@ -80,8 +80,8 @@ export const fieldKey = (field: FormParam): string | null => {
   return null;
 };
 
-const isExcluded = (field: FormParam) => typeof field.name === 'string' && EXCLUDED.has(field.name);
-const isPhones = (field: FormParam) => field.name === 'phones' || field.dataType === 'phones';
+export const isExcluded = (field: FormParam) => typeof field.name === 'string' && EXCLUDED.has(field.name);
+export const isPhones = (field: FormParam) => field.name === 'phones' || field.dataType === 'phones';
 
 /** The id a source or manager value names; null for nothing, "" or "null". */
 export function referenceId(value: unknown): string | null {
@@ -105,7 +105,7 @@ export const typeIdOf = (record: Counteragent): number | string | null => {
   return record.typeCounteragentId === undefined || record.typeCounteragentId === '' ? null : (record.typeCounteragentId ?? null);
 };
 
-const ratingOf = (value: unknown) => {
+export const ratingOf = (value: unknown) => {
   const number = Number(value ?? 0);
   return Number.isFinite(number) ? number : 0;
 };
@@ -142,7 +142,7 @@ export function serializeFieldValue(field: FormParam): unknown {
   return value.id ?? value.name ?? value.value ?? '';
 }
 
-function eachField(groups: FormGroups | null | undefined, visit: (field: FormParam) => void) {
+export function eachField(groups: FormGroups | null | undefined, visit: (field: FormParam) => void) {
   for (const group of groups ?? []) for (const field of group ?? []) if (field) visit(field);
 }
 
@@ -173,7 +173,7 @@ export function snapshotForm(record: Counteragent, formGroups: FormGroups | null
   };
 }
 
-function firstFieldValue(groups: FormGroups | null | undefined, names: ReadonlySet<string>): unknown {
+export function firstFieldValue(groups: FormGroups | null | undefined, names: ReadonlySet<string>): unknown {
   let found: unknown;
   let seen = false;
   eachField(groups, (field) => {
@@ -183,73 +183,6 @@ function firstFieldValue(groups: FormGroups | null | undefined, names: ReadonlyS
     }
   });
   return found;
-}
-
-const SOURCE = new Set(['howKnow']);
-
-/** The request body: all filled values on create, only the changed ones on update. */
-export function buildCounteragentBody({
-  isCreate,
-  item,
-  formGroups,
-  baseline,
-}: {
-  isCreate: boolean;
-  item: Counteragent;
-  formGroups: FormGroups | null | undefined;
-  baseline: Baseline | null | undefined;
-}): Record<string, unknown> {
-  const body: Record<string, unknown> = {};
-  const typeId = typeIdOf(item);
-  const rating = ratingOf(item.rating);
-  if (isCreate) {
-    if (typeId !== null) body.typeCounteragentId = typeId;
-    body.isBuyer = Boolean(item.isBuyer);
-    body.isVendor = Boolean(item.isVendor);
-    body.rating = rating;
-  } else if (baseline) {
-    if (String(typeId) !== String(baseline.typeCounteragentId)) body.typeCounteragentId = typeId;
-    if (Boolean(item.isBuyer) !== baseline.isBuyer) body.isBuyer = Boolean(item.isBuyer);
-    if (Boolean(item.isVendor) !== baseline.isVendor) body.isVendor = Boolean(item.isVendor);
-    if (rating !== ratingOf(baseline.rating)) body.rating = rating;
-  }
-
-  const customFields: { id: unknown; value: unknown }[] = [];
-  eachField(formGroups, (field) => {
-    const key = fieldKey(field);
-    if (!key || isExcluded(field) || field.name === 'howKnow' || (typeof field.name === 'string' && MANAGER_FIELDS.has(field.name))) return;
-    const wire = serializeFieldValue(field);
-    const named = typeof field.name === 'string' && field.name !== '';
-    const bodyKey = field.name === 'counteragentNode' ? 'node' : key;
-    const isBoolean = typeof wire === 'boolean';
-    if (isCreate) {
-      if (isBoolean ? wire === false : isBlankValue(wire)) return;
-      if (isPhones(field)) body.phones = wire;
-      else if (named) body[bodyKey] = wire;
-      else customFields.push({ id: field.fieldId, value: wire });
-      return;
-    }
-    const old = serializeFieldValue({ ...field, fieldVal: baseline?.fieldMap[key] });
-    if (JSON.stringify(wire) === JSON.stringify(old)) return;
-    const blank = !isBoolean && isBlankValue(wire);
-    if (isPhones(field)) body.phones = wire;
-    else if (named) body[bodyKey] = blank ? (Array.isArray(wire) ? [] : '') : wire;
-    else customFields.push({ id: field.fieldId, value: blank ? null : wire });
-  });
-
-  const howKnowId = referenceId(item.howKnow) ?? referenceId(firstFieldValue(formGroups, SOURCE));
-  const managerId = referenceId(item.manager) ?? referenceId(item.counteragentManager) ?? referenceId(firstFieldValue(formGroups, MANAGER_FIELDS));
-  if (isCreate) {
-    if (howKnowId !== null) body.howKnowId = howKnowId;
-    if (managerId !== null) body.managerId = managerId;
-  } else if (baseline) {
-    const oldSource = baseline.howKnowId ?? referenceId(baseline.fieldMap.howKnow);
-    if (howKnowId !== oldSource) body.howKnowId = howKnowId ?? 'null';
-    const oldManager = baseline.managerId ?? referenceId(baseline.fieldMap.manager) ?? referenceId(baseline.fieldMap.counteragentManager);
-    if (managerId !== oldManager) body.managerId = managerId ?? 'null';
-  }
-  if (customFields.length) body.customFields = customFields;
-  return body;
 }
 
 const fieldLabel = (field: FormParam) => field.description || (typeof field.name === 'string' && field.name) || 'Поле';

@@ -9,8 +9,9 @@ import { formatApiErrorMessage, showConfirmAlert, type useShowAlert } from '../.
 import { useWriteGate } from '../../ui/useWriteGate';
 import { isRemoved, lookUpCreated, readCard, typeGroups } from './cardLoad';
 import { createdRecordOf, dataRecord, savedTypeId } from './cardReaders';
-import { buildFixedFormBody, hasGroups, isLinkedRefusal, refusalText, saveRefusal } from './cardRules';
-import { buildCounteragentBody, findRequiredErrors, findUnreadableNumbers, snapshotForm, type Baseline, type Counteragent } from './formModel';
+import { isLinkedRefusal, refusalText, saveRefusal } from './cardRules';
+import { findRequiredErrors, findUnreadableNumbers, snapshotForm, type Baseline, type Counteragent } from './formModel';
+import { buildCounteragentBody } from './saveBody';
 
 export interface CardNavigation extends PopToNavigation {
   goBack(): void;
@@ -98,9 +99,7 @@ export function useCardWrites(core: CardCore) {
       if (refusal.openTypeSheet) core.openTypeSheet();
       return;
     }
-    const body = hasGroups(groups)
-      ? buildCounteragentBody({ isCreate, item: record, formGroups: groups, baseline: base })
-      : buildFixedFormBody({ isCreate, item: record, opening: loadedRef.current, baseline: base });
+    const body = buildCounteragentBody({ isCreate, item: record, formGroups: groups, baseline: base, opening: loadedRef.current });
     if (!isCreate && Object.keys(body).length === 0) {
       showMessage('Нет изменений', 'Измените поля перед сохранением');
       return;
