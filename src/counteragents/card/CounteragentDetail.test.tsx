@@ -54,6 +54,11 @@ const TYPE_FIELDS: Record<string, object[]> = {
     field('Менеджер клиента', { name: 'counteragentManager', dataType: 'enum' }),
   ],
   '2': [field('Название', { name: 'name', isRequired: true }), field('ИНН', { fieldId: '64a1f0c2e4b0a1b2c3d4e507' })],
+  '4': [
+    field('Канал связи', { fieldId: '64a1f0c2e4b0a1b2c3d4e520', dataType: 'enum', items: [{ id: 'call', name: 'Звонок' }, { id: 'sms', name: 'СМС' }] }),
+    field('Интересы', { fieldId: '64a1f0c2e4b0a1b2c3d4e521', dataType: 'multiple', items: [{ id: 'laptops', name: 'Ноутбуки' }, { id: 'tv', name: 'Телевизоры' }] }),
+    field('День рождения', { fieldId: '64a1f0c2e4b0a1b2c3d4e522', dataType: 'date' }),
+  ],
   '3': ['Поле 1', 'Поле 2', 'Поле 3', 'Поле 4', 'Поле 5', 'Поле 6', 'Поле 7'].map((label, i) => field(label, { fieldId: `64a1f0c2e4b0a1b2c3d4e5${10 + i}`, isRequired: true })),
 };
 const RECORD = {
@@ -134,6 +139,38 @@ afterEach(() => {
   setAlertDialog(null);
   jest.useRealTimers();
   jest.restoreAllMocks();
+});
+
+describe('field values', () => {
+  const shown = {
+    ...RECORD,
+    typeCounteragent: { id: 4, name: 'Анкета клиента' },
+    customFields: [
+      { id: '64a1f0c2e4b0a1b2c3d4e520', value: 'call' },
+      { id: '64a1f0c2e4b0a1b2c3d4e521', value: ['laptops', 'tv'] },
+      { id: '64a1f0c2e4b0a1b2c3d4e522', value: '1990-04-12' },
+    ],
+  };
+
+  it('shows enum ids by their items’ names and a day in the Russian form, and sends the day back as the service has it', async () => {
+    service.getCounteragent.mockResolvedValue({ data: shown });
+    await openCard();
+    expect(screen.getByRole('button', { name: 'Канал связи: Звонок' })).toBeTruthy();
+    expect(screen.getByRole('button', { name: 'Интересы: Ноутбуки, Телевизоры' })).toBeTruthy();
+    expect(screen.getByLabelText('День рождения').props.value).toBe('12.04.1990');
+    fireEvent.changeText(screen.getByLabelText('День рождения'), '13.04.1990');
+    await act(async () => press('Сохранить'));
+    expect(service.updateCounteragent).toHaveBeenCalledWith('tok', '102', { customFields: [{ id: '64a1f0c2e4b0a1b2c3d4e522', value: '1990-04-13' }] });
+  });
+
+  it('refuses a day that is no day and sends nothing', async () => {
+    service.getCounteragent.mockResolvedValue({ data: shown });
+    await openCard();
+    fireEvent.changeText(screen.getByLabelText('День рождения'), '31.02.1990');
+    await act(async () => press('Сохранить'));
+    expect(alert).toHaveBeenCalledWith('Неверное число', 'Проверьте поля: День рождения');
+    expect(service.updateCounteragent).not.toHaveBeenCalled();
+  });
 });
 
 describe('a record that did not load', () => {

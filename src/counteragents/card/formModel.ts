@@ -1,4 +1,5 @@
-import { isRecord } from '../../core/values';
+import { isRecord, valueText } from '../../core/values';
+import { formatTimestamp } from '../../ui/dates';
 import type { FormGroups, FormParam } from '../../ui/forms/types';
 import { formatPhone, formatPhoneLabel } from '../../ui/phone';
 
@@ -125,6 +126,29 @@ export function readFormNumber(value: unknown): number | null {
   return Number.isFinite(number) ? number : null;
 }
 
+const SERVICE_DAY = /^(\d{4})-(\d{2})-(\d{2})$/;
+const TYPED_DAY = /^(\d{1,2})\.(\d{1,2})\.(\d{4})$/;
+
+/** A calendar day as the card shows it ("12.04.1990"); a value that is no day shows as its text. */
+export function dayText(value: unknown): string {
+  if (typeof value === 'string') {
+    const day = SERVICE_DAY.exec(value.trim());
+    // The day of the calendar, not a moment: read in local time, so no time zone moves it.
+    if (day) return formatTimestamp(new Date(Number(day[1]), Number(day[2]) - 1, Number(day[3])), 'date');
+  }
+  return valueText(value);
+}
+
+/** A day typed in the Russian form as the service takes it ("1990-04-12"); null when it is no real day. */
+export function typedDay(text: string): string | null {
+  const day = TYPED_DAY.exec(text.trim());
+  if (!day) return null;
+  const [d, m, y] = [Number(day[1]), Number(day[2]), Number(day[3])];
+  const date = new Date(y, m - 1, d);
+  if (date.getFullYear() !== y || date.getMonth() !== m - 1 || date.getDate() !== d) return null;
+  return `${String(y).padStart(4, '0')}-${String(m).padStart(2, '0')}-${String(d).padStart(2, '0')}`;
+}
+
 /** The value a field sends. */
 export function serializeFieldValue(field: FormParam): unknown {
   const value = field.fieldVal;
@@ -133,6 +157,7 @@ export function serializeFieldValue(field: FormParam): unknown {
     return list.map((v) => String(formatPhoneLabel(v)).trim()).filter((v) => v !== '');
   }
   if (field.dataType === 'boolean') return Boolean(value);
+  if (field.dataType === 'date' && typeof value === 'string') return typedDay(value) ?? value;
   if (field.dataType === 'number' || field.dataType === 'money') return readFormNumber(value);
   if (field.dataType === 'multiple') {
     if (Array.isArray(value)) return value;
@@ -201,11 +226,17 @@ export function findRequiredErrors(formGroups: FormGroups | null | undefined): s
   return labels;
 }
 
-/** Labels of number and money fields whose text is not a number; a save must not erase them. */
+/** Labels of number, money and date fields whose text is not one; a save must not send it or erase the value. */
 export function findUnreadableNumbers(formGroups: FormGroups | null | undefined): string[] {
   const labels: string[] = [];
   eachField(formGroups, (field) => {
-    if (isExcluded(field) || (field.dataType !== 'number' && field.dataType !== 'money')) return;
+    if (isExcluded(field)) return;
+    if (field.dataType === 'date') {
+      const text = typeof field.fieldVal === 'string' ? field.fieldVal.trim() : '';
+      if (text !== '' && !SERVICE_DAY.test(text) && typedDay(text) === null) labels.push(fieldLabel(field));
+      return;
+    }
+    if (field.dataType !== 'number' && field.dataType !== 'money') return;
     const text = field.fieldVal === undefined || field.fieldVal === null ? '' : String(field.fieldVal).trim();
     if (text !== '' && readFormNumber(text) === null) labels.push(fieldLabel(field));
   });
@@ -214,15 +245,14 @@ export function findUnreadableNumbers(formGroups: FormGroups | null | undefined)
 
 /** The text of a value shown read-only. */
 export function formatScalarValue(value: unknown): string {
-  if (value === undefined || value === null || value === '') return '';
   if (Array.isArray(value)) {
     return value
-      .map((element) => (isRecord(element) ? String(element.name ?? element.value ?? '') : String(element ?? '')))
+      .map(formatScalarValue)
       .filter((text) => text.trim() !== '')
       .join(', ');
   }
-  if (isRecord(value)) return String(value.origName ?? value.name ?? value.value ?? '');
-  return String(value);
+  if (isRecord(value)) return valueText(value.origName) || valueText(value.name) || valueText(value.value);
+  return valueText(value);
 }
 
 /** A picked source or employee: a record, or its id as it came. */
