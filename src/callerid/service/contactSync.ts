@@ -144,7 +144,9 @@ async function attempt(host: CallerIdHost, run: SyncRun, token: string, progress
         // With errors the cursor stays: lines of a failed batch are never sent again otherwise.
         const next = success ? (maxLastAction > 0 ? maxLastAction : Date.now()) : previousCursor;
         await patchSettings(host, 
-          success ? { lastSync: next, syncInProgress: false, ...(background ? { lastBackgroundSync: next } : {}) } : { syncInProgress: false },
+          success
+            ? { lastSync: next, syncInProgress: false, lastSyncIncomplete: false, ...(background ? { lastBackgroundSync: next } : {}) }
+            : { syncInProgress: false, lastSyncIncomplete: true },
           run,
         );
         await host._addSyncHistoryEntry({ timestamp: next ?? Date.now(), isBackground: background, success, synced: saved, errors: errors.length });
@@ -167,7 +169,9 @@ async function attempt(host: CallerIdHost, run: SyncRun, token: string, progress
         if (run.cancelled) return;
         const clean = errors.length === 0 && maxLastAction > 0;
         await patchSettings(host, 
-          clean ? { lastSync: maxLastAction, syncInProgress: false, ...(background ? { lastBackgroundSync: maxLastAction } : {}) } : { syncInProgress: false },
+          clean
+            ? { lastSync: maxLastAction, syncInProgress: false, lastSyncIncomplete: true, ...(background ? { lastBackgroundSync: maxLastAction } : {}) }
+            : { syncInProgress: false, lastSyncIncomplete: true },
           run,
         );
         await host._addSyncHistoryEntry({ timestamp: Date.now(), isBackground: background, success: false, synced: saved, errors: 1, errorMessage: message });
@@ -234,7 +238,7 @@ async function setupFailed(
       failure = retryError;
     }
   }
-  await patchSettings(host, { syncInProgress: false }, run);
+  await patchSettings(host, { syncInProgress: false, lastSyncIncomplete: true }, run);
   host.events.emit('syncCompleted', {
     success: false,
     synced: 0,
