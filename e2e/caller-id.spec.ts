@@ -107,8 +107,8 @@ test('a sync cut off part-way says the base is incomplete and offers to try agai
   await openCallerId(page);
   await switchOnAndWait(page);
 
-  await control('contacts/change', { id: 'ct-9', name: 'Орлова Мария', phones: ['8 (900) 222-33-44'] });
-  await control('contacts/export', { count: 1200, chunkSize: 100, chunkDelayMs: 5, errorAt: 1 });
+  // A hundred new contacts; the export breaks off after fifty of them.
+  await control('contacts/export', { count: 1300, chunkSize: 10, chunkDelayMs: 5, errorAt: 50 });
   await page.getByRole('button', { name: 'Проверить обновления' }).click();
   await closeAlert(page, 'Ошибка синхронизации');
   const incomplete = page.getByTestId('callerid-incomplete');
@@ -116,7 +116,7 @@ test('a sync cut off part-way says the base is incomplete and offers to try agai
   await expect(updated(page)).toHaveCount(0);
   await screenshot(page, 'caller-id-incomplete');
 
-  await control('contacts/export', { count: 1200, chunkSize: 100, chunkDelayMs: 5 });
+  await control('contacts/export', { count: 1300, chunkSize: 100, chunkDelayMs: 5, errorAt: null });
   await incomplete.getByRole('button', { name: 'Повторить' }).click();
   await closeAlert(page, 'Синхронизация завершена');
   await expect(incomplete).toHaveCount(0);
