@@ -2,7 +2,8 @@ import { problemKind, problemText } from '../../core/api/problem';
 import { isRecord, isSet, valueText } from '../../core/values';
 import type { FormGroups, FormParam } from '../../ui/forms';
 import { formatCurrency } from '../../ui/money';
-import { MESSENGER_FIELDS, TYPE_BLOCK_FIELDS, typeIdOf, type Counteragent, type NamedRef } from './formModel';
+import { servedAmount } from '../operations/operationRules';
+import { MESSENGER_FIELDS, ratingOf, TYPE_BLOCK_FIELDS, typeIdOf, type Counteragent, type NamedRef } from './formModel';
 
 export type CardTab = 'profile' | 'actions' | 'calls' | 'ops';
 
@@ -44,10 +45,7 @@ export function typeNameOf(item: Counteragent | null | undefined, types: readonl
   return nameOfRef(types.find((type) => String(type.id) === String(id)));
 }
 
-export const ratingValue = (item: Counteragent | null | undefined) => {
-  const number = Number(item?.rating ?? 0);
-  return Number.isFinite(number) ? number : 0;
-};
+export const ratingValue = (item: Counteragent | null | undefined) => ratingOf(item?.rating);
 
 /** The numbers a call can go to: non-empty entries, objects read by `phone`, `number` or `value`. */
 export function callablePhones(phones: unknown): string[] | null {
@@ -69,22 +67,20 @@ export function dialAddress(phone: unknown): string | null {
   return digits ? `tel:${digits}` : null;
 }
 
-const finiteBalance = (balance: unknown): number | null => {
-  if (balance === undefined || balance === null || balance === '') return null;
-  const number = Number(balance);
-  return Number.isFinite(number) ? number : null;
-};
 
 /** "Мы должны: 1 500,50 ₽" / "Нам должны: …"; null at zero or without a number. */
 export function balanceNote(balance: unknown): { text: string; owed: boolean } | null {
-  const value = finiteBalance(balance);
+  const value = servedAmount(balance);
   if (value === null || value === 0) return null;
   const amount = formatCurrency(Math.abs(value), undefined, undefined, false, false);
   return value > 0 ? { text: `Мы должны: ${amount}`, owed: true } : { text: `Нам должны: ${amount}`, owed: false };
 }
 
-/** The footer amount: signed, with kopecks and the currency sign. */
-export const balanceText = (balance: unknown) => formatCurrency(finiteBalance(balance) ?? 0, undefined, undefined, false, false);
+/** The footer amount: signed, with kopecks and the currency sign; a dash when the service gave none. */
+export function balanceText(balance: unknown): string {
+  const value = servedAmount(balance);
+  return value === null ? '—' : formatCurrency(value, undefined, undefined, false, false);
+}
 
 /** Fields a group card shows: custom fields and names outside the fixed block and the messenger data. */
 export function shownFields(group: readonly FormParam[]): FormParam[] {

@@ -2,7 +2,7 @@ import { useCallback, useEffect, useRef, useState } from 'react';
 
 import { quillmontService } from '../../core/api';
 import { useShops } from '../../core/session';
-import { isRecord, isSet, recordOf, textOf } from '../../core/values';
+import { isRecord, isSet, recordOf, textOf, valueText } from '../../core/values';
 import { formatApiErrorMessage } from '../../ui/toast';
 import { useWriteGate } from '../../ui/useWriteGate';
 import { namedRefsOf, readNamedRef } from './cardReaders';
@@ -211,17 +211,16 @@ export type CardSheets = ReturnType<typeof useCardSheets>;
 /** Sources the search keeps; blanks around the text and letter case ignored. */
 export function filterSources(sources: readonly NamedRef[], search: string) {
   const needle = search.trim().toLowerCase();
-  return needle ? sources.filter((s) => String(s.name ?? '').toLowerCase().includes(needle)) : [...sources];
+  return needle ? sources.filter((s) => valueText(s.name).toLowerCase().includes(needle)) : [...sources];
 }
 
 /** A new source may be added when the text is not blank and no loaded source has that name. */
 export function canAddSource(sources: readonly NamedRef[], search: string) {
   const name = search.trim().toLowerCase();
-  return !!name && !sources.some((s) => String(s.name ?? '').toLowerCase() === name);
+  return !!name && !sources.some((s) => valueText(s.name).toLowerCase() === name);
 }
 
-export const employeeLabel = (employee: unknown) =>
-  isRecord(employee) ? String(employee.origName || employee.name || '') : employee === undefined || employee === null ? '' : String(employee);
+export const employeeLabel = (employee: unknown) => (isRecord(employee) ? valueText(employee.origName) || valueText(employee.name) : valueText(employee));
 
 export function filterEmployees(employees: readonly NamedRef[], search: string) {
   const needle = search.trim().toLowerCase();
