@@ -1,11 +1,12 @@
 import { act, fireEvent, render, screen, waitFor, within } from '@testing-library/react-native';
 import type { ReactNode } from 'react';
-import { ScrollView } from 'react-native';
+import { ScrollView, Text, TextInput } from 'react-native';
 
 import { quillmontService } from '../../core/api';
 import { ApiError, TimeoutError } from '../../core/api/problem';
 import { navigationRef } from '../../core/navigation/navigationRef';
 import { setAlertDialog, type AlertButton } from '../../platform/alert';
+import { cases, serviceRecord } from '../../ui/testing/fuzz';
 import { CounteragentDetail } from './CounteragentDetail';
 
 // Each sheet shows its content while open, inside a box named like the sheet.
@@ -171,6 +172,29 @@ describe('field values', () => {
     expect(alert).toHaveBeenCalledWith('Неверное число', 'Проверьте поля: День рождения');
     expect(service.updateCounteragent).not.toHaveBeenCalled();
   });
+});
+
+describe('any record the service might send', () => {
+  const KEYS = ['id', 'name', 'phones', 'email', 'address', 'node', 'isBuyer', 'isVendor', 'rating', 'balance', 'typeCounteragent', 'howKnow', 'manager', 'customFields'];
+  const BAD = /\[object Object\]|undefined|NaN|Infinity|Invalid Date/;
+
+  it.each(cases(3101, 40, (random) => serviceRecord(random, { keys: KEYS, depth: 2 })).map((record, i) => [i, record] as const))(
+    'is drawn on each tab without a crash or a bad text (%i)',
+    async (_i, record) => {
+      service.getCounteragent.mockResolvedValue({ data: { ...record, id: 102 } });
+      service.getCounteragentOperations.mockResolvedValue({ data: [record] });
+      await openCard();
+      for (const tab of ['Профиль', 'Действия', 'Операции']) {
+        await act(async () => fireEvent.press(screen.getByRole('tab', { name: tab })));
+        const shown = [
+          ...screen.UNSAFE_root.findAllByType(Text).flatMap((node) => [node.props.children].flat(3)),
+          ...screen.UNSAFE_root.findAllByType(TextInput).map((node) => node.props.value),
+          ...screen.UNSAFE_root.findAll((node) => typeof node.props.accessibilityLabel === 'string').map((node) => node.props.accessibilityLabel),
+        ].filter((part) => typeof part === 'string' || typeof part === 'number');
+        expect(shown.map(String).filter((text) => BAD.test(text))).toEqual([]);
+      }
+    },
+  );
 });
 
 describe('a record that did not load', () => {
