@@ -58,3 +58,24 @@ test('a balance correction whose reply comes too late is found booked and not se
   await expect(page.getByTestId('operation-row').filter({ hasText: '250,55' })).toHaveCount(1);
   await screenshot(page, 'counteragent-correction-after-timeout');
 });
+
+test('a card whose record fails to load shows the reason and a retry, and no save over the search row', async ({ page, captured }) => {
+  captured.allow('the server responded with a status of 500');
+  await signIn(page);
+  await page.getByRole('tab', { name: /Справочники/ }).click();
+  await page.getByText('Контрагенты', { exact: true }).click();
+  await expect(page.getByText(/\d контрагентов$/)).toBeVisible();
+  await page.getByPlaceholder('Поиск...').last().fill('Смирнов');
+  const row = page.getByRole('button').filter({ has: page.getByText('Смирнов Алексей', { exact: true }) }).first();
+  await expect(row).toBeVisible();
+  await control('fault', { method: 'GET', path: '/counteragents/*', status: 500, error: { message: 'Internal error' } });
+  await row.click();
+  await expect(page.getByRole('heading', { name: 'Смирнов Алексей' })).toBeVisible();
+  await expect(page.getByText('Не удалось загрузить контрагента')).toBeVisible();
+  await expect(page.getByRole('button', { name: 'Сохранить' })).toHaveCount(0);
+  await expect(page.getByText('find-text')).toHaveCount(0);
+  await screenshot(page, 'counteragent-card-failed');
+
+  await page.getByRole('button', { name: 'Повторить' }).click();
+  await expect(page.getByRole('button', { name: 'Сохранить' })).toBeVisible();
+});
