@@ -187,6 +187,11 @@ export function snapshotForm(record: Counteragent, formGroups: FormGroups | null
     const key = fieldKey(field);
     if (key && !isExcluded(field)) fieldMap[key] = deepCopy(field.fieldVal);
   });
+  return { ...recordBaseline(record), fieldMap };
+}
+
+/** The type block, source and manager of a record as an update compares them; no field values. */
+export function recordBaseline(record: Counteragent): Baseline {
   return {
     typeCounteragentId: typeIdOf(record),
     isBuyer: Boolean(record.isBuyer),
@@ -194,7 +199,7 @@ export function snapshotForm(record: Counteragent, formGroups: FormGroups | null
     rating: ratingOf(record.rating),
     howKnowId: referenceId(record.howKnow),
     managerId: referenceId(record.manager) ?? referenceId(record.counteragentManager),
-    fieldMap,
+    fieldMap: {},
   };
 }
 

@@ -10,6 +10,7 @@ import {
   isPhones,
   MANAGER_FIELDS,
   ratingOf,
+  recordBaseline,
   referenceId,
   serializeFieldValue,
   typeIdOf,
@@ -18,19 +19,6 @@ import {
 } from './formModel';
 
 const SOURCE: ReadonlySet<string> = new Set(['howKnow']);
-
-/** What an edit of a record is compared with when its form gave no baseline: the record as loaded. */
-function recordBaseline(record: Counteragent): Baseline {
-  return {
-    typeCounteragentId: typeIdOf(record),
-    isBuyer: Boolean(record.isBuyer),
-    isVendor: Boolean(record.isVendor),
-    rating: ratingOf(record.rating),
-    howKnowId: referenceId(record.howKnow),
-    managerId: referenceId(record.manager) ?? referenceId(record.counteragentManager),
-    fieldMap: {},
-  };
-}
 
 const phoneList = (phones: unknown) =>
   (Array.isArray(phones) ? phones : []).map((phone) => String(formatPhoneLabel(phone)).trim()).filter((phone) => phone !== '');
