@@ -422,6 +422,28 @@ describe('sheets', () => {
   });
 
   it.each([
+    ['found in the list read again: it is picked, not added twice', [{ id: 7, name: 'Авито' }, { id: 8, name: 'ВКонтакте' }], 'ВКонтакте'],
+    ['not in the list read again: the sheet stays to try once more', [{ id: 7, name: 'Авито' }], null],
+  ])('a new source whose reply never came is %s', async (_name, after, picked) => {
+    service.setHowknows.mockRejectedValueOnce(new TimeoutError());
+    await openCard();
+    press(select('Рекламный источник'));
+    const source = () => sheet('Рекламный источник');
+    await waitFor(() => expect(source().getByRole('button', { name: 'Авито' })).toBeTruthy());
+    service.getHowknows.mockResolvedValue({ data: after });
+    fireEvent.changeText(source().getByLabelText('Добавить значение / поиск'), 'ВКонтакте');
+    await act(async () => fireEvent.press(source().getByText('Добавить в справочник «ВКонтакте»')));
+    expect(service.setHowknows).toHaveBeenCalledTimes(1);
+    if (picked) {
+      expect(screen.queryByTestId('sheet Рекламный источник')).toBeNull();
+      expect(within(screen.getByRole('button', { name: select('Рекламный источник') })).getByText(picked)).toBeTruthy();
+    } else {
+      expect(alert).toHaveBeenCalledWith('Источник не добавлен', 'Сервис не подтвердил добавление. Попробуйте ещё раз.');
+      expect(source().getByText('Добавить в справочник «ВКонтакте»')).toBeTruthy();
+    }
+  });
+
+  it.each([
     ['Ответственный менеджер', 'getManagers', 'Пётр Смирнов'],
     ['Менеджер клиента', 'getCustomerManagers', 'Ольга Ким'],
   ])('"%s" lists the shop\'s employees through %s', async (label, call, employee) => {
