@@ -122,6 +122,12 @@ const openEdit = async (modCount = 3) => {
   await waitFor(() => expect(screen.getAllByLabelText('Модификация')).toHaveLength(modCount));
 };
 const routeNames = () => (containerRef.getRootState()?.routes ?? []).map((r) => r.name);
+const realImmediate = setImmediate;
+/** Back on the list, with the card's last renders (its leave guard letting go) run inside act. */
+const backOnList = async () => {
+  await waitFor(() => expect(routeNames()).toEqual(['Store']));
+  await act(() => new Promise<void>((resolve) => realImmediate(resolve)));
+};
 const storeRoute = () => containerRef.getRootState()?.routes.find((r) => r.name === 'Store')?.params as Record<string, unknown>;
 const saveButton = () => screen.getByRole('button', { name: 'Сохранить' });
 const tab = (label: string) => fireEvent.press(screen.getByRole('tab', { name: label }));
@@ -173,7 +179,7 @@ describe('the card of an existing product', () => {
     tab('Товар');
     fireEvent.changeText(screen.getByLabelText('Название'), 'Чехол-книжка A52');
     fireEvent.press(saveButton());
-    await waitFor(() => expect(routeNames()).toEqual(['Store']));
+    await backOnList();
     const order = service.requests.filter((r) => r.method !== 'GET').map((r) => `${r.method} ${r.path}`);
     expect(order).toEqual(['PATCH /nomenclatures/50', 'PUT /nomenclatures/50/type-devices']);
     const patch = sent('PATCH', '/nomenclatures/50')[0].body;
@@ -212,7 +218,7 @@ describe('the card of an existing product', () => {
     expect(created).toHaveLength(1);
 
     fireEvent.press(saveButton());
-    await waitFor(() => expect(routeNames()).toEqual(['Store']));
+    await backOnList();
     expect(sent('PATCH', '/nomenclatures/50')).toHaveLength(1);
     expect(sent('PUT', '/nomenclatures/50/type-devices')).toHaveLength(2);
     // The hand-back still tells the list about the row the first PATCH created.
@@ -229,7 +235,7 @@ describe('the card of an existing product', () => {
     expect(screen.getByLabelText('Штрихкод').props.value).toBe('EAN-46A7');
     fireEvent.changeText(screen.getByLabelText('Название'), 'Чехол-книжка A52');
     fireEvent.press(saveButton());
-    await waitFor(() => expect(routeNames()).toEqual(['Store']));
+    await backOnList();
     expect(alerts.shown).toEqual([]);
     expect(sent('PATCH', '/nomenclatures/50')[0].body).not.toHaveProperty('modifies');
 
@@ -258,7 +264,7 @@ describe('the card of an existing product', () => {
     await waitFor(() => expect(alerts.shown.at(-1)?.title).toBe('Перенос товара в архив'));
     expect(alerts.shown.at(-1)?.message).toBe('Товар связан с документами\n\nМожно скрыть весь товар в архив. Отправить в архив?');
     act(() => alerts.press('В архив'));
-    await waitFor(() => expect(routeNames()).toEqual(['Store']));
+    await backOnList();
     expect(sent('DELETE', '/nomenclatures/50').map((r) => r.body.isArchive)).toEqual([undefined, true]);
     expect(storeRoute()).toMatchObject({ sort: 'name', deletedNomenclatureId: 50 });
     expect(mockToast).toHaveBeenCalledWith('В архиве', 'Товар перемещён в архив', 'success');
@@ -363,7 +369,7 @@ describe('copy and create', () => {
     await screen.findByDisplayValue('3001');
     fireEvent.changeText(screen.getByLabelText('Название'), 'Кабель USB-C 1 м');
     fireEvent.press(screen.getByRole('button', { name: 'Создать' }));
-    await waitFor(() => expect(routeNames()).toEqual(['Store']));
+    await backOnList();
     expect(alerts.shown).toEqual([]);
     const body = sent('POST', '/shops/1/products')[0].body;
     expect(body).toMatchObject({ name: 'Кабель USB-C 1 м', shopId: 1 });
@@ -401,14 +407,14 @@ describe('a write whose reply never came', () => {
     fireEvent.press(screen.getByRole('button', { name: 'Создать' }));
     expect(await screen.findByText('Результат неизвестен')).toBeTruthy();
     if (landed) {
-      await waitFor(() => expect(routeNames()).toEqual(['Store']));
+      await backOnList();
       expect(storeRoute()).toMatchObject({ createdProduct: expect.objectContaining({ id: 901, nomenclatureId: 90 }), createdProducts: [expect.objectContaining({ id: 901 })] });
       expect(mockToast).toHaveBeenCalledWith('Создано', 'Товар добавлен', 'success');
     } else {
       await waitFor(() => expect(alerts.shown.at(-1)?.title).toBe('Товар не найден'));
       expect(sent('POST', '/shops/1/products')).toHaveLength(1);
       fireEvent.press(screen.getByRole('button', { name: 'Создать' }));
-      await waitFor(() => expect(routeNames()).toEqual(['Store']));
+      await backOnList();
     }
     // The look-up by the sent code came before any second create.
     const paths = service.paths().filter((p) => p === 'POST /shops/1/products' || p === 'GET /shops/1/search/shops');
@@ -450,7 +456,7 @@ describe('a write whose reply never came', () => {
     tab('Действия');
     fireEvent.press(screen.getByRole('button', { name: 'Удалить товар' }));
     act(() => alerts.press('Да'));
-    await waitFor(() => expect(routeNames()).toEqual(['Store']));
+    await backOnList();
     expect(storeRoute()).toMatchObject({ deletedNomenclatureId: 50 });
     expect(sent('DELETE', '/nomenclatures/50')).toHaveLength(1);
     expect(mockToast).toHaveBeenCalledWith('Удалено', 'Товар удалён', 'success');

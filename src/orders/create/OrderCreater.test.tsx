@@ -201,6 +201,8 @@ describe('OrderCreater', () => {
       expect(screen.getByTestId('create-field-problem')).toBeTruthy();
       await pressCreate();
       await waitFor(() => expect(posts()).toHaveLength(2));
+      // The second time-out's re-read, answered so that no request outlives the test.
+      await act(async () => answerList());
     });
   });
 
