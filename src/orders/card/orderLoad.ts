@@ -1,6 +1,7 @@
 import type { OrdersGroup } from '../../core/api/groups/orders';
 import type { Token } from '../../core/api/types';
 import { fieldCodeOf } from '../../ui/editors/fieldEditorParams';
+import type { WriteGate, WriteOutcome } from '../../ui/writeGate';
 import { applyFormParams } from '../../ui/forms/grouping';
 import type { FormGroups, FormParam } from '../../ui/forms/types';
 import { isId, isRecord, type AnyRecord } from '../../core/values';
@@ -82,16 +83,34 @@ export interface SaveResult {
   formParams?: { data: FormParam[]; [member: string]: unknown } | null;
 }
 
-/** Sends one field and reads again what the change can alter: statuses after a status or type, fields after a type. */
+/**
+ * Sends one field through the card's gate and reads again what the change can
+ * alter: statuses after a status or type, fields after a type. A time-out
+ * re-reads the whole card (`recheck`) before the gate lets the field go again.
+ */
 export async function saveOrderField(
   api: CardApi,
+  gate: WriteGate,
   token: Token,
   orderId: string | number,
   body: AnyRecord,
   currentFormParams: unknown,
+  recheck: () => Promise<unknown>,
+): Promise<WriteOutcome<SaveResult>> {
+  const outcome = await gate.run(() => api.editOrder(token, orderId, body), { recheck });
+  if (outcome.kind !== 'done') return outcome;
+  return { kind: 'done', value: await readAfterSave(api, token, orderId, outcome.value, body, currentFormParams) };
+}
+
+async function readAfterSave(
+  api: CardApi,
+  token: Token,
+  orderId: string | number,
+  reply: unknown,
+  body: AnyRecord,
+  currentFormParams: unknown,
 ): Promise<SaveResult> {
-  const reply = await api.editOrder(token, orderId, body);
-  const data = asRecord(reply?.data);
+  const data = asRecord(isRecord(reply) ? reply.data : undefined);
   const result: SaveResult = { data: readOrder(reply), formated: null };
   const again = refetchAfterSave(body);
   if (again.statuses) {

@@ -13,7 +13,9 @@ import { useOrder } from '../OrderProvider';
 import { useOrdersOptional } from '../OrdersProvider';
 import { busyMarkFor, editBodyFor, editFieldCode, fieldRightDenial, isManagerCode, isMasterCode, type EditableField } from './fieldSave';
 import { patchOrderRow } from './listPatch';
-import { loadOrderCard, saveOrderField, type CardApi } from './orderLoad';
+import { loadOrderCard, saveOrderField, type CardApi, type CardLoad } from './orderLoad';
+import type { OrderState } from '../types';
+import { useWriteGate } from '../../ui/useWriteGate';
 import { problemText } from '../../core/api/problem';
 import { isRecord } from '../../core/values';
 
@@ -28,6 +30,20 @@ export const MASTER_MANAGER_LOST_MESSAGE = 'Заказ больше недост
 const defaultApi = (): CardApi => quillmontService.orders;
 
 const statusCodeOf = (error: unknown) => (isRecord(error) ? (error.statusCode ?? error.status) : undefined);
+
+/** The card as one load read it. */
+const withLoad = (previous: OrderState, load: CardLoad): OrderState => ({
+  ...previous,
+  data: load.data,
+  formParams: load.formParams,
+  formated: load.formated,
+  statuses: load.statuses,
+  types: load.types,
+  boolFields: load.boolFields,
+  needUpdate: false,
+  loading: false,
+  popover: false,
+});
 
 /**
  * Runs the card's load when it opens, when the order changes and whenever a
@@ -61,18 +77,7 @@ export function useOrderLoad(orderId: string | number | undefined, navigation: C
       })
       .then((load) => {
         if (!isNewest()) return;
-        setOrder((previous) => ({
-          ...previous,
-          data: load.data,
-          formParams: load.formParams,
-          formated: load.formated,
-          statuses: load.statuses,
-          types: load.types,
-          boolFields: load.boolFields,
-          needUpdate: false,
-          loading: false,
-          popover: false,
-        }));
+        setOrder((previous) => withLoad(previous, load));
         setList?.((previous) => patchOrderRow(previous, load.data, ['status']));
       })
       .catch((error: unknown) => {
@@ -124,6 +129,7 @@ export function useOrderEditing(navigation: CardNavigation, api: CardApi = defau
   const { order, setOrder } = useOrder();
   const setOrders = useOrdersOptional()?.setOrders;
   const toast = useToast();
+  const gate = useWriteGate();
   const latest = useRef({ order, accessToken, access, setOrders, toast, navigation, api });
   useEffect(() => {
     latest.current = { order, accessToken, access, setOrders, toast, navigation, api };
@@ -144,8 +150,17 @@ export function useOrderEditing(navigation: CardNavigation, api: CardApi = defau
       if (!body || orderId === undefined || orderId === null) return false;
 
       setOrder((previous) => ({ ...previous, popover: busyMarkFor(field, value) }));
+      // No reply in time: the card shows what the service holds before the field may go again.
+      const recheck = async () => {
+        const load = await loadOrderCard(service, token, orderId);
+        setOrder((previous) => withLoad(previous, load));
+        setList?.((previous) => patchOrderRow(previous, load.data, ['status', 'typeOrder', 'manager']));
+      };
       try {
-        const saved = await saveOrderField(service, token, orderId, body, card.formParams);
+        const outcome = await saveOrderField(service, gate, token, orderId, body, card.formParams, recheck);
+        if (outcome.kind === 'failed') throw outcome.error;
+        if (outcome.kind !== 'done') return false;
+        const saved = outcome.value;
         const data = saved.data;
         setOrder((previous) => ({
           ...previous,
@@ -167,7 +182,7 @@ export function useOrderEditing(navigation: CardNavigation, api: CardApi = defau
         setOrder((previous) => ({ ...previous, popover: false }));
       }
     },
-    [setOrder],
+    [gate, setOrder],
   );
 
   const editOrderReturnHandler = useCallback(

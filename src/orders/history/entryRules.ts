@@ -5,7 +5,7 @@ import { convertDateTime } from '../../ui/dates';
 import type { FormParam } from '../../ui/forms/types';
 import { findKeyByValue } from '../../ui/lists';
 import { formatCurrency } from '../../ui/money';
-import { isRecord, type AnyRecord } from '../../core/values';
+import { idOf, isRecord, recordOf, valueText, type AnyRecord } from '../../core/values';
 
 
 /** One event of an order's history feed. */
@@ -24,16 +24,37 @@ export const INCOME_COLOR = '#0260E8';
 export const OUTCOME_COLOR = '#EA0D0D';
 export const MONEY_IN_COLOR = '#11B653';
 
-/** The entries of a history reply's `data`: records only. */
-export const readHistoryEntries = (data: unknown): HistoryEntry[] => (Array.isArray(data) ? data.filter(isRecord) : []);
+const textMember = (value: unknown): string | undefined => (typeof value === 'string' ? value : undefined);
 
-const valueOf = (item: HistoryEntry): AnyRecord => (isRecord(item.value) ? item.value : {});
+/** One event as the feed draws it: its type, date, status and author checked; the value read where it is shown. */
+function readHistoryEntry(row: AnyRecord): HistoryEntry {
+  const entry: HistoryEntry = { value: row.value };
+  const id = idOf(row.id);
+  if (id !== null) entry.id = id;
+  const type = textMember(row.type);
+  if (type !== undefined) entry.type = type;
+  const date = textMember(row.date);
+  if (date !== undefined) entry.date = date;
+  if (isRecord(row.status)) entry.status = { name: valueText(row.status.name), color: textMember(row.status.color) };
+  if (isRecord(row.customer)) entry.customer = { name: valueText(row.customer.name) };
+  return entry;
+}
+
+/** The entries of a history reply's `data`: records only, each member checked. */
+export const readHistoryEntries = (data: unknown): HistoryEntry[] =>
+  Array.isArray(data) ? data.filter(isRecord).map(readHistoryEntry) : [];
+
+const valueOf = (item: HistoryEntry): AnyRecord => recordOf(item.value);
 const present = (value: unknown) => value !== undefined && value !== null;
-const textOf = (value: unknown) => (value === undefined || value === null ? '' : String(value));
+const textOf = (value: unknown): string => valueText(value);
+/** A member given in a form that has words on screen. */
+const has = (value: unknown) => textOf(value) !== '';
 
-/** Full currency text with kopecks and the sign: 1500 is "1 500,00 ₽". */
-export const historyMoney = (amount: unknown) =>
-  formatCurrency(typeof amount === 'number' || typeof amount === 'string' ? amount : null, appConfig.locale, appConfig.curr, false, false);
+/** Full currency text with kopecks and the sign: 1500 is "1 500,00 ₽"; an amount that cannot be read is "—". */
+export const historyMoney = (amount: unknown) => {
+  const text = formatCurrency(typeof amount === 'number' || typeof amount === 'string' ? amount : null, appConfig.locale, appConfig.curr, false, false);
+  return text === '' ? '—' : text;
+};
 
 /** A value that reads as a date: not absent, not empty, not null (which would read as 1970). */
 const isDateValue = (value: unknown): value is string | number | Date =>
@@ -44,8 +65,8 @@ const dateForm = (value: unknown) => (isDateValue(value) ? (convertDateTime(valu
 const timeForm = (value: unknown) => (isDateValue(value) ? (convertDateTime(value, 'time') ?? '') : '');
 /** A value as words: a record by its name, a list item by item. */
 const shownValue = (value: unknown): string => {
-  if (Array.isArray(value)) return value.map(shownValue).join(', ');
-  if (isRecord(value)) return textOf(value.name ?? value.origName);
+  if (Array.isArray(value)) return value.map(shownValue).filter((text) => text !== '').join(', ');
+  if (isRecord(value)) return textOf(value.name) || textOf(value.origName);
   return textOf(value);
 };
 const dateTimeForm = (value: unknown) => (isDateValue(value) ? `${dateForm(value)} - ${timeForm(value)}` : '');
@@ -229,7 +250,7 @@ export function fieldValueLines(item: HistoryEntry, orderFields?: readonly FormP
     case 'max':
     case 'email': {
       if (item.type !== 'email') {
-        if (value.error) lines.push({ kind: 'failed', text: textOf(value.error) });
+        if (present(value.error) && value.error !== false && value.error !== '') lines.push({ kind: 'failed', text: textOf(value.error) || 'Не доставлено' });
         else lines.push({ kind: 'delivered', text: `Доставлено: ${present(value.dateDelivery) ? dateTimeForm(value.dateDelivery) : ''}` });
       }
       lines.push(line('Текст сообщения:', { underline: true }), line(textOf(value.text)), ...staff());
@@ -245,26 +266,26 @@ export function fieldValueLines(item: HistoryEntry, orderFields?: readonly FormP
     case 'restoreOrder':
     case 'deleteCash':
     case 'restoreCash': {
-      if (value.name) lines.push(line(textOf(value.name)));
-      if (present(value.count) && present(value.price)) lines.push(line(`${textOf(value.count)} x ${historyMoney(value.price)}`));
-      if (value.customer) lines.push(line(`${tip}${textOf(value.customer)}`));
+      if (has(value.name)) lines.push(line(textOf(value.name)));
+      if (has(value.count) && present(value.price)) lines.push(line(`${textOf(value.count)} x ${historyMoney(value.price)}`));
+      if (has(value.customer)) lines.push(line(`${tip}${textOf(value.customer)}`));
       else lines.push(...employee());
       return lines;
     }
     case 'give':
     case 'back':
-      return value.name ? [line(`${tip}${textOf(value.name)}`)] : [];
+      return has(value.name) ? [line(`${tip}${textOf(value.name)}`)] : [];
     case 'changeProduct':
     case 'changeWork': {
       lines.push(line(textOf(value.name)));
       if (present(value.price)) lines.push(line(`Цена без скидки: ${historyMoney(value.price)}`));
       if (present(value.soldPrice)) lines.push(line(`Новая цена: ${historyMoney(value.soldPrice)}`));
       if (present(value.purchasePrice)) lines.push(line(`Закуп. цена: ${historyMoney(value.purchasePrice)}`));
-      if (present(value.guaranteeInMonth)) lines.push(line(`Новая гарантия: ${textOf(value.guaranteeInMonth)} мес.`));
-      if (present(value.guaranteeInDay)) lines.push(line(`Новая гарантия: ${textOf(value.guaranteeInDay)} дн.`));
-      if (present(value.node)) lines.push(line(`Комментарий: ${textOf(value.node)}`));
-      if (present(value.count)) lines.push(line(`Новое кол-во: ${textOf(value.count)}`));
-      if (!value.customer) lines.push(...employee());
+      if (has(value.guaranteeInMonth)) lines.push(line(`Новая гарантия: ${textOf(value.guaranteeInMonth)} мес.`));
+      if (has(value.guaranteeInDay)) lines.push(line(`Новая гарантия: ${textOf(value.guaranteeInDay)} дн.`));
+      if (has(value.node)) lines.push(line(`Комментарий: ${textOf(value.node)}`));
+      if (has(value.count)) lines.push(line(`Новое кол-во: ${textOf(value.count)}`));
+      if (!has(value.customer)) lines.push(...employee());
       return lines;
     }
     case 'createInvoiceCash':
@@ -289,17 +310,17 @@ export function fieldValueLines(item: HistoryEntry, orderFields?: readonly FormP
       return lines;
     }
     case 'discount':
-      return present(value.discount) ? [line(`${tip}${textOf(value.discount)}%`)] : [];
+      return has(value.discount) ? [line(`${tip}${textOf(value.discount)}%`)] : [];
     case 'orderInfo':
       return [...orderInfoLines(value, orderFields).map((text) => line(text)), ...(customer ? [line(`Изменил: ${customer}`)] : [])];
     case 'createTask': {
-      if (value.name) lines.push(line(`Название: ${textOf(value.name)}`));
-      const names = Array.isArray(value.customers) ? value.customers.map(textOf) : [];
+      if (has(value.name)) lines.push(line(`Название: ${textOf(value.name)}`));
+      const names = Array.isArray(value.customers) ? value.customers.map(textOf).filter((name) => name !== '') : [];
       if (names.length > 0) lines.push(line(`Исполнители: ${names.join(', ')} `));
       return lines;
     }
     case 'comment':
-      if (value.text) lines.push(line(textOf(value.text)));
+      if (has(value.text)) lines.push(line(textOf(value.text)));
       return [...lines, ...files('storageFileAttach')];
     case 'storageFileAttach':
     case 'storageFileDetach':
