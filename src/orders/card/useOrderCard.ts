@@ -16,7 +16,7 @@ import { patchOrderRow } from './listPatch';
 import { loadOrderCard, saveOrderField, type CardApi, type CardLoad } from './orderLoad';
 import type { OrderState } from '../types';
 import { useWriteGate } from '../../ui/useWriteGate';
-import { problemText } from '../../core/api/problem';
+import { problemLogText, problemText } from '../../core/api/problem';
 import { isRecord } from '../../core/values';
 
 export interface CardNavigation extends OrderExitNavigation {
@@ -42,6 +42,7 @@ const withLoad = (previous: OrderState, load: CardLoad): OrderState => ({
   boolFields: load.boolFields,
   needUpdate: false,
   loading: false,
+  loadError: null,
   popover: false,
 });
 
@@ -101,7 +102,9 @@ export function useOrderLoad(orderId: string | number | undefined, navigation: C
           return;
         }
         if (statusCodeOf(error) === 401) return;
-        ShowAlert(toasts, LOAD_ERROR_TITLE, problemText(error, 'Попробуйте позже'));
+        console.log(`[order] ${LOAD_ERROR_TITLE}:`, problemLogText(error));
+        // The card shows why, with a retry, in place of an empty form.
+        setOrder((previous) => ({ ...previous, loadError: problemText(error, 'Попробуйте позже') }));
       });
 
     // A load still running when the card closes, the order changes or a reload is asked for is dropped.
