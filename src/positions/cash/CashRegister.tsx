@@ -5,7 +5,7 @@ import Dialog from 'react-native-paper/lib/module/components/Dialog/Dialog';
 import Portal from 'react-native-paper/lib/module/components/Portal/Portal';
 
 import { quillmontService } from '../../core/api';
-import { problemText } from '../../core/api/problem';
+import { problemLogText, problemText } from '../../core/api/problem';
 import { popTo, setParamsByKey } from '../../core/navigation/navigationRef';
 import { AccessService } from '../../core/session/AccessService';
 import { AuthEventsService } from '../../core/session/AuthEventsService';
@@ -35,6 +35,8 @@ import {
   isSumEmpty,
   pasteSum,
   readCashRegisters,
+  refundLimit,
+  refundProblem,
   slideText,
   sumNumber,
   type Sum,
@@ -112,6 +114,25 @@ export function CashRegister(props: CashRegisterProps) {
       live = false;
     };
   }, [accessToken, shopId, toast, loadKey]);
+
+  // A refund from the menu comes without the order's totals: they are read, so that its limit is known and shown.
+  const needsTotals = !givenPrice && (actionType === 'minus' || actionType === 'refund') && orderId !== undefined && orderId !== null && orderId !== '';
+  useEffect(() => {
+    if (!needsTotals || orderId === undefined || orderId === null) return undefined;
+    let live = true;
+    quillmontService.orders
+      .getOrder(accessToken ?? '', orderId)
+      .then(({ res }) => {
+        const read = readRereadOrder(res);
+        if (live && read) setRereadPrice(read.price);
+      })
+      .catch((error: unknown) => {
+        if (live) console.log('[cash] the order totals could not be read:', problemLogText(error));
+      });
+    return () => {
+      live = false;
+    };
+  }, [needsTotals, accessToken, orderId]);
 
   if (!access.canOperateCashRegister()) {
     return (
@@ -217,7 +238,12 @@ export function CashRegister(props: CashRegisterProps) {
     else if (outcome.kind === 'unknown') afterUnknown(found.order);
   };
 
+  const limit = refundLimit(actionType, calculatedPrice);
+  const overLimit = refundProblem(actionType, limit, cashSumm, cardSumm, withSign);
+
   const onSlideComplete = () => {
+    // A refund beyond what the order holds is never sent.
+    if (overLimit) return;
     if (asksForDebt(actionType, totalToPay, cashSumm, cardSumm)) setDebtOpen(true);
     else void proceed();
   };
@@ -316,10 +342,15 @@ export function CashRegister(props: CashRegisterProps) {
       ) : closing || cashRegisters.length === 0 ? (
         <Text style={styles.note}>{NO_DEFAULT}</Text>
       ) : null}
+      {overLimit ? (
+        <Text style={styles.problem} testID="cash-refund-problem" accessibilityLiveRegion="polite">
+          {overLimit}
+        </Text>
+      ) : null}
       <SlideButton
         buttonText={slideText(actionType, isEmptyPayment)}
         isEmptyPayment={isEmptyPayment}
-        isDisabled={isSlideLocked(actionType, loadingButton, cashSumm, cardSumm)}
+        isDisabled={isSlideLocked(actionType, loadingButton, cashSumm, cardSumm) || !!overLimit}
         isLoading={loadingButton}
         summ={sumNumber(cardSumm) + sumNumber(cashSumm)}
         onSlideComplete={onSlideComplete}
@@ -355,6 +386,7 @@ export function CashRegister(props: CashRegisterProps) {
 const styles = StyleSheet.create({
   root: { paddingHorizontal: 20, paddingTop: 8, paddingBottom: 16 },
   loading: { minHeight: 200, alignItems: 'center', justifyContent: 'center' },
+  problem: { color: '#B91C1C', fontSize: 14, marginBottom: 8 },
   noRights: { color: '#6B7280', textAlign: 'center', marginVertical: 32, fontSize: 16 },
   line: { marginTop: 12 },
   label: { color: '#4B5563', fontSize: 14, marginBottom: 4 },
