@@ -117,6 +117,24 @@ describe('first load', () => {
     expect(screen.getByText('Новый')).toBeTruthy();
     expect(toastTitles()).toContain('Ошибка получения заказа: База недоступна');
   });
+
+  it('a first load that fails shows the reason with "Повторить", which loads the card', async () => {
+    const service = mockCardService();
+    const served = service.getOrder.getMockImplementation();
+    service.getOrder.mockRejectedValueOnce({ message: 'Internal server error', statusCode: 500 });
+    await renderCard();
+    await act(async () => {
+      jest.advanceTimersByTime(10);
+    });
+    const failure = screen.getByTestId('list-failure');
+    expect(failure).toHaveTextContent(/[А-Яа-я]/);
+    expect(failure).not.toHaveTextContent(/Internal/);
+    if (served) service.getOrder.mockImplementation(served);
+    fireEvent.press(screen.getByText('Повторить'));
+    await findInfoTab();
+    expect(screen.queryByTestId('list-failure')).toBeNull();
+    expect(service.getOrder).toHaveBeenCalledTimes(2);
+  });
 });
 
 describe('saving fields', () => {

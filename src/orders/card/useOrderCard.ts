@@ -58,9 +58,9 @@ export function useOrderLoad(orderId: string | number | undefined, navigation: C
   const toast = useToast();
   const runs = useNewestRun();
   const loadedFor = useRef<unknown>(undefined);
-  const context = useRef({ accessToken, setOrders, toast, navigation, api });
+  const context = useRef({ accessToken, setOrders, toast, navigation, api, shown: order.data !== null });
   useEffect(() => {
-    context.current = { accessToken, setOrders, toast, navigation, api };
+    context.current = { accessToken, setOrders, toast, navigation, api, shown: order.data !== null };
   });
 
   const needUpdate = order.needUpdate;
@@ -103,8 +103,10 @@ export function useOrderLoad(orderId: string | number | undefined, navigation: C
         }
         if (statusCodeOf(error) === 401) return;
         console.log(`[order] ${LOAD_ERROR_TITLE}:`, problemLogText(error));
-        // The card shows why, with a retry, in place of an empty form.
-        setOrder((previous) => ({ ...previous, loadError: problemText(error, 'Попробуйте позже') }));
+        // A card with nothing to show says why, with a retry; a shown order stays under a notice.
+        const reason = problemText(error, 'Попробуйте позже');
+        if (context.current.shown) ShowAlert(toasts, LOAD_ERROR_TITLE, reason);
+        else setOrder((previous) => ({ ...previous, loadError: reason }));
       });
 
     // A load still running when the card closes, the order changes or a reload is asked for is dropped.

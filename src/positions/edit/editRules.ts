@@ -1,5 +1,5 @@
 import { appConfig } from '../../core/config';
-import { isSet } from '../../core/values';
+import { isSet, valueText } from '../../core/values';
 import { cashInputSanitizer, formatCurrency } from '../../ui/money';
 import { positionNumber, typedMoney, typedNumberProblem } from '../records';
 import type { Id, OrderPosition, PositionCustomer } from '../types';
@@ -41,7 +41,6 @@ export interface PositionRights {
   minimumExempt: boolean;
 }
 
-const text = (value: unknown): string => (value === undefined || value === null ? '' : String(value));
 const isBlank = (value: unknown) => value === undefined || value === null || value === '' || value === '0';
 const round2 = (value: number) => Math.round(value * 100) / 100;
 
@@ -112,13 +111,13 @@ export function openingPositionState(position: OrderPosition): PositionState {
     customer,
     warranty,
     warrantyType: days ? 'days' : months ? 'months' : 'none',
-    price: text(position.price ?? 0),
-    count: text(position.count),
+    price: valueText(position.price ?? 0),
+    count: valueText(position.count),
     discount,
     discountType: positionNumber(discount) > 0 ? 'rub' : 'no',
     soldPrice: sold,
-    node: text(position.node),
-    purchasePrice: text(purchaseValue(position)),
+    node: valueText(position.node),
+    purchasePrice: valueText(purchaseValue(position)),
   };
 }
 
