@@ -4,7 +4,7 @@ import { fieldCodeOf } from '../../ui/editors/fieldEditorParams';
 import type { WriteGate, WriteOutcome } from '../../ui/writeGate';
 import { applyFormParams } from '../../ui/forms/grouping';
 import type { FormGroups, FormParam } from '../../ui/forms/types';
-import { isId, isRecord, type AnyRecord } from '../../core/values';
+import { idOf, isId, isRecord, recordOf, textOf, valueText, type AnyRecord } from '../../core/values';
 import type { NamedRef, OrderRecord, OrderState, OrderStatus, OrderStatusGroups } from '../types';
 import { readOrder } from '../works/replies';
 import { refetchAfterSave } from './fieldSave';
@@ -29,7 +29,7 @@ export function fieldList(formParams: unknown): FormParam[] {
 
 /** A field-list reply as the card keeps it: the reply with its fields read. */
 export function readFormParams(reply: unknown): { data: FormParam[]; [member: string]: unknown } | null {
-  return isRecord(reply) ? { ...reply, data: fieldList(reply) } : null;
+  return isRecord(reply) ? { data: fieldList(reply) } : null;
 }
 
 /** The switch values of the boolean fields, by field code. */
@@ -39,11 +39,17 @@ export function switchValues(fields: readonly FormParam[]): Record<string, boole
   return values;
 }
 
-const asRecord = (value: unknown): AnyRecord => (isRecord(value) && !Array.isArray(value) ? value : {});
+const asRecord = recordOf;
 
-function readStatus(value: unknown): OrderStatus | null {
+/** One status with each member the card reads checked: a member of another type is absent. */
+export function readStatus(value: unknown): OrderStatus | null {
   if (!isRecord(value) || !isId(value.id)) return null;
-  return { ...value, id: value.id, name: typeof value.name === 'string' ? value.name : '', color: typeof value.color === 'string' ? value.color : '' };
+  const status: OrderStatus = { id: value.id, name: valueText(value.name), color: textOf(value.color) };
+  if (typeof value.type === 'string') status.type = value.type;
+  if (typeof value.isChange === 'boolean') status.isChange = value.isChange;
+  if (typeof value.comment === 'string' || value.comment === null) status.comment = value.comment;
+  if (typeof value.isPayRequired === 'boolean') status.isPayRequired = value.isPayRequired;
+  return status;
 }
 
 /** The status groups of a statuses reply, by group name. */
@@ -52,12 +58,13 @@ export function readStatusGroups(data: unknown): OrderStatusGroups {
   for (const [name, group] of Object.entries(asRecord(data))) {
     if (!isRecord(group)) continue;
     const elements = Array.isArray(group.elements) ? group.elements.map(readStatus).filter((status) => status !== null) : [];
-    groups[name] = { ...group, description: typeof group.description === 'string' ? group.description : '', elements };
+    groups[name] = { description: valueText(group.description), elements };
   }
   return groups;
 }
 
-const readNamedRefs = (data: unknown): NamedRef[] => (Array.isArray(data) ? data.filter(isRecord) : []);
+const readNamedRefs = (data: unknown): NamedRef[] =>
+  Array.isArray(data) ? data.filter((item) => isRecord(item) && isId(item.id)).map((item) => ({ id: idOf(item.id), name: valueText(item.name) })) : [];
 
 /** One load of the card: the order with its type's fields, its statuses and the order types, one after the other. */
 export async function loadOrderCard(api: CardApi, token: Token, orderId: string | number): Promise<CardLoad> {
