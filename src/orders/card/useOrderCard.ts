@@ -24,6 +24,7 @@ export interface CardNavigation extends OrderExitNavigation {
 }
 
 export const LOAD_ERROR_TITLE = 'Ошибка получения заказа';
+export const LOAD_FAILED_TEXT = 'Не удалось получить заказ. Попробуйте позже';
 export const SAVE_ERROR_TITLE = 'Ошибка редактирования заказа';
 export const MASTER_MANAGER_LOST_MESSAGE = 'Заказ больше недоступен, так как вы не указаны мастером или менеджером.';
 
@@ -106,7 +107,7 @@ export function useOrderLoad(orderId: string | number | undefined, navigation: C
         // A card with nothing to show says why, with a retry; a shown order stays under a notice.
         const reason = problemText(error, 'Попробуйте позже');
         if (context.current.shown) ShowAlert(toasts, LOAD_ERROR_TITLE, reason);
-        else setOrder((previous) => ({ ...previous, loadError: reason }));
+        else setOrder((previous) => ({ ...previous, loadError: problemText(error, LOAD_FAILED_TEXT) }));
       });
 
     // A load still running when the card closes, the order changes or a reload is asked for is dropped.
