@@ -5,7 +5,7 @@ import Dialog from 'react-native-paper/lib/module/components/Dialog/Dialog';
 import Portal from 'react-native-paper/lib/module/components/Portal/Portal';
 
 import { quillmontService } from '../../core/api';
-import { problemLogText, problemText } from '../../core/api/problem';
+import { problemText } from '../../core/api/problem';
 import { popTo, setParamsByKey } from '../../core/navigation/navigationRef';
 import { AccessService } from '../../core/session/AccessService';
 import { AuthEventsService } from '../../core/session/AuthEventsService';
@@ -25,6 +25,7 @@ import { ShowAlert, useToast } from '../../ui/toast';
 import type { CashRegisterRecord, Id } from '../types';
 import { runCashOperation, type ReturnRoute } from './cashOperation';
 import { afterUnknownPayment, readRereadOrder, type RereadOrder } from './cashRecheck';
+import { useOrderTotals } from './useOrderTotals';
 import {
   asksForDebt,
   cashTitle,
@@ -85,7 +86,9 @@ export function CashRegister(props: CashRegisterProps) {
   const [pickerOpen, setPickerOpen] = useState(false);
   // The order's totals as read again after a payment whose reply never came.
   const [rereadPrice, setRereadPrice] = useState<CalculatedPrice | null>(null);
-  const calculatedPrice = rereadPrice ?? givenPrice;
+  // A refund from the menu comes without the order's totals: they are read for its limit.
+  const readTotals = useOrderTotals(!givenPrice && (actionType === 'minus' || actionType === 'refund'), accessToken ?? '', orderId);
+  const calculatedPrice = rereadPrice ?? givenPrice ?? readTotals;
   const gate = useWriteGate();
   const loadingButton = gate.busy;
   useSheetBusy(gate.busy);
@@ -114,25 +117,6 @@ export function CashRegister(props: CashRegisterProps) {
       live = false;
     };
   }, [accessToken, shopId, toast, loadKey]);
-
-  // A refund from the menu comes without the order's totals: they are read, so that its limit is known and shown.
-  const needsTotals = !givenPrice && (actionType === 'minus' || actionType === 'refund') && orderId !== undefined && orderId !== null && orderId !== '';
-  useEffect(() => {
-    if (!needsTotals || orderId === undefined || orderId === null) return undefined;
-    let live = true;
-    quillmontService.orders
-      .getOrder(accessToken ?? '', orderId)
-      .then(({ res }) => {
-        const read = readRereadOrder(res);
-        if (live && read) setRereadPrice(read.price);
-      })
-      .catch((error: unknown) => {
-        if (live) console.log('[cash] the order totals could not be read:', problemLogText(error));
-      });
-    return () => {
-      live = false;
-    };
-  }, [needsTotals, accessToken, orderId]);
 
   if (!access.canOperateCashRegister()) {
     return (
@@ -238,11 +222,10 @@ export function CashRegister(props: CashRegisterProps) {
     else if (outcome.kind === 'unknown') afterUnknown(found.order);
   };
 
-  const limit = refundLimit(actionType, calculatedPrice);
-  const overLimit = refundProblem(actionType, limit, cashSumm, cardSumm, withSign);
+  // A refund beyond what the order holds is refused under the sums and never sent.
+  const overLimit = refundProblem(actionType, refundLimit(actionType, calculatedPrice), cashSumm, cardSumm, withSign);
 
   const onSlideComplete = () => {
-    // A refund beyond what the order holds is never sent.
     if (overLimit) return;
     if (asksForDebt(actionType, totalToPay, cashSumm, cardSumm)) setDebtOpen(true);
     else void proceed();
@@ -342,11 +325,7 @@ export function CashRegister(props: CashRegisterProps) {
       ) : closing || cashRegisters.length === 0 ? (
         <Text style={styles.note}>{NO_DEFAULT}</Text>
       ) : null}
-      {overLimit ? (
-        <Text style={styles.problem} testID="cash-refund-problem" accessibilityLiveRegion="polite">
-          {overLimit}
-        </Text>
-      ) : null}
+      {overLimit ? <Text style={styles.problem} testID="cash-refund-problem" accessibilityLiveRegion="polite">{overLimit}</Text> : null}
       <SlideButton
         buttonText={slideText(actionType, isEmptyPayment)}
         isEmptyPayment={isEmptyPayment}
