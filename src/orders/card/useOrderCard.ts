@@ -165,6 +165,8 @@ export function useOrderEditing(navigation: CardNavigation, api: CardApi = defau
       try {
         const outcome = await saveOrderField(service, gate, token, orderId, body, card.formParams, recheck);
         if (outcome.kind === 'failed') throw outcome.error;
+        // Another field was still being saved: nothing went, and a typed text is given back.
+        if (outcome.kind === 'skipped') onRefused?.();
         if (outcome.kind !== 'done') return false;
         const saved = outcome.value;
         const data = saved.data;
