@@ -1,5 +1,6 @@
 import { act, fireEvent, screen, waitFor } from '@testing-library/react-native';
 
+import { RESULT_UNKNOWN_TEXT, RESULT_UNKNOWN_TITLE, TimeoutError } from '../../core/api/problem';
 import { listReply, renderScreens, rowsOf, setUpDirectoryScreens } from '../testing/harness';
 import { CashItems } from './cash/CashItems';
 import { Measures } from './measures/Measures';
@@ -163,5 +164,64 @@ describe('CashItems', () => {
     await waitFor(() => expect(toasts()).toEqual([['Ошибка', 'Нельзя', 'error']]));
     expect(setup.alerts.calls).toEqual([]);
     expect(setup.service.requests.find((r) => r.method === 'PATCH')!.body).toEqual({ name: 'Аренда офиса', utc: expect.any(Number) });
+  });
+});
+
+describe('a create whose reply does not come in time', () => {
+  // The service stores the record, then the request times out.
+  const landing = (stored: Record<string, unknown>[], body: Record<string, unknown>) => {
+    stored.push({ id: 50, ...body });
+    return Promise.reject(new TimeoutError());
+  };
+
+  it.each([
+    {
+      screen: 'Problems',
+      path: '/problems',
+      start: [{ id: 1, name: 'Экран' }],
+      create: async () => {
+        fireEvent.changeText(screen.getByLabelText('Добавить неисправность'), 'Разъём');
+        fireEvent.press(screen.getByLabelText('Добавить'));
+      },
+      again: () => fireEvent(screen.getByLabelText('Добавить неисправность'), 'submitEditing'),
+      landed: 'Разъём',
+    },
+    {
+      screen: 'Measures',
+      path: '/measures',
+      start: [{ id: 1, value: 'шт', isFloat: false, isDefault: true }],
+      create: async () => {
+        fireEvent.press(screen.getByLabelText('Добавить единицу измерения'));
+        fireEvent.changeText(screen.getByLabelText('Название единицы'), 'кг');
+        fireEvent.press(screen.getByText('Создать'));
+      },
+      again: () => undefined,
+      landed: 'кг',
+    },
+    {
+      screen: 'CashItems',
+      path: '/cash-items',
+      start: [{ id: 1, name: 'Оплата заказа', isIncome: true, isBalance: true, type: 'orderPayment' }],
+      create: async () => {
+        fireEvent.press(screen.getByLabelText('Создать статью'));
+        fireEvent.changeText(screen.getByLabelText('Название статьи'), 'Аренда');
+        fireEvent.press(screen.getByText('Создать'));
+      },
+      again: () => undefined,
+      landed: 'Аренда',
+    },
+  ])('$screen: says the result is unknown, reads the list again, shows what landed, sends once', async (c) => {
+    const stored: Record<string, unknown>[] = [...c.start];
+    setup.service.on(`GET ${c.path}`, () => listReply([...stored]));
+    setup.service.on(`POST ${c.path}`, (r) => landing(stored, r.body));
+    await renderScreens({ [c.screen]: { Problems, Measures, CashItems }[c.screen]! });
+    await screen.findByText(String(c.start[0]!.name ?? c.start[0]!.value));
+    await c.create();
+    expect(await screen.findByText(c.landed)).toBeTruthy();
+    await waitFor(() => expect(toasts()).toContainEqual([RESULT_UNKNOWN_TITLE, RESULT_UNKNOWN_TEXT, 'warning']));
+    c.again();
+    await waitFor(() => expect(setup.service.requests.filter((r) => r.method === 'GET' && r.path === c.path)).toHaveLength(2));
+    expect(setup.service.requests.filter((r) => r.method === 'POST')).toHaveLength(1);
+    expect(toasts().filter(([title]) => title === 'Ошибка')).toEqual([]);
   });
 });
