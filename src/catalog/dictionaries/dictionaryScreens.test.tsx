@@ -174,11 +174,21 @@ describe('a create whose reply does not come in time', () => {
     return Promise.reject(new TimeoutError());
   };
 
-  it.each([
+  interface Case {
+    screen: 'Problems' | 'Measures' | 'CashItems';
+    path: string;
+    start: Record<string, unknown>[];
+    shown: string;
+    create(): Promise<void>;
+    again(): void;
+    landed: string;
+  }
+  it.each<Case>([
     {
       screen: 'Problems',
       path: '/problems',
       start: [{ id: 1, name: 'Экран' }],
+      shown: 'Экран',
       create: async () => {
         fireEvent.changeText(screen.getByLabelText('Добавить неисправность'), 'Разъём');
         fireEvent.press(screen.getByLabelText('Добавить'));
@@ -190,6 +200,7 @@ describe('a create whose reply does not come in time', () => {
       screen: 'Measures',
       path: '/measures',
       start: [{ id: 1, value: 'шт', isFloat: false, isDefault: true }],
+      shown: 'шт',
       create: async () => {
         fireEvent.press(screen.getByLabelText('Добавить единицу измерения'));
         fireEvent.changeText(screen.getByLabelText('Название единицы'), 'кг');
@@ -202,6 +213,7 @@ describe('a create whose reply does not come in time', () => {
       screen: 'CashItems',
       path: '/cash-items',
       start: [{ id: 1, name: 'Оплата заказа', isIncome: true, isBalance: true, type: 'orderPayment' }],
+      shown: 'Оплата заказа',
       create: async () => {
         fireEvent.press(screen.getByLabelText('Создать статью'));
         fireEvent.changeText(screen.getByLabelText('Название статьи'), 'Аренда');
@@ -214,8 +226,8 @@ describe('a create whose reply does not come in time', () => {
     const stored: Record<string, unknown>[] = [...c.start];
     setup.service.on(`GET ${c.path}`, () => listReply([...stored]));
     setup.service.on(`POST ${c.path}`, (r) => landing(stored, r.body));
-    await renderScreens({ [c.screen]: { Problems, Measures, CashItems }[c.screen]! });
-    await screen.findByText(String(c.start[0]!.name ?? c.start[0]!.value));
+    await renderScreens({ [c.screen]: { Problems, Measures, CashItems }[c.screen] });
+    await screen.findByText(c.shown);
     await c.create();
     expect(await screen.findByText(c.landed)).toBeTruthy();
     await waitFor(() => expect(toasts()).toContainEqual([RESULT_UNKNOWN_TITLE, RESULT_UNKNOWN_TEXT, 'warning']));

@@ -5,6 +5,7 @@ import { act, fireEvent, render, screen, waitFor } from '@testing-library/react-
 import { Text } from 'react-native';
 
 import { FakeService, loginData, type FakeRequest } from '../../app/testing/fakeService';
+import { RESULT_UNKNOWN_TEXT, RESULT_UNKNOWN_TITLE, TimeoutError } from '../../core/api/problem';
 import { AuthEventsService } from '../../core/session/AuthEventsService';
 import { DataProvider } from '../../core/session/DataProvider';
 import { ShopsProvider } from '../../core/session/ShopsProvider';
@@ -140,6 +141,37 @@ describe('the group picker', () => {
     expect(await screen.findByTestId('caller')).toHaveTextContent(
       'ProductDetail:{"kept":true,"selectedGroup":{"id":71,"name":"Шлейфы","count":0},"mode":"create"}',
     );
+  });
+
+  it.each([
+    { landed: true, after: 'the landed group is handed back and selected', shown: 'Шлейфы' },
+    { landed: false, after: 'the sheet stays with "Создать" for one more try', shown: 'Новая группа товаров' },
+  ])('a create without a reply in time keeps its screen while it runs; then $after', async ({ landed, shown }) => {
+    let stored = false;
+    let answer: (reply: unknown) => void = () => undefined;
+    service.on('GET /nomenclature-groups', () => ({ body: { data: stored ? [...TREE.slice(1), { id: 72, name: 'Шлейфы' }] : TREE.slice(1) } }));
+    service.on('POST /nomenclature-groups', () => {
+      stored = landed;
+      return new Promise((_, reject) => {
+        answer = reject;
+      });
+    });
+    await renderPicker({ returnTo: 'ProductDetail', mode: 'products', productMode: 'create' }, 'ProductDetail');
+    await screen.findByText('Аксессуары');
+    fireEvent.press(screen.getByLabelText('Создать группу'));
+    await screen.findByText('Новая группа товаров');
+    fireEvent.changeText(screen.getByLabelText('Название группы'), 'Шлейфы');
+    fireEvent.press(screen.getByLabelText('Создать'));
+    await waitFor(() => expect(service.requests.filter((r) => r.method === 'POST')).toHaveLength(1));
+    act(() => navigationRef.goBack());
+    expect(navigationRef.getCurrentRoute()?.name).toBe('CreateNomenclatureGroup');
+    await act(async () => answer(new TimeoutError()));
+    expect(await screen.findByText(shown)).toBeTruthy();
+    expect(showAlert).toHaveBeenCalledWith(expect.anything(), RESULT_UNKNOWN_TITLE, RESULT_UNKNOWN_TEXT, 'warning');
+    expect(navigationRef.getCurrentRoute()?.name).toBe(landed ? 'ProductGroups' : 'CreateNomenclatureGroup');
+    if (landed) expect(screen.getByLabelText('Шлейфы')).toBeChecked();
+    else expect(showAlert).toHaveBeenCalledWith(expect.anything(), 'Группа не создана', expect.any(String), 'info');
+    expect(service.requests.filter((r) => r.method === 'POST')).toHaveLength(1);
   });
 
   it('a failed first load leaves the pseudo rows, tells once, and the next end of the list asks for page 1', async () => {
