@@ -416,6 +416,34 @@ describe('a write whose reply never came', () => {
     expect(alerts.shown.map((a) => a.title)).not.toContain('Ошибка создания');
   });
 
+  it('create landing after its re-read: the repeat refused as "Код уже используется" looks the code up and hands the product back', async () => {
+    service.on('POST /modifies/codes', () => ({ body: { data: { codes: [3001], barcodes: [4600000000042] } } }));
+    service.on('GET /measures', () => ({ body: { data: [{ id: 1, value: 'шт.', isDefault: true }] } }));
+    let stored = false;
+    service.on('POST /shops/1/products', () => {
+      if (sent('POST', '/shops/1/products').length === 1) throw new TimeoutError();
+      return { status: 400, body: { error: { message: 'Bad request', details: 'Код уже используется' } } };
+    });
+    const found = [{ id: 901, nomenclatureId: 90, name: 'Кабель USB-C 1 м', code: '3001' }];
+    service.on('GET /shops/1/search/shops', () => {
+      // The first look-up finds nothing: the product lands just after it.
+      const answer = { body: { data: stored ? found : [] } };
+      stored = true;
+      return answer;
+    });
+    service.on('GET /nomenclatures/90', () => ({ body: { data: created } }));
+    renderCard({ mode: 'create' });
+    await screen.findByDisplayValue('3001');
+    fireEvent.changeText(screen.getByLabelText('Название'), 'Кабель USB-C 1 м');
+    fireEvent.press(screen.getByRole('button', { name: 'Создать' }));
+    await waitFor(() => expect(alerts.shown.at(-1)?.title).toBe('Товар не найден'));
+    fireEvent.press(screen.getByRole('button', { name: 'Создать' }));
+    await waitFor(() => expect(routeNames()).toEqual(['Store']));
+    expect(storeRoute()).toMatchObject({ createdProduct: expect.objectContaining({ id: 901, nomenclatureId: 90 }) });
+    expect(sent('POST', '/shops/1/products')).toHaveLength(2);
+    expect(alerts.shown.map((a) => a.title)).not.toContain('Ошибка создания');
+  });
+
   it('save: the record is read again and shows what the service holds; nothing more is sent', async () => {
     serveProduct();
     let reads = 0;

@@ -1,6 +1,5 @@
 import { useCallback, useMemo, useState } from 'react';
 
-import { quillmontService } from '../../core/api';
 import { isRecord, isSet } from '../../core/values';
 import { formatApiErrorMessage, showConfirmAlert } from '../../ui/toast';
 import { idOrNull } from '../card/recheck';
@@ -163,7 +162,7 @@ export function useProductCard(inputs: CardInputs) {
       log('[ProductDetail] create attempt');
       const codes = activeModifies(m.patchInput.modifies).map((row) => row.code);
       const data = await writes.runCreate(
-        () => quillmontService.stores.createNomenclature(accessToken, body),
+        body,
         codes,
         (error) => console.warn('[ProductDetail] create failed', { statusCode: isRecord(error) ? error.statusCode : undefined }),
       );

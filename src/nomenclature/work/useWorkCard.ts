@@ -235,7 +235,7 @@ export function useWorkCard(inputs: WorkCardInputs) {
     if (!accessToken || !isSet(shopId)) return;
     if (isCreate) {
       const body = buildCreateBody({ ...m.patchInput, shopId });
-      const data = await writes.runCreate(() => quillmontService.stores.createWork(accessToken, body), [m.patchInput.form.code], () => undefined);
+      const data = await writes.runCreate(body, [m.patchInput.form.code], () => undefined);
       if (!data) return;
       const createdWork = createdWorkRow(data, m.patchInput);
       allowLeaveNow();
