@@ -147,19 +147,34 @@ afterEach(() => {
 });
 
 describe('the card of an existing product', () => {
-  it('a failed load keeps save off and "Повторить" loads again', async () => {
+  it('a failed load shows the reason and "Повторить" in place of the form, no save, no markup of the row; the retry loads it', async () => {
     let calls = 0;
     service.on('GET /nomenclatures/50', () => (++calls === 1 ? fail(500, 'Сбой', 'Сервис недоступен') : { body: { data: nomenclature() } }));
-    renderCard({ item: listRow });
+    renderCard({ item: { ...listRow, name: 'Аккумулятор Galaxy <b class="find-text">S21</b>' } });
     await screen.findByText('Повторить');
-    expect(alerts.shown[0]).toMatchObject({ title: 'Ошибка загрузки', message: 'Сервис недоступен' });
-    // The tapped row alone is shown: one empty modification row that a save must never send.
-    fireEvent.changeText(screen.getByLabelText('Название'), 'Новое имя');
-    expect(saveButton()).toBeDisabled();
+    expect(screen.getByText('Сервис недоступен')).toBeTruthy();
+    // Nothing of the tapped row can be edited and saved over the record.
+    expect(screen.queryByLabelText('Название')).toBeNull();
+    expect(screen.queryByRole('button', { name: 'Сохранить' })).toBeNull();
+    expect(screen.getByText('Аккумулятор Galaxy S21')).toBeTruthy();
+    expect(screen.queryByText(/find-text/)).toBeNull();
     fireEvent.press(screen.getByText('Повторить'));
     await waitFor(() => expect(screen.getAllByLabelText('Модификация')).toHaveLength(3));
     expect(screen.queryByText('Повторить')).toBeNull();
     expect(sent('PATCH', '/nomenclatures/50')).toHaveLength(0);
+  });
+
+  it('a new card whose units could not be read shows the reason and "Повторить" instead of a form without codes', async () => {
+    let calls = 0;
+    service.on('POST /modifies/codes', () => ({ body: { data: { codes: [3001], barcodes: [4600000000042] } } }));
+    service.on('GET /measures', () => (++calls === 1 ? fail(500, 'Сбой', 'Справочник недоступен') : { body: { data: [{ id: 1, value: 'шт.', isDefault: true }] } }));
+    renderCard({ mode: 'create' });
+    expect(await screen.findByText('Справочник недоступен')).toBeTruthy();
+    expect(screen.queryByLabelText('Название')).toBeNull();
+    expect(screen.queryByRole('button', { name: 'Создать' })).toBeNull();
+    fireEvent.press(screen.getByText('Повторить'));
+    expect(await screen.findByDisplayValue('3001')).toBeTruthy();
+    expect(sent('POST', '/shops/1/products')).toHaveLength(0);
   });
 
   it('save sends the PATCH, then the device-type PUT, and hands back to "Store" over its params', async () => {

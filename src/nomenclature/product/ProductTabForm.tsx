@@ -5,6 +5,7 @@ import { StorageFiles, type GalleryActions, type StorageFile } from '../../attac
 import { quillmontService } from '../../core/api';
 import { appConfig } from '../../core/config';
 import { Plus } from '../../ui/icons/line';
+import { ListFailure } from '../../ui/list';
 import { ColorConstants, FontConstants } from '../../ui/theme';
 import { useKeyboardBottomInset } from '../../ui/useKeyboardBottomInset';
 import { formKeyboardDismissMode } from '../../ui/keyboardDismiss';
@@ -77,16 +78,16 @@ export function ProductTabForm(props: ProductTabFormProps) {
   );
   const onFileError = useCallback((title: string, message: string) => notify(title, message), [notify]);
 
+  // A card that could not be read offers no form: nothing of a search row is saved over the record.
+  if (card.loadFailed) {
+    return (
+      <View style={styles.root}>
+        <ListFailure text={card.loadProblem ?? 'Не удалось загрузить карточку товара'} onRetry={card.retryLoad} />
+      </View>
+    );
+  }
   return (
     <View style={styles.root}>
-      {card.loadFailed ? (
-        <View style={styles.failed}>
-          <Text style={styles.failedText}>Карточка не загрузилась: сохранять её нельзя, пока она не загрузится.</Text>
-          <Pressable onPress={card.retryLoad} accessibilityRole="button" style={styles.retry}>
-            <Text style={styles.retryText}>Повторить</Text>
-          </Pressable>
-        </View>
-      ) : null}
       <ScrollView
         ref={scrollRef}
         keyboardShouldPersistTaps="handled"
@@ -209,10 +210,6 @@ export function ProductTabForm(props: ProductTabFormProps) {
 const styles = StyleSheet.create({
   root: { flex: 1 },
   grow: { flex: 1 },
-  failed: { backgroundColor: '#FEF3F2', padding: 12, gap: 8, margin: 12, borderRadius: 8 },
-  failedText: { color: '#B42318' },
-  retry: { alignSelf: 'flex-start', paddingVertical: 6, paddingHorizontal: 12, backgroundColor: '#fff', borderRadius: 6, borderWidth: 1, borderColor: '#B42318' },
-  retryText: { color: '#B42318', fontWeight: 'bold' },
   add: { flexDirection: 'row', alignItems: 'center', gap: 6, paddingVertical: 8 },
   addText: { color: FontConstants.colorBlue, fontSize: 15 },
   unit: { alignSelf: 'flex-end', height: 48, justifyContent: 'center', paddingHorizontal: 8, borderWidth: 1, borderColor: '#D0D5DD', borderRadius: 8 },

@@ -157,6 +157,10 @@ export function useProductCard(inputs: CardInputs) {
       return;
     }
     if (!accessToken || !isSet(shopId)) return;
+    if (m.loadFailed) {
+      notify('Ошибка', isCreate ? 'Карточка товара не подготовлена. Нажмите «Повторить».' : 'Карточка товара не загружена. Нажмите «Повторить».');
+      return;
+    }
     if (isCreate) {
       const body = buildCreateBody({ ...m.patchInput, shopId, storageFiles: m.storageFiles });
       log('[ProductDetail] create attempt');
@@ -167,10 +171,6 @@ export function useProductCard(inputs: CardInputs) {
         (error) => console.warn('[ProductDetail] create failed', { statusCode: isRecord(error) ? error.statusCode : undefined }),
       );
       if (data) finishCreate(data);
-      return;
-    }
-    if (m.loadFailed) {
-      notify('Ошибка', 'Карточка товара не загружена. Нажмите «Повторить».');
       return;
     }
     const { body, hasChanges } = buildNomenclaturePatch(m.patchInput);
@@ -241,7 +241,7 @@ export function useProductCard(inputs: CardInputs) {
   return {
     ...{ notify, form, baseline, setField, setFields: card.setFields, modifies, productItem: card.productItem, setProductItem: card.setProductItem, priceRows, priceValues, setPriceValue },
     ...{ storageFiles, setStorageFiles: card.setStorageFiles, measures: card.measures, setMeasures: card.setMeasures, isLoading, pricesLoading: card.pricesLoading },
-    ...{ loadFailed, retryLoad: card.retryLoad, saving, deleting, filesProcessing, setFilesProcessing, ...editing, barcodeBusyKey: barcodes.barcodeBusyKey },
+    ...{ loadFailed, loadProblem: card.loadProblem, retryLoad: card.retryLoad, saving, deleting, filesProcessing, setFilesProcessing, ...editing, barcodeBusyKey: barcodes.barcodeBusyKey },
     ...{ barcodeMenu: barcodes.barcodeMenu, setBarcodeMenu: barcodes.setBarcodeMenu, onBarcodeMenuAction: barcodes.onBarcodeMenuAction },
     ...{ nomenclatureId: card.nomenclatureId, modifyId: card.modifyId, entered, saveEnabled, readOnly, onSavePress, onSaveAll, onDeletePress, copyProduct },
   };

@@ -38,7 +38,9 @@ export function useProductModel({ isCreate, copyFrom, item, accessToken, userDat
   const [modifies, setModifies] = useState<ModifyRow[]>(() => [emptyModifyRow()]);
   const [baselineModifies, setBaselineModifies] = useState<ModifyRow[]>(() => cloneModifies(modifies));
   const [storageFiles, setStorageFiles] = useState<StorageFile[]>(() => (isCreate ? [] : readStorageFiles(item?.storageFiles)));
-  const [loadFailed, setLoadFailed] = useState(false);
+  // Why the record (or a new card's codes and units) could not be read; null once it was.
+  const [loadProblem, setLoadProblem] = useState<string | null>(null);
+  const loadFailed = loadProblem !== null;
   // The model before the first PATCH of a save that is not finished yet, for its hand-back.
   const pendingHandBack = useRef<{ baseline: ProductForm; baselineModifies: ModifyRow[]; replyMods: Rec[] } | null>(null);
   // Set while such a save waits for its repeat: the advanced baselines show no changes, yet the save must stay on.
@@ -89,14 +91,13 @@ export function useProductModel({ isCreate, copyFrom, item, accessToken, userDat
     onLoadingChange: (loading, mode) => {
       setIsLoading(loading);
       if (mode === 'create') setPricesLoading(loading);
-      else if (loading) setLoadFailed(false);
+      if (loading) setLoadProblem(null);
     },
     onNoRecord: () => setIsLoading(false),
     onLoaded: takeRecord,
     onLoadFailed: (error) => {
       console.warn('[ProductDetail] getNomenclature failed');
-      setLoadFailed(true);
-      notify('Ошибка загрузки', formatApiErrorMessage(error, 'Не удалось загрузить карточку товара'));
+      setLoadProblem(formatApiErrorMessage(error, 'Не удалось загрузить карточку товара'));
     },
     onPrepared: (codes, units, loginData) => {
       const prepared = prepareCreate(codes, units, loginData, copyFrom);
@@ -106,7 +107,8 @@ export function useProductModel({ isCreate, copyFrom, item, accessToken, userDat
       setProductItem(NEW_PRODUCT);
       setStorageFiles([]);
     },
-    onPrepareFailed: (error) => notify('Ошибка', formatApiErrorMessage(error, 'Не удалось подготовить карточку товара')),
+    // Without its codes and units a new card has no form to fill: it shows why, with a retry.
+    onPrepareFailed: (error) => setLoadProblem(formatApiErrorMessage(error, 'Не удалось подготовить карточку товара')),
   });
 
   // Price rows of an edited product whose record brought none.
@@ -146,6 +148,6 @@ export function useProductModel({ isCreate, copyFrom, item, accessToken, userDat
   return {
     ...core,
     ...{ productItem, setProductItem, modifies, setModifies, baselineModifies, setBaselineModifies, storageFiles, setStorageFiles },
-    ...{ loadFailed, reloadRecord, pendingHandBackRef: pendingHandBack, unfinishedSave, setUnfinishedSave, nomenclatureId, modifyId },
+    ...{ loadFailed, loadProblem, reloadRecord, pendingHandBackRef: pendingHandBack, unfinishedSave, setUnfinishedSave, nomenclatureId, modifyId },
   };
 }
