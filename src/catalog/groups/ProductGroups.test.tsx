@@ -174,15 +174,20 @@ describe('the group picker', () => {
     expect(service.requests.filter((r) => r.method === 'POST')).toHaveLength(1);
   });
 
-  it('a failed first load leaves the pseudo rows, tells once, and the next end of the list asks for page 1', async () => {
+  it.each([
+    ['"Повторить"', () => fireEvent.press(screen.getByText('Повторить'))],
+    ['the next end of the list', () => screen.UNSAFE_getByProps({ onEndReachedThreshold: 0.4 }).props.onEndReached()],
+  ])('a failed first load leaves the pseudo rows with its reason and "Повторить", no toast; %s asks for page 1', async (_, retry) => {
     let fail = true;
-    service.on('GET /nomenclature-groups', () => (fail ? { status: 500, body: { error: { message: 'Сбой' } } } : { body: { data: TREE } }));
+    service.on('GET /nomenclature-groups', () => (fail ? { status: 500, body: { error: { message: 'Internal', details: 'Сбой' } } } : { body: { data: TREE } }));
     await renderPicker({ returnTo: 'ProductSortFilters' });
-    await waitFor(() => expect(showAlert).toHaveBeenCalledWith(expect.anything(), 'Ошибка получения групп', 'Сбой'));
-    expect(await screen.findByText('Все товары')).toBeTruthy();
+    expect(await screen.findByText('Сбой')).toBeTruthy();
+    expect(screen.getByText('Все товары')).toBeTruthy();
+    expect(showAlert).not.toHaveBeenCalled();
     fail = false;
-    await act(async () => screen.UNSAFE_getByProps({ onEndReachedThreshold: 0.4 }).props.onEndReached());
+    await act(async () => retry());
     await screen.findByText('Аксессуары');
+    expect(screen.queryByText('Сбой')).toBeNull();
     expect(groupRequests().map((r) => r.query.get('page'))).toEqual(['1', '1']);
   });
 });
