@@ -202,7 +202,8 @@ export function CreateNomenclatureGroup({ navigation, route }: CreateNomenclatur
         disabled={disabled}
         onPress={create}
       >
-        {saving ? <ActivityIndicator color="#FFFFFF" /> : <Text style={styles.buttonText}>Создать</Text>}
+        {saving ? <ActivityIndicator color="#FFFFFF" accessibilityLabel="Создание группы" /> : null}
+        <Text style={styles.buttonText}>Создать</Text>
       </Pressable>
     </View>
   );
@@ -222,7 +223,7 @@ const styles = StyleSheet.create({
   parentName: { fontSize: 15, color: '#222222' },
   parentNone: { fontSize: 15, color: '#9AA3AF' },
   spacer: { flex: 1 },
-  button: { height: 48, borderRadius: 10, backgroundColor: ACCENT, alignItems: 'center', justifyContent: 'center' },
+  button: { height: 48, borderRadius: 10, backgroundColor: ACCENT, flexDirection: 'row', gap: 8, alignItems: 'center', justifyContent: 'center' },
   buttonOff: { opacity: 0.5 },
   buttonText: { color: '#FFFFFF', fontSize: 16, fontWeight: '600' },
 });

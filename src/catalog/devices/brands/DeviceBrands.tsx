@@ -16,6 +16,7 @@ import { NoAccess, screenStyles } from '../screenState';
 import type { DeviceBrand, ItemId } from '../types';
 import { useAddRow } from '../useAddRow';
 import { useDirectoryWrites } from '../useDirectoryWrites';
+import { useReloadOnReturn } from '../useReloadOnReturn';
 import { useDebouncedFilter } from '../useDebouncedFilter';
 import { useDeviceEditing } from '../useDeviceEditing';
 import { usePagedList } from '../usePagedList';
@@ -64,6 +65,7 @@ function BrandsList() {
   }, [load, filter, token, typeId]);
 
   const writes = useDirectoryWrites(() => load({ silent: true }));
+  useReloadOnReturn(() => load({ silent: true }));
   const editing = useDeviceEditing<DeviceBrand>(writes, {
     texts: {
       renameTitle: 'Переименовать марку',

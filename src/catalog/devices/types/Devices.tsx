@@ -15,6 +15,7 @@ import { NoAccess, screenStyles } from '../screenState';
 import type { DeviceType } from '../types';
 import { useAddRow } from '../useAddRow';
 import { useDirectoryWrites } from '../useDirectoryWrites';
+import { useReloadOnReturn } from '../useReloadOnReturn';
 import { useDebouncedFilter } from '../useDebouncedFilter';
 import { useDeviceEditing } from '../useDeviceEditing';
 import { usePagedList } from '../usePagedList';
@@ -60,6 +61,7 @@ function DeviceTypesList() {
   }, [load, filter, token]);
 
   const writes = useDirectoryWrites(() => load({ silent: true }));
+  useReloadOnReturn(() => load({ silent: true }));
   const editing = useDeviceEditing<DeviceType>(writes, {
     texts: {
       renameTitle: 'Переименовать тип',
