@@ -332,6 +332,7 @@ describe('copy and create', () => {
       return { body: { data: { codes: [2001, 2002, 2003], barcodes: [4600000000011, 4600000000028, 4600000000035] } } };
     });
     service.on('GET /measures', () => ({ body: { data: [{ id: 1, value: 'шт.', isDefault: true }] } }));
+    for (const id of [501, 502, 503]) service.on(`GET /modifies/${id}/prices`, () => ({ body: { data: [{ priceId: 1, price: 900 }] } }));
     await openEdit();
     fireEvent.changeText(screen.getAllByLabelText('Модификация')[1], 'Синий металлик');
     tab('Действия');
@@ -345,6 +346,40 @@ describe('copy and create', () => {
     fireEvent.press(screen.getByRole('button', { name: 'Закрыть' }));
     expect(alerts.shown).toEqual([]);
     expect(routeNames()).toEqual(['Store']);
+  });
+
+  it('a copy of a serial product: each modification keeps its own prices in every list the card offers, and the copy may be made non-serial', async () => {
+    const offered = mockUser.userData.prices;
+    mockUser.userData.prices = [...offered, { id: 3, name: 'Оптовая', isShopDefault: false }];
+    try {
+      serveProduct();
+      service.on('GET /nomenclatures/50', () => ({ body: { data: { ...nomenclature(2), isSerial: true } } }));
+      const own: Record<string, unknown[]> = {
+        '/modifies/501/prices': [{ priceId: 1, price: 3040 }, { priceId: 3, price: 2580 }, { priceId: 9, price: 1 }],
+        '/modifies/502/prices': [{ priceId: 1, price: 4260 }, { priceId: 3, price: 3600.5 }],
+      };
+      for (const [path, prices] of Object.entries(own)) service.on(`GET ${path}`, () => ({ body: { data: prices } }));
+      service.on('POST /modifies/codes', () => ({ body: { data: { codes: [2001, 2002], barcodes: [4600000000011, 4600000000028] } } }));
+      service.on('GET /measures', () => ({ body: { data: [{ id: 1, value: 'шт.', isDefault: true }] } }));
+      service.on('POST /shops/1/products', () => ({ body: { data: { id: 91, modifies: [{ id: 911, code: 2001 }, { id: 912, code: 2002 }] } } }));
+      await openEdit(2);
+      expect(screen.getByLabelText('Серийный товар')).toBeDisabled();
+      tab('Действия');
+      fireEvent.press(screen.getByRole('button', { name: 'Копировать товар' }));
+      await waitFor(() => expect(screen.getAllByDisplayValue(/^200[12]$/)).toHaveLength(2));
+      expect(screen.getByLabelText('Серийный товар')).toBeEnabled();
+      fireEvent(screen.getByLabelText('Серийный товар'), 'valueChange', false);
+      fireEvent.press(screen.getByRole('button', { name: 'Создать' }));
+      await waitFor(() => expect(sent('POST', '/shops/1/products')).toHaveLength(1));
+      const body = sent('POST', '/shops/1/products')[0].body as { isSerial?: boolean; modifies: { prices?: unknown }[] };
+      expect(body.isSerial).toBe(false);
+      expect(body.modifies.map((m) => m.prices)).toEqual([
+        [{ priceId: 1, price: 3040 }, { priceId: 3, price: 2580 }],
+        [{ priceId: 1, price: 4260 }, { priceId: 3, price: 3600.5 }],
+      ]);
+    } finally {
+      mockUser.userData.prices = offered;
+    }
   });
 
   it('a changed new card asks before it is closed: "Продолжить" keeps it, "Отменить" closes it', async () => {

@@ -235,7 +235,7 @@ export function ProductDetail({ navigation, route }: { navigation: CardNavigatio
             deleteLabel="Удалить товар"
             busy={card.isLoading || card.filesProcessing}
             deleting={card.deleting}
-            onCopy={card.copyProduct}
+            onCopy={() => void card.copyProduct()}
             onDelete={card.onDeletePress}
           />
         ) : null}

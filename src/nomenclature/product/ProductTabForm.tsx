@@ -53,6 +53,8 @@ export function ProductTabForm(props: ProductTabFormProps) {
   const active = card.modifies.filter((row) => !row.pendingDelete).length;
   const grid = priceGrid(card.priceRows, canViewPurchasePrice);
   const showFiles = isCreate || card.nomenclatureId !== null;
+  // Only a saved serial product keeps the switch: a new card, a copy too, may turn it off.
+  const serialLocked = (!isCreate && card.baseline.isSerial) || readOnly;
   const useDraft = isCreate || card.nomenclatureId === null;
   const nomenclatureId = card.nomenclatureId;
 
@@ -188,12 +190,13 @@ export function ProductTabForm(props: ProductTabFormProps) {
               />
             </>
           ) : null}
-          <View style={[styles.serial, (card.baseline.isSerial || readOnly) && styles.serialOff]}>
+          <View style={[styles.serial, serialLocked && styles.serialOff]}>
             <Text style={styles.grow}>Серийный товар</Text>
             <Switch
               value={form.isSerial}
               onValueChange={(v) => setField('isSerial', v)}
-              disabled={card.baseline.isSerial || readOnly}
+              disabled={serialLocked}
+              accessibilityState={{ disabled: serialLocked, checked: form.isSerial }}
               accessibilityLabel="Серийный товар"
             />
           </View>

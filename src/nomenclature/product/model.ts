@@ -1,5 +1,5 @@
 import { isId, isRecord, isSet } from '../../core/values';
-import type { BarcodeRow, CopyFrom, Measure, ModifyRow, PriceRow, PriceTexts, ProductForm, ProductListRow, Rec } from './types';
+import type { BarcodeRow, CopiedPrice, CopyFrom, Measure, ModifyRow, PriceRow, PriceTexts, ProductForm, ProductListRow, Rec } from './types';
 
 const rec = (value: unknown): Rec => (isRecord(value) ? value : {});
 const present = (value: unknown) => value !== undefined && value !== null;
@@ -169,6 +169,7 @@ export function emptyModifyRow(init: Partial<ModifyRow> = {}): ModifyRow {
     code: isSet(init.code) ? String(init.code) : '',
     barcodes: Array.isArray(init.barcodes) ? init.barcodes : [{ key: `b-${stamp()}`, id: null, code: '' }],
     pendingDelete: !!init.pendingDelete,
+    ...(init.copiedPrices ? { copiedPrices: init.copiedPrices.map((p) => ({ ...p })) } : {}),
   };
 }
 
@@ -277,6 +278,14 @@ export interface CreatePreparation {
   measures: Measure[];
 }
 
+function copiedPricesOf(prices: unknown, offered: readonly PriceRow[]): { copiedPrices?: CopiedPrice[] } {
+  const shown = new Set(offered.map((row) => String(row.priceId)));
+  const kept = listOf(prices)
+    .filter(isRecord)
+    .flatMap((p) => (isId(p.priceId) && shown.has(String(p.priceId)) && typeof p.price === 'number' && Number.isFinite(p.price) ? [{ priceId: p.priceId, price: p.price }] : []));
+  return kept.length > 0 ? { copiedPrices: kept } : {};
+}
+
 /** A new product, or a copy, from the issued codes, the units and the stored login data. */
 export function prepareCreate(codesReply: unknown, measuresReply: unknown, loginData: unknown, copyFrom: CopyFrom | null | undefined): CreatePreparation {
   const data = rec(rec(codesReply).data);
@@ -307,7 +316,15 @@ export function prepareCreate(codesReply: unknown, measuresReply: unknown, login
   const barcodeAt = (i: number) => (isSet(barcodes[i]) ? String(barcodes[i]) : '');
   const modifies =
     copied.length > 0
-      ? copied.map((m, i) => emptyModifyRow({ name: text(m.name), code: codeAt(i), barcodes: [{ key: `b-${now}-${i}`, id: null, code: barcodeAt(i) }] }))
+      ? copied.map((m, i) =>
+          emptyModifyRow({
+            name: text(m.name),
+            code: codeAt(i),
+            barcodes: [{ key: `b-${now}-${i}`, id: null, code: barcodeAt(i) }],
+            // Each copy keeps its original's prices, in the price lists this card offers.
+            ...copiedPricesOf(m.prices, priceRows),
+          }),
+        )
       : [emptyModifyRow({ code: codeAt(0), barcodes: [{ key: `b-${now}`, id: null, code: barcodeAt(0) }] })];
   return { form, modifies, priceRows, priceValues, measures };
 }

@@ -1,7 +1,7 @@
 import { appConfig } from '../../core/config';
 import { isId, isRecord, isSet } from '../../core/values';
 import { parseMoney, readNumber } from './model';
-import type { BarcodeRow, Id, ModifyRow, PriceRow, PriceTexts, ProductForm } from './types';
+import type { BarcodeRow, CopiedPrice, Id, ModifyRow, PriceRow, PriceTexts, ProductForm } from './types';
 
 /** Codes and barcodes travel as JSON numbers: at most 15 digits keep them exact. */
 export const MAX_CODE_DIGITS = 15;
@@ -56,6 +56,7 @@ export interface ModifyPayload {
   code: number;
   name: string;
   barcodes: BarcodePayload[];
+  prices?: CopiedPrice[];
 }
 
 export function buildModifyPayload(row: ModifyRow): ModifyPayload {
@@ -65,6 +66,7 @@ export function buildModifyPayload(row: ModifyRow): ModifyPayload {
     code: code ?? 0,
     name: text(row.name).trim(),
     barcodes: barcodesPayload(row.barcodes),
+    ...(row.copiedPrices && row.copiedPrices.length > 0 ? { prices: row.copiedPrices.map((p) => ({ ...p })) } : {}),
   };
 }
 

@@ -1,6 +1,8 @@
-import { useCallback, useMemo, useState } from 'react';
+import { useCallback, useMemo, useRef, useState } from 'react';
 
-import { isRecord, isSet } from '../../core/values';
+import { quillmontService } from '../../core/api';
+
+import { isId, isRecord, isSet } from '../../core/values';
 import { formatApiErrorMessage, showConfirmAlert } from '../../ui/toast';
 import { idOrNull } from '../card/recheck';
 import { useBarcodeTools, type BarcodeMenu } from '../card/useBarcodeTools';
@@ -10,7 +12,7 @@ import type { RemoveTexts } from '../card/useRemoveRoad';
 import type { ProductDevicesHandle } from '../devices/ProductDevices';
 import type { TypeDevicePayload } from '../devices/typeDevicesRules';
 import { useLatest } from '../useLatest';
-import { activeModifies } from './model';
+import { activeModifies, uniquePrices } from './model';
 import { buildNomenclaturePatch, canSave as canSaveRule, hasEnteredData as enteredRule, hasFieldChanges as changesRule, type PatchInput } from './patch';
 import type { Rec } from './types';
 import { useModifyEditing } from './useModifyEditing';
@@ -228,15 +230,29 @@ export function useProductCard(inputs: CardInputs) {
     [accessToken, inputs, isCreate, model, notify, pendingHandBackRef, setUnfinishedSave, shopId, writes],
   );
 
-  const copyProduct = useCallback(() => {
+  const copying = useRef(false);
+  const copyProduct = useCallback(async () => {
     if (!canEdit) {
       notify('Нет доступа', 'Недостаточно прав для создания товаров');
       return;
     }
     const m = model.current;
-    if (m.isLoading || removeRoad.isDeleting() || m.filesProcessing) return;
-    inputs.replaceWithCopy(copyParams(m.patchInput.form, m.patchInput.modifies, m.patchInput.priceValues));
-  }, [canEdit, inputs, model, notify, removeRoad]);
+    if (m.isLoading || removeRoad.isDeleting() || m.filesProcessing || copying.current || !accessToken) return;
+    copying.current = true;
+    try {
+      // Each copy keeps its original's own prices: the card holds only the opened one's.
+      const own = await Promise.all(
+        activeModifies(m.patchInput.modifies).map(async (row) =>
+          isId(row.id) ? uniquePrices((await quillmontService.stores.getModifiesPrices(accessToken, row.id, { shopId }))?.data) : null,
+        ),
+      );
+      inputs.replaceWithCopy(copyParams(m.patchInput.form, m.patchInput.modifies, m.patchInput.priceValues, own));
+    } catch (error) {
+      notify('Ошибка', formatApiErrorMessage(error, 'Не удалось прочитать цены модификаций'));
+    } finally {
+      copying.current = false;
+    }
+  }, [accessToken, canEdit, inputs, model, notify, removeRoad, shopId]);
 
   return {
     ...{ notify, form, baseline, setField, setFields: card.setFields, modifies, productItem: card.productItem, setProductItem: card.setProductItem, priceRows, priceValues, setPriceValue },

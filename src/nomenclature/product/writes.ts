@@ -331,13 +331,28 @@ export function advanceAfterPatch(input: PatchInput, replyMods: readonly Rec[]):
   };
 }
 
-/** The route parameters of a copy: the form as edited, the active names and the price texts. */
-export function copyParams(form: ProductForm, modifies: readonly ModifyRow[], priceValues: PriceTexts): { mode: 'create'; copyFrom: CopyFrom } {
+/**
+ * The route parameters of a copy: the form as edited (never locked as serial: only a
+ * saved serial product is), the active names with each one's own prices (read from
+ * the service, in the order of the rows), and the price texts.
+ */
+export function copyParams(
+  form: ProductForm,
+  modifies: readonly ModifyRow[],
+  priceValues: PriceTexts,
+  pricesOfRows: readonly (readonly PriceRow[] | null)[] = [],
+): { mode: 'create'; copyFrom: CopyFrom } {
   return {
     mode: 'create',
     copyFrom: {
       form: { ...form },
-      modifies: activeModifies(modifies).map((row) => ({ name: row.name || '' })),
+      modifies: activeModifies(modifies).map((row, i) => {
+        const own = (pricesOfRows[i] ?? []).flatMap((p) => {
+          const price = parseMoney(p.price);
+          return price === null ? [] : [{ priceId: p.priceId, price }];
+        });
+        return { name: row.name || '', ...(own.length > 0 ? { prices: own } : {}) };
+      }),
       priceValues: { ...priceValues },
     },
   };
