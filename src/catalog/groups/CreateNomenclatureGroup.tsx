@@ -198,11 +198,12 @@ export function CreateNomenclatureGroup({ navigation, route }: CreateNomenclatur
         style={[styles.button, disabled && styles.buttonOff]}
         accessibilityRole="button"
         accessibilityLabel="Создать"
-        accessibilityState={{ disabled }}
+        accessibilityState={{ disabled, busy: saving }}
         disabled={disabled}
         onPress={create}
       >
-        {saving ? <ActivityIndicator color="#FFFFFF" accessibilityLabel="Создание группы" /> : null}
+        {/* The button tells it is busy; the spinner beside its text is only drawn. */}
+        {saving ? <ActivityIndicator color="#FFFFFF" aria-hidden /> : null}
         <Text style={styles.buttonText}>Создать</Text>
       </Pressable>
     </View>
