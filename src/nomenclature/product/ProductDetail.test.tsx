@@ -201,6 +201,22 @@ describe('the card of an existing product', () => {
     expect(mockToast).toHaveBeenCalledWith('Сохранено', 'Товар обновлён', 'success');
   });
 
+  it('320 nines typed as a price are refused under the field and nothing is sent', async () => {
+    serveProduct();
+    service.on('PATCH /nomenclatures/50', () => ({ body: { data: nomenclature() } }));
+    await openEdit();
+    fireEvent.changeText(screen.getByLabelText('Розничная'), '9'.repeat(320));
+    expect(screen.getByText('Не больше 999 999 999,99')).toBeTruthy();
+    fireEvent.press(saveButton());
+    await waitFor(() => expect(alerts.shown.at(-1)?.title).toBe('Проверьте поля'));
+    expect(sent('PATCH', '/nomenclatures/50')).toHaveLength(0);
+    fireEvent.changeText(screen.getByLabelText('Розничная'), '0.105');
+    expect(screen.queryByText('Не больше 999 999 999,99')).toBeNull();
+    fireEvent.press(saveButton());
+    await waitFor(() => expect(sent('PATCH', '/nomenclatures/50')).toHaveLength(1));
+    expect(sent('PATCH', '/nomenclatures/50')[0].body.prices).toEqual([{ priceId: 1, price: 0.11 }]);
+  });
+
   it('a PUT failing after a good PATCH is told alone; the repeat sends only the PUT and no modification twice', async () => {
     serveProduct();
     let puts = 0;

@@ -13,7 +13,7 @@ import { CardSaveBar } from '../card/CardFrame';
 import { EditField, PricesBlock, ReadField, SelectField, fieldStyles } from './fields';
 import { ModifyRowEditor } from './ModifyRowEditor';
 import { FormSheets, useMeasureSheet } from './formSheets';
-import { priceGrid, warrantyLabel } from './formRules';
+import { amountProblems, priceGrid, warrantyLabel } from './formRules';
 import type { ProductCard } from './useProductCard';
 
 const sign = appConfig.currShowShort[appConfig.curr] ?? appConfig.curr;
@@ -34,10 +34,8 @@ export interface ProductTabFormProps {
 }
 
 const minCountInput = (t: string) => t.replace(/[^\d.]/g, '');
-const warrantyInput = (t: string) => t.replace(/\D/g, '');
 const percentInput = (t: string) => t.replace(/[^\d.]/g, '');
 const moneyInput = (t: string) => t.replace(/[^\d.,]/g, '');
-const priceInput = (t: string) => t.replace(/[^\d.,\s]/g, '');
 
 /** The "Товар" tab: the product's fields, modifications, prices, files and the save button. */
 export function ProductTabForm(props: ProductTabFormProps) {
@@ -52,6 +50,8 @@ export function ProductTabForm(props: ProductTabFormProps) {
   const onScroll = (event: NativeSyntheticEvent<NativeScrollEvent>) => props.onScrollOffset(event.nativeEvent.contentOffset.y);
   const active = card.modifies.filter((row) => !row.pendingDelete).length;
   const grid = priceGrid(card.priceRows, canViewPurchasePrice);
+  // Typed amounts that cannot be sent: told under their fields, and the save refuses them.
+  const problems = amountProblems(form, card.priceRows, card.priceValues, canViewPurchasePrice);
   const showFiles = isCreate || card.nomenclatureId !== null;
   // Only a saved serial product keeps the switch: a new card, a copy too, may turn it off.
   const serialLocked = (!isCreate && card.baseline.isSerial) || readOnly;
@@ -132,7 +132,7 @@ export function ProductTabForm(props: ProductTabFormProps) {
           </View>
           <View style={fieldStyles.row}>
             <View style={[styles.grow, fieldStyles.row]}>
-              <EditField label="Гарантия" value={form.warranty} placeholder="0" keyboardType="number-pad" editable={!readOnly} onChangeText={(t) => setField('warranty', warrantyInput(t))} />
+              <EditField label="Гарантия" value={form.warranty} placeholder="0" keyboardType="number-pad" editable={!readOnly} error={problems.warranty} onChangeText={(t) => setField('warranty', t)} />
               <Pressable style={styles.unit} onPress={() => setWarrantyOpen(true)} disabled={readOnly} accessibilityRole="button" accessibilityLabel={`Единица гарантии: ${warrantyLabel(form.warrantyType)}`}>
                 <Text style={styles.unitText}>{warrantyLabel(form.warrantyType)} ▾</Text>
               </Pressable>
@@ -145,7 +145,7 @@ export function ProductTabForm(props: ProductTabFormProps) {
           grid={grid}
           renderCell={(cell, j) =>
             cell.kind === 'purchase' ? (
-              <EditField key={j} label="Закуп. цена" value={form.purchasePrice} placeholder="0" keyboardType="decimal-pad" editable={!readOnly} onChangeText={(t) => setField('purchasePrice', priceInput(t))} />
+              <EditField key={j} label="Закуп. цена" value={form.purchasePrice} placeholder="0" keyboardType="decimal-pad" editable={!readOnly} error={problems.purchasePrice} onChangeText={(t) => setField('purchasePrice', t)} />
             ) : cell.kind === 'empty' ? (
               <ReadField key={j} label="Розничная" value="" />
             ) : (
@@ -156,7 +156,8 @@ export function ProductTabForm(props: ProductTabFormProps) {
                 placeholder="0"
                 keyboardType="decimal-pad"
                 editable={!readOnly}
-                onChangeText={(t) => card.setPriceValue(cell.priceId, priceInput(t))}
+                error={problems[`price-${String(cell.priceId)}`]}
+                onChangeText={(t) => card.setPriceValue(cell.priceId, t)}
               />
             )
           }

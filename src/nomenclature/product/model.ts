@@ -26,14 +26,18 @@ export function resolveRelationId(...candidates: unknown[]): string | null {
   return null;
 }
 
-/** A money text as a number: blanks removed, the first comma read as a point; null when unreadable. */
+/** An amount rounded to kopecks, by its decimal text ("1.005" gives 1.01, as typed, not as stored in binary). */
+const toKopecks = (n: number): number => {
+  const rounded = Number(`${Math.round(Number(`${n}e2`))}e-2`);
+  return Number.isFinite(rounded) ? rounded : Math.round(n * 100) / 100;
+};
+
+/** A money text as a number rounded to kopecks: blanks removed, the first comma read as a point; null when unreadable. */
 export function parseMoney(value: unknown): number | null {
   if (!present(value) || value === '') return null;
-  if (typeof value === 'number') return Number.isFinite(value) ? value : null;
-  const compact = String(value).replace(/\s/g, '').replace(',', '.');
-  if (compact === '') return null;
-  const n = Number(compact);
-  return Number.isFinite(n) ? n : null;
+  const n = typeof value === 'number' ? value : Number(String(value).replace(/\s/g, '').replace(',', '.') || Number.NaN);
+  const kopecks = Number.isFinite(n) ? toKopecks(n) : Number.NaN;
+  return Number.isFinite(kopecks) ? kopecks : null;
 }
 
 /** The text a price is shown as: its shortest decimal when it reads as a number. */

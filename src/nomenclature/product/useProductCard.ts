@@ -12,6 +12,7 @@ import type { RemoveTexts } from '../card/useRemoveRoad';
 import type { ProductDevicesHandle } from '../devices/ProductDevices';
 import type { TypeDevicePayload } from '../devices/typeDevicesRules';
 import { useLatest } from '../useLatest';
+import { amountProblems } from './formRules';
 import { activeModifies, uniquePrices } from './model';
 import { buildNomenclaturePatch, canSave as canSaveRule, hasEnteredData as enteredRule, hasFieldChanges as changesRule, type PatchInput } from './patch';
 import type { Rec } from './types';
@@ -159,6 +160,10 @@ export function useProductCard(inputs: CardInputs) {
       return;
     }
     if (!accessToken || !isSet(shopId)) return;
+    if (Object.keys(amountProblems(m.patchInput.form, m.patchInput.priceRows, m.patchInput.priceValues, inputs.canViewPurchasePrice)).length > 0) {
+      notify('Проверьте поля', 'Исправьте суммы, отмеченные под полями');
+      return;
+    }
     if (m.loadFailed) {
       notify('Ошибка', isCreate ? 'Карточка товара не подготовлена. Нажмите «Повторить».' : 'Карточка товара не загружена. Нажмите «Повторить».');
       return;
@@ -190,7 +195,7 @@ export function useProductCard(inputs: CardInputs) {
       const text = formatApiErrorMessage(error);
       notify('Ошибка сохранения', pendingHandBackRef.current !== null ? `Товар сохранён, но цены по типам устройств не сохранены: ${text}` : text);
     }
-  }, [accessToken, devicesRef, finishCreate, finishEditSave, isCreate, model, notify, pendingHandBackRef, shopId, writes]);
+  }, [accessToken, devicesRef, finishCreate, finishEditSave, inputs.canViewPurchasePrice, isCreate, model, notify, pendingHandBackRef, shopId, writes]);
 
   const onSavePress = useCallback(() => {
     const { form: f, baseline: b } = model.current.patchInput;
@@ -209,6 +214,10 @@ export function useProductCard(inputs: CardInputs) {
       const m = model.current;
       if (isCreate || !isSet(m.nomenclatureId) || !isSet(shopId) || !accessToken) throw new Error('Сначала сохраните товар');
       if (m.loadFailed) throw new Error('Карточка товара не загружена. Нажмите «Повторить».');
+      if (Object.keys(amountProblems(m.patchInput.form, m.patchInput.priceRows, m.patchInput.priceValues, inputs.canViewPurchasePrice)).length > 0) {
+        notify('Проверьте поля', 'Исправьте суммы, отмеченные под полями');
+        throw new Error('validation');
+      }
       const problem = saveAllCheck(m.patchInput.form, m.patchInput.modifies);
       if (problem) {
         notify(problem.title, problem.message);
