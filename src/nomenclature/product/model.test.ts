@@ -2,7 +2,7 @@ import { activeModifies, buildBaseline, emptyModifyRow, hydrateFromNomenclature,
 import { moneyProblem, warrantyProblem } from './formRules';
 import { barcodesPayload, buildModifyPayload, buildNomenclaturePatch, hasEnteredData, modifiesEqual, type PatchInput } from './patch';
 import { fillIssuedBarcodes } from './modifyRows';
-import { isNomenclatureArchiveFallbackError, saveCheck, advanceAfterPatch } from './writes';
+import { isLinkedToDocuments, saveCheck, advanceAfterPatch } from './writes';
 import type { ModifyRow } from './types';
 
 describe('buildBaseline', () => {
@@ -174,9 +174,9 @@ describe('save checks', () => {
 
   it.each([
     [{ statusCode: 554 }, true],
-    [{ details: 'Товар связан с документами' }, true],
+    [{ statusCode: 400, details: 'Товар связан с документами' }, false],
     [{ statusCode: 403, message: 'Forbidden' }, false],
-  ])('archive offer for %j', (error, offered) => expect(isNomenclatureArchiveFallbackError(error)).toBe(offered));
+  ])('archive offer for %j', (error, offered) => expect(isLinkedToDocuments(error)).toBe(offered));
 
   it('after a PATCH the new rows take the reply ids, so a repeat cannot duplicate them', () => {
     const base = input({ modifies: [row({ key: 'a', id: 1, code: '100' }), row({ key: 'n', code: '300' })] });

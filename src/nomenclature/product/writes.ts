@@ -1,3 +1,4 @@
+import { problemKind } from '../../core/api/problem';
 import { appConfig } from '../../core/config';
 import { isId, isRecord, isSet } from '../../core/values';
 import { formatApiErrorMessage } from '../../ui/toast';
@@ -237,7 +238,6 @@ export function buildCreateBody({ shopId, form, modifies, priceRows, priceValues
   return body;
 }
 
-const REFUSAL_WORDS = ['скрыт', 'hide', 'архив', 'связан', 'can`t be deleted', "can't be deleted", 'cannot be deleted', 'нельзя удалить'];
 const UNIQUE_WORDS = ['уникал', 'unique', 'already exist', 'уже существ', 'занят', 'duplicate'];
 
 const errorText = (error: unknown) => {
@@ -245,14 +245,8 @@ const errorText = (error: unknown) => {
   return `${text(e.details)} ${text(e.message)}`.toLowerCase();
 };
 
-/** A refusal because the product (or a removed modification) is linked to documents. */
-export function isNomenclatureArchiveFallbackError(error: unknown): boolean {
-  const e = rec(error);
-  const status = e.statusCode ?? e.status;
-  if (status === 554 || status === '554') return true;
-  const words = errorText(error);
-  return REFUSAL_WORDS.some((word) => words.includes(word));
-}
+/** A refusal because the product (or a removed modification) is linked to documents: the service's 554. */
+export const isLinkedToDocuments = (error: unknown): boolean => problemKind(error) === 'linkedData';
 
 /** A refusal because a code is already taken. */
 export const isUniquenessError = (error: unknown) => {
@@ -269,7 +263,7 @@ export function saveFailure(error: unknown, modifies: readonly ModifyRow[], prod
       message: code ? `Код должен быть уникальным. Код «${code}» уже используется.` : 'Код должен быть уникальным.',
     };
   }
-  if (!isNomenclatureArchiveFallbackError(error)) return { title: 'Ошибка сохранения', message: formatApiErrorMessage(error) };
+  if (!isLinkedToDocuments(error)) return { title: 'Ошибка сохранения', message: formatApiErrorMessage(error) };
   const own = formatApiErrorMessage(error, '').trim();
   if (own) return { title: 'Нельзя удалить', message: own };
   const marked = modifies.find((row) => row.pendingDelete);
