@@ -201,6 +201,20 @@ describe('the card of an existing product', () => {
     expect(mockToast).toHaveBeenCalledWith('Сохранено', 'Товар обновлён', 'success');
   });
 
+  it('a price list the company hides for products is neither shown nor sent', async () => {
+    serveProduct();
+    service.on('GET /nomenclatures/50', () => ({
+      body: { data: { ...nomenclature(), prices: [{ priceId: 1, name: 'Розничная', price: 900 }, { priceId: 3, name: 'Закупочная', price: 1050 }] } },
+    }));
+    service.on('PATCH /nomenclatures/50', () => ({ body: { data: nomenclature() } }));
+    await openEdit();
+    expect(screen.queryByLabelText('Закупочная')).toBeNull();
+    fireEvent.changeText(screen.getByLabelText('Розничная'), '950');
+    fireEvent.press(saveButton());
+    await waitFor(() => expect(sent('PATCH', '/nomenclatures/50')).toHaveLength(1));
+    expect(sent('PATCH', '/nomenclatures/50')[0].body.prices).toEqual([{ priceId: 1, price: 950 }]);
+  });
+
   it('320 nines typed as a price are refused under the field and nothing is sent', async () => {
     serveProduct();
     service.on('PATCH /nomenclatures/50', () => ({ body: { data: nomenclature() } }));

@@ -274,6 +274,18 @@ export function offeredPriceTypes(loginData: unknown): PriceRow[] {
 
 const listOf = (value: unknown): unknown[] => (Array.isArray(value) ? value : []);
 
+/**
+ * The price lists a product card shows and sends: those the company's price settings
+ * show for products (a list hidden there, like a purchase-level one, is left out);
+ * all of them when the login data holds no settings.
+ */
+export function shownPriceRows(rows: readonly PriceRow[], loginData: unknown): PriceRow[] {
+  const offered = offeredPriceTypes(loginData);
+  if (offered.length === 0) return [...rows];
+  const shown = new Set(offered.map((row) => String(row.priceId)));
+  return rows.filter((row) => shown.has(String(row.priceId)));
+}
+
 export interface CreatePreparation {
   form: ProductForm;
   modifies: ModifyRow[];

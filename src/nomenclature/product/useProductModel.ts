@@ -8,7 +8,7 @@ import { idOrNull, isId } from '../card/recheck';
 import { useCardLoad } from '../card/useCardLoad';
 import { useCardForm } from '../card/useCardForm';
 import { useLatest } from '../useLatest';
-import { applyLoadedItem, buildBaseline, cloneModifies, createCodeCount, emptyModifyRow, hydrateFromNomenclature, prepareCreate, priceTextsOf, uniquePrices } from './model';
+import { applyLoadedItem, buildBaseline, cloneModifies, createCodeCount, emptyModifyRow, hydrateFromNomenclature, prepareCreate, priceTextsOf, shownPriceRows, uniquePrices } from './model';
 import type { CopyFrom, Id, ModifyRow, Notify, ProductForm, ProductListRow, Rec } from './types';
 
 const listOf = (value: unknown): unknown[] => (Array.isArray(value) ? value : []);
@@ -51,13 +51,15 @@ export function useProductModel({ isCreate, copyFrom, item, accessToken, userDat
   const itemNomenclatureId = rowNomenclatureId(item);
 
   const applyLoaded = useCallback((loaded: ProductListRow) => {
-    const model = applyLoadedItem(loaded);
+    const read = applyLoadedItem(loaded);
+    const rows = read.prices ? shownPriceRows(read.prices.rows, userData) : [];
+    const model = read.prices ? { ...read, prices: { rows, texts: priceTextsOf(rows) } } : read;
     takeLoaded(model);
     setProductItem(model.productItem);
     setStorageFiles(readStorageFiles(model.storageFiles));
     setModifies(model.modifies);
     setBaselineModifies(cloneModifies(model.modifies));
-  }, [takeLoaded]);
+  }, [takeLoaded, userData]);
 
   /** The loaded record put into the card; a record without its modifications is no card. */
   const takeRecord = useCallback(
@@ -130,7 +132,7 @@ export function useProductModel({ isCreate, copyFrom, item, accessToken, userDat
       .getModifiesPrices(accessToken, modifyId, { shopId })
       .then((reply) => {
         if (cancelled) return;
-        const rows = uniquePrices(reply?.data);
+        const rows = shownPriceRows(uniquePrices(reply?.data), userData);
         takePrices(rows, priceTextsOf(rows));
       })
       .catch(() => {
@@ -143,7 +145,7 @@ export function useProductModel({ isCreate, copyFrom, item, accessToken, userDat
     return () => {
       cancelled = true;
     };
-  }, [isCreate, isLoading, modifyId, accessToken, shopId, priceRowsRef, setPricesLoading, takePrices]);
+  }, [isCreate, isLoading, modifyId, accessToken, shopId, priceRowsRef, setPricesLoading, takePrices, userData]);
 
   return {
     ...core,
