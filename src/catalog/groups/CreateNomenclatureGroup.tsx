@@ -181,7 +181,7 @@ export function CreateNomenclatureGroup({ navigation, route }: CreateNomenclatur
         <Pressable
           style={styles.parentRow}
           accessibilityRole="button"
-          accessibilityLabel="Вложить в группу"
+          // Named by what it shows: "Вложить в группу" and the chosen parent.
           accessibilityState={{ disabled: saving }}
           disabled={saving}
           onPress={chooseParent}
