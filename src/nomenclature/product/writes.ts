@@ -1,13 +1,11 @@
 import { problemKind } from '../../core/api/problem';
 import { appConfig } from '../../core/config';
-import { isId, isRecord, isSet } from '../../core/values';
+import { isId, isRecord, isSet, recordOf, valueText } from '../../core/values';
 import { formatApiErrorMessage } from '../../ui/toast';
 import { activeModifies, cloneModifies, parseMoney, readNumber } from './model';
 import { barcodesPayload, buildModifyPayload, type PatchInput } from './patch';
 import type { CopyFrom, Id, ModifyRow, PriceRow, PriceTexts, ProductForm, ProductListRow, Rec } from './types';
 
-const rec = (value: unknown): Rec => (isRecord(value) ? value : {});
-const text = (value: unknown) => (value === undefined || value === null ? '' : String(value));
 
 export interface Problem {
   title: string;
@@ -60,7 +58,7 @@ export const numberOrText = (value: unknown) => {
 
 export const firstBarcode = (list: readonly unknown[]) => {
   for (const element of list) {
-    const code = text(isRecord(element) && 'code' in element ? element.code : element).trim();
+    const code = valueText(isRecord(element) && 'code' in element ? element.code : element).trim();
     if (code) return code;
   }
   return '';
@@ -72,7 +70,7 @@ export function resolveApiMod(row: ModifyRow, replyMods: readonly Rec[]): Rec | 
     const byId = replyMods.find((m) => m.id === row.id);
     if (byId) return byId;
   }
-  return replyMods.find((m) => text(m.code) === row.code.trim() && row.code.trim() !== '') ?? null;
+  return replyMods.find((m) => valueText(m.code) === row.code.trim() && row.code.trim() !== '') ?? null;
 }
 
 const joinName = (...parts: string[]) => parts.filter((p) => p !== '').join(' ');
@@ -129,10 +127,10 @@ export interface ListRowContext {
 /** The modification fields of a handed-back row. */
 export function toListRow(row: ModifyRow, match: Rec | null, ctx: ListRowContext, options: { isNew?: boolean } = {}): Rec {
   const m = match ?? {};
-  const modifyName = text(m.name ?? row.name).trim();
+  const modifyName = valueText(m.name ?? row.name).trim();
   const code = numberOrText(isSet(m.code) ? m.code : row.code);
   const barcodeSource = Array.isArray(m.barcodes) && m.barcodes.length > 0 ? m.barcodes : row.barcodes;
-  const id = isSet(m.id) ? m.id : isSet(row.id) ? row.id : `${text(ctx.nomenclatureId)}-new-${Date.now()}-${row.code.trim()}`;
+  const id = isSet(m.id) ? m.id : isSet(row.id) ? row.id : `${valueText(ctx.nomenclatureId)}-new-${Date.now()}-${row.code.trim()}`;
   const name = joinName(ctx.productName, modifyName);
   const opened = !options.isNew && isSet(ctx.openedId) && (row.id === ctx.openedId || id === ctx.openedId);
   return {
@@ -165,10 +163,10 @@ export interface CreatedRowContext {
 
 /** A list row for a created modification, the reply's values first and the card's second. */
 export function toCreatedRow(m: Rec, i: number, ctx: CreatedRowContext): Rec {
-  const local = ctx.local[i] ?? ctx.local.find((l) => l.code.trim() === text(m.code)) ?? { name: '', code: '', barcodes: [] };
+  const local = ctx.local[i] ?? ctx.local.find((l) => l.code.trim() === valueText(m.code)) ?? { name: '', code: '', barcodes: [] };
   const { form } = ctx;
   const productName = form.name.trim();
-  const modifyName = text(m.name ?? local.name).trim();
+  const modifyName = valueText(m.name ?? local.name).trim();
   const code = numberOrText(isSet(m.code) ? m.code : local.code);
   const barcodeSource = Array.isArray(m.barcodes) && m.barcodes.length > 0 ? m.barcodes : local.barcodes;
   const name = joinName(productName, modifyName);
@@ -233,7 +231,7 @@ export function buildCreateBody({ shopId, form, modifies, priceRows, priceValues
   if (salary !== '' && readNumber(salary) !== null) body.salaryPrice = readNumber(salary);
   if (canViewPurchasePrice !== false && parseMoney(form.purchasePrice) !== null) body.purchasePrice = parseMoney(form.purchasePrice);
   if (priceRows.length > 0) body.prices = priceRows.map((row) => ({ priceId: row.priceId, price: parseMoney(priceValues[String(row.priceId)]) ?? 0 }));
-  const ids = storageFiles.map((file) => rec(file).id).filter(isSet);
+  const ids = storageFiles.map((file) => recordOf(file).id).filter(isSet);
   if (ids.length > 0) body.storageFileIds = ids;
   return body;
 }
@@ -241,8 +239,8 @@ export function buildCreateBody({ shopId, form, modifies, priceRows, priceValues
 const UNIQUE_WORDS = ['уникал', 'unique', 'already exist', 'уже существ', 'занят', 'duplicate'];
 
 const errorText = (error: unknown) => {
-  const e = rec(error);
-  return `${text(e.details)} ${text(e.message)}`.toLowerCase();
+  const e = recordOf(error);
+  return `${valueText(e.details)} ${valueText(e.message)}`.toLowerCase();
 };
 
 /** A refusal because the product (or a removed modification) is linked to documents: the service's 554. */
