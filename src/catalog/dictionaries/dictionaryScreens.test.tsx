@@ -237,3 +237,19 @@ describe('a create whose reply does not come in time', () => {
     expect(toasts().filter(([title]) => title === 'Ошибка')).toEqual([]);
   });
 });
+
+describe('a directory whose list could not be read', () => {
+  it.each([
+    ['Measures', '/measures', { id: 1, value: 'шт', isFloat: false, isDefault: true }, 'шт'],
+    ['CashItems', '/cash-items', { id: 2, name: 'Аренда', isIncome: true, isBalance: false }, 'Аренда'],
+  ] as const)('%s: the reason and "Повторить" in place of the rows, no toast; the retry reads it', async (name, path, row, shown) => {
+    let calls = 0;
+    setup.service.on(`GET ${path}`, () => (++calls === 1 ? { status: 500, body: { error: { message: 'Internal', details: 'Справочник недоступен' } } } : listReply([row])));
+    await renderScreens({ [name]: { Measures, CashItems }[name] });
+    expect(await screen.findByText('Справочник недоступен')).toBeTruthy();
+    expect(toasts()).toEqual([]);
+    fireEvent.press(screen.getByText('Повторить'));
+    expect(await screen.findByText(shown)).toBeTruthy();
+    expect(screen.queryByText('Справочник недоступен')).toBeNull();
+  });
+});

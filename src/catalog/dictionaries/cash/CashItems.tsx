@@ -36,7 +36,7 @@ function CashItemsList() {
   const list = useSingleLoad({
     isItem: isCashItem,
     fetch: () => quillmontService.stores.getCashItems(token, {}),
-    onError: (error) => ShowAlert(toast, 'Ошибка', errorText(error, 'Не удалось загрузить статьи')),
+    failText: 'Не удалось загрузить статьи',
   });
   const { load, setItems } = list;
   useEffect(() => {
@@ -200,6 +200,7 @@ function CashItemsList() {
           );
         }}
         loading={list.loading}
+        states={list.states}
         emptyText="Статьи не найдены"
         refreshing={list.refreshing}
         onRefresh={list.refresh}

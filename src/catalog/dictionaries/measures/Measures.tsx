@@ -6,7 +6,7 @@ import { useAccess, useUser } from '../../../core/session';
 import { ShowAlert, useToast } from '../../../ui/toast';
 import { DevicesListCard } from '../../devices/DevicesListCard';
 import { DevicesSearch } from '../../devices/DevicesChrome';
-import { confirmDelete, errorText, idKey, sameId } from '../../devices/kit';
+import { confirmDelete, idKey, sameId } from '../../devices/kit';
 import { NoAccess, screenStyles } from '../../devices/screenState';
 import { useDebouncedFilter } from '../../devices/useDebouncedFilter';
 import { useDirectoryWrites } from '../../devices/useDirectoryWrites';
@@ -29,7 +29,7 @@ function MeasuresList() {
   const list = useSingleLoad({
     isItem: isMeasure,
     fetch: () => quillmontService.stores.getMeasures(token, {}),
-    onError: (error) => ShowAlert(toast, 'Ошибка', errorText(error, 'Не удалось загрузить единицы измерения')),
+    failText: 'Не удалось загрузить единицы измерения',
   });
   const { load, setItems } = list;
   useEffect(() => {
@@ -129,6 +129,7 @@ function MeasuresList() {
           />
         )}
         loading={list.loading}
+        states={list.states}
         emptyText="Единицы не найдены"
         refreshing={list.refreshing}
         onRefresh={list.refresh}
