@@ -100,14 +100,16 @@ export function Orders({ navigation, route }: OrdersProps) {
   if (list.error !== null || (list.loading && list.rows.length === 0)) {
     return (
       <View style={styles.screen}>
-        <View style={styles.listArea}>{list.error !== null ? <ListFailure text={list.error} onRetry={retry} /> : <SplashScreen />}</View>
         {panel}
+        <View style={styles.listArea}>{list.error !== null ? <ListFailure text={list.error} onRetry={retry} /> : <SplashScreen />}</View>
       </View>
     );
   }
 
+  // The search comes first in the tree, as it stands first on screen: the keyboard reaches it before the cards.
   return (
     <View style={styles.screen}>
+      {panel}
       {list.rows.length > 0 ? (
         <StaleRows stale={list.stale} topInset={SEARCH_HEIGHT}>
           <EngineList
@@ -131,14 +133,13 @@ export function Orders({ navigation, route }: OrdersProps) {
           <Text style={styles.empty}>{orders.searchValue !== '' ? 'Ничего не найдено' : 'У вас пока нет заказов.'}</Text>
         </View>
       )}
-      {panel}
     </View>
   );
 }
 
 const styles = StyleSheet.create({
   screen: { flex: 1, backgroundColor: ColorConstants.background },
-  panel: { position: 'absolute', top: 0, left: 0, right: 0, height: SEARCH_HEIGHT, backgroundColor: ColorConstants.background },
+  panel: { position: 'absolute', top: 0, left: 0, right: 0, height: SEARCH_HEIGHT, backgroundColor: ColorConstants.background, zIndex: 1, elevation: 1 },
   listArea: { flex: 1, paddingTop: SEARCH_HEIGHT },
   content: { paddingTop: SEARCH_HEIGHT, paddingBottom: 16 },
   emptyArea: { alignItems: 'center' },
