@@ -21,6 +21,7 @@ import { chromium, type Browser, type CDPSession, type Page, type Response } fro
 import { chromiumArgs, findChromium } from '../e2e/support/browser';
 import { serveStatic } from '../e2e/support/staticServer';
 import { startSandbox } from '../sandbox/server';
+import { median } from './verdict';
 
 const RATIO_TARGET = 2;
 const TASK_TARGET_MS = 200;
@@ -301,7 +302,6 @@ async function measure(page: Page, cdp: CDPSession, side: Side): Promise<ListRun
   return { pages, tasks, expected, stuck, answered: answered.size };
 }
 
-const median = (values: number[]) => (values.length ? [...values].sort((a, b) => a - b)[Math.floor(values.length / 2)] : 0);
 const ms = (value: number) => `${value.toFixed(1)} ms`;
 const perRows = (run: ListRun) => {
   const rows = run.pages.reduce((sum, p) => sum + p.rows, 0);
