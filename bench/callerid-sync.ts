@@ -20,6 +20,7 @@ import { memoryStorage } from '../src/callerid/testing/memoryStorage';
 import { getContactsStream, type ContactsStreamDeps } from '../src/core/api/contactsStream';
 import { computeSign } from '../src/core/api/signing';
 import { normalizePhone } from '../src/ui/phone';
+import { verdict } from './verdict';
 
 const KEY = 'bench-signing-key';
 const gc = (globalThis as { gc?: () => void }).gc;
@@ -223,6 +224,8 @@ async function main() {
 
     const ratio = (where: string) => rates[where].sync / rates[where].raw;
     const growth = (kind: 'sampled' | 'live') => heap[200_000][kind] / Math.max(1, heap[50_000][kind]);
+    // Four times the contacts may hold at most half as much again, plus a megabyte of noise.
+    const heapLimit = 1.5 * heap[50_000].live + 1048576;
     console.log(`caller-ID sync: 200000 contacts, download included on both sides, journal WAL / synchronous FULL${gc ? '' : ' (no --expose-gc: heap figures are rough)'}`);
     for (const where of ['file', 'memory']) {
       console.log(`  ${where}: syncContactsStream ${rates[where].sync} contacts/s, raw prepared statements ${rates[where].raw} contacts/s`);
@@ -230,9 +233,14 @@ async function main() {
     console.log(`  heap growth of the sync, sampled every 2 ms: ${mb(heap[50_000].sampled)} at 50000, ${mb(heap[200_000].sampled)} at 200000 (200k/50k ${growth('sampled').toFixed(2)})`);
     console.log(`  heap growth of the sync, live (collected every 250 ms): ${mb(heap[50_000].live)} at 50000, ${mb(heap[200_000].live)} at 200000`);
     console.log(`  after switching off: ${leftAfterOff} rows left in contacts, contact_phones and call_logs`);
-    console.log(`  ratio ${growth('live').toFixed(2)} heap growth 200k/50k, live (target <= 1.5)`);
-    console.log(`  ratio ${ratio('file').toFixed(2)} of raw statements on file (target >= 0.7)`);
-    console.log(`  ratio ${ratio('memory').toFixed(2)} of raw statements in memory (target >= 0.7)`);
+    console.log(`  live heap growth 200k/50k ${growth('live').toFixed(2)}; limit at 200000: 1.5 × ${mb(heap[50_000].live)} + 1 MB = ${mb(heapLimit)}`);
+    if (leftAfterOff !== 0) {
+      console.log('  switching off left rows behind');
+      process.exitCode = 1;
+    }
+    verdict({ ratio: ratio('file'), what: 'sync / raw statements on file, contacts per second', target: 0.7, bound: 'min' });
+    verdict({ ratio: ratio('memory'), what: 'sync / raw statements in memory, contacts per second', target: 0.7, bound: 'min' });
+    verdict({ ratio: heap[200_000].live / heapLimit, what: 'live heap growth at 200000 / (1.5 × growth at 50000 + 1 MB)', target: 1, bound: 'max' });
   } finally {
     console.log = log;
     console.warn = warn;

@@ -3,6 +3,7 @@
 // (at most 1.5 is the target; a collator made per comparison is many times slower).
 import { sortByName } from '../src/catalog/dictionaries/sortByName';
 import { problems } from '../sandbox/fixtures/directories';
+import { verdict } from './verdict';
 
 const ROUNDS = 15;
 // Shuffled once with a fixed seed so every run sorts the same order.
@@ -35,5 +36,4 @@ console.log(`items: ${items.length}, rounds: ${ROUNDS}`);
 console.log(`sortByName: ${app.toFixed(2)} ms`);
 console.log(`shared collator: ${baseline.toFixed(2)} ms`);
 console.log(`collator per comparison (for scale): ${perComparison.toFixed(2)} ms`);
-console.log(`ratio ${ratio.toFixed(2)} (sortByName / shared collator, target at most 1.5)`);
-if (ratio > 1.5) process.exitCode = 1;
+verdict({ ratio, what: 'sortByName / shared collator', target: 1.5, bound: 'max' });

@@ -3,6 +3,7 @@
 // tests it. Prints searches per second of both and their ratio (picker / walk).
 import { filterGroupTree, flattenVisible } from '../src/catalog/groups/groupRules';
 import type { NomenclatureGroup } from '../src/catalog/types';
+import { verdict } from './verdict';
 
 const WORDS = ['Дисплеи', 'Аккумуляторы', 'Шлейфы', 'Корпуса', 'Стёкла', 'Камеры', 'Динамики', 'Чехлы', 'Кабели', 'Пайка'];
 
@@ -59,4 +60,4 @@ const picker = perSecond(() => pickerSearch(tree, text));
 console.log(`groups: ${count}, search "${text}", rows shown: ${pickerSearch(tree, text)}`);
 console.log(`plain walk: ${walk.toFixed(0)} /s`);
 console.log(`picker search: ${picker.toFixed(0)} /s`);
-console.log(`ratio ${(picker / walk).toFixed(2)} (picker / walk, target at least 0.5)`);
+verdict({ ratio: picker / walk, what: 'picker / plain walk searches per second', target: 0.5, bound: 'min' });

@@ -2,6 +2,7 @@
 // 2-page one in the same run: the cost per entry must not grow with the number of pages.
 // Also prints the rate beside JSON.parse of the same reply texts.
 import { fetchReport } from '../src/counteragents/reconciliation/reportBuild';
+import { verdict } from './verdict';
 
 const PAGE = 1000;
 const DAY = 86_400_000;
@@ -92,11 +93,12 @@ async function main() {
   console.log(`2 pages:    ${(small.ms * 1000).toFixed(2)} µs/entry (${rate(small.ms)}), ${small.rows} rows`);
   console.log(`20 pages:   ${(large.ms * 1000).toFixed(2)} µs/entry (${rate(large.ms)}), ${large.rows} rows`);
   console.log(`JSON.parse: ${(parse * 1000).toFixed(2)} µs/entry (${rate(parse)}); normalise+merge costs ${(large.ms / parse).toFixed(1)}× the parse`);
-  console.log(`ratio ${ratio.toFixed(2)} (per-entry cost 20 pages / 2 pages, target at most ${LIMIT})`);
-  if (ratio > LIMIT) {
-    console.log('FAILED: the cost per entry grows with the number of pages');
-    process.exitCode = 1;
+  if (!verdict({ ratio, what: 'cost per entry, 20 pages / 2 pages', target: LIMIT, bound: 'max' })) {
+    console.log('the cost per entry grows with the number of pages');
   }
 }
 
-void main();
+main().catch((error) => {
+  console.error(error);
+  process.exitCode = 1;
+});

@@ -1,17 +1,19 @@
-// Start-up of the web build, measured as a user waits for it: the gzipped JS the
-// page has loaded when the sign-in screen's "Войти" button shows, the gzipped JS
-// of the whole app, the script time the page ran until then (Chromium's own
-// ScriptDuration over CDP) and the time from navigation until "Войти" is
-// visible, each time as the median of five cold loads.
+// Start-up of the web build beside a blank react-native-web page built with the
+// same toolchain (Expo's Metro export, the same Babel preset, one "Войти"
+// button), measured as a user waits for it: the gzipped JS loaded when "Войти"
+// shows, the script time the page ran until then (Chromium's own ScriptDuration
+// over CDP) and the time from navigation until "Войти" is visible. Each figure
+// is the median of five cold loads, the two pages loaded in turn in one browser.
 //
-//   npx tsx bench/startup.ts [dist-dir] [baseline-dist-dir]
+//   npx tsx bench/startup.ts [app-dist-dir] [blank-dist-dir]
 //
-// With a baseline (an export of an earlier build) both builds are loaded in
-// turn in the same browser, so that their times come from one run and the
-// ratios compare like with like. The builds' compiled API address decides the
-// sandbox port (BENCH_API_PORT, 8797 for the test export of scripts/test.sh).
-import { readdirSync, readFileSync, statSync } from 'node:fs';
-import type { AddressInfo } from 'node:net';
+// Without a directory the bench exports what it measures into a temporary
+// directory, the app against a sandbox on a free port. A given app export must
+// have been built against BENCH_API_PORT (8797 for the test export of scripts/test.sh).
+import { execFileSync } from 'node:child_process';
+import { mkdirSync, mkdtempSync, readdirSync, readFileSync, rmSync, statSync, symlinkSync, writeFileSync } from 'node:fs';
+import { createServer, type AddressInfo } from 'node:net';
+import { tmpdir } from 'node:os';
 import { join, resolve } from 'node:path';
 import { gzipSync } from 'node:zlib';
 import { chromium, type Browser } from 'playwright-core';
@@ -19,14 +21,85 @@ import { chromium, type Browser } from 'playwright-core';
 import { chromiumArgs, findChromium } from '../e2e/support/browser';
 import { serveStatic } from '../e2e/support/staticServer';
 import { startSandbox } from '../sandbox/server';
+import { median, verdict } from './verdict';
 
 const LOADS = 5;
 const KB = 1024;
-const BEFORE_SIGN_IN_TARGET = 450 * KB;
-const WHOLE_APP_TARGET = 1.0 * KB * KB;
-const TIME_TARGET = 0.5;
+const BYTES_TARGET = 2.5;
+const TIME_TARGET = 2;
+const ROOT = resolve(__dirname, '..');
 
-const apiPort = Number(process.env.BENCH_API_PORT ?? 8797);
+function freePort(): Promise<number> {
+  return new Promise((done, fail) => {
+    const server = createServer();
+    server.once('error', fail);
+    server.listen(0, '127.0.0.1', () => {
+      const { port } = server.address() as AddressInfo;
+      server.close(() => done(port));
+    });
+  });
+}
+
+function webExport(projectRoot: string, outputDir: string, env: Record<string, string> = {}): void {
+  console.log(`exporting ${projectRoot} to ${outputDir} …`);
+  execFileSync('npx', ['expo', 'export', '--platform', 'web', '--output-dir', outputDir, '--clear'], {
+    cwd: projectRoot,
+    env: { ...process.env, EXPO_OFFLINE: '1', CI: '1', ...env },
+    stdio: ['ignore', 'ignore', 'inherit'],
+  });
+}
+
+/** The blank page: its own project on the app's node_modules, Babel preset and Metro. */
+function exportBlank(work: string): string {
+  const project = join(work, 'blank');
+  mkdirSync(project, { recursive: true });
+  symlinkSync(join(ROOT, 'node_modules'), join(project, 'node_modules'), 'dir');
+  const files: Record<string, string> = {
+    'package.json': JSON.stringify({ name: 'startup-blank', private: true, main: 'index.js' }),
+    'app.json': JSON.stringify({ expo: { name: 'Blank', slug: 'blank', platforms: ['web'], web: { bundler: 'metro', output: 'single', lang: 'ru' } } }),
+    'babel.config.js': `module.exports = require(${JSON.stringify(join(ROOT, 'babel.config.js'))});\n`,
+    'metro.config.js': [
+      "const { getDefaultConfig } = require('expo/metro-config');",
+      'const config = getDefaultConfig(__dirname);',
+      `config.watchFolders = [${JSON.stringify(join(ROOT, 'node_modules'))}];`,
+      'module.exports = config;',
+      '',
+    ].join('\n'),
+    'index.js': [
+      "import { registerRootComponent } from 'expo';",
+      "import { Pressable, Text, View } from 'react-native';",
+      '',
+      'function Blank() {',
+      '  return (',
+      "    <View style={{ flex: 1, alignItems: 'center', justifyContent: 'center' }}>",
+      '      <Pressable accessibilityRole="button" onPress={() => {}}>',
+      '        <Text>Войти</Text>',
+      '      </Pressable>',
+      '    </View>',
+      '  );',
+      '}',
+      '',
+      'registerRootComponent(Blank);',
+      '',
+    ].join('\n'),
+  };
+  for (const [name, text] of Object.entries(files)) writeFileSync(join(project, name), text);
+  const out = join(work, 'blank-dist');
+  webExport(project, out);
+  return out;
+}
+
+function exportApp(work: string, apiPort: number): string {
+  const api = `http://127.0.0.1:${apiPort}`;
+  const out = join(work, 'app-dist');
+  webExport(ROOT, out, {
+    EXPO_PUBLIC_API_BASE: api,
+    EXPO_PUBLIC_EVENTS_BASE: api,
+    EXPO_PUBLIC_DOWNLOAD_BASE: `${api}/download`,
+    EXPO_PUBLIC_HELP_BASE: `${api}/help`,
+  });
+  return out;
+}
 
 interface Build {
   label: string;
@@ -52,7 +125,6 @@ function jsFiles(dir: string): string[] {
   });
 }
 
-const median = (values: number[]) => [...values].sort((a, b) => a - b)[Math.floor(values.length / 2)];
 const kb = (bytes: number) => `${(bytes / KB).toFixed(1)} KB`;
 const sum = (values: Iterable<number>) => [...values].reduce((a, b) => a + b, 0);
 
@@ -102,48 +174,42 @@ function report(build: Build, loads: Load[]) {
   const scriptMs = median(loads.map((load) => load.scriptMs));
   const visibleMs = median(loads.map((load) => load.visibleMs));
   console.log(`[${build.label}] ${build.root}`);
-  console.log(`  whole app JS: ${build.gzipByPath.size} file(s), ${kb(whole)} gzipped (target ≤ ${kb(WHOLE_APP_TARGET)})`);
-  console.log(`  JS loaded before "Войти": ${files} file(s), ${kb(before)} gzipped (target ≤ ${kb(BEFORE_SIGN_IN_TARGET)})`);
+  console.log(`  whole JS: ${build.gzipByPath.size} file(s), ${kb(whole)} gzipped`);
+  console.log(`  JS loaded before "Войти": ${files} file(s), ${kb(before)} gzipped`);
   console.log(`  script time before "Войти": ${loads.map((l) => l.scriptMs.toFixed(0)).join(', ')} ms; median ${scriptMs.toFixed(0)} ms`);
   console.log(`  "Войти" visible after navigation: ${loads.map((l) => l.visibleMs.toFixed(0)).join(', ')} ms; median ${visibleMs.toFixed(0)} ms`);
   return { whole, before, scriptMs, visibleMs };
 }
 
 async function main() {
-  const [dir = 'dist', baselineDir] = process.argv.slice(2);
-  const builds = [await openBuild('this build', dir)];
-  if (baselineDir) builds.push(await openBuild('baseline', baselineDir));
-
-  const sandbox = await startSandbox({ port: apiPort, testMode: true });
-  const browser = await chromium.launch({ executablePath: findChromium(), args: [...chromiumArgs, '--no-sandbox'] });
-  const loads: Load[][] = builds.map(() => []);
+  const [appDir, blankDir] = process.argv.slice(2);
+  const work = mkdtempSync(join(process.env.TMPDIR ?? tmpdir(), 'bench-startup-'));
   try {
-    // One warm-up load each, then the builds in turn, so that neither gets the quieter machine.
-    for (const build of builds) await loadOnce(browser, build);
-    for (let i = 0; i < LOADS; i += 1) {
-      for (const [index, build] of builds.entries()) loads[index].push(await loadOnce(browser, build));
-    }
-  } finally {
-    await browser.close();
-    for (const build of builds) build.close();
-    await sandbox.close();
-  }
+    const apiPort = appDir ? Number(process.env.BENCH_API_PORT ?? 8797) : await freePort();
+    const builds = [await openBuild('app', appDir ?? exportApp(work, apiPort)), await openBuild('blank page', blankDir ?? exportBlank(work))];
 
-  const [current, baseline] = builds.map((build, index) => report(build, loads[index]));
-  const ratios: { value: number; limit: number; what: string }[] = [
-    { value: current.before / BEFORE_SIGN_IN_TARGET, limit: 1, what: `JS before "Войти" / ${kb(BEFORE_SIGN_IN_TARGET)}` },
-    { value: current.whole / WHOLE_APP_TARGET, limit: 1, what: `whole app JS / ${kb(WHOLE_APP_TARGET)}` },
-  ];
-  if (baseline) {
-    ratios.push(
-      { value: current.scriptMs / baseline.scriptMs, limit: TIME_TARGET, what: `script time before "Войти" / baseline's` },
-      { value: current.visibleMs / baseline.visibleMs, limit: TIME_TARGET, what: `"Войти" visible / baseline's` },
-    );
-  } else {
-    console.log('(no baseline build given: the time ratios need one)');
+    const sandbox = await startSandbox({ port: apiPort, testMode: true });
+    const browser = await chromium.launch({ executablePath: findChromium(), args: [...chromiumArgs, '--no-sandbox'] });
+    const loads: Load[][] = builds.map(() => []);
+    try {
+      // One warm-up load each, then the builds in turn, so that neither gets the quieter machine.
+      for (const build of builds) await loadOnce(browser, build);
+      for (let i = 0; i < LOADS; i += 1) {
+        for (const [index, build] of builds.entries()) loads[index].push(await loadOnce(browser, build));
+      }
+    } finally {
+      await browser.close();
+      for (const build of builds) build.close();
+      await sandbox.close();
+    }
+
+    const [app, blank] = builds.map((build, index) => report(build, loads[index]));
+    verdict({ ratio: app.before / blank.before, what: 'app / blank page, gzipped JS loaded before "Войти"', target: BYTES_TARGET, bound: 'max' });
+    verdict({ ratio: app.scriptMs / blank.scriptMs, what: 'app / blank page, script time before "Войти"', target: TIME_TARGET, bound: 'max' });
+    verdict({ ratio: app.visibleMs / blank.visibleMs, what: 'app / blank page, "Войти" visible', target: TIME_TARGET, bound: 'max' });
+  } finally {
+    rmSync(work, { recursive: true, force: true });
   }
-  for (const { value, limit, what } of ratios) console.log(`ratio ${value.toFixed(2)} (target ≤ ${limit}: ${what})`);
-  if (ratios.some(({ value, limit }) => value > limit)) process.exitCode = 1;
 }
 
 main().catch((error) => {

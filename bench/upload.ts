@@ -2,7 +2,8 @@
 // one, confirmation over the socket) against the sandbox with no confirmation
 // delay, beside the same uploads with the least code in the same run: one signed
 // request for the links, then one presigned POST per file, one at a time as the
-// engine sends them. Prints both times and their ratio (plain / engine), last.
+// engine sends them. A warm-up of each, then the two in turn. Prints both
+// median times and their ratio (plain / engine), last.
 import { mkdtemp, readFile, rm, writeFile } from 'node:fs/promises';
 import { homedir } from 'node:os';
 import { join } from 'node:path';
@@ -17,11 +18,13 @@ import { StorageFilesEngine } from '../src/attachments/upload/engine';
 import { persistPickerAssetsForUpload } from '../src/attachments/upload/persist';
 import { setFileSystem } from '../src/platform/fileSystem';
 import { createNodeFileSystem } from '../src/platform/testing/nodeFileSystem';
+import { median, verdict } from './verdict';
 
 const FILES = 40;
 const SIZE = 1024 * 1024;
 const KEY = 'bench-signing-key';
 const ORDER = 1003;
+const ROUNDS = 3;
 
 async function main() {
   const sandbox = await startSandbox({ testMode: true, signKey: KEY, digest: 'md5' });
@@ -58,61 +61,89 @@ async function main() {
     }
 
     // Plain: the links in one request, then the store POSTs one after another.
-    const plainStarted = performance.now();
-    const names = assets.map((_, i) => `plain-${i}.pdf`);
-    const links: { upload: { url: string; fields: Record<string, string> } }[] = [];
-    for (let at = 0; at < names.length; at += MAX_STORAGE_FILES_PER_UPLOAD) {
-      const reply = (await post(`/orders/storage-files/upload`, { fileNames: names.slice(at, at + MAX_STORAGE_FILES_PER_UPLOAD) })) as { data: typeof links };
-      links.push(...reply.data);
-    }
-    for (let i = 0; i < FILES; i++) {
-      const { upload } = links[i];
-      const form = new FormData();
-      for (const [name, value] of Object.entries(upload.fields)) form.append(name, value);
-      form.append('file', new Blob([await readFile(assets[i].uri!.slice('file://'.length))], { type: 'application/pdf' }), names[i]);
-      const reply = await fetch(upload.url, { method: 'POST', body: form });
-      if (reply.status !== 204) throw new Error(`plain upload ${i}: ${reply.status}`);
-    }
-    const plainMs = performance.now() - plainStarted;
-
-    // Engine: links, uploads, and the wait for every confirmation.
-    let list: StorageFile[] = [];
-    const engine = new StorageFilesEngine({
-      openChannel: (given) => openSocketEventChannel(sandbox.url, given),
-      upload: (upload, asset) => uploadFileToPresignedStorage(multipart, upload, asset),
-      removeCopy: async () => {},
-      isOwnCopy: (uri) => isOwnCacheCopy(uri),
-      persist: persistPickerAssetsForUpload,
-    });
-    const errors: string[] = [];
-    const inputs = {
-      accessToken: token,
-      entityType: 'order',
-      entityId: String(ORDER),
-      requestUploadLinks: (fileNames: (string | null)[]) => post(`/orders/${ORDER}/storage-files/upload`, { fileNames }),
-      onStorageFilesChange: (updater: (files: StorageFile[]) => StorageFile[]) => {
-        list = updater(list);
-        engine.setInputs({ ...inputs, storageFiles: list });
-      },
-      onError: (title: string, message: string) => errors.push(`${title}: ${message}`),
-      storageConfig: { type: 'custom', custom: {} },
+    const plainRun = async (round: string) => {
+      const started = performance.now();
+      const names = assets.map((_, i) => `plain-${round}-${i}.pdf`);
+      const links: { upload: { url: string; fields: Record<string, string> } }[] = [];
+      for (let at = 0; at < names.length; at += MAX_STORAGE_FILES_PER_UPLOAD) {
+        const reply = (await post(`/orders/storage-files/upload`, { fileNames: names.slice(at, at + MAX_STORAGE_FILES_PER_UPLOAD) })) as { data: typeof links };
+        links.push(...reply.data);
+      }
+      for (let i = 0; i < FILES; i++) {
+        const { upload } = links[i];
+        const form = new FormData();
+        for (const [name, value] of Object.entries(upload.fields)) form.append(name, value);
+        form.append('file', new Blob([await readFile(assets[i].uri!.slice('file://'.length))], { type: 'application/pdf' }), names[i]);
+        const reply = await fetch(upload.url, { method: 'POST', body: form });
+        if (reply.status !== 204) throw new Error(`plain upload ${i}: ${reply.status}`);
+      }
+      return performance.now() - started;
     };
-    engine.setInputs({ ...inputs, storageFiles: list });
-    const stop = engine.connect();
-    for (const started = Date.now(); ((await control('/events/stats')) as { connected: number }).connected < 1; ) {
-      if (Date.now() - started > 5000) throw new Error('no socket');
+
+    // Engine: links, uploads, and the wait for every confirmation; a fresh engine and list each
+    // round, on an order emptied of earlier rounds' files (an order holds at most 63).
+    const engineRun = async () => {
+      await control('/reset');
+      sandbox.state().tokens.set(token, 1);
+      await control('/storage/delay', { ms: 0 });
+      let list: StorageFile[] = [];
+      const engine = new StorageFilesEngine({
+        openChannel: (given) => openSocketEventChannel(sandbox.url, given),
+        upload: (upload, asset) => uploadFileToPresignedStorage(multipart, upload, asset),
+        removeCopy: async () => {},
+        isOwnCopy: (uri) => isOwnCacheCopy(uri),
+        persist: persistPickerAssetsForUpload,
+      });
+      const errors: string[] = [];
+      const inputs = {
+        accessToken: token,
+        entityType: 'order',
+        entityId: String(ORDER),
+        requestUploadLinks: (fileNames: (string | null)[]) => post(`/orders/${ORDER}/storage-files/upload`, { fileNames }),
+        onStorageFilesChange: (updater: (files: StorageFile[]) => StorageFile[]) => {
+          list = updater(list);
+          engine.setInputs({ ...inputs, storageFiles: list });
+        },
+        onError: (title: string, message: string) => errors.push(`${title}: ${message}`),
+        storageConfig: { type: 'custom', custom: {} },
+      };
+      engine.setInputs({ ...inputs, storageFiles: list });
+      const stop = engine.connect();
+      try {
+        for (const started = Date.now(); ((await control('/events/stats')) as { connected: number }).connected < 1; ) {
+          if (Date.now() - started > 5000) throw new Error('no socket');
+        }
+        const started = performance.now();
+        await engine.uploadAssets(assets, { alreadyPersisted: true });
+        while (list.length < FILES && errors.length === 0) await new Promise((resolve) => setImmediate(resolve));
+        const ms = performance.now() - started;
+        if (errors.length) throw new Error(errors.join('; '));
+        return ms;
+      } finally {
+        stop();
+        // The next round waits for its own socket.
+        for (const started = Date.now(); ((await control('/events/stats')) as { connected: number }).connected > 0 && Date.now() - started < 5000; ) {
+          await new Promise((resolve) => setTimeout(resolve, 10));
+        }
+      }
+    };
+
+    // A warm-up of each, then the two in turn.
+    await plainRun('warm');
+    await engineRun();
+    const plains: number[] = [];
+    const engines: number[] = [];
+    for (let round = 0; round < ROUNDS; round++) {
+      plains.push(await plainRun(String(round)));
+      engines.push(await engineRun());
     }
-    const engineStarted = performance.now();
-    await engine.uploadAssets(assets, { alreadyPersisted: true });
-    while (list.length < FILES && errors.length === 0) await new Promise((resolve) => setImmediate(resolve));
-    const engineMs = performance.now() - engineStarted;
-    stop();
-    if (errors.length) throw new Error(errors.join('; '));
+    const plainMs = median(plains);
+    const engineMs = median(engines);
 
     console.log(`[bench:upload] ${FILES} files of ${SIZE / 1048576} MiB`);
-    console.log(`[bench:upload] plain fetch:  ${plainMs.toFixed(0)} ms`);
-    console.log(`[bench:upload] uploadAssets: ${engineMs.toFixed(0)} ms (links, uploads, confirmations)`);
-    console.log(`ratio ${(plainMs / engineMs).toFixed(2)} (plain / engine, target at least 0.8)`);
+    console.log(`[bench:upload] plain fetch:  ${plains.map((ms) => ms.toFixed(0)).join(', ')} ms; median ${plainMs.toFixed(0)} ms`);
+    console.log(`[bench:upload] uploadAssets: ${engines.map((ms) => ms.toFixed(0)).join(', ')} ms; median ${engineMs.toFixed(0)} ms (links, uploads, confirmations)`);
+    verdict({ ratio: plainMs / engineMs, what: `plain / engine time, median of ${ROUNDS} in turn after a warm-up`, target: 0.8, bound: 'min' });
   } finally {
     setFileSystem(null);
     await sandbox.close();

@@ -101,3 +101,24 @@ test('signing out with caller ID on leaves it off and empty for the next sign-in
   await expect(contactsCount(page)).toHaveText('Контактов: 0 / 50000');
   await screenshot(page, 'caller-id-after-sign-out');
 });
+
+test('a sync cut off part-way says the base is incomplete and offers to try again', async ({ page }) => {
+  await signIn(page);
+  await openCallerId(page);
+  await switchOnAndWait(page);
+
+  // A hundred new contacts; the export breaks off after fifty of them.
+  await control('contacts/export', { count: 1300, chunkSize: 10, chunkDelayMs: 5, errorAt: 50 });
+  await page.getByRole('button', { name: 'Проверить обновления' }).click();
+  await closeAlert(page, 'Ошибка синхронизации');
+  const incomplete = page.getByTestId('callerid-incomplete');
+  await expect(incomplete).toContainText('База контактов загружена не полностью');
+  await expect(updated(page)).toHaveCount(0);
+  await screenshot(page, 'caller-id-incomplete');
+
+  await control('contacts/export', { count: 1300, chunkSize: 100, chunkDelayMs: 5, errorAt: null });
+  await incomplete.getByRole('button', { name: 'Повторить' }).click();
+  await closeAlert(page, 'Синхронизация завершена');
+  await expect(incomplete).toHaveCount(0);
+  await expect(updated(page)).toBeVisible();
+});

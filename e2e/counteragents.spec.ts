@@ -210,8 +210,8 @@ test('two phones open the phone sheet', async ({ page }) => {
 });
 
 test('a create whose reply never came is looked up and not sent twice', async ({ page }) => {
-  // The client gives up after 15 s; the service makes the counteragent a second later.
-  test.setTimeout(120_000);
+  // The test build gives up after 6 s; the service makes the counteragent a second later.
+  test.setTimeout(90_000);
   const posts: Request[] = [];
   page.on('request', (r) => r.method() === 'POST' && new URL(r.url()).pathname === '/counteragents' && posts.push(r));
   await openList(page);
@@ -222,7 +222,7 @@ test('a create whose reply never came is looked up and not sent twice', async ({
   await expect(page.getByText('КОНТРАГЕНТ', { exact: true })).toBeVisible();
   await page.getByLabel('Имя').fill('Аааа Медленный Партнёр');
   await page.getByLabel('Телефон 1').fill('9161114455');
-  await control('fault', { method: 'POST', path: '/counteragents', delayMs: 16_000 });
+  await control('fault', { method: 'POST', path: '/counteragents', delayMs: 7_000 });
   // The look-up waits too, so that it comes after the late create.
   await control('fault', { method: 'GET', path: '/counteragents', delayMs: 3_000 });
   await page.getByRole('button', { name: 'Сохранить' }).dblclick();

@@ -62,3 +62,20 @@ test('a failed first page shows the service text and a retry that brings the ord
   await expect(card(page, 1001)).toBeVisible();
   await expect(page.getByTestId('list-failure')).toHaveCount(0);
 });
+
+test('the search field comes before the order cards in Tab order, as it stands on screen', async ({ page }) => {
+  await signIn(page, 'owner@sandbox.local');
+  await expect(card(page, 1001)).toBeVisible();
+  await page.locator('body').focus();
+  let first = '';
+  for (let stop = 0; stop < 40 && first === ''; stop += 1) {
+    await page.keyboard.press('Tab');
+    first = await page.evaluate(() => {
+      const focused = document.activeElement;
+      if (!focused) return '';
+      if (focused.getAttribute('aria-label') === 'Поиск') return 'search';
+      return focused.closest('[data-testid^="order-card-"]') ? 'card' : '';
+    });
+  }
+  expect(first).toBe('search');
+});

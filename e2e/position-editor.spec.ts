@@ -34,6 +34,8 @@ test('a discount edited and saved changes the line', async ({ page }) => {
   await page.getByTestId('position-10021').click();
   await expect(page.getByTestId('edit-position')).toBeVisible();
   await expect(page.getByTestId('edit-position').getByText('Замена дисплея')).toBeVisible();
+  // The address names the order the position belongs to.
+  await expect(page).toHaveURL(/\/orders\/1002\/position$/);
   await page.getByRole('radio', { name: 'Скидка: Руб.' }).click();
   await page.getByTestId('edit-discount').fill('300');
   await expect(page.getByTestId('edit-sold')).toHaveText('4 200 руб.');
@@ -53,4 +55,20 @@ test('a closed order’s position opens read-only', async ({ page }) => {
   await expect(page.getByRole('button', { name: 'Удалить' })).toHaveCount(0);
   await expect(page.getByLabel('Цена, руб')).not.toBeEditable();
   await screenshot(page, 'position-editor-read-only');
+});
+
+test('a price beyond what the field holds is refused under it and nothing is sent', async ({ page }) => {
+  const patches: string[] = [];
+  page.on('request', (request) => {
+    if (request.method() === 'PATCH' && new URL(request.url()).pathname.startsWith('/orders/1002/positions/')) patches.push(request.url());
+  });
+  await openWorks(page, 1002);
+  await page.getByTestId('position-10021').click();
+  await expect(page.getByTestId('edit-position')).toBeVisible();
+  await page.getByTestId('edit-price').fill('9'.repeat(320));
+  await page.getByTestId('edit-save').click();
+  await expect(page.getByTestId('edit-price-problem')).toHaveText('Слишком большая сумма');
+  await screenshot(page, 'position-editor-price-refused');
+  await expect(page.getByTestId('edit-position')).toBeVisible();
+  expect(patches).toHaveLength(0);
 });

@@ -82,7 +82,7 @@ test.describe('reconciliation report', () => {
     await screenshot(page, 'reconciliation-report');
   });
 
-  test('hide-zero and a fault on page 2 that leaves the shown report', async ({ page, captured }) => {
+  test('hide-zero, and a fault on page 2 that clears the shown report and offers a retry', async ({ page, captured }) => {
     // The browser itself reports the page the sandbox fails.
     captured.allow('the server responded with a status of 500');
     await openReport(page);
@@ -95,10 +95,24 @@ test.describe('reconciliation report', () => {
 
     await control('reconciliation/options', { failPage: 2 });
     await buildButton(page).click();
-    await expect(page.getByText('Ошибка отчёта')).toBeVisible();
     await expect(page.getByText('Отчёт временно недоступен, попробуйте позже')).toBeVisible();
     await expect(buildButton(page)).toBeEnabled();
-    await expect(page.getByTestId('report-table')).toBeVisible();
+    await expect(page.getByTestId('report-table')).toBeHidden();
     await screenshot(page, 'reconciliation-page-fault');
+
+    await control('reconciliation/options', { failPage: 0 });
+    await page.getByRole('button', { name: 'Повторить' }).click();
+    await expect(page.getByTestId('report-table')).toBeVisible();
+    await expect(page.getByText('Отчёт временно недоступен, попробуйте позже')).toBeHidden();
+  });
+
+  test('a reply without an opening balance shows dashes, not an invented 0,00', async ({ page }) => {
+    await control('reconciliation/options', { shape: 'resultList' });
+    await openReport(page);
+    await buildButton(page).click();
+    await expect(page.getByTestId('report-table')).toBeVisible();
+    await expect(page.getByLabel('Сальдо начальное')).toContainText('—');
+    await expect(page.getByLabel('Сальдо начальное')).not.toContainText('0,00');
+    await screenshot(page, 'reconciliation-no-opening');
   });
 });

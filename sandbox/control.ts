@@ -55,7 +55,13 @@ export function handleControl(control: Control, req: IncomingMessage, path: stri
         user.accessHash = hash();
       }
       if (typeof body.accessHash === 'string') user.accessHash = body.accessHash;
-      if (Number.isInteger(body.companyId)) user.companyId = body.companyId;
+      if (Number.isInteger(body.companyId) && body.companyId !== user.companyId) {
+        // A move to another company: the account works in that company's shops only.
+        user.companyId = body.companyId;
+        user.shopIds = state.shops.filter((shop) => shop.companyId === user.companyId).map((shop) => shop.id);
+        user.accessHash = hash();
+      }
+      if (Array.isArray(body.shopIds)) user.shopIds = body.shopIds.map(Number);
       if (typeof body.paramHash === 'string') user.paramHash = body.paramHash;
       if ('dateDelete' in body) user.dateDelete = body.dateDelete ?? null;
       if ('dateAutoDelete' in body) user.dateAutoDelete = body.dateAutoDelete ?? null;

@@ -27,7 +27,6 @@ import { storageModule } from './routes/storage';
 import { stockModule } from './routes/stock';
 import { updatesModule } from './routes/updates';
 import { uploadModule } from './routes/upload';
-import { vendorsModule } from './routes/vendors';
 
 // Every feature of the service the sandbox stands in for, in one list.
 export const modules: SandboxModule[] = [
@@ -52,7 +51,6 @@ export const modules: SandboxModule[] = [
   positionSearchModule,
   counteragentCardModule,
   counteragentsModule,
-  vendorsModule,
   catalogSearchModule,
   nomenclatureGroupsModule,
   callerIdModule,

@@ -1,6 +1,7 @@
 // Who may call what, and how a refusal is answered. Each route is named as
 // "METHOD pattern", exactly as its module declares it.
 
+import { prices as companyPrices } from './fixtures/company';
 import type { Reply, Route } from './http';
 import type { SandboxUser } from './state';
 
@@ -13,6 +14,15 @@ const any =
 /** The catalog's screens: either right opens them. */
 export const canViewStore = any('remainAccess', 'nomenclatureAccess');
 export const canViewPurchasePrice = (user: SandboxUser) => has(user, 'purchasePriceAccess');
+
+/** The company's purchase price list: its prices are purchase prices, shown only with that right. */
+export const PURCHASE_PRICE_LIST_ID = companyPrices.find((p) => p.name === 'Закупочная')!.id;
+
+/** The entries of a price set this user may see. */
+export function shownPrices<T extends { priceId: number | string }>(user: SandboxUser | null | undefined, list: readonly T[]): T[] {
+  if (user && canViewPurchasePrice(user)) return [...list];
+  return list.filter((p) => Number(p.priceId) !== PURCHASE_PRICE_LIST_ID);
+}
 const canEditCatalog = any('nomenclatureAccess', 'workAccess');
 // The positions of an order search the catalog from the order, without the catalog's rights.
 const catalogOrPositions = any('remainAccess', 'nomenclatureAccess', 'changeOrderPositionAccess');
@@ -21,7 +31,84 @@ const directoryOrOrderForm = any('remainAccess', 'nomenclatureAccess', 'createOr
 
 type Rule = (user: SandboxUser) => boolean;
 
+// Any signed-in account: the session itself, the shell and the small directories every form reads.
+const signedIn: Rule = () => true;
+// Routes open without a session (sign-in, object store, download and help hosts).
+const open: Rule = () => true;
+// Order screens: the handlers narrow it to the orders the account may see.
+const orderReader = any('allOrderAccess', 'ownOrderAccess');
+const counteragents = any('counteragentAccess');
+// The short list serves the counteragent screens, the order form's client look-ups and the catalog's vendor pickers.
+const counteragentShortList = any('counteragentAccess', 'createOrderAccess', 'changeOrderInfoAccess', 'remainAccess', 'nomenclatureAccess');
+// One client's card: the counteragent screens, and the order form filling the client block.
+const counteragentCard = any('counteragentAccess', 'counteragentOrderAccess', 'createOrderAccess', 'changeOrderInfoAccess');
+// A source of advertising is added from the order form and the counteragent form.
+const howKnowWriter = any('createOrderAccess', 'changeOrderInfoAccess', 'counteragentAccess');
+
 export const RIGHTS: Record<string, Rule> = {
+  'POST /login': open,
+  'POST /logout': signedIn,
+  'GET /customers/access': signedIn,
+  'GET /shops': signedIn,
+  'POST /storage/upload': open,
+  'GET /storage/files/:a/:b/:c': open,
+  'GET /download/mobile/version.json': open,
+  'GET /download/mobile/stage/version.json': open,
+  'GET /help/ru/articles/:slug': open,
+  'GET /favicon.ico': open,
+  // Caller ID shows the company's counteragents.
+  'GET /mobile/contacts/export': counteragents,
+  'POST /caller-id/log-calls-batch': counteragents,
+  'GET /complete-sets': signedIn,
+  'GET /problems': signedIn,
+  'GET /how-knows': signedIn,
+  'POST /how-knows': howKnowWriter,
+  'GET /type-devices': signedIn,
+  'GET /brand-devices': signedIn,
+  'GET /brand-devices/:brandId/model-devices': signedIn,
+  'GET /measures': signedIn,
+  'GET /cash-items': signedIn,
+  // The handlers check the shop.
+  'GET /shops/:shopId/customers/managers': signedIn,
+  'GET /shops/:shopId/customers': signedIn,
+  'GET /shops/:shopId/customers/masters': signedIn,
+  // The handler answers without the register right in its own words.
+  'GET /shops/:shopId/cash-registers': signedIn,
+  'GET /type-orders': signedIn,
+  'GET /fields/type-orders/:typeOrderId': signedIn,
+  'GET /shops/:shopId/orders': orderReader,
+  'POST /shops/:shopId/orders': any('createOrderAccess'),
+  'GET /orders/:orderId': orderReader,
+  'PATCH /orders/:orderId': orderReader,
+  'GET /orders/:orderId/statuses': orderReader,
+  'GET /orders/:orderId/histories': orderReader,
+  'POST /orders/:orderId/comment': orderReader,
+  'DELETE /orders/:orderId/positions/:positionId': orderReader,
+  'PATCH /orders/:orderId/discount': orderReader,
+  'POST /orders/:orderId/cash': orderReader,
+  'PATCH /orders/:orderId/cash': orderReader,
+  'POST /orders/:orderId/positions': orderReader,
+  'PATCH /orders/:orderId/positions/:positionId': orderReader,
+  // Files of an order not yet created.
+  'POST /orders/storage-files/upload': any('allOrderAccess', 'ownOrderAccess', 'createOrderAccess'),
+  'POST /orders/:orderId/storage-files/upload': orderReader,
+  'DELETE /orders/storage-files': any('allOrderAccess', 'ownOrderAccess', 'createOrderAccess'),
+  'DELETE /orders/:orderId/storage-files': orderReader,
+  'GET /counteragents/short': counteragentShortList,
+  'GET /counteragents/:counteragentId': counteragentCard,
+  'GET /counteragents': counteragents,
+  'POST /counteragents': counteragents,
+  'PATCH /counteragents/:id': counteragents,
+  'DELETE /counteragents/:id': counteragents,
+  'GET /counteragents/:id/balance': counteragents,
+  'GET /counteragents/:id/operations': counteragents,
+  'POST /counteragents/:id/debit': counteragents,
+  'POST /counteragents/:id/credit': counteragents,
+  'PATCH /cash/:cashId': counteragents,
+  'DELETE /cash/:cashId': counteragents,
+  'GET /type-counteragents': counteragents,
+  'GET /fields/type-counteragents/:typeId': counteragents,
+  'GET /company/global/products/remains/price': canViewStore,
   'GET /shops/:shopId/search/shops': catalogOrPositions,
   'GET /shops/:shopId/products': canViewStore,
   'GET /shops/:shopId/works': canViewStore,

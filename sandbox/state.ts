@@ -1,10 +1,10 @@
 import { randomBytes } from 'node:crypto';
 
-import { company, prices, shops, storage, type ShopFixture } from './fixtures/company';
+import { companies, company, prices, shops, storage, type ShopFixture } from './fixtures/company';
 import { users as userFixtures, type UserFixture } from './fixtures/users';
 
 export interface SandboxUser extends Omit<UserFixture, 'deleteInMs' | 'autoDeleteInMs'> {
-  /** Every seeded account works for the one company; the test surface may move one. */
+  /** Every seeded account works for the first company; the test surface may move one. */
   companyId: number;
   accessHash: string;
   paramHash: string;
@@ -45,6 +45,12 @@ export function seedState(): SandboxState {
   };
 }
 
+/** The shops the user works in: given to them, and of their company. */
+export const shopsOf = (state: SandboxState, user: SandboxUser) => state.shops.filter((shop) => shop.companyId === user.companyId && user.shopIds.includes(shop.id));
+
+/** The company's name as the sign-in names it. */
+export const companyNameOf = (user: SandboxUser) => companies.find((c) => c.id === user.companyId)?.name ?? '';
+
 /** The login data of a user as the service returns it (no token). */
 export function loginDataOf(state: SandboxState, user: SandboxUser): Record<string, unknown> {
   return {
@@ -52,9 +58,9 @@ export function loginDataOf(state: SandboxState, user: SandboxUser): Record<stri
     name: user.name,
     surname: user.surname,
     email: user.email,
-    companyName: company.name,
+    companyName: companyNameOf(user),
     access: [...user.access],
-    shopsAccess: state.shops.filter((shop) => user.shopIds.includes(shop.id)),
+    shopsAccess: shopsOf(state, user),
     prices,
     storage,
     accessHash: user.accessHash,

@@ -90,8 +90,8 @@ describe('nomenclature groups and vendors', () => {
     expect(page.total).toBeGreaterThanOrEqual(40);
     const all = await session.api.getCounteragents(session.token, { pageSize: 100, isVendor: true, isVisible: true });
     const ids = (all.data as { id: number }[]).map((v) => v.id);
-    expect(ids).not.toContain(540);
+    expect(ids).not.toContain(2049);
     const buyers = await session.api.getCounteragents(session.token, { pageSize: 100 });
-    expect((buyers.data as { id: number }[]).every((c) => c.id >= 100 && c.id < 120)).toBe(true);
+    expect((buyers.data as { id: number }[]).some((c) => c.id >= 500 && c.id < 540)).toBe(false);
   });
 });

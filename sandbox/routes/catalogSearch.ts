@@ -2,7 +2,8 @@ import { prices as priceLists } from '../fixtures/company';
 import { catalogVendors } from '../fixtures/catalog';
 import { groupFixtures } from '../fixtures/catalogGroups';
 import { errorReply, type Ctx, type Reply, type SandboxModule } from '../http';
-import { canViewPurchasePrice } from '../rights';
+import { canViewPurchasePrice, shownPrices } from '../rights';
+import type { SandboxUser } from '../state';
 import { blankNomenclature, catalogData, catalogRows, seededModifyCode, storesOf, type CatalogListRecord } from './catalogStore';
 import { highlight } from './directories';
 import { trackedSearch } from './positionSearch';
@@ -43,11 +44,13 @@ const SORT_FIELDS: Record<string, (r: CatalogListRecord) => string | number> = {
 };
 
 /** The view of one record for the shop and price list asked for. */
-function view(record: CatalogListRecord, shopId: number, priceId: number | null, filter: string, purchasePrices: boolean) {
+function view(record: CatalogListRecord, shopId: number, priceId: number | null, filter: string, user: SandboxUser) {
+  const purchasePrices = canViewPurchasePrice(user);
+  const prices = shownPrices(user, record.prices);
   const stores = storesOf(shopId);
   const group = groupFixtures.find((g) => g.id === record.groupId);
   const vendor = catalogVendors.find((v) => v.id === record.vendorId);
-  const own = priceId === null ? undefined : record.prices.find((p) => p.priceId === priceId);
+  const own = priceId === null ? undefined : prices.find((p) => p.priceId === priceId);
   return {
     id: record.id,
     nomenclatureId: record.nomenclatureId,
@@ -63,7 +66,7 @@ function view(record: CatalogListRecord, shopId: number, priceId: number | null,
     nomenclatureGroup: group ? { id: group.id, name: group.name } : null,
     counteragent: vendor ? { id: vendor.id, name: vendor.name } : null,
     price: own ? own.price : null,
-    prices: record.prices.map((p) => ({ priceId: p.priceId, name: priceLists.find((l) => l.id === p.priceId)?.name ?? '', price: p.price })),
+    prices: prices.map((p) => ({ priceId: p.priceId, name: priceLists.find((l) => l.id === p.priceId)?.name ?? '', price: p.price })),
     ...(record.isWork || purchasePrices ? { purchasePrice: record.purchasePrice } : {}),
     minCount: record.minCount,
   };
@@ -120,7 +123,7 @@ function listReply(ctx: Ctx, kind: 'search' | 'products' | 'works'): Reply {
 
   const pageSize = Math.min(positive(f.pageSize, 15), MAX_PAGE_SIZE);
   const page = positive(f.page, 1);
-  const rows = list.slice((page - 1) * pageSize, page * pageSize).map((r) => view(r, shopId, r.isWork ? workPriceId : priceId, filter, canViewPurchasePrice(user)));
+  const rows = list.slice((page - 1) * pageSize, page * pageSize).map((r) => view(r, shopId, r.isWork ? workPriceId : priceId, filter, user));
   // The search endpoint reports the applied sort as a record, the lists as a text.
   const sort = kind === 'search' ? { field: appliedField, dir: appliedDir } : `${appliedField} ${appliedDir}`;
   return ctx.ok(rows, { total: list.length, sort });

@@ -1,25 +1,49 @@
 import { errorReply, type SandboxModule } from '../http';
-import type { SandboxState } from '../state';
-import { counteragents, type CounteragentRecord } from '../fixtures/directories';
+import { companyBook } from './counteragentBook';
 import { counteragentCardView } from './counteragents';
+import { listReply, pageDirectory } from './directories';
 
-// The clients as the directories module keeps them, so a client added through a look-up is found too.
-const clients = (state: SandboxState): CounteragentRecord[] =>
-  (state.data.directories as { counteragents?: CounteragentRecord[] } | undefined)?.counteragents ?? counteragents;
+const truthy = (value: unknown) => value === true || value === 'true';
+const digitsOf = (phones: readonly string[]) => phones.map((p) => p.replace(/\D/g, ''));
 
-/** GET "/counteragents/{id}": one client's card, as the new-order form reads it to fill the client block. */
+/**
+ * Views of the counteragent book for the other screens: the short list of the
+ * look-ups and pickers, and one client's card, as the new-order form reads it.
+ * The short route comes first: "/counteragents/short" is no card id.
+ */
 export const counteragentCardModule: SandboxModule = {
   name: 'counteragentCard',
   routes: [
     {
       method: 'GET',
+      path: '/counteragents/short',
+      handler: (ctx) => {
+        const { fields } = ctx;
+        const digits = String(fields.phone ?? '').replace(/\D/g, '');
+        const wantBuyer = truthy(fields.isBuyer);
+        const wantVendor = truthy(fields.isVendor);
+        const visibleOnly = truthy(fields.isVisible);
+        const list = companyBook(ctx.state, ctx.user!.companyId).filter(
+          (c) =>
+            (!wantBuyer || c.isBuyer) &&
+            (!wantVendor || c.isVendor) &&
+            (!visibleOnly || c.isVisible) &&
+            (!digits || digitsOf(c.phones).some((p) => p.includes(digits))),
+        );
+        // The search text finds a client by name or by three or more digits of a phone.
+        const page = pageDirectory(list, fields, (c, needle) => {
+          const typed = needle.replace(/\D/g, '');
+          return c.name.toLowerCase().includes(needle) || (typed.length >= 3 && digitsOf(c.phones).some((p) => p.includes(typed)));
+        });
+        return listReply(ctx, { ...page, data: page.data.map((c) => ({ id: c.id, name: c.name, origName: c.origName, phones: [...c.phones], isBuyer: c.isBuyer, isVendor: c.isVendor, isVisible: c.isVisible })) });
+      },
+    },
+    {
+      method: 'GET',
       path: '/counteragents/:counteragentId',
       handler: (ctx) => {
-        const full = counteragentCardView(ctx.state, ctx.params.counteragentId);
-        if (full) return ctx.ok(full);
-        const client = clients(ctx.state).find((c) => String(c.id) === ctx.params.counteragentId);
-        if (!client) return errorReply(404, 'Not found', 'Контрагент не найден');
-        return ctx.ok({ ...client, phones: [...client.phones] });
+        const card = counteragentCardView(ctx.state, ctx.user!.companyId, ctx.params.counteragentId);
+        return card ? ctx.ok(card) : errorReply(404, 'Not found', 'Контрагент не найден');
       },
     },
   ],

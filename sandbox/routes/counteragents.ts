@@ -1,7 +1,6 @@
 import { errorReply, type Ctx, type Reply, type Route, type SandboxModule } from '../http';
 import type { SandboxState } from '../state';
 import {
-  counteragentBook,
   counteragents as seededClients,
   counteragentTypes,
   howKnows as seededHowKnows,
@@ -10,27 +9,18 @@ import {
   type DirectoryRecord,
 } from '../fixtures/directories';
 import { addCorrection, changeCash, type OperationRecord, findCash, operationsOf as ledgerOperations, removeCash, reportLedger, seedLedgers } from './counteragentLedger';
+import { addToBook, blankRecord, BOOK, bookData, companyBook, findInBook, seedBook, touchBook } from './counteragentBook';
 import { directoriesData, highlight } from './directories';
 
-export interface CounteragentsData {
-  list: CounteragentBookRecord[];
-  nextId: number;
-}
-
-const NAME = 'counteragents';
-const ACCESS = 'counteragentAccess';
 const MAX_PAGE_SIZE = 1000;
 
-const data = (state: SandboxState) => state.data[NAME] as CounteragentsData;
-const allowed = (ctx: Ctx) => !!ctx.user && ctx.user.access.includes(ACCESS);
-const denied = () => errorReply(403, 'Access denied');
-const findRecord = (state: SandboxState, id: unknown) => data(state).list.find((c) => String(c.id) === String(id));
+const findRecord = (ctx: Ctx, id: unknown) => findInBook(ctx.state, ctx.user!.companyId, id);
 const SEEDED_CLIENTS = new Set(seededClients.map((c) => c.id));
 const operationsOf = (state: SandboxState, c: CounteragentBookRecord) => ledgerOperations(state, c, SEEDED_CLIENTS.has(c.id));
 
-/** The counteragent's ledger as its reconciliation report reads it, or null for an unknown one. */
-export function counteragentReport(state: SandboxState, id: unknown) {
-  const record = findRecord(state, id);
+/** The counteragent's ledger as its reconciliation report reads it, or null for one the company does not hold. */
+export function counteragentReport(state: SandboxState, companyId: number, id: unknown) {
+  const record = findInBook(state, companyId, id);
   return record ? { counteragent: { id: record.id, name: record.name }, ...reportLedger(state, record, SEEDED_CLIENTS.has(record.id)) } : null;
 }
 const notFound = () => errorReply(404, 'Not found', 'Контрагент не найден');
@@ -85,20 +75,33 @@ function sortKey(state: SandboxState, c: CounteragentBookRecord, field: string):
 
 const SORT_FIELDS = ['name', 'typeCounteragent', 'email', 'address', 'howKnow', 'node'];
 
-/** GET "/counteragents": the page asked for, its total and the sort applied. */
-function listCounteragents(ctx: Ctx): Reply {
-  if (!allowed(ctx)) return denied();
+const collator = new Intl.Collator('ru');
+// The matched and sorted records of a query, kept until the book changes: the list pages through them.
+const ordered = new WeakMap<SandboxState, { version: number; byQuery: Map<string, CounteragentBookRecord[]>; pages: Map<string, unknown[]> }>();
+
+/** The cache of list orders and pages for the book as it is now. */
+function listCache(state: SandboxState) {
+  const version = bookData(state).version;
+  let cache = ordered.get(state);
+  if (!cache || cache.version !== version) ordered.set(state, (cache = { version, byQuery: new Map(), pages: new Map() }));
+  return cache;
+}
+
+/** The records a list query matches, in its order. */
+function matchedRecords(ctx: Ctx, archive: boolean, filter: string, sortField: string, sign: number): CounteragentBookRecord[] {
   const f = ctx.fields;
-  const archive = f.isVisible === false || f.isVisible === 'false';
-  const filter = text(f.filter);
+  const cache = listCache(ctx.state);
+  const companyId = ctx.user!.companyId;
+  const query = JSON.stringify([companyId, archive, filter, sortField, sign, f.phone, f.email, f.address, f.node, f.typeCounteragentId, f['howKnowIds[]'] ?? f.howKnowIds]);
+  const known = cache.byQuery.get(query);
+  if (known) return known;
   const needle = filter.toLowerCase();
   const needleDigits = filter.replace(/\D/g, '');
   const phoneDigits = text(f.phone).replace(/\D/g, '');
   const typeId = f.typeCounteragentId === undefined ? null : Number(f.typeCounteragentId);
   const sourceIds = listOf(f['howKnowIds[]'] ?? f.howKnowIds).map(Number);
   const contains = (value: string, wanted: unknown) => !text(wanted) || value.toLowerCase().includes(text(wanted).toLowerCase());
-  const digitsOf = (phone: string) => phone.replace(/\D/g, '');
-  const matched = data(ctx.state).list.filter(
+  const matched = companyBook(ctx.state, companyId).filter(
     (c) =>
       c.isVisible === !archive &&
       (!needle || c.name.toLowerCase().includes(needle) || (needleDigits.length >= 3 && c.phones.some((p) => digitsOf(p).includes(needleDigits)))) &&
@@ -109,20 +112,39 @@ function listCounteragents(ctx: Ctx): Reply {
       (typeId === null || c.typeCounteragentId === typeId) &&
       (!sourceIds.length || (c.howKnowId !== null && sourceIds.includes(c.howKnowId))),
   );
+  const keys = new Map(matched.map((c) => [c, sortKey(ctx.state, c, sortField)]));
+  const sorted = matched.sort((a, b) => sign * collator.compare(keys.get(a)!, keys.get(b)!) || a.id - b.id);
+  cache.byQuery.set(query, sorted);
+  return sorted;
+}
+
+const digitsOf = (phone: string) => phone.replace(/\D/g, '');
+
+/** GET "/counteragents": the page asked for, its total and the sort applied. */
+function listCounteragents(ctx: Ctx): Reply {
+  const f = ctx.fields;
+  const archive = f.isVisible === false || f.isVisible === 'false';
+  const filter = text(f.filter);
+  const needleDigits = filter.replace(/\D/g, '');
   const sent = text(f.sort);
   const [field = 'name', dir = 'ASC'] = sent.replace(/\+/g, ' ').split(/\s+/);
   const sortField = SORT_FIELDS.includes(field) ? field : 'name';
   const sign = dir.toUpperCase() === 'DESC' ? -1 : 1;
-  const sorted = [...matched].sort(
-    (a, b) => sign * sortKey(ctx.state, a, sortField).localeCompare(sortKey(ctx.state, b, sortField), 'ru') || a.id - b.id,
-  );
+  const sorted = matchedRecords(ctx, archive, filter, sortField, sign);
   const pageSize = Math.min(positive(f.pageSize, 15), MAX_PAGE_SIZE);
   const page = positive(f.page, 1);
-  const rows = sorted.slice((page - 1) * pageSize, page * pageSize).map((c) => {
-    const phones = needleDigits.length >= 3 ? c.phones.map((p) => (digitsOf(p).includes(needleDigits) ? highlight(p, needleDigits) : p)) : c.phones;
-    return counteragentView(ctx.state, c, highlight(c.name, filter), phones);
-  });
-  return ctx.ok(rows, { total: matched.length, sort: sent || 'name+ASC' });
+  // A page's rows are views of records only: kept until the book changes.
+  const pages = listCache(ctx.state).pages;
+  const pageKey = JSON.stringify([sorted.length, pageSize, page, filter, sortField, sign, archive, ctx.user!.companyId, f]);
+  let rows = pages.get(pageKey);
+  if (!rows) {
+    rows = sorted.slice((page - 1) * pageSize, page * pageSize).map((c) => {
+      const phones = needleDigits.length >= 3 ? c.phones.map((p) => (digitsOf(p).includes(needleDigits) ? highlight(p, needleDigits) : p)) : c.phones;
+      return counteragentView(ctx.state, c, highlight(c.name, filter), phones);
+    });
+    pages.set(pageKey, rows);
+  }
+  return ctx.ok(rows, { total: sorted.length, sort: sent || 'name+ASC' });
 }
 
 /** Writes the body's keys onto the record; "null" clears a source or manager. */
@@ -169,65 +191,39 @@ function applyBody(state: SandboxState, c: CounteragentBookRecord, body: Record<
 }
 
 function createCounteragent(ctx: Ctx): Reply {
-  if (!allowed(ctx)) return denied();
-  const store = data(ctx.state);
-  const record: CounteragentBookRecord = {
-    id: store.nextId++,
-    name: '',
-    phones: [],
-    email: '',
-    address: '',
-    node: '',
-    isBuyer: true,
-    isVendor: false,
-    rating: 0,
-    typeCounteragentId: 1,
-    howKnowId: null,
-    managerId: null,
-    customFields: [],
-    isVisible: true,
-    balance: 0,
-    linked: false,
-    telegram: null,
-  };
   if (!('typeCounteragentId' in ctx.fields)) return errorReply(400, 'Bad request', 'Выберите тип контрагента');
-  const refused = applyBody(ctx.state, record, ctx.fields);
+  const draft = blankRecord(0, ctx.user!.companyId);
+  const refused = applyBody(ctx.state, draft, ctx.fields);
   if (refused) return refused;
-  store.list.push(record);
-  // The orders' client look-ups find it too.
-  directoriesData(ctx.state)?.counteragents.push({ id: record.id, name: record.name, phones: [...record.phones], isBuyer: record.isBuyer, isVendor: record.isVendor });
-  return ctx.ok(counteragentView(ctx.state, record));
+  const { id: _id, companyId: _companyId, ...fields } = draft;
+  return ctx.ok(counteragentView(ctx.state, addToBook(ctx.state, ctx.user!.companyId, fields)));
 }
 
 function patchCounteragent(ctx: Ctx): Reply {
-  if (!allowed(ctx)) return denied();
-  const record = findRecord(ctx.state, ctx.params.id);
+  const record = findRecord(ctx, ctx.params.id);
   if (!record) return notFound();
   const copy: CounteragentBookRecord = { ...record, phones: [...record.phones], customFields: record.customFields.map((f) => ({ ...f })) };
   const refused = applyBody(ctx.state, copy, ctx.fields);
   if (refused) return refused;
   Object.assign(record, copy);
-  const short = directoriesData(ctx.state)?.counteragents.find((c) => c.id === record.id);
-  if (short) Object.assign(short, { name: record.name, phones: [...record.phones], isBuyer: record.isBuyer, isVendor: record.isVendor });
+  touchBook(ctx.state);
   return ctx.ok(counteragentView(ctx.state, record));
 }
 
 function deleteCounteragent(ctx: Ctx): Reply {
-  if (!allowed(ctx)) return denied();
-  const store = data(ctx.state);
-  const record = findRecord(ctx.state, ctx.params.id);
+  const store = bookData(ctx.state);
+  const record = findRecord(ctx, ctx.params.id);
   if (!record) return notFound();
   if (ctx.fields.isArchive === true) {
     record.isVisible = false;
+    touchBook(ctx.state);
     return ctx.ok(true);
   }
   if (record.linked || operationsOf(ctx.state, record).length > 0) {
     return errorReply(554, 'Linked data', 'Контрагент связан с документами, удалить нельзя. Его можно скрыть в архив');
   }
   store.list.splice(store.list.indexOf(record), 1);
-  const short = directoriesData(ctx.state)?.counteragents;
-  const at = short?.findIndex((c) => c.id === record.id) ?? -1;
-  if (short && at !== -1) short.splice(at, 1);
+  touchBook(ctx.state);
   return ctx.ok(true);
 }
 
@@ -241,13 +237,13 @@ function correction(direction: 'debit' | 'credit'): Route {
     method: 'POST',
     path: `/counteragents/:id/${direction}`,
     handler: (ctx) => {
-      if (!allowed(ctx)) return denied();
-      const record = findRecord(ctx.state, ctx.params.id);
+      const record = findRecord(ctx, ctx.params.id);
       if (!record) return notFound();
       const money = readMoney(ctx.fields.money);
       if (money === null) return errorReply(400, 'Bad request', 'Сумма должна быть больше нуля');
       operationsOf(ctx.state, record);
       const cashId = addCorrection(ctx.state, record, SEEDED_CLIENTS.has(record.id), direction, money, String(ctx.fields.node ?? '').trim());
+      touchBook(ctx.state);
       return ctx.ok({ cashId });
     },
   };
@@ -256,21 +252,17 @@ function correction(direction: 'debit' | 'credit'): Route {
 /** A handler of "/cash/:cashId" that runs only for a cash operation of a known counteragent. */
 function withCash(handler: (ctx: Ctx, record: CounteragentBookRecord, list: OperationRecord[], at: number) => Reply): (ctx: Ctx) => Reply {
   return (ctx) => {
-    if (!allowed(ctx)) return denied();
     const found = findCash(ctx.state, ctx.params.cashId);
     if (!found) return errorReply(404, 'Not found', 'Операция не найдена');
-    const record = findRecord(ctx.state, found.counteragentId);
+    const record = findRecord(ctx, found.counteragentId);
     return record ? handler(ctx, record, found.list, found.at) : notFound();
   };
 }
 
 export const counteragentsModule: SandboxModule = {
-  name: NAME,
+  name: BOOK,
   seed(state) {
-    state.data[NAME] = {
-      list: counteragentBook.map((c) => ({ ...c, phones: [...c.phones], customFields: c.customFields.map((f) => ({ ...f })) })),
-      nextId: 50000,
-    } satisfies CounteragentsData;
+    seedBook(state);
     seedLedgers(state);
   },
   routes: [
@@ -282,8 +274,7 @@ export const counteragentsModule: SandboxModule = {
       method: 'GET',
       path: '/counteragents/:id/balance',
       handler: (ctx) => {
-        if (!allowed(ctx)) return denied();
-        const record = findRecord(ctx.state, ctx.params.id);
+        const record = findRecord(ctx, ctx.params.id);
         return record ? ctx.ok(record.balance) : notFound();
       },
     },
@@ -291,8 +282,7 @@ export const counteragentsModule: SandboxModule = {
       method: 'GET',
       path: '/counteragents/:id/operations',
       handler: (ctx) => {
-        if (!allowed(ctx)) return denied();
-        const record = findRecord(ctx.state, ctx.params.id);
+        const record = findRecord(ctx, ctx.params.id);
         if (!record) return notFound();
         const type = text(ctx.fields.type);
         const list = operationsOf(ctx.state, record).filter((o) => !type || o.type === type);
@@ -308,6 +298,7 @@ export const counteragentsModule: SandboxModule = {
         const money = readMoney(ctx.fields.money);
         if (money === null) return errorReply(400, 'Bad request', 'Сумма должна быть больше нуля');
         changeCash(record, list[at], money, String(ctx.fields.node ?? '').trim());
+        touchBook(ctx.state);
         return ctx.ok(true);
       }),
     },
@@ -316,6 +307,7 @@ export const counteragentsModule: SandboxModule = {
       path: '/cash/:cashId',
       handler: withCash((ctx, record, list, at) => {
         removeCash(record, list, at);
+        touchBook(ctx.state);
         return ctx.ok(true);
       }),
     },
@@ -323,7 +315,6 @@ export const counteragentsModule: SandboxModule = {
       method: 'GET',
       path: '/type-counteragents',
       handler: (ctx) => {
-        if (!allowed(ctx)) return denied();
         const pageSize = Math.min(positive(ctx.fields.pageSize, 15), MAX_PAGE_SIZE);
         const rows = counteragentTypes.slice(0, pageSize).map((t) => ({ id: t.id, name: t.name, origName: t.name }));
         return ctx.ok(rows, { total: counteragentTypes.length });
@@ -341,9 +332,8 @@ export const counteragentsModule: SandboxModule = {
   ],
 };
 
-/** The record of GET "/counteragents/{id}", or null when the book has none. */
-export function counteragentCardView(state: SandboxState, id: string) {
-  const store = state.data[NAME] as CounteragentsData | undefined;
-  const record = store?.list.find((c) => String(c.id) === id);
+/** The record of GET "/counteragents/{id}" in the caller's company, or null when its book has none. */
+export function counteragentCardView(state: SandboxState, companyId: number, id: string) {
+  const record = findInBook(state, companyId, id);
   return record ? counteragentView(state, record) : null;
 }

@@ -3,13 +3,11 @@ import type { SandboxState } from '../state';
 import {
   brands,
   completeSets,
-  counteragents,
   howKnows,
   models,
   people,
   problems,
   typeDevices,
-  type CounteragentRecord,
   type DirectoryRecord,
   type ModelRecord,
 } from '../fixtures/directories';
@@ -21,7 +19,6 @@ export interface DirectoriesData {
   completeSets: DirectoryRecord[];
   problems: DirectoryRecord[];
   howKnows: DirectoryRecord[];
-  counteragents: CounteragentRecord[];
   nextId: number;
 }
 
@@ -154,7 +151,6 @@ export const directoriesModule: SandboxModule = {
       completeSets: copy(completeSets),
       problems: copy(problems),
       howKnows: copy(howKnows),
-      counteragents: counteragents.map((c) => ({ ...c, phones: [...c.phones] })),
       nextId: 100000,
     } satisfies DirectoriesData;
   },
@@ -167,33 +163,6 @@ export const directoriesModule: SandboxModule = {
       handler: (ctx) => listReply(ctx, pageDirectory(data(ctx.state).howKnows, ctx.fields)),
     },
     { method: 'POST', path: '/how-knows', handler: (ctx) => addTo(ctx, data(ctx.state).howKnows, (r) => r) },
-    {
-      method: 'GET',
-      path: '/counteragents/short',
-      handler: (ctx) => {
-        const { fields } = ctx;
-        const digits = String(fields.phone ?? '').replace(/\D/g, '');
-        const wantBuyer = fields.isBuyer === true || fields.isBuyer === 'true';
-        const wantVendor = fields.isVendor === true || fields.isVendor === 'true';
-        const visibleOnly = fields.isVisible === true || fields.isVisible === 'true';
-        const phoneDigits = (c: CounteragentRecord) => c.phones.map((p) => p.replace(/\D/g, ''));
-        const list = data(ctx.state).counteragents.filter(
-          (c) =>
-            (!wantBuyer || c.isBuyer) &&
-            (!wantVendor || c.isVendor) &&
-            (!visibleOnly || (c as { isVisible?: boolean }).isVisible !== false) &&
-            (!digits || phoneDigits(c).some((p) => p.includes(digits))),
-        );
-        // The search text finds a client by name or by three or more digits of a phone.
-        return listReply(
-          ctx,
-          pageDirectory(list, fields, (c, needle) => {
-            const typed = needle.replace(/\D/g, '');
-            return c.name.toLowerCase().includes(needle) || (typed.length >= 3 && phoneDigits(c).some((p) => p.includes(typed)));
-          }),
-        );
-      },
-    },
     peopleRoute('/shops/:shopId/customers/managers', 'manager'),
     peopleRoute('/shops/:shopId/customers', null),
   ],

@@ -27,7 +27,7 @@ describe('works on the nomenclature routes', () => {
   it('refuses to delete a work sold in orders with 554, and archives it', async () => {
     expect(await status(session.api.stores.deleteNomenclature(session.token, linked.id, { shopId: 1, version: '1' }))).toBe(554);
     expect(await status(session.api.stores.deleteNomenclature(session.token, linked.id, { shopId: 1, version: '1', isArchive: true }))).toBe(200);
-    expect(await status(session.api.stores.getNomenclature(session.token, linked.id, { shopId: 1 }))).toBe(404);
+    expect(await status(session.api.stores.getNomenclature(session.token, linked.id, { shopId: 1 }))).toBe(200);
   });
 
   it('creates a work in an own shop only', async () => {

@@ -6,12 +6,12 @@ import { catalogVendors, catalogGroups } from '../fixtures/catalog';
 import { prices as companyPrices } from '../fixtures/company';
 import { typeDevices } from '../fixtures/directories';
 import { errorReply, type Ctx, type Reply, type SandboxModule } from '../http';
-import { canViewPurchasePrice, has } from '../rights';
+import { canViewPurchasePrice, has, shownPrices } from '../rights';
 import type { SandboxState, SandboxUser } from '../state';
 import { blankNomenclature, catalogData, measureOf, seedCatalog, nomenclatureById, type ModifyRecord, type NomenclatureRecord } from './catalogStore';
 import { bindDraftStorageFiles, nomenclatureStorageFiles } from './storage';
 
-/** The card's record of a nomenclature; archived ones are hidden from the card. */
+/** The record a change may touch; an archived one is only read. */
 function nomenclatureRecord(state: SandboxState, id: string | number): NomenclatureRecord | null {
   const record = nomenclatureById(state, id);
   return record && !record.isArchive ? record : null;
@@ -41,6 +41,7 @@ export function nomenclatureView(state: SandboxState, r: NomenclatureRecord, use
     isWork: r.isWork,
     isSerial: r.isSerial,
     isGlobal: r.isGlobal,
+    isArchive: r.isArchive,
     article: r.article,
     minCount: r.minCount,
     guaranteeInMonth: r.guaranteeInMonth,
@@ -52,7 +53,7 @@ export function nomenclatureView(state: SandboxState, r: NomenclatureRecord, use
     ...(r.isWork || (user && canViewPurchasePrice(user)) ? { purchasePrice: r.purchasePrice } : {}),
     salaryPercent: r.salaryPercent,
     salaryPrice: r.salaryPrice,
-    prices: cardPrices(r).map((p) => ({ priceId: p.priceId, name: priceName(p.priceId), price: p.price })),
+    prices: shownPrices(user, cardPrices(r)).map((p) => ({ priceId: p.priceId, name: priceName(p.priceId), price: p.price })),
     modifies: r.modifies.map((m) => ({ id: m.id, name: m.name, code: m.code, barcodes: m.barcodes.map((b) => ({ ...b })) })),
     storageFiles: nomenclatureStorageFiles(state, r.id),
   };
@@ -76,10 +77,34 @@ interface IncomingModify {
   code?: unknown;
   name?: unknown;
   barcodes?: unknown;
+  prices?: unknown;
 }
 
+type PriceEntry = { priceId: number; price: number };
+
+/** The price entries of a request's list, or null when it sent none. */
+function pricesOf(list: unknown): PriceEntry[] | null {
+  if (!Array.isArray(list)) return null;
+  return list
+    .filter((p): p is { priceId: unknown; price: unknown } => !!p && typeof p === 'object')
+    .map((p) => ({ priceId: Number(p.priceId), price: num(p.price, 0) }))
+    .filter((p) => Number.isFinite(p.priceId));
+}
+
+/**
+ * The prices a write leaves on a modification: what was sent, plus the lists the
+ * writer cannot see (a user without the purchase-price right never sent them).
+ */
+function mergedPrices(user: SandboxUser | null, sent: PriceEntry[], before: readonly PriceEntry[]): PriceEntry[] {
+  const unseen = before.filter((p) => !shownPrices(user, [p]).length && !sent.some((s) => s.priceId === p.priceId));
+  return [...sent.filter((p) => shownPrices(user, [p]).length), ...unseen].map((p) => ({ ...p }));
+}
+
+// Modifications whose request carried their own prices: that request's product price set does not overwrite them.
+const pricedApart = new WeakSet<ModifyRecord>();
+
 /** The new list of modifications, or a refusal. */
-function applyModifies(state: SandboxState, record: NomenclatureRecord | null, list: unknown): ModifyRecord[] | Reply {
+function applyModifies(state: SandboxState, record: NomenclatureRecord | null, list: unknown, user: SandboxUser | null): ModifyRecord[] | Reply {
   if (!Array.isArray(list) || list.length === 0) return errorReply(400, 'Bad request', 'Нужна хотя бы одна модификация');
   const d = catalogData(state);
   const taken = allCodes(state, record);
@@ -97,19 +122,23 @@ function applyModifies(state: SandboxState, record: NomenclatureRecord | null, l
       .filter((b) => Number.isSafeInteger(num(b.code, NaN)))
       .map((b) => ({ id: present(b.id) ? Number(b.id) : d.nextBarcodeId++, code: num(b.code, 0) }));
     const name = typeof raw?.name === 'string' ? raw.name.trim() : '';
-    next.push({
+    // Each modification may carry its own prices (a copy keeps every modification's own).
+    const ownPrices = pricesOf(raw?.prices);
+    const modify: ModifyRecord = {
       id: existing?.id ?? d.nextModifyId++,
       name,
       // Once the card names a modification, the lists name it as the card does.
       listName: existing && existing.name === name ? existing.listName : null,
       code,
       barcodes,
-      prices: existing?.prices ?? (record ? cardPrices(record).map((p) => ({ ...p })) : []),
+      prices: ownPrices ? mergedPrices(user, ownPrices, existing?.prices ?? []) : (existing?.prices ?? (record ? cardPrices(record).map((p) => ({ ...p })) : [])),
       minPrice: existing?.minPrice ?? 0,
       cost: existing?.cost ?? 0,
       batches: existing?.batches ?? [],
       linked: existing?.linked ?? false,
-    });
+    };
+    if (ownPrices) pricedApart.add(modify);
+    next.push(modify);
   }
   const removed = (record?.modifies ?? []).filter((m) => !next.some((n) => n.id === m.id));
   const stuck = removed.find((m) => m.linked);
@@ -121,7 +150,7 @@ function applyModifies(state: SandboxState, record: NomenclatureRecord | null, l
 
 const WRITABLE: (keyof NomenclatureRecord)[] = ['name', 'node', 'isSerial', 'isGlobal', 'article', 'country'];
 
-function applyFields(record: NomenclatureRecord, f: Record<string, unknown>): void {
+function applyFields(record: NomenclatureRecord, f: Record<string, unknown>, user: SandboxUser | null): void {
   for (const key of WRITABLE) {
     if (!present(f[key])) continue;
     const value = f[key];
@@ -143,18 +172,18 @@ function applyFields(record: NomenclatureRecord, f: Record<string, unknown>): vo
   if (present(f.purchasePrice)) record.purchasePrice = num(f.purchasePrice, 0);
   if (present(f.salaryPercent)) record.salaryPercent = num(f.salaryPercent, -1);
   if (present(f.salaryPrice)) record.salaryPrice = num(f.salaryPrice, -1);
-  if (Array.isArray(f.prices)) {
-    const prices = f.prices
-      .filter((p): p is { priceId: unknown; price: unknown } => !!p && typeof p === 'object')
-      .map((p) => ({ priceId: Number(p.priceId), price: num(p.price, 0) }));
-    for (const m of record.modifies) m.prices = prices.map((p) => ({ ...p }));
+  const prices = pricesOf(f.prices);
+  for (const m of record.modifies) {
+    if (prices && !pricedApart.has(m)) m.prices = mergedPrices(user, prices, m.prices);
+    pricedApart.delete(m);
   }
   // A new product name renames every row of it in the lists.
   if (present(f.name)) for (const m of record.modifies) m.listName = null;
 }
 
 function getOne(ctx: Ctx): Reply {
-  const record = nomenclatureRecord(ctx.state, ctx.params.id);
+  // The archive list opens the card of an archived record too.
+  const record = nomenclatureById(ctx.state, ctx.params.id);
   if (!record) return errorReply(404, 'Not found', 'Номенклатура не найдена');
   return ctx.ok(nomenclatureView(ctx.state, record, ctx.user));
 }
@@ -166,13 +195,13 @@ function patchOne(ctx: Ctx): Reply {
   if (present(f.name) && !String(f.name ?? '').trim()) return errorReply(400, 'Bad request', 'Название не может быть пустым');
   let modifies: ModifyRecord[] | null = null;
   if (present(f.modifies)) {
-    const result = applyModifies(ctx.state, record, f.modifies);
+    const result = applyModifies(ctx.state, record, f.modifies, ctx.user);
     if (!Array.isArray(result)) return result;
     modifies = result;
   }
   const renamed = present(f.name) && String(f.name ?? '').trim() !== record.name;
   if (modifies) record.modifies = modifies;
-  applyFields(record, { ...f, name: renamed ? f.name : undefined });
+  applyFields(record, { ...f, name: renamed ? f.name : undefined }, ctx.user);
   return ctx.ok(nomenclatureView(ctx.state, record, ctx.user), { version: 1 });
 }
 
@@ -196,10 +225,10 @@ function createOne(ctx: Ctx, isWork: boolean): Reply {
   const name = String(f.name ?? '').trim();
   if (!name) return errorReply(400, 'Bad request', 'Название не может быть пустым');
   const d = catalogData(ctx.state);
-  const modifies = applyModifies(ctx.state, null, f.modifies);
+  const modifies = applyModifies(ctx.state, null, f.modifies, ctx.user);
   if (!Array.isArray(modifies)) return modifies;
   const record = blankNomenclature(d.nextNomenclatureId++, name, isWork, modifies);
-  applyFields(record, f);
+  applyFields(record, f, ctx.user);
   d.records.set(record.id, record);
   const drafts = Array.isArray(f.storageFileIds) ? f.storageFileIds.map(String) : [];
   if (drafts.length && ctx.user) bindDraftStorageFiles(ctx.state, ctx.user, drafts, 'nomenclature', record.id);
@@ -220,7 +249,7 @@ function issueCodes(ctx: Ctx): Reply {
 }
 
 function typeDevicesOf(ctx: Ctx): Reply {
-  const record = nomenclatureRecord(ctx.state, ctx.params.id);
+  const record = nomenclatureById(ctx.state, ctx.params.id);
   if (!record) return errorReply(404, 'Not found', 'Номенклатура не найдена');
   return ctx.ok(
     typeDevices.map((type) => {

@@ -21,6 +21,8 @@ const money = (value: unknown) => {
   return Number.isFinite(n) && n > 0 ? Math.round(n * 100) / 100 : 0;
 };
 
+const rubles = (sum: number) => sum.toLocaleString('ru-RU', { minimumFractionDigits: 0, maximumFractionDigits: 2 });
+
 /** Takes the sums of a payment sent with a status change or a new order. */
 export function takePayment(state: SandboxState, order: StoredOrder, user: SandboxUser, fields: AnyRecord, type: 'order' | 'orderReturn') {
   const sum = money(fields.money) + money(fields.bank);
@@ -40,6 +42,13 @@ function paymentRoute(method: 'POST' | 'PATCH', type: 'order' | 'orderReturn'): 
     handler: withOrder((ctx, order) => {
       const refused = refusePayment(ctx.user!, [order.shopId, order.giveShopId], ctx.fields);
       if (refused) return refused;
+      if (type === 'orderReturn') {
+        const { order: paid, orderReturn: returned } = cashOf(order);
+        const held = Math.round((paid - returned) * 100) / 100;
+        if (money(ctx.fields.money) + money(ctx.fields.bank) > held) {
+          return badRequest(`Сумма возврата больше внесённой по заказу (${rubles(Math.max(held, 0))} руб.)`);
+        }
+      }
       takePayment(ctx.state, order, ctx.user!, ctx.fields, type);
       return ctx.ok(cashOf(order));
     }),

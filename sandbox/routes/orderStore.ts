@@ -1,6 +1,7 @@
 import { errorReply, type Ctx, type Reply } from '../http';
 import type { SandboxState, SandboxUser } from '../state';
-import { counteragents, people, type OrderFixture } from '../fixtures/orders';
+import { people, type OrderFixture } from '../fixtures/orders';
+import { bookData } from './counteragentBook';
 
 // The orders as the order modules (orders, statuses, history, positions) share them.
 
@@ -85,10 +86,8 @@ export function maySeeOrder(user: SandboxUser, order: StoredOrder): boolean {
   return false;
 }
 
-type Client = (typeof counteragents)[number];
-/** The clients as the directories module keeps them, so a client created with an order is found by its look-ups. */
-export const clients = (state: SandboxState): Client[] =>
-  ((state.data.directories as { counteragents?: Client[] } | undefined)?.counteragents ?? counteragents);
+/** The clients of the orders: the counteragent book, so a client created with an order is found by its look-ups. */
+export const clients = (state: SandboxState) => bookData(state).list;
 
 export const personById = (id: unknown) => people.find((p) => String(p.id) === String(id));
 export const ref = <T extends { id: number; name: string }>(record: T | undefined) => (record ? { id: record.id, name: record.name } : null);

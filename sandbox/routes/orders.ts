@@ -13,6 +13,7 @@ import { refusePayment } from './cashRegisters';
 import { highlight } from './directories';
 import { addHistory } from './orderFeed';
 import { bindDraftStorageFiles } from './storage';
+import { addToBook, findInBook } from './counteragentBook';
 import { cashOf, positionsOf, soldTotal, takePayment } from './orderPositions';
 import { storedPosition } from './positions';
 import { commentRequired, statusById, statusView } from './orderStatuses';
@@ -191,7 +192,7 @@ function editOrder(ctx: Ctx, order: StoredOrder): Reply {
         break;
       }
       case 'counteragentId': {
-        const client = clients(ctx.state).find((c) => String(c.id) === String(value));
+        const client = findInBook(ctx.state, ctx.user!.companyId, value);
         if (!client) return badRequest('Клиент не найден');
         order.counteragentId = client.id;
         changed.name = client.name;
@@ -256,15 +257,13 @@ function createOrder(ctx: Ctx): Reply {
 
   let counteragentId: number | null = null;
   if (!nullish(f.counteragentId)) {
-    const client = clients(ctx.state).find((c) => String(c.id) === String(f.counteragentId));
+    const client = findInBook(ctx.state, user.companyId, f.counteragentId);
     if (!client) return badRequest('Клиент не найден');
     counteragentId = client.id;
   } else if (typeof f.name === 'string' && f.name.trim()) {
     // A new client typed in the form.
     const phones = list(f.phones).filter((p) => p.replace(/\D/g, '').length > 0);
-    const client = { id: 900000 + store.nextOrderId, name: f.name.trim(), phones, isBuyer: true, isVendor: false };
-    clients(ctx.state).push(client);
-    counteragentId = client.id;
+    counteragentId = addToBook(ctx.state, user.companyId, { name: f.name.trim(), phones }).id;
   }
   const refused = refusePayment(user, [shopId], f);
   if (refused) return refused;

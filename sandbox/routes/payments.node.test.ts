@@ -114,3 +114,24 @@ describe('order positions', () => {
     });
   });
 });
+
+describe('refunds', () => {
+  it.each([
+    ['more than was paid', { money: 1500, cashRegisterId: 101 }],
+    ['cash and card together above it', { money: 400, bank: 200, cashRegisterId: 101 }],
+  ])('refuses a refund of %s in Russian and leaves the paid sum as it was', async (_name, body) => {
+    const before = await cashOf(1002);
+    expect(before.order - before.orderReturn).toBe(500);
+    const error = await rejection(session.api.orders.editCash(session.token, 1002, body, 'PATCH'));
+    expect(error).toMatchObject({ statusCode: 400, details: expect.stringMatching(/^Сумма возврата больше внесённой по заказу \(500 руб\.\)$/) });
+    expect(await cashOf(1002)).toEqual(before);
+  });
+
+  it('takes back exactly what was paid, then nothing more', async () => {
+    await session.api.orders.editCash(session.token, 1002, { money: 500, cashRegisterId: 101 }, 'PATCH');
+    const cash = await cashOf(1002);
+    expect(cash.order - cash.orderReturn).toBe(0);
+    expect(await rejection(session.api.orders.editCash(session.token, 1002, { money: 1, cashRegisterId: 101 }, 'PATCH'))).toMatchObject({ statusCode: 400 });
+  });
+});
+

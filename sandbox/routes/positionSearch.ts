@@ -3,7 +3,7 @@
 import { errorReply, type Ctx, type Reply, type SandboxModule } from '../http';
 import { catalogVendors } from '../fixtures/catalog';
 import { prices as priceLists, shops } from '../fixtures/company';
-import { canViewPurchasePrice } from '../rights';
+import { canViewPurchasePrice, shownPrices } from '../rights';
 import { measureOf, modificationById } from './catalogStore';
 
 const NAME = 'positionSearch';
@@ -68,7 +68,7 @@ export const positionSearchModule: SandboxModule = {
       handler: (ctx) => {
         const entry = modificationById(ctx.state, Number(ctx.params.modifyId));
         if (!entry) return errorReply(404, 'Not found', 'Модификация не найдена');
-        return ctx.ok(entry.modification.prices.map((p) => ({ priceId: p.priceId, name: priceName(p.priceId), price: p.price })));
+        return ctx.ok(shownPrices(ctx.user, entry.modification.prices).map((p) => ({ priceId: p.priceId, name: priceName(p.priceId), price: p.price })));
       },
     },
     {

@@ -25,8 +25,8 @@ describe('verification report', () => {
     const [pairs, signed, markers, bare] = reports;
     expect(signed).toEqual(pairs);
     expect(markers).toEqual(pairs);
-    // No totals at all: the opening balance is unknown, the turnover comes from every page's rows.
-    expect(bare).toEqual({ ...pairs, start: [0, 0], end: [pairs.turnover[0] - pairs.turnover[1], 0] });
+    // No totals at all: the opening balance is unknown, so is the closing one; the turnover comes from every page's rows.
+    expect(bare).toEqual({ ...pairs, start: [NaN, NaN], end: [NaN, NaN] });
   });
 
   it('numbers given only in titles reach the same-day payments', async () => {

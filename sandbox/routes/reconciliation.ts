@@ -126,7 +126,7 @@ export const reconciliationModule: SandboxModule = {
         const pageSize = Math.min(MAX_PAGE_SIZE, Math.max(1, Math.floor(num(ctx.fields.pageSize, 100))));
         const from = num(ctx.fields.dateFrom, 0);
         const to = num(ctx.fields.dateTo, Date.now());
-        const ledger = counteragentReport(ctx.state, ctx.fields.counteragentId);
+        const ledger = counteragentReport(ctx.state, ctx.user!.companyId, ctx.fields.counteragentId);
         if (!ledger) return errorReply(404, 'Not found', 'Контрагент не найден');
         const { counteragent } = ledger;
 

@@ -1,6 +1,6 @@
 import type { SandboxModule } from '../http';
 import type { ShopFixture } from '../fixtures/company';
-import { hash } from '../state';
+import { hash, shopsOf } from '../state';
 
 export const shopsModule: SandboxModule = {
   name: 'shops',
@@ -9,8 +9,7 @@ export const shopsModule: SandboxModule = {
       method: 'GET',
       path: '/shops',
       handler: (ctx) => {
-        const user = ctx.user!;
-        return ctx.ok(ctx.state.shops.filter((shop) => user.shopIds.includes(shop.id)));
+        return ctx.ok(shopsOf(ctx.state, ctx.user!));
       },
     },
   ],
@@ -29,7 +28,7 @@ export const shopsModule: SandboxModule = {
     if (!shop || typeof shop.id !== 'number' || typeof shop.name !== 'string') {
       return { status: 400, body: { error: { message: 'shop with id and name required' } } };
     }
-    state.shops.push({ id: shop.id, name: shop.name, color: shop.color ?? '#888888', storesAccess: shop.storesAccess ?? [] });
+    state.shops.push({ id: shop.id, companyId: typeof shop.companyId === 'number' ? shop.companyId : 1, name: shop.name, color: shop.color ?? '#888888', storesAccess: shop.storesAccess ?? [] });
     const emails: unknown[] = Array.isArray(body.emails) ? body.emails : [];
     for (const user of state.users) {
       if (!emails.includes(user.email)) continue;

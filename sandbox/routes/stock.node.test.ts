@@ -45,6 +45,28 @@ describe('stock movements over the signed client', () => {
   });
 });
 
+describe('remains lines', () => {
+  const kopecks = (n: number) => Math.round(n * 100);
+  const mixed = catalog.filter((n) => n.isProduct && new Set(n.modifications.filter((m) => m.batches.length).map((m) => m.prices.find((p) => p.priceId === 1)?.price)).size > 1).slice(0, 8);
+
+  it.each([
+    ['locations', true],
+    ['stores', false],
+  ])('by %s add up, count × price, to the stock’s worth at the asked price', async (_name, isShopGroup) => {
+    expect(mixed.length).toBeGreaterThan(0);
+    for (const nomenclature of mixed) {
+      const worth = nomenclature.modifications.reduce(
+        (sum, m) => sum + kopecks(m.batches.reduce((n, b) => n + b.count, 0) * (m.prices.find((p) => p.priceId === 1)?.price ?? 0)),
+        0,
+      );
+      const reply = await session.api.stores.getNomenclatureRemains(session.token, nomenclature.id, { isShopGroup, priceId: 1 });
+      const lines = reply.data as { id: number | string; count: number; price: number }[];
+      expect(lines.reduce((sum, line) => sum + kopecks(line.count * line.price), 0)).toBe(worth);
+      expect(new Set(lines.map((line) => line.id)).size).toBe(lines.length);
+    }
+  });
+});
+
 describe('documents', () => {
   it('opens a batch purchase with its payment state', async () => {
     const statuses = new Set<string | null>();

@@ -1,8 +1,8 @@
 import { shops } from '../fixtures/company';
 import { modificationMovements, stockDocument, storePlace, type StockMovementFixture } from '../fixtures/stock';
 import { errorReply, type Ctx, type Reply, type SandboxModule } from '../http';
-import { canViewPurchasePrice, withoutPurchasePrices } from '../rights';
-import { modificationName, nomenclatureById } from './catalogStore';
+import { canViewPurchasePrice, shownPrices, withoutPurchasePrices } from '../rights';
+import { modificationName, nomenclatureById, type ModifyRecord } from './catalogStore';
 
 const SECONDS_FROM = 1_000_000_000_000;
 
@@ -74,21 +74,36 @@ function remains(ctx: Ctx): Reply {
   const priceId = Number(ctx.fields.priceId);
   const modifyIds = new Set(asList(ctx.fields.modifyIds).map(Number));
   const allowed = userStoreIds(ctx);
-  const rows = new Map<number, { id: number; name: string; count: number; value: number }>();
+  // One line per location and price: count × price of every line adds up to the stock's worth exactly.
+  const rows = new Map<string, { location: number; name: string; count: number; price: number; modifies: ModifyRecord[] }>();
   for (const modification of nomenclature.modifies) {
     if (modifyIds.size && !modifyIds.has(modification.id)) continue;
-    const price = modification.prices.find((p) => p.priceId === priceId)?.price ?? 0;
+    const price = shownPrices(ctx.user, modification.prices).find((p) => p.priceId === priceId)?.price ?? 0;
     for (const batch of modification.batches) {
       if (!allowed.has(batch.storeId)) continue;
       const place = storePlace(batch.storeId);
-      const key = byShop ? place.shopId : batch.storeId;
-      const row = rows.get(key) ?? { id: key, name: byShop ? place.shop : place.store, count: 0, value: 0 };
+      const location = byShop ? place.shopId : batch.storeId;
+      const key = `${location}|${price}`;
+      const row = rows.get(key) ?? { location, name: byShop ? place.shop : place.store, count: 0, price, modifies: [] };
       row.count += batch.count;
-      row.value += batch.count * price;
+      if (!row.modifies.includes(modification)) row.modifies.push(modification);
       rows.set(key, row);
     }
   }
-  return ctx.ok([...rows.values()].map(({ id, name, count, value }) => ({ id, name, count, price: count ? Math.round((value / count) * 100) / 100 : 0 })));
+  const lines = [...rows.values()];
+  const split = (location: number) => lines.filter((l) => l.location === location).length > 1;
+  return ctx.ok(
+    lines.map((line) =>
+      split(line.location)
+        ? {
+            id: `${line.location}-${line.modifies[0].id}`,
+            name: `${line.name} · ${line.modifies.map((modification) => modificationName({ nomenclature, modification })).join(', ')}`,
+            count: line.count,
+            price: line.price,
+          }
+        : { id: line.location, name: line.name, count: line.count, price: line.price },
+    ),
+  );
 }
 
 function document(ctx: Ctx): Reply {

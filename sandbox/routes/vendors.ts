@@ -1,15 +1,14 @@
 import { catalogVendors } from '../fixtures/catalog';
 import type { CounteragentRecord } from '../fixtures/directories';
-import type { SandboxModule } from '../http';
 
 export interface VendorRecord extends CounteragentRecord {
   isVisible: boolean;
 }
 
-// Two vendors moved to the archive: the picker asks for visible ones only.
+// Two vendors moved to the archive (they take archived places of the book): the picker asks for visible ones only.
 const HIDDEN: VendorRecord[] = [
-  { id: 540, name: 'ООО «Старый поставщик»', phones: [], isBuyer: false, isVendor: true, isVisible: false },
-  { id: 541, name: 'ИП Закрытов', phones: [], isBuyer: false, isVendor: true, isVisible: false },
+  { id: 2049, name: 'ООО «Старый поставщик»', phones: [], isBuyer: false, isVendor: true, isVisible: false },
+  { id: 2099, name: 'ИП Закрытов', phones: [], isBuyer: false, isVendor: true, isVisible: false },
 ];
 
 export const vendorFixtures: VendorRecord[] = [
@@ -23,17 +22,3 @@ export const vendorFixtures: VendorRecord[] = [
   })),
   ...HIDDEN,
 ];
-
-/**
- * The catalog's vendors join the counteragents that "/counteragents/short" lists
- * (ids 500.. beside the clients 100..119); `isVisible` true leaves archived ones out.
- */
-export const vendorsModule: SandboxModule = {
-  name: 'vendors',
-  seed(state) {
-    const directories = state.data.directories as { counteragents: (CounteragentRecord & { isVisible?: boolean })[] } | undefined;
-    if (!directories) return;
-    directories.counteragents.push(...vendorFixtures.map((v) => ({ ...v, phones: [...v.phones] })));
-  },
-  routes: [],
-};

@@ -1,11 +1,10 @@
-import { isRecord } from '../core/values';
+import { isRecord, textOf } from '../core/values';
 import { fileSystem } from '../platform/fileSystem';
 
 import { extensionOf, inferStorageFileMimetype, isStorageFileImage, stripFileScheme, type StorageFile, type UploadAsset } from '../core/api/uploadFile';
 
 export * from '../core/api/uploadFile';
 
-const text = (value: unknown): string => (typeof value === 'string' ? value : '');
 
 export const MAX_FILE_SIZE = 10485760;
 export const MAX_STORAGE_FILES_PER_UPLOAD = 100;
@@ -42,7 +41,7 @@ const ICON_KINDS: readonly { kind: StorageFileIconKind; type: (t: string) => boo
   { kind: 'text', type: (t) => t.includes('plain'), extensions: ['txt', 'json', 'xml', 'md'] },
 ];
 
-const nameOrFileName = (file: StorageFile | UploadAsset): unknown => (text(file.name) !== '' ? file.name : file.fileName);
+const nameOrFileName = (file: StorageFile | UploadAsset): unknown => (textOf(file.name) !== '' ? file.name : file.fileName);
 
 export function filterOpenableStorageImages(files: readonly StorageFile[] | null | undefined): StorageFile[] {
   return (Array.isArray(files) ? files : []).filter((file) => isStorageFileImage(file) && (!!file?.url || !!file?.localUri));
@@ -84,18 +83,18 @@ export function getStorageFileImageUriFallbacks(file: StorageFile | null | undef
     if (typeof uri === 'string' && uri !== '' && !list.includes(uri)) list.push(uri);
   };
   add(record.localUri);
-  const url = text(record.url);
+  const url = textOf(record.url);
   if (url !== '' && IMAGE_PREVIEW_MIMETYPES.includes((inferStorageFileMimetype(record) ?? '').toLowerCase())) add(previewAddressOf(url));
   add(url);
   return list;
 }
 
 export function getStorageFileOriginalUri(file: StorageFile | null | undefined): string {
-  return text(file?.localUri) || text(file?.url);
+  return textOf(file?.localUri) || textOf(file?.url);
 }
 
 export function normalizeUploadFileName(asset: UploadAsset | null | undefined): string | null {
-  const chosen = text(asset?.fileName) !== '' ? asset?.fileName : asset?.name;
+  const chosen = textOf(asset?.fileName) !== '' ? asset?.fileName : asset?.name;
   if (typeof chosen !== 'string') return null;
   const trimmed = chosen.trim();
   return trimmed === '' ? null : trimmed;

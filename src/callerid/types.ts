@@ -9,6 +9,8 @@ export interface CallerIdSettings {
   lastSync: number | null;
   lastBackgroundSync: number | null;
   syncInProgress: boolean;
+  /** The last sync ended part-way: the base lacks contacts the service has. */
+  lastSyncIncomplete?: boolean;
   [member: string]: unknown;
 }
 

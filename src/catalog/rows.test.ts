@@ -1,4 +1,4 @@
-import { catalogRowsOf, isCatalogRow } from './rows';
+import { catalogRowsOf, isCatalogRow, readCatalogRow } from './rows';
 
 describe('catalog rows read from a reply', () => {
   it.each([
@@ -16,9 +16,19 @@ describe('catalog rows read from a reply', () => {
     expect(isCatalogRow(value)).toBe(accepted);
   });
 
-  it('leaves out the entries of another shape and keeps the order of the rest', () => {
-    const rows = catalogRowsOf([{ id: 1 }, 'row', { id: 2, name: 3 }, { id: 3, extra: { a: 1 } }]);
-    expect(rows).toEqual([{ id: 1 }, { id: 3, extra: { a: 1 } }]);
+  it.each([
+    ['a name that is a number', { id: 5, name: 12, code: 7 }, { id: 5, code: 7 }],
+    ['a price entry whose name is null', { id: 5, prices: [{ priceId: 1, name: null, price: 10 }] }, { id: 5, prices: [{ priceId: 1, price: 10 }] }],
+    ['a price entry with an object price', { id: 5, prices: [{ priceId: 1, price: {} }, 'x'] }, { id: 5, prices: [{ priceId: 1 }] }],
+    ['isWork null, a code record', { id: 5, isWork: null, code: { v: 1 }, name: 'Кабель' }, { id: 5, name: 'Кабель' }],
+    ['a group whose id is a record', { id: 5, nomenclatureGroup: { id: {}, name: 'Г' }, salaryPercent: 3 }, { id: 5, salaryPercent: 3 }],
+  ])('a row with %s is drawn without the bad member', (_name, value, row) => {
+    expect(readCatalogRow(value)).toEqual(row);
+  });
+
+  it('drops only the entries without an id, and keeps the order of the rest', () => {
+    const rows = catalogRowsOf([{ id: 1 }, 'row', { id: 2, name: 3 }, { name: 'без id' }, { id: { v: 4 } }, { id: 3, extra: { a: 1 } }]);
+    expect(rows).toEqual([{ id: 1 }, { id: 2 }, { id: 3, extra: { a: 1 } }]);
     expect(catalogRowsOf(undefined)).toEqual([]);
   });
 });

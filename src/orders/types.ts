@@ -152,6 +152,8 @@ export interface OrderState {
   loading: boolean;
   popover: OrderBusyMark;
   needUpdate: boolean;
+  /** Why the last load of the card failed (in Russian); null or absent after a load that came. */
+  loadError?: string | null;
   /** Switch values of boolean fields, by field code. */
   boolFields: Record<string, boolean>;
   orderScreenKey?: string;

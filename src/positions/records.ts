@@ -1,5 +1,6 @@
 import type { Store } from '../core/session/types';
 import { isId, isRecord, isSet } from '../core/values';
+import { formatCurrency, readAmount } from '../ui/money';
 import type { BatchListPositionToAdd, Id, NumberLike, OrderPosition, PositionBatch, PositionToAdd } from './types';
 
 /** The positions of an order or of a reply's `data`: records with a position id, the rest left out. */
@@ -63,3 +64,26 @@ export function readStores(value: unknown): Store[] {
   }
   return stores;
 }
+
+/** The most kopecks a sum can hold and still be counted exactly. */
+const MAX_KOPECKS = Number.MAX_SAFE_INTEGER;
+
+/**
+ * Why a typed amount cannot be sent, or null when it can: it must read as a
+ * number and stay within `max` (money: what whole kopecks can hold exactly;
+ * `integer` for counts of whole units such as days).
+ */
+export function typedNumberProblem(typed: string, { max, integer = false }: { max?: number; integer?: boolean } = {}): string | null {
+  if (typed.trim() === '') return null;
+  const limit = max ?? MAX_KOPECKS / 100;
+  const tooBig = max === undefined ? 'Слишком большая сумма' : `Не больше ${formatCurrency(limit)}`;
+  const value = readAmount(typed);
+  // Digits beyond what a number holds read as no number: that is a sum too large, not a typo.
+  if (value === null) return /^[\d\s.,]+$/.test(typed) ? tooBig : 'Введите число';
+  if (Math.abs(value) > limit) return tooBig;
+  if (integer && !Number.isInteger(value)) return 'Введите целое число';
+  return null;
+}
+
+/** A typed sum in kopecks, rounded once: 0.105 is 0.11. */
+export const typedMoney = (typed: string): number => Math.round((readAmount(typed) ?? 0) * 100) / 100;

@@ -92,4 +92,22 @@ describe('writeGate', () => {
       jest.useRealTimers();
     }
   });
+
+  it('drops a pending settle when disposed: no timer left, no busy change after', async () => {
+    jest.useFakeTimers();
+    try {
+      const { toast } = fakeToast();
+      const busy = jest.fn();
+      const gate = writeGate(warningNotice(toast), busy);
+      await gate.run(() => Promise.resolve('ok'), { settleMs: 600 });
+      busy.mockClear();
+      gate.dispose();
+      expect(jest.getTimerCount()).toBe(0);
+      jest.advanceTimersByTime(600);
+      expect(busy).not.toHaveBeenCalled();
+      expect(gate.isBusy()).toBe(false);
+    } finally {
+      jest.useRealTimers();
+    }
+  });
 });

@@ -1,4 +1,4 @@
-import { useState } from 'react';
+import { useEffect, useState } from 'react';
 
 import { ShowAlert, useToast, type ToastFacility } from './toast';
 import { writeGate, type ResultNotice, type WriteGate } from './writeGate';
@@ -16,5 +16,6 @@ export function useWriteGate(): WriteGate & { busy: boolean } {
   const toast = useToast();
   const [busy, setBusy] = useState(false);
   const [gate] = useState(() => writeGate(warningNotice(toast), setBusy));
-  return { isBusy: gate.isBusy, run: gate.run, busy };
+  useEffect(() => () => gate.dispose(), [gate]);
+  return { isBusy: gate.isBusy, run: gate.run, dispose: gate.dispose, busy };
 }

@@ -25,6 +25,8 @@ export interface WriteOptions {
 export interface WriteGate {
   isBusy(): boolean;
   run<T>(send: () => Promise<T>, options?: WriteOptions): Promise<WriteOutcome<T>>;
+  /** Drops a pending settle, when the control that waits for it goes away. */
+  dispose(): void;
 }
 
 /** Where the gate says that a write's result is not known (a warning toast in the app). */
@@ -32,6 +34,7 @@ export type ResultNotice = (title: string, message: string) => void;
 
 export function writeGate(notice: ResultNotice, onBusyChange: (busy: boolean) => void = () => {}): WriteGate {
   let busy = false;
+  let settle: ReturnType<typeof setTimeout> | undefined;
   const setBusy = (next: boolean) => {
     busy = next;
     onBusyChange(next);
@@ -54,9 +57,19 @@ export function writeGate(notice: ResultNotice, onBusyChange: (busy: boolean) =>
         }
         return { kind: 'unknown', error };
       } finally {
-        if (options.settleMs && options.settleMs > 0) setTimeout(() => setBusy(false), options.settleMs);
-        else setBusy(false);
+        if (options.settleMs && options.settleMs > 0) {
+          settle = setTimeout(() => {
+            settle = undefined;
+            setBusy(false);
+          }, options.settleMs);
+        } else setBusy(false);
       }
+    },
+    dispose() {
+      if (settle === undefined) return;
+      clearTimeout(settle);
+      settle = undefined;
+      busy = false;
     },
   };
 }

@@ -1,5 +1,8 @@
 import { setFileSystem } from '../../platform/fileSystem';
 import { createMemoryFileSystem, MEMORY_CACHE_DIRECTORY, type MemoryFileSystem } from '../../platform/fileSystem/memory';
+import { signOutCleanups } from '../../core/session/signOutCleanups';
+import { setDownloads } from '../../platform/downloads';
+import { platformDownloads } from '../../platform/downloads/impl';
 import { copyStamp, sweepStrayCopies } from './cacheCopies';
 
 let fs: MemoryFileSystem;
@@ -48,5 +51,51 @@ describe('cache copies', () => {
     jest.spyOn(fs, 'delete').mockRejectedValueOnce(new Error('busy')).mockImplementation(remove);
     expect(await sweepStrayCopies(STARTED)).toBe(1);
     expect(fs.paths()).toHaveLength(1);
+  });
+});
+
+describe('a file downloaded in the browser', () => {
+  const created: string[] = [];
+  const revoked: string[] = [];
+  beforeEach(() => {
+    created.length = 0;
+    revoked.length = 0;
+    jest.useFakeTimers();
+    let n = 0;
+    jest.spyOn(URL, 'createObjectURL').mockImplementation(() => {
+      const url = `blob:file-${++n}`;
+      created.push(url);
+      return url;
+    });
+    jest.spyOn(URL, 'revokeObjectURL').mockImplementation((url) => void revoked.push(url));
+    const link = { click: jest.fn(), remove: jest.fn(), style: {} as Record<string, string> };
+    Object.assign(globalThis, { document: { createElement: () => link, body: { appendChild: jest.fn() } } });
+    jest.spyOn(fs, 'readBlob').mockResolvedValue(new Blob(['x']));
+  });
+  afterEach(() => {
+    jest.useRealTimers();
+    Reflect.deleteProperty(globalThis, 'document');
+  });
+
+  it('has its object URL revoked at sign-out, once, and the timer then revokes nothing more', async () => {
+    setDownloads(platformDownloads);
+    await platformDownloads.save('/cache/a.pdf', '/downloads/a.pdf', 'a.pdf');
+    await platformDownloads.save('/cache/b.pdf', '/downloads/b.pdf', 'b.pdf');
+    expect(revoked).toEqual([]);
+
+    const step = signOutCleanups().find((cleanup) => cleanup.name === 'downloaded files');
+    await step?.run();
+    expect(revoked).toEqual(created);
+    jest.advanceTimersByTime(60_000);
+    expect(revoked).toEqual(created);
+    setDownloads(null);
+  });
+
+  it('is revoked by its timer when no sign-out comes first', async () => {
+    await platformDownloads.save('/cache/a.pdf', '/downloads/a.pdf', 'a.pdf');
+    jest.advanceTimersByTime(59_999);
+    expect(revoked).toEqual([]);
+    jest.advanceTimersByTime(1);
+    expect(revoked).toEqual(created);
   });
 });

@@ -1,4 +1,5 @@
 import { registerSignOutCleanup } from '../../core/session/signOutCleanups';
+import { downloads } from '../../platform/downloads';
 import { fileSystem } from '../../platform/fileSystem';
 import { PERSISTED_UPLOAD_CACHE_MARKER } from '../storageFiles';
 
@@ -51,5 +52,6 @@ export function sweepStrayCopies(startedAt: number = STARTED_AT): Promise<number
   });
 }
 
-// Sign-out leaves no file of the account in the cache.
+// Sign-out leaves no file of the account in the cache, nor a downloaded one in the browser's memory.
 registerSignOutCleanup({ name: 'file copies', run: async () => void (await removeCacheCopies()) });
+registerSignOutCleanup({ name: 'downloaded files', run: async () => downloads().release?.() });

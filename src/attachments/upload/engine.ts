@@ -1,7 +1,7 @@
 import { problemText } from '../../core/api/problem';
 import { writeGate, type ResultNotice, type WriteGate } from '../../ui/writeGate';
 import type { EventChannel, EventHandler } from '../../core/events/eventChannel';
-import { isRecord, isSet } from '../../core/values';
+import { idOf, isRecord, isSet } from '../../core/values';
 import { alertDialog, type AlertButton } from '../../platform/alert';
 import {
   chunkArray,
@@ -59,7 +59,11 @@ export interface EngineSnapshot {
   isProcessing: boolean;
 }
 
-const idOf = (value: unknown): string | null => (typeof value === 'string' && value !== '') || typeof value === 'number' ? String(value) : null;
+/** An id as the engine keys files by: its text. */
+const idKey = (value: unknown): string | null => {
+  const id = idOf(value);
+  return id === null ? null : String(id);
+};
 
 const eventRecords = (payload: unknown): Record<string, unknown>[] | null => {
   const list = isRecord(payload) ? payload.storageFiles : null;
@@ -216,17 +220,17 @@ export class StorageFilesEngine {
     const entity = { entityType: this.inputs.entityType, entityId: this.inputs.entityId, pendingIds: this.pending };
     const taken = readStorageFiles(records.filter((record) => isStorageFileEventForEntity(record, entity)));
     if (taken.length === 0) return;
-    for (const record of taken) this.drop(idOf(record.id));
+    for (const record of taken) this.drop(idKey(record.id));
     if (this.inputs.onStorageFilesChange) this.changeList((list) => mergeStorageFilesById(list, taken));
   }
 
   private onDeleted(payload: unknown): void {
     const records = eventRecords(payload);
     if (!records) return;
-    const ids = records.map((record) => idOf(record.id)).filter((id): id is string => id !== null);
-    const known = ids.filter((id) => this.pending.includes(id) || this.list.some((file) => idOf(file.id) === id));
+    const ids = records.map((record) => idKey(record.id)).filter((id): id is string => id !== null);
+    const known = ids.filter((id) => this.pending.includes(id) || this.list.some((file) => idKey(file.id) === id));
     if (known.length === 0) return;
-    this.changeList((list) => list.filter((file) => !known.includes(idOf(file.id) ?? '')));
+    this.changeList((list) => list.filter((file) => !known.includes(idKey(file.id) ?? '')));
     for (const id of ids) this.drop(id);
   }
 
@@ -260,7 +264,7 @@ export class StorageFilesEngine {
         const entries = isRecord(reply) ? reply.data : null;
         if (!Array.isArray(entries) || entries.length !== chunk.length) throw new Error(M.BAD_LINK_REPLY);
         for (const [index, entry] of entries.entries()) {
-          if (!isRecord(entry) || idOf(entry.id) === null || !isRecord(entry.upload)) throw new Error(M.NO_UPLOAD_DATA);
+          if (!isRecord(entry) || idKey(entry.id) === null || !isRecord(entry.upload)) throw new Error(M.NO_UPLOAD_DATA);
           const asset = chunk[index];
           const id = this.addPlaceholder(entry, asset);
           accepted.push(id);
@@ -298,7 +302,7 @@ export class StorageFilesEngine {
     if (outcome.kind !== 'done') return;
     const deleted = parseDeletedStorageFileIds(outcome.value);
     if (deleted.length > 0) {
-      this.changeList((list) => list.filter((file) => !deleted.includes(idOf(file.id) ?? '')));
+      this.changeList((list) => list.filter((file) => !deleted.includes(idKey(file.id) ?? '')));
       for (const gone of deleted) this.drop(gone);
     } else {
       this.report(M.NOT_DELETED_TITLE, M.NOT_DELETED_MESSAGE);

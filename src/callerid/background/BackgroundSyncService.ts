@@ -1,3 +1,4 @@
+import { problemLogText } from '../../core/api/problem';
 import { SecureStorageService } from '../../core/session/SecureStorageService';
 import { backgroundScheduler, type SchedulerConfig, type SchedulerStatus, type ScheduledTask } from '../../platform/backgroundScheduler';
 import { CallerIdService } from '../service/CallerIdService';
@@ -27,7 +28,6 @@ export const SYNC_TASK: Readonly<ScheduledTask> = Object.freeze({
   enableHeadless: true,
 });
 
-const messageOf = (error: unknown) => (error instanceof Error ? error.message : String(error));
 
 export type WakeUpOutcome = 'skipped' | 'synced' | 'failed';
 
@@ -53,7 +53,7 @@ export async function runWakeUp(log: string, texts: { disabled: string; noToken:
     console.log(`${log} ${texts.done}`, `Synced: ${result.synced}, Errors: ${result.errors.length}`);
     return 'synced';
   } catch (error) {
-    console.error(`${log} ${texts.failed}`, messageOf(error));
+    console.error(`${log} ${texts.failed}`, problemLogText(error));
     return 'failed';
   }
 }

@@ -1,3 +1,4 @@
+import { TimeoutError } from '../../core/api/problem';
 import type { Database } from '@nozbe/watermelondb';
 
 import { setBackgroundScheduler } from '../../platform/backgroundScheduler';
@@ -93,11 +94,11 @@ describe('settings and history', () => {
   });
 
   it.each([
-    [{ code: 'ECONNRESET' }, true],
-    [new Error('Network request timed out'), true],
-    [new Error('HTTP 504: Gateway Timeout'), true],
+    [new TypeError('Network request failed'), true],
+    [new TimeoutError(), true],
+    [new Error('HTTP 504: Gateway Timeout'), false],
     [new Error('HTTP 500: oops'), false],
-    [{ message: 'SSL handshake failed' }, true],
+    [{ message: 'timeout', code: 'ETIMEDOUT' }, false],
     [{ message: 42, code: 7 }, false],
     [null, false],
   ])('_isNetworkError(%j) is %s', (error, expected) => {

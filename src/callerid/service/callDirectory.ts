@@ -1,8 +1,9 @@
 import { Q } from '@nozbe/watermelondb';
 
+import { problemLogText } from '../../core/api/problem';
 import type { CallerDirectoryEntry } from '../../platform/callerId';
 import { TABLES } from '../db/schema';
-import { LOG, messageOf, parsePhones, type CallerIdHost } from './core';
+import { LOG, parsePhones, type CallerIdHost } from './core';
 
 // On Android the native side reads the database itself; only iOS gets a directory.
 
@@ -82,7 +83,7 @@ export async function updatePlatformCallDirectory(host: CallerIdHost): Promise<v
     if (entries.length === 0) await native.removeAllCallers?.();
     else await native.reloadExtension?.(entries);
   } catch (error) {
-    console.error(`${LOG} Failed to update call directory:`, messageOf(error));
+    console.error(`${LOG} Failed to update call directory:`, problemLogText(error));
     throw error;
   }
 }

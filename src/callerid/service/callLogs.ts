@@ -2,11 +2,12 @@ import { Q } from '@nozbe/watermelondb';
 import { sha256 } from '@noble/hashes/sha2';
 import { bytesToHex, utf8ToBytes } from '@noble/hashes/utils';
 
+import { problemLogText } from '../../core/api/problem';
 import type { CallLog } from '../db/models';
 import { wipeTables } from '../db/rawWrites';
 import { TABLES } from '../db/schema';
 import type { CallRecord } from '../types';
-import { CALL_LOG_ACCOUNT_KEY, LOG, messageOf, type CallerIdHost } from './core';
+import { CALL_LOG_ACCOUNT_KEY, LOG, type CallerIdHost } from './core';
 
 const OLD_CALL_LOG_MS = 2592000000;
 
@@ -83,7 +84,7 @@ export async function sendPendingCallLogs(host: CallerIdHost): Promise<void> {
     await db.write(() => db.batch(rows.map((row) => row.prepareDestroyPermanently())));
     console.log(`${LOG} Call logs sent:`, rows.length);
   } catch (error) {
-    console.error('Error sending call logs:', messageOf(error));
+    console.error('Error sending call logs:', problemLogText(error));
   }
 }
 

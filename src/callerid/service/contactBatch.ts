@@ -1,3 +1,4 @@
+import { isId } from '../../core/values';
 import { normalizePhone } from '../../ui/phone';
 import { newRecordId, type RawChanges, type Row } from '../db/rawWrites';
 import { TABLES } from '../db/schema';
@@ -25,7 +26,6 @@ export interface BatchInput {
 
 const LOG = '[CallerIdService]';
 
-const isId = (value: unknown): value is string | number => (typeof value === 'string' && value !== '') || typeof value === 'number';
 
 function phonesOf(line: ContactStreamLine): unknown[] {
   if (Array.isArray(line.phones)) return line.phones;

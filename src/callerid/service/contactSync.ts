@@ -1,11 +1,12 @@
 import { Q } from '@nozbe/watermelondb';
 
-import { isRecord } from '../../core/values';
+import { problemLogText } from '../../core/api/problem';
+import { isRecord, valueText } from '../../core/values';
 import { writeRaw } from '../db/rawWrites';
 import { TABLES } from '../db/schema';
 import type { ContactStreamLine, ProgressCallback, SyncError, SyncResult } from '../types';
 import { planContactBatch } from './contactBatch';
-import { CancelledError, limitMessage, LOG, messageOf, waitForRetry, type CallerIdHost, type SyncRun } from './core';
+import { CancelledError, limitMessage, LOG, waitForRetry, type CallerIdHost, type SyncRun } from './core';
 import { patchSettings } from './settings';
 
 const BATCH_SIZE = 1000;
@@ -101,8 +102,8 @@ async function attempt(host: CallerIdHost, run: SyncRun, token: string, progress
           deleted += result.deleted;
           if (total !== null) report({ phase: 'saving', saved, total });
         } catch (error) {
-          console.error(`${LOG} Batch failed:`, messageOf(error));
-          errors.push({ batch: true, error: messageOf(error) });
+          console.error(`${LOG} Batch failed:`, problemLogText(error));
+          errors.push({ batch: true, error: problemLogText(error) });
         }
       })();
       writing = write;
@@ -122,7 +123,7 @@ async function attempt(host: CallerIdHost, run: SyncRun, token: string, progress
         }
       } catch (error) {
         console.error(`${LOG} Failed to handle line:`, line.id, error);
-        errors.push({ contactId: line.id, error: messageOf(error) });
+        errors.push({ contactId: line.id, error: problemLogText(error) });
       }
     };
 
@@ -144,7 +145,9 @@ async function attempt(host: CallerIdHost, run: SyncRun, token: string, progress
         // With errors the cursor stays: lines of a failed batch are never sent again otherwise.
         const next = success ? (maxLastAction > 0 ? maxLastAction : Date.now()) : previousCursor;
         await patchSettings(host, 
-          success ? { lastSync: next, syncInProgress: false, ...(background ? { lastBackgroundSync: next } : {}) } : { syncInProgress: false },
+          success
+            ? { lastSync: next, syncInProgress: false, lastSyncIncomplete: false, ...(background ? { lastBackgroundSync: next } : {}) }
+            : { syncInProgress: false, lastSyncIncomplete: true },
           run,
         );
         await host._addSyncHistoryEntry({ timestamp: next ?? Date.now(), isBackground: background, success, synced: saved, errors: errors.length });
@@ -161,13 +164,15 @@ async function attempt(host: CallerIdHost, run: SyncRun, token: string, progress
       try {
         const errorLine = isRecord(failure) && failure.error !== undefined && !(failure instanceof Error) ? failure.error : undefined;
         if (errorLine !== undefined) handle.abort();
-        const message = errorLine !== undefined ? String(errorLine) : messageOf(failure);
+        const message = errorLine !== undefined ? valueText(errorLine) || 'Ошибка выгрузки контактов' : problemLogText(failure);
         const error = errorLine !== undefined ? new Error(message) : failure;
         await storeBatch();
         if (run.cancelled) return;
         const clean = errors.length === 0 && maxLastAction > 0;
         await patchSettings(host, 
-          clean ? { lastSync: maxLastAction, syncInProgress: false, ...(background ? { lastBackgroundSync: maxLastAction } : {}) } : { syncInProgress: false },
+          clean
+            ? { lastSync: maxLastAction, syncInProgress: false, lastSyncIncomplete: true, ...(background ? { lastBackgroundSync: maxLastAction } : {}) }
+            : { syncInProgress: false, lastSyncIncomplete: true },
           run,
         );
         await host._addSyncHistoryEntry({ timestamp: Date.now(), isBackground: background, success: false, synced: saved, errors: 1, errorMessage: message });
@@ -183,7 +188,7 @@ async function attempt(host: CallerIdHost, run: SyncRun, token: string, progress
             return settle(() => resolve(result));
           } catch (retryError) {
             if (retryError instanceof CancelledError || run.cancelled) return settle(() => reject(new CancelledError()));
-            console.error(`${LOG} Retry failed:`, messageOf(retryError));
+            console.error(`${LOG} Retry failed:`, problemLogText(retryError));
           }
         }
         host.events.emit('syncCompleted', {
@@ -223,7 +228,7 @@ async function setupFailed(
   retryCount: number,
 ): Promise<SyncResult> {
   const network = host._isNetworkError(error);
-  console.error(`${LOG} Sync setup failed:`, messageOf(error), isRecord(error) ? error.code : undefined, retryCount, network);
+  console.error(`${LOG} Sync setup failed:`, problemLogText(error), isRecord(error) ? error.code : undefined, retryCount, network);
   let failure = error;
   if (network && retryCount < MAX_RETRIES) {
     await waitForRetry(run, RETRY_DELAYS[retryCount]);
@@ -234,12 +239,12 @@ async function setupFailed(
       failure = retryError;
     }
   }
-  await patchSettings(host, { syncInProgress: false }, run);
+  await patchSettings(host, { syncInProgress: false, lastSyncIncomplete: true }, run);
   host.events.emit('syncCompleted', {
     success: false,
     synced: 0,
     deleted: 0,
-    error: messageOf(failure),
+    error: problemLogText(failure),
     isBackground: background,
     retriesExhausted: retryCount >= MAX_RETRIES,
   });

@@ -4,7 +4,6 @@ import type { QuillmontService } from '../../core/api/QuillmontService';
 import type { ContactsStreamHandle } from '../../core/api/contactsStream';
 import { SecureStorageService } from '../../core/session/SecureStorageService';
 import { StorageService } from '../../core/session/StorageService';
-import { isRecord } from '../../core/values';
 import { callerIdPlatform } from '../../platform/callerId';
 import { DATABASE_OUTLIVES_PROCESS } from '../db/persistence';
 import { CallerIdModule } from '../native/CallerIdModule.android';
@@ -94,11 +93,6 @@ export const emptyStats = ({ MAX_CONTACTS: maxContacts, CONTACTS_WARNING_THRESHO
   percentFull: 0,
 });
 
-export const messageOf = (error: unknown): string => {
-  if (isRecord(error) && typeof error.message === 'string') return error.message;
-  if (error instanceof Error) return error.message;
-  return String(error);
-};
 
 /** A phone list as stored: JSON text of a list; anything else reads as no phones. */
 export function parsePhones(raw: unknown): unknown[] {

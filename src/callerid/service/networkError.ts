@@ -1,17 +1,7 @@
-import { isRecord } from '../../core/values';
+import { problemKind } from '../../core/api/problem';
 
-const NETWORK_MARKS = [
-  'network', 'timeout', 'econnrefused', 'enotfound', 'econnreset', 'etimedout', 'fetch failed', 'failed to fetch',
-  'network request failed', 'internet', 'connection', 'offline', 'ssl', 'tls', 'certificate', 'handshake',
-  'secure connection', 'security', 'cert', 'cipher',
-];
-
-const textOf = (value: unknown) => (typeof value === 'string' ? value.toLowerCase() : '');
-
-/** Whether a failure looks like the network's (worth a retry), by its message or code. */
+/** A failure of the network itself (no connection, or no reply in time): worth a retry. */
 export function isNetworkError(error: unknown): boolean {
-  if (!error) return false;
-  const message = textOf(isRecord(error) ? error.message : undefined);
-  const code = textOf(isRecord(error) ? error.code : undefined);
-  return NETWORK_MARKS.some((mark) => message.includes(mark) || code.includes(mark));
+  const kind = problemKind(error);
+  return kind === 'offline' || kind === 'timeout';
 }

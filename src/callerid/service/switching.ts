@@ -1,9 +1,10 @@
+import { problemLogText } from '../../core/api/problem';
 import { COUNTERAGENT } from '../../core/session/access';
 import { AccessService } from '../../core/session/AccessService';
 import { startSchedule, stopSchedule } from '../background/schedule';
 import { TABLES } from '../db/tables';
 import type { ProgressCallback } from '../types';
-import { cancelRun, CancelledError, LOG, messageOf, type CallerIdHost } from './core';
+import { cancelRun, CancelledError, LOG, type CallerIdHost } from './core';
 
 const DISABLE_WAIT_MS = 5000;
 const CRITICAL_PERMISSIONS = ['READ_PHONE_STATE', 'READ_CALL_LOG', 'READ_CONTACTS', 'CALL_PHONE'];
@@ -41,7 +42,7 @@ async function androidConsent(host: CallerIdHost): Promise<boolean> {
     try {
       await module.openCallScreeningSettings();
     } catch (error) {
-      throw new Error(`CALL_SCREENING_ROLE_REQUIRED: ${messageOf(error)}`);
+      throw new Error(`CALL_SCREENING_ROLE_REQUIRED: ${problemLogText(error)}`);
     }
     return false;
   }
@@ -82,10 +83,10 @@ export async function enableCallerId(host: CallerIdHost, token: string, progress
   try {
     await host._updatePlatformCallDirectory();
   } catch (error) {
-    console.warn(`${LOG} Call directory not refreshed:`, messageOf(error));
+    console.warn(`${LOG} Call directory not refreshed:`, problemLogText(error));
   }
   host.syncContactsStream(token, progress, false).catch(async (error: unknown) => {
-    console.error(`${LOG} Initial sync failed:`, messageOf(error));
+    console.error(`${LOG} Initial sync failed:`, problemLogText(error));
     if (error instanceof CancelledError) return;
     const now = await host.getSettings();
     if (now.syncInProgress && !host.active) await host.saveSettings({ ...now, syncInProgress: false });

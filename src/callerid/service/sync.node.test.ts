@@ -123,7 +123,7 @@ describe('contact stream sync into SQLite', () => {
 
   it('four network failures in a row: four history entries, three retries, four completions, the first failure', async () => {
     jest.useFakeTimers({ doNotFake: ['setImmediate', 'nextTick'] });
-    const api = sandboxClient(sandbox, { fetch: async () => Promise.reject(Object.assign(new Error('socket hang up'), { code: 'ECONNRESET' })) }).api;
+    const api = sandboxClient(sandbox, { fetch: async () => Promise.reject(new TypeError('fetch failed')) }).api;
     service = new CallerIdServiceClass({ api, database: () => db, storage: memoryStorage() });
     for (const name of ['syncCompleted', 'syncRetrying']) service.events.on(name, (payload) => events.push([name, payload]));
     const outcome = service.syncContactsStream(token).catch((error: Error) => error);
@@ -132,7 +132,7 @@ describe('contact stream sync into SQLite', () => {
       jest.advanceTimersByTime(delay);
     }
     const error = await outcome;
-    expect((error as Error).message).toBe('socket hang up');
+    expect((error as Error).message).toBe('fetch failed');
     expect(named('syncRetrying').map((p) => p.delay)).toEqual([2000, 5000, 10000]);
     expect(named('syncCompleted').map((p) => p.retriesExhausted)).toEqual([true, false, false, false]);
     expect((await service.getSyncHistory()).map((e) => e.success)).toEqual([false, false, false, false]);
@@ -148,7 +148,12 @@ describe('contact stream sync into SQLite', () => {
     const [entry] = await service.getSyncHistory();
     expect(entry).toMatchObject({ success: false, errors: 1 });
     expect(countRows(path, TABLES.contacts)).toBe('errorAt' in setup ? 1500 : 0);
-    expect((await service.getSettings()).syncInProgress).toBe(false);
+    expect(await service.getSettings()).toMatchObject({ syncInProgress: false, lastSyncIncomplete: true });
+
+    // The next sync that ends whole says the base is complete again.
+    await exportConfig({ count: 10 });
+    await service.syncContactsStream(token);
+    expect((await service.getSettings()).lastSyncIncomplete).toBe(false);
   });
 
   it('a failed batch keeps the previous cursor, so its lines come again', async () => {
@@ -182,7 +187,7 @@ describe('contact stream sync into SQLite', () => {
   it('a switch-off while waiting to retry ends the attempt without refilling the database', async () => {
     jest.useFakeTimers({ doNotFake: ['setImmediate', 'nextTick'] });
     await exportConfig({ count: 1200 });
-    await control(sandbox, '/fault', { path: '/mobile/contacts/export', status: 504, error: { message: 'Gateway timeout' } });
+    await control(sandbox, '/fault', { path: '/mobile/contacts/export', close: true });
     const attempt = service.syncContactsStream(token).catch((e: Error) => e.message);
     while (named('syncRetrying').length === 0) await new Promise((r) => setImmediate(r));
     await service.disableCallerId();

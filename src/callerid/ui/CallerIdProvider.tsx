@@ -17,6 +17,8 @@ export interface CallerIdState {
   lastSync: number | null;
   lastBackgroundSync: number | null;
   syncInProgress: boolean;
+  /** The last sync ended part-way: the base lacks contacts the service has. */
+  lastSyncIncomplete: boolean;
   /** The last progress report of the running sync or clearing, or its completion record. */
   syncProgress: SyncProgressReport | { saved: number; total: number; completed: true } | null;
   syncPhase: SyncPhase | null;
@@ -57,7 +59,7 @@ export const INITIAL_CALLER_ID_STATE: CallerIdState = {
 
 function pickSettings(settings: Readonly<CallerIdSettings>) {
   const { enabled, autoSync, logAllCalls, lastSync, lastBackgroundSync, syncInProgress } = settings;
-  return { enabled, autoSync, logAllCalls, lastSync, lastBackgroundSync, syncInProgress };
+  return { enabled, autoSync, logAllCalls, lastSync, lastBackgroundSync, syncInProgress, lastSyncIncomplete: settings.lastSyncIncomplete === true };
 }
 
 const CallerIdContext = createContext<CallerIdContextValue | null>(null);

@@ -47,7 +47,7 @@ export interface DeviceRenameSheetProps {
 
 export function DeviceRenameSheet({ isOpen, onClose, title, initialName, onSave, saving }: DeviceRenameSheetProps) {
   return (
-    <KitSheet isOpen={isOpen} onClose={onClose} testID="device-rename-sheet">
+    <KitSheet isOpen={isOpen} onClose={onClose} dismissable={!saving} testID="device-rename-sheet">
       {/* Mounted on every opening and keyed by the initial name: the text starts from it each time. */}
       <RenameForm key={initialName ?? ''} title={title} initialName={initialName ?? ''} onSave={onSave} saving={saving} />
     </KitSheet>

@@ -1,6 +1,6 @@
 import { act, fireEvent, screen, waitFor } from '@testing-library/react-native';
 
-import { Opened, listReply, renderScreens, rowsOf, setUpDirectoryScreens } from '../testing/harness';
+import { Opened, listReply, navigationRef, renderScreens, rowsOf, setUpDirectoryScreens } from '../testing/harness';
 import { DeviceBrands } from './brands/DeviceBrands';
 import { Devices } from './types/Devices';
 
@@ -50,6 +50,20 @@ describe('Devices', () => {
 
     fireEvent.press(screen.getByText('Все'));
     await screen.findByText('DeviceBrands:{"typeId":null,"typeName":null}');
+  });
+
+  it('reads the counts again, quietly, on coming back from a screen above', async () => {
+    let models = 4;
+    setup.service.on('GET /type-devices', () => listReply([{ id: 1, name: 'Смартфон', modelCount: models }]));
+    await renderScreens({ Devices, DeviceBrands: Opened as never });
+    await screen.findByText('Смартфон');
+    expect(screen.getAllByText('(4)')).toHaveLength(2);
+    fireEvent.press(screen.getByText('Смартфон'));
+    await screen.findByText(/^DeviceBrands:/);
+    models = 5;
+    act(() => navigationRef.goBack());
+    await waitFor(() => expect(screen.getAllByText('(5)')).toHaveLength(2));
+    expect(typeQueries()).toEqual(['|1', '|1']);
   });
 
   it('a failed first load shows the error with "Повторить" in place of the rows, and the toast', async () => {

@@ -40,6 +40,8 @@ export interface DeviceModelsParams {
   brandId?: ItemId | null;
   brandName?: string | null;
   moveResult?: MoveResult | null;
+  /** Set when a move's result is unknown: the models are read again. */
+  recheckAt?: number;
 }
 
 export interface DeviceMoveTypeParams {

@@ -1,45 +1,42 @@
-import { useCallback, useRef, useState } from 'react';
+import { useCallback, useState } from 'react';
 
 import type { ApiResponse } from '../../core/api';
 import { ShowAlert, useToast } from '../../ui/toast';
-import { cutName, errorText } from './kit';
+import { cutName } from './kit';
+import type { DirectoryWriteEnd, DirectoryWrites } from './useDirectoryWrites';
 import { useLatest } from './useLatest';
 
 export interface AddRowConfig {
   /** False when nothing can be added (no brand). */
   enabled?: boolean;
-  create(name: string): Promise<ApiResponse>;
+  /** Sends the create through the screen's writes: `writes.run(() => create…(name), end)`. */
+  create(name: string, end: DirectoryWriteEnd<ApiResponse>): Promise<unknown>;
   /** Applies the reply; returns the success toast [title, message, kind]. */
   onCreated(data: unknown, typed: string): [string, string, string];
   errorFallback: string;
 }
 
-/** The inline add row: one create at a time, the typed text kept on failure. */
-export function useAddRow(config: AddRowConfig) {
+/** The inline add row: one create at a time through the screen's writes, the typed text kept on a refusal. */
+export function useAddRow(writes: DirectoryWrites, config: AddRowConfig) {
   const toast = useToast();
   const [addText, setAddText] = useState('');
-  const [adding, setAdding] = useState(false);
-  const busy = useRef(false);
   const configRef = useLatest(config);
 
   const onAdd = useCallback(async () => {
     const { enabled = true, create, errorFallback } = configRef.current;
     const typed = addText.trim();
-    if (!typed || busy.current || !enabled) return;
-    busy.current = true;
-    setAdding(true);
-    try {
-      const reply = await create(cutName(typed));
-      setAddText('');
-      const [title, message, kind] = configRef.current.onCreated(reply?.data, typed);
-      ShowAlert(toast, title, message, kind);
-    } catch (error) {
-      ShowAlert(toast, 'Ошибка', errorText(error, errorFallback));
-    } finally {
-      busy.current = false;
-      setAdding(false);
-    }
-  }, [addText, configRef, toast]);
+    if (!typed || writes.isBusy() || !enabled) return;
+    await create(cutName(typed), {
+      failText: errorFallback,
+      done: (reply) => {
+        setAddText('');
+        const [title, message, kind] = configRef.current.onCreated(reply?.data, typed);
+        ShowAlert(toast, title, message, kind);
+      },
+      // The list has been read again and shows whether it landed: the text is not sent twice by a second Enter.
+      unknown: () => setAddText(''),
+    });
+  }, [addText, configRef, toast, writes]);
 
-  return { addText, setAddText, adding, onAdd };
+  return { addText, setAddText, adding: writes.busy, onAdd };
 }

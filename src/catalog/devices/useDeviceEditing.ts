@@ -1,10 +1,10 @@
-import { useCallback, useRef, useState } from 'react';
+import { useCallback, useState } from 'react';
 
-import type { ApiResponse } from '../../core/api';
 import { ShowAlert, useToast } from '../../ui/toast';
 import { useLatest } from './useLatest';
-import { confirmDelete, cutName, deviceDisplayName, errorText } from './kit';
+import { confirmDelete, cutName, deviceDisplayName } from './kit';
 import type { DirectoryItem, ItemId } from './types';
+import type { DirectoryWriteEnd, DirectoryWrites } from './useDirectoryWrites';
 
 export interface DeviceEditingTexts {
   renameTitle: string;
@@ -13,30 +13,34 @@ export interface DeviceEditingTexts {
   deleteMessage(name: string): string;
   deleted: string;
   deleteError: string;
+  renameError?: string;
 }
 
 export interface DeviceEditingConfig<T extends DirectoryItem> {
-  token: string;
   texts: DeviceEditingTexts;
-  update(token: string, id: ItemId, name: string): Promise<ApiResponse>;
-  remove(token: string, id: ItemId): Promise<ApiResponse>;
-  /** The silent reload after a change. */
-  reload(): Promise<void>;
+  /** `writes.run(() => update…(id, name), end)`. */
+  update(id: ItemId, name: string, end: DirectoryWriteEnd<unknown>): Promise<unknown>;
+  /** `writes.run(() => delete…(id), end)`. */
+  remove(id: ItemId, end: DirectoryWriteEnd<unknown>): Promise<unknown>;
+  /** The silent reload after a change; without it the change is applied in place. */
+  reload?(): Promise<void>;
+  onRenamed?(id: ItemId, name: string): void;
   onDeleted?(item: T): void;
 }
 
 /** The actions sheet, the rename sheet and the delete question of a device directory. */
-export function useDeviceEditing<T extends DirectoryItem>(config: DeviceEditingConfig<T>) {
+export function useDeviceEditing<T extends DirectoryItem>(writes: DirectoryWrites, config: DeviceEditingConfig<T>) {
   const toast = useToast();
   const [actionsItem, setActionsItem] = useState<T | null>(null);
   const [renameItem, setRenameItem] = useState<T | null>(null);
-  const [saving, setSaving] = useState(false);
-  const savingRef = useRef(false);
   const configRef = useLatest(config);
 
   const openActions = useCallback((item: T) => setActionsItem(item), []);
   const closeActions = useCallback(() => setActionsItem(null), []);
-  const closeRename = useCallback(() => setRenameItem(null), []);
+  // The rename sheet stays up while its write runs.
+  const closeRename = useCallback(() => {
+    if (!writes.isBusy()) setRenameItem(null);
+  }, [writes]);
 
   const startRename = useCallback(() => {
     setRenameItem(actionsItem);
@@ -47,23 +51,21 @@ export function useDeviceEditing<T extends DirectoryItem>(config: DeviceEditingC
     async (text: string) => {
       const item = renameItem;
       const name = cutName(text);
-      if (!item || item.id === undefined || !name || savingRef.current) return;
-      const { token, texts, update, reload } = configRef.current;
-      savingRef.current = true;
-      setSaving(true);
-      try {
-        await update(token, item.id, name);
-        setRenameItem(null);
-        await reload();
-        ShowAlert(toast, 'Сохранено', texts.renamed, 'success');
-      } catch (error) {
-        ShowAlert(toast, 'Ошибка', errorText(error, 'Не удалось переименовать'));
-      } finally {
-        savingRef.current = false;
-        setSaving(false);
-      }
+      if (!item || item.id === undefined || !name || writes.isBusy()) return;
+      const { texts, update } = configRef.current;
+      const id = item.id;
+      await update(id, name, {
+        failText: texts.renameError ?? 'Не удалось переименовать',
+        done: () => {
+          setRenameItem(null);
+          configRef.current.onRenamed?.(id, name);
+          void configRef.current.reload?.();
+          ShowAlert(toast, 'Сохранено', texts.renamed, 'success');
+        },
+        unknown: () => setRenameItem(null),
+      });
     },
-    [configRef, renameItem, toast],
+    [configRef, renameItem, toast, writes],
   );
 
   const startDelete = useCallback(() => {
@@ -73,20 +75,17 @@ export function useDeviceEditing<T extends DirectoryItem>(config: DeviceEditingC
     const { texts } = configRef.current;
     const id = item.id;
     confirmDelete(texts.deleteTitle, texts.deleteMessage(deviceDisplayName(item)), () => {
-      void (async () => {
-        const { token, remove, reload, onDeleted, texts: now } = configRef.current;
-        try {
-          await remove(token, id);
-        } catch (error) {
-          ShowAlert(toast, 'Ошибка', errorText(error, now.deleteError));
-          return;
-        }
-        onDeleted?.(item);
-        await reload();
-        ShowAlert(toast, 'Удалено', now.deleted, 'success');
-      })();
+      const { remove, reload, onDeleted, texts: now } = configRef.current;
+      void remove(id, {
+        failText: now.deleteError,
+        done: () => {
+          onDeleted?.(item);
+          void reload?.();
+          ShowAlert(toast, 'Удалено', now.deleted, 'success');
+        },
+      });
     });
   }, [actionsItem, configRef, toast]);
 
-  return { actionsItem, openActions, closeActions, renameItem, closeRename, startRename, saveRename, saving, startDelete };
+  return { actionsItem, openActions, closeActions, renameItem, closeRename, startRename, saveRename, saving: writes.busy, startDelete };
 }

@@ -1,5 +1,6 @@
 import { act, fireEvent, screen, waitFor } from '@testing-library/react-native';
 
+import { RESULT_UNKNOWN_TEXT, RESULT_UNKNOWN_TITLE, TimeoutError } from '../../core/api/problem';
 import { listReply, renderScreens, rowsOf, setUpDirectoryScreens } from '../testing/harness';
 import { CashItems } from './cash/CashItems';
 import { Measures } from './measures/Measures';
@@ -163,5 +164,92 @@ describe('CashItems', () => {
     await waitFor(() => expect(toasts()).toEqual([['Ошибка', 'Нельзя', 'error']]));
     expect(setup.alerts.calls).toEqual([]);
     expect(setup.service.requests.find((r) => r.method === 'PATCH')!.body).toEqual({ name: 'Аренда офиса', utc: expect.any(Number) });
+  });
+});
+
+describe('a create whose reply does not come in time', () => {
+  // The service stores the record, then the request times out.
+  const landing = (stored: Record<string, unknown>[], body: Record<string, unknown>) => {
+    stored.push({ id: 50, ...body });
+    return Promise.reject(new TimeoutError());
+  };
+
+  interface Case {
+    screen: 'Problems' | 'Measures' | 'CashItems';
+    path: string;
+    start: Record<string, unknown>[];
+    shown: string;
+    create(): Promise<void>;
+    again(): void;
+    landed: string;
+  }
+  it.each<Case>([
+    {
+      screen: 'Problems',
+      path: '/problems',
+      start: [{ id: 1, name: 'Экран' }],
+      shown: 'Экран',
+      create: async () => {
+        fireEvent.changeText(screen.getByLabelText('Добавить неисправность'), 'Разъём');
+        fireEvent.press(screen.getByLabelText('Добавить'));
+      },
+      again: () => fireEvent(screen.getByLabelText('Добавить неисправность'), 'submitEditing'),
+      landed: 'Разъём',
+    },
+    {
+      screen: 'Measures',
+      path: '/measures',
+      start: [{ id: 1, value: 'шт', isFloat: false, isDefault: true }],
+      shown: 'шт',
+      create: async () => {
+        fireEvent.press(screen.getByLabelText('Добавить единицу измерения'));
+        fireEvent.changeText(screen.getByLabelText('Название единицы'), 'кг');
+        fireEvent.press(screen.getByText('Создать'));
+      },
+      again: () => undefined,
+      landed: 'кг',
+    },
+    {
+      screen: 'CashItems',
+      path: '/cash-items',
+      start: [{ id: 1, name: 'Оплата заказа', isIncome: true, isBalance: true, type: 'orderPayment' }],
+      shown: 'Оплата заказа',
+      create: async () => {
+        fireEvent.press(screen.getByLabelText('Создать статью'));
+        fireEvent.changeText(screen.getByLabelText('Название статьи'), 'Аренда');
+        fireEvent.press(screen.getByText('Создать'));
+      },
+      again: () => undefined,
+      landed: 'Аренда',
+    },
+  ])('$screen: says the result is unknown, reads the list again, shows what landed, sends once', async (c) => {
+    const stored: Record<string, unknown>[] = [...c.start];
+    setup.service.on(`GET ${c.path}`, () => listReply([...stored]));
+    setup.service.on(`POST ${c.path}`, (r) => landing(stored, r.body));
+    await renderScreens({ [c.screen]: { Problems, Measures, CashItems }[c.screen] });
+    await screen.findByText(c.shown);
+    await c.create();
+    expect(await screen.findByText(c.landed)).toBeTruthy();
+    await waitFor(() => expect(toasts()).toContainEqual([RESULT_UNKNOWN_TITLE, RESULT_UNKNOWN_TEXT, 'warning']));
+    c.again();
+    await waitFor(() => expect(setup.service.requests.filter((r) => r.method === 'GET' && r.path === c.path)).toHaveLength(2));
+    expect(setup.service.requests.filter((r) => r.method === 'POST')).toHaveLength(1);
+    expect(toasts().filter(([title]) => title === 'Ошибка')).toEqual([]);
+  });
+});
+
+describe('a directory whose list could not be read', () => {
+  it.each([
+    ['Measures', '/measures', { id: 1, value: 'шт', isFloat: false, isDefault: true }, 'шт'],
+    ['CashItems', '/cash-items', { id: 2, name: 'Аренда', isIncome: true, isBalance: false }, 'Аренда'],
+  ] as const)('%s: the reason and "Повторить" in place of the rows, no toast; the retry reads it', async (name, path, row, shown) => {
+    let calls = 0;
+    setup.service.on(`GET ${path}`, () => (++calls === 1 ? { status: 500, body: { error: { message: 'Internal', details: 'Справочник недоступен' } } } : listReply([row])));
+    await renderScreens({ [name]: { Measures, CashItems }[name] });
+    expect(await screen.findByText('Справочник недоступен')).toBeTruthy();
+    expect(toasts()).toEqual([]);
+    fireEvent.press(screen.getByText('Повторить'));
+    expect(await screen.findByText(shown)).toBeTruthy();
+    expect(screen.queryByText('Справочник недоступен')).toBeNull();
   });
 });

@@ -9,8 +9,10 @@ import { useActiveShopId } from '../../core/session/activeShopId';
 import { ChevronRight, X } from '../../ui/icons/line';
 import { ColorConstants } from '../../ui/theme';
 import { formatApiErrorMessage, ShowAlert, useToast } from '../../ui/toast';
-import type { ParentGroupSelection } from '../types';
-import { buildCreatedGroup, parentFromAnswer } from './createGroupRules';
+import { useCloseOnEscape } from '../../ui/sheet/useCloseOnEscape';
+import { useWriteGate } from '../../ui/useWriteGate';
+import type { CreatedGroup, ParentGroupSelection } from '../types';
+import { buildCreatedGroup, findLandedGroup, parentFromAnswer } from './createGroupRules';
 
 const ACCENT = '#347AF0';
 
@@ -25,6 +27,7 @@ export interface CreateGroupNavigation {
   goBack(): void;
   push(route: string, params?: Record<string, unknown>): void;
   popTo(route: string, params?: Record<string, unknown>, options?: { merge?: boolean }): void;
+  addListener(event: 'beforeRemove', listener: (event: { preventDefault(): void }) => void): () => void;
 }
 
 export interface CreateNomenclatureGroupProps {
@@ -37,13 +40,31 @@ export function CreateNomenclatureGroup({ navigation, route }: CreateNomenclatur
   const params = route.params ?? {};
   const isWorks = params.mode === 'works';
   const { accessToken } = useUser();
-  const hasShop = useActiveShopId() !== null;
+  const shopId = useActiveShopId();
+  const hasShop = shopId !== null;
   const toast = useToast();
   const insets = useSafeAreaInsets();
   const [name, setName] = useState('');
   const [parent, setParent] = useState<ParentGroupSelection | null>(null);
-  const [saving, setSaving] = useState(false);
-  const savingRef = useRef(false);
+  const gate = useWriteGate();
+  const saving = gate.busy;
+  const landed = useRef<CreatedGroup | null>(null);
+  const alive = useRef(true);
+  useEffect(() => {
+    alive.current = true;
+    return () => {
+      alive.current = false;
+    };
+  }, []);
+  // While the create runs the screen stays: Escape, Back and the close control wait for its end.
+  useEffect(
+    () =>
+      navigation.addListener('beforeRemove', (event) => {
+        if (gate.isBusy()) event.preventDefault();
+      }),
+    [gate, navigation],
+  );
+  useCloseOnEscape(() => navigation.goBack(), gate.isBusy);
 
   const answered = params.selectedParentGroup;
   useEffect(() => {
@@ -62,40 +83,64 @@ export function CreateNomenclatureGroup({ navigation, route }: CreateNomenclatur
       selectedGroup: parent ? { id: parent.id, name: parent.name } : { id: 'root', name: 'Не вкладывать' },
     });
 
+  const handBack = (createdGroup: CreatedGroup) => {
+    navigation.popTo(
+      'ProductGroups',
+      {
+        mode: params.mode,
+        createdGroup,
+        pickParent: false,
+        ...(params.groupsReturnTo !== undefined ? { returnTo: params.groupsReturnTo } : {}),
+        ...(params.productMode !== undefined ? { productMode: params.productMode } : {}),
+      },
+      { merge: true },
+    );
+    ShowAlert(toast, 'Создано', 'Группа добавлена', 'success');
+  };
+
+  // After a time-out: the group of this name under this parent, if the service holds one now.
+  const lookUp = async (trimmed: string, chosen: ParentGroupSelection | null) => {
+    const reply = await quillmontService.stores.getNomenclatureGroups(accessToken, {
+      shopId,
+      isProduct: !isWorks,
+      isWork: isWorks,
+      isCount: false,
+      filter: '',
+      page: 1,
+      pageSize: 1000,
+    });
+    landed.current = findLandedGroup(reply?.data, trimmed, chosen);
+  };
+
   const create = async () => {
     const trimmed = name.trim();
     if (!trimmed) {
       ShowAlert(toast, 'Обязательное поле', 'Укажите название группы');
       return;
     }
-    if (savingRef.current) return;
-    savingRef.current = true;
-    setSaving(true);
-    try {
-      const reply = await quillmontService.stores.createNomenclatureGroup(accessToken, {
-        name: trimmed,
-        version: appConfig.version,
-        ...(parent ? { parentId: parent.id } : {}),
-      });
-      const createdGroup = buildCreatedGroup(reply?.data, trimmed, parent);
-      if (!createdGroup) throw new Error('Не удалось создать группу');
-      navigation.popTo(
-        'ProductGroups',
-        {
-          mode: params.mode,
-          createdGroup,
-          pickParent: false,
-          ...(params.groupsReturnTo !== undefined ? { returnTo: params.groupsReturnTo } : {}),
-          ...(params.productMode !== undefined ? { productMode: params.productMode } : {}),
-        },
-        { merge: true },
-      );
-      ShowAlert(toast, 'Создано', 'Группа добавлена', 'success');
-    } catch (error) {
-      ShowAlert(toast, 'Ошибка создания', formatApiErrorMessage(error, 'Не удалось создать группу'));
-    } finally {
-      savingRef.current = false;
-      setSaving(false);
+    if (gate.isBusy()) return;
+    const chosen = parent;
+    landed.current = null;
+    const outcome = await gate.run(
+      () =>
+        quillmontService.stores.createNomenclatureGroup(accessToken, {
+          name: trimmed,
+          version: appConfig.version,
+          ...(chosen ? { parentId: chosen.id } : {}),
+        }),
+      { recheck: () => lookUp(trimmed, chosen) },
+    );
+    // The screen is gone (signed out, the stack reset): nothing to hand back to.
+    if (!alive.current) return;
+    if (outcome.kind === 'done') {
+      const createdGroup = buildCreatedGroup(outcome.value?.data, trimmed, chosen);
+      if (createdGroup) handBack(createdGroup);
+      else ShowAlert(toast, 'Ошибка создания', 'Не удалось создать группу');
+    } else if (outcome.kind === 'failed') {
+      ShowAlert(toast, 'Ошибка создания', formatApiErrorMessage(outcome.error, 'Не удалось создать группу'));
+    } else if (outcome.kind === 'unknown') {
+      if (landed.current) handBack(landed.current);
+      else ShowAlert(toast, 'Группа не создана', 'Группы с этим названием нет. Можно нажать «Создать» ещё раз', 'info');
     }
   };
 
@@ -107,7 +152,14 @@ export function CreateNomenclatureGroup({ navigation, route }: CreateNomenclatur
         <Text style={styles.title} accessibilityRole="header">
           {isWorks ? 'Новая группа работ' : 'Новая группа товаров'}
         </Text>
-        <Pressable accessibilityRole="button" accessibilityLabel="Закрыть" hitSlop={10} onPress={() => navigation.goBack()}>
+        <Pressable
+          accessibilityRole="button"
+          accessibilityLabel="Закрыть"
+          accessibilityState={{ disabled: saving }}
+          disabled={saving}
+          hitSlop={10}
+          onPress={() => navigation.goBack()}
+        >
           <X size={22} color="#4B5563" />
         </Pressable>
       </View>
@@ -122,10 +174,18 @@ export function CreateNomenclatureGroup({ navigation, route }: CreateNomenclatur
           placeholder="Название группы"
           placeholderTextColor="#9AA3AF"
           autoFocus
+          editable={!saving}
           maxLength={128}
           accessibilityLabel="Название группы"
         />
-        <Pressable style={styles.parentRow} accessibilityRole="button" accessibilityLabel="Вложить в группу" onPress={chooseParent}>
+        <Pressable
+          style={styles.parentRow}
+          accessibilityRole="button"
+          // Named by what it shows: "Вложить в группу" and the chosen parent.
+          accessibilityState={{ disabled: saving }}
+          disabled={saving}
+          onPress={chooseParent}
+        >
           <View style={styles.parentTexts}>
             <Text style={styles.label}>Вложить в группу</Text>
             <Text style={parent ? styles.parentName : styles.parentNone}>{parent ? parent.name || 'Группа' : 'Не вкладывать'}</Text>
@@ -138,11 +198,13 @@ export function CreateNomenclatureGroup({ navigation, route }: CreateNomenclatur
         style={[styles.button, disabled && styles.buttonOff]}
         accessibilityRole="button"
         accessibilityLabel="Создать"
-        accessibilityState={{ disabled }}
+        accessibilityState={{ disabled, busy: saving }}
         disabled={disabled}
         onPress={create}
       >
-        {saving ? <ActivityIndicator color="#FFFFFF" /> : <Text style={styles.buttonText}>Создать</Text>}
+        {/* The button tells it is busy; the spinner beside its text is only drawn. */}
+        {saving ? <ActivityIndicator color="#FFFFFF" aria-hidden /> : null}
+        <Text style={styles.buttonText}>Создать</Text>
       </Pressable>
     </View>
   );
@@ -162,7 +224,7 @@ const styles = StyleSheet.create({
   parentName: { fontSize: 15, color: '#222222' },
   parentNone: { fontSize: 15, color: '#9AA3AF' },
   spacer: { flex: 1 },
-  button: { height: 48, borderRadius: 10, backgroundColor: ACCENT, alignItems: 'center', justifyContent: 'center' },
+  button: { height: 48, borderRadius: 10, backgroundColor: ACCENT, flexDirection: 'row', gap: 8, alignItems: 'center', justifyContent: 'center' },
   buttonOff: { opacity: 0.5 },
   buttonText: { color: '#FFFFFF', fontSize: 16, fontWeight: '600' },
 });

@@ -5,6 +5,7 @@ import { act, fireEvent, render, screen, waitFor } from '@testing-library/react-
 import { Text } from 'react-native';
 
 import { FakeService, loginData, type FakeRequest } from '../../app/testing/fakeService';
+import { RESULT_UNKNOWN_TEXT, RESULT_UNKNOWN_TITLE, TimeoutError } from '../../core/api/problem';
 import { AuthEventsService } from '../../core/session/AuthEventsService';
 import { DataProvider } from '../../core/session/DataProvider';
 import { ShopsProvider } from '../../core/session/ShopsProvider';
@@ -142,15 +143,51 @@ describe('the group picker', () => {
     );
   });
 
-  it('a failed first load leaves the pseudo rows, tells once, and the next end of the list asks for page 1', async () => {
-    let fail = true;
-    service.on('GET /nomenclature-groups', () => (fail ? { status: 500, body: { error: { message: 'Сбой' } } } : { body: { data: TREE } }));
-    await renderPicker({ returnTo: 'ProductSortFilters' });
-    await waitFor(() => expect(showAlert).toHaveBeenCalledWith(expect.anything(), 'Ошибка получения групп', 'Сбой'));
-    expect(await screen.findByText('Все товары')).toBeTruthy();
-    fail = false;
-    await act(async () => screen.UNSAFE_getByProps({ onEndReachedThreshold: 0.4 }).props.onEndReached());
+  it.each([
+    { landed: true, after: 'the landed group is handed back and selected', shown: 'Шлейфы' },
+    { landed: false, after: 'the sheet stays with "Создать" for one more try', shown: 'Новая группа товаров' },
+  ])('a create without a reply in time keeps its screen while it runs; then $after', async ({ landed, shown }) => {
+    let stored = false;
+    let answer: (reply: unknown) => void = () => undefined;
+    service.on('GET /nomenclature-groups', () => ({ body: { data: stored ? [...TREE.slice(1), { id: 72, name: 'Шлейфы' }] : TREE.slice(1) } }));
+    service.on('POST /nomenclature-groups', () => {
+      stored = landed;
+      return new Promise((_, reject) => {
+        answer = reject;
+      });
+    });
+    await renderPicker({ returnTo: 'ProductDetail', mode: 'products', productMode: 'create' }, 'ProductDetail');
     await screen.findByText('Аксессуары');
+    fireEvent.press(screen.getByLabelText('Создать группу'));
+    await screen.findByText('Новая группа товаров');
+    fireEvent.changeText(screen.getByLabelText('Название группы'), 'Шлейфы');
+    fireEvent.press(screen.getByLabelText('Создать'));
+    await waitFor(() => expect(service.requests.filter((r) => r.method === 'POST')).toHaveLength(1));
+    act(() => navigationRef.goBack());
+    expect(navigationRef.getCurrentRoute()?.name).toBe('CreateNomenclatureGroup');
+    await act(async () => answer(new TimeoutError()));
+    expect(await screen.findByText(shown)).toBeTruthy();
+    expect(showAlert).toHaveBeenCalledWith(expect.anything(), RESULT_UNKNOWN_TITLE, RESULT_UNKNOWN_TEXT, 'warning');
+    expect(navigationRef.getCurrentRoute()?.name).toBe(landed ? 'ProductGroups' : 'CreateNomenclatureGroup');
+    if (landed) expect(screen.getByLabelText('Шлейфы')).toBeChecked();
+    else expect(showAlert).toHaveBeenCalledWith(expect.anything(), 'Группа не создана', expect.any(String), 'info');
+    expect(service.requests.filter((r) => r.method === 'POST')).toHaveLength(1);
+  });
+
+  it.each([
+    ['"Повторить"', () => fireEvent.press(screen.getByText('Повторить'))],
+    ['the next end of the list', () => screen.UNSAFE_getByProps({ onEndReachedThreshold: 0.4 }).props.onEndReached()],
+  ])('a failed first load leaves the pseudo rows with its reason and "Повторить", no toast; %s asks for page 1', async (_, retry) => {
+    let fail = true;
+    service.on('GET /nomenclature-groups', () => (fail ? { status: 500, body: { error: { message: 'Internal', details: 'Сбой' } } } : { body: { data: TREE } }));
+    await renderPicker({ returnTo: 'ProductSortFilters' });
+    expect(await screen.findByText('Сбой')).toBeTruthy();
+    expect(screen.getByText('Все товары')).toBeTruthy();
+    expect(showAlert).not.toHaveBeenCalled();
+    fail = false;
+    await act(async () => retry());
+    await screen.findByText('Аксессуары');
+    expect(screen.queryByText('Сбой')).toBeNull();
     expect(groupRequests().map((r) => r.query.get('page'))).toEqual(['1', '1']);
   });
 });

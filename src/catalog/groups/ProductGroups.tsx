@@ -2,6 +2,7 @@ import { useCallback, useEffect, useMemo, useRef, useState } from 'react';
 import { Pressable, StyleSheet, Text, View, type ListRenderItem } from 'react-native';
 
 import { quillmontService } from '../../core/api';
+import { problemText } from '../../core/api/problem';
 import { ChevronDown, ChevronRight, Plus } from '../../ui/icons/line';
 import { PICKER_ACCENT, PickerFrame, PickerOption } from '../../ui/picker';
 import { useShopListContext } from '../list/useShopListContext';
@@ -48,6 +49,8 @@ export function ProductGroups({ navigation, route }: ProductGroupsProps) {
   const [selection, setSelection] = useState<GroupSelection>(() => initialGroupSelection(mode, isWorks, params.selectedGroup));
   const [loading, setLoading] = useState(true);
   const [loadingMore, setLoadingMore] = useState(false);
+  // A failed load, shown under the fixed rows with its retry.
+  const [failure, setFailure] = useState<string | null>(null);
   const [tree, setTree] = useState<NomenclatureGroup[]>([]);
   const [total, setTotal] = useState<number | null>(null);
   const [withoutGroup, setWithoutGroup] = useState<GroupSelection | null>(null);
@@ -97,6 +100,7 @@ export function ProductGroups({ navigation, route }: ProductGroupsProps) {
     const mine = run.current;
     // eslint-disable-next-line react-hooks/set-state-in-effect
     setLoading(true);
+    setFailure(null);
     fetchPage(1).then(
       (split) => {
         if (mine !== run.current) return;
@@ -106,7 +110,7 @@ export function ProductGroups({ navigation, route }: ProductGroupsProps) {
       (error: unknown) => {
         if (mine !== run.current) return;
         setLoading(false);
-        reportError(error, latest.current.shopId);
+        if (!reportError(error, latest.current.shopId, { quiet: true })) setFailure(problemText(error, 'Не удалось загрузить группы'));
       },
     );
   }, [shopId, accessToken, mode, isWorks, fetchPage, applyPage, reportError, latest]);
@@ -124,13 +128,14 @@ export function ProductGroups({ navigation, route }: ProductGroupsProps) {
     const mine = run.current;
     loadingMoreRef.current = true;
     setLoadingMore(true);
+    setFailure(null);
     fetchPage(page)
       .then(
         (split) => {
           if (mine === run.current) applyPage(page, split, paging.current.loaded);
         },
         (error: unknown) => {
-          if (mine === run.current) reportError(error, latest.current.shopId);
+          if (mine === run.current && !reportError(error, latest.current.shopId, { quiet: true })) setFailure(problemText(error, 'Не удалось загрузить группы'));
         },
       )
       .finally(() => {
@@ -267,6 +272,7 @@ export function ProductGroups({ navigation, route }: ProductGroupsProps) {
       renderRow={renderItem}
       extraData={[selection.id, expanded, searching]}
       onEndReached={loadMore}
+      failure={failure ? { text: failure, onRetry: loadMore } : null}
       applyLabel={groupPickerButtonLabel({ mode, isWorks, count: selection.count })}
       onApply={onApply}
     />

@@ -19,10 +19,13 @@ export function useShopListContext(errorTitle: string) {
   });
 
   const reportError = useCallback(
-    (error: unknown, failedShopId: Id | null) => {
+    /** Tells of a failed load; `quiet` when the screen shows it itself. True when the session or the shop's access took it. */
+    (error: unknown, failedShopId: Id | null, { quiet = false }: { quiet?: boolean } = {}): boolean => {
       const now = latest.current;
-      showShopDataError(error, {
-        report: (title, message) => ShowAlert(now.toast, title, message),
+      return showShopDataError(error, {
+        report: (title, message) => {
+          if (!quiet) ShowAlert(now.toast, title, message);
+        },
         redirectToAllowedShop: now.redirectToAllowedShop,
         refreshShopList: now.refreshShopList,
         failedShopId: failedShopId ?? undefined,

@@ -93,12 +93,18 @@ describe('the vendor picker', () => {
     expect(navigation.popTo).toHaveBeenCalledWith('ProductDetail', { selectedVendor: { id: 777, name: 'Не в списке' }, mode: 'create' }, { merge: true });
   });
 
-  it('a failed first page leaves only the first row and tells once', async () => {
-    service.on('GET /counteragents/short', () => ({ status: 500, body: { error: { message: 'Сбой', details: 'Нет связи' } } }));
+  it('a failed first page shows its reason and "Повторить" under the first row, no toast; the retry loads the vendors', async () => {
+    let calls = 0;
+    service.on('GET /counteragents/short', () =>
+      ++calls === 1 ? { status: 500, body: { error: { message: 'Сбой', details: 'Нет связи' } } } : { body: { data: [{ id: 5, name: 'ООО «Поставщик 05»' }] } },
+    );
     await renderPicker({});
-    await waitFor(() => expect(showAlert).toHaveBeenCalledWith(expect.anything(), 'Ошибка получения поставщиков', 'Нет связи'));
-    expect(await screen.findByText('Поставщики не найдены')).toBeTruthy();
-    expect(showAlert).toHaveBeenCalledTimes(1);
+    expect(await screen.findByText('Нет связи')).toBeTruthy();
+    expect(screen.queryByText('Поставщики не найдены')).toBeNull();
+    expect(showAlert).not.toHaveBeenCalled();
+    fireEvent.press(screen.getByText('Повторить'));
+    expect(await screen.findByText('ООО «Поставщик 05»')).toBeTruthy();
+    expect(screen.queryByText('Нет связи')).toBeNull();
   });
 
   it('draws the service highlight in bold and hands back the plain name', async () => {

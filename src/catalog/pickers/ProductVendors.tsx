@@ -39,6 +39,7 @@ export function ProductVendors({ navigation, route }: ProductVendorsProps) {
       extraData={picker.selection.id}
       onEndReached={picker.loadMore}
       emptyText={picker.rows.length === 0 ? 'Поставщики не найдены' : null}
+      failure={picker.failure ? { text: picker.failure.text, onRetry: picker.retry } : null}
       renderRow={({ item, index }) => {
         const name = item.name ?? '';
         return (

@@ -2,17 +2,15 @@ import { useCallback, useEffect, useRef, useState } from 'react';
 
 import { quillmontService } from '../../core/api';
 import { useUser } from '../../core/session/DataProvider';
-import { problemText } from '../../core/api/problem';
+import { problemLogText, problemText } from '../../core/api/problem';
 import { isRecord } from '../../core/values';
 import { plainSearchText } from '../../ui/text';
-import { ShowAlert, useToast } from '../../ui/toast';
 import type { VendorSelection } from '../types';
 
 export const NO_VENDOR_ROW: VendorSelection = Object.freeze({ id: 'all', name: 'Не выбран' });
 export const ALL_VENDORS_ROW: VendorSelection = Object.freeze({ id: 'all', name: 'Все поставщики' });
 export const VENDORS_PAGE_SIZE = 15;
 export const VENDOR_SEARCH_DELAY_MS = 400;
-export const VENDORS_ERROR_TITLE = 'Ошибка получения поставщиков';
 
 export interface VendorPickerParams {
   selectedVendor?: VendorSelection | null;
@@ -54,16 +52,17 @@ export function vendorAnswer(selection: VendorSelection, mode: string | undefine
   };
 }
 
-const errorText = (error: unknown): string => problemText(error, 'Попробуйте позже');
+const errorText = (error: unknown): string => problemText(error, 'Не удалось загрузить поставщиков');
 
 /** The vendor list: pages of 15 over a delayed search; a page of an older search is dropped whole. */
 export function useVendorPicker(params: VendorPickerParams, onAnswer: (route: string, answer: Record<string, unknown>) => void) {
   const { accessToken } = useUser();
-  const toast = useToast();
   const [selection, setSelection] = useState<VendorSelection>(() => initialVendorSelection(params));
   const [loading, setLoading] = useState(true);
   const [loadingMore, setLoadingMore] = useState(false);
   const [rows, setRows] = useState<VendorRow[]>([]);
+  // A failed load shown in the list with its retry: of the first page, or of the next one.
+  const [failure, setFailure] = useState<{ text: string; more: boolean } | null>(null);
   const [typed, setTyped] = useState('');
   const [committed, setCommitted] = useState('');
   const paging = useRef({ page: 1, more: true });
@@ -95,11 +94,13 @@ export function useVendorPicker(params: VendorPickerParams, onAnswer: (route: st
     async (search: string) => {
       busy.current = true;
       setLoading(true);
+      setFailure(null);
       try {
         await fetchVendorsPage(1, false, search);
       } catch (error) {
         if (search !== committedRef.current) return;
-        ShowAlert(toast, VENDORS_ERROR_TITLE, errorText(error));
+        console.log('[vendors] load failed:', problemLogText(error));
+        setFailure({ text: errorText(error), more: false });
         setRows([]);
       } finally {
         if (search === committedRef.current) {
@@ -108,7 +109,7 @@ export function useVendorPicker(params: VendorPickerParams, onAnswer: (route: st
         }
       }
     },
-    [fetchVendorsPage, toast],
+    [fetchVendorsPage],
   );
 
   useEffect(() => {
@@ -122,15 +123,21 @@ export function useVendorPicker(params: VendorPickerParams, onAnswer: (route: st
     const search = committedRef.current;
     busy.current = true;
     setLoadingMore(true);
+    setFailure(null);
     try {
       await fetchVendorsPage(paging.current.page + 1, true, search);
     } catch (error) {
-      if (search === committedRef.current) ShowAlert(toast, VENDORS_ERROR_TITLE, errorText(error));
+      if (search === committedRef.current) setFailure({ text: errorText(error), more: true });
     } finally {
       if (search === committedRef.current) busy.current = false;
       setLoadingMore(false);
     }
-  }, [fetchVendorsPage, toast]);
+  }, [fetchVendorsPage]);
+
+  const retry = useCallback(() => {
+    if (failure?.more) void loadMore();
+    else void load(committedRef.current);
+  }, [failure, load, loadMore]);
 
   const cancelTimer = () => {
     if (timer.current) clearTimeout(timer.current);
@@ -159,5 +166,5 @@ export function useVendorPicker(params: VendorPickerParams, onAnswer: (route: st
     onAnswer(params.returnTo ?? 'ProductSortFilters', vendorAnswer(selection, params.mode));
   }, [onAnswer, params.returnTo, params.mode, selection]);
 
-  return { selection, setSelection, loading, loadingMore, rows, typed, onSearch, onClearSearch, onReset, onApply, load, loadMore, fetchVendorsPage };
+  return { selection, setSelection, loading, loadingMore, rows, failure, retry, typed, onSearch, onClearSearch, onReset, onApply, load, loadMore, fetchVendorsPage };
 }

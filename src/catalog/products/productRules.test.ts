@@ -143,3 +143,16 @@ it('deleted ids: the list, then the single id, empty values left out', () => {
   expect(deletedIdsOf([11, '', null, 12], 11)).toEqual([11, 12, 11]);
   expect(deletedIdsOf(undefined, undefined)).toEqual([]);
 });
+
+describe('rows after a card save', () => {
+  it('a sibling keeps its own price and price list; the saved row takes its own', () => {
+    const rows = [
+      { id: 1, nomenclatureId: 7, name: 'Аккумулятор Galaxy A52 стандартный', price: 1900, prices: [{ priceId: 1, price: 1900 }] },
+      { id: 2, nomenclatureId: 7, name: 'Аккумулятор Galaxy A52 повышенной ёмкости', price: 2660, prices: [{ priceId: 1, price: 2660 }] },
+    ];
+    const saved = { id: 1, nomenclatureId: 7, productName: 'Аккумулятор Galaxy A52', modifyName: 'стандартный', price: 2000, prices: [{ priceId: 1, price: 2000 }], article: 'A52' };
+    const [own, sibling] = applyUpdatedProduct(rows, saved);
+    expect(own).toMatchObject({ price: 2000, prices: [{ priceId: 1, price: 2000 }], article: 'A52' });
+    expect(sibling).toMatchObject({ price: 2660, prices: [{ priceId: 1, price: 2660 }], article: 'A52' });
+  });
+});

@@ -102,10 +102,9 @@ const SIBLING_FIELDS = [
   'isSerial',
   'minCount',
   'purchasePrice',
-  'price',
-  'prices',
   'storageFiles',
 ] as const;
+// Prices are each modification's own: a sibling keeps its until the list is read again.
 
 /** The created rows a card handed back: the list when given, else the single row with an id. */
 export function createdRowsOf(createdProducts: unknown, createdProduct: unknown): CatalogRow[] {

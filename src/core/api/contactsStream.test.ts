@@ -185,6 +185,22 @@ describe('a body read as it arrives', () => {
     handle.abort();
   });
 
+  it('leaves no time limit running once cancelled while a piece is handled', async () => {
+    const encode = (text: string) => new TextEncoder().encode(text);
+    const set = jest.spyOn(global, 'setTimeout');
+    const clear = jest.spyOn(global, 'clearTimeout');
+    const onError = jest.fn();
+    let handle!: ReturnType<typeof getContactsStream>;
+    await new Promise<void>((resolve) => {
+      handle = getContactsStream(streamDeps(() => piecesReply([encode('{"id":"1"}\n'), new Promise(() => undefined)])), 'tok', {}, () => (handle.abort(), resolve()), onError);
+    });
+    // What the reader does after its callback, up to its next wait.
+    for (let turn = 0; turn < 5; turn++) await new Promise((resolve) => setImmediate(resolve));
+    const cleared = new Set(clear.mock.calls.map(([timer]) => timer));
+    expect(set.mock.results.filter(({ value }) => !cleared.has(value))).toEqual([]);
+    expect(onError).not.toHaveBeenCalled();
+  });
+
   it('counts only the waits for the network against the limit, not the time the lines take', async () => {
     jest.useFakeTimers();
     const encode = (text: string) => new TextEncoder().encode(text);

@@ -196,6 +196,8 @@ export function getContactsStream(
     let text = '';
     try {
       for (;;) {
+        // A cancel during the last piece's lines: no further read, and no limit left running.
+        if (cancelled || ended) return;
         const { done, value } = await fromNetwork(reader.read());
         if (cancelled || ended) return;
         if (done) break;

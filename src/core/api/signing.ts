@@ -1,8 +1,9 @@
+import { hmac } from '@noble/hashes/hmac';
+import { md5, sha1 } from '@noble/hashes/legacy';
 import { sha256 } from '@noble/hashes/sha2';
 import { bytesToHex, utf8ToBytes } from '@noble/hashes/utils';
 
 import type { SignDigest } from '../settings';
-import { hmacSha1Hex, md5Hex } from './hashes';
 
 export type Params = Record<string, unknown>;
 
@@ -60,8 +61,13 @@ function apiOrigin(apiBase: string): string {
   return originOf.origin;
 }
 
+// Texts are hashed as UTF-8; a lone surrogate becomes U+FFFD, as on the service.
 export function digestHex(text: string, digest: SignDigest): string {
-  return digest === 'md5' ? md5Hex(text) : bytesToHex(sha256(utf8ToBytes(text)));
+  return bytesToHex((digest === 'md5' ? md5 : sha256)(utf8ToBytes(text)));
+}
+
+export function hmacSha1Hex(key: string, text: string): string {
+  return bytesToHex(hmac(sha1, utf8ToBytes(key), utf8ToBytes(text)));
 }
 
 export interface SignOptions {

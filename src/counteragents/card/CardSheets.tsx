@@ -2,7 +2,7 @@ import { BottomSheetFlatList, BottomSheetScrollView } from '@gorhom/bottom-sheet
 import { useState } from 'react';
 import { ActivityIndicator, Pressable, Text, View } from 'react-native';
 
-import { isRecord, isSet } from '../../core/values';
+import { isSet, valueText } from '../../core/values';
 import { SaleReceiptSheet } from '../../nomenclature';
 import { ModalSheet } from '../../ui/sheet/ModalSheet';
 import { referenceId, typeIdOf, type NamedRef } from './formModel';
@@ -14,7 +14,7 @@ import type { CardOperations } from './useOperations';
 
 export { LIST_AREA_HEIGHT, LIST_SHEET_HEIGHT };
 
-const nameOf = (type: NamedRef) => String(type.origName || type.name || (isRecord(type) && type.title) || 'Тип');
+const nameOf = (type: NamedRef) => valueText(type.origName) || valueText(type.name) || valueText(type.title) || 'Тип';
 
 function TypeSheet({ card, sheets }: { card: CounteragentCard; sheets: Sheets }) {
   const chosen = card.item ? typeIdOf(card.item) : null;

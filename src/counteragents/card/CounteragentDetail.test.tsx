@@ -1,11 +1,12 @@
 import { act, fireEvent, render, screen, waitFor, within } from '@testing-library/react-native';
 import type { ReactNode } from 'react';
-import { ScrollView } from 'react-native';
+import { ScrollView, Text, TextInput } from 'react-native';
 
 import { quillmontService } from '../../core/api';
 import { ApiError, TimeoutError } from '../../core/api/problem';
 import { navigationRef } from '../../core/navigation/navigationRef';
 import { setAlertDialog, type AlertButton } from '../../platform/alert';
+import { cases, serviceRecord } from '../../ui/testing/fuzz';
 import { CounteragentDetail } from './CounteragentDetail';
 
 // Each sheet shows its content while open, inside a box named like the sheet.
@@ -54,6 +55,11 @@ const TYPE_FIELDS: Record<string, object[]> = {
     field('Менеджер клиента', { name: 'counteragentManager', dataType: 'enum' }),
   ],
   '2': [field('Название', { name: 'name', isRequired: true }), field('ИНН', { fieldId: '64a1f0c2e4b0a1b2c3d4e507' })],
+  '4': [
+    field('Канал связи', { fieldId: '64a1f0c2e4b0a1b2c3d4e520', dataType: 'enum', items: [{ id: 'call', name: 'Звонок' }, { id: 'sms', name: 'СМС' }] }),
+    field('Интересы', { fieldId: '64a1f0c2e4b0a1b2c3d4e521', dataType: 'multiple', items: [{ id: 'laptops', name: 'Ноутбуки' }, { id: 'tv', name: 'Телевизоры' }] }),
+    field('День рождения', { fieldId: '64a1f0c2e4b0a1b2c3d4e522', dataType: 'date' }),
+  ],
   '3': ['Поле 1', 'Поле 2', 'Поле 3', 'Поле 4', 'Поле 5', 'Поле 6', 'Поле 7'].map((label, i) => field(label, { fieldId: `64a1f0c2e4b0a1b2c3d4e5${10 + i}`, isRequired: true })),
 };
 const RECORD = {
@@ -134,6 +140,82 @@ afterEach(() => {
   setAlertDialog(null);
   jest.useRealTimers();
   jest.restoreAllMocks();
+});
+
+describe('field values', () => {
+  const shown = {
+    ...RECORD,
+    typeCounteragent: { id: 4, name: 'Анкета клиента' },
+    customFields: [
+      { id: '64a1f0c2e4b0a1b2c3d4e520', value: 'call' },
+      { id: '64a1f0c2e4b0a1b2c3d4e521', value: ['laptops', 'tv'] },
+      { id: '64a1f0c2e4b0a1b2c3d4e522', value: '1990-04-12' },
+    ],
+  };
+
+  it('shows enum ids by their items’ names and a day in the Russian form, and sends the day back as the service has it', async () => {
+    service.getCounteragent.mockResolvedValue({ data: shown });
+    await openCard();
+    expect(screen.getByRole('button', { name: 'Канал связи: Звонок' })).toBeTruthy();
+    expect(screen.getByRole('button', { name: 'Интересы: Ноутбуки, Телевизоры' })).toBeTruthy();
+    expect(screen.getByLabelText('День рождения').props.value).toBe('12.04.1990');
+    fireEvent.changeText(screen.getByLabelText('День рождения'), '13.04.1990');
+    await act(async () => press('Сохранить'));
+    expect(service.updateCounteragent).toHaveBeenCalledWith('tok', '102', { customFields: [{ id: '64a1f0c2e4b0a1b2c3d4e522', value: '1990-04-13' }] });
+  });
+
+  it('refuses a day that is no day and sends nothing', async () => {
+    service.getCounteragent.mockResolvedValue({ data: shown });
+    await openCard();
+    fireEvent.changeText(screen.getByLabelText('День рождения'), '31.02.1990');
+    await act(async () => press('Сохранить'));
+    expect(alert).toHaveBeenCalledWith('Неверное число', 'Проверьте поля: День рождения');
+    expect(service.updateCounteragent).not.toHaveBeenCalled();
+  });
+});
+
+describe('any record the service might send', () => {
+  const KEYS = ['id', 'name', 'phones', 'email', 'address', 'node', 'isBuyer', 'isVendor', 'rating', 'balance', 'typeCounteragent', 'howKnow', 'manager', 'customFields'];
+  const BAD = /\[object Object\]|undefined|NaN|Infinity|Invalid Date/;
+
+  it.each(cases(3101, 40, (random) => serviceRecord(random, { keys: KEYS, depth: 2 })).map((record, i) => [i, record] as const))(
+    'is drawn on each tab without a crash or a bad text (%i)',
+    async (_i, record) => {
+      service.getCounteragent.mockResolvedValue({ data: { ...record, id: 102 } });
+      service.getCounteragentOperations.mockResolvedValue({ data: [record] });
+      await openCard();
+      for (const tab of ['Профиль', 'Действия', 'Операции']) {
+        await act(async () => fireEvent.press(screen.getByRole('tab', { name: tab })));
+        const shown = [
+          ...screen.UNSAFE_root.findAllByType(Text).flatMap((node) => [node.props.children].flat(3)),
+          ...screen.UNSAFE_root.findAllByType(TextInput).map((node) => node.props.value),
+          ...screen.UNSAFE_root.findAll((node) => typeof node.props.accessibilityLabel === 'string').map((node) => node.props.accessibilityLabel),
+        ].filter((part) => typeof part === 'string' || typeof part === 'number');
+        expect(shown.map(String).filter((text) => BAD.test(text))).toEqual([]);
+      }
+    },
+  );
+});
+
+describe('a record that did not load', () => {
+  const row = { id: 102, name: '<b class="find-text">Смирнов Алексей Иванович</b>', isBuyer: true, isVendor: false, typeCounteragent: { id: 1, name: 'Физическое лицо' } };
+
+  it.each([
+    ['a server failure', () => Promise.reject(new ApiError({ message: 'Internal', statusCode: 500, expectedUnauthorized: false })), 'Не удалось загрузить контрагента'],
+    ['a time-out', () => Promise.reject(new TimeoutError()), 'Не удалось загрузить контрагента'],
+    ['a reply without a record', () => Promise.resolve({ data: 'x' }), 'Не удалось загрузить контрагента'],
+  ])('after %s shows the reason and a retry, the row’s name without marks, and no save', async (_name, reply, text) => {
+    service.getCounteragent.mockImplementationOnce(reply);
+    await openCard({ item: row });
+    expect(screen.getByRole('header')).toHaveTextContent('Смирнов Алексей Иванович');
+    expect(screen.getByText(text)).toBeTruthy();
+    expect(screen.queryByRole('button', { name: 'Сохранить' })).toBeNull();
+    expect(service.updateCounteragent).not.toHaveBeenCalled();
+
+    await act(async () => press('Повторить'));
+    await waitFor(() => expect(screen.getByRole('button', { name: 'Сохранить' })).toBeTruthy());
+    expect(screen.getByRole('header')).toHaveTextContent('Иванов Иван');
+  });
 });
 
 describe('saving', () => {
@@ -238,9 +320,13 @@ describe('a save whose reply never came', () => {
 
 describe('deleting', () => {
   it.each([
-    ['status 554', new ApiError({ expectedUnauthorized: false, statusCode: 554, message: 'Контрагент связан с документами, удалить нельзя. Его можно скрыть в архив' })],
-    ['a refusal text in another case', new ApiError({ expectedUnauthorized: false, statusCode: 400, message: 'НЕЛЬЗЯ УДАЛИТЬ: есть заказы' })],
-  ])('refused with %s offers the archive, which hides it and hands its id back', async (_name, refusal) => {
+    [
+      'its Russian text',
+      new ApiError({ expectedUnauthorized: false, statusCode: 554, message: 'Контрагент связан с документами, удалить нельзя. Его можно скрыть в архив' }),
+      'Контрагент связан с документами, удалить нельзя. Его можно скрыть в архив',
+    ],
+    ['an English text', new ApiError({ expectedUnauthorized: false, statusCode: 554, message: 'Linked data' }), 'Контрагент связан с другими данными и не может быть удалён.'],
+  ])('refused as linked with %s offers the archive, which hides it and hands its id back', async (_name, refusal, text) => {
     service.deleteCounteragent.mockRejectedValueOnce(refusal);
     await openCard();
     fireEvent.press(screen.getByRole('tab', { name: 'Действия' }));
@@ -248,7 +334,7 @@ describe('deleting', () => {
     expect(alert).toHaveBeenLastCalledWith('Удалить контрагента', 'Удалить этого контрагента безвозвратно?', expect.any(Array), { cancelable: true });
     await answer('Удалить');
     expect(service.deleteCounteragent).toHaveBeenLastCalledWith('tok', '102', {});
-    expect(alert).toHaveBeenLastCalledWith('Перенос контрагента в архив', `${refusal.message}\n\nПоместить его в архив?`, expect.any(Array), { cancelable: true });
+    expect(alert).toHaveBeenLastCalledWith('Перенос контрагента в архив', `${text}\n\nПоместить его в архив?`, expect.any(Array), { cancelable: true });
     await answer('В архив');
     expect(service.deleteCounteragent).toHaveBeenLastCalledWith('tok', '102', { isArchive: true });
     expect(mockToast).toHaveBeenCalledWith('В архиве', 'Контрагент перемещён в архив', 'success');
@@ -336,6 +422,28 @@ describe('sheets', () => {
   });
 
   it.each([
+    ['found in the list read again: it is picked, not added twice', [{ id: 7, name: 'Авито' }, { id: 8, name: 'ВКонтакте' }], 'ВКонтакте'],
+    ['not in the list read again: the sheet stays to try once more', [{ id: 7, name: 'Авито' }], null],
+  ])('a new source whose reply never came is %s', async (_name, after, picked) => {
+    service.setHowknows.mockRejectedValueOnce(new TimeoutError());
+    await openCard();
+    press(select('Рекламный источник'));
+    const source = () => sheet('Рекламный источник');
+    await waitFor(() => expect(source().getByRole('button', { name: 'Авито' })).toBeTruthy());
+    service.getHowknows.mockResolvedValue({ data: after });
+    fireEvent.changeText(source().getByLabelText('Добавить значение / поиск'), 'ВКонтакте');
+    await act(async () => fireEvent.press(source().getByText('Добавить в справочник «ВКонтакте»')));
+    expect(service.setHowknows).toHaveBeenCalledTimes(1);
+    if (picked) {
+      expect(screen.queryByTestId('sheet Рекламный источник')).toBeNull();
+      expect(within(screen.getByRole('button', { name: select('Рекламный источник') })).getByText(picked)).toBeTruthy();
+    } else {
+      expect(alert).toHaveBeenCalledWith('Источник не добавлен', 'Сервис не подтвердил добавление. Попробуйте ещё раз.');
+      expect(source().getByText('Добавить в справочник «ВКонтакте»')).toBeTruthy();
+    }
+  });
+
+  it.each([
     ['Ответственный менеджер', 'getManagers', 'Пётр Смирнов'],
     ['Менеджер клиента', 'getCustomerManagers', 'Ольга Ким'],
   ])('"%s" lists the shop\'s employees through %s', async (label, call, employee) => {
@@ -366,13 +474,60 @@ describe('balance corrections', () => {
     return sheet('Корректировка баланса');
   };
 
-  it.each(['0', '', '.'])('refuses the amount %p', async (amount) => {
+  it.each([
+    ['0', 'Укажите сумму больше нуля'],
+    ['', 'Укажите сумму больше нуля'],
+    ['.', 'Введите сумму числом'],
+    ['1000000000000', 'Сумма не больше 999 999 999 999,99'],
+  ])('refuses the amount %p under the field and sends nothing', async (amount, message) => {
     const correction = await openCorrection();
     fireEvent.changeText(correction.getByLabelText('Сумма'), amount);
     await act(async () => fireEvent.press(correction.getByRole('button', { name: 'Создать' })));
-    expect(alert).toHaveBeenCalledWith('Сумма', 'Укажите сумму больше нуля');
+    expect(correction.getByRole('alert')).toHaveTextContent(message);
     expect(service.debitCounteragent).not.toHaveBeenCalled();
     expect(service.creditCounteragent).not.toHaveBeenCalled();
+    fireEvent.changeText(correction.getByLabelText('Сумма'), '5');
+    expect(correction.queryByRole('alert')).toBeNull();
+  });
+
+  it('takes no third decimal: "100,555" is sent as 100.55', async () => {
+    const correction = await openCorrection();
+    fireEvent.changeText(correction.getByLabelText('Сумма'), '100,555');
+    expect(correction.getByLabelText('Сумма').props.value).toBe('100.55');
+    await act(async () => fireEvent.press(correction.getByRole('button', { name: 'Создать' })));
+    expect(service.debitCounteragent).toHaveBeenCalledWith('tok', '102', { money: 100.55, node: '' });
+  });
+
+  describe('after a time-out', () => {
+    const booked = { cashId: 'k9', type: 'debit', isBalance: true, money: 300, node: 'сверка', date: '2026-01-10T10:00:00Z' };
+    const timedOut = async () => {
+      service.debitCounteragent.mockRejectedValueOnce(new TimeoutError());
+      const correction = await openCorrection();
+      fireEvent.changeText(correction.getByLabelText('Сумма'), '300');
+      fireEvent.changeText(correction.getByLabelText('Примечание'), 'сверка');
+      return correction;
+    };
+
+    it('finds the correction booked, shows the new balance and closes the sheet: no second send', async () => {
+      const correction = await timedOut();
+      service.getCounteragentOperations.mockResolvedValue({ data: [booked] });
+      service.getCounteragentBalance.mockResolvedValue({ data: -200 });
+      await act(async () => fireEvent.press(correction.getByRole('button', { name: 'Создать' })));
+      expect(alert).toHaveBeenCalledWith('Готово', 'Баланс обновлён');
+      expect(screen.queryByTestId('sheet Корректировка баланса')).toBeNull();
+      expect(service.getCounteragentBalance).toHaveBeenCalledTimes(2);
+      expect(service.debitCounteragent).toHaveBeenCalledTimes(1);
+    });
+
+    it('finds nothing booked, keeps the sheet with the amount and lets it go again', async () => {
+      const correction = await timedOut();
+      await act(async () => fireEvent.press(correction.getByRole('button', { name: 'Создать' })));
+      expect(alert).toHaveBeenCalledWith('Корректировка не проведена', expect.stringContaining('«Создать» ещё раз'));
+      expect(correction.getByLabelText('Сумма').props.value).toBe('300');
+      await act(async () => fireEvent.press(correction.getByRole('button', { name: 'Создать' })));
+      expect(service.debitCounteragent).toHaveBeenCalledTimes(2);
+      expect(alert).toHaveBeenLastCalledWith('Готово', 'Баланс обновлён');
+    });
   });
 
   it('scrolls the form to its end on the frame after the note takes the focus', async () => {

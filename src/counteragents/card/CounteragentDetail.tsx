@@ -3,6 +3,7 @@ import { SafeAreaView } from 'react-native-safe-area-context';
 
 import { useAccess } from '../../core/session';
 import { X } from '../../ui/icons/line';
+import { ListFailure } from '../../ui/list/ListStates';
 import { ColorConstants, FontConstants } from '../../ui/theme';
 import { balanceNote, cardTitle, groupTitle, hasGroups, ratingValue, refLabel, shownFields, typeNameOf, visibleTabs } from './cardRules';
 import { CardSheetsHost } from './CardSheets';
@@ -123,6 +124,8 @@ export function CounteragentDetail({ route, navigation }: CounteragentDetailProp
       <View style={styles.body}>
         {loading ? (
           <ActivityIndicator style={styles.spinner} testID="card-loading" />
+        ) : card.loadFailure !== null ? (
+          <ListFailure text={card.loadFailure} onRetry={card.retryLoad} />
         ) : tab === 'profile' ? (
           profile
         ) : tab === 'actions' ? (
@@ -133,7 +136,7 @@ export function CounteragentDetail({ route, navigation }: CounteragentDetailProp
           <OperationsTab ops={ops} item={item} />
         )}
       </View>
-      {tab === 'profile' ? (
+      {tab === 'profile' && card.loadFailure === null ? (
         <View style={styles.saveBar}>
           <Pressable
             style={[styles.primary, card.saving && styles.dimmed]}

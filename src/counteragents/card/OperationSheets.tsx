@@ -155,6 +155,11 @@ export function CorrectionSheet({ ops }: { ops: CardOperations }) {
             ) : null}
           </View>
           <TextInput style={styles.input} value={ops.amountText} onChangeText={ops.setAmountText} keyboardType="decimal-pad" accessibilityLabel="Сумма" />
+          {ops.amountError ? (
+            <Text style={[styles.small, styles.red]} accessibilityRole="alert">
+              {ops.amountError}
+            </Text>
+          ) : null}
           <Text style={styles.small}>Примечание</Text>
           <TextInput
             style={[styles.input, styles.note]}

@@ -16,13 +16,15 @@ export interface LoadedCard {
 }
 
 /**
- * The record as the service holds it and its type's form; fails only when the
+ * The record as the service holds it and its type's form; fails when the
  * record cannot be read (a field list that cannot be read gives the fixed form).
+ * A search row never stands in for the record: saving it would write the row's data back.
  */
-export async function readCard(token: string, id: string | number, fallback: Counteragent, live: () => boolean = () => true): Promise<LoadedCard | null> {
+export async function readCard(token: string, id: string | number, live: () => boolean = () => true): Promise<LoadedCard | null> {
   const reply = await quillmontService.getCounteragent(token, String(id));
   if (!live()) return null;
-  const record = dataRecord(reply) ?? fallback;
+  const record = dataRecord(reply);
+  if (!record) throw new Error('counteragent reply without a record');
   const typeId = typeIdOf(record);
   if (typeId === null) return { record, groups: null };
   try {

@@ -1,44 +1,64 @@
 import { isRecord, isSet } from '../../core/values';
-import { searchRuns } from '../../ui/text';
+import { plainSearchText } from '../../ui/text';
 import { typeIdOf, type Counteragent, type NamedRef } from './formModel';
 
 // Replies of the counteragent calls, read once here: unknown in, typed records out.
 
-const TEXT_KEYS = ['name', 'email', 'address', 'node', 'counteragentNode', 'howKnowName'] as const;
-const REFERENCE_KEYS = ['howKnow', 'manager', 'counteragentManager'] as const;
 const isId = (value: unknown): value is string | number => typeof value === 'string' || typeof value === 'number';
-const isAmount = (value: unknown) => value === null || isId(value);
+
+type Reader = (value: unknown) => unknown;
+
+const text: Reader = (value) => (typeof value === 'string' ? value : typeof value === 'number' && Number.isFinite(value) ? String(value) : undefined);
+const flag: Reader = (value) => (typeof value === 'boolean' ? value : undefined);
+const id: Reader = (value) => (isId(value) ? value : undefined);
+const amount: Reader = (value) => (value === null || isId(value) ? value : undefined);
+const type: Reader = (value) => (value === null ? null : (readNamedRef(value) ?? undefined));
+const reference: Reader = (value) => (value === null ? null : isRecord(value) ? (readNamedRef(value) ?? undefined) : amount(value));
+
+const COUNTERAGENT: Record<string, Reader> = {
+  id,
+  name: text,
+  email: text,
+  address: text,
+  node: text,
+  counteragentNode: text,
+  howKnowName: text,
+  isBuyer: flag,
+  isVendor: flag,
+  rating: amount,
+  balance: amount,
+  typeCounteragentId: amount,
+  typeCounteragent: type,
+  howKnow: reference,
+  manager: reference,
+  counteragentManager: reference,
+};
+
+const NAMED_REF: Record<string, Reader> = { id, name: text, origName: text };
+
+/**
+ * Each member through its reader; a member of the wrong kind is left out. The
+ * members the card does not know (the type's own fields) stay `unknown` in the
+ * type, so whoever shows one reads it first.
+ */
+function readMembers(value: Record<string, unknown>, readers: Record<string, Reader>): Record<string, unknown> {
+  const out: Record<string, unknown> = {};
+  for (const [key, member] of Object.entries(value)) {
+    const read = Object.prototype.hasOwnProperty.call(readers, key) ? readers[key] : undefined;
+    const checked = read ? read(member) : member;
+    if (checked !== undefined) out[key] = checked;
+  }
+  return out;
+}
 
 /** A counteragent record of the service; members of the wrong kind are left out, a number name becomes text. */
 export function readCounteragent(value: unknown): Counteragent | null {
-  if (!isRecord(value)) return null;
-  const record: Counteragent = { ...value };
-  if (!isId(value.id)) delete record.id;
-  for (const key of TEXT_KEYS) {
-    const text = value[key];
-    if (typeof text === 'number') record[key] = String(text);
-    else if (text !== undefined && typeof text !== 'string') delete record[key];
-  }
-  for (const key of ['isBuyer', 'isVendor'] as const) if (key in value && typeof value[key] !== 'boolean') delete record[key];
-  for (const key of ['rating', 'balance', 'typeCounteragentId'] as const) if (key in value && !isAmount(value[key])) delete record[key];
-  const type = value.typeCounteragent;
-  if (type === null || isRecord(type)) record.typeCounteragent = type;
-  else delete record.typeCounteragent;
-  for (const key of REFERENCE_KEYS) {
-    const reference = value[key];
-    if (reference === null || isRecord(reference)) record[key] = reference;
-    else if (!isAmount(reference)) delete record[key];
-  }
-  return record;
+  return isRecord(value) ? (readMembers(value, COUNTERAGENT) as Counteragent) : null;
 }
 
-/** A named reference (a type, a source, an employee): an id of the wrong kind is left out. */
+/** A named reference (a type, a source, an employee): an id or a name of the wrong kind is left out. */
 export function readNamedRef(value: unknown): NamedRef | null {
-  if (!isRecord(value)) return null;
-  const ref: NamedRef = { ...value };
-  if (!isId(value.id)) delete ref.id;
-  for (const key of ['name', 'origName'] as const) if (key in value && typeof value[key] !== 'string') delete ref[key];
-  return ref;
+  return isRecord(value) ? (readMembers(value, NAMED_REF) as NamedRef) : null;
 }
 
 /** The named references of a list reply; entries that are no records are left out. */
@@ -59,7 +79,7 @@ export function savedTypeId(saved: Counteragent, current: Counteragent): string 
   return idOfType(saved.typeCounteragent) ?? idOfType(current.typeCounteragent) ?? (isSet(saved.typeCounteragentId) ? saved.typeCounteragentId : null) ?? typeIdOf(current);
 }
 
-const unmarked = (text: string) => searchRuns(text).map((run) => run.text).join('');
+const unmarked = plainSearchText;
 const plain = (text: unknown) => (typeof text === 'string' ? unmarked(text).trim().toLowerCase() : '');
 const digits = (value: unknown) => (isId(value) ? String(value).replace(/\D/g, '') : '');
 
@@ -86,4 +106,17 @@ export function findCreated(rows: readonly unknown[], body: Record<string, unkno
     .map((row) => ({ ...row, name: unmarked(row.name ?? '') }));
   const newest = (row: Counteragent) => (typeof row.id === 'number' ? row.id : Number(row.id) || 0);
   return matches.reduce<Counteragent | null>((best, row) => (best === null || newest(row) > newest(best) ? row : best), null);
+}
+
+const ROW_TEXTS = ['name', 'email', 'address', 'node', 'counteragentNode', 'howKnowName'] as const;
+
+/** A search row as the card may show it before its record comes: read, and its texts without the highlight marks. */
+export function plainRow(value: unknown): Counteragent | null {
+  const row = readCounteragent(value);
+  if (!row) return null;
+  for (const key of ROW_TEXTS) {
+    const text = row[key];
+    if (typeof text === 'string') row[key] = unmarked(text);
+  }
+  return row;
 }

@@ -1,5 +1,6 @@
-import { buildFixedFormBody, callablePhones, cardTitle, dialAddress, initialTabOf, isLinkedRefusal, saveRefusal, typeNameOf, balanceNote } from './cardRules';
+import { callablePhones, cardTitle, dialAddress, initialTabOf, isLinkedRefusal, refusalText, saveRefusal, typeNameOf, balanceNote } from './cardRules';
 import type { Counteragent } from './formModel';
+import { buildCounteragentBody } from './saveBody';
 
 const ok = { canUseCounteragent: true, requiredErrors: [], unreadableNumbers: [], groups: [[{ name: 'name' }]] };
 const buyer: Counteragent = { typeCounteragentId: 1, isBuyer: true, name: 'Иван' };
@@ -22,18 +23,26 @@ describe('save checks, in order', () => {
   });
 });
 
+const fixedBody = (args: Omit<Parameters<typeof buildCounteragentBody>[0], 'formGroups'>) => buildCounteragentBody({ ...args, formGroups: null });
+
 describe('fixed form body', () => {
-  const opening: Counteragent = { id: 1, name: 'Иван', phones: ['+79161234567'], email: '', node: 'a', howKnow: { id: 3, name: 'Сайт' }, manager: null };
-  const baseline = { typeCounteragentId: 1, isBuyer: true, isVendor: false, rating: 0, howKnowId: null, managerId: null, fieldMap: {} };
+  const opening: Counteragent = { id: 1, name: 'Иван', typeCounteragentId: 1, isBuyer: true, phones: ['+79161234567'], email: '', node: 'a', howKnow: { id: 3, name: 'Сайт' }, manager: null };
+  const baseline = null;
 
   it('sends only what differs from the opening record, the source and manager among them', () => {
     const item = { ...opening, typeCounteragentId: 1, isBuyer: true, howKnow: null, manager: { id: 10, name: 'Екатерина' } };
-    expect(buildFixedFormBody({ isCreate: false, item, opening, baseline })).toEqual({ howKnowId: 'null', managerId: '10' });
-    expect(buildFixedFormBody({ isCreate: false, item: { ...opening, typeCounteragentId: 1, isBuyer: true }, opening, baseline })).toEqual({});
+    expect(fixedBody({ isCreate: false, item, opening, baseline })).toEqual({ howKnowId: 'null', managerId: '10' });
+    expect(fixedBody({ isCreate: false, item: { ...opening, typeCounteragentId: 1, isBuyer: true }, opening, baseline })).toEqual({});
+  });
+
+  it('without a baseline compares the type, roles and rating with the loaded record: an unchanged edit sends nothing', () => {
+    const loaded: Counteragent = { ...opening, typeCounteragent: { id: 2, name: 'Юрлицо' }, isBuyer: true, isVendor: true, rating: 1 };
+    expect(fixedBody({ isCreate: false, item: loaded, opening: loaded, baseline: null })).toEqual({});
+    expect(fixedBody({ isCreate: false, item: { ...loaded, isVendor: false, name: 'Пётр' }, opening: loaded, baseline: null })).toEqual({ isVendor: false, name: 'Пётр' });
   });
 
   it('creates with the filled values only', () => {
-    expect(buildFixedFormBody({ isCreate: true, item: { typeCounteragentId: 3, isBuyer: true, name: ' Пётр ', phones: ['', '+7 (916) 111-22-33'], howKnow: { id: 2 } }, opening: null, baseline: null })).toEqual({
+    expect(fixedBody({ isCreate: true, item: { typeCounteragentId: 3, isBuyer: true, name: ' Пётр ', phones: ['', '+7 (916) 111-22-33'], howKnow: { id: 2 } }, opening: null, baseline: null })).toEqual({
       typeCounteragentId: 3,
       isBuyer: true,
       isVendor: false,
@@ -79,7 +88,13 @@ describe('card texts and calls', () => {
 
   it.each([
     [{ statusCode: 554, details: 'x' }, true],
-    [{ statusCode: 400, message: 'НЕЛЬЗЯ УДАЛИТЬ' }, true],
+    [{ statusCode: 400, message: 'НЕЛЬЗЯ УДАЛИТЬ' }, false],
     [{ status: 500, details: 'Сбой' }, false],
   ])('linked refusal %p', (error, linked) => expect(isLinkedRefusal(error)).toBe(linked));
+
+  it.each<[unknown, string]>([
+    [{ statusCode: 554, details: 'Есть связанные заказы' }, 'Есть связанные заказы'],
+    [{ statusCode: 554, message: 'Linked data', details: { orders: 3 } }, 'Контрагент связан с другими данными и не может быть удалён.'],
+    [{ statusCode: 554, message: 'Counteragent has linked documents' }, 'Контрагент связан с другими данными и не может быть удалён.'],
+  ])('tells the refusal %p as %p: no raw text, no record', (error, text) => expect(refusalText(error)).toBe(text));
 });

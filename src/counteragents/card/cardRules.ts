@@ -1,8 +1,9 @@
-import { isRecord, isSet } from '../../core/values';
+import { problemKind, problemText } from '../../core/api/problem';
+import { isRecord, isSet, valueText } from '../../core/values';
 import type { FormGroups, FormParam } from '../../ui/forms';
 import { formatCurrency } from '../../ui/money';
-import { formatPhoneLabel } from '../../ui/phone';
-import { MESSENGER_FIELDS, TYPE_BLOCK_FIELDS, typeIdOf, type Baseline, type Counteragent, type NamedRef } from './formModel';
+import { servedAmount } from '../operations/operationRules';
+import { MESSENGER_FIELDS, ratingOf, TYPE_BLOCK_FIELDS, typeIdOf, type Counteragent, type NamedRef } from './formModel';
 
 export type CardTab = 'profile' | 'actions' | 'calls' | 'ops';
 
@@ -44,10 +45,7 @@ export function typeNameOf(item: Counteragent | null | undefined, types: readonl
   return nameOfRef(types.find((type) => String(type.id) === String(id)));
 }
 
-export const ratingValue = (item: Counteragent | null | undefined) => {
-  const number = Number(item?.rating ?? 0);
-  return Number.isFinite(number) ? number : 0;
-};
+export const ratingValue = (item: Counteragent | null | undefined) => ratingOf(item?.rating);
 
 /** The numbers a call can go to: non-empty entries, objects read by `phone`, `number` or `value`. */
 export function callablePhones(phones: unknown): string[] | null {
@@ -69,22 +67,20 @@ export function dialAddress(phone: unknown): string | null {
   return digits ? `tel:${digits}` : null;
 }
 
-const finiteBalance = (balance: unknown): number | null => {
-  if (balance === undefined || balance === null || balance === '') return null;
-  const number = Number(balance);
-  return Number.isFinite(number) ? number : null;
-};
 
 /** "Мы должны: 1 500,50 ₽" / "Нам должны: …"; null at zero or without a number. */
 export function balanceNote(balance: unknown): { text: string; owed: boolean } | null {
-  const value = finiteBalance(balance);
+  const value = servedAmount(balance);
   if (value === null || value === 0) return null;
   const amount = formatCurrency(Math.abs(value), undefined, undefined, false, false);
   return value > 0 ? { text: `Мы должны: ${amount}`, owed: true } : { text: `Нам должны: ${amount}`, owed: false };
 }
 
-/** The footer amount: signed, with kopecks and the currency sign. */
-export const balanceText = (balance: unknown) => formatCurrency(finiteBalance(balance) ?? 0, undefined, undefined, false, false);
+/** The footer amount: signed, with kopecks and the currency sign; a dash when the service gave none. */
+export function balanceText(balance: unknown): string {
+  const value = servedAmount(balance);
+  return value === null ? '—' : formatCurrency(value, undefined, undefined, false, false);
+}
 
 /** Fields a group card shows: custom fields and names outside the fixed block and the messenger data. */
 export function shownFields(group: readonly FormParam[]): FormParam[] {
@@ -128,83 +124,17 @@ export function saveRefusal({
   return null;
 }
 
-const phoneList = (phones: unknown) =>
-  (Array.isArray(phones) ? phones : []).map((phone) => String(formatPhoneLabel(phone)).trim()).filter((phone) => phone !== '');
-const textOf = (value: unknown) => (value === undefined || value === null ? '' : String(value));
-const idOf = (value: unknown): string | null => {
-  if (!isSet(value)) return null;
-  if (isRecord(value)) return isSet(value.id) ? String(value.id) : null;
-  return value === 'null' ? null : String(value);
-};
-
-/**
- * The body of the fixed form (a type without fields). The source and the
- * manager go as in the type-driven form, so a choice made here is not lost.
- */
-export function buildFixedFormBody({
-  isCreate,
-  item,
-  opening,
-  baseline,
-}: {
-  isCreate: boolean;
-  item: Counteragent;
-  opening: Counteragent | null | undefined;
-  baseline: Baseline | null | undefined;
-}): Record<string, unknown> {
-  const body: Record<string, unknown> = {};
-  const typeId = typeIdOf(item);
-  const rating = ratingValue(item);
-  const phones = phoneList(item.phones);
-  const howKnowId = idOf(item.howKnow);
-  const managerId = idOf(item.manager) ?? idOf(item.counteragentManager);
-  if (isCreate) {
-    if (typeId !== null) body.typeCounteragentId = typeId;
-    body.isBuyer = Boolean(item.isBuyer);
-    body.isVendor = Boolean(item.isVendor);
-    body.rating = rating;
-    const name = textOf(item.name).trim();
-    if (name) body.name = name;
-    if (phones.length) body.phones = phones;
-    for (const key of ['email', 'address', 'node'] as const) if (textOf(item[key])) body[key] = textOf(item[key]);
-    if (howKnowId !== null) body.howKnowId = howKnowId;
-    if (managerId !== null) body.managerId = managerId;
-    return body;
-  }
-  const before = opening ?? {};
-  const base = baseline ?? { typeCounteragentId: null, isBuyer: false, isVendor: false, rating: 0 };
-  if (String(typeId) !== String(base.typeCounteragentId)) body.typeCounteragentId = typeId;
-  if (Boolean(item.isBuyer) !== base.isBuyer) body.isBuyer = Boolean(item.isBuyer);
-  if (Boolean(item.isVendor) !== base.isVendor) body.isVendor = Boolean(item.isVendor);
-  if (rating !== (base.rating ?? 0)) body.rating = rating;
-  if (textOf(item.name) !== textOf(before.name)) body.name = textOf(item.name);
-  if (JSON.stringify(phones) !== JSON.stringify(phoneList(before.phones))) body.phones = phones;
-  for (const key of ['email', 'address'] as const) if (textOf(item[key]) !== textOf(before[key])) body[key] = textOf(item[key]);
-  const node = textOf(item.node ?? item.counteragentNode);
-  if (node !== textOf(before.node ?? before.counteragentNode)) body.node = node;
-  const oldSource = idOf(before.howKnow);
-  if (howKnowId !== oldSource) body.howKnowId = howKnowId ?? 'null';
-  const oldManager = idOf(before.manager) ?? idOf(before.counteragentManager);
-  if (managerId !== oldManager) body.managerId = managerId ?? 'null';
-  return body;
-}
-
 /** A deletion the service refused because of linked data: offer the archive instead. */
-export function isLinkedRefusal(error: unknown): boolean {
-  if (!isRecord(error)) return false;
-  const status = error.statusCode ?? error.status;
-  if (Number(status) === 554) return true;
-  const text = textOf(error.details ?? error.message).toLowerCase();
-  return ['архив', 'скрыть', 'связан', 'нельзя удалить'].some((word) => text.includes(word));
-}
+export const isLinkedRefusal = (error: unknown): boolean => problemKind(error) === 'linkedData';
 
-export const refusalText = (error: unknown) => (isRecord(error) ? textOf(error.details ?? error.message) : textOf(error));
+/** Why the service refused, as the user may read it: its Russian text, else a fixed one. */
+export const refusalText = (error: unknown) => problemText(error, 'Контрагент связан с другими данными и не может быть удалён.');
 
 /** The value a source or manager select shows. */
 export function refLabel(value: unknown, order: 'name' | 'origName'): string {
   if (isRecord(value)) {
     const first = order === 'name' ? value.name ?? value.origName : value.origName ?? value.name;
-    return textOf(first);
+    return valueText(first);
   }
-  return textOf(value);
+  return valueText(value);
 }

@@ -1,14 +1,14 @@
 import { useEffect, useRef, type ReactNode } from 'react';
 import { Pressable, StyleSheet, Text, TextInput, View, type KeyboardTypeOptions, type TextInputProps } from 'react-native';
 
-import { isRecord } from '../../core/values';
+import { isRecord, valueText } from '../../core/values';
 import { ChevronDown, X } from '../../ui/icons/line';
 import type { FormParam } from '../../ui/forms';
 import { formatPhone } from '../../ui/phone';
 import { sanitizeDictationText } from '../../ui/search';
 import { FontConstants } from '../../ui/theme';
 import { refLabel } from './cardRules';
-import { fieldKey, formatScalarValue, phoneLines, TEXT_INPUT_DATA_TYPES, type Counteragent } from './formModel';
+import { dayText, fieldKey, formatScalarValue, phoneLines, TEXT_INPUT_DATA_TYPES, type Counteragent } from './formModel';
 import type { ChoiceDescriptor } from './useCardSheets';
 
 export const PHONE_FOCUS_DELAY_MS = 60;
@@ -191,16 +191,15 @@ export interface FieldHandlers {
 }
 
 const labelOf = (field: FormParam) => field.description || (typeof field.name === 'string' && field.name) || 'Поле';
-const textOf = (value: unknown) => (value === undefined || value === null ? '' : isRecord(value) ? '' : String(value));
 
 /** The items of an enum or multiple field as {id, label}. */
 export function choiceItems(items: unknown): { id: unknown; label: string }[] {
   return (Array.isArray(items) ? items : []).map((entry) => {
     if (isRecord(entry)) {
       const id = entry.id ?? entry.value ?? entry.name;
-      return { id, label: String(entry.name ?? entry.value ?? String(id)) };
+      return { id, label: valueText(entry.name) || valueText(entry.value) || valueText(id) };
     }
-    return { id: String(entry), label: String(entry) };
+    return { id: valueText(entry), label: valueText(entry) };
   });
 }
 
@@ -240,7 +239,8 @@ export function renderFormField(field: FormParam, handlers: FieldHandlers) {
   }
   if (field.dataType === 'enum' || field.dataType === 'multiple') {
     const items = choiceItems(field.items);
-    const shownValue = Array.isArray(value) ? value.map((v) => String(v)).join(', ') : textOf(value);
+    // Ids are shown by their items' names: "Звонок", not "call".
+    const shownValue = valueText(value, Object.fromEntries(items.map((item) => [valueText(item.id), item.label])));
     return (
       <SelectField
         key={key}
@@ -259,7 +259,7 @@ export function renderFormField(field: FormParam, handlers: FieldHandlers) {
       <EditField
         key={key}
         label={label}
-        value={textOf(value)}
+        value={field.dataType === 'date' ? dayText(value) : isRecord(value) ? '' : valueText(value)}
         required={required}
         placeholder={placeholder}
         keyboardType={keyboard}

@@ -1,7 +1,6 @@
 import type { FormGroups, FormParam } from '../../ui/forms/types';
 import {
   addPhone,
-  buildCounteragentBody,
   changeFormField,
   emptyCounteragentSeed,
   findRequiredErrors,
@@ -14,6 +13,7 @@ import {
   type Counteragent,
   type FormState,
 } from './formModel';
+import { buildCounteragentBody } from './saveBody';
 
 const CUSTOM = '64b7f0c2a1b2c3d4e5f60718';
 

@@ -1,4 +1,5 @@
-import { isRecord } from '../../core/values';
+import { isRecord, valueText } from '../../core/values';
+import { formatTimestamp } from '../../ui/dates';
 import type { FormGroups, FormParam } from '../../ui/forms/types';
 import { formatPhone, formatPhoneLabel } from '../../ui/phone';
 
@@ -45,7 +46,7 @@ export const RATING_OPTIONS = Object.freeze([
 ]);
 
 const EXCLUDED = new Set([...TYPE_BLOCK_FIELDS, ...MESSENGER_FIELDS]);
-const MANAGER_FIELDS = new Set(['manager', 'counteragentManager']);
+export const MANAGER_FIELDS: ReadonlySet<string> = new Set(['manager', 'counteragentManager']);
 const CUSTOM_ID = /^[0-9a-f]{24}$/i;
 
 export interface Baseline {
@@ -80,8 +81,8 @@ export const fieldKey = (field: FormParam): string | null => {
   return null;
 };
 
-const isExcluded = (field: FormParam) => typeof field.name === 'string' && EXCLUDED.has(field.name);
-const isPhones = (field: FormParam) => field.name === 'phones' || field.dataType === 'phones';
+export const isExcluded = (field: FormParam) => typeof field.name === 'string' && EXCLUDED.has(field.name);
+export const isPhones = (field: FormParam) => field.name === 'phones' || field.dataType === 'phones';
 
 /** The id a source or manager value names; null for nothing, "" or "null". */
 export function referenceId(value: unknown): string | null {
@@ -105,7 +106,7 @@ export const typeIdOf = (record: Counteragent): number | string | null => {
   return record.typeCounteragentId === undefined || record.typeCounteragentId === '' ? null : (record.typeCounteragentId ?? null);
 };
 
-const ratingOf = (value: unknown) => {
+export const ratingOf = (value: unknown) => {
   const number = Number(value ?? 0);
   return Number.isFinite(number) ? number : 0;
 };
@@ -125,6 +126,29 @@ export function readFormNumber(value: unknown): number | null {
   return Number.isFinite(number) ? number : null;
 }
 
+const SERVICE_DAY = /^(\d{4})-(\d{2})-(\d{2})$/;
+const TYPED_DAY = /^(\d{1,2})\.(\d{1,2})\.(\d{4})$/;
+
+/** A calendar day as the card shows it ("12.04.1990"); a value that is no day shows as its text. */
+export function dayText(value: unknown): string {
+  if (typeof value === 'string') {
+    const day = SERVICE_DAY.exec(value.trim());
+    // The day of the calendar, not a moment: read in local time, so no time zone moves it.
+    if (day) return formatTimestamp(new Date(Number(day[1]), Number(day[2]) - 1, Number(day[3])), 'date');
+  }
+  return valueText(value);
+}
+
+/** A day typed in the Russian form as the service takes it ("1990-04-12"); null when it is no real day. */
+export function typedDay(text: string): string | null {
+  const day = TYPED_DAY.exec(text.trim());
+  if (!day) return null;
+  const [d, m, y] = [Number(day[1]), Number(day[2]), Number(day[3])];
+  const date = new Date(y, m - 1, d);
+  if (date.getFullYear() !== y || date.getMonth() !== m - 1 || date.getDate() !== d) return null;
+  return `${String(y).padStart(4, '0')}-${String(m).padStart(2, '0')}-${String(d).padStart(2, '0')}`;
+}
+
 /** The value a field sends. */
 export function serializeFieldValue(field: FormParam): unknown {
   const value = field.fieldVal;
@@ -133,6 +157,7 @@ export function serializeFieldValue(field: FormParam): unknown {
     return list.map((v) => String(formatPhoneLabel(v)).trim()).filter((v) => v !== '');
   }
   if (field.dataType === 'boolean') return Boolean(value);
+  if (field.dataType === 'date' && typeof value === 'string') return typedDay(value) ?? value;
   if (field.dataType === 'number' || field.dataType === 'money') return readFormNumber(value);
   if (field.dataType === 'multiple') {
     if (Array.isArray(value)) return value;
@@ -142,7 +167,7 @@ export function serializeFieldValue(field: FormParam): unknown {
   return value.id ?? value.name ?? value.value ?? '';
 }
 
-function eachField(groups: FormGroups | null | undefined, visit: (field: FormParam) => void) {
+export function eachField(groups: FormGroups | null | undefined, visit: (field: FormParam) => void) {
   for (const group of groups ?? []) for (const field of group ?? []) if (field) visit(field);
 }
 
@@ -162,6 +187,11 @@ export function snapshotForm(record: Counteragent, formGroups: FormGroups | null
     const key = fieldKey(field);
     if (key && !isExcluded(field)) fieldMap[key] = deepCopy(field.fieldVal);
   });
+  return { ...recordBaseline(record), fieldMap };
+}
+
+/** The type block, source and manager of a record as an update compares them; no field values. */
+export function recordBaseline(record: Counteragent): Baseline {
   return {
     typeCounteragentId: typeIdOf(record),
     isBuyer: Boolean(record.isBuyer),
@@ -169,11 +199,11 @@ export function snapshotForm(record: Counteragent, formGroups: FormGroups | null
     rating: ratingOf(record.rating),
     howKnowId: referenceId(record.howKnow),
     managerId: referenceId(record.manager) ?? referenceId(record.counteragentManager),
-    fieldMap,
+    fieldMap: {},
   };
 }
 
-function firstFieldValue(groups: FormGroups | null | undefined, names: ReadonlySet<string>): unknown {
+export function firstFieldValue(groups: FormGroups | null | undefined, names: ReadonlySet<string>): unknown {
   let found: unknown;
   let seen = false;
   eachField(groups, (field) => {
@@ -183,73 +213,6 @@ function firstFieldValue(groups: FormGroups | null | undefined, names: ReadonlyS
     }
   });
   return found;
-}
-
-const SOURCE = new Set(['howKnow']);
-
-/** The request body: all filled values on create, only the changed ones on update. */
-export function buildCounteragentBody({
-  isCreate,
-  item,
-  formGroups,
-  baseline,
-}: {
-  isCreate: boolean;
-  item: Counteragent;
-  formGroups: FormGroups | null | undefined;
-  baseline: Baseline | null | undefined;
-}): Record<string, unknown> {
-  const body: Record<string, unknown> = {};
-  const typeId = typeIdOf(item);
-  const rating = ratingOf(item.rating);
-  if (isCreate) {
-    if (typeId !== null) body.typeCounteragentId = typeId;
-    body.isBuyer = Boolean(item.isBuyer);
-    body.isVendor = Boolean(item.isVendor);
-    body.rating = rating;
-  } else if (baseline) {
-    if (String(typeId) !== String(baseline.typeCounteragentId)) body.typeCounteragentId = typeId;
-    if (Boolean(item.isBuyer) !== baseline.isBuyer) body.isBuyer = Boolean(item.isBuyer);
-    if (Boolean(item.isVendor) !== baseline.isVendor) body.isVendor = Boolean(item.isVendor);
-    if (rating !== ratingOf(baseline.rating)) body.rating = rating;
-  }
-
-  const customFields: { id: unknown; value: unknown }[] = [];
-  eachField(formGroups, (field) => {
-    const key = fieldKey(field);
-    if (!key || isExcluded(field) || field.name === 'howKnow' || (typeof field.name === 'string' && MANAGER_FIELDS.has(field.name))) return;
-    const wire = serializeFieldValue(field);
-    const named = typeof field.name === 'string' && field.name !== '';
-    const bodyKey = field.name === 'counteragentNode' ? 'node' : key;
-    const isBoolean = typeof wire === 'boolean';
-    if (isCreate) {
-      if (isBoolean ? wire === false : isBlankValue(wire)) return;
-      if (isPhones(field)) body.phones = wire;
-      else if (named) body[bodyKey] = wire;
-      else customFields.push({ id: field.fieldId, value: wire });
-      return;
-    }
-    const old = serializeFieldValue({ ...field, fieldVal: baseline?.fieldMap[key] });
-    if (JSON.stringify(wire) === JSON.stringify(old)) return;
-    const blank = !isBoolean && isBlankValue(wire);
-    if (isPhones(field)) body.phones = wire;
-    else if (named) body[bodyKey] = blank ? (Array.isArray(wire) ? [] : '') : wire;
-    else customFields.push({ id: field.fieldId, value: blank ? null : wire });
-  });
-
-  const howKnowId = referenceId(item.howKnow) ?? referenceId(firstFieldValue(formGroups, SOURCE));
-  const managerId = referenceId(item.manager) ?? referenceId(item.counteragentManager) ?? referenceId(firstFieldValue(formGroups, MANAGER_FIELDS));
-  if (isCreate) {
-    if (howKnowId !== null) body.howKnowId = howKnowId;
-    if (managerId !== null) body.managerId = managerId;
-  } else if (baseline) {
-    const oldSource = baseline.howKnowId ?? referenceId(baseline.fieldMap.howKnow);
-    if (howKnowId !== oldSource) body.howKnowId = howKnowId ?? 'null';
-    const oldManager = baseline.managerId ?? referenceId(baseline.fieldMap.manager) ?? referenceId(baseline.fieldMap.counteragentManager);
-    if (managerId !== oldManager) body.managerId = managerId ?? 'null';
-  }
-  if (customFields.length) body.customFields = customFields;
-  return body;
 }
 
 const fieldLabel = (field: FormParam) => field.description || (typeof field.name === 'string' && field.name) || 'Поле';
@@ -268,11 +231,17 @@ export function findRequiredErrors(formGroups: FormGroups | null | undefined): s
   return labels;
 }
 
-/** Labels of number and money fields whose text is not a number; a save must not erase them. */
+/** Labels of number, money and date fields whose text is not one; a save must not send it or erase the value. */
 export function findUnreadableNumbers(formGroups: FormGroups | null | undefined): string[] {
   const labels: string[] = [];
   eachField(formGroups, (field) => {
-    if (isExcluded(field) || (field.dataType !== 'number' && field.dataType !== 'money')) return;
+    if (isExcluded(field)) return;
+    if (field.dataType === 'date') {
+      const text = typeof field.fieldVal === 'string' ? field.fieldVal.trim() : '';
+      if (text !== '' && !SERVICE_DAY.test(text) && typedDay(text) === null) labels.push(fieldLabel(field));
+      return;
+    }
+    if (field.dataType !== 'number' && field.dataType !== 'money') return;
     const text = field.fieldVal === undefined || field.fieldVal === null ? '' : String(field.fieldVal).trim();
     if (text !== '' && readFormNumber(text) === null) labels.push(fieldLabel(field));
   });
@@ -281,15 +250,14 @@ export function findUnreadableNumbers(formGroups: FormGroups | null | undefined)
 
 /** The text of a value shown read-only. */
 export function formatScalarValue(value: unknown): string {
-  if (value === undefined || value === null || value === '') return '';
   if (Array.isArray(value)) {
     return value
-      .map((element) => (isRecord(element) ? String(element.name ?? element.value ?? '') : String(element ?? '')))
+      .map(formatScalarValue)
       .filter((text) => text.trim() !== '')
       .join(', ');
   }
-  if (isRecord(value)) return String(value.origName ?? value.name ?? value.value ?? '');
-  return String(value);
+  if (isRecord(value)) return valueText(value.origName) || valueText(value.name) || valueText(value.value);
+  return valueText(value);
 }
 
 /** A picked source or employee: a record, or its id as it came. */

@@ -2,8 +2,9 @@ import { useCallback, useEffect, useRef, useState } from 'react';
 
 import { quillmontService } from '../../core/api';
 import { useShops } from '../../core/session';
-import { isRecord, isSet } from '../../core/values';
+import { isRecord, isSet, recordOf, textOf, valueText } from '../../core/values';
 import { formatApiErrorMessage } from '../../ui/toast';
+import { useWriteGate } from '../../ui/useWriteGate';
 import { namedRefsOf, readNamedRef } from './cardReaders';
 import type { NamedRef } from './formModel';
 import { showMessage, type CounteragentCard } from './useCounteragentCard';
@@ -54,7 +55,6 @@ export function useCardSheets(card: CounteragentCard) {
   const [sources, setSources] = useState<NamedRef[]>([]);
   const [sourcesLoading, setSourcesLoading] = useState(false);
   const [sourceSearch, setSourceSearch] = useState('');
-  const [creatingSource, setCreatingSource] = useState(false);
   const sourceRequest = useRef(0);
 
   const openSourceSheet = useCallback(async () => {
@@ -90,30 +90,39 @@ export function useCardSheets(card: CounteragentCard) {
     [changeFormField, closeSourceSheet],
   );
 
-  const creatingRef = useRef(false);
+  const sourceGate = useWriteGate();
   const addSource = useCallback(async () => {
     const name = sourceSearch.trim();
-    if (!name || !token || creatingRef.current) return;
-    creatingRef.current = true;
-    setCreatingSource(true);
-    try {
-      const reply = await quillmontService.setHowknows(token, name);
-      const created = isRecord(reply) ? readNamedRef(reply.data) : null;
-      if (!created || !isSet(created.id)) {
-        showMessage('Ошибка', 'Источник создан, но ответ без id');
-        return;
-      }
-      const source: NamedRef = { id: created.id, name: created.name || name };
-      setSources((list) => [...list, source]);
-      pickSource(source);
-      showMessage('Сохранено', 'Рекламный источник добавлен');
-    } catch (error) {
-      showMessage('Ошибка добавления', formatApiErrorMessage(error, 'Не удалось создать источник'));
-    } finally {
-      creatingRef.current = false;
-      setCreatingSource(false);
+    if (!name || !token || sourceGate.isBusy()) return;
+    let found: NamedRef | undefined;
+    const outcome = await sourceGate.run(() => quillmontService.setHowknows(token, name), {
+      // No reply in time: the source may exist now; the list is read again and it is picked when there.
+      recheck: async () => {
+        const list = namedRefsOf(await quillmontService.getHowknows(token, LIST_QUERY));
+        setSources(list);
+        found = list.find((source) => textOf(source.name).trim().toLowerCase() === name.toLowerCase());
+      },
+    });
+    if (outcome.kind === 'unknown') {
+      if (found) pickSource(found);
+      else showMessage('Источник не добавлен', 'Сервис не подтвердил добавление. Попробуйте ещё раз.');
+      return;
     }
-  }, [sourceSearch, token, pickSource]);
+    if (outcome.kind === 'failed') {
+      showMessage('Ошибка добавления', formatApiErrorMessage(outcome.error, 'Не удалось создать источник'));
+      return;
+    }
+    if (outcome.kind !== 'done') return;
+    const created = readNamedRef(recordOf(outcome.value).data);
+    if (!created || !isSet(created.id)) {
+      showMessage('Ошибка', 'Источник создан, но ответ без id');
+      return;
+    }
+    const source: NamedRef = { id: created.id, name: created.name || name };
+    setSources((list) => [...list, source]);
+    pickSource(source);
+    showMessage('Сохранено', 'Рекламный источник добавлен');
+  }, [sourceSearch, token, sourceGate, pickSource]);
 
   const [managerOpen, setManagerOpen] = useState(false);
   const [managerField, setManagerField] = useState('manager');
@@ -181,7 +190,7 @@ export function useCardSheets(card: CounteragentCard) {
     sourcesLoading,
     sourceSearch,
     setSourceSearch,
-    creatingSource,
+    creatingSource: sourceGate.busy,
     openSourceSheet,
     closeSourceSheet,
     pickSource,
@@ -202,17 +211,16 @@ export type CardSheets = ReturnType<typeof useCardSheets>;
 /** Sources the search keeps; blanks around the text and letter case ignored. */
 export function filterSources(sources: readonly NamedRef[], search: string) {
   const needle = search.trim().toLowerCase();
-  return needle ? sources.filter((s) => String(s.name ?? '').toLowerCase().includes(needle)) : [...sources];
+  return needle ? sources.filter((s) => valueText(s.name).toLowerCase().includes(needle)) : [...sources];
 }
 
 /** A new source may be added when the text is not blank and no loaded source has that name. */
 export function canAddSource(sources: readonly NamedRef[], search: string) {
   const name = search.trim().toLowerCase();
-  return !!name && !sources.some((s) => String(s.name ?? '').toLowerCase() === name);
+  return !!name && !sources.some((s) => valueText(s.name).toLowerCase() === name);
 }
 
-export const employeeLabel = (employee: unknown) =>
-  isRecord(employee) ? String(employee.origName || employee.name || '') : employee === undefined || employee === null ? '' : String(employee);
+export const employeeLabel = (employee: unknown) => (isRecord(employee) ? valueText(employee.origName) || valueText(employee.name) : valueText(employee));
 
 export function filterEmployees(employees: readonly NamedRef[], search: string) {
   const needle = search.trim().toLowerCase();

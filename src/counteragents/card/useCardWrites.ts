@@ -9,8 +9,9 @@ import { formatApiErrorMessage, showConfirmAlert, type useShowAlert } from '../.
 import { useWriteGate } from '../../ui/useWriteGate';
 import { isRemoved, lookUpCreated, readCard, typeGroups } from './cardLoad';
 import { createdRecordOf, dataRecord, savedTypeId } from './cardReaders';
-import { buildFixedFormBody, hasGroups, isLinkedRefusal, refusalText, saveRefusal } from './cardRules';
-import { buildCounteragentBody, findRequiredErrors, findUnreadableNumbers, snapshotForm, type Baseline, type Counteragent } from './formModel';
+import { isLinkedRefusal, refusalText, saveRefusal } from './cardRules';
+import { findRequiredErrors, findUnreadableNumbers, snapshotForm, type Baseline, type Counteragent } from './formModel';
+import { buildCounteragentBody } from './saveBody';
 
 export interface CardNavigation extends PopToNavigation {
   goBack(): void;
@@ -36,6 +37,8 @@ export interface CardCore {
   /** The record as loaded: what the fixed form's update is compared with. */
   loadedRef: MutableRefObject<Counteragent | null>;
   mounted: MutableRefObject<boolean>;
+  /** The record did not load: the card shows the row it was opened from, and nothing of it may be saved. */
+  loadFailed(): boolean;
   setItem(record: Counteragent): void;
   setFormGroups(groups: FormGroups | null): void;
   setBaseline(baseline: Baseline | null): void;
@@ -83,7 +86,7 @@ export function useCardWrites(core: CardCore) {
 
   const saveCounteragent = useCallback(async () => {
     const { item: record, formGroups: groups, baseline: base } = latest.current;
-    if (!token || gate.isBusy() || !record) return;
+    if (!token || gate.isBusy() || !record || core.loadFailed()) return;
     const refusal = saveRefusal({
       canUseCounteragent: core.canUseCounteragent(),
       item: record,
@@ -96,9 +99,7 @@ export function useCardWrites(core: CardCore) {
       if (refusal.openTypeSheet) core.openTypeSheet();
       return;
     }
-    const body = hasGroups(groups)
-      ? buildCounteragentBody({ isCreate, item: record, formGroups: groups, baseline: base })
-      : buildFixedFormBody({ isCreate, item: record, opening: loadedRef.current, baseline: base });
+    const body = buildCounteragentBody({ isCreate, item: record, formGroups: groups, baseline: base, opening: loadedRef.current });
     if (!isCreate && Object.keys(body).length === 0) {
       showMessage('Нет изменений', 'Измените поля перед сохранением');
       return;
@@ -131,7 +132,7 @@ export function useCardWrites(core: CardCore) {
     const outcome = await gate.run(() => quillmontService.updateCounteragent(token, id, body), {
       // No reply in time: the card shows what the service holds before the save can be sent again.
       recheck: async () => {
-        const loaded = await readCard(token, id, record, () => mounted.current);
+        const loaded = await readCard(token, id, () => mounted.current);
         if (!loaded) return;
         loadedRef.current = loaded.record;
         core.setItem(loaded.record);

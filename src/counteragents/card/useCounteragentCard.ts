@@ -6,7 +6,9 @@ import { isSet } from '../../core/values';
 import { linking } from '../../platform/linking';
 import type { FormGroups } from '../../ui/forms';
 import { formatApiErrorMessage, useShowAlert } from '../../ui/toast';
+import { problemLogText, problemText } from '../../core/api/problem';
 import { readCard, typeGroups } from './cardLoad';
+import { plainRow } from './cardReaders';
 import { callablePhones, dialAddress, initialTabOf, type CardTab } from './cardRules';
 import {
   addPhone as addPhoneLine,
@@ -37,13 +39,17 @@ export function useCounteragentCard(params: CardRouteParams, navigation: CardNav
   const toast = useShowAlert();
   const token = accessToken || null;
   const isCreate = params.mode === 'create';
-  const opening = params.item ?? null;
+  const given = params.item;
+  const opening = useMemo(() => plainRow(given), [given]);
 
   const [tab, setTab] = useState<CardTab>(() => initialTabOf(isCreate, params.initialTab));
   const [item, setItem] = useState<Counteragent | null>(() => (isCreate ? emptyCounteragentSeed() : opening));
   const [formGroups, setFormGroups] = useState<FormGroups | null>(null);
   const [baseline, setBaseline] = useState<Baseline | null>(null);
   const [loading, setLoading] = useState(true);
+  const [loadFailure, setLoadFailure] = useState<string | null>(null);
+  const [reload, setReload] = useState(0);
+  const loadFailed = useRef(false);
   const [typeSheetOpen, setTypeSheetOpen] = useState(false);
   const [focusRequest, setFocusRequest] = useState<{ index: number; token: number } | null>(null);
   // The record as loaded: what the fixed form's update is compared with.
@@ -84,28 +90,33 @@ export function useCounteragentCard(params: CardRouteParams, navigation: CardNav
     }
     const id = opening.id;
     setLoading(true);
+    setLoadFailure(null);
     void (async () => {
       let loaded;
       try {
-        loaded = await readCard(token, id, opening, current);
+        loaded = await readCard(token, id, current);
       } catch (error) {
         if (!current()) return;
+        console.log('[counteragent] card not loaded:', problemLogText(error));
+        loadFailed.current = true;
         setItem(opening);
         setFormGroups(null);
         setBaseline(null);
+        setLoadFailure(problemText(error, 'Не удалось загрузить контрагента'));
         setLoading(false);
-        toast('Ошибка загрузки контрагента', formatApiErrorMessage(error));
         return;
       }
       if (!loaded) return;
+      loadFailed.current = false;
       loadedRef.current = loaded.record;
       setItem(loaded.record);
       setFormGroups(loaded.groups);
       setBaseline(loaded.groups ? snapshotForm(loaded.record, loaded.groups) : null);
       setLoading(false);
     })();
-    // The record's identity, its id, the mode and the token decide a reload.
-  }, [opening, openingId, isCreate, token, toast]);
+    // The record's identity, its id, the mode, the token and a retry decide a reload.
+  }, [opening, openingId, isCreate, token, reload]);
+  const retryLoad = useCallback(() => setReload((n) => n + 1), []);
 
   const loadTypeFields = useCallback(
     async (type: NamedRef, base: Counteragent, { keepDiffBaseline }: { keepDiffBaseline: boolean }) => {
@@ -153,6 +164,7 @@ export function useCounteragentCard(params: CardRouteParams, navigation: CardNav
       latest,
       loadedRef,
       mounted,
+      loadFailed: () => loadFailed.current,
       setItem,
       setFormGroups,
       setBaseline,
@@ -251,6 +263,8 @@ export function useCounteragentCard(params: CardRouteParams, navigation: CardNav
     formGroups,
     baseline,
     loading,
+    loadFailure,
+    retryLoad,
     saving,
     deleting,
     typeSheetOpen,

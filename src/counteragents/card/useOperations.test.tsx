@@ -48,20 +48,6 @@ describe('operations of the card', () => {
     expect(result.current.amountText).toBe('1.50');
   });
 
-  it.each(['0', '', '.'])('refuses the amount %p without a request', async (amount) => {
-    jest.spyOn(quillmontService, 'getCounteragentOperations').mockResolvedValue({ data: [] });
-    jest.spyOn(quillmontService, 'getCounteragentBalance').mockResolvedValue({ data: 0 });
-    const debit = jest.spyOn(quillmontService, 'debitCounteragent');
-    const alert = jest.fn();
-    jest.spyOn(jest.requireActual('../../platform/alert'), 'alertDialog').mockReturnValue({ alert });
-    const { result } = renderHook(() => useOperations(card, navigation));
-    await act(async () => result.current.openBalanceCorrection());
-    act(() => result.current.setAmountText(amount));
-    await act(async () => result.current.submitBalanceCorrection());
-    expect(alert).toHaveBeenCalledWith('Сумма', 'Укажите сумму больше нуля');
-    expect(debit).not.toHaveBeenCalled();
-  });
-
   it('opens the order after the interactions, 280 ms, and at once without a stack to pop', async () => {
     jest.useFakeTimers();
     jest.spyOn(quillmontService, 'getCounteragentOperations').mockResolvedValue({ data: [] });

@@ -1,5 +1,5 @@
 import type { SortDescriptor } from '../../catalog';
-import { isSet } from '../../core/values';
+import { isSet, textOf } from '../../core/values';
 import type { CounteragentFilters, PickedRef } from './queryRules';
 
 export interface FilterDraft {
@@ -13,7 +13,6 @@ export interface FilterDraft {
   showArchive: boolean;
 }
 
-const text = (value: unknown) => (typeof value === 'string' ? value : '');
 
 /** The screen's state, taken once from what the list handed over. */
 export function seedFilterDraft(filters: CounteragentFilters | null | undefined, currentSort: SortDescriptor | null | undefined): FilterDraft {
@@ -21,11 +20,11 @@ export function seedFilterDraft(filters: CounteragentFilters | null | undefined,
   const { sortId } = f;
   const own = isSet(sortId);
   return {
-    name: text(f.name),
-    phone: text(f.phone),
-    email: text(f.email),
-    address: text(f.address),
-    node: text(f.node),
+    name: textOf(f.name),
+    phone: textOf(f.phone),
+    email: textOf(f.email),
+    address: textOf(f.address),
+    node: textOf(f.node),
     sortId: isSet(sortId) ? sortId : (currentSort?.sortId ?? null),
     sortDesc: own ? f.sortDesc !== false : currentSort?.sortDesc !== false,
     showArchive: Boolean(f.showArchive),

@@ -1,5 +1,8 @@
 import {
   balanceAfter,
+  bookedCorrection,
+  correctionAmount,
+  holdsCorrectionChange,
   canZeroBalance,
   cashMovement,
   correctionAmountText,
@@ -133,7 +136,41 @@ describe('balance corrections', () => {
     expect(balanceAfter({ balance: 'x', amountText: '0', direction: 'debit' })).toBe(0);
   });
 
-  it('keeps digits and one point while typing', () => {
+  it('keeps digits and one point while typing, and no third decimal', () => {
     expect(sanitizeCorrectionAmount('1 500,5 ₽')).toBe('1500.5');
+    expect(sanitizeCorrectionAmount('100,555')).toBe('100.55');
+  });
+
+  it.each<[string, number | null, string | null]>([
+    ['100.55', 100.55, null],
+    ['0.105', 0.11, null],
+    ['0.004', null, 'Укажите сумму больше нуля'],
+    ['', null, 'Укажите сумму больше нуля'],
+    ['.', null, 'Введите сумму числом'],
+    ['999999999999.99', 999999999999.99, null],
+    ['1'.repeat(320), null, 'Сумма не больше 999 999 999 999,99'],
+  ])('reads the typed amount %p as %p (%p)', (text, amount, error) => {
+    expect(correctionAmount(text)).toEqual({ amount, error });
+  });
+
+  describe('what a re-read after a time-out shows', () => {
+    const sent = { type: 'debit' as const, money: 300, node: 'сверка' };
+    const old = { cashId: 'k1', type: 'debit', isBalance: true, money: 300, node: 'сверка' };
+    const fresh = { ...old, cashId: 'k9' };
+    it.each<[string, CounteragentOperation[], boolean]>([
+      ['a new matching correction', [fresh, old], true],
+      ['only the known one of the same amount', [old], false],
+      ['a new one of another amount', [{ ...fresh, money: 30 }, old], false],
+      ['a new one the other way', [{ ...fresh, type: 'credit' }], false],
+    ])('%s: booked %p', (_name, after, booked) => {
+      expect(!!bookedCorrection(new Set(['k1']), after, sent)).toBe(booked);
+    });
+
+    it('tells a changed and a deleted correction from one left as it was', () => {
+      expect(holdsCorrectionChange([old], 'k1', { money: 300, node: 'сверка' })).toBe(true);
+      expect(holdsCorrectionChange([old], 'k1', { money: 250, node: 'сверка' })).toBe(false);
+      expect(holdsCorrectionChange([old], 'k1', 'deleted')).toBe(false);
+      expect(holdsCorrectionChange([fresh], 'k1', 'deleted')).toBe(true);
+    });
   });
 });

@@ -1,6 +1,6 @@
-import { isRecord } from '../../core/values';
+import { isRecord, isSet } from '../../core/values';
 import { convertDateTime } from '../../ui/dates';
-import { formatCurrency } from '../../ui/money';
+import { cashInputSanitizer, formatCurrency, readAmount } from '../../ui/money';
 
 /** One entry of a counteragent's operations. */
 export interface CounteragentOperation {
@@ -41,11 +41,8 @@ export const OPERATION_FILTERS = Object.freeze([
 /** Cash entries of these types are money going back. */
 export const RETURN_CASH_TYPES: readonly string[] = Object.freeze(['orderReturn', 'saleReturn', 'purchaseReturn']);
 
-// Only numbers and number texts are amounts: Number([]) is 0 and Number(true) is 1.
-const finite = (value: unknown): number | null => {
-  const number = typeof value === 'number' ? value : typeof value === 'string' && value.trim() !== '' ? Number(value) : Number.NaN;
-  return Number.isFinite(number) ? number : null;
-};
+/** A served amount: a number or a number text; absent, blank or unreadable is null, never 0. */
+export const servedAmount = (value: unknown): number | null => (isSet(value) && !(typeof value === 'string' && value.trim() === '') ? readAmount(value) : null);
 
 export const operationFilter = (id: string) => OPERATION_FILTERS.find((f) => f.id === id) ?? OPERATION_FILTERS[OPERATION_FILTERS.length - 1];
 
@@ -60,17 +57,17 @@ export const isCorrection = (operation: CounteragentOperation) => operation.isBa
 /** What was paid: a correction's signed amount, the stated money, else the cash entries with returns taken off. */
 export function getOpsPaidAmount(operation: CounteragentOperation): number | null {
   if (isCorrection(operation)) {
-    const money = finite(operation.money);
+    const money = servedAmount(operation.money);
     if (money === null) return null;
     return operation.type === 'credit' ? -money : money;
   }
-  const money = finite(operation.money);
+  const money = servedAmount(operation.money);
   if (money !== null) return money;
   if (Array.isArray(operation.cash)) {
     if (operation.cash.length === 0) return 0;
     return operation.cash.reduce((sum: number, entry: unknown) => {
       if (!isRecord(entry)) return sum;
-      const value = finite(entry.money) ?? 0;
+      const value = servedAmount(entry.money) ?? 0;
       return RETURN_CASH_TYPES.includes(String(entry.type)) ? sum - value : sum + value;
     }, 0);
   }
@@ -101,14 +98,14 @@ export function formatOpsDate(value: unknown): string {
 
 /** An operation's amount: always with its kopecks ("400,00"), no currency sign; a dash for none. */
 export function operationMoney(value: unknown): string {
-  const number = finite(value);
+  const number = servedAmount(value);
   return number === null ? '—' : formatCurrency(number, undefined, undefined, false, true);
 }
 
 /** A payment or return line under a document: its name and its signed amount (null when unreadable). */
 export function cashMovement(entry: unknown): { name: string; amount: number | null } {
   const record = isRecord(entry) ? entry : {};
-  const money = finite(record.money);
+  const money = servedAmount(record.money);
   const name = hasValue(record.name) && (typeof record.name === 'string' || typeof record.name === 'number') ? String(record.name) : '—';
   return { name, amount: money === null ? null : RETURN_CASH_TYPES.includes(String(record.type)) ? -money : money };
 }
@@ -121,7 +118,7 @@ export const operationKey = (operation: CounteragentOperation, index: number) =>
 /** Not fully paid: the paid amount below the sum, both to the kopeck. */
 export function isUnderpaid(operation: CounteragentOperation): boolean {
   if (isCorrection(operation)) return false;
-  const sum = finite(operation.summ);
+  const sum = servedAmount(operation.summ);
   const paid = getOpsPaidAmount(operation);
   if (sum === null || paid === null) return false;
   return Math.round(paid * 100) / 100 < Math.round(sum * 100) / 100;
@@ -145,13 +142,55 @@ export function saleDocumentId(operation: CounteragentOperation): string | null 
   return null;
 }
 
-/** Reads a correction amount text: the first comma as the point, blanks dropped. */
-export function readCorrectionAmount(text: string): number {
-  return Number(text.replace(',', '.').replace(/\s+/g, ''));
+/** The largest correction: its kopecks stay an exact whole number on the way to the service. */
+export const MAX_CORRECTION = 999_999_999_999.99;
+
+export type CorrectionAmount = { amount: number; error: null } | { amount: null; error: string };
+
+const TOO_LARGE = 'Сумма не больше 999 999 999 999,99';
+
+/** A typed correction amount rounded to kopecks, or the reason it cannot be sent (shown under the field). */
+export function correctionAmount(text: string): CorrectionAmount {
+  const value = text.trim() === '' ? 0 : readAmount(text);
+  // Digits past what a number holds read as Infinity: too large, not "no number".
+  if (value === null) return { amount: null, error: /\d/.test(text) && /^[\d\s.,]+$/.test(text) ? TOO_LARGE : 'Введите сумму числом' };
+  const amount = Math.round(value * 100) / 100;
+  if (amount <= 0) return { amount: null, error: 'Укажите сумму больше нуля' };
+  if (amount > MAX_CORRECTION) return { amount: null, error: TOO_LARGE };
+  return { amount, error: null };
 }
 
-/** Keeps digits and the point (the first comma becoming one) while the amount is typed. */
-export const sanitizeCorrectionAmount = (text: string) => text.replace(',', '.').replace(/[^\d.]/g, '');
+/** Keeps digits and one point (a comma becoming one) while the amount is typed; a third decimal is not taken. */
+export const sanitizeCorrectionAmount = cashInputSanitizer;
+
+/** The cash entry a correction is changed or deleted by. */
+export const cashIdOf = (operation: CounteragentOperation): string | null =>
+  isSet(operation.cashId) ? String(operation.cashId) : isSet(operation.id) ? String(operation.id) : null;
+
+const noteOf = (operation: CounteragentOperation) => (typeof operation.node === 'string' ? operation.node.trim() : '');
+
+export interface SentCorrection {
+  type: 'debit' | 'credit';
+  money: number;
+  node: string;
+}
+
+/** The correction that was not among the known cash entries and matches what was sent: it has been booked. */
+export function bookedCorrection(known: ReadonlySet<string>, after: readonly CounteragentOperation[], sent: SentCorrection): CounteragentOperation | undefined {
+  return after.find((operation) => {
+    const cashId = cashIdOf(operation);
+    return (
+      cashId !== null && !known.has(cashId) && isCorrection(operation) && operation.type === sent.type && servedAmount(operation.money) === sent.money && noteOf(operation) === sent.node
+    );
+  });
+}
+
+/** Whether the service's operations hold the change of a correction (amount and note), or its deletion. */
+export function holdsCorrectionChange(after: readonly CounteragentOperation[], cashId: string, change: { money: number; node: string } | 'deleted'): boolean {
+  const found = after.find((operation) => cashIdOf(operation) === cashId);
+  if (change === 'deleted') return !found;
+  return !!found && servedAmount(found.money) === change.money && noteOf(found) === change.node;
+}
 
 /** The balance a correction would leave; an edited one's old amount is taken out first. */
 export function balanceAfter({
@@ -165,20 +204,20 @@ export function balanceAfter({
   direction: 'debit' | 'credit';
   edited?: CounteragentOperation | null;
 }): number {
-  const b = finite(balance) ?? 0;
+  const b = servedAmount(balance) ?? 0;
   const old = edited ? (getOpsPaidAmount(edited) ?? 0) : 0;
-  const amount = readCorrectionAmount(amountText);
-  if (!Number.isFinite(amount) || amount <= 0) return edited ? b - old : b;
+  const { amount } = correctionAmount(amountText);
+  if (amount === null) return edited ? b - old : b;
   const signed = direction === 'debit' ? amount : -amount;
   return edited ? b - old + signed : b + signed;
 }
 
 /** A new correction's direction: "Расход" when the company owes, else "Приход". */
-export const directionForBalance = (balance: unknown): 'debit' | 'credit' => ((finite(balance) ?? 0) > 0 ? 'credit' : 'debit');
+export const directionForBalance = (balance: unknown): 'debit' | 'credit' => ((servedAmount(balance) ?? 0) > 0 ? 'credit' : 'debit');
 
 /** "Обнулить баланс" applies when the direction brings the balance towards zero. */
 export function canZeroBalance(balance: unknown, direction: 'debit' | 'credit'): boolean {
-  const b = finite(balance) ?? 0;
+  const b = servedAmount(balance) ?? 0;
   return (b > 0 && direction === 'credit') || (b < 0 && direction === 'debit');
 }
 

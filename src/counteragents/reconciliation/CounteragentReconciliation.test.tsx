@@ -1,5 +1,5 @@
 import AsyncStorage from '@react-native-async-storage/async-storage';
-import { act, fireEvent, render, screen, waitFor, within } from '@testing-library/react-native';
+import { act, fireEvent, render, screen, within } from '@testing-library/react-native';
 
 import { FakeService, loginData, type FakeRequest } from '../../app/testing/fakeService';
 import { DataProvider } from '../../core/session/DataProvider';
@@ -177,7 +177,7 @@ describe('the report', () => {
     expect(screen.getByText('Нет операций за период')).toBeTruthy();
   });
 
-  it('a failure on page 2 keeps the earlier report, shows the service text, and the button comes back', async () => {
+  it('a failure on page 2 clears the earlier report, shows the service text with a retry, and the retry builds it', async () => {
     answer(() => ({ data: { elements: rows } }));
     await renderScreen();
     build();
@@ -190,12 +190,25 @@ describe('the report', () => {
         : { status: 500, body: { error: { message: 'Server error', details: 'Отчёт временно недоступен' } } },
     );
     build();
-    await waitFor(() => expect(showAlert).toHaveBeenCalled());
-    expect(showAlert.mock.calls[0].slice(1, 4)).toEqual(['Ошибка отчёта', 'Отчёт временно недоступен', 'error']);
+    await screen.findByText('Отчёт временно недоступен');
     expect(reportRequests().map((r) => r.query.get('page'))).toEqual(['1', '1', '2']);
-    expect(screen.getByText('Реализация товара №15')).toBeTruthy();
-    expect(screen.queryByText('Оплата за заказ №100')).toBeNull();
+    expect(screen.queryByText('Реализация товара №15')).toBeNull();
+    expect(screen.queryByTestId('report-table')).toBeNull();
     await screen.findByText('Построить отчёт');
+
+    answer(() => ({ data: { elements: rows } }));
+    fireEvent.press(screen.getByRole('button', { name: 'Повторить' }));
+    await screen.findByText('Реализация товара №15');
+    expect(screen.queryByText('Отчёт временно недоступен')).toBeNull();
+  });
+
+  it('without an opening balance shows dashes, not 0,00', async () => {
+    answer(() => ({ data: { elements: rows } }));
+    await renderScreen();
+    build();
+    await screen.findByText('Реализация товара №15');
+    expect(within(screen.getByLabelText('Сальдо начальное')).getAllByText('—')).toHaveLength(2);
+    expect(within(screen.getByLabelText('Сальдо конечное')).getAllByText('—')).toHaveLength(2);
   });
 
   it('refuses a second build while one runs, and the close button goes back', async () => {

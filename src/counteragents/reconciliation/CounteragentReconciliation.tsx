@@ -3,6 +3,7 @@ import { ActivityIndicator, FlatList, Pressable, StyleSheet, Switch, Text, View,
 import { SafeAreaView } from 'react-native-safe-area-context';
 
 import { X } from '../../ui/icons/line';
+import { ListFailure } from '../../ui/list/ListStates';
 import { ColorConstants } from '../../ui/theme';
 import { periodLabel } from './period';
 import { PeriodSheet } from './PeriodSheet';
@@ -22,7 +23,7 @@ const lineKey = (line: ReportLine) => line.key;
 /** "Акт сверки": the period, the build button, then the debt sentence and the table. */
 export function CounteragentReconciliation({ route, navigation, clock, fetchPage }: CounteragentReconciliationProps) {
   const state = useReconciliation(route?.params, { clock, fetchPage });
-  const { counteragent, period, dispatch, hideZero, setHideZero, loading, buildReport, built, lines, footerText } = state;
+  const { counteragent, period, dispatch, hideZero, setHideZero, loading, buildReport, built, failure, lines, footerText } = state;
   const openPeriod = useCallback(() => dispatch({ type: 'open' }), [dispatch]);
 
   const form = (
@@ -51,6 +52,7 @@ export function CounteragentReconciliation({ route, navigation, clock, fetchPage
           {loading ? <ActivityIndicator color="#FFFFFF" testID="report-loading" /> : <Text style={styles.buildText}>Построить отчёт</Text>}
         </Pressable>
       </View>
+      {failure !== null && !loading ? <ListFailure text={failure} onRetry={() => void buildReport()} /> : null}
       {built && footerText ? (
         <View style={styles.card} testID="report-footer">
           <Text style={styles.footer}>{footerText}</Text>

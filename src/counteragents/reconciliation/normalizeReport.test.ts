@@ -4,16 +4,16 @@ const sale = (extra: object = {}) => ({ type: 'sale', debit: 100, ...extra });
 const ops = (n: number, extra: object = {}) => Array.from({ length: n }, (_, i) => ({ id: i + 1, type: 'payment', credit: 10, ...extra }));
 
 describe('empty and odd replies', () => {
-  it.each([undefined, null, 5, 'text', [1, 2], { data: null }, { data: 'x' }])('%p gives an empty report with all nine fields', (reply) => {
+  it.each([undefined, null, 5, 'text', [1, 2], { data: null }, { data: 'x' }])('%p gives an empty report with all nine fields and balances not known', (reply) => {
     const report = normalizeVerificationReport(reply);
     expect(Object.keys(report)).toEqual([
       'rows', 'start', 'turnover', 'end', 'footerText', 'summ', 'summWord', 'reportCounteragentName', 'listLength',
     ]);
     expect(report).toEqual({
       rows: [],
-      start: { debit: 0, credit: 0 },
+      start: { debit: NaN, credit: NaN },
       turnover: { debit: 0, credit: 0 },
-      end: { debit: 0, credit: 0 },
+      end: { debit: NaN, credit: NaN },
       footerText: '',
       summ: null,
       summWord: '',
@@ -39,6 +39,13 @@ describe('empty and odd replies', () => {
 });
 
 describe('totals', () => {
+  it('without an opening balance invents none: both balances stay unknown', () => {
+    const report = normalizeVerificationReport({ data: { elements: [sale({ debit: 320 }), { type: 'payment', credit: 900 }] } });
+    expect(report.turnover).toEqual({ debit: 320, credit: 900 });
+    expect(report.start).toEqual({ debit: NaN, credit: NaN });
+    expect(report.end).toEqual({ debit: NaN, credit: NaN });
+  });
+
   it('adds the turnover of the rows to a sent opening balance', () => {
     const report = normalizeVerificationReport({ data: { elements: [sale(), { type: 'payment', credit: 30 }], start: 100 } });
     expect(report.rows).toHaveLength(2);

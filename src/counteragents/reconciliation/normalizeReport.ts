@@ -376,10 +376,12 @@ export function normalizeVerificationPage(input: unknown): VerificationPage {
       turnover.credit += row.credit;
     }
   }
-  if (!start) start = zeroSides();
+  // An opening balance the reply did not give is not known: it shows as a dash, never as 0,00.
+  if (!start) start = { debit: NaN, credit: NaN };
   if (!end) end = closingBalance(start, turnover);
   if (rows.length === 0 && isZero(turnover)) {
-    if (isZero(start) && !isZero(end)) start = { ...end };
+    // No movement: the opening is the closing, whichever of the two the reply gave.
+    if (!Number.isFinite(start.debit) || (isZero(start) && !isZero(end))) start = { ...end };
     else if (!isZero(start) && isZero(end)) end = { ...start };
   }
   return {
@@ -388,10 +390,10 @@ export function normalizeVerificationPage(input: unknown): VerificationPage {
   };
 }
 
-/** The closing balance of an opening balance and a turnover, folded into one side. */
+/** The closing balance of an opening balance and a turnover, folded into one side; unknown (NaN) without a known opening. */
 export function closingBalance(start: Sides, turnover: Sides): Sides {
   const balance = start.debit - start.credit + turnover.debit - turnover.credit;
-  return Number.isFinite(balance) ? sidesFromSigned(balance) : zeroSides();
+  return Number.isFinite(balance) ? sidesFromSigned(balance) : { debit: NaN, credit: NaN };
 }
 
 /** Any reply of the verification report read as one `VerificationReport`; never fails. */

@@ -1,6 +1,6 @@
 import { appConfig } from '../../core/config';
-import { isRecord } from '../../core/values';
-import { formatCurrency } from '../../ui/money';
+import { idOf, isRecord, isSet, textOf } from '../../core/values';
+import { formatCurrency, readAmount } from '../../ui/money';
 import { pointInTime } from './normalizeReport';
 import type { BuiltReport } from './reportBuild';
 import type { VerificationReport, VerificationRow } from './types';
@@ -12,8 +12,7 @@ export interface RouteCounteragent {
   displayName: string;
 }
 
-const idOf = (value: unknown) => (typeof value === 'string' || typeof value === 'number') && value !== '' ? value : null;
-const nameOf = (value: unknown) => (typeof value === 'string' && value !== '' ? value : null);
+const nameOf = (value: unknown) => textOf(value) || null;
 
 /** The counteragent the route names: {counteragent} as the card passes it, or the two flat keys. */
 export function readRouteCounteragent(params: unknown): RouteCounteragent {
@@ -42,7 +41,8 @@ export function shownLines(built: BuiltReport, hideZero: boolean): ReportLine[] 
 }
 
 const money = (value: number) => formatCurrency(value, appConfig.locale, appConfig.curr, false, true);
-const asNumber = (value: unknown) => (typeof value === 'number' ? value : typeof value === 'string' && value.trim() ? Number(value) : NaN);
+// A served amount; what is not one reads as NaN, so it shows as a dash.
+const asNumber = (value: unknown) => (isSet(value) ? (readAmount(value) ?? NaN) : NaN);
 
 /** A total: any finite number, zero included; otherwise a dash. */
 export function summaryAmount(value: unknown): string {

@@ -1,9 +1,8 @@
 import { useCallback, useEffect, useMemo, useRef, useState } from 'react';
 
 import { quillmontService } from '../../core/api';
-import { problemText } from '../../core/api/problem';
+import { problemLogText, problemText } from '../../core/api/problem';
 import { useUser } from '../../core/session/DataProvider';
-import { ShowAlert, useToast } from '../../ui/toast';
 import { defaultPeriod, periodReducer, type PeriodAction, type PeriodState } from './period';
 import { fetchReport, type BuiltReport, type FetchPage } from './reportBuild';
 import { BUILD_FALLBACK, buildFooterText, readRouteCounteragent, shownLines } from './reportRules';
@@ -22,7 +21,6 @@ const defaultFetchPage: NonNullable<ReconciliationOptions['fetchPage']> = (token
 /** The report screen's state: the period, the switch, the build and the shown report. */
 export function useReconciliation(params: unknown, { clock = Date.now, fetchPage = defaultFetchPage }: ReconciliationOptions = {}) {
   const { accessToken, userData } = useUser();
-  const toast = useToast();
   const counteragent = useMemo(() => readRouteCounteragent(params), [params]);
   const companyName = typeof userData?.companyName === 'string' ? userData.companyName : '';
 
@@ -30,6 +28,7 @@ export function useReconciliation(params: unknown, { clock = Date.now, fetchPage
   const [hideZero, setHideZero] = useState(false);
   const [loading, setLoading] = useState(false);
   const [built, setBuilt] = useState<BuiltReport | null>(null);
+  const [failure, setFailure] = useState<string | null>(null);
 
   const periodRef = useRef(period);
   useEffect(() => {
@@ -53,16 +52,21 @@ export function useReconciliation(params: unknown, { clock = Date.now, fetchPage
     setLoading(true);
     // The build keeps the period of the moment it was asked for.
     const { dateFrom, dateTo } = periodRef.current;
+    setFailure(null);
     try {
       const next = await fetchReport((request) => fetchPage(accessToken, request), { dateFrom, dateTo }, id);
       if (mounted.current) setBuilt(next);
     } catch (error) {
-      if (mounted.current) ShowAlert(toast, 'Ошибка отчёта', problemText(error, BUILD_FALLBACK), 'error');
+      console.log('[reconciliation] build failed:', problemLogText(error));
+      if (!mounted.current) return;
+      // The table of an earlier build is not this period's: it goes, and the reason stays with a retry.
+      setBuilt(null);
+      setFailure(problemText(error, BUILD_FALLBACK));
     } finally {
       busy.current = false;
       if (mounted.current) setLoading(false);
     }
-  }, [accessToken, counteragent.id, fetchPage, toast]);
+  }, [accessToken, counteragent.id, fetchPage]);
 
   const lines = useMemo(() => (built ? shownLines(built, hideZero) : []), [built, hideZero]);
   const footerText = useMemo(
@@ -70,5 +74,5 @@ export function useReconciliation(params: unknown, { clock = Date.now, fetchPage
     [built, companyName, counteragent.displayName],
   );
 
-  return { counteragent, period, dispatch, hideZero, setHideZero, loading, buildReport, built, lines, footerText };
+  return { counteragent, period, dispatch, hideZero, setHideZero, loading, buildReport, built, failure, lines, footerText };
 }

@@ -1,6 +1,7 @@
-import { useCallback } from 'react';
+import { useCallback, useRef } from 'react';
 
 import { quillmontService } from '../../core/api';
+import { problemKind } from '../../core/api/problem';
 import { isRecord, isSet, type Id } from '../../core/values';
 import { formatApiErrorMessage } from '../../ui/toast';
 import { useWriteGate, type WriteOutcome } from '../../ui/useWriteGate';
@@ -39,28 +40,26 @@ const dataOf = (reply: unknown): Rec => (isRecord(reply) && isRecord(reply.data)
 export function useCardWrites({ accessToken, shopId, isWork, notify, nomenclatureId, devicesRef, onPatched, reloadRecord, notFound }: CardWriteInputs) {
   const gate = useWriteGate();
 
-  const sendEdit = useCallback(
-    async (body: Rec, hasChanges: boolean, typeDevices: TypeDevicePayload[] | null, progress: { stage: EditStage }) => {
-      const id = nomenclatureId();
-      if (!isSet(id) || !accessToken) return;
-      if (hasChanges) onPatched((await quillmontService.stores.updateNomenclature(accessToken, id, body))?.data);
-      progress.stage = 'put';
-      if (typeDevices) {
-        await quillmontService.stores.updateNomenclatureTypeDevices(accessToken, id, { shopId, typeDevices });
-        devicesRef.current?.markClean();
-      }
-    },
-    [accessToken, devicesRef, nomenclatureId, onPatched, shopId],
-  );
-
   /** The edit save; on a failure, the stage tells which request was refused. */
   const runEdit = useCallback(
     async (body: Rec, hasChanges: boolean, typeDevices: TypeDevicePayload[] | null): Promise<{ outcome: WriteOutcome<void>; stage: EditStage }> => {
       const progress: { stage: EditStage } = { stage: 'patch' };
-      const outcome = await gate.run(() => sendEdit(body, hasChanges, typeDevices, progress), { recheck: reloadRecord });
+      const id = nomenclatureId();
+      const outcome = await gate.run(
+        async () => {
+          if (!isSet(id) || !accessToken) return;
+          if (hasChanges) onPatched((await quillmontService.stores.updateNomenclature(accessToken, id, body))?.data);
+          progress.stage = 'put';
+          if (typeDevices) {
+            await quillmontService.stores.updateNomenclatureTypeDevices(accessToken, id, { shopId, typeDevices });
+            devicesRef.current?.markClean();
+          }
+        },
+        { recheck: reloadRecord },
+      );
       return { outcome, stage: progress.stage };
     },
-    [gate, reloadRecord, sendEdit],
+    [accessToken, devicesRef, gate, nomenclatureId, onPatched, reloadRecord, shopId],
   );
 
   /** The device-type tab's save: resolves when done, rejects with the refusal ("validation" when the card has told the user already). */
@@ -73,28 +72,46 @@ export function useCardWrites({ accessToken, shopId, isWork, notify, nomenclatur
     [runEdit],
   );
 
+  // A create whose reply never came may land after its re-read; its codes are then taken.
+  const unknownCreate = useRef(false);
+
   /**
    * The create: the reply's data, or after a time-out the record now holding the
    * sent codes; null when nothing was made (the user has been told why).
    */
   const runCreate = useCallback(
-    async (send: () => Promise<unknown>, codes: readonly string[], onFailed: (error: unknown) => void): Promise<Rec | null> => {
+    async (body: Rec, codes: readonly string[], onFailed: (error: unknown) => void): Promise<Rec | null> => {
       if (!accessToken || !isSet(shopId)) return null;
+      const lookUp = () => findCreatedNomenclature({ token: accessToken, shopId, isWork, codes });
       const lookup: { found: Rec | null } = { found: null };
-      const outcome = await gate.run(send, {
-        recheck: async () => {
-          lookup.found = await findCreatedNomenclature({ token: accessToken, shopId, isWork, codes });
+      const outcome = await gate.run(
+        () => (isWork ? quillmontService.stores.createWork(accessToken, body) : quillmontService.stores.createNomenclature(accessToken, body)),
+        {
+          recheck: async () => {
+            lookup.found = await lookUp();
+          },
         },
-      });
-      if (outcome.kind === 'done') return dataOf(outcome.value);
+      );
+      if (outcome.kind === 'done') {
+        unknownCreate.current = false;
+        return dataOf(outcome.value);
+      }
       if (outcome.kind === 'unknown') {
+        unknownCreate.current = lookup.found === null;
         if (!lookup.found) notify(notFound.title, notFound.message);
         return lookup.found;
       }
-      if (outcome.kind === 'failed') {
-        onFailed(outcome.error);
-        notify('Ошибка создания', formatApiErrorMessage(outcome.error));
+      if (outcome.kind !== 'failed') return null;
+      if (unknownCreate.current && problemKind(outcome.error) === 'rejected') {
+        // Refused after an unknown result (its code is in use): the earlier create landed late; open what it made.
+        const again = await gate.run(lookUp);
+        if (again.kind === 'done' && again.value) {
+          unknownCreate.current = false;
+          return again.value;
+        }
       }
+      onFailed(outcome.error);
+      notify('Ошибка создания', formatApiErrorMessage(outcome.error));
       return null;
     },
     [accessToken, gate, isWork, notFound, notify, shopId],

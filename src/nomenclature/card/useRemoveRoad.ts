@@ -5,7 +5,7 @@ import { appConfig } from '../../core/config';
 import { isSet, type Id } from '../../core/values';
 import { formatApiErrorMessage, showConfirmAlert } from '../../ui/toast';
 import { useWriteGate } from '../../ui/useWriteGate';
-import { isNomenclatureArchiveFallbackError } from '../product/writes';
+import { isLinkedToDocuments } from '../product/writes';
 import type { Notify, Rec } from '../product/types';
 import { nomenclatureExists } from './recheck';
 
@@ -74,7 +74,7 @@ export function useRemoveRoad({ texts, notify, canEdit, accessToken, shopId, nom
     const failure = await send(false);
     if (!failure) return;
     const { error } = failure;
-    if (!isNomenclatureArchiveFallbackError(error)) {
+    if (!isLinkedToDocuments(error)) {
       notify('Ошибка удаления', formatApiErrorMessage(error));
       return;
     }

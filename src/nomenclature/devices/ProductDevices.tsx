@@ -239,7 +239,7 @@ export function ProductDevices({
                 {item.isChecked ? <Text style={styles.status}>{rowHasValues(item) ? 'Цены заданы' : 'По умолч.'}</Text> : null}
               </Pressable>
               {!readOnly ? (
-                <Pressable onPress={() => openTypeEdit(item)} disabled={!perTypeEnabled} accessibilityRole="button" accessibilityLabel="Изменить цены">
+                <Pressable onPress={() => openTypeEdit(item)} disabled={!perTypeEnabled} accessibilityRole="button" accessibilityLabel={`Изменить цены: ${item.name || 'тип устройства'}`}>
                   <Text style={[styles.link, !perTypeEnabled && styles.linkOff]}>Изменить</Text>
                 </Pressable>
               ) : null}

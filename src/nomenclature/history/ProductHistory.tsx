@@ -5,7 +5,7 @@ import { ActivityIndicator, Pressable, ScrollView, StyleSheet, Text, View } from
 import Button from 'react-native-paper/lib/module/components/Button/Button';
 
 import { quillmontService } from '../../core/api';
-import { problemText } from '../../core/api/problem';
+import { problemLogText, problemText } from '../../core/api/problem';
 import { navigationRef } from '../../core/navigation/navigationRef';
 import { AccessService } from '../../core/session/AccessService';
 import { useUser } from '../../core/session/DataProvider';
@@ -18,7 +18,7 @@ import { formatMoney } from '../documents/presets';
 import { PurchaseDocumentSheet } from '../documents/PurchaseDocumentSheet';
 import { SaleReceiptSheet } from '../documents/SaleReceiptSheet';
 import { ChoiceSheet, FilterSelect, stockStyles } from '../stockControls';
-import { formatHistoryDate, selectModifyMovements, summarizeHistory } from './historyModel';
+import { formatHistoryDate, modifyPriceOptions, readPriceEntries, selectModifyMovements, summarizeHistory, type PriceEntry } from './historyModel';
 import { readModifyHistories } from './movementReaders';
 import {
   defaultPriceTypeId,
@@ -125,9 +125,28 @@ export function ProductHistory(props: ProductHistoryProps) {
   const storeChoices = useMemo(() => stores.map((s) => ({ id: s.id, label: s.name })), [stores]);
   const defaultPriceId = useMemo(() => defaultPriceTypeId(userData), [userData]);
   const choices = useMemo(() => modifyChoices(rowsByModify, modifies, productName), [rowsByModify, modifies, productName]);
+  // Each modification's totals at its own prices: the card's prices are those of its own modification only.
+  const [ownPrices, setOwnPrices] = useState<ReadonlyMap<string, readonly PriceEntry[]>>(() => new Map());
+  useEffect(() => {
+    if (modifyId === null || modifyId === '' || !accessToken || ownPrices.has(modifyId) || String(modifyId) === String(initialModifyId)) return undefined;
+    let live = true;
+    quillmontService.stores
+      .getModifiesPrices(accessToken, modifyId, { shopId: activeShopId })
+      .then((reply) => {
+        if (live) setOwnPrices((map) => new Map(map).set(modifyId, readPriceEntries(reply?.data)));
+      })
+      .catch((error: unknown) => console.log('[history] prices of a modification not read:', problemLogText(error)));
+    return () => {
+      live = false;
+    };
+  }, [accessToken, activeShopId, initialModifyId, modifyId, ownPrices]);
+  const shownPrices = useMemo(
+    () => modifyPriceOptions(priceOptions, modifyId, initialModifyId, modifyId === null ? undefined : ownPrices.get(modifyId)),
+    [priceOptions, modifyId, initialModifyId, ownPrices],
+  );
   const summary = useMemo(
-    () => summarizeHistory(selectModifyMovements(rowsByModify, modifyId), purchasePrice, priceOptions, defaultPriceId),
-    [rowsByModify, modifyId, purchasePrice, priceOptions, defaultPriceId],
+    () => summarizeHistory(selectModifyMovements(rowsByModify, modifyId), purchasePrice, shownPrices, defaultPriceId),
+    [rowsByModify, modifyId, purchasePrice, shownPrices, defaultPriceId],
   );
   const canViewPurchasePrice = access.canViewPurchasePrice();
   const turnover = shownTurnover(summary, canViewPurchasePrice);

@@ -1,5 +1,7 @@
 import {
   formatHistoryDate,
+  modifyPriceOptions,
+  readPriceEntries,
   formatHistoryLocation,
   parseHistoryDate,
   resolveHistoryLink,
@@ -246,5 +248,31 @@ describe('readModifyHistories', () => {
       { id: undefined, name: undefined, modify: undefined, code: undefined },
     ]);
     expect(readModifyHistories({ data: [] })).toEqual([]);
+  });
+});
+
+describe('the price totals of the shown modification', () => {
+  const options = [
+    { priceId: 1, name: 'Розничная', price: 1900 },
+    { priceId: 2, name: 'Оптовая', price: 1500 },
+  ];
+  const remainOf9 = [{ date: '2026-12-01', type: 'receipt', count: 9, shopCount: 9, price: 1000 }];
+
+  it.each([
+    ['the card\'s own modification: the card\'s prices', '11', undefined, [17100, 13500]],
+    ['another one, its prices read: its own', '12', [{ priceId: 1, price: 2660 }, { priceId: 2, price: '2000.5' }], [23940, 18004.5]],
+    ['another one, a list it has no price in: not shown', '12', [{ priceId: 1, price: 2660 }], [23940]],
+    ['another one, its prices not read yet: none shown', '12', undefined, []],
+  ])('%s', (_name, modifyId, own, totals) => {
+    const shown = modifyPriceOptions(options, modifyId, 11, own);
+    const summary = summarizeHistory(remainOf9 as never, null, shown, 1);
+    expect([summary.primaryPrice, ...summary.otherPrices].filter(Boolean).map((p) => p!.total)).toEqual(totals);
+  });
+
+  it('reads only entries with a price type', () => {
+    expect(readPriceEntries([{ priceId: 1, price: 5 }, { price: 3 }, 'x', { priceId: '2', price: {} }])).toEqual([
+      { priceId: 1, price: 5 },
+      { priceId: '2', price: null },
+    ]);
   });
 });

@@ -281,3 +281,34 @@ export function summarizeHistory(
     events,
   };
 }
+
+/** One price of a modification as the service lists it. */
+export interface PriceEntry {
+  priceId: number | string;
+  price: number | string | null;
+}
+
+/** The price entries of a reply; an entry without a price type is left out. */
+export function readPriceEntries(data: unknown): PriceEntry[] {
+  if (!Array.isArray(data)) return [];
+  return data.flatMap((entry) => {
+    if (!isRecord(entry) || !(typeof entry.priceId === 'number' || typeof entry.priceId === 'string')) return [];
+    const price = typeof entry.price === 'number' || typeof entry.price === 'string' ? entry.price : null;
+    return [{ priceId: entry.priceId, price }];
+  });
+}
+
+/**
+ * The price lists of the shown modification: the card's prices for the card's own
+ * modification, another one's own prices once read (until then, and for a list it
+ * has no price in, none: its total is not shown rather than another's).
+ */
+export function modifyPriceOptions(
+  options: readonly PriceOption[],
+  modifyId: string | number | null | undefined,
+  cardModifyId: unknown,
+  own: readonly PriceEntry[] | undefined,
+): PriceOption[] {
+  if (modifyId === null || modifyId === undefined || String(modifyId) === String(cardModifyId)) return [...options];
+  return options.map((option) => ({ ...option, price: own?.find((entry) => String(entry.priceId) === String(option.priceId))?.price ?? null }));
+}

@@ -1,4 +1,4 @@
-import { useEffect, useRef, useState } from 'react';
+import { useEffect, useState } from 'react';
 import { ActivityIndicator, Pressable, StyleSheet, Text, View } from 'react-native';
 
 import { quillmontService } from '../../core/api';
@@ -11,6 +11,7 @@ import { linking } from '../../platform/linking';
 import { Check, FileText } from '../../ui/icons/line';
 import { ColorConstants, FontConstants } from '../../ui/theme';
 import { formatApiErrorMessage } from '../../ui/toast';
+import { useWriteGate } from '../../ui/useWriteGate';
 import { HELP_ARTICLE_PATHS, helpArticleUrl, publicationPriceLine, type AdPrice } from './adsRules';
 
 export interface ProductAdsProps {
@@ -32,9 +33,9 @@ export function ProductAds({ accessToken, nomenclatureId, shopId, isGlobal = fal
   const canPublish = canPublishGlobalNomenclature();
   const [published, setPublished] = useState(isGlobal);
   const [priceLoading, setPriceLoading] = useState(false);
-  const [saving, setSaving] = useState(false);
+  const gate = useWriteGate();
+  const saving = gate.busy;
   const [globalPrice, setGlobalPrice] = useState<{ id?: unknown; name?: unknown } | null>(null);
-  const savingRef = useRef(false);
   const onErrorRef = useLatest(onError);
   // The card's value wins whenever it changes.
   const [seenGlobal, setSeenGlobal] = useState(isGlobal);
@@ -71,21 +72,26 @@ export function ProductAds({ accessToken, nomenclatureId, shopId, isGlobal = fal
       onError('Нет доступа', 'Нет права публиковать объявления');
       return;
     }
-    if (savingRef.current || !isSet(nomenclatureId) || !accessToken || !isSet(shopId)) return;
+    if (gate.isBusy() || !isSet(nomenclatureId) || !accessToken || !isSet(shopId)) return;
     const previous = published;
     const next = !previous;
     setPublished(next);
-    savingRef.current = true;
-    setSaving(true);
-    try {
-      await quillmontService.stores.updateNomenclature(accessToken, nomenclatureId, { isGlobal: next, shopId, version: appConfig.version });
-      onIsGlobalChange(next);
-    } catch (error) {
+    // After a time-out the mark shows what the service holds.
+    const recheck = async () => {
+      const reply = await quillmontService.stores.getNomenclature(accessToken, nomenclatureId, { shopId });
+      const held = isRecord(reply?.data) && typeof reply.data.isGlobal === 'boolean' ? reply.data.isGlobal : null;
+      if (held === null) return;
+      setPublished(held);
+      onIsGlobalChange(held);
+    };
+    const outcome = await gate.run(
+      () => quillmontService.stores.updateNomenclature(accessToken, nomenclatureId, { isGlobal: next, shopId, version: appConfig.version }),
+      { recheck },
+    );
+    if (outcome.kind === 'done') onIsGlobalChange(next);
+    else if (outcome.kind === 'failed') {
       setPublished(previous);
-      onError('Ошибка сохранения', formatApiErrorMessage(error, 'Не удалось изменить публикацию'));
-    } finally {
-      savingRef.current = false;
-      setSaving(false);
+      onError('Ошибка сохранения', formatApiErrorMessage(outcome.error, 'Не удалось изменить публикацию'));
     }
   };
 

@@ -122,6 +122,12 @@ const openEdit = async (modCount = 3) => {
   await waitFor(() => expect(screen.getAllByLabelText('Модификация')).toHaveLength(modCount));
 };
 const routeNames = () => (containerRef.getRootState()?.routes ?? []).map((r) => r.name);
+const realImmediate = setImmediate;
+/** Back on the list, with the card's last renders (its leave guard letting go) run inside act. */
+const backOnList = async () => {
+  await waitFor(() => expect(routeNames()).toEqual(['Store']));
+  await act(() => new Promise<void>((resolve) => realImmediate(resolve)));
+};
 const storeRoute = () => containerRef.getRootState()?.routes.find((r) => r.name === 'Store')?.params as Record<string, unknown>;
 const saveButton = () => screen.getByRole('button', { name: 'Сохранить' });
 const tab = (label: string) => fireEvent.press(screen.getByRole('tab', { name: label }));
@@ -147,19 +153,34 @@ afterEach(() => {
 });
 
 describe('the card of an existing product', () => {
-  it('a failed load keeps save off and "Повторить" loads again', async () => {
+  it('a failed load shows the reason and "Повторить" in place of the form, no save, no markup of the row; the retry loads it', async () => {
     let calls = 0;
     service.on('GET /nomenclatures/50', () => (++calls === 1 ? fail(500, 'Сбой', 'Сервис недоступен') : { body: { data: nomenclature() } }));
-    renderCard({ item: listRow });
+    renderCard({ item: { ...listRow, name: 'Аккумулятор Galaxy <b class="find-text">S21</b>' } });
     await screen.findByText('Повторить');
-    expect(alerts.shown[0]).toMatchObject({ title: 'Ошибка загрузки', message: 'Сервис недоступен' });
-    // The tapped row alone is shown: one empty modification row that a save must never send.
-    fireEvent.changeText(screen.getByLabelText('Название'), 'Новое имя');
-    expect(saveButton()).toBeDisabled();
+    expect(screen.getByText('Сервис недоступен')).toBeTruthy();
+    // Nothing of the tapped row can be edited and saved over the record.
+    expect(screen.queryByLabelText('Название')).toBeNull();
+    expect(screen.queryByRole('button', { name: 'Сохранить' })).toBeNull();
+    expect(screen.getByText('Аккумулятор Galaxy S21')).toBeTruthy();
+    expect(screen.queryByText(/find-text/)).toBeNull();
     fireEvent.press(screen.getByText('Повторить'));
     await waitFor(() => expect(screen.getAllByLabelText('Модификация')).toHaveLength(3));
     expect(screen.queryByText('Повторить')).toBeNull();
     expect(sent('PATCH', '/nomenclatures/50')).toHaveLength(0);
+  });
+
+  it('a new card whose units could not be read shows the reason and "Повторить" instead of a form without codes', async () => {
+    let calls = 0;
+    service.on('POST /modifies/codes', () => ({ body: { data: { codes: [3001], barcodes: [4600000000042] } } }));
+    service.on('GET /measures', () => (++calls === 1 ? fail(500, 'Сбой', 'Справочник недоступен') : { body: { data: [{ id: 1, value: 'шт.', isDefault: true }] } }));
+    renderCard({ mode: 'create' });
+    expect(await screen.findByText('Справочник недоступен')).toBeTruthy();
+    expect(screen.queryByLabelText('Название')).toBeNull();
+    expect(screen.queryByRole('button', { name: 'Создать' })).toBeNull();
+    fireEvent.press(screen.getByText('Повторить'));
+    expect(await screen.findByDisplayValue('3001')).toBeTruthy();
+    expect(sent('POST', '/shops/1/products')).toHaveLength(0);
   });
 
   it('save sends the PATCH, then the device-type PUT, and hands back to "Store" over its params', async () => {
@@ -173,7 +194,7 @@ describe('the card of an existing product', () => {
     tab('Товар');
     fireEvent.changeText(screen.getByLabelText('Название'), 'Чехол-книжка A52');
     fireEvent.press(saveButton());
-    await waitFor(() => expect(routeNames()).toEqual(['Store']));
+    await backOnList();
     const order = service.requests.filter((r) => r.method !== 'GET').map((r) => `${r.method} ${r.path}`);
     expect(order).toEqual(['PATCH /nomenclatures/50', 'PUT /nomenclatures/50/type-devices']);
     const patch = sent('PATCH', '/nomenclatures/50')[0].body;
@@ -184,6 +205,36 @@ describe('the card of an existing product', () => {
     expect((put.typeDevices as { id: number }[]).map((t) => t.id)).toEqual([2]);
     expect(storeRoute()).toMatchObject({ sort: 'name', updatedProduct: expect.objectContaining({ id: 501, productName: 'Чехол-книжка A52' }) });
     expect(mockToast).toHaveBeenCalledWith('Сохранено', 'Товар обновлён', 'success');
+  });
+
+  it('a price list the company hides for products is neither shown nor sent', async () => {
+    serveProduct();
+    service.on('GET /nomenclatures/50', () => ({
+      body: { data: { ...nomenclature(), prices: [{ priceId: 1, name: 'Розничная', price: 900 }, { priceId: 3, name: 'Закупочная', price: 1050 }] } },
+    }));
+    service.on('PATCH /nomenclatures/50', () => ({ body: { data: nomenclature() } }));
+    await openEdit();
+    expect(screen.queryByLabelText('Закупочная')).toBeNull();
+    fireEvent.changeText(screen.getByLabelText('Розничная'), '950');
+    fireEvent.press(saveButton());
+    await waitFor(() => expect(sent('PATCH', '/nomenclatures/50')).toHaveLength(1));
+    expect(sent('PATCH', '/nomenclatures/50')[0].body.prices).toEqual([{ priceId: 1, price: 950 }]);
+  });
+
+  it('320 nines typed as a price are refused under the field and nothing is sent', async () => {
+    serveProduct();
+    service.on('PATCH /nomenclatures/50', () => ({ body: { data: nomenclature() } }));
+    await openEdit();
+    fireEvent.changeText(screen.getByLabelText('Розничная'), '9'.repeat(320));
+    expect(screen.getByText('Не больше 999 999 999,99')).toBeTruthy();
+    fireEvent.press(saveButton());
+    await waitFor(() => expect(alerts.shown.at(-1)?.title).toBe('Проверьте поля'));
+    expect(sent('PATCH', '/nomenclatures/50')).toHaveLength(0);
+    fireEvent.changeText(screen.getByLabelText('Розничная'), '0.105');
+    expect(screen.queryByText('Не больше 999 999 999,99')).toBeNull();
+    fireEvent.press(saveButton());
+    await waitFor(() => expect(sent('PATCH', '/nomenclatures/50')).toHaveLength(1));
+    expect(sent('PATCH', '/nomenclatures/50')[0].body.prices).toEqual([{ priceId: 1, price: 0.11 }]);
   });
 
   it('a PUT failing after a good PATCH is told alone; the repeat sends only the PUT and no modification twice', async () => {
@@ -212,7 +263,7 @@ describe('the card of an existing product', () => {
     expect(created).toHaveLength(1);
 
     fireEvent.press(saveButton());
-    await waitFor(() => expect(routeNames()).toEqual(['Store']));
+    await backOnList();
     expect(sent('PATCH', '/nomenclatures/50')).toHaveLength(1);
     expect(sent('PUT', '/nomenclatures/50/type-devices')).toHaveLength(2);
     // The hand-back still tells the list about the row the first PATCH created.
@@ -229,7 +280,7 @@ describe('the card of an existing product', () => {
     expect(screen.getByLabelText('Штрихкод').props.value).toBe('EAN-46A7');
     fireEvent.changeText(screen.getByLabelText('Название'), 'Чехол-книжка A52');
     fireEvent.press(saveButton());
-    await waitFor(() => expect(routeNames()).toEqual(['Store']));
+    await backOnList();
     expect(alerts.shown).toEqual([]);
     expect(sent('PATCH', '/nomenclatures/50')[0].body).not.toHaveProperty('modifies');
 
@@ -258,7 +309,7 @@ describe('the card of an existing product', () => {
     await waitFor(() => expect(alerts.shown.at(-1)?.title).toBe('Перенос товара в архив'));
     expect(alerts.shown.at(-1)?.message).toBe('Товар связан с документами\n\nМожно скрыть весь товар в архив. Отправить в архив?');
     act(() => alerts.press('В архив'));
-    await waitFor(() => expect(routeNames()).toEqual(['Store']));
+    await backOnList();
     expect(sent('DELETE', '/nomenclatures/50').map((r) => r.body.isArchive)).toEqual([undefined, true]);
     expect(storeRoute()).toMatchObject({ sort: 'name', deletedNomenclatureId: 50 });
     expect(mockToast).toHaveBeenCalledWith('В архиве', 'Товар перемещён в архив', 'success');
@@ -317,6 +368,7 @@ describe('copy and create', () => {
       return { body: { data: { codes: [2001, 2002, 2003], barcodes: [4600000000011, 4600000000028, 4600000000035] } } };
     });
     service.on('GET /measures', () => ({ body: { data: [{ id: 1, value: 'шт.', isDefault: true }] } }));
+    for (const id of [501, 502, 503]) service.on(`GET /modifies/${id}/prices`, () => ({ body: { data: [{ priceId: 1, price: 900 }] } }));
     await openEdit();
     fireEvent.changeText(screen.getAllByLabelText('Модификация')[1], 'Синий металлик');
     tab('Действия');
@@ -330,6 +382,40 @@ describe('copy and create', () => {
     fireEvent.press(screen.getByRole('button', { name: 'Закрыть' }));
     expect(alerts.shown).toEqual([]);
     expect(routeNames()).toEqual(['Store']);
+  });
+
+  it('a copy of a serial product: each modification keeps its own prices in every list the card offers, and the copy may be made non-serial', async () => {
+    const offered = mockUser.userData.prices;
+    mockUser.userData.prices = [...offered, { id: 3, name: 'Оптовая', isShopDefault: false }];
+    try {
+      serveProduct();
+      service.on('GET /nomenclatures/50', () => ({ body: { data: { ...nomenclature(2), isSerial: true } } }));
+      const own: Record<string, unknown[]> = {
+        '/modifies/501/prices': [{ priceId: 1, price: 3040 }, { priceId: 3, price: 2580 }, { priceId: 9, price: 1 }],
+        '/modifies/502/prices': [{ priceId: 1, price: 4260 }, { priceId: 3, price: 3600.5 }],
+      };
+      for (const [path, prices] of Object.entries(own)) service.on(`GET ${path}`, () => ({ body: { data: prices } }));
+      service.on('POST /modifies/codes', () => ({ body: { data: { codes: [2001, 2002], barcodes: [4600000000011, 4600000000028] } } }));
+      service.on('GET /measures', () => ({ body: { data: [{ id: 1, value: 'шт.', isDefault: true }] } }));
+      service.on('POST /shops/1/products', () => ({ body: { data: { id: 91, modifies: [{ id: 911, code: 2001 }, { id: 912, code: 2002 }] } } }));
+      await openEdit(2);
+      expect(screen.getByLabelText('Серийный товар')).toBeDisabled();
+      tab('Действия');
+      fireEvent.press(screen.getByRole('button', { name: 'Копировать товар' }));
+      await waitFor(() => expect(screen.getAllByDisplayValue(/^200[12]$/)).toHaveLength(2));
+      expect(screen.getByLabelText('Серийный товар')).toBeEnabled();
+      fireEvent(screen.getByLabelText('Серийный товар'), 'valueChange', false);
+      fireEvent.press(screen.getByRole('button', { name: 'Создать' }));
+      await waitFor(() => expect(sent('POST', '/shops/1/products')).toHaveLength(1));
+      const body = sent('POST', '/shops/1/products')[0].body as { isSerial?: boolean; modifies: { prices?: unknown }[] };
+      expect(body.isSerial).toBe(false);
+      expect(body.modifies.map((m) => m.prices)).toEqual([
+        [{ priceId: 1, price: 3040 }, { priceId: 3, price: 2580 }],
+        [{ priceId: 1, price: 4260 }, { priceId: 3, price: 3600.5 }],
+      ]);
+    } finally {
+      mockUser.userData.prices = offered;
+    }
   });
 
   it('a changed new card asks before it is closed: "Продолжить" keeps it, "Отменить" closes it', async () => {
@@ -363,7 +449,7 @@ describe('copy and create', () => {
     await screen.findByDisplayValue('3001');
     fireEvent.changeText(screen.getByLabelText('Название'), 'Кабель USB-C 1 м');
     fireEvent.press(screen.getByRole('button', { name: 'Создать' }));
-    await waitFor(() => expect(routeNames()).toEqual(['Store']));
+    await backOnList();
     expect(alerts.shown).toEqual([]);
     const body = sent('POST', '/shops/1/products')[0].body;
     expect(body).toMatchObject({ name: 'Кабель USB-C 1 м', shopId: 1 });
@@ -401,18 +487,46 @@ describe('a write whose reply never came', () => {
     fireEvent.press(screen.getByRole('button', { name: 'Создать' }));
     expect(await screen.findByText('Результат неизвестен')).toBeTruthy();
     if (landed) {
-      await waitFor(() => expect(routeNames()).toEqual(['Store']));
+      await backOnList();
       expect(storeRoute()).toMatchObject({ createdProduct: expect.objectContaining({ id: 901, nomenclatureId: 90 }), createdProducts: [expect.objectContaining({ id: 901 })] });
       expect(mockToast).toHaveBeenCalledWith('Создано', 'Товар добавлен', 'success');
     } else {
       await waitFor(() => expect(alerts.shown.at(-1)?.title).toBe('Товар не найден'));
       expect(sent('POST', '/shops/1/products')).toHaveLength(1);
       fireEvent.press(screen.getByRole('button', { name: 'Создать' }));
-      await waitFor(() => expect(routeNames()).toEqual(['Store']));
+      await backOnList();
     }
     // The look-up by the sent code came before any second create.
     const paths = service.paths().filter((p) => p === 'POST /shops/1/products' || p === 'GET /shops/1/search/shops');
     expect(paths).toEqual(landed ? ['POST /shops/1/products', 'GET /shops/1/search/shops'] : ['POST /shops/1/products', 'GET /shops/1/search/shops', 'POST /shops/1/products']);
+    expect(alerts.shown.map((a) => a.title)).not.toContain('Ошибка создания');
+  });
+
+  it('create landing after its re-read: the repeat refused as "Код уже используется" looks the code up and hands the product back', async () => {
+    service.on('POST /modifies/codes', () => ({ body: { data: { codes: [3001], barcodes: [4600000000042] } } }));
+    service.on('GET /measures', () => ({ body: { data: [{ id: 1, value: 'шт.', isDefault: true }] } }));
+    let stored = false;
+    service.on('POST /shops/1/products', () => {
+      if (sent('POST', '/shops/1/products').length === 1) throw new TimeoutError();
+      return { status: 400, body: { error: { message: 'Bad request', details: 'Код уже используется' } } };
+    });
+    const found = [{ id: 901, nomenclatureId: 90, name: 'Кабель USB-C 1 м', code: '3001' }];
+    service.on('GET /shops/1/search/shops', () => {
+      // The first look-up finds nothing: the product lands just after it.
+      const answer = { body: { data: stored ? found : [] } };
+      stored = true;
+      return answer;
+    });
+    service.on('GET /nomenclatures/90', () => ({ body: { data: created } }));
+    renderCard({ mode: 'create' });
+    await screen.findByDisplayValue('3001');
+    fireEvent.changeText(screen.getByLabelText('Название'), 'Кабель USB-C 1 м');
+    fireEvent.press(screen.getByRole('button', { name: 'Создать' }));
+    await waitFor(() => expect(alerts.shown.at(-1)?.title).toBe('Товар не найден'));
+    fireEvent.press(screen.getByRole('button', { name: 'Создать' }));
+    await waitFor(() => expect(routeNames()).toEqual(['Store']));
+    expect(storeRoute()).toMatchObject({ createdProduct: expect.objectContaining({ id: 901, nomenclatureId: 90 }) });
+    expect(sent('POST', '/shops/1/products')).toHaveLength(2);
     expect(alerts.shown.map((a) => a.title)).not.toContain('Ошибка создания');
   });
 
@@ -450,7 +564,7 @@ describe('a write whose reply never came', () => {
     tab('Действия');
     fireEvent.press(screen.getByRole('button', { name: 'Удалить товар' }));
     act(() => alerts.press('Да'));
-    await waitFor(() => expect(routeNames()).toEqual(['Store']));
+    await backOnList();
     expect(storeRoute()).toMatchObject({ deletedNomenclatureId: 50 });
     expect(sent('DELETE', '/nomenclatures/50')).toHaveLength(1);
     expect(mockToast).toHaveBeenCalledWith('Удалено', 'Товар удалён', 'success');

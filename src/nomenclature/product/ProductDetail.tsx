@@ -6,6 +6,7 @@ import { useUser } from '../../core/session/DataProvider';
 import { useActiveShopId } from '../../core/session/activeShopId';
 import { useAccess } from '../../core/session/useAccess';
 import { isRecord, isSet } from '../../core/values';
+import { plainRowItem } from '../card/rowItem';
 import { CardActions, CardFrame, CardLoading, cardStyles, useHandBack, type CardNavigation } from '../card/CardFrame';
 import { groupAnswer, groupPickerParams, textOf, useCardMode, useCardTabs, usePickerAnswer, type PickedRecord } from '../card/cardRoute';
 import { useLeaveGuard } from '../card/useLeaveGuard';
@@ -52,7 +53,7 @@ export function ProductDetail({ navigation, route }: { navigation: CardNavigatio
     () => ({
       isCreate,
       copyFrom: fixed.copyFrom,
-      item: isRecord(params.item) ? params.item : null,
+      item: plainRowItem(params.item),
       accessToken,
       userData,
       shopId,
@@ -234,7 +235,7 @@ export function ProductDetail({ navigation, route }: { navigation: CardNavigatio
             deleteLabel="Удалить товар"
             busy={card.isLoading || card.filesProcessing}
             deleting={card.deleting}
-            onCopy={card.copyProduct}
+            onCopy={() => void card.copyProduct()}
             onDelete={card.onDeletePress}
           />
         ) : null}

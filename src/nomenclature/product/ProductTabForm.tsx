@@ -5,6 +5,7 @@ import { StorageFiles, type GalleryActions, type StorageFile } from '../../attac
 import { quillmontService } from '../../core/api';
 import { appConfig } from '../../core/config';
 import { Plus } from '../../ui/icons/line';
+import { ListFailure } from '../../ui/list';
 import { ColorConstants, FontConstants } from '../../ui/theme';
 import { useKeyboardBottomInset } from '../../ui/useKeyboardBottomInset';
 import { formKeyboardDismissMode } from '../../ui/keyboardDismiss';
@@ -12,7 +13,7 @@ import { CardSaveBar } from '../card/CardFrame';
 import { EditField, PricesBlock, ReadField, SelectField, fieldStyles } from './fields';
 import { ModifyRowEditor } from './ModifyRowEditor';
 import { FormSheets, useMeasureSheet } from './formSheets';
-import { priceGrid, warrantyLabel } from './formRules';
+import { amountProblems, priceGrid, warrantyLabel } from './formRules';
 import type { ProductCard } from './useProductCard';
 
 const sign = appConfig.currShowShort[appConfig.curr] ?? appConfig.curr;
@@ -33,10 +34,8 @@ export interface ProductTabFormProps {
 }
 
 const minCountInput = (t: string) => t.replace(/[^\d.]/g, '');
-const warrantyInput = (t: string) => t.replace(/\D/g, '');
 const percentInput = (t: string) => t.replace(/[^\d.]/g, '');
 const moneyInput = (t: string) => t.replace(/[^\d.,]/g, '');
-const priceInput = (t: string) => t.replace(/[^\d.,\s]/g, '');
 
 /** The "Товар" tab: the product's fields, modifications, prices, files and the save button. */
 export function ProductTabForm(props: ProductTabFormProps) {
@@ -51,7 +50,11 @@ export function ProductTabForm(props: ProductTabFormProps) {
   const onScroll = (event: NativeSyntheticEvent<NativeScrollEvent>) => props.onScrollOffset(event.nativeEvent.contentOffset.y);
   const active = card.modifies.filter((row) => !row.pendingDelete).length;
   const grid = priceGrid(card.priceRows, canViewPurchasePrice);
+  // Typed amounts that cannot be sent: told under their fields, and the save refuses them.
+  const problems = amountProblems(form, card.priceRows, card.priceValues, canViewPurchasePrice);
   const showFiles = isCreate || card.nomenclatureId !== null;
+  // Only a saved serial product keeps the switch: a new card, a copy too, may turn it off.
+  const serialLocked = (!isCreate && card.baseline.isSerial) || readOnly;
   const useDraft = isCreate || card.nomenclatureId === null;
   const nomenclatureId = card.nomenclatureId;
 
@@ -77,16 +80,16 @@ export function ProductTabForm(props: ProductTabFormProps) {
   );
   const onFileError = useCallback((title: string, message: string) => notify(title, message), [notify]);
 
+  // A card that could not be read offers no form: nothing of a search row is saved over the record.
+  if (card.loadFailed) {
+    return (
+      <View style={styles.root}>
+        <ListFailure text={card.loadProblem ?? 'Не удалось загрузить карточку товара'} onRetry={card.retryLoad} />
+      </View>
+    );
+  }
   return (
     <View style={styles.root}>
-      {card.loadFailed ? (
-        <View style={styles.failed}>
-          <Text style={styles.failedText}>Карточка не загрузилась: сохранять её нельзя, пока она не загрузится.</Text>
-          <Pressable onPress={card.retryLoad} accessibilityRole="button" style={styles.retry}>
-            <Text style={styles.retryText}>Повторить</Text>
-          </Pressable>
-        </View>
-      ) : null}
       <ScrollView
         ref={scrollRef}
         keyboardShouldPersistTaps="handled"
@@ -129,7 +132,7 @@ export function ProductTabForm(props: ProductTabFormProps) {
           </View>
           <View style={fieldStyles.row}>
             <View style={[styles.grow, fieldStyles.row]}>
-              <EditField label="Гарантия" value={form.warranty} placeholder="0" keyboardType="number-pad" editable={!readOnly} onChangeText={(t) => setField('warranty', warrantyInput(t))} />
+              <EditField label="Гарантия" value={form.warranty} placeholder="0" keyboardType="number-pad" editable={!readOnly} error={problems.warranty} onChangeText={(t) => setField('warranty', t)} />
               <Pressable style={styles.unit} onPress={() => setWarrantyOpen(true)} disabled={readOnly} accessibilityRole="button" accessibilityLabel={`Единица гарантии: ${warrantyLabel(form.warrantyType)}`}>
                 <Text style={styles.unitText}>{warrantyLabel(form.warrantyType)} ▾</Text>
               </Pressable>
@@ -142,7 +145,7 @@ export function ProductTabForm(props: ProductTabFormProps) {
           grid={grid}
           renderCell={(cell, j) =>
             cell.kind === 'purchase' ? (
-              <EditField key={j} label="Закуп. цена" value={form.purchasePrice} placeholder="0" keyboardType="decimal-pad" editable={!readOnly} onChangeText={(t) => setField('purchasePrice', priceInput(t))} />
+              <EditField key={j} label="Закуп. цена" value={form.purchasePrice} placeholder="0" keyboardType="decimal-pad" editable={!readOnly} error={problems.purchasePrice} onChangeText={(t) => setField('purchasePrice', t)} />
             ) : cell.kind === 'empty' ? (
               <ReadField key={j} label="Розничная" value="" />
             ) : (
@@ -153,7 +156,8 @@ export function ProductTabForm(props: ProductTabFormProps) {
                 placeholder="0"
                 keyboardType="decimal-pad"
                 editable={!readOnly}
-                onChangeText={(t) => card.setPriceValue(cell.priceId, priceInput(t))}
+                error={problems[`price-${String(cell.priceId)}`]}
+                onChangeText={(t) => card.setPriceValue(cell.priceId, t)}
               />
             )
           }
@@ -187,12 +191,13 @@ export function ProductTabForm(props: ProductTabFormProps) {
               />
             </>
           ) : null}
-          <View style={[styles.serial, (card.baseline.isSerial || readOnly) && styles.serialOff]}>
+          <View style={[styles.serial, serialLocked && styles.serialOff]}>
             <Text style={styles.grow}>Серийный товар</Text>
             <Switch
               value={form.isSerial}
               onValueChange={(v) => setField('isSerial', v)}
-              disabled={card.baseline.isSerial || readOnly}
+              disabled={serialLocked}
+              accessibilityState={{ disabled: serialLocked, checked: form.isSerial }}
               accessibilityLabel="Серийный товар"
             />
           </View>
@@ -209,10 +214,6 @@ export function ProductTabForm(props: ProductTabFormProps) {
 const styles = StyleSheet.create({
   root: { flex: 1 },
   grow: { flex: 1 },
-  failed: { backgroundColor: '#FEF3F2', padding: 12, gap: 8, margin: 12, borderRadius: 8 },
-  failedText: { color: '#B42318' },
-  retry: { alignSelf: 'flex-start', paddingVertical: 6, paddingHorizontal: 12, backgroundColor: '#fff', borderRadius: 6, borderWidth: 1, borderColor: '#B42318' },
-  retryText: { color: '#B42318', fontWeight: 'bold' },
   add: { flexDirection: 'row', alignItems: 'center', gap: 6, paddingVertical: 8 },
   addText: { color: FontConstants.colorBlue, fontSize: 15 },
   unit: { alignSelf: 'flex-end', height: 48, justifyContent: 'center', paddingHorizontal: 8, borderWidth: 1, borderColor: '#D0D5DD', borderRadius: 8 },

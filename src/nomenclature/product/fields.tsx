@@ -32,13 +32,15 @@ export interface EditFieldProps extends Omit<TextInputProps, 'onChangeText' | 'v
   onChangeText: (text: string) => void;
   rightSlot?: ReactNode;
   required?: boolean;
+  /** Why the typed value is refused, shown under the field. */
+  error?: string | null;
 }
 
-export function EditField({ label, value, onChangeText, placeholder = '', keyboardType = 'default', multiline = false, rightSlot, required, editable = true, ...rest }: EditFieldProps) {
+export function EditField({ label, value, onChangeText, placeholder = '', keyboardType = 'default', multiline = false, rightSlot, required, editable = true, error, ...rest }: EditFieldProps) {
   return (
     <View style={styles.cell}>
       {label ? <FieldLabel required={required}>{label}</FieldLabel> : null}
-      <View style={[styles.box, multiline && styles.multi, !editable && styles.dimmed]}>
+      <View style={[styles.box, multiline && styles.multi, !editable && styles.dimmed, error ? styles.boxError : null]}>
         <TextInput
           value={value}
           onChangeText={(text) => onChangeText(sanitizeDictationText(text))}
@@ -53,6 +55,11 @@ export function EditField({ label, value, onChangeText, placeholder = '', keyboa
         />
         {rightSlot}
       </View>
+      {error ? (
+        <Text style={styles.error} accessibilityRole="alert">
+          {error}
+        </Text>
+      ) : null}
     </View>
   );
 }
@@ -137,6 +144,8 @@ export const fieldStyles = StyleSheet.create({
 
 const styles = StyleSheet.create({
   cell: { flex: 1, gap: 4 },
+  boxError: { borderColor: '#B42318' },
+  error: { color: '#B42318', fontSize: 12 },
   label: { color: '#667085', fontSize: 12 },
   required: { color: '#D92D20' },
   box: { flexDirection: 'row', alignItems: 'center', minHeight: 48, borderWidth: 1, borderColor: '#D0D5DD', borderRadius: 8, paddingHorizontal: 10, backgroundColor: '#fff' },

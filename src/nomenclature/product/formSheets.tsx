@@ -6,6 +6,7 @@ import { quillmontService } from '../../core/api';
 import { ModalSheet } from '../../ui/sheet/ModalSheet';
 import { ColorConstants, FontConstants } from '../../ui/theme';
 import { useKeyboardBottomInset } from '../../ui/useKeyboardBottomInset';
+import { useWriteGate } from '../../ui/useWriteGate';
 import { filterMeasures, measureAddOffer, WARRANTY_UNITS } from './formRules';
 import { measureOf, measuresOf } from './model';
 import type { Measure, Notify, ProductForm } from './types';
@@ -93,7 +94,7 @@ export function useMeasureSheet({ accessToken, measures, setMeasures, notify }: 
     setOpen(false);
     setQuery('');
   }, []);
-  return { isOpen, open, close, query, setQuery, loading };
+  return { isOpen, open, close, query, setQuery, loading, reload: load };
 }
 
 export function MeasureSheet({
@@ -105,7 +106,8 @@ export function MeasureSheet({
   onPick,
   notify,
 }: Omit<MeasureSheetProps, 'isOpen' | 'onClose'> & { sheet: ReturnType<typeof useMeasureSheet> }) {
-  const [adding, setAdding] = useState(false);
+  const gate = useWriteGate();
+  const adding = gate.busy;
   const keyboardInset = useKeyboardBottomInset();
   const { query } = sheet;
   const pick = (unit: Measure) => {
@@ -114,24 +116,27 @@ export function MeasureSheet({
   };
   const addFromSearch = async () => {
     const value = query.trim();
-    if (!value || adding || !accessToken) return;
-    setAdding(true);
-    try {
-      const reply = await quillmontService.stores.createMeasure(accessToken, { value, isFloat: true });
-      const created = measureOf(reply?.data);
-      if (!created) throw new Error('Сервер не вернул новую единицу измерения');
-      setMeasures((list) => (list.some((m) => m.id === created.id) ? list : [...list, created]));
-      pick(created);
-    } catch (error) {
-      notify('Ошибка', error ?? 'Не удалось добавить единицу измерения');
-    } finally {
-      setAdding(false);
+    if (!value || gate.isBusy() || !accessToken) return;
+    // After a time-out the units are read again: the one that landed is there to pick.
+    const outcome = await gate.run(() => quillmontService.stores.createMeasure(accessToken, { value, isFloat: true }), { recheck: sheet.reload });
+    if (outcome.kind === 'failed') {
+      notify('Ошибка', outcome.error ?? 'Не удалось добавить единицу измерения');
+      return;
     }
+    if (outcome.kind !== 'done') return;
+    const created = measureOf(outcome.value?.data);
+    if (!created) {
+      notify('Ошибка', 'Сервер не вернул новую единицу измерения');
+      void sheet.reload();
+      return;
+    }
+    setMeasures((list) => (list.some((m) => m.id === created.id) ? list : [...list, created]));
+    pick(created);
   };
   const shown = filterMeasures(measures, query);
   const offer = measureAddOffer(measures, query);
   return (
-    <ModalSheet isOpen={sheet.isOpen} onClose={sheet.close} height={MEASURE_SHEET_HEIGHT} accessibilityLabel="Ед. измерения">
+    <ModalSheet isOpen={sheet.isOpen} onClose={sheet.close} busy={adding} height={MEASURE_SHEET_HEIGHT} accessibilityLabel="Ед. измерения">
       <View style={[styles.sheet, { paddingBottom: Math.max(8, keyboardInset) }]}>
         <Text style={styles.sheetTitle}>Ед. измерения</Text>
         <SheetTextInput value={query} onChangeText={sheet.setQuery} placeholder="Поиск…" autoCorrect={false} accessibilityLabel="Поиск единицы измерения" style={styles.search} />

@@ -1,7 +1,8 @@
 import { activeModifies, buildBaseline, emptyModifyRow, hydrateFromNomenclature, measuresOf, modifyRowsOf, parseMoney, prepareCreate, resolveRelationId, uniquePrices } from './model';
+import { moneyProblem, warrantyProblem } from './formRules';
 import { barcodesPayload, buildModifyPayload, buildNomenclaturePatch, hasEnteredData, modifiesEqual, type PatchInput } from './patch';
 import { fillIssuedBarcodes } from './modifyRows';
-import { isNomenclatureArchiveFallbackError, saveCheck, advanceAfterPatch } from './writes';
+import { isLinkedToDocuments, saveCheck, advanceAfterPatch } from './writes';
 import type { ModifyRow } from './types';
 
 describe('buildBaseline', () => {
@@ -173,9 +174,9 @@ describe('save checks', () => {
 
   it.each([
     [{ statusCode: 554 }, true],
-    [{ details: 'Товар связан с документами' }, true],
+    [{ statusCode: 400, details: 'Товар связан с документами' }, false],
     [{ statusCode: 403, message: 'Forbidden' }, false],
-  ])('archive offer for %j', (error, offered) => expect(isNomenclatureArchiveFallbackError(error)).toBe(offered));
+  ])('archive offer for %j', (error, offered) => expect(isLinkedToDocuments(error)).toBe(offered));
 
   it('after a PATCH the new rows take the reply ids, so a repeat cannot duplicate them', () => {
     const base = input({ modifies: [row({ key: 'a', id: 1, code: '100' }), row({ key: 'n', code: '300' })] });
@@ -195,5 +196,38 @@ describe('barcodes', () => {
 
   it('active rows leave out those marked', () => {
     expect(activeModifies([row({ key: 'a' }), row({ key: 'b', pendingDelete: true })]).map((r) => r.key)).toEqual(['a']);
+  });
+});
+
+describe('typed amounts', () => {
+  it.each([
+    ['0.105', 0.11],
+    ['100,555', 100.56],
+    ['1.005', 1.01],
+    ['1 500,5', 1500.5],
+    ['9'.repeat(320), null],
+    ['1e308', null],
+    ['abc', null],
+  ])('%s is sent as %p, rounded to kopecks once', (typed, sent) => {
+    expect(parseMoney(typed)).toBe(sent);
+  });
+
+  it.each([
+    ['320 nines', '9'.repeat(320), 'Не больше 999 999 999,99'],
+    ['an exponent', '1e308', 'Введите сумму цифрами, например 1500,50'],
+    ['a minus', '-5', 'Введите сумму цифрами, например 1500,50'],
+    ['the largest', '999 999 999,99', null],
+    ['empty', '', null],
+  ])('money: %s', (_name, typed, problem) => {
+    expect(moneyProblem(typed)).toBe(problem);
+  });
+
+  it.each([
+    ['1e308', 'months', 'Введите целое число'],
+    ['1308', 'months', 'Не больше 1200'],
+    ['36500', 'days', null],
+    ['2.5', 'days', 'Введите целое число'],
+  ] as const)('warranty %s %s', (typed, unit, problem) => {
+    expect(warrantyProblem(typed, unit)).toBe(problem);
   });
 });

@@ -1,10 +1,8 @@
-import { isId, isRecord, isSet } from '../../core/values';
-import type { BarcodeRow, CopyFrom, Measure, ModifyRow, PriceRow, PriceTexts, ProductForm, ProductListRow, Rec } from './types';
+import { isId, isRecord, isSet, recordOf, valueText } from '../../core/values';
+import type { BarcodeRow, CopiedPrice, CopyFrom, Measure, ModifyRow, PriceRow, PriceTexts, ProductForm, ProductListRow, Rec } from './types';
 
-const rec = (value: unknown): Rec => (isRecord(value) ? value : {});
 const present = (value: unknown) => value !== undefined && value !== null;
 const firstPresent = (...values: unknown[]) => values.find(present);
-const text = (value: unknown) => (present(value) ? String(value) : '');
 
 /** A number the value reads as: a finite number, or a text that holds one. */
 export function readNumber(value: unknown): number | null {
@@ -26,14 +24,18 @@ export function resolveRelationId(...candidates: unknown[]): string | null {
   return null;
 }
 
-/** A money text as a number: blanks removed, the first comma read as a point; null when unreadable. */
+/** An amount rounded to kopecks, by its decimal text ("1.005" gives 1.01, as typed, not as stored in binary). */
+const toKopecks = (n: number): number => {
+  const rounded = Number(`${Math.round(Number(`${n}e2`))}e-2`);
+  return Number.isFinite(rounded) ? rounded : Math.round(n * 100) / 100;
+};
+
+/** A money text as a number rounded to kopecks: blanks removed, the first comma read as a point; null when unreadable. */
 export function parseMoney(value: unknown): number | null {
   if (!present(value) || value === '') return null;
-  if (typeof value === 'number') return Number.isFinite(value) ? value : null;
-  const compact = String(value).replace(/\s/g, '').replace(',', '.');
-  if (compact === '') return null;
-  const n = Number(compact);
-  return Number.isFinite(n) ? n : null;
+  const n = typeof value === 'number' ? value : Number(String(value).replace(/\s/g, '').replace(',', '.') || Number.NaN);
+  const kopecks = Number.isFinite(n) ? toKopecks(n) : Number.NaN;
+  return Number.isFinite(kopecks) ? kopecks : null;
 }
 
 /** The text a price is shown as: its shortest decimal when it reads as a number. */
@@ -77,32 +79,32 @@ function warrantyOf(r: Rec): Pick<ProductForm, 'warranty' | 'warrantyType'> {
 
 /** The card's form of a record (a nomenclature, a list row, a hydrated row) or of nothing. */
 export function buildBaseline(record?: unknown): ProductForm {
-  const r = rec(record);
+  const r = recordOf(record);
   const vendor = firstPresent(r.counteragent, r.vendor, r.supplier);
   const vendorId = resolveRelationId(vendor, r.counteragentId);
-  const vendorName = vendorId === null ? '' : text(rec(vendor).name) || text(rec(r.counteragent).name);
+  const vendorName = vendorId === null ? '' : valueText(recordOf(vendor).name) || valueText(recordOf(r.counteragent).name);
   const groupId = resolveRelationId(r.nomenclatureGroup, r.nomenclatureGroupId);
-  const rawName = text(r.name);
+  const rawName = valueText(r.name);
   const country = r.country;
-  const measure = rec(r.measure);
+  const measure = recordOf(r.measure);
   const purchase = firstPresent(r.purchasePrice);
   return {
     name: rawName.trim() || rawName,
-    article: text(r.article),
+    article: valueText(r.article),
     minCount: isSet(r.minCount) ? String(r.minCount) : present(r.ownMinCount) ? String(r.ownMinCount) : '',
     ...warrantyOf(r),
-    description: text(firstPresent(r.description, r.node)),
+    description: valueText(firstPresent(r.description, r.node)),
     isSerial: !!(r.isSerial || r.isSn),
     vendorId,
     vendorName,
     groupId,
-    groupName: groupId === null ? '' : text(rec(r.nomenclatureGroup).name),
+    groupName: groupId === null ? '' : valueText(recordOf(r.nomenclatureGroup).name),
     salaryPercent: salaryText(r.salaryPercent, r.wagePercent),
     salary: salaryText(r.salaryPrice, r.salary, r.wage),
-    countryName: typeof country === 'string' ? country : text(rec(country).name) || text(r.countryName),
+    countryName: typeof country === 'string' ? country : valueText(recordOf(country).name) || valueText(r.countryName),
     purchasePrice: !present(purchase) ? '0' : purchase === '' ? '' : priceText(purchase),
     measureId: present(measure.id) ? String(measure.id) : null,
-    measureName: text(firstPresent(measure.value, measure.name)),
+    measureName: valueText(firstPresent(measure.value, measure.name)),
   };
 }
 
@@ -110,11 +112,11 @@ const orElse = (...values: unknown[]) => firstPresent(...values);
 
 /** The list row merged with the loaded nomenclature; stock and display price stay the row's. */
 export function hydrateFromNomenclature(row: ProductListRow, nomenclature: unknown): ProductListRow {
-  const n = rec(nomenclature);
+  const n = recordOf(nomenclature);
   const mods = Array.isArray(n.modifies) ? n.modifies.filter(isRecord) : [];
-  const picked = rec(mods.find((m) => present(m.id) && m.id === row.id) ?? mods[0]);
+  const picked = recordOf(mods.find((m) => present(m.id) && m.id === row.id) ?? mods[0]);
   const country = orElse(n.country, row.country);
-  const rowCountry = rec(row.country);
+  const rowCountry = recordOf(row.country);
   const warranty = [n.guaranteeInMonth, n.guaranteeInDay, n.warranty].find((v) => isSet(v) && v !== 0 && v !== '0');
   const counteragentId = resolveRelationId(n.counteragent, n.counteragentId, picked.counteragent, picked.counteragentId, row.counteragent, row.counteragentId);
   const counteragent = [n.counteragent, picked.counteragent, row.counteragent].find(isRecord) ?? (counteragentId !== null ? { id: counteragentId } : null);
@@ -146,7 +148,7 @@ export function hydrateFromNomenclature(row: ProductListRow, nomenclature: unkno
     warranty: warranty ?? row.warranty,
     salary: orElse(n.salaryPrice, n.salary, row.salaryPrice, row.salary),
     country,
-    countryName: typeof n.country === 'string' ? n.country : orElse(rec(n.country).name, rowCountry.name),
+    countryName: typeof n.country === 'string' ? n.country : orElse(recordOf(n.country).name, rowCountry.name),
     count: row.count,
     price: row.price,
     counteragentId,
@@ -165,10 +167,11 @@ export function emptyModifyRow(init: Partial<ModifyRow> = {}): ModifyRow {
   return {
     key: init.key ?? `m-${Date.now()}-${random}${(keySeq += 1)}`,
     id: init.id ?? null,
-    name: text(init.name),
+    name: valueText(init.name),
     code: isSet(init.code) ? String(init.code) : '',
     barcodes: Array.isArray(init.barcodes) ? init.barcodes : [{ key: `b-${stamp()}`, id: null, code: '' }],
     pendingDelete: !!init.pendingDelete,
+    ...(init.copiedPrices ? { copiedPrices: init.copiedPrices.map((p) => ({ ...p })) } : {}),
   };
 }
 
@@ -196,9 +199,9 @@ export const priceTextsOf = (rows: readonly PriceRow[]): PriceTexts =>
 export function barcodeRowsOf(modify: Rec): BarcodeRow[] {
   if (Array.isArray(modify.barcodes) && modify.barcodes.length > 0) {
     return modify.barcodes.map((element, i) => {
-      const b = rec(element);
+      const b = recordOf(element);
       const id = isRecord(element) && isId(b.id) ? b.id : null;
-      return { key: `b-${id ?? i}`, id, code: isRecord(element) ? text(b.code) : text(element) };
+      return { key: `b-${id ?? i}`, id, code: isRecord(element) ? valueText(b.code) : valueText(element) };
     });
   }
   return [{ key: 'b-0', id: null, code: isSet(modify.barcode) ? String(modify.barcode) : '' }];
@@ -206,14 +209,14 @@ export function barcodeRowsOf(modify: Rec): BarcodeRow[] {
 
 /** The modification rows of a record; a record without modifications gives one empty row. */
 export function modifyRowsOf(item: unknown): ModifyRow[] {
-  const list = rec(item).modifies;
+  const list = recordOf(item).modifies;
   const mods = Array.isArray(list) ? list.filter(isRecord) : [];
   if (mods.length === 0) return [emptyModifyRow()];
   const now = Date.now();
   return mods.map((m, i) => ({
     key: isSet(m.id) ? `m-${String(m.id)}` : `m-new-${i}-${now}`,
     id: isId(m.id) ? m.id : null,
-    name: text(firstPresent(m.name, m.modify)).trim(),
+    name: valueText(firstPresent(m.name, m.modify)).trim(),
     code: isSet(m.code) ? String(m.code) : '',
     barcodes: barcodeRowsOf(m),
     pendingDelete: false,
@@ -246,7 +249,7 @@ export function measureOf(value: unknown): Measure | null {
   if (!isRecord(value)) return null;
   const { id } = value;
   if (!((typeof id === 'number' && Number.isFinite(id)) || (typeof id === 'string' && id !== ''))) return null;
-  return { ...value, id, value: text(value.value), isFloat: value.isFloat === true, isDefault: value.isDefault === true };
+  return { ...value, id, value: valueText(value.value), isFloat: value.isFloat === true, isDefault: value.isDefault === true };
 }
 
 /** The units of a reply's list. */
@@ -254,20 +257,32 @@ export const measuresOf = (list: unknown): Measure[] => (Array.isArray(list) ? l
 
 /** The default unit of a new product: the marked one, else "шт.", else the first. */
 export function defaultMeasure(measures: readonly Measure[]): Measure | null {
-  return measures.find((m) => m.isDefault) ?? measures.find((m) => text(m.value).toLowerCase() === 'шт.') ?? measures[0] ?? null;
+  return measures.find((m) => m.isDefault) ?? measures.find((m) => valueText(m.value).toLowerCase() === 'шт.') ?? measures[0] ?? null;
 }
 
 /** The company price types a product may carry. */
 export function offeredPriceTypes(loginData: unknown): PriceRow[] {
-  const prices = rec(loginData).prices;
+  const prices = recordOf(loginData).prices;
   if (!Array.isArray(prices)) return [];
   return prices
     .filter(isRecord)
     .filter((p) => p.product === 'required' || p.product === 'used' || p.product === null || p.product === undefined)
-    .flatMap((p) => (isId(p.id) ? [{ priceId: p.id, name: text(p.name) || 'Цена', price: 0 }] : []));
+    .flatMap((p) => (isId(p.id) ? [{ priceId: p.id, name: valueText(p.name) || 'Цена', price: 0 }] : []));
 }
 
 const listOf = (value: unknown): unknown[] => (Array.isArray(value) ? value : []);
+
+/**
+ * The price lists a product card shows and sends: those the company's price settings
+ * show for products (a list hidden there, like a purchase-level one, is left out);
+ * all of them when the login data holds no settings.
+ */
+export function shownPriceRows(rows: readonly PriceRow[], loginData: unknown): PriceRow[] {
+  const offered = offeredPriceTypes(loginData);
+  if (offered.length === 0) return [...rows];
+  const shown = new Set(offered.map((row) => String(row.priceId)));
+  return rows.filter((row) => shown.has(String(row.priceId)));
+}
 
 export interface CreatePreparation {
   form: ProductForm;
@@ -277,15 +292,23 @@ export interface CreatePreparation {
   measures: Measure[];
 }
 
+function copiedPricesOf(prices: unknown, offered: readonly PriceRow[]): { copiedPrices?: CopiedPrice[] } {
+  const shown = new Set(offered.map((row) => String(row.priceId)));
+  const kept = listOf(prices)
+    .filter(isRecord)
+    .flatMap((p) => (isId(p.priceId) && shown.has(String(p.priceId)) && typeof p.price === 'number' && Number.isFinite(p.price) ? [{ priceId: p.priceId, price: p.price }] : []));
+  return kept.length > 0 ? { copiedPrices: kept } : {};
+}
+
 /** A new product, or a copy, from the issued codes, the units and the stored login data. */
 export function prepareCreate(codesReply: unknown, measuresReply: unknown, loginData: unknown, copyFrom: CopyFrom | null | undefined): CreatePreparation {
-  const data = rec(rec(codesReply).data);
+  const data = recordOf(recordOf(codesReply).data);
   const codes = listOf(data.codes);
   const barcodes = listOf(data.barcodes);
-  const measures = measuresOf(rec(measuresReply).data);
+  const measures = measuresOf(recordOf(measuresReply).data);
   const unit = defaultMeasure(measures);
   const priceRows = offeredPriceTypes(loginData);
-  const copiedPrices = rec(copyFrom?.priceValues);
+  const copiedPrices = recordOf(copyFrom?.priceValues);
   const priceValues = Object.fromEntries(
     priceRows.map((row) => {
       const copied = copiedPrices[String(row.priceId)];
@@ -307,7 +330,15 @@ export function prepareCreate(codesReply: unknown, measuresReply: unknown, login
   const barcodeAt = (i: number) => (isSet(barcodes[i]) ? String(barcodes[i]) : '');
   const modifies =
     copied.length > 0
-      ? copied.map((m, i) => emptyModifyRow({ name: text(m.name), code: codeAt(i), barcodes: [{ key: `b-${now}-${i}`, id: null, code: barcodeAt(i) }] }))
+      ? copied.map((m, i) =>
+          emptyModifyRow({
+            name: valueText(m.name),
+            code: codeAt(i),
+            barcodes: [{ key: `b-${now}-${i}`, id: null, code: barcodeAt(i) }],
+            // Each copy keeps its original's prices, in the price lists this card offers.
+            ...copiedPricesOf(m.prices, priceRows),
+          }),
+        )
       : [emptyModifyRow({ code: codeAt(0), barcodes: [{ key: `b-${now}`, id: null, code: barcodeAt(0) }] })];
   return { form, modifies, priceRows, priceValues, measures };
 }

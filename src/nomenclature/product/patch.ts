@@ -1,7 +1,7 @@
 import { appConfig } from '../../core/config';
-import { isId, isRecord, isSet } from '../../core/values';
+import { isId, isRecord, isSet, valueText } from '../../core/values';
 import { parseMoney, readNumber } from './model';
-import type { BarcodeRow, Id, ModifyRow, PriceRow, PriceTexts, ProductForm } from './types';
+import type { BarcodeRow, CopiedPrice, Id, ModifyRow, PriceRow, PriceTexts, ProductForm } from './types';
 
 /** Codes and barcodes travel as JSON numbers: at most 15 digits keep them exact. */
 export const MAX_CODE_DIGITS = 15;
@@ -9,11 +9,10 @@ export const digitsOnly = (typed: string) => typed.replace(/\D/g, '').slice(0, M
 export const isReadableCode = (value: string) => new RegExp(`^\\d{1,${MAX_CODE_DIGITS}}$`).test(value.trim());
 
 const idOrNull = (value: unknown) => (value === undefined ? null : value);
-const text = (value: unknown) => (value === undefined || value === null ? '' : String(value));
 
 function barcodesEqual(a: readonly BarcodeRow[] = [], b: readonly BarcodeRow[] = []): boolean {
   if (a.length !== b.length) return false;
-  return a.every((row, i) => text(row.code).trim() === text(b[i]?.code).trim() && idOrNull(row.id) === idOrNull(b[i]?.id));
+  return a.every((row, i) => valueText(row.code).trim() === valueText(b[i]?.code).trim() && idOrNull(row.id) === idOrNull(b[i]?.id));
 }
 
 export function modifiesEqual(modifies: readonly ModifyRow[] | null | undefined, baselineModifies: readonly ModifyRow[] | null | undefined): boolean {
@@ -26,8 +25,8 @@ export function modifiesEqual(modifies: readonly ModifyRow[] | null | undefined,
     return (
       idOrNull(row.id) === idOrNull(other.id) &&
       !!row.pendingDelete === !!other.pendingDelete &&
-      text(row.code) === text(other.code) &&
-      text(row.name) === text(other.name) &&
+      valueText(row.code) === valueText(other.code) &&
+      valueText(row.name) === valueText(other.name) &&
       barcodesEqual(row.barcodes, other.barcodes)
     );
   });
@@ -43,7 +42,7 @@ export function barcodesPayload(rows: readonly unknown[] | null | undefined): Ba
   const out: BarcodePayload[] = [];
   for (const element of rows ?? []) {
     const raw = isRecord(element) && 'code' in element ? element.code : element;
-    const code = text(raw).trim();
+    const code = valueText(raw).trim();
     if (!code || !isReadableCode(code)) continue;
     const id = isRecord(element) ? element.id : undefined;
     out.push(isId(id) ? { code: Number(code), id } : { code: Number(code) });
@@ -56,15 +55,17 @@ export interface ModifyPayload {
   code: number;
   name: string;
   barcodes: BarcodePayload[];
+  prices?: CopiedPrice[];
 }
 
 export function buildModifyPayload(row: ModifyRow): ModifyPayload {
-  const code = readNumber(text(row.code).trim());
+  const code = readNumber(valueText(row.code).trim());
   return {
     ...(isSet(row.id) ? { id: row.id } : {}),
     code: code ?? 0,
-    name: text(row.name).trim(),
+    name: valueText(row.name).trim(),
     barcodes: barcodesPayload(row.barcodes),
+    ...(row.copiedPrices && row.copiedPrices.length > 0 ? { prices: row.copiedPrices.map((p) => ({ ...p })) } : {}),
   };
 }
 

@@ -39,6 +39,14 @@ export interface ModifyRow {
   code: string;
   barcodes: BarcodeRow[];
   pendingDelete: boolean;
+  /** A copied modification's own prices, sent with it on create. */
+  copiedPrices?: CopiedPrice[];
+}
+
+/** One price of a modification: the company price type and the amount. */
+export interface CopiedPrice {
+  priceId: Id;
+  price: number;
 }
 
 /** A product's price in one company price type; further keys of the service's row ride along. */
@@ -62,7 +70,7 @@ export type ProductListRow = Rec;
 /** What a copy carries into a new card. */
 export interface CopyFrom {
   form: Partial<ProductForm>;
-  modifies: { name?: string }[];
+  modifies: { name?: string; prices?: CopiedPrice[] }[];
   priceValues: Record<string, string>;
 }
 

@@ -1,7 +1,8 @@
-import { useCallback, useMemo, useState } from 'react';
+import { useCallback, useMemo, useRef, useState } from 'react';
 
 import { quillmontService } from '../../core/api';
-import { isRecord, isSet } from '../../core/values';
+
+import { isId, isRecord, isSet } from '../../core/values';
 import { formatApiErrorMessage, showConfirmAlert } from '../../ui/toast';
 import { idOrNull } from '../card/recheck';
 import { useBarcodeTools, type BarcodeMenu } from '../card/useBarcodeTools';
@@ -11,7 +12,8 @@ import type { RemoveTexts } from '../card/useRemoveRoad';
 import type { ProductDevicesHandle } from '../devices/ProductDevices';
 import type { TypeDevicePayload } from '../devices/typeDevicesRules';
 import { useLatest } from '../useLatest';
-import { activeModifies } from './model';
+import { amountProblems } from './formRules';
+import { activeModifies, uniquePrices } from './model';
 import { buildNomenclaturePatch, canSave as canSaveRule, hasEnteredData as enteredRule, hasFieldChanges as changesRule, type PatchInput } from './patch';
 import type { Rec } from './types';
 import { useModifyEditing } from './useModifyEditing';
@@ -158,20 +160,24 @@ export function useProductCard(inputs: CardInputs) {
       return;
     }
     if (!accessToken || !isSet(shopId)) return;
+    if (Object.keys(amountProblems(m.patchInput.form, m.patchInput.priceRows, m.patchInput.priceValues, inputs.canViewPurchasePrice)).length > 0) {
+      notify('Проверьте поля', 'Исправьте суммы, отмеченные под полями');
+      return;
+    }
+    if (m.loadFailed) {
+      notify('Ошибка', isCreate ? 'Карточка товара не подготовлена. Нажмите «Повторить».' : 'Карточка товара не загружена. Нажмите «Повторить».');
+      return;
+    }
     if (isCreate) {
       const body = buildCreateBody({ ...m.patchInput, shopId, storageFiles: m.storageFiles });
       log('[ProductDetail] create attempt');
       const codes = activeModifies(m.patchInput.modifies).map((row) => row.code);
       const data = await writes.runCreate(
-        () => quillmontService.stores.createNomenclature(accessToken, body),
+        body,
         codes,
         (error) => console.warn('[ProductDetail] create failed', { statusCode: isRecord(error) ? error.statusCode : undefined }),
       );
       if (data) finishCreate(data);
-      return;
-    }
-    if (m.loadFailed) {
-      notify('Ошибка', 'Карточка товара не загружена. Нажмите «Повторить».');
       return;
     }
     const { body, hasChanges } = buildNomenclaturePatch(m.patchInput);
@@ -189,7 +195,7 @@ export function useProductCard(inputs: CardInputs) {
       const text = formatApiErrorMessage(error);
       notify('Ошибка сохранения', pendingHandBackRef.current !== null ? `Товар сохранён, но цены по типам устройств не сохранены: ${text}` : text);
     }
-  }, [accessToken, devicesRef, finishCreate, finishEditSave, isCreate, model, notify, pendingHandBackRef, shopId, writes]);
+  }, [accessToken, devicesRef, finishCreate, finishEditSave, inputs.canViewPurchasePrice, isCreate, model, notify, pendingHandBackRef, shopId, writes]);
 
   const onSavePress = useCallback(() => {
     const { form: f, baseline: b } = model.current.patchInput;
@@ -208,6 +214,10 @@ export function useProductCard(inputs: CardInputs) {
       const m = model.current;
       if (isCreate || !isSet(m.nomenclatureId) || !isSet(shopId) || !accessToken) throw new Error('Сначала сохраните товар');
       if (m.loadFailed) throw new Error('Карточка товара не загружена. Нажмите «Повторить».');
+      if (Object.keys(amountProblems(m.patchInput.form, m.patchInput.priceRows, m.patchInput.priceValues, inputs.canViewPurchasePrice)).length > 0) {
+        notify('Проверьте поля', 'Исправьте суммы, отмеченные под полями');
+        throw new Error('validation');
+      }
       const problem = saveAllCheck(m.patchInput.form, m.patchInput.modifies);
       if (problem) {
         notify(problem.title, problem.message);
@@ -229,20 +239,34 @@ export function useProductCard(inputs: CardInputs) {
     [accessToken, inputs, isCreate, model, notify, pendingHandBackRef, setUnfinishedSave, shopId, writes],
   );
 
-  const copyProduct = useCallback(() => {
+  const copying = useRef(false);
+  const copyProduct = useCallback(async () => {
     if (!canEdit) {
       notify('Нет доступа', 'Недостаточно прав для создания товаров');
       return;
     }
     const m = model.current;
-    if (m.isLoading || removeRoad.isDeleting() || m.filesProcessing) return;
-    inputs.replaceWithCopy(copyParams(m.patchInput.form, m.patchInput.modifies, m.patchInput.priceValues));
-  }, [canEdit, inputs, model, notify, removeRoad]);
+    if (m.isLoading || removeRoad.isDeleting() || m.filesProcessing || copying.current || !accessToken) return;
+    copying.current = true;
+    try {
+      // Each copy keeps its original's own prices: the card holds only the opened one's.
+      const own = await Promise.all(
+        activeModifies(m.patchInput.modifies).map(async (row) =>
+          isId(row.id) ? uniquePrices((await quillmontService.stores.getModifiesPrices(accessToken, row.id, { shopId }))?.data) : null,
+        ),
+      );
+      inputs.replaceWithCopy(copyParams(m.patchInput.form, m.patchInput.modifies, m.patchInput.priceValues, own));
+    } catch (error) {
+      notify('Ошибка', formatApiErrorMessage(error, 'Не удалось прочитать цены модификаций'));
+    } finally {
+      copying.current = false;
+    }
+  }, [accessToken, canEdit, inputs, model, notify, removeRoad, shopId]);
 
   return {
     ...{ notify, form, baseline, setField, setFields: card.setFields, modifies, productItem: card.productItem, setProductItem: card.setProductItem, priceRows, priceValues, setPriceValue },
     ...{ storageFiles, setStorageFiles: card.setStorageFiles, measures: card.measures, setMeasures: card.setMeasures, isLoading, pricesLoading: card.pricesLoading },
-    ...{ loadFailed, retryLoad: card.retryLoad, saving, deleting, filesProcessing, setFilesProcessing, ...editing, barcodeBusyKey: barcodes.barcodeBusyKey },
+    ...{ loadFailed, loadProblem: card.loadProblem, retryLoad: card.retryLoad, saving, deleting, filesProcessing, setFilesProcessing, ...editing, barcodeBusyKey: barcodes.barcodeBusyKey },
     ...{ barcodeMenu: barcodes.barcodeMenu, setBarcodeMenu: barcodes.setBarcodeMenu, onBarcodeMenuAction: barcodes.onBarcodeMenuAction },
     ...{ nomenclatureId: card.nomenclatureId, modifyId: card.modifyId, entered, saveEnabled, readOnly, onSavePress, onSaveAll, onDeletePress, copyProduct },
   };

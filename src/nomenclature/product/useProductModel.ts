@@ -8,7 +8,7 @@ import { idOrNull, isId } from '../card/recheck';
 import { useCardLoad } from '../card/useCardLoad';
 import { useCardForm } from '../card/useCardForm';
 import { useLatest } from '../useLatest';
-import { applyLoadedItem, buildBaseline, cloneModifies, createCodeCount, emptyModifyRow, hydrateFromNomenclature, prepareCreate, priceTextsOf, uniquePrices } from './model';
+import { applyLoadedItem, buildBaseline, cloneModifies, createCodeCount, emptyModifyRow, hydrateFromNomenclature, prepareCreate, priceTextsOf, shownPriceRows, uniquePrices } from './model';
 import type { CopyFrom, Id, ModifyRow, Notify, ProductForm, ProductListRow, Rec } from './types';
 
 const listOf = (value: unknown): unknown[] => (Array.isArray(value) ? value : []);
@@ -38,7 +38,9 @@ export function useProductModel({ isCreate, copyFrom, item, accessToken, userDat
   const [modifies, setModifies] = useState<ModifyRow[]>(() => [emptyModifyRow()]);
   const [baselineModifies, setBaselineModifies] = useState<ModifyRow[]>(() => cloneModifies(modifies));
   const [storageFiles, setStorageFiles] = useState<StorageFile[]>(() => (isCreate ? [] : readStorageFiles(item?.storageFiles)));
-  const [loadFailed, setLoadFailed] = useState(false);
+  // Why the record (or a new card's codes and units) could not be read; null once it was.
+  const [loadProblem, setLoadProblem] = useState<string | null>(null);
+  const loadFailed = loadProblem !== null;
   // The model before the first PATCH of a save that is not finished yet, for its hand-back.
   const pendingHandBack = useRef<{ baseline: ProductForm; baselineModifies: ModifyRow[]; replyMods: Rec[] } | null>(null);
   // Set while such a save waits for its repeat: the advanced baselines show no changes, yet the save must stay on.
@@ -49,13 +51,15 @@ export function useProductModel({ isCreate, copyFrom, item, accessToken, userDat
   const itemNomenclatureId = rowNomenclatureId(item);
 
   const applyLoaded = useCallback((loaded: ProductListRow) => {
-    const model = applyLoadedItem(loaded);
+    const read = applyLoadedItem(loaded);
+    const rows = read.prices ? shownPriceRows(read.prices.rows, userData) : [];
+    const model = read.prices ? { ...read, prices: { rows, texts: priceTextsOf(rows) } } : read;
     takeLoaded(model);
     setProductItem(model.productItem);
     setStorageFiles(readStorageFiles(model.storageFiles));
     setModifies(model.modifies);
     setBaselineModifies(cloneModifies(model.modifies));
-  }, [takeLoaded]);
+  }, [takeLoaded, userData]);
 
   /** The loaded record put into the card; a record without its modifications is no card. */
   const takeRecord = useCallback(
@@ -89,14 +93,13 @@ export function useProductModel({ isCreate, copyFrom, item, accessToken, userDat
     onLoadingChange: (loading, mode) => {
       setIsLoading(loading);
       if (mode === 'create') setPricesLoading(loading);
-      else if (loading) setLoadFailed(false);
+      if (loading) setLoadProblem(null);
     },
     onNoRecord: () => setIsLoading(false),
     onLoaded: takeRecord,
     onLoadFailed: (error) => {
       console.warn('[ProductDetail] getNomenclature failed');
-      setLoadFailed(true);
-      notify('Ошибка загрузки', formatApiErrorMessage(error, 'Не удалось загрузить карточку товара'));
+      setLoadProblem(formatApiErrorMessage(error, 'Не удалось загрузить карточку товара'));
     },
     onPrepared: (codes, units, loginData) => {
       const prepared = prepareCreate(codes, units, loginData, copyFrom);
@@ -106,7 +109,8 @@ export function useProductModel({ isCreate, copyFrom, item, accessToken, userDat
       setProductItem(NEW_PRODUCT);
       setStorageFiles([]);
     },
-    onPrepareFailed: (error) => notify('Ошибка', formatApiErrorMessage(error, 'Не удалось подготовить карточку товара')),
+    // Without its codes and units a new card has no form to fill: it shows why, with a retry.
+    onPrepareFailed: (error) => setLoadProblem(formatApiErrorMessage(error, 'Не удалось подготовить карточку товара')),
   });
 
   // Price rows of an edited product whose record brought none.
@@ -128,7 +132,7 @@ export function useProductModel({ isCreate, copyFrom, item, accessToken, userDat
       .getModifiesPrices(accessToken, modifyId, { shopId })
       .then((reply) => {
         if (cancelled) return;
-        const rows = uniquePrices(reply?.data);
+        const rows = shownPriceRows(uniquePrices(reply?.data), userData);
         takePrices(rows, priceTextsOf(rows));
       })
       .catch(() => {
@@ -141,11 +145,11 @@ export function useProductModel({ isCreate, copyFrom, item, accessToken, userDat
     return () => {
       cancelled = true;
     };
-  }, [isCreate, isLoading, modifyId, accessToken, shopId, priceRowsRef, setPricesLoading, takePrices]);
+  }, [isCreate, isLoading, modifyId, accessToken, shopId, priceRowsRef, setPricesLoading, takePrices, userData]);
 
   return {
     ...core,
     ...{ productItem, setProductItem, modifies, setModifies, baselineModifies, setBaselineModifies, storageFiles, setStorageFiles },
-    ...{ loadFailed, reloadRecord, pendingHandBackRef: pendingHandBack, unfinishedSave, setUnfinishedSave, nomenclatureId, modifyId },
+    ...{ loadFailed, loadProblem, reloadRecord, pendingHandBackRef: pendingHandBack, unfinishedSave, setUnfinishedSave, nomenclatureId, modifyId },
   };
 }

@@ -1,12 +1,11 @@
+import { problemKind } from '../../core/api/problem';
 import { appConfig } from '../../core/config';
-import { isId, isRecord, isSet } from '../../core/values';
+import { isId, isRecord, isSet, recordOf, valueText } from '../../core/values';
 import { formatApiErrorMessage } from '../../ui/toast';
 import { activeModifies, cloneModifies, parseMoney, readNumber } from './model';
 import { barcodesPayload, buildModifyPayload, type PatchInput } from './patch';
 import type { CopyFrom, Id, ModifyRow, PriceRow, PriceTexts, ProductForm, ProductListRow, Rec } from './types';
 
-const rec = (value: unknown): Rec => (isRecord(value) ? value : {});
-const text = (value: unknown) => (value === undefined || value === null ? '' : String(value));
 
 export interface Problem {
   title: string;
@@ -59,7 +58,7 @@ export const numberOrText = (value: unknown) => {
 
 export const firstBarcode = (list: readonly unknown[]) => {
   for (const element of list) {
-    const code = text(isRecord(element) && 'code' in element ? element.code : element).trim();
+    const code = valueText(isRecord(element) && 'code' in element ? element.code : element).trim();
     if (code) return code;
   }
   return '';
@@ -71,7 +70,7 @@ export function resolveApiMod(row: ModifyRow, replyMods: readonly Rec[]): Rec | 
     const byId = replyMods.find((m) => m.id === row.id);
     if (byId) return byId;
   }
-  return replyMods.find((m) => text(m.code) === row.code.trim() && row.code.trim() !== '') ?? null;
+  return replyMods.find((m) => valueText(m.code) === row.code.trim() && row.code.trim() !== '') ?? null;
 }
 
 const joinName = (...parts: string[]) => parts.filter((p) => p !== '').join(' ');
@@ -128,10 +127,10 @@ export interface ListRowContext {
 /** The modification fields of a handed-back row. */
 export function toListRow(row: ModifyRow, match: Rec | null, ctx: ListRowContext, options: { isNew?: boolean } = {}): Rec {
   const m = match ?? {};
-  const modifyName = text(m.name ?? row.name).trim();
+  const modifyName = valueText(m.name ?? row.name).trim();
   const code = numberOrText(isSet(m.code) ? m.code : row.code);
   const barcodeSource = Array.isArray(m.barcodes) && m.barcodes.length > 0 ? m.barcodes : row.barcodes;
-  const id = isSet(m.id) ? m.id : isSet(row.id) ? row.id : `${text(ctx.nomenclatureId)}-new-${Date.now()}-${row.code.trim()}`;
+  const id = isSet(m.id) ? m.id : isSet(row.id) ? row.id : `${valueText(ctx.nomenclatureId)}-new-${Date.now()}-${row.code.trim()}`;
   const name = joinName(ctx.productName, modifyName);
   const opened = !options.isNew && isSet(ctx.openedId) && (row.id === ctx.openedId || id === ctx.openedId);
   return {
@@ -164,10 +163,10 @@ export interface CreatedRowContext {
 
 /** A list row for a created modification, the reply's values first and the card's second. */
 export function toCreatedRow(m: Rec, i: number, ctx: CreatedRowContext): Rec {
-  const local = ctx.local[i] ?? ctx.local.find((l) => l.code.trim() === text(m.code)) ?? { name: '', code: '', barcodes: [] };
+  const local = ctx.local[i] ?? ctx.local.find((l) => l.code.trim() === valueText(m.code)) ?? { name: '', code: '', barcodes: [] };
   const { form } = ctx;
   const productName = form.name.trim();
-  const modifyName = text(m.name ?? local.name).trim();
+  const modifyName = valueText(m.name ?? local.name).trim();
   const code = numberOrText(isSet(m.code) ? m.code : local.code);
   const barcodeSource = Array.isArray(m.barcodes) && m.barcodes.length > 0 ? m.barcodes : local.barcodes;
   const name = joinName(productName, modifyName);
@@ -232,27 +231,20 @@ export function buildCreateBody({ shopId, form, modifies, priceRows, priceValues
   if (salary !== '' && readNumber(salary) !== null) body.salaryPrice = readNumber(salary);
   if (canViewPurchasePrice !== false && parseMoney(form.purchasePrice) !== null) body.purchasePrice = parseMoney(form.purchasePrice);
   if (priceRows.length > 0) body.prices = priceRows.map((row) => ({ priceId: row.priceId, price: parseMoney(priceValues[String(row.priceId)]) ?? 0 }));
-  const ids = storageFiles.map((file) => rec(file).id).filter(isSet);
+  const ids = storageFiles.map((file) => recordOf(file).id).filter(isSet);
   if (ids.length > 0) body.storageFileIds = ids;
   return body;
 }
 
-const REFUSAL_WORDS = ['скрыт', 'hide', 'архив', 'связан', 'can`t be deleted', "can't be deleted", 'cannot be deleted', 'нельзя удалить'];
 const UNIQUE_WORDS = ['уникал', 'unique', 'already exist', 'уже существ', 'занят', 'duplicate'];
 
 const errorText = (error: unknown) => {
-  const e = rec(error);
-  return `${text(e.details)} ${text(e.message)}`.toLowerCase();
+  const e = recordOf(error);
+  return `${valueText(e.details)} ${valueText(e.message)}`.toLowerCase();
 };
 
-/** A refusal because the product (or a removed modification) is linked to documents. */
-export function isNomenclatureArchiveFallbackError(error: unknown): boolean {
-  const e = rec(error);
-  const status = e.statusCode ?? e.status;
-  if (status === 554 || status === '554') return true;
-  const words = errorText(error);
-  return REFUSAL_WORDS.some((word) => words.includes(word));
-}
+/** A refusal because the product (or a removed modification) is linked to documents: the service's 554. */
+export const isLinkedToDocuments = (error: unknown): boolean => problemKind(error) === 'linkedData';
 
 /** A refusal because a code is already taken. */
 export const isUniquenessError = (error: unknown) => {
@@ -269,7 +261,7 @@ export function saveFailure(error: unknown, modifies: readonly ModifyRow[], prod
       message: code ? `Код должен быть уникальным. Код «${code}» уже используется.` : 'Код должен быть уникальным.',
     };
   }
-  if (!isNomenclatureArchiveFallbackError(error)) return { title: 'Ошибка сохранения', message: formatApiErrorMessage(error) };
+  if (!isLinkedToDocuments(error)) return { title: 'Ошибка сохранения', message: formatApiErrorMessage(error) };
   const own = formatApiErrorMessage(error, '').trim();
   if (own) return { title: 'Нельзя удалить', message: own };
   const marked = modifies.find((row) => row.pendingDelete);
@@ -331,13 +323,28 @@ export function advanceAfterPatch(input: PatchInput, replyMods: readonly Rec[]):
   };
 }
 
-/** The route parameters of a copy: the form as edited, the active names and the price texts. */
-export function copyParams(form: ProductForm, modifies: readonly ModifyRow[], priceValues: PriceTexts): { mode: 'create'; copyFrom: CopyFrom } {
+/**
+ * The route parameters of a copy: the form as edited (never locked as serial: only a
+ * saved serial product is), the active names with each one's own prices (read from
+ * the service, in the order of the rows), and the price texts.
+ */
+export function copyParams(
+  form: ProductForm,
+  modifies: readonly ModifyRow[],
+  priceValues: PriceTexts,
+  pricesOfRows: readonly (readonly PriceRow[] | null)[] = [],
+): { mode: 'create'; copyFrom: CopyFrom } {
   return {
     mode: 'create',
     copyFrom: {
       form: { ...form },
-      modifies: activeModifies(modifies).map((row) => ({ name: row.name || '' })),
+      modifies: activeModifies(modifies).map((row, i) => {
+        const own = (pricesOfRows[i] ?? []).flatMap((p) => {
+          const price = parseMoney(p.price);
+          return price === null ? [] : [{ priceId: p.priceId, price }];
+        });
+        return { name: row.name || '', ...(own.length > 0 ? { prices: own } : {}) };
+      }),
       priceValues: { ...priceValues },
     },
   };

@@ -20,3 +20,16 @@ describe('remains', () => {
     expect(modificationChips(undefined)).toHaveLength(1);
   });
 });
+
+describe('the remains totals', () => {
+  it.each([
+    ['lines at each one\'s own price', [{ count: 3, price: 3040 }, { count: 10, price: 4260 }, { count: 9, price: 4460 }], 22, 91860],
+    ['kopecks that floating sums would lose', [{ count: 3, price: 0.1 }, { count: 7, price: 1.15 }, { count: '13', price: '3978,46' }], 23, 0.3 + 8.05 + 51719.98],
+    ['a line without a wholesale price counts as 0', [{ count: 3, price: 3040 }, { count: 10 }], 13, 9120],
+  ])('%s', (_name, lines, count, sum) => {
+    const totals = remainsTotals(lines);
+    expect(totals.count).toBe(count);
+    expect(Math.round(totals.sum * 100)).toBe(Math.round(sum * 100));
+    expect(totals.sum).toBe(Math.round(sum * 100) / 100);
+  });
+});

@@ -1,4 +1,5 @@
 import { fieldsMatch, isNumberOrText, isRecord, isText, optional } from '../../core/values';
+import { readAmount } from '../../ui/money';
 
 export const REMAINS_GROUPINGS = Object.freeze([
   Object.freeze({ id: 'locations', label: 'По локациям', isShopGroup: true, column: 'Локация' }),
@@ -27,22 +28,23 @@ export interface ModifyOption {
   code?: number | string | null;
 }
 
-const readFinite = (value: unknown) => {
-  const number = typeof value === 'number' ? value : typeof value === 'string' && value.trim() !== '' ? Number(value) : Number.NaN;
-  return Number.isFinite(number) ? number : 0;
-};
+// A line without a price (a modification without a wholesale price) counts as 0.
+const readFinite = (value: unknown) => readAmount(value) ?? 0;
 
-export const remainsLineSum = (row: RemainsRow) => readFinite(row.count) * readFinite(row.price);
+// A line's value in whole kopecks: the sums add kopecks, never floating remainders.
+const lineKopecks = (row: RemainsRow) => Math.round(readFinite(row.count) * readFinite(row.price) * 100);
 
-/** The footer's total count and total value. */
+export const remainsLineSum = (row: RemainsRow) => lineKopecks(row) / 100;
+
+/** The footer's total count and total value: the sum over the lines, each at its own price. */
 export function remainsTotals(lines: readonly RemainsRow[]): { count: number; sum: number } {
   let count = 0;
-  let sum = 0;
+  let kopecks = 0;
   for (const line of lines) {
     count += readFinite(line.count);
-    sum += remainsLineSum(line);
+    kopecks += lineKopecks(line);
   }
-  return { count, sum };
+  return { count, sum: kopecks / 100 };
 }
 
 export const groupingOf = (id: string) => REMAINS_GROUPINGS.find((g) => g.id === id) ?? REMAINS_GROUPINGS[0];

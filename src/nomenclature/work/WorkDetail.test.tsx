@@ -12,7 +12,7 @@ import { AuthEventsService } from '../../core/session/AuthEventsService';
 import { DataProvider } from '../../core/session/DataProvider';
 import { ShopsProvider } from '../../core/session/ShopsProvider';
 import { setAlertDialog, type AlertButton } from '../../platform/alert';
-import { ToastHost } from '../../ui/toast';
+import { closeAllToasts, ToastHost } from '../../ui/toast';
 import { WorkDetail } from './WorkDetail';
 
 // eslint-disable-next-line @typescript-eslint/no-require-imports
@@ -90,6 +90,8 @@ beforeEach(() => {
   jest.spyOn(console, 'warn').mockImplementation(() => undefined);
 });
 afterEach(() => {
+  // A toast's close timer would fire in the next test, outside act.
+  act(() => closeAllToasts());
   uninstall();
   setAlertDialog(null);
   jest.restoreAllMocks();
@@ -112,6 +114,12 @@ async function open(params: object, access = ['remainAccess', 'workAccess']) {
   );
   await act(async () => undefined);
   act(() => navigationRef.navigate('WorkDetail', params));
+}
+
+/** Back on the list, with the card's last renders (its leave guard letting go) run inside act. */
+async function backOnList() {
+  await screen.findByTestId('works');
+  await act(() => new Promise<void>((resolve) => setImmediate(resolve)));
 }
 
 const writes = () => service.requests.filter((r) => r.method !== 'GET' && r.path !== '/modifies/codes');
@@ -144,7 +152,7 @@ describe('an existing work', () => {
     await dirtyDevices();
     fireEvent.changeText(input('Название'), 'Диагностика платы');
     fireEvent.press(screen.getByText('Сохранить'));
-    await screen.findByTestId('works');
+    await backOnList();
     expect(writes().map((r) => `${r.method} ${r.path}`)).toEqual(['PATCH /nomenclatures/201', 'PUT /nomenclatures/201/type-devices']);
     expect(writes()[1].body).toMatchObject({ shopId: 1, typeDevices: [{ id: 1, salaryPercent: -1, salaryPrice: -1 }] });
     expect(handBack().updatedWork).toMatchObject({ id: 2011, nomenclatureId: 201, name: 'Диагностика платы', code: 102011, price: 500, salaryPercent: 30, salaryPrice: -1 });
@@ -163,7 +171,7 @@ describe('an existing work', () => {
     expect(screen.getByDisplayValue('35')).toBeTruthy();
     fail = false;
     fireEvent.press(screen.getByText('Сохранить'));
-    await screen.findByTestId('works');
+    await backOnList();
     expect(writes().map((r) => r.method)).toEqual(['PATCH', 'PUT', 'PUT']);
     expect(handBack().updatedWork).toMatchObject({ salaryPercent: 35 });
   });
@@ -193,7 +201,7 @@ describe('an existing work', () => {
     await press('Удалить работу', 'Да');
     await waitFor(() => expect(alerts.some((a) => a.title === 'Перенос работы в архив')).toBe(true));
     await press('Перенос работы в архив', 'В архив');
-    await screen.findByTestId('works');
+    await backOnList();
     expect(archived).toMatchObject({ body: { shopId: 1, isArchive: true } });
     expect(handBack().deletedNomenclatureId).toBe(201);
   });
@@ -215,7 +223,7 @@ describe('a new work', () => {
     fireEvent.changeText(input('Название'), 'Настройка роутера');
     fireEvent.changeText(input('Розничная'), '1 500');
     fireEvent.press(screen.getByText('Создать'));
-    await screen.findByTestId('works');
+    await backOnList();
     const create = writes().find((r) => r.path === '/shops/1/works');
     expect(create?.body).toMatchObject({ isWork: true, name: 'Настройка роутера', measureId: '6', modifies: [{ code: 300001, name: '', barcodes: [{ code: 2000000000001 }] }], prices: [{ priceId: 1, price: 1500 }] });
     expect(handBack().createdWork).toMatchObject({ id: '1001-0', nomenclatureId: 1001, name: 'Настройка роутера', price: 1500 });
@@ -235,7 +243,7 @@ describe('a new work', () => {
     fireEvent.changeText(input('Название'), 'Настройка роутера');
     fireEvent.press(screen.getByText('Создать'));
     expect(await screen.findByText('Результат неизвестен')).toBeTruthy();
-    await screen.findByTestId('works');
+    await backOnList();
     expect(handBack().createdWork).toMatchObject({ id: 10011, nomenclatureId: 1001, name: 'Настройка роутера' });
     expect(writes().filter((r) => r.path === '/shops/1/works')).toHaveLength(1);
     expect(alerts.map((a) => a.title)).not.toContain('Ошибка создания');
@@ -245,7 +253,7 @@ describe('a new work', () => {
     await open({ mode: 'create' });
     await screen.findByDisplayValue('300001');
     fireEvent.press(screen.getByLabelText('Закрыть'));
-    await screen.findByTestId('works');
+    await backOnList();
     act(() => navigationRef.navigate('WorkDetail', { mode: 'create' }));
     await screen.findByDisplayValue('300001');
     fireEvent.changeText(input('Название'), 'Черновик');

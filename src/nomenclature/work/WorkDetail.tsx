@@ -3,7 +3,8 @@ import { useCallback, useMemo, useRef, useState } from 'react';
 import { useUser } from '../../core/session/DataProvider';
 import { useShops } from '../../core/session/ShopsProvider';
 import { useAccess } from '../../core/session/useAccess';
-import { isRecord, isSet } from '../../core/values';
+import { isSet } from '../../core/values';
+import { plainRowItem } from '../card/rowItem';
 import { CardActions, CardFrame, CardLoading, CardSaveBar, useHandBack, type CardNavigation } from '../card/CardFrame';
 import { idOrNull } from '../card/recheck';
 import { groupAnswer, groupPickerParams, textOf, useCardMode, useCardTabs, usePickerAnswer, type PickedRecord } from '../card/cardRoute';
@@ -52,7 +53,7 @@ export function WorkDetail({ navigation, route }: { navigation: CardNavigation; 
     allowLeave.current = true;
   }, []);
   const devicesRef = useRef<ProductDevicesHandle | null>(null);
-  const item = isRecord(params.item) ? params.item : null;
+  const item = useMemo(() => plainRowItem(params.item), [params.item]);
   const cardInputs = useMemo(
     () => ({ isCreate, copyFrom: fixed.copyFrom, item, accessToken, userData, shopId, canEdit: editable, returnToWorks, replaceWithCopy, allowLeaveNow, devicesRef }),
     [isCreate, fixed.copyFrom, item, accessToken, userData, shopId, editable, returnToWorks, replaceWithCopy, allowLeaveNow],

@@ -1,5 +1,5 @@
 import { appConfig } from '../../core/config';
-import { isId, isRecord, isSet } from '../../core/values';
+import { isId, isRecord, isSet, recordOf, valueText } from '../../core/values';
 import { barcodeRowsOf, defaultMeasure, measuresOf, parseMoney, priceText, priceTextsOf, readNumber, resolveRelationId, salaryText, uniquePrices } from '../product/model';
 import { barcodesPayload } from '../product/patch';
 import type { Measure } from '../product/types';
@@ -7,10 +7,8 @@ import type { BarcodeRow, Id, PriceRow, PriceTexts, Rec, WorkCopyFrom, WorkForm,
 
 export { parseMoney, resolveRelationId, barcodesPayload };
 
-const rec = (value: unknown): Rec => (isRecord(value) ? value : {});
 const present = (value: unknown) => value !== undefined && value !== null;
 const orElse = (...values: unknown[]) => values.find(present);
-const text = (value: unknown) => (present(value) ? String(value) : '');
 const listOf = (value: unknown): unknown[] => (Array.isArray(value) ? value : []);
 const positive = (value: unknown) => {
   const n = readNumber(value);
@@ -53,31 +51,31 @@ export function buildBaseline(record?: unknown): WorkForm {
     };
   }
   const r = record;
-  const rawName = text(r.name);
+  const rawName = valueText(r.name);
   const groupId = resolveRelationId(r.nomenclatureGroup, r.nomenclatureGroupId);
-  const measure = rec(r.measure);
+  const measure = recordOf(r.measure);
   const purchase = r.purchasePrice;
   return {
     name: rawName.trim() || rawName,
-    code: text(r.code),
+    code: valueText(r.code),
     barcodes: barcodeRowsOf(r),
     ...warrantyOf(r),
-    description: text(orElse(r.description, r.node)),
+    description: valueText(orElse(r.description, r.node)),
     groupId,
-    groupName: groupId === null ? '' : text(rec(r.nomenclatureGroup).name),
+    groupName: groupId === null ? '' : valueText(recordOf(r.nomenclatureGroup).name),
     salaryPercent: salaryText(r.salaryPercent, r.wagePercent),
     salary: salaryText(r.salaryPrice, r.salary, r.wage),
     purchasePrice: !present(purchase) ? '0' : priceText(purchase),
     measureId: present(measure.id) ? String(measure.id) : null,
-    measureName: text(orElse(measure.value, measure.name)),
+    measureName: valueText(orElse(measure.value, measure.name)),
   };
 }
 
 /** The list row merged with the loaded nomenclature; the list price stays the row's. */
 export function hydrateFromNomenclature(row: WorkListRow, nomenclature: unknown): WorkListRow {
-  const n = rec(nomenclature);
+  const n = recordOf(nomenclature);
   const mods = listOf(n.modifies).filter(isRecord);
-  const shown = rec(mods.find((m) => present(m.id) && present(row.id) && String(m.id) === String(row.id)) ?? mods[0]);
+  const shown = recordOf(mods.find((m) => present(m.id) && present(row.id) && String(m.id) === String(row.id)) ?? mods[0]);
   const groupId = resolveRelationId(n.nomenclatureGroup, n.nomenclatureGroupId, row.nomenclatureGroup, row.nomenclatureGroupId);
   const group = [n.nomenclatureGroup, row.nomenclatureGroup].find(isRecord) ?? (groupId !== null ? { id: groupId } : null);
   const warranty = [n.guaranteeInMonth, n.guaranteeInDay, n.warranty].find((v) => !!v);
@@ -141,14 +139,14 @@ export interface WorkCreatePreparation {
 
 /** A new work, or a copy, from the issued code and barcode, the units and the login data. */
 export function prepareCreate(codesReply: unknown, measuresReply: unknown, loginData: unknown, copyFrom: WorkCopyFrom | null | undefined): WorkCreatePreparation {
-  const issued = rec(rec(codesReply).data);
+  const issued = recordOf(recordOf(codesReply).data);
   const code = listOf(issued.codes)[0];
   const barcode = listOf(issued.barcodes)[0];
-  const units = rec(measuresReply).data;
+  const units = recordOf(measuresReply).data;
   const measures = measuresOf(units);
   const unit = defaultMeasure(measures);
-  const priceRows: PriceRow[] = filterWorkPriceColumns(rec(loginData).prices).flatMap((type) => (isId(type.id) ? [{ priceId: type.id, name: text(type.name) || 'Цена', price: 0 }] : []));
-  const copied = rec(copyFrom?.priceValues);
+  const priceRows: PriceRow[] = filterWorkPriceColumns(recordOf(loginData).prices).flatMap((type) => (isId(type.id) ? [{ priceId: type.id, name: valueText(type.name) || 'Цена', price: 0 }] : []));
+  const copied = recordOf(copyFrom?.priceValues);
   const priceValues = Object.fromEntries(
     priceRows.map((row) => {
       const value = copied[String(row.priceId)];
@@ -173,7 +171,7 @@ const idOrNull = (value: unknown) => (value === undefined ? null : value);
 /** Same length, and at each place the same trimmed code and the same id. */
 export function barcodesEqual(a: readonly BarcodeRow[] = [], b: readonly BarcodeRow[] = []): boolean {
   if (a.length !== b.length) return false;
-  return a.every((row, i) => text(row.code).trim() === text(b[i]?.code).trim() && idOrNull(row.id) === idOrNull(b[i]?.id));
+  return a.every((row, i) => valueText(row.code).trim() === valueText(b[i]?.code).trim() && idOrNull(row.id) === idOrNull(b[i]?.id));
 }
 
 export interface WorkPatchInput {
@@ -188,7 +186,7 @@ export interface WorkPatchInput {
 }
 
 const numberOr0 = (value: string) => readNumber(value.trim()) ?? 0;
-const modifyName = (m: Rec) => text(orElse(m.name, m.modify)).trim();
+const modifyName = (m: Rec) => valueText(orElse(m.name, m.modify)).trim();
 
 /** The edited modification's code or barcodes differ from the loaded ones. */
 export const modificationChanged = (form: WorkForm, baseline: WorkForm) => form.code !== baseline.code || !barcodesEqual(form.barcodes, baseline.barcodes);

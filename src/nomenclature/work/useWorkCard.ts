@@ -1,7 +1,7 @@
 import { useCallback, useMemo, useState } from 'react';
 
 import { quillmontService } from '../../core/api';
-import { isRecord, isSet } from '../../core/values';
+import { isSet, recordOf } from '../../core/values';
 import { alertDialog } from '../../platform/alert';
 import { formatApiErrorMessage } from '../../ui/toast';
 import { idOrNull, isId } from '../card/recheck';
@@ -33,9 +33,8 @@ import { buildCreateBody, copyParams, createdWorkRow, formCheck, MISSING_IDS, MO
 
 export type WorkBarcodeMenu = BarcodeMenu;
 
-const rec = (value: unknown): Rec => (isRecord(value) ? value : {});
 const NEW_WORK: WorkListRow = { id: null, nomenclatureId: null, modifies: [] };
-const rowNomenclatureId = (row: WorkListRow | null | undefined): unknown => (row ? (row.nomenclatureId ?? rec(row.nomenclature).id) : undefined);
+const rowNomenclatureId = (row: WorkListRow | null | undefined): unknown => (row ? (row.nomenclatureId ?? recordOf(row.nomenclature).id) : undefined);
 
 const WORK_REMOVE_TEXTS: RemoveTexts = {
   confirmTitle: 'Удалить работу',
@@ -104,7 +103,7 @@ export function useWorkCard(inputs: WorkCardInputs) {
 
   const takeRecord = useCallback(
     (reply: unknown) => {
-      const data = rec(reply);
+      const data = recordOf(reply);
       applyLoaded(hydrateFromNomenclature(item ?? {}, data));
       setModifiesKnown(Array.isArray(data.modifies));
     },
@@ -204,7 +203,7 @@ export function useWorkCard(inputs: WorkCardInputs) {
   const advance = useCallback(
     (reply: unknown) => {
       const m = model.current.patchInput;
-      const mods = rec(reply).modifies;
+      const mods = recordOf(reply).modifies;
       setBaseline({ ...m.form });
       setPriceBaseline({ ...m.priceValues });
       if (Array.isArray(mods)) setWorkItem((w) => ({ ...w, modifies: mods }));
@@ -235,7 +234,7 @@ export function useWorkCard(inputs: WorkCardInputs) {
     if (!accessToken || !isSet(shopId)) return;
     if (isCreate) {
       const body = buildCreateBody({ ...m.patchInput, shopId });
-      const data = await writes.runCreate(() => quillmontService.stores.createWork(accessToken, body), [m.patchInput.form.code], () => undefined);
+      const data = await writes.runCreate(body, [m.patchInput.form.code], () => undefined);
       if (!data) return;
       const createdWork = createdWorkRow(data, m.patchInput);
       allowLeaveNow();

@@ -1,4 +1,4 @@
-import { isRecord, isSet } from '../../core/values';
+import { isSet, recordOf } from '../../core/values';
 import { formatApiErrorMessage } from '../../ui/toast';
 import { parseMoney, readNumber } from '../product/model';
 import { barcodesPayload } from '../product/patch';
@@ -6,7 +6,6 @@ import { createBodyHead, firstBarcode, isUniquenessError, numberOrText, type Pro
 import { salaryFromForm } from './model';
 import type { Id, PriceRow, PriceTexts, Rec, WorkCopyFrom, WorkForm, WorkListRow } from './types';
 
-const rec = (value: unknown): Rec => (isRecord(value) ? value : {});
 const listOf = (value: unknown): unknown[] => (Array.isArray(value) ? value : []);
 
 export const MISSING_IDS = 'Не найден id номенклатуры для сохранения';
@@ -128,9 +127,9 @@ export function updatedWorkRow(input: UpdatedWorkInput): WorkListRow {
 
 /** The works list's row for a created work: the reply's modification first, the form second. */
 export function createdWorkRow(reply: unknown, input: RowInput): WorkListRow {
-  const data = rec(reply);
+  const data = recordOf(reply);
   const list = Array.isArray(data.modifies) ? data.modifies : data.modify;
-  const mod = rec(listOf(list)[0]);
+  const mod = recordOf(listOf(list)[0]);
   const nomenclatureId = data.id ?? data.nomenclatureId;
   const { form } = input;
   const replyBarcodes = listOf(mod.barcodes);

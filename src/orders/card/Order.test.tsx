@@ -3,7 +3,7 @@ import { act, fireEvent, screen, waitFor, within } from '@testing-library/react-
 import { AuthEventsService } from '../../core/session/AuthEventsService';
 import { toastFacility } from '../../ui/toast';
 import { advance, settleSheet } from '../../ui/testing/sheetHarness';
-import { makeOrder, mockCardService, renderCard, findInfoTab } from './testing/cardHarness';
+import { makeOrder, mockCardService, renderCard, findInfoTab, STATUSES } from './testing/cardHarness';
 
 const mockUser = {
   accessToken: 'tok',
@@ -116,6 +116,24 @@ describe('first load', () => {
     expect(card.params().needUpdate).toBe(false);
     expect(screen.getByText('Новый')).toBeTruthy();
     expect(toastTitles()).toContain('Ошибка получения заказа: База недоступна');
+  });
+
+  it('a first load that fails shows the reason with "Повторить", which loads the card', async () => {
+    const service = mockCardService();
+    const served = service.getOrder.getMockImplementation();
+    service.getOrder.mockRejectedValueOnce({ message: 'Internal server error', statusCode: 500 });
+    await renderCard();
+    await act(async () => {
+      jest.advanceTimersByTime(10);
+    });
+    const failure = screen.getByTestId('list-failure');
+    expect(failure).toHaveTextContent(/[А-Яа-я]/);
+    expect(failure).not.toHaveTextContent(/Internal/);
+    if (served) service.getOrder.mockImplementation(served);
+    fireEvent.press(screen.getByText('Повторить'));
+    await findInfoTab();
+    expect(screen.queryByTestId('list-failure')).toBeNull();
+    expect(service.getOrder).toHaveBeenCalledTimes(2);
   });
 });
 
@@ -254,5 +272,18 @@ describe('hand-backs on the route', () => {
     expect(screen.getByLabelText('new.jpg')).toBeTruthy();
     expect(screen.getByLabelText('act.pdf')).toBeTruthy();
     expect(screen.queryByLabelText('old.jpg')).toBeNull();
+  });
+});
+
+describe('the deadline mark', () => {
+  const PAST = new Date(Date.now() - 7 * 24 * 3600 * 1000).toISOString();
+  it.each([
+    ['an open order past its deadline shows it', STATUSES.work.elements[0], 1],
+    ['a closed order shows none', STATUSES.closed.elements[0], 0],
+  ])('%s', async (_name, status, marks) => {
+    mockCardService(makeOrder({ deadline: PAST, status }));
+    await renderCard();
+    await findInfoTab();
+    expect(screen.queryAllByTestId('deadline-block')).toHaveLength(marks);
   });
 });

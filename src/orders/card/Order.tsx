@@ -1,12 +1,13 @@
 import type { ParamListBase } from '@react-navigation/native';
 import type { NativeStackScreenProps } from '@react-navigation/native-stack';
-import { useEffect, useLayoutEffect, useMemo, useState } from 'react';
+import { useCallback, useEffect, useLayoutEffect, useMemo, useState } from 'react';
 import { Pressable, StyleSheet, Text, View } from 'react-native';
 
 import { useActiveShopId } from '../../core/session/activeShopId';
 import { useUser } from '../../core/session/DataProvider';
 import { ToolboxEdit, type OrderRouteParams } from '../../ui/header/ToolboxEdit';
 import { ChevronLeft } from '../../ui/icons/line';
+import { ListFailure } from '../../ui/list/ListStates';
 import { useOrder, OrderProvider } from '../OrderProvider';
 import { OrderInfo } from './OrderInfo';
 import { useReturnLinks, backLabel, type CounteragentReturnLink, type ProductReturnLink, type ReturnNavigation } from './returnLinks';
@@ -108,9 +109,13 @@ export function OrderTabs({ route, navigation }: OrderScreenProps) {
     setTab(key);
   };
 
+  const retryLoad = useCallback(() => setOrder((previous) => ({ ...previous, loading: true, loadError: null, needUpdate: true })), [setOrder]);
+  const failed = !!order.loadError && !order.data;
+
   return (
     <View style={styles.root}>
-      <View style={styles.tabs} accessibilityRole="tablist">
+      {failed ? <ListFailure text={order.loadError ?? ''} onRetry={retryLoad} /> : null}
+      <View style={[styles.tabs, failed && styles.hidden]} accessibilityRole="tablist">
         {TABS.map(({ key, title }) => (
           <Pressable
             key={key}
@@ -125,11 +130,11 @@ export function OrderTabs({ route, navigation }: OrderScreenProps) {
         ))}
       </View>
       {/* The info tab runs the card's load, so it stays mounted behind the works tab. */}
-      <View style={[styles.page, tab !== 'OrderInfo' && styles.hidden]}>
+      <View style={[styles.page, (failed || tab !== 'OrderInfo') && styles.hidden]}>
         <OrderInfo route={route} navigation={navigation} />
       </View>
       {worksMounted ? (
-        <View style={[styles.page, tab !== 'OrderMaterials' && styles.hidden]}>
+        <View style={[styles.page, (failed || tab !== 'OrderMaterials') && styles.hidden]}>
           <WorksTab route={route} navigation={navigation} />
         </View>
       ) : null}

@@ -16,6 +16,7 @@ import { ShowAlert, useToast } from '../../ui/toast';
 import { useOrder } from '../OrderProvider';
 import { GiveOutButton } from '../status/GiveOutButton';
 import { StatusSelect } from '../status/StatusSelect';
+import { CLOSED_GROUP } from '../status/statusRules';
 import { mayEditField } from './fieldSave';
 import { editorOpening, isClientField, isFieldShown } from './fieldView';
 import { InfoField } from './InfoField';
@@ -137,16 +138,18 @@ export function OrderInfo({ route, navigation }: OrderInfoProps) {
 
   const popover = order.popover;
   const typeBusy = !!popover && popover.name === 'typeOrderId' && popover.val !== data.typeOrder?.id;
+  // A closed order is done: how far past its deadline it went is no warning any more.
+  const deadline = data.status?.type === CLOSED_GROUP ? null : data.deadline;
 
   return (
     <ScrollView style={styles.root} contentContainerStyle={styles.content} testID="order-info-tab">
       <View style={styles.top}>
-        <View style={data.deadline ? styles.statusNarrow : styles.statusWide}>
+        <View style={deadline ? styles.statusNarrow : styles.statusWide}>
           <StatusSelect navigation={navigation} enabled={infoEditable} saveStatus={saveStatus} />
         </View>
-        {data.deadline ? (
+        {deadline ? (
           <View style={styles.deadline}>
-            <DeadlineBlock deadline={data.deadline} />
+            <DeadlineBlock deadline={deadline} />
           </View>
         ) : null}
       </View>

@@ -1,7 +1,8 @@
 import type { OrderListRow, OrdersListState } from '../types';
-import { isRecord, type AnyRecord } from '../../core/values';
+import { recordOf, type AnyRecord } from '../../core/values';
+import { readOrderRow } from '../list/listRules';
 
-const idOf = (value: unknown): unknown => (isRecord(value) ? value.id : undefined);
+const memberId = (value: unknown): unknown => recordOf(value).id;
 
 /**
  * The list state with the order's row taking the given members of the
@@ -19,8 +20,11 @@ export function patchOrderRow(
     let next = row;
     for (const member of members) {
       if (!(member in order)) continue;
-      if (idOf(row[member]) === idOf(order[member])) continue;
-      next = { ...next, [member]: order[member] };
+      if (memberId(row[member]) === memberId(order[member])) continue;
+      // The order's member is read as the list reads its own rows; one it cannot read is left out.
+      const read = readOrderRow({ id: row.id, [member]: order[member] });
+      const { [member]: _old, ...rest } = next;
+      next = read && member in read ? { ...rest, [member]: read[member] } : rest;
       changed = true;
     }
     return next;

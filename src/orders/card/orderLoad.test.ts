@@ -1,5 +1,13 @@
 import type { ApiResponse } from '../../core/api/types';
+import { TimeoutError } from '../../core/api/problem';
+import { writeGate } from '../../ui/writeGate';
 import { loadOrderCard, saveOrderField, type CardApi } from './orderLoad';
+
+async function save(api: CardApi, body: Record<string, unknown>, formParams: unknown) {
+  const outcome = await saveOrderField(api, writeGate(() => {}), 'tok', 'o1', body, formParams, async () => {});
+  if (outcome.kind !== 'done') throw new Error(`not saved: ${outcome.kind}`);
+  return outcome.value;
+}
 
 function fakeApi(order: Record<string, unknown>) {
   const calls: string[] = [];
@@ -58,7 +66,7 @@ it('a plain field save regroups with the current fields and reads nothing else',
   const { api, calls } = fakeApi(order);
   const first = await loadOrderCard(api, 'tok', 'o1');
   calls.length = 0;
-  const saved = await saveOrderField(api, 'tok', 'o1', { brand: 'Apple' }, first.formParams);
+  const saved = await save(api, { brand: 'Apple' }, first.formParams);
   expect(calls).toEqual(['patch {"brand":"Apple"}']);
   expect(saved.formated?.[0][0].fieldVal).toBe('Apple');
   expect(saved.statuses).toBeUndefined();
@@ -68,7 +76,7 @@ it('a status save reads the statuses again', async () => {
   const { api, calls } = fakeApi(order);
   const first = await loadOrderCard(api, 'tok', 'o1');
   calls.length = 0;
-  const saved = await saveOrderField(api, 'tok', 'o1', { statusId: 's2' }, first.formParams);
+  const saved = await save(api, { statusId: 's2' }, first.formParams);
   expect(calls).toEqual(['patch {"statusId":"s2"}', 'statuses']);
   expect(saved.formParams).toBeUndefined();
 });
@@ -77,8 +85,30 @@ it('a type change reads the statuses and the new type’s fields', async () => {
   const { api, calls } = fakeApi(order);
   const first = await loadOrderCard(api, 'tok', 'o1');
   calls.length = 0;
-  const saved = await saveOrderField(api, 'tok', 'o1', { typeOrderId: 't2' }, first.formParams);
+  const saved = await save(api, { typeOrderId: 't2' }, first.formParams);
   expect(calls).toEqual(['patch {"typeOrderId":"t2"}', 'statuses', 'fields t2']);
   expect(saved.formated?.[0].map((field) => field.name)).toEqual(['serial']);
   expect(saved.formParams?.data).toHaveLength(1);
+});
+
+it('a field save with no reply in time re-reads the card, and the gate stays shut until that read is done', async () => {
+  const { api, calls } = fakeApi(order);
+  const first = await loadOrderCard(api, 'tok', 'o1');
+  calls.length = 0;
+  (api.editOrder as jest.Mock).mockImplementationOnce(async () => {
+    calls.push('patch (no reply)');
+    throw new TimeoutError();
+  });
+  const notices: string[] = [];
+  const gate = writeGate((title) => notices.push(title));
+  let again: string | undefined;
+  const outcome = await saveOrderField(api, gate, 'tok', 'o1', { brand: 'Apple' }, first.formParams, async () => {
+    const second = await saveOrderField(api, gate, 'tok', 'o1', { brand: 'Apple' }, first.formParams, async () => {});
+    again = second.kind;
+    await loadOrderCard(api, 'tok', 'o1');
+  });
+  expect(outcome.kind).toBe('unknown');
+  expect(notices).toEqual(['Результат неизвестен']);
+  expect(again).toBe('skipped');
+  expect(calls).toEqual(['patch (no reply)', 'order o1', 'statuses', 'types']);
 });

@@ -13,8 +13,10 @@ import { useOrder } from '../OrderProvider';
 import { useOrdersOptional } from '../OrdersProvider';
 import { busyMarkFor, editBodyFor, editFieldCode, fieldRightDenial, isManagerCode, isMasterCode, type EditableField } from './fieldSave';
 import { patchOrderRow } from './listPatch';
-import { loadOrderCard, saveOrderField, type CardApi } from './orderLoad';
-import { problemText } from '../../core/api/problem';
+import { loadOrderCard, saveOrderField, type CardApi, type CardLoad } from './orderLoad';
+import type { OrderState } from '../types';
+import { useWriteGate } from '../../ui/useWriteGate';
+import { problemLogText, problemText } from '../../core/api/problem';
 import { isRecord } from '../../core/values';
 
 export interface CardNavigation extends OrderExitNavigation {
@@ -22,12 +24,28 @@ export interface CardNavigation extends OrderExitNavigation {
 }
 
 export const LOAD_ERROR_TITLE = 'Ошибка получения заказа';
+export const LOAD_FAILED_TEXT = 'Не удалось получить заказ. Попробуйте позже';
 export const SAVE_ERROR_TITLE = 'Ошибка редактирования заказа';
 export const MASTER_MANAGER_LOST_MESSAGE = 'Заказ больше недоступен, так как вы не указаны мастером или менеджером.';
 
 const defaultApi = (): CardApi => quillmontService.orders;
 
 const statusCodeOf = (error: unknown) => (isRecord(error) ? (error.statusCode ?? error.status) : undefined);
+
+/** The card as one load read it. */
+const withLoad = (previous: OrderState, load: CardLoad): OrderState => ({
+  ...previous,
+  data: load.data,
+  formParams: load.formParams,
+  formated: load.formated,
+  statuses: load.statuses,
+  types: load.types,
+  boolFields: load.boolFields,
+  needUpdate: false,
+  loading: false,
+  loadError: null,
+  popover: false,
+});
 
 /**
  * Runs the card's load when it opens, when the order changes and whenever a
@@ -41,9 +59,9 @@ export function useOrderLoad(orderId: string | number | undefined, navigation: C
   const toast = useToast();
   const runs = useNewestRun();
   const loadedFor = useRef<unknown>(undefined);
-  const context = useRef({ accessToken, setOrders, toast, navigation, api });
+  const context = useRef({ accessToken, setOrders, toast, navigation, api, shown: order.data !== null });
   useEffect(() => {
-    context.current = { accessToken, setOrders, toast, navigation, api };
+    context.current = { accessToken, setOrders, toast, navigation, api, shown: order.data !== null };
   });
 
   const needUpdate = order.needUpdate;
@@ -61,18 +79,7 @@ export function useOrderLoad(orderId: string | number | undefined, navigation: C
       })
       .then((load) => {
         if (!isNewest()) return;
-        setOrder((previous) => ({
-          ...previous,
-          data: load.data,
-          formParams: load.formParams,
-          formated: load.formated,
-          statuses: load.statuses,
-          types: load.types,
-          boolFields: load.boolFields,
-          needUpdate: false,
-          loading: false,
-          popover: false,
-        }));
+        setOrder((previous) => withLoad(previous, load));
         setList?.((previous) => patchOrderRow(previous, load.data, ['status']));
       })
       .catch((error: unknown) => {
@@ -96,7 +103,11 @@ export function useOrderLoad(orderId: string | number | undefined, navigation: C
           return;
         }
         if (statusCodeOf(error) === 401) return;
-        ShowAlert(toasts, LOAD_ERROR_TITLE, problemText(error, 'Попробуйте позже'));
+        console.log(`[order] ${LOAD_ERROR_TITLE}:`, problemLogText(error));
+        // A card with nothing to show says why, with a retry; a shown order stays under a notice.
+        const reason = problemText(error, 'Попробуйте позже');
+        if (context.current.shown) ShowAlert(toasts, LOAD_ERROR_TITLE, reason);
+        else setOrder((previous) => ({ ...previous, loadError: problemText(error, LOAD_FAILED_TEXT) }));
       });
 
     // A load still running when the card closes, the order changes or a reload is asked for is dropped.
@@ -124,6 +135,7 @@ export function useOrderEditing(navigation: CardNavigation, api: CardApi = defau
   const { order, setOrder } = useOrder();
   const setOrders = useOrdersOptional()?.setOrders;
   const toast = useToast();
+  const gate = useWriteGate();
   const latest = useRef({ order, accessToken, access, setOrders, toast, navigation, api });
   useEffect(() => {
     latest.current = { order, accessToken, access, setOrders, toast, navigation, api };
@@ -144,8 +156,19 @@ export function useOrderEditing(navigation: CardNavigation, api: CardApi = defau
       if (!body || orderId === undefined || orderId === null) return false;
 
       setOrder((previous) => ({ ...previous, popover: busyMarkFor(field, value) }));
+      // No reply in time: the card shows what the service holds before the field may go again.
+      const recheck = async () => {
+        const load = await loadOrderCard(service, token, orderId);
+        setOrder((previous) => withLoad(previous, load));
+        setList?.((previous) => patchOrderRow(previous, load.data, ['status', 'typeOrder', 'manager']));
+      };
       try {
-        const saved = await saveOrderField(service, token, orderId, body, card.formParams);
+        const outcome = await saveOrderField(service, gate, token, orderId, body, card.formParams, recheck);
+        if (outcome.kind === 'failed') throw outcome.error;
+        // Another field was still being saved: nothing went, and a typed text is given back.
+        if (outcome.kind === 'skipped') onRefused?.();
+        if (outcome.kind !== 'done') return false;
+        const saved = outcome.value;
         const data = saved.data;
         setOrder((previous) => ({
           ...previous,
@@ -167,7 +190,7 @@ export function useOrderEditing(navigation: CardNavigation, api: CardApi = defau
         setOrder((previous) => ({ ...previous, popover: false }));
       }
     },
-    [setOrder],
+    [gate, setOrder],
   );
 
   const editOrderReturnHandler = useCallback(

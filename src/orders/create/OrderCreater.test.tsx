@@ -86,6 +86,22 @@ afterEach(() => {
 });
 
 describe('OrderCreater', () => {
+  it.each([
+    ['the order types', 'GET /type-orders'],
+    ['the first type’s fields', 'GET /fields/type-orders/3'],
+  ])('when %s fail to load, the form says why and "Повторить" prepares it', async (_name, route) => {
+    let failures = 1;
+    const served = route === 'GET /type-orders' ? { data: [{ id: 3, name: 'Ремонт' }, { id: 4, name: 'Продажа' }] } : { data: fields };
+    service.on(route, () => (failures-- > 0 ? { status: 500, body: { error: { message: 'Internal server error' } } } : { body: served }));
+    renderForm();
+    const failure = await screen.findByTestId('list-failure');
+    expect(failure).toHaveTextContent(/[А-Яа-я]/);
+    expect(failure).not.toHaveTextContent(/Internal/);
+    fireEvent.press(screen.getByText('Повторить'));
+    await screen.findByText('Ремонт');
+    expect(screen.queryByTestId('list-failure')).toBeNull();
+  });
+
   it('chooses the first type, fills and locks the default client, and never shows "images"', async () => {
     service.on('GET /fields/type-orders/3', () => ({ body: { data: [{ ...fields[0], defaultValue: client }, ...fields.slice(1)] } }));
     renderForm();
@@ -201,6 +217,8 @@ describe('OrderCreater', () => {
       expect(screen.getByTestId('create-field-problem')).toBeTruthy();
       await pressCreate();
       await waitFor(() => expect(posts()).toHaveLength(2));
+      // The second time-out's re-read, answered so that no request outlives the test.
+      await act(async () => answerList());
     });
   });
 

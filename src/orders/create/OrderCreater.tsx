@@ -11,6 +11,7 @@ import type { Id } from '../../core/session/types';
 import { HeaderTextButton } from '../../ui/header';
 import { Calendar, ChevronDown, ChevronRight, CircleX, Plus, X } from '../../ui/icons/line';
 import { MicroSpinner, SplashScreen } from '../../ui/loading';
+import { ListFailure } from '../../ui/list/ListStates';
 import { useDataPicker } from '../../ui/sheet/DataPickerProvider';
 import { FontConstants } from '../../ui/theme';
 import { ShowAlert, useToast } from '../../ui/toast';
@@ -39,7 +40,7 @@ export function OrderCreater({ route, navigation }: OrderCreaterProps) {
   // Back to the list below the form: the form leaves the stack, so Back cannot post it again.
   const onCreated = useCallback((order: unknown) => popTo('Orders', { newOrder: order }, navigation), [navigation]);
 
-  const { state, onChangedField, clearField, onTypeChanged, doCreate, setFilesBusy, updateFiles } = useOrderCreater({
+  const { state, onChangedField, clearField, onTypeChanged, doCreate, setFilesBusy, updateFiles, retryLoad } = useOrderCreater({
     token: accessToken,
     shopId,
     routeCounteragentId: route.params?.counteragentId,
@@ -90,6 +91,7 @@ export function OrderCreater({ route, navigation }: OrderCreaterProps) {
   const filesError = useCallback((title: string, message: string) => ShowAlert(toast, title, message), [toast]);
 
   if (state.loading) return <SplashScreen />;
+  if (state.loadError) return <ListFailure text={state.loadError} onRetry={retryLoad} />;
   if (!formParams || !formValues) {
     return (
       <View style={styles.center}>

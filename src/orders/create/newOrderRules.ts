@@ -1,7 +1,7 @@
 import { storageFileIdOf } from '../../attachments/storageFiles';
 import type { FormGroups, FormParam } from '../../ui/forms/types';
-import type { CalculatedPrice } from '../../ui/money';
-import { isId, isRecord, type AnyRecord } from '../../core/values';
+import { readAmount, type CalculatedPrice } from '../../ui/money';
+import { isId, isRecord, valueText, type AnyRecord } from '../../core/values';
 import type { OrderType } from '../types';
 
 
@@ -102,10 +102,9 @@ function dateTypeOf(formParams: FormGroups | null | undefined, code: string, cus
   return null;
 }
 
-const textOf = (value: unknown): string => (value === null || value === undefined ? '' : String(value));
 
 /** `origName`, else `name` of a picked record. */
-const pickedName = (value: unknown): string => (isRecord(value) ? textOf(value.origName) || textOf(value.name) : '');
+const pickedName = (value: unknown): string => (isRecord(value) ? valueText(value.origName) || valueText(value.name) : '');
 
 /** An id for the service: "current" stands for the signed-in user and goes as the empty text. */
 function personId(value: unknown): string | number | undefined {
@@ -151,12 +150,12 @@ export function buildNewOrderBody(
         break;
       }
       case 'model': {
-        const name = isRecord(value) ? pickedName(value) : textOf(value);
+        const name = isRecord(value) ? pickedName(value) : valueText(value);
         if (name) add('model', name);
         break;
       }
       case 'typeDevice': {
-        const name = isRecord(value) ? textOf(value.origName) : '';
+        const name = isRecord(value) ? valueText(value.origName) : '';
         if (name) add('typeDevice', name);
         break;
       }
@@ -219,10 +218,8 @@ export function buildNewOrderBody(
 
 /** `approximatePrice` as a number: a decimal comma is read as a point; empty or unreadable is 0. */
 export function approximatePriceOf(values: NewOrderFormValues | null | undefined): number {
-  const raw = values?.approximatePrice;
-  if (raw === null || raw === undefined || raw === '') return 0;
-  const amount = parseFloat(String(raw).replace(',', '.'));
-  return Number.isFinite(amount) ? amount : 0;
+  // "2 675,5" is 2675.5: read by the one amount reader, never cut at the blank.
+  return readAmount(values?.approximatePrice) ?? 0;
 }
 
 /** The totals handed to the cash register for a prepayment on creation. */

@@ -26,7 +26,7 @@ import { findSentOrder } from './sentOrder';
 import { buildNewOrderBody, prepaymentTotals, readOrderTypes, requiredFieldsMessage, type NewOrderFormValues } from './newOrderRules';
 import { isId, isRecord } from '../../core/values';
 import { fieldList } from '../card/orderLoad';
-import { problemText } from '../../core/api/problem';
+import { problemLogText, problemText } from '../../core/api/problem';
 
 
 /** The newest orders read to find one whose creation timed out. */
@@ -43,6 +43,8 @@ export interface CreaterState {
   formParams: FormGroups | null;
   formValues: NewOrderFormValues | null;
   loading: boolean;
+  /** Why the form could not be prepared (the order types or the type's fields did not come). */
+  loadError?: string | null;
   popover: CreaterBusy;
   initCounteragentId: Id | null;
 }
@@ -72,6 +74,7 @@ export interface OrderCreaterOptions {
 /** The state and the operations of the new-order form. */
 export function useOrderCreater({ token, shopId, routeCounteragentId, toast, openDataPicker, onCreated }: OrderCreaterOptions) {
   const [state, setState] = useState<CreaterState>(initialCreaterState);
+  const [attempt, setAttempt] = useState(0);
   const [filesBusy, setFilesBusy] = useState(false);
   const mounted = useRef(true);
   const creating = useRef(false);
@@ -101,17 +104,17 @@ export function useOrderCreater({ token, shopId, routeCounteragentId, toast, ope
       .then((res) => {
         if (!active) return;
         const types = readOrderTypes(res?.data);
-        setState((s) => (types.length > 0 ? { ...s, orderTypes: types, currentType: types[0] } : { ...s, orderTypes: types, loading: false }));
+        setState((s) => (types.length > 0 ? { ...s, orderTypes: types, currentType: types[0], loadError: null } : { ...s, orderTypes: types, loading: false, loadError: null }));
       })
       .catch((error: unknown) => {
         if (!active) return;
-        console.log('[CreateOrder] order types failed:', problemText(error, ''));
-        setState((s) => ({ ...s, loading: false }));
+        console.log('[CreateOrder] order types failed:', problemLogText(error));
+        setState((s) => ({ ...s, loading: false, loadError: problemText(error, 'Попробуйте позже') }));
       });
     return () => {
       active = false;
     };
-  }, [token]);
+  }, [token, attempt]);
 
   // The field list of the chosen type; a reply for a type no longer chosen is dropped.
   const typeId = state.currentType?.id;
@@ -137,6 +140,7 @@ export function useOrderCreater({ token, shopId, routeCounteragentId, toast, ope
           orderFields: list,
           formParams: makeGroups(list, 'group'),
           loading: false,
+          loadError: null,
           popover: routeClient ? s.popover : false,
           initCounteragentId: isId(routeCounteragentId) ? routeCounteragentId : null,
         }));
@@ -147,12 +151,20 @@ export function useOrderCreater({ token, shopId, routeCounteragentId, toast, ope
         const back = previousType.current;
         previousType.current = null;
         if (back) restoredType.current = back.id;
-        setState((s) => ({ ...s, loading: false, popover: false, currentType: back ?? s.currentType }));
-        if (back) ShowAlert(toast, 'Ошибка', problemText(error, 'Попробуйте позже'));
+        // With no type to return to there is no form: the screen says why, with a retry.
+        const reason = problemText(error, 'Попробуйте позже');
+        setState((s) => ({ ...s, loading: false, popover: false, currentType: back ?? s.currentType, loadError: back ? s.loadError : reason }));
+        if (back) ShowAlert(toast, 'Ошибка', reason);
       });
     // routeCounteragentId is read when the fields arrive; its changes are pinned below.
     // eslint-disable-next-line react-hooks/exhaustive-deps
-  }, [typeId, token]);
+  }, [typeId, token, attempt]);
+
+  /** Reads again what failed: the order types, or the chosen type's fields. */
+  const retryLoad = useCallback(() => {
+    setState((s) => ({ ...s, loading: true, loadError: null }));
+    setAttempt((n) => n + 1);
+  }, []);
 
   const loadClient = useCallback(
     (id: unknown) => {
@@ -307,5 +319,5 @@ export function useOrderCreater({ token, shopId, routeCounteragentId, toast, ope
     [token, shopId, toast, openDataPicker, onCreated, creations],
   );
 
-  return { state, onChangedField, clearField, onTypeChanged, doCreate, filesBusy, setFilesBusy, updateFiles };
+  return { state, onChangedField, clearField, onTypeChanged, doCreate, filesBusy, setFilesBusy, updateFiles, retryLoad };
 }

@@ -5,6 +5,7 @@ import {
   entryTitle,
   fieldValueLines,
   orderInfoLines,
+  readHistoryEntries,
   type HistoryEntry,
   type HistoryLine,
 } from './entryRules';
@@ -164,5 +165,35 @@ describe('changed order data', () => {
       'Заказ помечен срочным',
       'Изменил: Олег',
     ]);
+  });
+});
+
+describe('a record where the history expects words shows its name or nothing', () => {
+  const BAD_TEXTS = /\[object Object\]|undefined|NaN|Infinity|Invalid Date/;
+  const lineTexts = (entry: HistoryEntry) =>
+    fieldValueLines(entry, []).map((shown) => (shown.kind === 'files' ? '' : shown.text));
+  const RECORD = { id: 7 };
+  const NAMED = { id: 7, name: 'Петров' };
+  const everyMember = (value: unknown) =>
+    Object.fromEntries(
+      ['name', 'count', 'price', 'soldPrice', 'purchasePrice', 'customer', 'customers', 'discount', 'text', 'error', 'node', 'money', 'guaranteeInMonth', 'guaranteeInDay', 'dateDelivery', 'fiscalRegister', 'kkmSno', 'kkmNds'].map((key) => [
+        key,
+        key === 'customers' ? [value, value] : value,
+      ]),
+    );
+  const TYPES = ['addProduct', 'addWork', 'deleteProduct', 'changeProduct', 'changeWork', 'createTask', 'discount', 'sms', 'telegram', 'email', 'call', 'comment', 'give', 'back', 'createCash', 'changeCash', 'createInvoiceCash', 'orderInfo', 'storageFileAttach', 'unknownType'];
+
+  it.each(TYPES)('%s', (type) => {
+    for (const value of [RECORD, NAMED, [RECORD], Number.NaN]) {
+      const texts = lineTexts({ type, value: everyMember(value), customer: { name: RECORD } as never });
+      expect(texts.filter((text) => BAD_TEXTS.test(text))).toEqual([]);
+    }
+    const named = lineTexts({ type, value: everyMember(NAMED) }).join('\n');
+    if (['addProduct', 'changeProduct', 'createTask', 'give'].includes(type)) expect(named).toContain('Петров');
+  });
+
+  it('reads a served entry into checked members: a record status name, a numeric author, a list date', () => {
+    const [entry] = readHistoryEntries([{ id: 1, type: 'status', date: ['x'], status: { name: { name: 'Готов' }, color: 5 }, customer: 42 }]);
+    expect(entry).toEqual({ id: 1, type: 'status', value: undefined, status: { name: 'Готов', color: undefined } });
   });
 });

@@ -5,7 +5,7 @@ import { convertDateTime } from '../../ui/dates';
 import type { FormParam } from '../../ui/forms/types';
 import { findKeyByValue } from '../../ui/lists';
 import { formatCurrency } from '../../ui/money';
-import { isRecord, type AnyRecord } from '../../core/values';
+import { idOf, isRecord, recordOf, valueText, type AnyRecord } from '../../core/values';
 
 
 /** One event of an order's history feed. */
@@ -24,16 +24,36 @@ export const INCOME_COLOR = '#0260E8';
 export const OUTCOME_COLOR = '#EA0D0D';
 export const MONEY_IN_COLOR = '#11B653';
 
-/** The entries of a history reply's `data`: records only. */
-export const readHistoryEntries = (data: unknown): HistoryEntry[] => (Array.isArray(data) ? data.filter(isRecord) : []);
+const textMember = (value: unknown): string | undefined => (typeof value === 'string' ? value : undefined);
 
-const valueOf = (item: HistoryEntry): AnyRecord => (isRecord(item.value) ? item.value : {});
+/** One event as the feed draws it: its type, date, status and author checked; the value read where it is shown. */
+function readHistoryEntry(row: AnyRecord): HistoryEntry {
+  const entry: HistoryEntry = { value: row.value };
+  const id = idOf(row.id);
+  if (id !== null) entry.id = id;
+  const type = textMember(row.type);
+  if (type !== undefined) entry.type = type;
+  const date = textMember(row.date);
+  if (date !== undefined) entry.date = date;
+  if (isRecord(row.status)) entry.status = { name: valueText(row.status.name), color: textMember(row.status.color) };
+  if (isRecord(row.customer)) entry.customer = { name: valueText(row.customer.name) };
+  return entry;
+}
+
+/** The entries of a history reply's `data`: records only, each member checked. */
+export const readHistoryEntries = (data: unknown): HistoryEntry[] =>
+  Array.isArray(data) ? data.filter(isRecord).map(readHistoryEntry) : [];
+
+const valueOf = (item: HistoryEntry): AnyRecord => recordOf(item.value);
 const present = (value: unknown) => value !== undefined && value !== null;
-const textOf = (value: unknown) => (value === undefined || value === null ? '' : String(value));
+/** A member given in a form that has words on screen. */
+const has = (value: unknown) => valueText(value) !== '';
 
-/** Full currency text with kopecks and the sign: 1500 is "1 500,00 ₽". */
-export const historyMoney = (amount: unknown) =>
-  formatCurrency(typeof amount === 'number' || typeof amount === 'string' ? amount : null, appConfig.locale, appConfig.curr, false, false);
+/** Full currency text with kopecks and the sign: 1500 is "1 500,00 ₽"; an amount that cannot be read is "—". */
+export const historyMoney = (amount: unknown) => {
+  const text = formatCurrency(typeof amount === 'number' || typeof amount === 'string' ? amount : null, appConfig.locale, appConfig.curr, false, false);
+  return text === '' ? '—' : text;
+};
 
 /** A value that reads as a date: not absent, not empty, not null (which would read as 1970). */
 const isDateValue = (value: unknown): value is string | number | Date =>
@@ -44,16 +64,16 @@ const dateForm = (value: unknown) => (isDateValue(value) ? (convertDateTime(valu
 const timeForm = (value: unknown) => (isDateValue(value) ? (convertDateTime(value, 'time') ?? '') : '');
 /** A value as words: a record by its name, a list item by item. */
 const shownValue = (value: unknown): string => {
-  if (Array.isArray(value)) return value.map(shownValue).join(', ');
-  if (isRecord(value)) return textOf(value.name ?? value.origName);
-  return textOf(value);
+  if (Array.isArray(value)) return value.map(shownValue).filter((text) => text !== '').join(', ');
+  if (isRecord(value)) return valueText(value.name) || valueText(value.origName);
+  return valueText(value);
 };
 const dateTimeForm = (value: unknown) => (isDateValue(value) ? `${dateForm(value)} - ${timeForm(value)}` : '');
 
 export type CallDirection = 'in' | 'out' | null;
 
 export function callDirection(item: HistoryEntry): CallDirection {
-  const text = textOf(valueOf(item).text);
+  const text = valueText(valueOf(item).text);
   if (text.startsWith('Входящий')) return 'in';
   if (text.startsWith('Исходящий')) return 'out';
   return null;
@@ -108,7 +128,7 @@ export function entryTitle(item: HistoryEntry): string {
   const value = valueOf(item);
   switch (item.type) {
     case 'comment':
-      return textOf(item.customer?.name);
+      return valueText(item.customer?.name);
     case 'createCash':
       return value.isIncome === true ? 'Оплата' : 'Возврат';
     case 'call': {
@@ -131,7 +151,7 @@ const SNO: Record<string, string> = {
   '5': 'Патент',
 };
 
-export const taxSystemLabel = (code: unknown) => SNO[textOf(code)] ?? '';
+export const taxSystemLabel = (code: unknown) => SNO[valueText(code)] ?? '';
 
 const NDS = new Map<number, string>([
   [0, 'НДС 0%'],
@@ -162,7 +182,7 @@ const FALLBACK_LABELS: Record<string, string> = { node: 'Примечание', 
 function customFieldLine(element: AnyRecord, orderFields: readonly FormParam[]): string {
   const field = findKeyByValue(orderFields, element.id);
   // A field no longer in the type's list is named by its code.
-  const label = (field && field.description) || textOf(element.id) || 'Unknown';
+  const label = (field && field.description) || valueText(element.id) || 'Unknown';
   const value = element.value;
   let shown: string;
   switch (element.dataType) {
@@ -195,7 +215,7 @@ export function orderInfoLines(value: AnyRecord, orderFields: readonly FormParam
       } else if (changed.length > 0) {
         lines.push(`${label}: ${shownValue(changed)}`);
       }
-    } else if (isRecord(changed) && textOf(changed.name ?? changed.origName) !== '') {
+    } else if (isRecord(changed) && valueText(changed.name ?? changed.origName) !== '') {
       lines.push(`${label}: ${shownValue(changed)}`);
     } else if (changed === null || typeof changed === 'object') {
       lines.push(`${label}: удален`);
@@ -214,7 +234,7 @@ export function orderInfoLines(value: AnyRecord, orderFields: readonly FormParam
 export function fieldValueLines(item: HistoryEntry, orderFields?: readonly FormParam[] | null): HistoryLine[] {
   const value = valueOf(item);
   const tip = orderHistStatuses[item.type ?? '']?.tip ?? '';
-  const customer = textOf(item.customer?.name);
+  const customer = valueText(item.customer?.name);
   const employee = (): HistoryLine[] => (customer ? [line(`${tip}${customer}`)] : []);
   const staff = (): HistoryLine[] => (customer ? [line(`Сотрудник: ${customer}`)] : []);
   const files = (eventKind: 'storageFileAttach' | 'storageFileDetach'): HistoryLine[] => {
@@ -229,14 +249,14 @@ export function fieldValueLines(item: HistoryEntry, orderFields?: readonly FormP
     case 'max':
     case 'email': {
       if (item.type !== 'email') {
-        if (value.error) lines.push({ kind: 'failed', text: textOf(value.error) });
+        if (present(value.error) && value.error !== false && value.error !== '') lines.push({ kind: 'failed', text: valueText(value.error) || 'Не доставлено' });
         else lines.push({ kind: 'delivered', text: `Доставлено: ${present(value.dateDelivery) ? dateTimeForm(value.dateDelivery) : ''}` });
       }
-      lines.push(line('Текст сообщения:', { underline: true }), line(textOf(value.text)), ...staff());
+      lines.push(line('Текст сообщения:', { underline: true }), line(valueText(value.text)), ...staff());
       return lines;
     }
     case 'call':
-      return [line(textOf(value.text)), ...staff()];
+      return [line(valueText(value.text)), ...staff()];
     case 'addProduct':
     case 'addWork':
     case 'deleteProduct':
@@ -245,26 +265,26 @@ export function fieldValueLines(item: HistoryEntry, orderFields?: readonly FormP
     case 'restoreOrder':
     case 'deleteCash':
     case 'restoreCash': {
-      if (value.name) lines.push(line(textOf(value.name)));
-      if (present(value.count) && present(value.price)) lines.push(line(`${textOf(value.count)} x ${historyMoney(value.price)}`));
-      if (value.customer) lines.push(line(`${tip}${textOf(value.customer)}`));
+      if (has(value.name)) lines.push(line(valueText(value.name)));
+      if (has(value.count) && present(value.price)) lines.push(line(`${valueText(value.count)} x ${historyMoney(value.price)}`));
+      if (has(value.customer)) lines.push(line(`${tip}${valueText(value.customer)}`));
       else lines.push(...employee());
       return lines;
     }
     case 'give':
     case 'back':
-      return value.name ? [line(`${tip}${textOf(value.name)}`)] : [];
+      return has(value.name) ? [line(`${tip}${valueText(value.name)}`)] : [];
     case 'changeProduct':
     case 'changeWork': {
-      lines.push(line(textOf(value.name)));
+      lines.push(line(valueText(value.name)));
       if (present(value.price)) lines.push(line(`Цена без скидки: ${historyMoney(value.price)}`));
       if (present(value.soldPrice)) lines.push(line(`Новая цена: ${historyMoney(value.soldPrice)}`));
       if (present(value.purchasePrice)) lines.push(line(`Закуп. цена: ${historyMoney(value.purchasePrice)}`));
-      if (present(value.guaranteeInMonth)) lines.push(line(`Новая гарантия: ${textOf(value.guaranteeInMonth)} мес.`));
-      if (present(value.guaranteeInDay)) lines.push(line(`Новая гарантия: ${textOf(value.guaranteeInDay)} дн.`));
-      if (present(value.node)) lines.push(line(`Комментарий: ${textOf(value.node)}`));
-      if (present(value.count)) lines.push(line(`Новое кол-во: ${textOf(value.count)}`));
-      if (!value.customer) lines.push(...employee());
+      if (has(value.guaranteeInMonth)) lines.push(line(`Новая гарантия: ${valueText(value.guaranteeInMonth)} мес.`));
+      if (has(value.guaranteeInDay)) lines.push(line(`Новая гарантия: ${valueText(value.guaranteeInDay)} дн.`));
+      if (has(value.node)) lines.push(line(`Комментарий: ${valueText(value.node)}`));
+      if (has(value.count)) lines.push(line(`Новое кол-во: ${valueText(value.count)}`));
+      if (!has(value.customer)) lines.push(...employee());
       return lines;
     }
     case 'createInvoiceCash':
@@ -282,24 +302,24 @@ export function fieldValueLines(item: HistoryEntry, orderFields?: readonly FormP
       const color = value.isIncome === true ? MONEY_IN_COLOR : value.isIncome === false ? OUTCOME_COLOR : undefined;
       lines.push(line(`Сумма: ${present(value.money) ? historyMoney(value.money) : ''}`, color ? { color } : {}));
       if (present(value.isBankTransfer)) lines.push(line(`Оплата: ${value.isBankTransfer ? 'Безналом' : 'Наличными'}`));
-      if (present(value.fiscalRegister)) lines.push(line(`Касса: ${textOf(isRecord(value.fiscalRegister) ? value.fiscalRegister.name : undefined)}`));
+      if (present(value.fiscalRegister)) lines.push(line(`Касса: ${valueText(isRecord(value.fiscalRegister) ? value.fiscalRegister.name : undefined)}`));
       if (present(value.kkmSno)) lines.push(line(`СНО: ${taxSystemLabel(value.kkmSno)}`));
       if (present(value.kkmNds)) lines.push(line(`НДС: ${vatLabel(value.kkmNds)}`));
       lines.push(line(`Сотрудник: ${customer}`));
       return lines;
     }
     case 'discount':
-      return present(value.discount) ? [line(`${tip}${textOf(value.discount)}%`)] : [];
+      return has(value.discount) ? [line(`${tip}${valueText(value.discount)}%`)] : [];
     case 'orderInfo':
       return [...orderInfoLines(value, orderFields).map((text) => line(text)), ...(customer ? [line(`Изменил: ${customer}`)] : [])];
     case 'createTask': {
-      if (value.name) lines.push(line(`Название: ${textOf(value.name)}`));
-      const names = Array.isArray(value.customers) ? value.customers.map(textOf) : [];
+      if (has(value.name)) lines.push(line(`Название: ${valueText(value.name)}`));
+      const names = Array.isArray(value.customers) ? value.customers.map((name) => valueText(name)).filter((name) => name !== '') : [];
       if (names.length > 0) lines.push(line(`Исполнители: ${names.join(', ')} `));
       return lines;
     }
     case 'comment':
-      if (value.text) lines.push(line(textOf(value.text)));
+      if (has(value.text)) lines.push(line(valueText(value.text)));
       return [...lines, ...files('storageFileAttach')];
     case 'storageFileAttach':
     case 'storageFileDetach':
@@ -307,6 +327,6 @@ export function fieldValueLines(item: HistoryEntry, orderFields?: readonly FormP
     case 'create':
       return [];
     default:
-      return [line(textOf(item.type))];
+      return [line(valueText(item.type))];
   }
 }

@@ -19,7 +19,8 @@ import {
   type HistoryPagination,
 } from './historyRules';
 import { problemText } from '../../core/api/problem';
-import { isId, isRecord } from '../../core/values';
+import { isId, isRecord, recordOf, textOf } from '../../core/values';
+import { useWriteGate } from '../../ui/useWriteGate';
 
 export interface ViewerState {
   visible: boolean;
@@ -38,6 +39,12 @@ export interface OrderHistoryOptions {
   toast: ToastFacility;
   /** Hands the sent files to the order card. */
   onFilesSent?: (files: StorageFile[]) => void;
+}
+
+/** A comment entry the feed did not show before, with the text that was sent. */
+function isLandedComment(entry: HistoryEntry, shownBefore: ReadonlySet<string>, payload: { text?: string }): boolean {
+  if (entry.type !== 'comment' || entry.id === undefined || shownBefore.has(String(entry.id))) return false;
+  return textOf(recordOf(entry.value).text).trim() === (payload.text ?? '');
 }
 
 const HISTORY_FAIL_TEXT = 'Не удалось загрузить историю заказа';
@@ -90,8 +97,8 @@ export function useOrderHistory({ token, orderId, typeOrderId, toast, onFilesSen
         fieldsRef.current = page.meta;
         setOrderFields(page.meta);
       }
+      // The typed comment stays: a feed read again after an unknown result must not take it.
       setPopover({});
-      setComment('');
     },
     onError: (error, stage) =>
       ShowAlert(toast, stage === 'more' ? 'Ошибка обновления ленты истории заказа' : 'Ошибка получения истории', problemText(error, '')),
@@ -106,40 +113,48 @@ export function useOrderHistory({ token, orderId, typeOrderId, toast, onFilesSen
   const { loadMore: nextPage } = feed;
   const loadMore = useCallback(async () => nextPage(), [nextPage]);
 
-  const sending = useRef(false);
+  const comments = useWriteGate();
+  const shownRows = state.rows;
   const sendComment = useCallback(
     async (busy = false) => {
       const payload = commentPayload(comment, draftFiles);
-      if (!payload || busy || sending.current || !isId(orderId)) return;
-      sending.current = true;
+      if (!payload || busy || comments.isBusy() || !isId(orderId)) return;
+      const before = new Set(shownRows.map((row) => String(row.id)));
+      let landed = false;
       setPopover({ name: 'comment' });
-      try {
-        await quillmontService.orders.setOrderComment(token, orderId, payload);
-        if (!mounted.current) return;
+      // No reply in time: the feed is read again, and a comment found there is not sent twice.
+      const recheck = async () => {
+        const page = await fetchPage(1);
+        landed = page.rows.some((entry) => isLandedComment(entry, before, payload));
+        refreshFeed();
+      };
+      const outcome = await comments.run(() => quillmontService.orders.setOrderComment(token, orderId, payload), { recheck });
+      if (!mounted.current) return;
+      setPopover({});
+      if (outcome.kind === 'done' || (outcome.kind === 'unknown' && landed)) {
         if (payload.storageFileIds) onFilesSent?.(storageFilesAppendOf(draftFiles, orderId));
         setDraftFiles([]);
         setComment('');
-        setPopover({});
-        refreshFeed();
-      } catch (error) {
-        if (!mounted.current) return;
-        setPopover({});
-        ShowAlert(toast, 'Ошибка установки комментария', problemText(error, ''));
-      } finally {
-        sending.current = false;
+        if (outcome.kind === 'done') refreshFeed();
+      } else if (outcome.kind === 'failed') {
+        ShowAlert(toast, 'Ошибка установки комментария', problemText(outcome.error, ''));
       }
     },
-    [comment, draftFiles, token, orderId, onFilesSent, toast, refreshFeed],
+    [comment, draftFiles, token, orderId, onFilesSent, toast, refreshFeed, comments, fetchPage, shownRows],
   );
 
+  const deletions = useWriteGate();
   const deleteFile = useCallback(
     async (file: StorageFile) => {
       if (!file.id || !isId(orderId)) return;
       const id = file.id;
       setDeletingFileId(id);
-      try {
-        await quillmontService.orders.deleteOrderStorageFiles(token, orderId, { storageFileIds: [id] });
-        if (!mounted.current) return;
+      const outcome = await deletions.run(() => quillmontService.orders.deleteOrderStorageFiles(token, orderId, { storageFileIds: [id] }), {
+        recheck: async () => refreshFeed(),
+      });
+      if (!mounted.current) return;
+      setDeletingFileId(null);
+      if (outcome.kind === 'done') {
         setViewer((previous) => {
           if (!previous.visible) return previous;
           const images = previous.images.filter((image) => image.id !== id);
@@ -147,13 +162,11 @@ export function useOrderHistory({ token, orderId, typeOrderId, toast, onFilesSen
           return { ...previous, images, initialIndex: Math.min(previous.initialIndex, images.length - 1) };
         });
         refreshFeed();
-      } catch (error) {
-        if (mounted.current) ShowAlert(toast, 'Ошибка удаления', problemText(error, 'Не удалось удалить файл.'));
-      } finally {
-        if (mounted.current) setDeletingFileId(null);
+      } else if (outcome.kind === 'failed') {
+        ShowAlert(toast, 'Ошибка удаления', problemText(outcome.error, 'Не удалось удалить файл.'));
       }
     },
-    [token, orderId, toast, refreshFeed],
+    [token, orderId, toast, refreshFeed, deletions],
   );
 
   /** An image opens among the order's current images; the tapped file alone when they cannot be read. */

@@ -58,7 +58,7 @@ describe('next page', () => {
   });
 
   it.each([
-    ['rows and a total', { data: [{ id: 1, number: '1' }, 'x', { number: '2' }], total: '31' }, [row(1), { id: '', number: '2' }], 31],
+    ['rows and a total', { data: [{ id: 1, number: '1' }, 'x', { number: '2' }], total: '31' }, [row(1)], 31],
     ['no total', { data: [{ id: 1, number: '1' }] }, [row(1)], null],
     ['no rows', { data: 'x', total: 'many' }, [], null],
     ['no record at all', null, [], null],
@@ -121,9 +121,28 @@ describe('card display rules', () => {
   it.each([
     [1500, '1\u00a0500 руб.'],
     [1500.5, '1\u00a0500,50 руб.'],
-    [undefined, '0 руб.'],
+    [undefined, '—'],
+    [null, '—'],
+    ['abc', '—'],
+    [{ sum: 5 }, '—'],
+    [0, '0 руб.'],
   ])('writes %s as %s', (amount, expected) => {
     expect(listMoney(amount).replace(/\s/g, ' ')).toBe(expected.replace(/\s/g, ' '));
+  });
+
+  it('reads each member of a row by its type: a bad one is left out, the row and its neighbours stay', () => {
+    const { rows } = readOrdersPage({
+      data: [
+        { id: 1, number: 1001, status: { id: 2, name: { name: 'Готов' }, color: 7 }, device: 12, problem: [{ id: 3, name: 'Не включается' }, 'Нет звука', {}], summ: { soldPrice: 'x' }, cash: { summ: 500 }, isUrgent: 'yes', manager: { id: 4, name: 5 } },
+        { id: 2, number: '1002', status: { name: 'Новый' }, summ: { soldPrice: 1500 } },
+        { number: '1003' },
+      ],
+    });
+    expect(rows).toEqual([
+      { id: 1, number: '1001', status: { id: 2, name: 'Готов' }, device: '12', problem: ['Не включается', 'Нет звука'], summ: { soldPrice: null }, cash: { summ: 500 }, manager: { id: 4, name: '5' } },
+      { id: 2, number: '1002', status: { name: 'Новый' }, summ: { soldPrice: 1500 } },
+    ]);
+    expect(listMoney(rows[0].summ?.soldPrice)).toBe('—');
   });
 
   it('keys a row without an id by a random key kept for that row, and warns once', () => {

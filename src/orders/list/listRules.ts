@@ -1,17 +1,68 @@
 import { appConfig, currencySign } from '../../core/config';
-import { formatCurrency } from '../../ui/money';
+import { formatCurrency, readAmount } from '../../ui/money';
 import type { PageOf } from '../../ui/list';
-import type { HandedOrder, Id, OrderListRow } from '../types';
-import { isId, isRecord } from '../../core/values';
+import type { HandedOrder, Id, NamedRef, OrderListRow } from '../types';
+import { idOf, isId, isRecord, valueText } from '../../core/values';
 
 export const SEARCH_DEBOUNCE_MS = 700;
 export const ORDERS_ERROR_TITLE = 'Ошибка получения заказов';
 export const ORDERS_FAIL_TEXT = 'Не удалось загрузить заказы';
 
-/** One row of a list reply; a row without an id is kept (it is shown under a key of its own). */
-export function readOrderRow(value: unknown): OrderListRow | null {
+const textOrAbsent = (value: unknown): string | undefined => (typeof value === 'string' ? value : undefined);
+const flagOrAbsent = (value: unknown): boolean | undefined => (typeof value === 'boolean' ? value : undefined);
+const refOf = (value: unknown): { id?: Id; color?: string } | null => {
   if (!isRecord(value)) return null;
-  return { ...value, id: isId(value.id) ? value.id : '', number: typeof value.number === 'string' ? value.number : '' };
+  const id = idOf(value.id);
+  return { ...(id !== null ? { id } : {}), ...(typeof value.color === 'string' ? { color: value.color } : {}) };
+};
+const namedOrText = (value: unknown): NamedRef | string | null => {
+  if (typeof value === 'string') return value;
+  if (!isRecord(value)) return null;
+  const id = idOf(value.id);
+  return { ...(id !== null ? { id } : {}), name: valueText(value.name) };
+};
+/** A served amount, or null when the reply gives none that can be read (shown as "—"). */
+const amountOf = (value: unknown): number | null => (value === undefined || value === null || value === '' ? null : readAmount(value));
+
+/**
+ * One row of a list reply, every member it hands on checked: a member of another
+ * type is absent, so one bad member never takes the row or the list down. A row
+ * without an id is dropped.
+ */
+export function readOrderRow(value: unknown): OrderListRow | null {
+  if (!isRecord(value) || !isId(value.id)) return null;
+  const row: OrderListRow = { id: value.id, number: valueText(value.number) };
+  // The manager and type lines keep the order the service gives them in.
+  for (const [key, member] of Object.entries(value)) {
+    if (key === 'manager' || key === 'typeOrder') {
+      const ref = namedOrText(member);
+      if (ref !== null) row[key] = ref;
+    }
+  }
+  const origNumber = valueText(value.origNumber);
+  if (origNumber !== '') row.origNumber = origNumber;
+  const dateCreate = textOrAbsent(value.dateCreate);
+  if (dateCreate !== undefined) row.dateCreate = dateCreate;
+  if (isRecord(value.status)) {
+    const id = idOf(value.status.id);
+    row.status = { ...(id !== null ? { id } : {}), name: valueText(value.status.name), ...(typeof value.status.color === 'string' ? { color: value.status.color } : {}) };
+  }
+  const device = valueText(value.device);
+  if (device !== '' && !Array.isArray(value.device)) row.device = device;
+  const problems = Array.isArray(value.problem) ? value.problem : typeof value.problem === 'string' ? [value.problem] : [];
+  const problem = problems.map((item) => valueText(item)).filter((text) => text !== '');
+  if (problem.length > 0) row.problem = problem;
+  if (isRecord(value.summ)) row.summ = { soldPrice: amountOf(value.summ.soldPrice) };
+  if (isRecord(value.cash)) row.cash = { summ: amountOf(value.cash.summ) };
+  const isVisible = flagOrAbsent(value.isVisible);
+  if (isVisible !== undefined) row.isVisible = isVisible;
+  const isUrgent = flagOrAbsent(value.isUrgent);
+  if (isUrgent !== undefined) row.isUrgent = isUrgent;
+  const shop = refOf(value.shop);
+  if (shop) row.shop = shop;
+  const giveShop = refOf(value.giveShop);
+  if (giveShop) row.giveShop = giveShop;
+  return row;
 }
 
 /** The rows and the total of a reply of the orders list. */
@@ -75,9 +126,11 @@ export function rowKey(row: OrderListRow): string {
   return key;
 }
 
-/** An amount on the card: no zero kopecks, the long currency sign after a blank. */
+/** An amount on the card: no zero kopecks, the long currency sign after a blank; "—" for none that can be read. */
 export function listMoney(amount: unknown): string {
-  const text = formatCurrency(num(amount), appConfig.locale, appConfig.curr, true, true);
+  const value = typeof amount === 'number' || typeof amount === 'string' ? readAmount(amount) : null;
+  if (value === null || (typeof amount === 'string' && amount.trim() === '')) return '—';
+  const text = formatCurrency(value, appConfig.locale, appConfig.curr, true, true);
   return `${text} ${currencySign(appConfig.curr)}`;
 }
 

@@ -14,6 +14,11 @@ import { ShowAlert } from '../../ui/toast';
 import { ordersSheets } from '../sheets';
 import type { StatusContextLike, StatusLike } from './statusRules';
 
+const mockGetOrder = jest.fn();
+jest.mock('../../core/api', () => ({
+  ...jest.requireActual('../../core/api'),
+  quillmontService: { orders: { getOrder: (...args: unknown[]) => mockGetOrder(...args) } },
+}));
 jest.mock('../../ui/toast', () => ({ ...jest.requireActual('../../ui/toast'), ShowAlert: jest.fn() }));
 const showAlert = ShowAlert as jest.MockedFunction<typeof ShowAlert>;
 
@@ -85,6 +90,26 @@ describe('choice mode', () => {
     expect(navigation.popTo).not.toHaveBeenCalled();
     expect(screen.getByText('Выдан')).toBeTruthy();
     expect(showAlert).toHaveBeenCalledWith(expect.anything(), 'Ошибка редактирования заказа', 'Статус недоступен');
+  });
+
+  it.each([
+    ['reached the closing status: the sheet closes for the orders list', 'given', true],
+    ['is as before: the sheet stays for another try', 'work', false],
+  ])('a change with no reply in time, when the order read again %s', async (_name, heldStatus, left) => {
+    const { TimeoutError } = jest.requireActual('../../core/api/problem');
+    const editOrder = jest.fn().mockRejectedValue(new TimeoutError());
+    mockGetOrder.mockResolvedValue({ res: { data: { id: 'o1', status: { id: heldStatus } } } });
+    const navigation = { popTo: jest.fn() };
+    const setOrder = jest.fn();
+    await openPopup({ accessToken: 'tok', order: order(), isChooseCloseStatus: true, editOrder, navigation, setOrder });
+    fireEvent.press(screen.getByText('Выдан клиенту без ремонта'));
+    fireEvent.press(screen.getByText('Выдан клиенту без ремонта'));
+    await advance(1000);
+    expect(editOrder).toHaveBeenCalledTimes(1);
+    expect(mockGetOrder).toHaveBeenCalledWith('tok', 'o1');
+    expect(showAlert).toHaveBeenCalledWith(expect.anything(), 'Результат неизвестен', expect.any(String), 'warning');
+    expect(setOrder).toHaveBeenCalled();
+    expect(navigation.popTo).toHaveBeenCalledTimes(left ? 1 : 0);
   });
 
   it('shows the title and no chips without a closed group', async () => {

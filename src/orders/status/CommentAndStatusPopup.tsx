@@ -15,6 +15,8 @@ import { useSheetBusy } from '../../ui/sheet/busy';
 import { useSheetReadyForAutofocus } from '../../ui/sheet/readySignal';
 import { truncateString } from '../../ui/text';
 import { useToast } from '../../ui/toast';
+import { useWriteGate } from '../../ui/useWriteGate';
+import { recordOf } from '../../core/values';
 import { handleOrderMutationError, type OrderExitNavigation } from '../access/orderAccess';
 import { SAVE_ERROR_TITLE } from '../card/useOrderCard';
 import type { SetOrders } from '../types';
@@ -47,9 +49,6 @@ export interface CommentAndStatusPopupProps {
 
 const NAME_LIMIT = 15;
 
-const defaultEditOrder: NonNullable<CommentAndStatusPopupProps['editOrder']> = (token, orderId, body) =>
-  quillmontService.orders.editOrder(token, orderId, body);
-
 function StatusPill({ status, testID }: { status?: StatusLike | null; testID: string }) {
   return (
     <View style={[styles.pill, { backgroundColor: status?.color ?? '#94A3B8' }]} testID={testID}>
@@ -71,12 +70,13 @@ export function CommentAndStatusPopup(props: CommentAndStatusPopupProps) {
     statusToGo,
     isGoToOrders = false,
     bottomSheetReturnHandler,
-    editOrder = defaultEditOrder,
+    editOrder,
   } = props;
   const insets = useSafeAreaInsets();
   const toast = useToast();
   const [comment, setComment] = useState('');
-  const [busy, setBusy] = useState(false);
+  const gate = useWriteGate();
+  const busy = gate.busy;
   // A status or comment being written holds the sheet open.
   useSheetBusy(busy);
   const inputReady = useSheetReadyForAutofocus(isSetComment);
@@ -93,18 +93,27 @@ export function CommentAndStatusPopup(props: CommentAndStatusPopupProps) {
    * access handling, which closes the sheet) and the typed comment stays.
    */
   const setSatusAndComment = async (statusId: unknown, text?: string): Promise<boolean> => {
-    if (orderId === undefined) return false;
-    setBusy(true);
-    try {
-      await editOrder(accessToken, orderId, text === undefined ? { statusId } : { statusId, comment: text });
-      return true;
-    } catch (error) {
-      const takenOver = handleOrderMutationError(error, { orderId, setOrders, navigation, toast, title: SAVE_ERROR_TITLE, popToOrders: true });
+    if (orderId === undefined || gate.isBusy()) return false;
+    const body = text === undefined ? { statusId } : { statusId, comment: text };
+    // No reply in time: the order is read again; a status found changed counts as saved.
+    let reached = false;
+    const recheck = async () => {
+      const { res } = await quillmontService.orders.getOrder(accessToken, orderId);
+      const held = recordOf(recordOf(res?.data).status).id;
+      reached = held !== undefined && String(held) === String(statusId);
+      setOrder?.((previous) => ({ ...previous, needUpdate: true, popover: { name: 'all' } }));
+    };
+    const outcome = await gate.run(
+      () => (editOrder ? editOrder(accessToken, orderId, body) : quillmontService.orders.editOrder(accessToken, orderId, body)),
+      { recheck },
+    );
+    if (outcome.kind === 'done') return true;
+    if (outcome.kind === 'unknown') return reached;
+    if (outcome.kind === 'failed') {
+      const takenOver = handleOrderMutationError(outcome.error, { orderId, setOrders, navigation, toast, title: SAVE_ERROR_TITLE, popToOrders: true });
       if (takenOver) bottomSheetReturnHandler();
-      return false;
-    } finally {
-      setBusy(false);
     }
+    return false;
   };
 
   const pickClosing = async (picked: StatusLike) => {

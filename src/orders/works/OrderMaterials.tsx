@@ -263,6 +263,8 @@ export function OrderMaterials({ route, navigation }: OrderMaterialsProps) {
     ]);
   const onOpen = (position: OrderPosition) =>
     navigation.navigate('EditPosition', {
+      // The address names the order the position belongs to.
+      orderId: data?.id,
       positionParams: { navigation, order, setOrder, parentId: position.positionId, isSubtract: false, position },
       name: position.isWork ? 'Изменение работы' : 'Редактирование запчасти',
       // The position editor waits for the deletion before it leaves.

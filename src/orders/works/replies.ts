@@ -1,14 +1,9 @@
-import { isRecord } from '../../core/values';
-import type { Id } from '../../core/session/types';
+import { idOf, isRecord, textOf } from '../../core/values';
 import type { OrderRecord } from '../types';
 import { readPositions } from '../../positions';
 
 export { readPositions };
 
-const idOf = (value: unknown): Id | null =>
-  (typeof value === 'string' && value !== '') || (typeof value === 'number' && Number.isFinite(value)) ? value : null;
-
-const text = (value: unknown) => (typeof value === 'string' ? value : '');
 
 /** The `count` of a deletion reply; undefined when the reply gives none. */
 export function readDeletedCount(reply: unknown): number | undefined {
@@ -29,8 +24,8 @@ export function readOrder(reply: unknown): OrderRecord | null {
   return {
     ...data,
     id,
-    number: typeof data.number === 'number' ? String(data.number) : text(data.number),
-    status: { ...status, id: statusId, name: text(status.name), color: text(status.color) },
+    number: typeof data.number === 'number' ? String(data.number) : textOf(data.number),
+    status: { ...status, id: statusId, name: textOf(status.name), color: textOf(status.color) },
     positions: readPositions(data.positions),
   };
 }

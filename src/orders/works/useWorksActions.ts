@@ -6,7 +6,7 @@ import type { Id } from '../../core/session/types';
 import { applyFormParams } from '../../ui/forms/grouping';
 import type { CalculatedPrice } from '../../ui/money';
 import { useToast } from '../../ui/toast';
-import { useWriteGate } from '../../ui/useWriteGate';
+import { useWriteGate, type WriteOutcome } from '../../ui/useWriteGate';
 import { handleOrderMutationError } from '../access/orderAccess';
 import { useOrder } from '../OrderProvider';
 import { useOrdersOptional } from '../OrdersProvider';
@@ -20,6 +20,7 @@ type Navigation = { navigate(route: string, params?: object): void; goBack?: () 
 export const DELETE_SETTLE_MS = 600;
 
 const positionsOf = (state: OrderState) => readPositions(state.data?.positions);
+const formFieldsOf = (state: OrderState) => (state.formParams && typeof state.formParams === 'object' ? (state.formParams.data ?? []) : []);
 
 /** The tab's three saves, each under its busy mark, failures through the order's mutation handler. */
 export function useWorksActions(navigation: Navigation) {
@@ -31,17 +32,28 @@ export function useWorksActions(navigation: Navigation) {
   const orderId = order.data?.id;
   const deletions = useWriteGate();
 
-  const run = useCallback(
-    async (mark: OrderState['popover'], title: string, work: (id: Id) => Promise<(state: OrderState) => OrderState>) => {
-      if (orderId === undefined) return;
-      setOrder((s) => ({ ...s, popover: mark }));
-      try {
-        const apply = await work(orderId);
-        setOrder((s) => ({ ...apply(s), popover: false }));
-      } catch (error) {
-        const takenOver = handleOrderMutationError(error, { orderId, setOrders, navigation, toast, title });
-        if (!takenOver) setOrder((s) => ({ ...s, popover: false }));
+  const edits = useWriteGate();
+  // No reply in time: the card takes the order as the service holds it.
+  const rereadOrder = useCallback(async () => {
+    if (orderId === undefined) return;
+    const { res } = await quillmontService.orders.getOrder(accessToken, orderId);
+    const fresh = readOrder(res);
+    if (fresh) setOrder((s) => ({ ...s, data: fresh, formated: applyFormParams(fresh, formFieldsOf(s)) }));
+  }, [accessToken, orderId, setOrder]);
+
+  const settle = useCallback(
+    <T,>(outcome: WriteOutcome<T>, title: string, apply: (value: T) => (state: OrderState) => OrderState) => {
+      if (outcome.kind === 'skipped') return;
+      if (outcome.kind === 'done') {
+        const next = apply(outcome.value);
+        setOrder((s) => ({ ...next(s), popover: false }));
+        return;
       }
+      if (outcome.kind === 'failed' && orderId !== undefined) {
+        const takenOver = handleOrderMutationError(outcome.error, { orderId, setOrders, navigation, toast, title });
+        if (takenOver) return;
+      }
+      setOrder((s) => ({ ...s, popover: false }));
     },
     [setOrder, orderId, setOrders, navigation, toast],
   );
@@ -81,30 +93,32 @@ export function useWorksActions(navigation: Navigation) {
   );
 
   const setOrderDiscount = useCallback(
-    (percent: number) =>
-      run({ name: 'materials' }, 'Ошибка установки скидки', async (id) => {
-        const res = await quillmontService.orders.setOrderDiscount(accessToken, id, percent);
+    async (percent: number) => {
+      if (orderId === undefined || edits.isBusy()) return;
+      setOrder((s) => ({ ...s, popover: { name: 'materials' } }));
+      const outcome = await edits.run(() => quillmontService.orders.setOrderDiscount(accessToken, orderId, percent), { recheck: rereadOrder });
+      settle(outcome, 'Ошибка установки скидки', (res) => {
         const positions = readPositions(res?.data);
         return (s) => (s.data ? { ...s, data: { ...s.data, positions } } : s);
-      }),
-    [run, accessToken],
+      });
+    },
+    [edits, orderId, accessToken, rereadOrder, settle, setOrder],
   );
 
   const setOrderRecom = useCallback(
-    (text: string) =>
-      run({ name: 'materials' }, 'Ошибка установки рекомендации', async (id) => {
-        const res = await quillmontService.orders.editOrder(accessToken, id, { recommendation: text });
+    async (text: string) => {
+      if (orderId === undefined || edits.isBusy()) return;
+      setOrder((s) => ({ ...s, popover: { name: 'materials' } }));
+      const outcome = await edits.run(() => quillmontService.orders.editOrder(accessToken, orderId, { recommendation: text }), { recheck: rereadOrder });
+      settle(outcome, 'Ошибка установки рекомендации', (res) => {
         const data = readOrder(res);
-        return (s) => {
-          if (!data) return s;
-          const fields = s.formParams && typeof s.formParams === 'object' ? (s.formParams.data ?? []) : [];
-          return { ...s, data, formated: applyFormParams(data, fields) };
-        };
-      }),
-    [run, accessToken],
+        return (s) => (data ? { ...s, data, formated: applyFormParams(data, formFieldsOf(s)) } : s);
+      });
+    },
+    [edits, orderId, accessToken, rereadOrder, settle, setOrder],
   );
 
-  return { deleteOrderPosotion, setOrderDiscount, setOrderRecom, deleting: deletions.busy };
+  return { deleteOrderPosotion, setOrderDiscount, setOrderRecom, deleting: deletions.busy, editing: edits.busy };
 }
 
 /** Keeps the orders-list row of the order at the card's sold sum and paid sum. */

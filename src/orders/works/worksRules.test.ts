@@ -92,12 +92,13 @@ describe('discount entry', () => {
     expect(discountInput(typed)).toBe(shown);
   });
 
-  it.each(['150', '100,5'])('refuses %j: above 100', (typed) => {
+  it.each(['150', '100,5', '9'.repeat(320)])('refuses %j: above 100', (typed) => {
     expect(discountInput(typed)).toBeNull();
   });
 
   it.each([
     ['12.5', 12.5],
+    ['12.345', 12.35],
     ['', null],
     ['.', null],
   ])('losing focus on %j sends %s', (text, sent) => {

@@ -77,7 +77,8 @@ export function discountInput(text: string): string | null {
   let clean = text.replace(/,/g, '.').replace(/[^0-9.]/g, '').replace(/^0+/, (zeros) => (zeros ? '0' : ''));
   if (clean.startsWith('.')) clean = `0${clean}`;
   const value = parseFloat(clean);
-  if (Number.isFinite(value) && value > 100) return null;
+  // Digits past what a number holds read as Infinity: above 100 as well.
+  if (value > 100) return null;
   return clean;
 }
 
@@ -85,7 +86,8 @@ export function discountInput(text: string): string | null {
 export function discountToSend(text: string): number | null {
   if (text.trim() === '') return null;
   const value = parseFloat(text);
-  return Number.isFinite(value) ? value : null;
+  // Sent with at most two decimals, as typed amounts are.
+  return Number.isFinite(value) ? Math.round(value * 100) / 100 : null;
 }
 
 export interface TotalRow {

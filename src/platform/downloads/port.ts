@@ -19,4 +19,6 @@ export interface DownloadsPort {
   /** Copies the prepared file into the folder under the given name. */
   save(preparedPath: string, targetPath: string, name: string): Promise<void>;
   share(url: string, title: string): Promise<void>;
+  /** Lets go of what saved files still hold in memory (the browser's object URLs); at sign-out. */
+  release?(): void;
 }

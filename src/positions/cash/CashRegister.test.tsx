@@ -103,11 +103,26 @@ describe('cash register operations', () => {
     );
   });
 
-  it('"minus" with a card sum sends the cash PATCH', async () => {
+  it('"minus" reads what was paid, shows it, and sends a card sum within it as the cash PATCH', async () => {
+    mockOrder = { data: { id: 5, cash: { elements: [{ type: 'order', money: 500 }] }, positions: [] } };
     await open({ actionType: 'minus', returnRoute });
+    await waitFor(() => expect(screen.getByTestId('cash-paid')).toHaveTextContent('500 ₽'));
     typeInto('cash-cardSumm', '250');
     await slideToEnd();
-    await waitFor(() => expect(without('getCashRegisters')[0]).toEqual(['editCash', 5, { bank: 250, cashRegisterId: 12 }, 'PATCH']));
+    await waitFor(() => expect(without('getCashRegisters').filter((c) => c[0] !== 'getOrder')[0]).toEqual(['editCash', 5, { bank: 250, cashRegisterId: 12 }, 'PATCH']));
+  });
+
+  it.each([
+    ['menu refund above the paid sum', { actionType: 'minus' }, { data: { id: 5, cash: { elements: [{ type: 'order', money: 500 }] }, positions: [] } }, '500.01', 'столько внесено ранее'],
+    ['closing refund above the overpayment', { actionType: 'refund', finalStatusId: 6, calculatedPrice: totals(-2000, 2500) }, { data: { id: 5 } }, '2500', 'столько переплачено'],
+  ])('a %s is refused under the field with the limit, and nothing is sent', async (_name, params, order, typed, reason) => {
+    mockOrder = order;
+    await open({ ...params, returnRoute });
+    await waitFor(() => expect(screen.getByTestId('cash-paid')).toBeTruthy());
+    typeInto('cash-cashSumm', typed);
+    expect(screen.getByTestId('cash-refund-problem')).toHaveTextContent(new RegExp(reason));
+    await slideToEnd();
+    expect(mockCalls.filter((c) => c[0] === 'editCash' || c[0] === 'editOrder')).toEqual([]);
   });
 
   it('"status-add" carries the payment, the status and the comment in the order PATCH', async () => {

@@ -25,6 +25,7 @@ import { ShowAlert, useToast } from '../../ui/toast';
 import type { CashRegisterRecord, Id } from '../types';
 import { runCashOperation, type ReturnRoute } from './cashOperation';
 import { afterUnknownPayment, readRereadOrder, type RereadOrder } from './cashRecheck';
+import { useOrderTotals } from './useOrderTotals';
 import {
   asksForDebt,
   cashTitle,
@@ -35,6 +36,8 @@ import {
   isSumEmpty,
   pasteSum,
   readCashRegisters,
+  refundLimit,
+  refundProblem,
   slideText,
   sumNumber,
   type Sum,
@@ -83,7 +86,9 @@ export function CashRegister(props: CashRegisterProps) {
   const [pickerOpen, setPickerOpen] = useState(false);
   // The order's totals as read again after a payment whose reply never came.
   const [rereadPrice, setRereadPrice] = useState<CalculatedPrice | null>(null);
-  const calculatedPrice = rereadPrice ?? givenPrice;
+  // A refund from the menu comes without the order's totals: they are read for its limit.
+  const readTotals = useOrderTotals(!givenPrice && (actionType === 'minus' || actionType === 'refund'), accessToken ?? '', orderId);
+  const calculatedPrice = rereadPrice ?? givenPrice ?? readTotals;
   const gate = useWriteGate();
   const loadingButton = gate.busy;
   useSheetBusy(gate.busy);
@@ -217,7 +222,11 @@ export function CashRegister(props: CashRegisterProps) {
     else if (outcome.kind === 'unknown') afterUnknown(found.order);
   };
 
+  // A refund beyond what the order holds is refused under the sums and never sent.
+  const overLimit = refundProblem(actionType, refundLimit(actionType, calculatedPrice), cashSumm, cardSumm, withSign);
+
   const onSlideComplete = () => {
+    if (overLimit) return;
     if (asksForDebt(actionType, totalToPay, cashSumm, cardSumm)) setDebtOpen(true);
     else void proceed();
   };
@@ -316,10 +325,11 @@ export function CashRegister(props: CashRegisterProps) {
       ) : closing || cashRegisters.length === 0 ? (
         <Text style={styles.note}>{NO_DEFAULT}</Text>
       ) : null}
+      {overLimit ? <Text style={styles.problem} testID="cash-refund-problem" accessibilityLiveRegion="polite">{overLimit}</Text> : null}
       <SlideButton
         buttonText={slideText(actionType, isEmptyPayment)}
         isEmptyPayment={isEmptyPayment}
-        isDisabled={isSlideLocked(actionType, loadingButton, cashSumm, cardSumm)}
+        isDisabled={isSlideLocked(actionType, loadingButton, cashSumm, cardSumm) || !!overLimit}
         isLoading={loadingButton}
         summ={sumNumber(cardSumm) + sumNumber(cashSumm)}
         onSlideComplete={onSlideComplete}
@@ -355,6 +365,7 @@ export function CashRegister(props: CashRegisterProps) {
 const styles = StyleSheet.create({
   root: { paddingHorizontal: 20, paddingTop: 8, paddingBottom: 16 },
   loading: { minHeight: 200, alignItems: 'center', justifyContent: 'center' },
+  problem: { color: '#B91C1C', fontSize: 14, marginBottom: 8 },
   noRights: { color: '#6B7280', textAlign: 'center', marginVertical: 32, fontSize: 16 },
   line: { marginTop: 12 },
   label: { color: '#4B5563', fontSize: 14, marginBottom: 4 },

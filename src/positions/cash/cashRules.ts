@@ -127,3 +127,33 @@ export function asksForDebt(actionType: unknown, totalToPay: unknown, cashSumm: 
 
 export const isSlideLocked = (actionType: unknown, loading: boolean, cashSumm: Sum, cardSumm: Sum) =>
   loading || ((actionType === 'add' || actionType === 'minus') && isSumEmpty(cashSumm) && isSumEmpty(cardSumm));
+
+const kopecks = (amount: number) => Math.round(amount * 100);
+
+/**
+ * The most a refund may give back: the paid sum for a refund from the menu,
+ * the overpayment for a closing refund; undefined for a payment, null while the
+ * order's totals are not known.
+ */
+export function refundLimit(actionType: unknown, price: { totalToPay: number; cash: { total: number } } | null | undefined): number | null | undefined {
+  if (actionType !== 'minus' && actionType !== 'refund') return undefined;
+  if (!price) return null;
+  const limit = actionType === 'minus' ? price.cash.total : -price.totalToPay;
+  return Number.isFinite(limit) ? Math.max(kopecks(limit), 0) / 100 : null;
+}
+
+/** Why a refund of these sums cannot go, in Russian, or null when it can. */
+export function refundProblem(
+  actionType: unknown,
+  limit: number | null | undefined,
+  cashSumm: Sum,
+  cardSumm: Sum,
+  shown: (amount: number) => string,
+): string | null {
+  if (limit === undefined) return null;
+  const asked = kopecks(sumNumber(cashSumm)) + kopecks(sumNumber(cardSumm));
+  if (asked === 0) return null;
+  if (limit === null) return 'Не удалось узнать, сколько внесено по заказу';
+  if (asked <= kopecks(limit)) return null;
+  return `Вернуть можно не больше ${shown(limit)}: ${actionType === 'refund' ? 'столько переплачено' : 'столько внесено ранее'}`;
+}

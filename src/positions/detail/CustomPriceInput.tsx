@@ -4,6 +4,7 @@ import { Keyboard, Pressable, StyleSheet, Text, TextInput, View } from 'react-na
 import { Header } from '../../ui/editors/Header';
 import { cashInputSanitizer } from '../../ui/money';
 import { useSheetReadyForAutofocus, type BottomSheetReturnHandler } from '../../ui/sheet';
+import { typedMoney, typedNumberProblem } from '../records';
 import { ownPriceValue } from './detailRules';
 
 interface OwnPriceFieldProps {
@@ -15,10 +16,15 @@ interface OwnPriceFieldProps {
 /** The own-price form: a number typed by hand, "Добавить" hands it over. */
 export function OwnPriceForm({ onSave, ready = true }: OwnPriceFieldProps) {
   const [text, setText] = useState('');
+  const [problem, setProblem] = useState<string | null>(null);
   const add = () => {
     Keyboard.dismiss();
+    // A price the field cannot hold is said so under it, and nothing is added.
+    const refused = typedNumberProblem(text);
+    setProblem(refused);
+    if (refused) return;
     const price = ownPriceValue(text);
-    if (price !== null) onSave(price);
+    if (price !== null) onSave(typedMoney(String(price)));
   };
   return (
     <View style={styles.root} testID="custom-price">
@@ -26,7 +32,10 @@ export function OwnPriceForm({ onSave, ready = true }: OwnPriceFieldProps) {
       {ready ? (
         <TextInput
           value={text}
-          onChangeText={(value) => setText(cashInputSanitizer(value))}
+          onChangeText={(value) => {
+            setProblem(null);
+            setText(cashInputSanitizer(value));
+          }}
           placeholder="Укажите цену"
           placeholderTextColor="#6B7280"
           keyboardType="numeric"
@@ -38,6 +47,11 @@ export function OwnPriceForm({ onSave, ready = true }: OwnPriceFieldProps) {
       ) : (
         <View style={styles.field} />
       )}
+      {problem ? (
+        <Text style={styles.problem} testID="custom-price-problem" accessibilityLiveRegion="polite">
+          {problem}
+        </Text>
+      ) : null}
       <Pressable onPress={add} style={styles.button} accessibilityRole="button" testID="custom-price-add">
         <Text style={styles.buttonText}>Добавить</Text>
       </Pressable>
@@ -60,6 +74,7 @@ export function CustomPriceInput({ onSave, bottomSheetReturnHandler }: { onSave?
 }
 
 const styles = StyleSheet.create({
+  problem: { color: '#B91C1C', fontSize: 13, marginTop: 4 },
   root: { paddingHorizontal: 16, paddingBottom: 16, backgroundColor: '#ffffff' },
   field: { height: 44, borderWidth: 1, borderColor: '#CBD5E1', borderRadius: 8, paddingHorizontal: 12, fontSize: 16, marginVertical: 12, color: '#111827' },
   button: { backgroundColor: '#317BFF', borderRadius: 8, paddingVertical: 12, alignItems: 'center' },

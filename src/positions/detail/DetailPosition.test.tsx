@@ -1,4 +1,4 @@
-import { act, fireEvent, screen, within } from '@testing-library/react-native';
+import { act, fireEvent, screen, waitFor, within } from '@testing-library/react-native';
 
 import { openSheet } from '../testing/openSheet';
 import { fakeTimersEachTest } from '../testing/timers';
@@ -7,12 +7,17 @@ import { DetailPosition } from './DetailPosition';
 
 const mockRemainsAsked: unknown[] = [];
 let mockPurchaseRight = true;
+let mockRemainsFail = 0;
 
 jest.mock('../../core/api', () => ({
   quillmontService: {
     stores: {
       getModifiesRemains: (_t: string, _id: unknown, body: { batches: unknown[] }) => {
         mockRemainsAsked.push(body.batches);
+        if (mockRemainsFail > 0) {
+          mockRemainsFail -= 1;
+          return Promise.reject({ message: 'Internal server error', statusCode: 500 });
+        }
         // Batch 9 lies in store 21, which the store filter 11 would not return; 7 comes twice.
         return Promise.resolve({
           data: [
@@ -47,6 +52,20 @@ function open(extra: Record<string, unknown> = {}) {
   const params = { isFixed: true, item, storesAccess: [{ id: 11, name: 'Основной склад' }, { id: 21, name: 'Склад на Ленина' }], price: { priceId: 1, price: 150 }, isFromOrder: true, handlePosition, ...extra };
   return { handlePosition, opened: openSheet(DetailPosition, params) };
 }
+
+describe('remains that fail to load', () => {
+  it('say why in place of the batches, and "Повторить" reads them again', async () => {
+    mockRemainsFail = 1;
+    const { opened } = open();
+    await opened;
+    const failure = screen.getByTestId('list-failure');
+    expect(failure).toHaveTextContent(/[А-Яа-я]/);
+    expect(failure).not.toHaveTextContent(/Internal/);
+    fireEvent.press(screen.getByText('Повторить'));
+    await waitFor(() => expect(screen.getByText('3 шт · закупка по 80 руб.')).toBeTruthy());
+    expect(mockRemainsAsked).toHaveLength(2);
+  });
+});
 
 describe('the batch sheet reopened with the session batches', () => {
   it('asks for them by id, adds their count back, presets them and waits for a change', async () => {

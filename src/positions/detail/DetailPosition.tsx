@@ -3,6 +3,7 @@ import { useEffect, useLayoutEffect, useMemo, useRef, useState } from 'react';
 import { ActivityIndicator, Pressable, StyleSheet, Text, TextInput, useWindowDimensions, View } from 'react-native';
 
 import { quillmontService } from '../../core/api';
+import { ListFailure } from '../../ui/list/ListStates';
 import { problemText } from '../../core/api/problem';
 import { appConfig, currencySign } from '../../core/config';
 import { AccessService } from '../../core/session/AccessService';
@@ -54,6 +55,8 @@ export interface DetailPositionProps {
 interface SheetState {
   data: BatchRemains[] | null;
   loading: boolean;
+  /** Why the remains could not be read; null once they came. */
+  loadError?: string | null;
   activeStoreId: Id;
   /** Goes up at every store choice, the active one too: each choice loads the remains again. */
   storeChoice: number;
@@ -122,14 +125,15 @@ export function DetailPosition(props: DetailPositionProps) {
           ...s,
           data: rows,
           loading: false,
+          loadError: null,
           prices: needPrices ? dedupePrices(pricesReply?.data) : s.prices,
           positions: initial.length > 0 ? initial.map((l) => ({ ...l })) : s.positions,
         }));
       })
       .catch((error: unknown) => {
         if (!current()) return;
-        setState((s) => ({ ...s, loading: false }));
-        if (!AccessService.isUnauthorizedError(error)) ShowAlert(toast, 'Ошибка получения данных', problemText(error, 'Попробуйте позже'));
+        // The sheet says why in place of the batches, with a retry.
+        setState((s) => ({ ...s, loading: false, data: null, loadError: AccessService.isUnauthorizedError(error) ? null : problemText(error, 'Попробуйте позже') }));
       });
   }, [state.storeChoice]); // eslint-disable-line react-hooks/exhaustive-deps
 
@@ -233,7 +237,9 @@ export function DetailPosition(props: DetailPositionProps) {
   };
 
   let body;
+  const retryLoad = () => setState((s) => ({ ...s, loading: true, loadError: null, storeChoice: s.storeChoice + 1 }));
   if (state.loading) body = <SafeAreaCenterSpinner />;
+  else if (state.loadError) body = <ListFailure text={state.loadError} onRetry={retryLoad} />;
   else if (state.data && state.data.length > 0) body = <BottomSheetScrollView contentContainerStyle={styles.listEnd}>{state.data.map(renderRow)}</BottomSheetScrollView>;
   else body = <Text style={styles.empty}>Список пуст</Text>;
 

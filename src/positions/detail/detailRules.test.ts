@@ -20,6 +20,13 @@ describe('dedupeBatchesByBatchId', () => {
   ])('%s', (_, rows, expected) => {
     expect(dedupeBatchesByBatchId(rows).map((r) => [r.batchId, Number(r.count)])).toEqual(expected);
   });
+
+  it('reads each member by its type: a record store name, a numeric serial and an odd document give no bad text', () => {
+    const [batch] = dedupeBatchesByBatchId([
+      { batchId: 4, count: 1, sn: 55, store: { id: 11, name: { name: 'Основной склад' } }, purchaseDocument: { date: {}, number: 12, counteragent: 'x' }, extra: 1 },
+    ]);
+    expect(batch).toEqual({ batchId: 4, count: 1, store: { id: 11, name: 'Основной склад' }, purchaseDocument: { number: '12' } });
+  });
 });
 
 describe('batchRowLabel', () => {

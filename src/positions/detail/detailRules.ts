@@ -1,5 +1,5 @@
 import { appConfig } from '../../core/config';
-import { isId, isRecord, isSet } from '../../core/values';
+import { idOf, isId, isRecord, isSet, valueText } from '../../core/values';
 import { convertDateTime } from '../../ui/dates';
 import { batchStoreId, positionNumber, readPriceEntry } from '../records';
 import { CUSTOM_PRICE, type Id, type NumberLike, type PositionBatch, type PriceChoice, type SessionEntry } from '../types';
@@ -25,6 +25,36 @@ export interface PriceRow {
 export const ALL_STORES = 'all';
 export const OWN_PRICE_NAME = 'Своя цена';
 
+const numberLike = (value: unknown): NumberLike | undefined =>
+  (typeof value === 'number' && Number.isFinite(value)) || typeof value === 'string' ? value : undefined;
+const textMember = (value: unknown): string | undefined => (typeof value === 'string' ? value : undefined);
+
+/** One batch of a remains reply with each member it hands on checked: a member of another type is left out. */
+function readBatchRemains(row: Record<string, unknown>, batchId: Id): BatchRemains {
+  const batch: BatchRemains = { batchId };
+  const count = numberLike(row.count);
+  if (count !== undefined) batch.count = count;
+  const purchasePrice = numberLike(row.purchasePrice);
+  if (purchasePrice !== undefined) batch.purchasePrice = purchasePrice;
+  const sn = textMember(row.sn);
+  if (sn !== undefined) batch.sn = sn;
+  if (isRecord(row.store)) {
+    const id = idOf(row.store.id);
+    batch.store = { ...(id !== null ? { id } : {}), name: valueText(row.store.name) };
+  }
+  if (isRecord(row.measure)) batch.measure = { value: valueText(row.measure.value) };
+  if (isRecord(row.purchaseDocument)) {
+    const doc = row.purchaseDocument;
+    const date = typeof doc.date === 'string' || (typeof doc.date === 'number' && Number.isFinite(doc.date)) ? doc.date : undefined;
+    batch.purchaseDocument = {
+      ...(date !== undefined ? { date } : {}),
+      number: valueText(doc.number),
+      ...(isRecord(doc.counteragent) ? { counteragent: { name: valueText(doc.counteragent.name) } } : {}),
+    };
+  }
+  return batch;
+}
+
 /** One row per batch: the one with the larger count, where the batch first appeared. */
 export function dedupeBatchesByBatchId(rows: unknown): BatchRemains[] {
   if (!Array.isArray(rows)) return [];
@@ -32,7 +62,7 @@ export function dedupeBatchesByBatchId(rows: unknown): BatchRemains[] {
   const at = new Map<string, number>();
   for (const row of rows) {
     if (!isRecord(row) || !isId(row.batchId)) continue;
-    const batch: BatchRemains = { ...row, batchId: row.batchId };
+    const batch = readBatchRemains(row, row.batchId);
     const key = String(batch.batchId);
     const known = at.get(key);
     if (known === undefined) {

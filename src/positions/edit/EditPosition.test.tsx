@@ -7,8 +7,9 @@ import type { OrderPosition } from '../types';
 import { EditPosition } from './EditPosition';
 
 const mockPatch = jest.fn();
+const mockGetOrder = jest.fn();
 jest.mock('../../core/api', () => ({
-  quillmontService: { orders: { editOrderPosition: (...args: unknown[]) => mockPatch(...args) } },
+  quillmontService: { orders: { editOrderPosition: (...args: unknown[]) => mockPatch(...args), getOrder: (...args: unknown[]) => mockGetOrder(...args) } },
 }));
 const mockRefresh = jest.fn();
 jest.mock('../../core/session/DataProvider', () => ({ useUser: () => ({ accessToken: 'tok', refreshUserData: mockRefresh }) }));
@@ -169,6 +170,39 @@ describe('saving', () => {
     expect(screen.getByTestId('edit-node').props.value).toBe('Дисплей с рамкой');
     expect(screen.getByTestId('edit-count').props.value).toBe('2');
     expect(navigation.goBack).not.toHaveBeenCalled();
+  });
+
+  it.each([
+    ['price', 'edit-price', '9'.repeat(320), 'Слишком большая сумма'],
+    ['count', 'edit-count', '2000000', 'Не больше 1 000 000'],
+    ['cost', 'edit-purchasePrice', '9'.repeat(320), 'Слишком большая сумма'],
+    ['warranty', 'edit-warranty', '1.5', 'Введите целое число'],
+  ])('a %s beyond what the field holds is refused under it and nothing is sent', async (_name, id, typed, problem) => {
+    renderEditor(work());
+    type(id, typed);
+    fireEvent.press(screen.getByTestId('edit-save'));
+    await wait(0);
+    expect(mockPatch).not.toHaveBeenCalled();
+    expect(screen.getByTestId(`${id}-problem`)).toHaveTextContent(problem);
+    type(id, '5');
+    expect(screen.queryByTestId(`${id}-problem`)).toBeNull();
+  });
+
+  it('no reply in time: the row is read again, the editor shows what the service holds and stays', async () => {
+    mockPatch.mockRejectedValue(new (jest.requireActual('../../core/api/problem').TimeoutError)());
+    mockGetOrder.mockResolvedValue({ res: { data: { id: 5, positions: [work({ count: 4 }), work({ positionId: 12, name: 'Диагностика' })] } } });
+    renderEditor(work());
+    type('edit-count', '4');
+    type('edit-node', 'черновик');
+    fireEvent.press(screen.getByTestId('edit-save'));
+    await wait(0);
+    expect(screen.getByText('Результат неизвестен')).toBeTruthy();
+    expect(mockGetOrder).toHaveBeenCalledWith('tok', 5);
+    expect(screen.getByTestId('edit-count').props.value).toBe('4');
+    expect(screen.getByTestId('edit-node').props.value).toBe('');
+    expect(orderState.data?.positions[0].count).toBe(4);
+    expect(navigation.goBack).not.toHaveBeenCalled();
+    expect(mockPatch).toHaveBeenCalledTimes(1);
   });
 
   it('the master comes from the picker', async () => {

@@ -10,6 +10,8 @@ import { useDataPicker } from '../../ui/sheet';
 import { ToolboxDelete } from '../../ui/header';
 import { ChevronDown } from '../../ui/icons/line';
 import { ShowAlert, useToast } from '../../ui/toast';
+import { useWriteGate } from '../../ui/useWriteGate';
+import { isRecord } from '../../core/values';
 import { positionNumber, readPositions } from '../records';
 import type { Id, OrderPosition, PositionCustomer } from '../types';
 import {
@@ -23,7 +25,9 @@ import {
   positionSoldPrice,
   purchaseValue,
   touchesSoldPrice,
+  positionFieldProblems,
   type DiscountType,
+  type FieldProblems,
   type PositionField,
   type PositionState,
   type WarrantyType,
@@ -111,11 +115,20 @@ export function EditPosition({ route, navigation }: EditPositionProps) {
   const minPrice = position.minPrice;
   const { readOnly, discountLocked, purchaseShown, purchaseEditable, minimumExempt } = rights;
 
-  const [state, setState] = useState<PositionState>(() => {
-    const opened = openingPositionState(position);
+  const soldState = (opened: PositionState): PositionState => {
     const sold = positionSoldPrice(opened, { minPrice, minimumExempt });
     return { ...opened, soldPrice: sold.soldPrice, discount: sold.discount };
-  });
+  };
+  const [state, setState] = useState<PositionState>(() => soldState(openingPositionState(position)));
+  const [problems, setProblems] = useState<FieldProblems>({});
+  const gate = useWriteGate();
+  const live = useRef(true);
+  useEffect(() => {
+    live.current = true;
+    return () => {
+      live.current = false;
+    };
+  }, []);
   const [isLoading, setLoading] = useState(false);
   const [countValid, setCountValid] = useState(true);
   const countInput = useRef<TextInput>(null);
@@ -164,6 +177,7 @@ export function EditPosition({ route, navigation }: EditPositionProps) {
   const change = (field: PositionField, value: string) => {
     const next = changePositionField(state, field, value, { readOnly, discountLocked });
     if (next === state) return;
+    if (field in problems) setProblems(({ [field as keyof FieldProblems]: _fixed, ...rest }) => rest);
     if (!touchesSoldPrice(field)) {
       setState(next);
       return;
@@ -192,29 +206,44 @@ export function EditPosition({ route, navigation }: EditPositionProps) {
       }
       return;
     }
+    const found = positionFieldProblems(state, { purchaseEditable });
+    setProblems(found);
+    if (Object.keys(found).length > 0) return;
     const orderId = order?.data?.id;
-    if (orderId === undefined) return;
+    if (orderId === undefined || gate.isBusy()) return;
+    const body = { ...buildPositionBody(state, { minPrice, minimumExempt, purchaseEditable }) };
+    // No reply in time: the order's rows are read again and the editor shows the position as the service holds it.
+    const recheck = async () => {
+      const { res } = await quillmontService.orders.getOrder(accessToken ?? '', orderId);
+      const rows = readPositions(isRecord(res?.data) ? res.data.positions : undefined);
+      setOrder?.((previous) => (previous.data ? { ...previous, data: { ...previous.data, positions: rows } } : previous));
+      const held = rows.find((row) => String(row.positionId) === String(positionId));
+      if (held && live.current) setState(soldState(openingPositionState(held)));
+    };
     setLoading(true);
-    try {
-      const reply = await quillmontService.orders.editOrderPosition(
-        accessToken ?? '',
-        orderId,
-        positionId,
-        { ...buildPositionBody(state, { minPrice, minimumExempt, purchaseEditable }) },
-      );
-      const rows = readPositions(reply?.data);
-      if (setOrder && parentId !== undefined && parentId !== null && rows.length > 0) {
-        setOrder((previous) =>
-          previous.data ? { ...previous, data: { ...previous.data, positions: mergeEditedRows(previous.data.positions ?? [], rows) } } : previous,
-        );
-      }
-      setLoading(false);
-      navigation.goBack();
-    } catch (error) {
-      setLoading(false);
-      handleOrderMutationError(error, { orderId, setOrders, navigation, toast, title: 'Ошибка изменения позиции.', popToOrders: true });
+    const outcome = await gate.run(() => quillmontService.orders.editOrderPosition(accessToken ?? '', orderId, positionId, body), { recheck });
+    if (!live.current) return;
+    setLoading(false);
+    if (outcome.kind === 'failed') {
+      handleOrderMutationError(outcome.error, { orderId, setOrders, navigation, toast, title: 'Ошибка изменения позиции.', popToOrders: true });
+      return;
     }
+    if (outcome.kind !== 'done') return;
+    const rows = readPositions(outcome.value?.data);
+    if (setOrder && parentId !== undefined && parentId !== null && rows.length > 0) {
+      setOrder((previous) =>
+        previous.data ? { ...previous, data: { ...previous.data, positions: mergeEditedRows(previous.data.positions ?? [], rows) } } : previous,
+      );
+    }
+    navigation.goBack();
   };
+
+  const problemUnder = (field: keyof FieldProblems) =>
+    problems[field] ? (
+      <Text style={styles.problem} testID={`edit-${field}-problem`} accessibilityLiveRegion="polite">
+        {problems[field]}
+      </Text>
+    ) : null;
 
   const input = (field: PositionField, label: string, disabled: boolean, extra: object = {}) => (
     <TextInput
@@ -256,7 +285,10 @@ export function EditPosition({ route, navigation }: EditPositionProps) {
       <View style={styles.divider} />
       <Labelled label="Гарантия">
         <View style={styles.row}>
-          <View style={styles.half}>{input('warranty', 'Гарантия', readOnly)}</View>
+          <View style={styles.half}>
+            {input('warranty', 'Гарантия', readOnly)}
+            {problemUnder('warranty')}
+          </View>
           <Choice label="Гарантия" choices={WARRANTY_CHOICES} value={state.warrantyType} disabled={readOnly} onChange={(v) => change('warrantyType', v)} />
         </View>
       </Labelled>
@@ -264,14 +296,19 @@ export function EditPosition({ route, navigation }: EditPositionProps) {
       <View style={styles.row}>
         <Labelled label="Цена, руб" style={styles.half}>
           {input('price', 'Цена, руб', readOnly)}
+          {problemUnder('price')}
         </Labelled>
         <Labelled label="Количество, шт" style={styles.half}>
           {input('count', 'Количество, шт', readOnly, { ref: countInput, style: [styles.input, readOnly && styles.dimmed, !countValid && styles.invalid] })}
+          {problemUnder('count')}
         </Labelled>
       </View>
       <Labelled label="Скидка">
         <View style={styles.row}>
-          <View style={styles.half}>{input('discount', 'Скидка', discountLocked, discountLocked ? { style: [styles.input, styles.grey] } : {})}</View>
+          <View style={styles.half}>
+            {input('discount', 'Скидка', discountLocked, discountLocked ? { style: [styles.input, styles.grey] } : {})}
+            {problemUnder('discount')}
+          </View>
           <Choice label="Скидка" choices={DISCOUNT_CHOICES} value={state.discountType} disabled={discountLocked} onChange={(v) => change('discountType', v)} />
         </View>
       </Labelled>
@@ -285,7 +322,10 @@ export function EditPosition({ route, navigation }: EditPositionProps) {
         {purchaseShown ? (
           <Labelled label={purchaseLabel} style={styles.half}>
             {purchaseEditable ? (
-              input('purchasePrice', purchaseLabel, false)
+              <>
+                {input('purchasePrice', purchaseLabel, false)}
+                {problemUnder('purchasePrice')}
+              </>
             ) : (
               <Text style={[styles.box, styles.boxText]} testID="edit-purchase">
                 {moneyInWords(state.purchasePrice !== '' ? state.purchasePrice : positionNumber(purchaseValue(position)))}
@@ -325,6 +365,7 @@ export function EditPosition({ route, navigation }: EditPositionProps) {
 const styles = StyleSheet.create({
   screen: { flex: 1, backgroundColor: '#FFFFFF' },
   content: { padding: 16, paddingBottom: 48 },
+  problem: { color: '#B91C1C', fontSize: 13, marginTop: 4 },
   name: { fontSize: 20, fontWeight: '500', color: '#111827', marginBottom: 12 },
   label: { fontSize: 14, color: '#4B5563', marginBottom: 4 },
   box: {

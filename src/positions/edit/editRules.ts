@@ -1,7 +1,7 @@
 import { appConfig } from '../../core/config';
-import { isSet } from '../../core/values';
+import { isSet, valueText } from '../../core/values';
 import { cashInputSanitizer, formatCurrency } from '../../ui/money';
-import { positionNumber } from '../records';
+import { positionNumber, typedMoney, typedNumberProblem } from '../records';
 import type { Id, OrderPosition, PositionCustomer } from '../types';
 
 const WARRANTY_TYPES = ['none', 'days', 'months'] as const;
@@ -41,7 +41,6 @@ export interface PositionRights {
   minimumExempt: boolean;
 }
 
-const text = (value: unknown): string => (value === undefined || value === null ? '' : String(value));
 const isBlank = (value: unknown) => value === undefined || value === null || value === '' || value === '0';
 const round2 = (value: number) => Math.round(value * 100) / 100;
 
@@ -112,13 +111,13 @@ export function openingPositionState(position: OrderPosition): PositionState {
     customer,
     warranty,
     warrantyType: days ? 'days' : months ? 'months' : 'none',
-    price: text(position.price ?? 0),
-    count: text(position.count),
+    price: valueText(position.price ?? 0),
+    count: valueText(position.count),
     discount,
     discountType: positionNumber(discount) > 0 ? 'rub' : 'no',
     soldPrice: sold,
-    node: text(position.node),
-    purchasePrice: text(purchaseValue(position)),
+    node: valueText(position.node),
+    purchasePrice: valueText(purchaseValue(position)),
   };
 }
 
@@ -192,7 +191,7 @@ export function buildPositionBody(
   state: PositionState,
   { minPrice, minimumExempt, purchaseEditable }: { minPrice: unknown; minimumExempt: boolean; purchaseEditable: boolean },
 ): PositionBody {
-  const price = positionNumber(state.price);
+  const price = typedMoney(state.price);
   const minimum = positionNumber(minPrice);
   const body: PositionBody = {
     customerId: state.customer ? (state.customer.id ?? undefined) : undefined,
@@ -200,11 +199,31 @@ export function buildPositionBody(
     guaranteeInMonth: state.warrantyType === 'months' ? positionNumber(state.warranty) : 0,
     price: !minimumExempt && price < minimum ? minimum : price,
     count: positionNumber(state.count),
-    soldPrice: positionNumber(state.soldPrice),
+    soldPrice: round2(positionNumber(state.soldPrice)),
     node: state.node,
   };
-  if (purchaseEditable && state.purchasePrice !== '') body.purchasePrice = positionNumber(state.purchasePrice);
+  if (purchaseEditable && state.purchasePrice !== '') body.purchasePrice = typedMoney(state.purchasePrice);
   return body;
+}
+
+/** The most units one position can count, and the longest warranty in days or months. */
+export const MAX_POSITION_COUNT = 1_000_000;
+export const MAX_WARRANTY = 9_999;
+
+export type FieldProblems = Partial<Record<'price' | 'count' | 'discount' | 'warranty' | 'purchasePrice', string>>;
+
+/** What stops a save, by the field it is shown under: a number that cannot be read, or beyond what the field holds. */
+export function positionFieldProblems(state: PositionState, { purchaseEditable }: { purchaseEditable: boolean }): FieldProblems {
+  const problems: FieldProblems = {};
+  const put = (field: keyof FieldProblems, problem: string | null) => {
+    if (problem) problems[field] = problem;
+  };
+  put('price', typedNumberProblem(state.price));
+  put('count', typedNumberProblem(state.count, { max: MAX_POSITION_COUNT }));
+  if (state.discountType === 'rub') put('discount', typedNumberProblem(state.discount));
+  if (state.warrantyType !== 'none') put('warranty', typedNumberProblem(state.warranty, { max: MAX_WARRANTY, integer: true }));
+  if (purchaseEditable) put('purchasePrice', typedNumberProblem(state.purchasePrice));
+  return problems;
 }
 
 export type SaveCheck = { ok: true } | { ok: false; reason: 'readOnly' | 'noMaster' | 'noCount' };

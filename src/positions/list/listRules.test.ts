@@ -43,6 +43,11 @@ describe('tabs and the query', () => {
   it.each([
     ['not a list', { data: 1 }, []],
     ['records with an id, others left out', [{ id: 5, name: 'Дисплей', count: 2 }, { id: '' }, { name: 'без id' }, 7, null], [{ id: 5, name: 'Дисплей', count: 2 }]],
+    [
+      'a member of another type left out, the row kept',
+      [{ id: 6, name: { name: 'x' }, isWork: null, price: { value: 1 }, count: Number.NaN, measure: { value: 3 }, origName: 'Кабель' }],
+      [{ id: 6, origName: 'Кабель', measure: {} }],
+    ],
   ])('catalog rows of a reply: %s', (_label, data, expected) => {
     expect(readCatalogItems(data)).toEqual(expected);
   });

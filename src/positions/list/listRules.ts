@@ -2,7 +2,7 @@ import { defaultPriceListId } from '../../catalog/priceLists';
 import { isId, isRecord, isSet } from '../../core/values';
 import { positionNumber, readStores } from '../records';
 import { hasParent } from '../session/handlePosition';
-import type { Id, SessionEntry } from '../types';
+import type { Id, NumberLike, SessionEntry } from '../types';
 import type { CatalogItem } from '../row/rowRules';
 
 export type PositionsTab = 'all' | 'goods' | 'works';
@@ -40,11 +40,28 @@ export function snapSearchBlock(offset: number, searchHeight: number): number | 
   return offset < searchHeight / 2 ? 0 : searchHeight;
 }
 
+const numberLike = (value: unknown): NumberLike | undefined =>
+  (typeof value === 'number' && Number.isFinite(value)) || typeof value === 'string' ? value : undefined;
+
+/** One catalog row with each member it hands on checked: a member of another type is left out. */
+function readCatalogItem(item: Record<string, unknown>, id: Id): CatalogItem {
+  const read: CatalogItem = { id };
+  const price = item.price === null ? null : numberLike(item.price);
+  if (price !== undefined) read.price = price;
+  const count = item.count === null ? null : numberLike(item.count);
+  if (count !== undefined) read.count = count;
+  if (typeof item.isWork === 'boolean') read.isWork = item.isWork;
+  if (typeof item.name === 'string') read.name = item.name;
+  if (typeof item.origName === 'string') read.origName = item.origName;
+  if (isRecord(item.measure)) read.measure = typeof item.measure.value === 'string' ? { value: item.measure.value } : {};
+  return read;
+}
+
 /** The rows of a catalog search reply: records with an id, the rest left out. */
 export function readCatalogItems(data: unknown): CatalogItem[] {
   if (!Array.isArray(data)) return [];
   const items: CatalogItem[] = [];
-  for (const item of data) if (isRecord(item) && isId(item.id)) items.push({ ...item, id: item.id });
+  for (const item of data) if (isRecord(item) && isId(item.id)) items.push(readCatalogItem(item, item.id));
   return items;
 }
 

@@ -1,4 +1,4 @@
-import { isId, isRecord } from '../../core/values';
+import { isId, isRecord, textOf } from '../../core/values';
 import type { Id } from '../types';
 
 /** One master of the picker; `name` and `roleTemplate` may carry the search highlight. */
@@ -12,7 +12,6 @@ export interface MasterRow {
 
 export const MASTERS_SEARCH_DELAY_MS = 700;
 
-const textOf = (value: unknown) => (typeof value === 'string' ? value : undefined);
 
 /** The masters of a reply: records with an id; a missing name reads as empty, other texts only when they are texts. */
 export function readMasters(data: unknown): MasterRow[] {
@@ -20,7 +19,10 @@ export function readMasters(data: unknown): MasterRow[] {
   const rows: MasterRow[] = [];
   for (const row of data) {
     if (!isRecord(row) || !isId(row.id)) continue;
-    rows.push({ ...row, id: row.id, name: textOf(row.name) ?? '', origName: textOf(row.origName), roleTemplate: textOf(row.roleTemplate) });
+    const master: MasterRow = { id: row.id, name: textOf(row.name) };
+    if (typeof row.origName === 'string') master.origName = row.origName;
+    if (typeof row.roleTemplate === 'string') master.roleTemplate = row.roleTemplate;
+    rows.push(master);
   }
   return rows;
 }

@@ -10,7 +10,9 @@ import type { OrderState, SetOrder } from '../../orders';
 import { ShowAlert, useToast } from '../../ui/toast';
 import { PositionsList } from '../list/PositionsList';
 import type { HandlePosition, Id, OrderPosition } from '../types';
-import { handlePositionChange, hasParent, NO_RIGHTS_TEXT, NO_RIGHTS_TITLE, type SessionContext, type SessionMaster, type SessionState } from './handlePosition';
+import { handlePositionChange, hasParent, NO_RIGHTS_TEXT, NO_RIGHTS_TITLE, type SessionContext, type SessionMaster, type SessionSettle, type SessionState } from './handlePosition';
+import { warningNotice, writeGate, type WriteGate } from '../../ui/useWriteGate';
+import { isSet, recordOf } from '../../core/values';
 import { readPositions } from '../records';
 import { countSubtractChildren, takeOpeningSnapshot } from './sessionRules';
 
@@ -49,6 +51,22 @@ export function AddPosition({ route, navigation }: AddPositionProps) {
     customerState: { id: params.customerId ?? null, name: params.customerName ?? undefined },
   }));
   const sessionRef = useRef(session);
+  const [gates] = useState(() => new Map<string, WriteGate>());
+  const gateFor = useCallback(
+    (itemId: Id) => {
+      const key = String(itemId);
+      let gate = gates.get(key);
+      if (!gate) {
+        gate = writeGate(warningNotice(toast));
+        gates.set(key, gate);
+      }
+      return gate;
+    },
+    [gates, toast],
+  );
+  // The order's rows as the last write or read left them; a row not among them is one this session made.
+  const rowsRef = useRef<OrderPosition[]>(orderPositions(params.order));
+  const [settle] = useState<SessionSettle>(() => new Map());
 
   // What a change reads at the moment it is asked for; kept current on every render.
   const live = useRef({ token: accessToken ?? '', canAdd: access.canAddProductWithoutWork(), setOrder: params.setOrder, toast });
@@ -65,6 +83,14 @@ export function AddPosition({ route, navigation }: AddPositionProps) {
     (change) => {
       const ctx: SessionContext = {
         api: quillmontService.orders,
+        gateFor,
+        settle,
+        orderRows: () => rowsRef.current,
+        reread: async () => {
+          if (!isSet(orderId)) return rowsRef.current;
+          const { res } = await quillmontService.orders.getOrder(live.current.token, orderId);
+          return readPositions(recordOf(res?.data).positions);
+        },
         token: live.current.token,
         orderId,
         parentId: hasParent(parentId) ? parentId : null,
@@ -79,15 +105,17 @@ export function AddPosition({ route, navigation }: AddPositionProps) {
             sessionRef.current = next;
             return next;
           }),
-        updateOrder: (update) =>
+        updateOrder: (update) => {
+          rowsRef.current = update(rowsRef.current);
           live.current.setOrder?.((previous) =>
             previous.data ? { ...previous, data: { ...previous.data, positions: update(orderPositions(previous)) } } : previous,
-          ),
+          );
+        },
         notifyRights: () => ShowAlert(live.current.toast, NO_RIGHTS_TITLE, NO_RIGHTS_TEXT),
       };
       return handlePositionChange(ctx, change);
     },
-    [isSubtract, opening, orderId, parentId],
+    [gateFor, isSubtract, opening, orderId, parentId, settle],
   );
 
   const setCustomerState = useCallback(

@@ -1,5 +1,7 @@
 import type { OrderPosition, PositionItem, SessionEntry } from '../types';
-import { handlePositionChange, NO_RIGHTS_TEXT, type PositionWrites, type SessionContext, type SessionState } from './handlePosition';
+import { handlePositionChange, NO_RIGHTS_TEXT, NOT_SAVED_TEXT, UNCHECKED_TEXT, type PositionWrites, type SessionContext, type SessionState } from './handlePosition';
+import { TimeoutError } from '../../core/api/problem';
+import { writeGate } from '../../ui/writeGate';
 import { countSubtractChildren, takeOpeningSnapshot } from './sessionRules';
 
 type Call = [method: string, positionId: number | null, body: Record<string, unknown> | null];
@@ -80,6 +82,7 @@ function session(order: OrderPosition[], api: PositionWrites, options: Partial<S
   let state: SessionState = { addedPositions: entries, totalCount: 0, totalPrice: 0, addedItem: null, customerState: { id: 7, name: 'Мастер' } };
   let positions = order.map((r) => ({ ...r }));
   const notices: string[] = [];
+  const gates = new Map<string, ReturnType<typeof writeGate>>();
   const ctx: SessionContext = {
     api,
     token: 't',
@@ -89,6 +92,10 @@ function session(order: OrderPosition[], api: PositionWrites, options: Partial<S
     canAddProductWithoutWork: true,
     snapshot: takeOpeningSnapshot(order),
     subtractChildren: countSubtractChildren(order),
+    gateFor: (id) => gates.get(String(id)) ?? gates.set(String(id), writeGate(() => {})).get(String(id))!,
+    settle: new Map(),
+    orderRows: () => positions,
+    reread: async () => positions,
     current: () => state,
     updateSession: (update) => (state = update(state)),
     updateOrder: (update) => (positions = update(positions)),
@@ -276,5 +283,77 @@ describe('handlePosition guards, nesting and failures', () => {
     ]);
     expect(s.state().addedPositions.map((e) => e.id).sort()).toEqual([11, 2011]);
     expect(s.state()).toMatchObject({ totalCount: 2, totalPrice: 200 });
+  });
+});
+
+describe('a change whose reply does not come in time', () => {
+  /** The service writes, then its answer is lost on the way. */
+  function lateService(start: OrderPosition[], lost: { post?: boolean; patch?: boolean; land?: boolean } = {}) {
+    const service = recordingService(start);
+    const api: PositionWrites = {
+      ...service.api,
+      async addOrderPosition(t, o, body) {
+        if (!lost.post) return service.api.addOrderPosition(t, o, body);
+        if (lost.land !== false) await service.api.addOrderPosition(t, o, body);
+        else service.calls.push(['POST', null, body]);
+        throw new TimeoutError();
+      },
+      async editOrderPosition(t, o, id, body) {
+        if (!lost.patch) return service.api.editOrderPosition(t, o, id, body);
+        await service.api.editOrderPosition(t, o, id, body);
+        throw new TimeoutError();
+      },
+    };
+    return { ...service, api, reread: async () => service.rows.map((r) => ({ ...r })) };
+  }
+
+  it.each([
+    ['a new row', [] as OrderPosition[], { count: 1, inOrderCount: 1, positionId: 100 }],
+    ['a row the line folded into', [preExisting], { count: 1, inOrderCount: 3, positionId: 10 }],
+  ])('a create that landed in %s is counted from the order read back, and the next tap changes that row', async (_name, start, entry) => {
+    const service = lateService(start, { post: true });
+    const s = session(start, service.api, { reread: service.reread });
+    expect(await s.run({ item: product, quantity: 1, priceId: 1, type: 'increment' })).toBeUndefined();
+    expect(s.entry()).toMatchObject(entry);
+    expect(s.state()).toMatchObject({ totalCount: 1, totalPrice: 100 });
+    expect(s.positions()).toEqual(service.rows);
+
+    await s.run({ item: product, quantity: 2, priceId: 1, type: 'increment' });
+    expect(service.calls.map(([method]) => method)).toEqual(['POST', 'PATCH']);
+    expect(service.rows.filter((r) => r.modifyId === 11)).toHaveLength(1);
+  });
+
+  it('a create that did not land says so, and the next tap posts it', async () => {
+    const service = lateService([], { post: true, land: false });
+    const s = session([], service.api, { reread: service.reread });
+    expect(await s.run({ item: product, quantity: 1, priceId: 1, type: 'increment' })).toEqual({ success: false, error: { details: NOT_SAVED_TEXT } });
+    expect(s.entry()).toBeUndefined();
+    expect(s.state().totalCount).toBe(0);
+  });
+
+  it('a count change that landed takes the count the service holds', async () => {
+    const service = lateService([preExisting], { patch: true });
+    const s = session([preExisting], service.api, { reread: service.reread }, [
+      { id: 11, count: 1, inOrderCount: 3, price: 100, priceId: 1, positionId: 10, isWork: false },
+    ]);
+    await s.run({ item: product, quantity: 3, priceId: 1, type: 'increment' });
+    expect(s.entry()).toMatchObject({ count: 3, inOrderCount: 5 });
+  });
+
+  it('when the order cannot be read back, the next change reads it first and sends nothing twice', async () => {
+    const lost = { post: true };
+    const service = lateService([], lost);
+    let reads = 0;
+    const reread = async () => {
+      reads += 1;
+      if (reads === 1) throw new TypeError('Network request failed');
+      return service.reread();
+    };
+    const s = session([], service.api, { reread });
+    expect(await s.run({ item: product, quantity: 1, priceId: 1, type: 'increment' })).toEqual({ success: false, error: { details: UNCHECKED_TEXT } });
+    lost.post = false;
+    await s.run({ item: product, quantity: 2, priceId: 1, type: 'increment' });
+    expect(s.entry()).toMatchObject({ positionId: 100, count: 2 });
+    expect(service.calls.map(([method]) => method)).toEqual(['POST', 'PATCH']);
   });
 });

@@ -106,7 +106,7 @@ export function ToolboxEdit({ params = {} }: { params?: OrderRouteParams }) {
         >
           <Menu.Item title="Доплата по заказу" disabled={paymentsOff} onPress={() => choose('CreateOrderPayment')} />
           <Menu.Item
-            title="Принять еще заказ от котрагента"
+            title="Принять еще заказ от контрагента"
             disabled={!canCreateOrder()}
             onPress={() => choose('CreateOrder')}
           />

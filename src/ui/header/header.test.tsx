@@ -100,7 +100,7 @@ describe('ToolboxEdit', () => {
     await screen.findByText('Доплата по заказу');
     expect(item('Доплата по заказу')).toBeDisabled();
     expect(item('Возврат денежных средств')).toBeDisabled();
-    expect(item('Принять еще заказ от котрагента')).toBeDisabled();
+    expect(item('Принять еще заказ от контрагента')).toBeDisabled();
     expect(screen.getByLabelText('История заказа')).toBeTruthy();
   });
 
@@ -108,7 +108,7 @@ describe('ToolboxEdit', () => {
     render(<ToolboxEdit params={{ ...order, isDisabled: true }} />, { wrapper: Paper });
     await openMenu();
     expect(screen.getByRole('menuitem', { name: 'Доплата по заказу' })).toBeDisabled();
-    fireEvent.press(screen.getByText('Принять еще заказ от котрагента'));
+    fireEvent.press(screen.getByText('Принять еще заказ от контрагента'));
     await act(async () => {
       jest.advanceTimersByTime(500);
     });

@@ -4,6 +4,7 @@ import { useSafeAreaInsets } from 'react-native-safe-area-context';
 
 import { CircleX, Search } from '../icons/line';
 import { ColorConstants } from '../theme';
+import { ListFailure } from '../list/ListStates';
 import { CloseButton } from './CloseButton';
 import { PICKER_ACCENT } from './PickerOption';
 
@@ -38,6 +39,8 @@ export interface PickerFrameProps<T> {
   onEndReached?(): void;
   /** Shown under the rows when the answer is only the fixed rows. */
   emptyText?: string | null;
+  /** A failed load: its reason and a retry in place of the rows' end (and of `emptyText`). */
+  failure?: { text: string; onRetry(): void } | null;
   applyLabel: string;
   onApply(): void;
   onScrollBeginDrag?(): void;
@@ -45,7 +48,7 @@ export interface PickerFrameProps<T> {
 
 /** One search picker: title with "Сбросить" and "Закрыть", the search box, the rows and the bar that answers. */
 export function PickerFrame<T>(props: PickerFrameProps<T>): ReactElement {
-  const { title, onClose, onReset, headerExtra, search, searchInputRef, loading, loadingMore = false, rows, keyOf, renderRow, extraData, onEndReached, emptyText, applyLabel, onApply, onScrollBeginDrag } = props;
+  const { title, onClose, onReset, headerExtra, search, searchInputRef, loading, loadingMore = false, rows, keyOf, renderRow, extraData, onEndReached, emptyText, failure, applyLabel, onApply, onScrollBeginDrag } = props;
   const insets = useSafeAreaInsets();
   return (
     <View style={[styles.screen, { paddingTop: insets.top, paddingBottom: insets.bottom + 12 }]}>
@@ -101,7 +104,13 @@ export function PickerFrame<T>(props: PickerFrameProps<T>): ReactElement {
             onEndReachedThreshold={0.4}
             initialNumToRender={20}
             ListFooterComponent={
-              loadingMore ? <ActivityIndicator style={styles.more} color={PICKER_ACCENT} /> : emptyText ? <Text style={styles.empty}>{emptyText}</Text> : null
+              loadingMore ? (
+                <ActivityIndicator style={styles.more} color={PICKER_ACCENT} />
+              ) : failure ? (
+                <ListFailure text={failure.text} onRetry={failure.onRetry} />
+              ) : emptyText ? (
+                <Text style={styles.empty}>{emptyText}</Text>
+              ) : null
             }
           />
         )}

@@ -5,6 +5,7 @@ import Button from 'react-native-paper/lib/module/components/Button/Button';
 import Divider from 'react-native-paper/lib/module/components/Divider';
 import Switch from 'react-native-paper/lib/module/components/Switch/Switch';
 
+import { problemText } from '../../../core/api/problem';
 import { alertDialog } from '../../../platform/alert';
 import { formatTimestamp } from '../../../ui/dates';
 import { FontConstants } from '../../../ui/theme';
@@ -12,7 +13,7 @@ import { showConfirmAlert } from '../../../ui/toast';
 import { CALLER_ID_DB_NAME } from '../../db/adapterOptions';
 import type { CallerIdDbStats, ContactPhonesRecord } from '../../types';
 import { useCallerId } from '../CallerIdProvider';
-import { messageOf, resetConfirmCurrent, RESET_CURSOR, syncFigures } from './screenRules';
+import { resetConfirmCurrent, RESET_CURSOR, syncFigures } from './screenRules';
 import { styles } from './styles';
 
 const LOG = '[CallerIdSettings]';
@@ -42,7 +43,7 @@ export function DebugBlock() {
     try {
       await work();
     } catch (error) {
-      alert('Ошибка', messageOf(error, fallback));
+      alert('Ошибка', problemText(error, fallback));
     } finally {
       setBusy(false);
     }
@@ -64,7 +65,7 @@ export function DebugBlock() {
   const handleClearHistory = () =>
     showConfirmAlert('Очистить историю?', 'Вы уверены что хотите очистить историю синхронизаций?', {
       confirmText: 'Очистить',
-      onConfirm: () => callerId.clearSyncHistory().catch((error: unknown) => alert('Ошибка', messageOf(error))),
+      onConfirm: () => callerId.clearSyncHistory().catch((error: unknown) => alert('Ошибка', problemText(error, 'Не удалось очистить историю'))),
     });
 
   const handleClearContacts = () =>

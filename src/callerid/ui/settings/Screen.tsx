@@ -7,6 +7,7 @@ import ProgressBar from 'react-native-paper/lib/module/components/ProgressBar';
 import Switch from 'react-native-paper/lib/module/components/Switch/Switch';
 import { SafeAreaView } from 'react-native-safe-area-context';
 
+import { problemLogText, problemText } from '../../../core/api/problem';
 import { appConfig } from '../../../core/config';
 import { useUser } from '../../../core/session/DataProvider';
 import { alertDialog } from '../../../platform/alert';
@@ -17,7 +18,7 @@ import { CallerIdService } from '../../service/CallerIdService';
 import { useCallerId } from '../CallerIdProvider';
 import { DebugBlock } from './DebugBlock';
 import { styles } from './styles';
-import { messageOf, progressBar, showsDebug, syncDoneMessage, toggleFailure } from './screenRules';
+import { progressBar, showsDebug, SYNC_FAILED, syncDoneMessage, toggleFailure } from './screenRules';
 
 const alert = (title: string, message?: string) => alertDialog().alert(title, message);
 
@@ -68,13 +69,14 @@ export function CallerIdSettings() {
       void loadSyncHistory();
       void loadCallLogsStats();
     } catch (error) {
-      alert('Ошибка синхронизации', messageOf(error));
+      console.log('[callerid] sync failed:', problemLogText(error));
+      alert('Ошибка синхронизации', problemText(error, SYNC_FAILED));
     } finally {
       setBusy(false);
     }
   };
 
-  const { enabled, lastSync, syncInProgress, hasAccess } = callerId;
+  const { enabled, lastSync, syncInProgress, hasAccess, lastSyncIncomplete } = callerId;
   const bar = progressBar(callerId);
   const debug = showsDebug(enabled, userData?.email, appConfig.devLogins);
 
@@ -111,7 +113,14 @@ export function CallerIdSettings() {
               {syncInProgress ? <MicroSpinner /> : 'Проверить обновления'}
             </Button>
           ) : null}
-          {enabled && lastSync ? (
+          {enabled && lastSyncIncomplete && !syncInProgress ? (
+            <View accessibilityRole="alert" testID="callerid-incomplete">
+              <Text style={styles.note}>База контактов загружена не полностью: обновление прервалось. Номера части клиентов не определятся.</Text>
+              <Button mode="outlined" onPress={handleSync} disabled={busy} accessibilityLabel="Повторить">
+                Повторить
+              </Button>
+            </View>
+          ) : enabled && lastSync ? (
             <Text style={styles.note} testID="callerid-updated">
               {'Обновлено: '}
               {syncInProgress ? 'синхронизация. Пожалуйста, не закрывайте приложение...' : formatTimestamp(lastSync, 'smart')}

@@ -1,14 +1,17 @@
+import { problemText } from '../../../core/api/problem';
 import type { CallerIdState } from '../CallerIdProvider';
 import type { SyncResult } from '../../types';
 
 /** 1 January 2020 00:00 UTC: a reset cursor asks for every contact changed since. */
 export const RESET_CURSOR = 1577836800000;
 
+export const SYNC_FAILED = 'Не удалось обновить базу контактов. Проверьте связь и попробуйте ещё раз.';
+
 /** The message of "Синхронизация завершена". */
 export function syncDoneMessage(result: SyncResult): string {
   const lines = [`Обновлено контактов: ${result.synced}`];
   if (result.deleted > 0) lines.push(`Удалено контактов: ${result.deleted}`);
-  if (result.errors.length > 0) lines.push(`Ошибок: ${result.errors.length}`);
+  if (result.errors.length > 0) lines.push(`Ошибок: ${result.errors.length}`, 'База контактов загружена не полностью.');
   return lines.join('\n');
 }
 
@@ -69,7 +72,7 @@ export function toggleFailure(error: unknown): ToggleAlert {
       ].join('\n'),
     };
   }
-  return { title: 'Ошибка', ok: false, message: message || 'Неизвестная ошибка' };
+  return { title: 'Ошибка', ok: false, message: problemText(error, 'Не удалось переключить определитель номера') };
 }
 
 const two = (n: number) => String(n).padStart(2, '0');
@@ -81,5 +84,3 @@ export function resetConfirmCurrent(lastSync: number | null): string {
   return `${two(d.getDate())}.${two(d.getMonth() + 1)}.${d.getFullYear()} ${two(d.getHours())}:${two(d.getMinutes())}`;
 }
 
-export const messageOf = (error: unknown, fallback = 'Неизвестная ошибка'): string =>
-  (error instanceof Error && error.message) || (typeof error === 'string' && error) || fallback;

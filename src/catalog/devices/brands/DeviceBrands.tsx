@@ -15,6 +15,8 @@ import { PAGE_SIZE, createdItem, deviceDisplayName, errorText, formatCount, idKe
 import { NoAccess, screenStyles } from '../screenState';
 import type { DeviceBrand, ItemId } from '../types';
 import { useAddRow } from '../useAddRow';
+import { useDirectoryWrites } from '../useDirectoryWrites';
+import { useReloadOnReturn } from '../useReloadOnReturn';
 import { useDebouncedFilter } from '../useDebouncedFilter';
 import { useDeviceEditing } from '../useDeviceEditing';
 import { usePagedList } from '../usePagedList';
@@ -62,8 +64,9 @@ function BrandsList() {
     void load();
   }, [load, filter, token, typeId]);
 
-  const editing = useDeviceEditing<DeviceBrand>({
-    token,
+  const writes = useDirectoryWrites(() => load({ silent: true }));
+  useReloadOnReturn(() => load({ silent: true }));
+  const editing = useDeviceEditing<DeviceBrand>(writes, {
     texts: {
       renameTitle: 'Переименовать марку',
       renamed: 'Марка переименована',
@@ -72,14 +75,14 @@ function BrandsList() {
       deleted: 'Марка удалена',
       deleteError: 'Не удалось удалить марку',
     },
-    update: (t, id, name) => quillmontService.devices.updateBrand(t, id, name),
-    remove: (t, id) => quillmontService.devices.deleteBrand(t, id),
+    update: (id, name, end) => writes.run(() => quillmontService.devices.updateBrand(token, id, name), end),
+    remove: (id, end) => writes.run(() => quillmontService.devices.deleteBrand(token, id), end),
     reload: () => load({ silent: true }),
   });
 
-  const add = useAddRow({
+  const add = useAddRow(writes, {
     // A brand has no type of its own: it is created without one.
-    create: (name) => quillmontService.devices.createBrand(token, name),
+    create: (name, end) => writes.run(() => quillmontService.devices.createBrand(token, name), end),
     onCreated: (data, typed) => {
       if (typeId !== null) return ['Марка создана', 'В списке по типу она появится после добавления модели этого типа', 'info'];
       const created = createdItem(data, typed);

@@ -20,6 +20,7 @@ import { NoAccess, screenStyles } from '../screenState';
 import { isDeviceModel, isItemId } from '../names';
 import type { DeviceModel, DeviceModelsParams, ItemId } from '../types';
 import { useAddRow } from '../useAddRow';
+import { useDirectoryWrites } from '../useDirectoryWrites';
 import { useDeviceEditing } from '../useDeviceEditing';
 import { useLatest } from '../useLatest';
 import { usePagedList } from '../usePagedList';
@@ -99,9 +100,12 @@ function ModelsList() {
   const { load, setRows } = list;
   const loadRef = useLatest(load);
 
+  const recheckAt = params.recheckAt;
   useEffect(() => {
+    // eslint-disable-next-line react-hooks/set-state-in-effect
+    if (recheckAt !== undefined) setSelection(new Set());
     void load();
-  }, [load, token, brandId, typeId]);
+  }, [load, token, brandId, typeId, recheckAt]);
 
   useEffect(() => {
     alive.current = true;
@@ -127,8 +131,8 @@ function ModelsList() {
     });
   }, []);
 
-  const editing = useDeviceEditing<DeviceModel>({
-    token,
+  const writes = useDirectoryWrites(() => load({ silent: true }));
+  const editing = useDeviceEditing<DeviceModel>(writes, {
     texts: {
       renameTitle: 'Переименовать модель',
       renamed: 'Модель переименована',
@@ -137,8 +141,8 @@ function ModelsList() {
       deleted: 'Модель удалена',
       deleteError: 'Не удалось удалить модель',
     },
-    update: (t, id, name) => quillmontService.devices.updateModel(t, id, name),
-    remove: (t, id) => quillmontService.devices.deleteModel(t, id),
+    update: (id, name, end) => writes.run(() => quillmontService.devices.updateModel(token, id, name), end),
+    remove: (id, end) => writes.run(() => quillmontService.devices.deleteModel(token, id), end),
     reload: () => load({ silent: true }),
     onDeleted: (item) =>
       setSelection((current) => {
@@ -148,12 +152,12 @@ function ModelsList() {
       }),
   });
 
-  const add = useAddRow({
+  const add = useAddRow(writes, {
     enabled: brandId !== null,
-    create: (name) =>
-      brandId === null
-        ? Promise.reject(new Error('Бренд не выбран'))
-        : quillmontService.devices.createModel(token, brandId, { name, ...(typeId !== null ? { typeDeviceId: typeId } : {}) }),
+    create: async (name, end) => {
+      if (brandId === null) return;
+      await writes.run(() => quillmontService.devices.createModel(token, brandId, { name, ...(typeId !== null ? { typeDeviceId: typeId } : {}) }), end);
+    },
     onCreated: (data, typed) => {
       const record = isRecord(data) ? data : {};
       const base = createdItem(record, typed);
@@ -193,14 +197,14 @@ function ModelsList() {
       toast: toastFacility,
       liftBy: tabBarHeight,
       token,
-      moveModels: (t, body) => quillmontService.devices.moveModels(t, body),
+      writes,
       onUndone: (done) => {
         setParamsByKey(routeKey, { typeId: done.fromTypeId ?? null, typeName: done.fromTypeName ?? null });
         if (alive.current) void loadRef.current();
       },
     });
     navigation.setParams({ moveResult: undefined });
-  }, [learnAlways, loadRef, moveResult, navigation, pending, routeKey, token, tabBarHeight]);
+  }, [learnAlways, loadRef, moveResult, navigation, pending, routeKey, token, tabBarHeight, writes]);
 
   return (
     <View style={screenStyles.screen}>

@@ -1,9 +1,9 @@
 import { Dimensions, Pressable, StyleSheet, Text, View } from 'react-native';
 
-import type { ApiResponse } from '../../../core/api';
+import { quillmontService } from '../../../core/api';
 import { ShowAlert, type ToastFacility } from '../../../ui/toast';
 import { Check } from '../icons';
-import { errorText } from '../kit';
+import type { DirectoryWrites } from '../useDirectoryWrites';
 import { moveUndoMessage, undoMoveGroups, type UndoRecord } from './moveRules';
 
 export const UNDO_TOAST_MS = 5000;
@@ -20,7 +20,8 @@ export interface UndoDeps {
   /** Space kept free under the bar (the tab bar's height). */
   liftBy?: number;
   token: string;
-  moveModels(token: string, body: { typeDeviceId: string | null; modelDeviceIds: (string | number)[] }): Promise<ApiResponse>;
+  /** The models screen's writes: a time-out re-reads its list. */
+  writes: DirectoryWrites;
   /** Puts the models screen back on the filter it had before the move (if it is still there). */
   onUndone(record: UndoRecord): void;
 }
@@ -28,12 +29,9 @@ export interface UndoDeps {
 /** Sends each group back to its previous type, one after the other; stops at the first failure. */
 export async function runMoveUndo(record: UndoRecord, deps: UndoDeps): Promise<boolean> {
   for (const group of undoMoveGroups(record)) {
-    try {
-      await deps.moveModels(deps.token, { typeDeviceId: group.typeDeviceId, modelDeviceIds: group.modelDeviceIds });
-    } catch (error) {
-      ShowAlert(deps.toast, 'Ошибка', errorText(error, 'Не удалось отменить'));
-      return false;
-    }
+    const body = { typeDeviceId: group.typeDeviceId, modelDeviceIds: group.modelDeviceIds };
+    const outcome = await deps.writes.run(() => quillmontService.devices.moveModels(deps.token, body), { failText: 'Не удалось отменить' });
+    if (outcome.kind !== 'done') return false;
   }
   deps.onUndone(record);
   ShowAlert(deps.toast, 'Отменено', 'Перенос отменён', 'success');

@@ -1,6 +1,6 @@
 import { useNavigation, useRoute, type RouteProp } from '@react-navigation/native';
 import type { NativeStackNavigationProp } from '@react-navigation/native-stack';
-import { useCallback, useEffect, useMemo, useRef, useState } from 'react';
+import { useCallback, useEffect, useMemo } from 'react';
 import { ActivityIndicator, StyleSheet, Text, View } from 'react-native';
 import { useSafeAreaInsets } from 'react-native-safe-area-context';
 
@@ -18,6 +18,7 @@ import { buildMoveResult, moveSummary } from '../models/moveRules';
 import { NoAccess, screenStyles } from '../screenState';
 import type { DeviceMoveTypeParams, DeviceType } from '../types';
 import { useDebouncedFilter } from '../useDebouncedFilter';
+import { useDirectoryWrites } from '../useDirectoryWrites';
 import { usePagedList } from '../usePagedList';
 import { isDirectoryItem } from '../names';
 
@@ -46,45 +47,41 @@ function MovePicker() {
   const token = useUser().accessToken ?? '';
   const search = useDebouncedFilter();
   const { filter } = search;
-  const [moving, setMoving] = useState(false);
-  const movingRef = useRef(false);
 
   const list = usePagedList<DeviceType>({
     isRow: isDirectoryItem,
     fetch: (page) => quillmontService.devices.getTypes(token, { page, pageSize: PAGE_SIZE, filter, isCount: true }),
     loadError: 'Не удалось загрузить типы',
     onError: (message, error) => ShowAlert(toast, 'Ошибка', errorText(error, message)),
-    blocked: () => movingRef.current,
+    blocked: () => writes.isBusy(),
   });
   const { load } = list;
+  // After a time-out the types are read again: their counts show where the models are now.
+  const writes = useDirectoryWrites(() => load({ silent: true }));
+  const moving = writes.busy;
   useEffect(() => {
     void load();
   }, [load, filter, token]);
 
   const onSelectType = useCallback(
     async (type: DeviceType) => {
-      if (movingRef.current || sameId(type.id, fromTypeId) || type.id === undefined) return;
+      const toId = type.id;
+      if (writes.isBusy() || sameId(toId, fromTypeId) || toId === undefined) return;
       const ids = models.map((m) => m.id).filter((id) => isSet(id));
       if (ids.length === 0) return;
-      movingRef.current = true;
-      setMoving(true);
-      try {
-        await quillmontService.devices.moveModels(token, { typeDeviceId: type.id, modelDeviceIds: ids });
-      } catch (error) {
-        ShowAlert(toast, 'Ошибка', errorText(error, 'Не удалось переместить'));
-        movingRef.current = false;
-        setMoving(false);
-        return;
-      }
-      const toTypeName = deviceDisplayName(type);
-      const moveResult = buildMoveResult(models, { id: type.id, name: toTypeName }, { id: fromTypeId, name: fromTypeName }, Date.now());
-      navigation.popTo(
-        'DeviceModels',
-        { typeId: type.id, typeName: toTypeName, brandId: params.brandId, brandName: params.brandName, moveResult },
-        { merge: true },
-      );
+      const back = { brandId: params.brandId, brandName: params.brandName };
+      await writes.run(() => quillmontService.devices.moveModels(token, { typeDeviceId: toId, modelDeviceIds: ids }), {
+        failText: 'Не удалось переместить',
+        done: () => {
+          const toTypeName = deviceDisplayName(type);
+          const moveResult = buildMoveResult(models, { id: toId, name: toTypeName }, { id: fromTypeId, name: fromTypeName }, Date.now());
+          navigation.popTo('DeviceModels', { typeId: toId, typeName: toTypeName, ...back, moveResult }, { merge: true });
+        },
+        // Unknown whether they moved: the models are read again where they were.
+        unknown: () => navigation.popTo('DeviceModels', { typeId: fromTypeId, typeName: fromTypeName, ...back, recheckAt: Date.now() }, { merge: true }),
+      });
     },
-    [fromTypeId, fromTypeName, models, navigation, params.brandId, params.brandName, toast, token],
+    [fromTypeId, fromTypeName, models, navigation, params.brandId, params.brandName, token, writes],
   );
 
   const [firstLine, secondLine] = moveSummary(models, params.brandName, fromTypeName);

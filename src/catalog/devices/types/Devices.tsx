@@ -14,6 +14,8 @@ import { ALL_TYPE_ID, PAGE_SIZE, createdItem, deviceDisplayName, errorText, form
 import { NoAccess, screenStyles } from '../screenState';
 import type { DeviceType } from '../types';
 import { useAddRow } from '../useAddRow';
+import { useDirectoryWrites } from '../useDirectoryWrites';
+import { useReloadOnReturn } from '../useReloadOnReturn';
 import { useDebouncedFilter } from '../useDebouncedFilter';
 import { useDeviceEditing } from '../useDeviceEditing';
 import { usePagedList } from '../usePagedList';
@@ -58,8 +60,9 @@ function DeviceTypesList() {
     void load();
   }, [load, filter, token]);
 
-  const editing = useDeviceEditing<DeviceType>({
-    token,
+  const writes = useDirectoryWrites(() => load({ silent: true }));
+  useReloadOnReturn(() => load({ silent: true }));
+  const editing = useDeviceEditing<DeviceType>(writes, {
     texts: {
       renameTitle: 'Переименовать тип',
       renamed: 'Тип переименован',
@@ -68,13 +71,13 @@ function DeviceTypesList() {
       deleted: 'Тип удалён',
       deleteError: 'Не удалось удалить тип',
     },
-    update: (t, id, name) => quillmontService.devices.updateType(t, id, name),
-    remove: (t, id) => quillmontService.devices.deleteType(t, id),
+    update: (id, name, end) => writes.run(() => quillmontService.devices.updateType(token, id, name), end),
+    remove: (id, end) => writes.run(() => quillmontService.devices.deleteType(token, id), end),
     reload: () => load({ silent: true }),
   });
 
-  const add = useAddRow({
-    create: (name) => quillmontService.devices.createType(token, name),
+  const add = useAddRow(writes, {
+    create: (name, end) => writes.run(() => quillmontService.devices.createType(token, name), end),
     onCreated: (data, typed) => {
       const created = createdItem(data, typed);
       if (created.id !== undefined) setRows((rows) => putFirst(rows, created));

@@ -1,4 +1,4 @@
-import { useCallback, useEffect, useMemo, useRef, useState } from 'react';
+import { useCallback, useEffect, useLayoutEffect, useMemo, useRef, useState } from 'react';
 import { Pressable, StyleSheet, Text, View } from 'react-native';
 
 import { quillmontService } from '../../../core/api';
@@ -10,6 +10,7 @@ import { DevicesSearch } from '../../devices/DevicesChrome';
 import { confirmDelete, deviceDisplayName, errorText, idKey, sameId } from '../../devices/kit';
 import { NoAccess, screenStyles } from '../../devices/screenState';
 import { useDebouncedFilter } from '../../devices/useDebouncedFilter';
+import { useDirectoryWrites } from '../../devices/useDirectoryWrites';
 import { useSingleLoad } from '../../devices/useSingleLoad';
 import type { SheetMode } from '../measures/MeasureFormSheet';
 import { ColumnsLine, CreateButton, TableRow } from '../TableParts';
@@ -35,7 +36,7 @@ function CashItemsList() {
   const list = useSingleLoad({
     isItem: isCashItem,
     fetch: () => quillmontService.stores.getCashItems(token, {}),
-    onError: (error) => ShowAlert(toast, 'Ошибка', errorText(error, 'Не удалось загрузить статьи')),
+    failText: 'Не удалось загрузить статьи',
   });
   const { load, setItems } = list;
   useEffect(() => {
@@ -46,104 +47,106 @@ function CashItemsList() {
   const [sheetOpen, setSheetOpen] = useState(false);
   const [mode, setMode] = useState<SheetMode>('create');
   const [edited, setEdited] = useState<CashItem | null>(null);
-  const [saving, setSaving] = useState(false);
-  const [deleting, setDeleting] = useState(false);
-  const busy = useRef({ saving: false, deleting: false });
-  const setBusy = useCallback((key: 'saving' | 'deleting', value: boolean) => {
-    busy.current[key] = value;
-    (key === 'saving' ? setSaving : setDeleting)(value);
-  }, []);
+  const writes = useDirectoryWrites(() => load(true));
+  // Which write of the sheet runs: the sheet shows it on its own button.
+  const [action, setAction] = useState<'save' | 'delete'>('save');
+  const saving = writes.busy && action === 'save';
+  const deleting = writes.busy && action === 'delete';
 
   const shown = useMemo(() => shownCashItems(list.items, isIncomeTab, search.filter), [list.items, isIncomeTab, search.filter]);
 
   const close = useCallback(() => {
-    if (busy.current.saving || busy.current.deleting) return;
+    if (writes.isBusy()) return;
+    setSheetOpen(false);
+    setEdited(null);
+  }, [writes]);
+  // After a time-out the list has been read again: the sheet closes over what the service holds.
+  const closeAfterUnknown = useCallback(() => {
     setSheetOpen(false);
     setEdited(null);
   }, []);
 
-  /** One create (or restore); the created item joins the list, the sheet closes. */
-  const createWithBody = useCallback(
-    async (body: CashItemBody) => {
-      const reply = await quillmontService.stores.createCashItem(token, { ...body });
-      const data = reply?.data;
+  const created = useCallback(
+    (data: unknown) => {
       if (isCashItem(data) && data.id !== undefined) {
-        const created = data;
-        setItems((items) => [...items.filter((item) => !sameId(item.id, created.id)), created]);
+        const item = data;
+        setItems((items) => [...items.filter((i) => !sameId(i.id, item.id)), item]);
       }
       setSheetOpen(false);
       ShowAlert(toast, 'Создано', 'Статья добавлена', 'success');
     },
-    [setItems, toast, token],
+    [setItems, toast],
   );
 
-  const restore = useCallback(
+  // The restore offer's answer sends the create again, as a restore.
+  const restoreRef = useRef<(body: CashItemBody) => void>(() => undefined);
+  /** One create (or restore of a deleted item of that name); the created item joins the list, the sheet closes. */
+  const create = useCallback(
     async (body: CashItemBody) => {
-      if (busy.current.saving) return;
-      setBusy('saving', true);
-      try {
-        await createWithBody({ ...body, isRestore: true });
-      } catch (error) {
-        ShowAlert(toast, 'Ошибка', errorText(error, 'Не удалось восстановить статью'));
-      } finally {
-        setBusy('saving', false);
-      }
+      if (writes.isBusy()) return;
+      setAction('save');
+      await writes.run(() => quillmontService.stores.createCashItem(token, { ...body }), {
+        failText: body.isRestore ? 'Не удалось восстановить статью' : 'Не удалось создать статью',
+        done: (reply) => created(reply?.data),
+        refused: (error) => {
+          if (body.isRestore || !isRestoreOffer(error)) return false;
+          showConfirmAlert('Восстановить статью?', errorText(error, 'Статья с таким именем была удалена. Восстановить её?'), {
+            confirmText: 'Восстановить',
+            onConfirm: () => restoreRef.current({ ...body, isRestore: true }),
+          });
+          return true;
+        },
+        unknown: closeAfterUnknown,
+      });
     },
-    [createWithBody, setBusy, toast],
+    [closeAfterUnknown, created, token, writes],
   );
+  useLayoutEffect(() => {
+    restoreRef.current = (body) => void create(body);
+  }, [create]);
 
   const onSubmit = useCallback(
     async ({ name, isBalance }: { name: string; isBalance: boolean }) => {
-      if (busy.current.saving) return;
-      setBusy('saving', true);
-      try {
-        if (mode === 'create') {
-          const body: CashItemBody = { name, isIncome: isIncomeTab, isBalance: !!isBalance };
-          try {
-            await createWithBody(body);
-          } catch (error) {
-            if (!isRestoreOffer(error)) throw error;
-            showConfirmAlert('Восстановить статью?', errorText(error, 'Статья с таким именем была удалена. Восстановить её?'), {
-              confirmText: 'Восстановить',
-              onConfirm: () => void restore(body),
-            });
-          }
-        } else if (edited && edited.id !== undefined) {
-          const id = edited.id;
-          await quillmontService.stores.updateCashItem(token, id, name);
+      if (writes.isBusy()) return;
+      if (mode === 'create') {
+        await create({ name, isIncome: isIncomeTab, isBalance: !!isBalance });
+        return;
+      }
+      if (!edited || edited.id === undefined) return;
+      const id = edited.id;
+      setAction('save');
+      await writes.run(() => quillmontService.stores.updateCashItem(token, id, name), {
+        failText: 'Не удалось сохранить статью',
+        done: () => {
           setItems((items) => items.map((item) => (sameId(item.id, id) ? { ...item, name, origName: name } : item)));
           setSheetOpen(false);
           setEdited(null);
           ShowAlert(toast, 'Сохранено', 'Статья изменена', 'success');
-        }
-      } catch (error) {
-        ShowAlert(toast, 'Ошибка', errorText(error, mode === 'create' ? 'Не удалось создать статью' : 'Не удалось сохранить статью'));
-      } finally {
-        setBusy('saving', false);
-      }
+        },
+        unknown: closeAfterUnknown,
+      });
     },
-    [createWithBody, edited, isIncomeTab, mode, restore, setBusy, setItems, toast, token],
+    [closeAfterUnknown, create, edited, isIncomeTab, mode, setItems, toast, token, writes],
   );
 
   const onDelete = useCallback(() => {
     const item = edited;
-    if (!item || item.id === undefined || busy.current.deleting || isSystemCashItem(item)) return;
+    if (!item || item.id === undefined || writes.isBusy() || isSystemCashItem(item)) return;
     const id = item.id;
     confirmDelete('Удалить статью', `Удалить «${deviceDisplayName(item)}»?`, () => {
-      setBusy('deleting', true);
-      quillmontService.stores
-        .deleteCashItem(token, id)
-        .then(() => {
+      setAction('delete');
+      void writes.run(() => quillmontService.stores.deleteCashItem(token, id), {
+        failText: 'Не удалось удалить статью',
+        done: () => {
           setItems((items) => items.filter((i) => !sameId(i.id, id)));
-          busy.current.deleting = false;
           setSheetOpen(false);
           setEdited(null);
           ShowAlert(toast, 'Удалено', 'Статья удалена', 'success');
-        })
-        .catch((error: unknown) => ShowAlert(toast, 'Ошибка', errorText(error, 'Не удалось удалить статью')))
-        .finally(() => setBusy('deleting', false));
+        },
+        unknown: closeAfterUnknown,
+      });
     });
-  }, [edited, setBusy, setItems, toast, token]);
+  }, [closeAfterUnknown, edited, setItems, toast, token, writes]);
 
   const onRowPress = (item: CashItem) => {
     if (isSystemCashItem(item)) {
@@ -197,6 +200,7 @@ function CashItemsList() {
           );
         }}
         loading={list.loading}
+        states={list.states}
         emptyText="Статьи не найдены"
         refreshing={list.refreshing}
         onRefresh={list.refresh}

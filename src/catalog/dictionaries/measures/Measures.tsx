@@ -1,4 +1,4 @@
-import { useCallback, useEffect, useMemo, useRef, useState } from 'react';
+import { useCallback, useEffect, useMemo, useState } from 'react';
 import { Text, View } from 'react-native';
 
 import { quillmontService } from '../../../core/api';
@@ -6,9 +6,10 @@ import { useAccess, useUser } from '../../../core/session';
 import { ShowAlert, useToast } from '../../../ui/toast';
 import { DevicesListCard } from '../../devices/DevicesListCard';
 import { DevicesSearch } from '../../devices/DevicesChrome';
-import { confirmDelete, errorText, idKey, sameId } from '../../devices/kit';
+import { confirmDelete, idKey, sameId } from '../../devices/kit';
 import { NoAccess, screenStyles } from '../../devices/screenState';
 import { useDebouncedFilter } from '../../devices/useDebouncedFilter';
+import { useDirectoryWrites } from '../../devices/useDirectoryWrites';
 import { useSingleLoad } from '../../devices/useSingleLoad';
 import { ColumnsLine, CreateButton, DefaultMark, TableRow } from '../TableParts';
 import { afterCreate, afterSave, canUnsetDefault, isMeasure, shownMeasures } from './measureRules';
@@ -28,7 +29,7 @@ function MeasuresList() {
   const list = useSingleLoad({
     isItem: isMeasure,
     fetch: () => quillmontService.stores.getMeasures(token, {}),
-    onError: (error) => ShowAlert(toast, 'Ошибка', errorText(error, 'Не удалось загрузить единицы измерения')),
+    failText: 'Не удалось загрузить единицы измерения',
   });
   const { load, setItems } = list;
   useEffect(() => {
@@ -38,71 +39,75 @@ function MeasuresList() {
   const [sheetOpen, setSheetOpen] = useState(false);
   const [mode, setMode] = useState<SheetMode>('create');
   const [edited, setEdited] = useState<Measure | null>(null);
-  const [saving, setSaving] = useState(false);
-  const [deleting, setDeleting] = useState(false);
-  const busy = useRef({ saving: false, deleting: false });
+  const writes = useDirectoryWrites(() => load(true));
+  // Which write of the sheet runs: the sheet shows it on its own button.
+  const [action, setAction] = useState<'save' | 'delete'>('save');
+  const saving = writes.busy && action === 'save';
+  const deleting = writes.busy && action === 'delete';
 
   const shown = useMemo(() => shownMeasures(list.items, search.filter), [list.items, search.filter]);
   const unsetAllowed = canUnsetDefault(list.items, mode === 'edit' ? edited?.id : undefined);
 
   const close = useCallback(() => {
-    if (busy.current.saving || busy.current.deleting) return;
+    if (writes.isBusy()) return;
+    setSheetOpen(false);
+    setEdited(null);
+  }, [writes]);
+  // After a time-out the list has been read again: the sheet closes over what the service holds.
+  const closeAfterUnknown = useCallback(() => {
     setSheetOpen(false);
     setEdited(null);
   }, []);
 
   const onSubmit = useCallback(
     async (form: MeasureForm) => {
-      if (busy.current.saving) return;
-      busy.current.saving = true;
-      setSaving(true);
-      try {
-        if (mode === 'create') {
-          const reply = await quillmontService.stores.createMeasure(token, { ...form });
-          setItems((units) => afterCreate(units, reply?.data, form.isDefault));
-          setSheetOpen(false);
-          ShowAlert(toast, 'Создано', 'Единица измерения добавлена', 'success');
-        } else if (edited && edited.id !== undefined) {
-          const reply = await quillmontService.stores.updateMeasure(token, edited.id, { ...form });
-          setItems((units) => afterSave(units, edited, form, reply?.data));
-          setSheetOpen(false);
-          setEdited(null);
-          ShowAlert(toast, 'Сохранено', 'Единица измерения изменена', 'success');
-        }
-      } catch (error) {
-        const fallback = mode === 'create' ? 'Не удалось создать единицу измерения' : 'Не удалось сохранить единицу измерения';
-        ShowAlert(toast, 'Ошибка', errorText(error, fallback));
-      } finally {
-        busy.current.saving = false;
-        setSaving(false);
+      if (writes.isBusy()) return;
+      setAction('save');
+      if (mode === 'create') {
+        await writes.run(() => quillmontService.stores.createMeasure(token, { ...form }), {
+          failText: 'Не удалось создать единицу измерения',
+          done: (reply) => {
+            setItems((units) => afterCreate(units, reply?.data, form.isDefault));
+            setSheetOpen(false);
+            ShowAlert(toast, 'Создано', 'Единица измерения добавлена', 'success');
+          },
+          unknown: closeAfterUnknown,
+        });
+      } else if (edited && edited.id !== undefined) {
+        const id = edited.id;
+        await writes.run(() => quillmontService.stores.updateMeasure(token, id, { ...form }), {
+          failText: 'Не удалось сохранить единицу измерения',
+          done: (reply) => {
+            setItems((units) => afterSave(units, edited, form, reply?.data));
+            setSheetOpen(false);
+            setEdited(null);
+            ShowAlert(toast, 'Сохранено', 'Единица измерения изменена', 'success');
+          },
+          unknown: closeAfterUnknown,
+        });
       }
     },
-    [edited, mode, setItems, toast, token],
+    [closeAfterUnknown, edited, mode, setItems, toast, token, writes],
   );
 
   const onDelete = useCallback(() => {
     const unit = edited;
-    if (!unit || unit.id === undefined || unit.isDefault || busy.current.deleting || busy.current.saving) return;
+    if (!unit || unit.id === undefined || unit.isDefault || writes.isBusy()) return;
     const id = unit.id;
     confirmDelete('Удалить единицу', `Удалить «${unit.value ?? ''}»?`, () => {
-      busy.current.deleting = true;
-      setDeleting(true);
-      quillmontService.stores
-        .deleteMeasure(token, id)
-        .then(() => {
+      setAction('delete');
+      void writes.run(() => quillmontService.stores.deleteMeasure(token, id), {
+        failText: 'Не удалось удалить единицу измерения',
+        done: () => {
           setItems((units) => units.filter((u) => !sameId(u.id, id)));
-          busy.current.deleting = false;
           setSheetOpen(false);
           setEdited(null);
           ShowAlert(toast, 'Удалено', 'Единица измерения удалена', 'success');
-        })
-        .catch((error: unknown) => ShowAlert(toast, 'Ошибка', errorText(error, 'Не удалось удалить единицу измерения')))
-        .finally(() => {
-          busy.current.deleting = false;
-          setDeleting(false);
-        });
+        },
+        unknown: closeAfterUnknown,
+      });
     });
-  }, [edited, setItems, toast, token]);
+  }, [closeAfterUnknown, edited, setItems, toast, token, writes]);
 
   return (
     <View style={screenStyles.screen}>
@@ -124,6 +129,7 @@ function MeasuresList() {
           />
         )}
         loading={list.loading}
+        states={list.states}
         emptyText="Единицы не найдены"
         refreshing={list.refreshing}
         onRefresh={list.refresh}

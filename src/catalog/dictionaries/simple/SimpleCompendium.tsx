@@ -1,4 +1,4 @@
-import { useCallback, useEffect, useRef, useState } from 'react';
+import { useEffect } from 'react';
 import { View } from 'react-native';
 
 import { useUser } from '../../../core/session';
@@ -7,10 +7,12 @@ import { DevicesListCard } from '../../devices/DevicesListCard';
 import { DevicesSearch } from '../../devices/DevicesChrome';
 import { DeviceNavRow } from '../../devices/DeviceRows';
 import { DeviceEditingSheets } from '../../devices/DeviceSheets';
-import { PAGE_SIZE, confirmDelete, createdItem, cutName, deviceDisplayName, errorText, idKey, sameId } from '../../devices/kit';
+import { PAGE_SIZE, createdItem, deviceDisplayName, errorText, idKey, sameId } from '../../devices/kit';
 import { NoAccess, screenStyles } from '../../devices/screenState';
 import type { DirectoryItem } from '../../devices/types';
 import { useAddRow } from '../../devices/useAddRow';
+import { useDeviceEditing } from '../../devices/useDeviceEditing';
+import { useDirectoryWrites } from '../../devices/useDirectoryWrites';
 import { useDebouncedFilter } from '../../devices/useDebouncedFilter';
 import { useLatest } from '../../devices/useLatest';
 import { usePagedList } from '../../devices/usePagedList';
@@ -47,8 +49,9 @@ function CompendiumList(props: SimpleCompendiumProps) {
     void load();
   }, [load, filter, token]);
 
-  const add = useAddRow({
-    create: (name) => propsRef.current.createItem(token, name),
+  const writes = useDirectoryWrites(() => load({ silent: true }));
+  const add = useAddRow(writes, {
+    create: (name, end) => propsRef.current.createItem(writes, token, name, end),
     onCreated: (data, typed) => {
       const { id, name, origName } = createdItem(data, typed);
       if (id !== undefined) setRows((rows) => sortByName([...rows.filter((r) => !sameId(r.id, id)), { id, name, origName }]));
@@ -57,63 +60,16 @@ function CompendiumList(props: SimpleCompendiumProps) {
     errorFallback: props.labels.createError,
   });
 
-  const [actionsItem, setActionsItem] = useState<DirectoryItem | null>(null);
-  const [renameItem, setRenameItem] = useState<DirectoryItem | null>(null);
-  const [saving, setSaving] = useState(false);
-  const savingRef = useRef(false);
-
-  const saveRename = useCallback(
-    async (text: string) => {
-      const item = renameItem;
-      const name = cutName(text);
-      if (!item || item.id === undefined || !name || savingRef.current) return;
-      const id = item.id;
-      savingRef.current = true;
-      setSaving(true);
-      try {
-        await propsRef.current.updateItem(token, id, name);
-        setRenameItem(null);
-        setRows((rows) => sortByName(rows.map((r) => (sameId(r.id, id) ? { ...r, name, origName: name } : r))));
-        ShowAlert(toast, 'Сохранено', propsRef.current.labels.renamed, 'success');
-      } catch (error) {
-        ShowAlert(toast, 'Ошибка', errorText(error, propsRef.current.labels.renameError));
-      } finally {
-        savingRef.current = false;
-        setSaving(false);
-      }
+  const editing = useDeviceEditing<DirectoryItem>(writes, {
+    texts: {
+      ...props.labels,
+      deleteMessage: (name) => `Удалить «${name}»?`,
     },
-    [propsRef, renameItem, setRows, toast, token],
-  );
-
-  const startDelete = useCallback(() => {
-    const item = actionsItem;
-    setActionsItem(null);
-    if (!item || item.id === undefined) return;
-    const id = item.id;
-    confirmDelete(propsRef.current.labels.deleteTitle, `Удалить «${deviceDisplayName(item)}»?`, () => {
-      propsRef.current
-        .deleteItem(token, id)
-        .then(() => {
-          setRows((rows) => rows.filter((r) => !sameId(r.id, id)));
-          ShowAlert(toast, 'Удалено', propsRef.current.labels.deleted, 'success');
-        })
-        .catch((error: unknown) => ShowAlert(toast, 'Ошибка', errorText(error, propsRef.current.labels.deleteError)));
-    });
-  }, [actionsItem, propsRef, setRows, toast, token]);
-
-  const editing = {
-    actionsItem,
-    closeActions: () => setActionsItem(null),
-    startRename: () => {
-      setRenameItem(actionsItem);
-      setActionsItem(null);
-    },
-    startDelete,
-    renameItem,
-    closeRename: () => setRenameItem(null),
-    saveRename,
-    saving,
-  };
+    update: (id, name, end) => propsRef.current.updateItem(writes, token, id, name, end),
+    remove: (id, end) => propsRef.current.deleteItem(writes, token, id, end),
+    onRenamed: (id, name) => setRows((rows) => sortByName(rows.map((r) => (sameId(r.id, id) ? { ...r, name, origName: name } : r)))),
+    onDeleted: (item) => setRows((rows) => rows.filter((r) => !sameId(r.id, item.id))),
+  });
 
   return (
     <View style={screenStyles.screen}>
@@ -121,7 +77,7 @@ function CompendiumList(props: SimpleCompendiumProps) {
       <DevicesListCard
         rows={list.rows}
         keyOf={(row, index) => `item-${idKey(row.id)}-${index}`}
-        renderRow={(row) => <DeviceNavRow name={deviceDisplayName(row)} trailing="edit" onPress={() => setActionsItem(row)} />}
+        renderRow={(row) => <DeviceNavRow name={deviceDisplayName(row)} trailing="edit" onPress={() => editing.openActions(row)} />}
         loading={list.loading}
         states={list.states}
         loadingMore={list.loadingMore}

@@ -1,5 +1,6 @@
 import type { ApiResponse } from '../../../core/api';
 import type { ItemId } from '../../devices/types';
+import type { DirectoryWriteEnd, DirectoryWrites } from '../../devices/useDirectoryWrites';
 
 export interface CompendiumLabels {
   loadError: string;
@@ -24,9 +25,10 @@ export interface CompendiumTexts {
 
 export interface CompendiumOperations {
   fetchPage(token: string, params: { page: number; pageSize: number; filter: string }): Promise<ApiResponse>;
-  createItem(token: string, name: string): Promise<ApiResponse>;
-  updateItem(token: string, id: ItemId, name: string): Promise<ApiResponse>;
-  deleteItem(token: string, id: ItemId): Promise<ApiResponse>;
+  /** Each write goes through the screen's writes: `writes.run(() => create…(token, name), end)`. */
+  createItem(writes: DirectoryWrites, token: string, name: string, end: DirectoryWriteEnd<ApiResponse>): Promise<unknown>;
+  updateItem(writes: DirectoryWrites, token: string, id: ItemId, name: string, end: DirectoryWriteEnd<unknown>): Promise<unknown>;
+  deleteItem(writes: DirectoryWrites, token: string, id: ItemId, end: DirectoryWriteEnd<unknown>): Promise<unknown>;
 }
 
 export const COMPLETE_SETS: CompendiumTexts = {

@@ -5,16 +5,16 @@ import { SimpleCompendium } from './SimpleCompendium';
 
 const completeSetOps: CompendiumOperations = {
   fetchPage: (token, params) => quillmontService.devices.getCompleteSets(token, params),
-  createItem: (token, name) => quillmontService.devices.createCompleteSet(token, name),
-  updateItem: (token, id, name) => quillmontService.devices.updateCompleteSet(token, id, name),
-  deleteItem: (token, id) => quillmontService.devices.deleteCompleteSet(token, id),
+  createItem: (writes, token, name, end) => writes.run(() => quillmontService.devices.createCompleteSet(token, name), end),
+  updateItem: (writes, token, id, name, end) => writes.run(() => quillmontService.devices.updateCompleteSet(token, id, name), end),
+  deleteItem: (writes, token, id, end) => writes.run(() => quillmontService.devices.deleteCompleteSet(token, id), end),
 };
 
 const problemOps: CompendiumOperations = {
   fetchPage: (token, params) => quillmontService.devices.getProblems(token, params),
-  createItem: (token, name) => quillmontService.devices.createProblem(token, name),
-  updateItem: (token, id, name) => quillmontService.devices.updateProblem(token, id, name),
-  deleteItem: (token, id) => quillmontService.devices.deleteProblem(token, id),
+  createItem: (writes, token, name, end) => writes.run(() => quillmontService.devices.createProblem(token, name), end),
+  updateItem: (writes, token, id, name, end) => writes.run(() => quillmontService.devices.updateProblem(token, id, name), end),
+  deleteItem: (writes, token, id, end) => writes.run(() => quillmontService.devices.deleteProblem(token, id), end),
 };
 
 export function CompleteSets() {

@@ -1,9 +1,9 @@
 import { createHash, createHmac } from 'node:crypto';
 
 import { seeded, type Random } from '../../ui/testing/fuzz';
-import { hmacSha1Hex, md5Hex } from './hashes';
-import { canonicalText, computeSign } from './signing';
+import { canonicalText, computeSign, digestHex, hmacSha1Hex } from './signing';
 
+const md5Hex = (text: string) => digestHex(text, 'md5');
 const md5 = (text: string) => createHash('md5').update(text, 'utf8').digest('hex');
 const hmac = (key: string, text: string) => createHmac('sha1', key).update(text, 'utf8').digest('hex');
 
@@ -19,7 +19,7 @@ function randomText(random: Random, length: number): string {
 const random = seeded(7351);
 const RANDOM_TEXTS = Array.from({ length: 400 }, (_, i) => randomText(random, i % 200));
 
-describe('MD5 and HMAC-SHA1 of UTF-8 text agree with node:crypto', () => {
+describe('MD5, SHA-256 and HMAC-SHA1 of UTF-8 text agree with node:crypto', () => {
   it.each<[string, string]>([
     ['nothing', ''],
     ['a letter', 'a'],
@@ -37,6 +37,7 @@ describe('MD5 and HMAC-SHA1 of UTF-8 text agree with node:crypto', () => {
     ['a megabyte', 'z'.repeat(1 << 20)],
   ])('%s', (_, text) => {
     expect(md5Hex(text)).toBe(md5(text));
+    expect(digestHex(text, 'sha256')).toBe(createHash('sha256').update(text, 'utf8').digest('hex'));
     expect(hmacSha1Hex('bench-signing-key', text)).toBe(hmac('bench-signing-key', text));
   });
 
