@@ -21,7 +21,7 @@ export function topStackWithBack(state: AnyState | undefined): string | null {
 
 /**
  * Escape closes what is on top: a sheet or picker takes it first (they stop the key);
- * otherwise the screen in front goes back, as its back arrow would.
+ * otherwise a card standing over the screens closes, as its close control would.
  */
 export function useEscapeClosesTop(): void {
   useEffect(() => {
@@ -30,6 +30,10 @@ export function useEscapeClosesTop(): void {
       if (event.key !== 'Escape' || event.defaultPrevented || !navigationRef.isReady()) return;
       // A dialog or overlay of its own is on top: the screen under it stays.
       if (document.querySelector('[aria-modal="true"], [role="dialog"]')) return;
+      // Only a screen that stands over the others as a card (product, work, counteragent)
+      // closes so; a screen of the stack goes back by its arrow.
+      const options: { presentation?: string } | undefined = navigationRef.getCurrentOptions();
+      if (options?.presentation !== 'modal') return;
       const target = topStackWithBack(navigationRef.getRootState());
       if (!target) return;
       event.preventDefault();
