@@ -14,41 +14,35 @@ const API_DIR = path.join(SRC, 'core', 'api');
 const GROUPS_DIR = path.join(API_DIR, 'groups');
 
 /**
- * Files that still write outside a gate, each being converted by its owner.
- * Remove a file from here once it is clean; the check then keeps it clean.
+ * Writes handed to code that runs them inside a gate of its own, so they are
+ * named outside a `run(…)`. Each entry says who runs it; the last test checks
+ * that claim where it can be checked.
  */
-const FILES_STILL_WRITING_OUTSIDE_THE_GATE: readonly string[] = [
+const GATED_BY_THEIR_RUNNER: readonly { file: string; members: readonly string[]; runBy: string }[] = [
+  // The cash register's one operation: `runCashOperation` is only called inside the register's gate.
+  { file: 'src/positions/cash/cashOperation.ts', members: ['editCash', 'editOrder', 'createOrder'], runBy: 'runCashOperation' },
+];
+
+/**
+ * The attachment engine's senders: it runs deletes inside its own gate, and an
+ * upload link is a placeholder the file store drops unless the upload is confirmed.
+ */
+const ATTACHMENT_SENDERS: readonly string[] = [
+  'requestStorageFilesUpload',
+  'deleteStorageFiles',
+  'requestOrderStorageFilesUpload',
+  'deleteOrderStorageFiles',
+  'requestNomenclatureStorageFilesUpload',
+  'deleteNomenclatureStorageFiles',
+  'requestDraftNomenclatureStorageFilesUpload',
+  'deleteDraftNomenclatureStorageFiles',
+];
+/** Where those senders are handed to the engine. */
+const ATTACHMENT_SENDER_FILES: readonly string[] = [
   'src/attachments/comment/CommentDraftAttachments.tsx',
-  'src/callerid/service/callLogs.ts',
-  'src/catalog/devices/brands/DeviceBrands.tsx',
-  'src/catalog/devices/models/DeviceModels.tsx',
-  'src/catalog/devices/models/undoToast.tsx',
-  'src/catalog/devices/move/DeviceMoveType.tsx',
-  'src/catalog/devices/types/Devices.tsx',
-  'src/catalog/dictionaries/cash/CashItems.tsx',
-  'src/catalog/dictionaries/measures/Measures.tsx',
-  'src/catalog/dictionaries/simple/screens.tsx',
-  'src/catalog/groups/CreateNomenclatureGroup.tsx',
-  'src/counteragents/card/useCardSheets.ts',
-  'src/counteragents/card/useOperations.ts',
-  'src/nomenclature/card/useBarcodeTools.ts',
-  'src/nomenclature/card/useCardLoad.ts',
-  'src/nomenclature/card/useCardWrites.ts',
-  'src/nomenclature/product/ProductAds.tsx',
   'src/nomenclature/product/ProductTabForm.tsx',
-  'src/nomenclature/product/formSheets.tsx',
-  'src/nomenclature/product/useModifyEditing.ts',
-  'src/nomenclature/product/useProductCard.ts',
-  'src/nomenclature/work/useWorkCard.ts',
   'src/orders/card/OrderInfo.tsx',
-  'src/orders/card/orderLoad.ts',
   'src/orders/create/OrderCreater.tsx',
-  'src/orders/history/useOrderHistory.ts',
-  'src/orders/status/CommentAndStatusPopup.tsx',
-  'src/orders/works/useWorksActions.ts',
-  'src/positions/cash/cashOperation.ts',
-  'src/positions/edit/EditPosition.tsx',
-  'src/positions/session/handlePosition.ts',
 ];
 
 const isTestFile = (file: string) => /\.test\.tsx?$/.test(file) || file.split(path.sep).includes('testing');
@@ -261,8 +255,29 @@ describe('writes to the service', () => {
 
   it('sends no write from a component, hook or helper outside a gate', () => {
     const all = offences(program, writers, walked);
-    const allowed = new Set(FILES_STILL_WRITING_OUTSIDE_THE_GATE);
-    const unexpected = all.filter((offence) => !allowed.has(offence.file)).map((o) => `${o.file}:${o.line} ${o.name}`);
+    const gatedElsewhere = (o: Offence) =>
+      (ATTACHMENT_SENDERS.includes(o.name) && ATTACHMENT_SENDER_FILES.includes(o.file)) || GATED_BY_THEIR_RUNNER.some((entry) => entry.file === o.file && entry.members.includes(o.name));
+    const unexpected = all.filter((offence) => !gatedElsewhere(offence)).map((o) => `${o.file}:${o.line} ${o.name}`);
     expect(unexpected).toEqual([]);
+  });
+
+  it('runs each write of another runner only inside a gate', () => {
+    for (const { runBy } of GATED_BY_THEIR_RUNNER) {
+      const calls: string[] = [];
+      for (const fileName of walked) {
+        const file = program.getSourceFile(fileName);
+        if (!file) continue;
+        const visit = (node: ts.Node): void => {
+          if (ts.isCallExpression(node) && ts.isIdentifier(node.expression) && node.expression.text === runBy) {
+            const { line } = file.getLineAndCharacterOfPosition(node.getStart(file));
+            calls.push(`${path.relative(ROOT, fileName)}:${line + 1}${insideRunCallback(node) ? '' : ' outside a gate'}`);
+          }
+          ts.forEachChild(node, visit);
+        };
+        visit(file);
+      }
+      expect(calls.length).toBeGreaterThan(0);
+      expect(calls.filter((call) => call.endsWith('outside a gate'))).toEqual([]);
+    }
   });
 });

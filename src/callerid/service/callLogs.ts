@@ -3,6 +3,7 @@ import { sha256 } from '@noble/hashes/sha2';
 import { bytesToHex, utf8ToBytes } from '@noble/hashes/utils';
 
 import { problemLogText } from '../../core/api/problem';
+import { writeGate } from '../../ui/writeGate';
 import type { CallLog } from '../db/models';
 import { wipeTables } from '../db/rawWrites';
 import { TABLES } from '../db/schema';
@@ -57,6 +58,9 @@ const unsent = async (host: CallerIdHost) =>
   (await host.database()).get<CallLog>(TABLES.callLogs).query(Q.where('sent', false)).fetch();
 
 /** Sends up to the limit of queued calls, only ever with the token of the account that recorded them. */
+// One batch at a time: the periodic sync and the app's own start may both send.
+const sending = writeGate(() => {});
+
 export async function sendPendingCallLogs(host: CallerIdHost): Promise<void> {
   try {
     const db = await host.openedDatabase();
@@ -80,7 +84,15 @@ export async function sendPendingCallLogs(host: CallerIdHost): Promise<void> {
       answered: row.answered,
       duration: row.duration,
     }));
-    await (await host.client()).callerId.logCallsBatch(token, calls);
+    const client = await host.client();
+    const outcome = await sending.run(() => client.callerId.logCallsBatch(token, calls));
+    if (outcome.kind === 'skipped') return;
+    if (outcome.kind === 'failed') throw outcome.error;
+    if (outcome.kind === 'unknown') {
+      // Kept for the next round: every call carries its own id, so a batch that did land is not counted twice.
+      console.log(`${LOG} Call logs: no reply in time, kept to be sent again`);
+      return;
+    }
     await db.write(() => db.batch(rows.map((row) => row.prepareDestroyPermanently())));
     console.log(`${LOG} Call logs sent:`, rows.length);
   } catch (error) {

@@ -35,7 +35,7 @@ export interface OrderInfoProps {
 /** The "Информация о заказе" tab: status, type and the type's fields, each saved as soon as it changes. */
 export function OrderInfo({ route, navigation }: OrderInfoProps) {
   const orderId = route.params?.orderId;
-  const { editOrder } = useOrderCard(orderId, navigation);
+  const { saveField } = useOrderCard(orderId, navigation);
   const { order, setOrder } = useOrder();
   const access = useAccess();
   const { userData, isUserDataReady, accessToken } = useUser();
@@ -84,8 +84,8 @@ export function OrderInfo({ route, navigation }: OrderInfoProps) {
   const filesError = useCallback((title: string, message: string) => ShowAlert(toast, title, message), [toast]);
   const needRefresh = useCallback(() => setOrder((previous) => ({ ...previous, needUpdate: true })), [setOrder]);
 
-  const saveStatus = useCallback((statusId: unknown) => void editOrder({ name: 'statusId' }, statusId), [editOrder]);
-  const pickType = useCallback((typeId: unknown) => void editOrder({ name: 'typeOrderId' }, typeId), [editOrder]);
+  const saveStatus = useCallback((statusId: unknown) => void saveField({ name: 'statusId' }, statusId), [saveField]);
+  const pickType = useCallback((typeId: unknown) => void saveField({ name: 'typeOrderId' }, typeId), [saveField]);
 
   const openEditor = useCallback(
     (field: FormParam) => {
@@ -94,7 +94,7 @@ export function OrderInfo({ route, navigation }: OrderInfoProps) {
       const returnHandler = (_code: string, value: unknown) => {
         const typed = opening.kind === 'open' && TYPED_EDITORS.has(String(opening.params.fieldType));
         const giveBack = typed && typeof value === 'string' ? () => open(value) : undefined;
-        void editOrder(field, value, false, giveBack);
+        void saveField(field, value, false, giveBack);
       };
       const opening = editorOpening(field, data ?? {}, typeFields, { returnHandler, navigation });
       const open = (draft?: string) => {
@@ -103,16 +103,16 @@ export function OrderInfo({ route, navigation }: OrderInfoProps) {
       if (opening.kind === 'warn') ShowAlert(toast, 'Внимание', opening.message, 'warning');
       else open();
     },
-    [data, editOrder, navigation, openDataPicker, order.formParams, toast],
+    [data, saveField, navigation, openDataPicker, order.formParams, toast],
   );
 
-  const clear = useCallback((field: FormParam) => void editOrder(field, ''), [editOrder]);
-  const removeChip = useCallback((field: FormParam, value: unknown) => void editOrder(field, value, true), [editOrder]);
+  const clear = useCallback((field: FormParam) => void saveField(field, ''), [saveField]);
+  const removeChip = useCallback((field: FormParam, value: unknown) => void saveField(field, value, true), [saveField]);
   const toggle = useCallback(
     (field: FormParam, value: boolean) => {
       const code = fieldCodeOf(field);
       setOrder((previous) => ({ ...previous, boolFields: { ...previous.boolFields, [code]: value } }));
-      void editOrder(field, value).then((saved) => {
+      void saveField(field, value).then((saved) => {
         if (saved) return;
         // A switch that was not saved goes back to what the service holds.
         setOrder((previous) => {
@@ -122,7 +122,7 @@ export function OrderInfo({ route, navigation }: OrderInfoProps) {
         });
       });
     },
-    [editOrder, setOrder],
+    [saveField, setOrder],
   );
 
   const blocks = useMemo(

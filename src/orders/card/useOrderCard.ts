@@ -124,7 +124,7 @@ export interface OrderEditing {
    * Resolves true once the service has taken the change. `onRefused` runs after an
    * ordinary failure (told by a toast) while the card stays: the editor may give the typed text back.
    */
-  editOrder(field: EditableField | null | undefined, value: unknown, remove?: boolean, onRefused?: () => void): Promise<boolean>;
+  saveField(field: EditableField | null | undefined, value: unknown, remove?: boolean, onRefused?: () => void): Promise<boolean>;
   editOrderReturnHandler(fieldCode: string, value: unknown): void;
 }
 
@@ -141,7 +141,7 @@ export function useOrderEditing(navigation: CardNavigation, api: CardApi = defau
     latest.current = { order, accessToken, access, setOrders, toast, navigation, api };
   });
 
-  const editOrder = useCallback<OrderEditing['editOrder']>(
+  const saveField = useCallback<OrderEditing['saveField']>(
     async (field, value, remove = false, onRefused) => {
       if (!field) return false;
       const { order: card, accessToken: token, access: rights, setOrders: setList, toast: toasts, navigation: nav, api: service } = latest.current;
@@ -198,12 +198,12 @@ export function useOrderEditing(navigation: CardNavigation, api: CardApi = defau
       const formParams = latest.current.order.formParams;
       const list = formParams && typeof formParams === 'object' ? formParams.data : undefined;
       const field = findKeyByValue(list ?? [], fieldCode);
-      if (field) void editOrder(field, value);
+      if (field) void saveField(field, value);
     },
-    [editOrder],
+    [saveField],
   );
 
-  return { editOrder, editOrderReturnHandler };
+  return { saveField, editOrderReturnHandler };
 }
 
 /** The order card's data: loaded for `orderId` (again when asked to), and each field saved as it changes. */

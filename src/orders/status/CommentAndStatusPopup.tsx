@@ -70,7 +70,6 @@ export function CommentAndStatusPopup(props: CommentAndStatusPopupProps) {
     statusToGo,
     isGoToOrders = false,
     bottomSheetReturnHandler,
-    editOrder,
   } = props;
   const insets = useSafeAreaInsets();
   const toast = useToast();
@@ -104,7 +103,7 @@ export function CommentAndStatusPopup(props: CommentAndStatusPopupProps) {
       setOrder?.((previous) => ({ ...previous, needUpdate: true, popover: { name: 'all' } }));
     };
     const outcome = await gate.run(
-      () => (editOrder ? editOrder(accessToken, orderId, body) : quillmontService.orders.editOrder(accessToken, orderId, body)),
+      () => (props.editOrder ? props.editOrder(accessToken, orderId, body) : quillmontService.orders.editOrder(accessToken, orderId, body)),
       { recheck },
     );
     if (outcome.kind === 'done') return true;

@@ -50,7 +50,10 @@ export function send(
   return api.getResource(path, token, false, params, debug, verb, options);
 }
 
-/** A read sent as POST (its record is too long for a query): it changes nothing on the service. */
+/**
+ * A request sent as POST that makes no record: a read too long for a query, or
+ * fresh codes taken from a counter. Sending it twice doubles nothing.
+ */
 export function readByPost(
   api: ResourceClient,
   path: string,

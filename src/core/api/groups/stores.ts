@@ -74,8 +74,9 @@ export function createStoresGroup(api: ResourceClient): StoresGroup {
       get(api, `/nomenclatures/${seg(id)}/type-devices`, token, params, debug),
     updateNomenclatureTypeDevices: (token, id, params = {}, debug = false) =>
       send(api, 'PUT', `/nomenclatures/${seg(id)}/type-devices`, token, withVersion(params), debug),
+    // Unused codes, taken from the service's counter.
     generateModifyCodes: (token, params = {}, debug = false) =>
-      send(api, 'POST', '/modifies/codes', token, withVersion(params), debug),
+      readByPost(api, '/modifies/codes', token, withVersion(params), debug),
 
     requestDraftNomenclatureStorageFilesUpload: (token, params = {}, debug = false) =>
       send(api, 'POST', '/nomenclatures/storage-files/upload', token, params, debug),
