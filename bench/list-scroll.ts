@@ -1,41 +1,82 @@
-// Scrolling long lists of the web build to their end in Chromium: the main
-// thread's busy time for each page of rows (from the scroll to the rows drawn),
-// beside the time the same page's DOM takes when inserted alone, and the long
-// tasks (over 50 ms) seen while scrolling. Products, counteragents and the
-// positions list of an order.
+// Scrolling long lists of the web build to their end in Chromium, beside a reference
+// built by the same toolchain: a minimal recycling list (bench/list-reference) whose
+// rows hold the texts captured from the app's own rows, paged in the app's page sizes.
+// The two are measured alternately in one run: the main thread's busy time per 50 rows
+// brought in by scrolling, and the long tasks (over 50 ms) seen meanwhile. Products,
+// counteragents and the positions list of an order.
 //
 //   npx tsx bench/list-scroll.ts [dist-dir]
 //
-// The build's compiled API address decides the sandbox port (BENCH_API_PORT,
-// 8797 for the test export of scripts/test.sh).
+// Without a dist-dir the bench builds its own web export against its own sandbox port
+// (BENCH_API_PORT, 8789); with one, the build's compiled API address decides the port.
+// The reference is built every run (BENCH_REFERENCE=<dir> takes a built one).
+import { spawnSync } from 'node:child_process';
 import { mkdirSync, writeFileSync } from 'node:fs';
+import { createServer, type Server } from 'node:http';
 import type { AddressInfo } from 'node:net';
-import { cpus, loadavg } from 'node:os';
+import { cpus, loadavg, tmpdir } from 'node:os';
 import { join, resolve } from 'node:path';
-import { chromium, type CDPSession, type Page, type Response } from 'playwright-core';
+import { chromium, type Browser, type CDPSession, type Page, type Response } from 'playwright-core';
 
 import { chromiumArgs, findChromium } from '../e2e/support/browser';
 import { serveStatic } from '../e2e/support/staticServer';
 import { startSandbox } from '../sandbox/server';
+import { median } from './verdict';
 
-const PAGE_TARGET_MS = 80;
+const RATIO_TARGET = 2;
 const TASK_TARGET_MS = 200;
 const ROWS_PER_TARGET = 50;
-const MAX_PAGES = 60;
+const MAX_PAGES = Number(process.env.BENCH_MAX_PAGES ?? 30);
+const ROUNDS = Number(process.env.BENCH_ROUNDS ?? 3);
 // A next page the list knows of but has not asked for in this long is a stuck list,
 // reported as such (never taken for the list's end).
 const PAGE_WAIT_MS = Number(process.env.BENCH_PAGE_WAIT_MS ?? 60000);
 
-const root = resolve(process.argv[2] ?? 'dist');
-const apiPort = Number(process.env.BENCH_API_PORT ?? 8797);
+const given = process.argv[2];
+const apiPort = Number(process.env.BENCH_API_PORT ?? (given ? 8797 : 8789));
+const work = join(process.env.TMPDIR ?? tmpdir(), 'bench-list-scroll');
 // BENCH_PROFILE=<dir>: a CPU profile of each list's scroll, and its costliest functions printed.
 const profileDir = process.env.BENCH_PROFILE;
 // BENCH_LISTS=products,positions: only these lists (a run meant for looking closer, not the figures).
 const only = process.env.BENCH_LISTS?.split(',').filter(Boolean) ?? null;
 
+/** Builds a web export of a project with the app's toolchain. */
+function exportWeb(project: string, out: string, env: Record<string, string>) {
+  console.log(`building ${out} ...`);
+  const run = spawnSync('npx', ['expo', 'export', '--platform', 'web', '--output-dir', out, '--clear'], {
+    cwd: project,
+    env: { ...process.env, EXPO_OFFLINE: '1', CI: '1', ...env },
+    encoding: 'utf8',
+  });
+  if (run.status !== 0) throw new Error(`the export of ${project} failed:\n${run.stdout}\n${run.stderr}`);
+}
+
+function appExport(): string {
+  if (given) return resolve(given);
+  const out = join(work, 'app');
+  const base = `http://127.0.0.1:${apiPort}`;
+  exportWeb(resolve('.'), out, {
+    EXPO_PUBLIC_API_BASE: base,
+    EXPO_PUBLIC_EVENTS_BASE: base,
+    EXPO_PUBLIC_DOWNLOAD_BASE: `${base}/download`,
+    EXPO_PUBLIC_HELP_BASE: `${base}/help`,
+    EXPO_PUBLIC_DEV_LOGINS: 'owner@sandbox.local',
+  });
+  return out;
+}
+
+function referenceExport(): string {
+  if (process.env.BENCH_REFERENCE) return resolve(process.env.BENCH_REFERENCE);
+  const out = join(work, 'reference');
+  exportWeb(resolve('bench/list-reference'), out, {});
+  return out;
+}
+
 interface ListCase {
   name: string;
   rowsPerPage: number;
+  /** The app's rows of this list in the page. */
+  rows: string;
   /** The request path of the list's pages. */
   path: RegExp;
   open(page: Page): Promise<void>;
@@ -52,6 +93,7 @@ const CASES: ListCase[] = [
   {
     name: 'products',
     rowsPerPage: 50,
+    rows: '[data-testid^="product-row-"]',
     path: /\/shops\/\d+\/search\/shops$/,
     async open(page) {
       await page.getByRole('tab', { name: /Справочники/ }).click();
@@ -62,6 +104,7 @@ const CASES: ListCase[] = [
   {
     name: 'counteragents',
     rowsPerPage: 50,
+    rows: '[data-testid^="counteragent-row-"]',
     path: /\/counteragents$/,
     async open(page) {
       await page.getByRole('tab', { name: /Справочники/ }).click();
@@ -72,6 +115,7 @@ const CASES: ListCase[] = [
   {
     name: 'positions',
     rowsPerPage: 15,
+    rows: '[data-testid^="position-row-"]',
     path: /\/shops\/\d+\/search\/shops$/,
     async open(page) {
       await page.getByTestId('order-card-1002').click();
@@ -102,7 +146,7 @@ async function settle(page: Page) {
   }
 }
 
-// Runs in the page: the longest scrolled box is the list; what each page adds to it is watched.
+// Runs in the page: the longest scrolled box is the list.
 function installWatch() {
   let box: Element | null = null;
   for (const element of Array.from(document.querySelectorAll('div'))) {
@@ -114,23 +158,13 @@ function installWatch() {
     if (!box || element.scrollHeight > box.scrollHeight) box = element;
   }
   if (!box) throw new Error('no scrolled list');
-  const scope = window as unknown as { __bench: { box: Element; added: Element[]; observer: MutationObserver } };
-  const added: Element[] = [];
-  const observer = new MutationObserver((records) => {
-    for (const record of records) for (const node of Array.from(record.addedNodes)) if (node instanceof Element) added.push(node);
-  });
-  observer.observe(box, { childList: true, subtree: true });
-  scope.__bench = { box, added, observer };
+  (window as unknown as { __bench: { box: Element } }).__bench = { box };
 }
 
 /** Where a list that stopped asking for pages stands. */
 function scrollState(): string {
   const { box } = (window as unknown as { __bench: { box: Element } }).__bench;
   return `scrollTop ${Math.round(box.scrollTop)}, scrollHeight ${box.scrollHeight}, clientHeight ${box.clientHeight}`;
-}
-
-function forgetAdded() {
-  (window as unknown as { __bench: { added: Element[] } }).__bench.added.length = 0;
 }
 
 /** One frame of a user holding the list at its end (rows drawn meanwhile move the end further). */
@@ -140,56 +174,12 @@ function scrollToEnd() {
   return new Promise<void>((done) => requestAnimationFrame(() => done()));
 }
 
-/** The page's own DOM, inserted alone beside the list (at its width), laid out. */
-function insertAddedAlone(): number {
-  const { box, added } = (window as unknown as { __bench: { box: Element; added: Element[] } }).__bench;
-  const tops = added.filter((node) => node.isConnected && !added.some((other) => other !== node && other.contains(node)));
-  const copy = document.createElement('div');
-  copy.id = 'bench-copy';
-  copy.style.cssText = `position:absolute;left:0;top:0;width:${box.clientWidth}px;display:flex;flex-direction:column`;
-  copy.innerHTML = tops.map((node) => node.outerHTML).join('');
-  document.body.appendChild(copy);
-  return copy.offsetHeight;
-}
-
-function removeCopy() {
-  document.getElementById('bench-copy')?.remove();
-}
-
 function longTasks(): number[] {
   const scope = window as unknown as { __longTasks: number[] };
   const seen = [...scope.__longTasks];
   scope.__longTasks.length = 0;
   return seen;
 }
-
-interface PageFigure {
-  /** The newest page this step brought. */
-  page: number;
-  /** The pages that came in this step (the list may ask for more than one). */
-  pagesIn: number;
-  rows: number;
-  busyMs: number;
-  /** The main thread's CPU time of the same. */
-  cpuMs: number;
-  domMs: number;
-}
-
-interface ListRun {
-  pages: PageFigure[];
-  tasks: number[];
-  /** The pages after the first that the first reply's total promises (at most MAX_PAGES - 1). */
-  expected: number;
-  /** Where the list stood when it stopped asking for pages. */
-  stuck: string | null;
-}
-
-const pageOf = (list: ListCase, response: Response): number | null => {
-  const url = new URL(response.url());
-  if (!list.path.test(url.pathname)) return null;
-  const page = Number(url.searchParams.get('page') ?? '1');
-  return Number.isInteger(page) ? page : null;
-};
 
 /** The rows a page's reply holds and the total it names. */
 async function replyFigures(response: Response): Promise<{ rows: number; total: number | null }> {
@@ -199,74 +189,6 @@ async function replyFigures(response: Response): Promise<{ rows: number; total: 
   const total = 'total' in body ? Number(body.total) : NaN;
   return { rows: data, total: Number.isFinite(total) ? total : null };
 }
-
-async function measure(page: Page, cdp: CDPSession, list: ListCase): Promise<ListRun> {
-  // The list's own first page (other screens on the way may ask the same path): the last one before the rows.
-  let firstPage: Response | null = null;
-  const watchFirst = (response: Response) => {
-    if (pageOf(list, response) === 1) firstPage = response;
-  };
-  page.on('response', watchFirst);
-  await list.open(page);
-  await settle(page);
-  page.off('response', watchFirst);
-  const first = firstPage ? await replyFigures(firstPage) : { rows: 0, total: null };
-  if (first.total === null) throw new Error(`${list.name}: the first page named no total`);
-  const expected = Math.min(MAX_PAGES, Math.ceil(first.total / list.rowsPerPage)) - 1;
-
-  // Every next page the list asks for, whenever it asks (it may ask while the bench is not scrolling).
-  const answered = new Map<number, Promise<number>>();
-  const watchPages = (response: Response) => {
-    const number = pageOf(list, response);
-    if (number !== null && number > 1 && !answered.has(number)) answered.set(number, replyFigures(response).then((figures) => figures.rows));
-  };
-  page.on('response', watchPages);
-
-  await page.evaluate(installWatch);
-  await page.evaluate(longTasks);
-  const pages: PageFigure[] = [];
-  const tasks: number[] = [];
-  let stuck: string | null = null;
-  let counted = 0;
-  while (answered.size < expected) {
-    const before = await taskMs(cdp);
-    const known = answered.size;
-    await page.evaluate(forgetAdded);
-    // Held at the end until the list asks for a page more.
-    const since = Date.now();
-    while (answered.size === known && Date.now() - since < PAGE_WAIT_MS) await page.evaluate(scrollToEnd);
-    // A page promised and never asked for ends the run as a failure below, never as the list's end.
-    if (answered.size === known) {
-      stuck = await page.evaluate(scrollState);
-      break;
-    }
-    await settle(page);
-    tasks.push(...(await page.evaluate(longTasks)));
-    const domBefore = await taskMs(cdp);
-    await page.evaluate(insertAddedAlone);
-    await settle(page);
-    const domAfter = await taskMs(cdp);
-    const domMs = domAfter.task - domBefore.task;
-    // The copy's own long task is not the list's.
-    await page.evaluate(longTasks);
-    await page.evaluate(removeCopy);
-    await settle(page);
-    tasks.push(...(await page.evaluate(longTasks)));
-    // Everything since the scroll but the copy's own DOM: pages that came meanwhile are in it, and their rows.
-    const after = await taskMs(cdp);
-    const busyMs = after.task - before.task - domMs;
-    const cpuMs = after.cpu - before.cpu - (domAfter.cpu - domBefore.cpu);
-    const numbers = [...answered.keys()].slice(counted);
-    counted += numbers.length;
-    const rows = (await Promise.all(numbers.map((n) => answered.get(n) ?? 0))).reduce((sum, n) => sum + n, 0);
-    pages.push({ page: Math.max(...numbers), pagesIn: numbers.length, rows, busyMs, cpuMs, domMs });
-  }
-  page.off('response', watchPages);
-  return { pages, tasks, expected, stuck };
-}
-
-const median = (values: number[]) => (values.length ? [...values].sort((a, b) => a - b)[Math.floor(values.length / 2)] : 0);
-const ms = (value: number) => `${value.toFixed(1)} ms`;
 
 /** Where the scroll's main-thread samples went: the functions with the most self time. */
 interface CpuProfile {
@@ -293,53 +215,223 @@ function profileSummary(profile: CpuProfile, top = 25): string[] {
     .map(([key, value]) => `    ${ms(value).padStart(10)} ${((value / sum) * 100).toFixed(1).padStart(5)} %  ${key}`);
 }
 
+interface PageFigure {
+  /** The pages that came in this step (the list may ask for more than one). */
+  pagesIn: number;
+  rows: number;
+  busyMs: number;
+}
+
+interface ListRun {
+  pages: PageFigure[];
+  tasks: number[];
+  /** The pages after the first that the first reply's total promises (at most MAX_PAGES - 1). */
+  expected: number;
+  /** Where the list stood when it stopped asking for pages. */
+  stuck: string | null;
+  /** The next pages that came, before the first scroll included. */
+  answered: number;
+}
+
+/** What one side of the comparison is: how its list is opened and where its pages come from. */
+interface Side {
+  path: RegExp;
+  rowsPerPage: number;
+  open(page: Page): Promise<void>;
+  /** Told after each step (the app's rows are read for the reference). */
+  afterStep?(page: Page): Promise<void>;
+}
+
+async function measure(page: Page, cdp: CDPSession, side: Side): Promise<ListRun> {
+  // The list's own first page (other screens on the way may ask the same path): the last one before the rows.
+  let firstPage: Response | null = null;
+  const pageOf = (response: Response): number | null => {
+    const url = new URL(response.url());
+    if (!side.path.test(url.pathname)) return null;
+    const number = Number(url.searchParams.get('page') ?? '1');
+    return Number.isInteger(number) ? number : null;
+  };
+  const watchFirst = (response: Response) => {
+    if (pageOf(response) === 1) firstPage = response;
+  };
+  // Every next page the list asks for, whenever it asks (a short first page may bring the second before any scroll).
+  const answered = new Map<number, Promise<number>>();
+  const watchPages = (response: Response) => {
+    const number = pageOf(response);
+    if (number !== null && number > 1 && !answered.has(number)) answered.set(number, replyFigures(response).then((figures) => figures.rows));
+  };
+  page.on('response', watchFirst);
+  page.on('response', watchPages);
+  await side.open(page);
+  await settle(page);
+  page.off('response', watchFirst);
+  const first = firstPage ? await replyFigures(firstPage) : { rows: 0, total: null };
+  if (first.total === null) throw new Error(`${side.path}: the first page named no total`);
+  const expected = Math.min(MAX_PAGES, Math.ceil(first.total / side.rowsPerPage)) - 1;
+  await side.afterStep?.(page);
+
+
+  await page.evaluate(installWatch);
+  await page.evaluate(longTasks);
+  const pages: PageFigure[] = [];
+  const tasks: number[] = [];
+  let stuck: string | null = null;
+  // Pages that came before the first scroll are nobody's step.
+  let counted = answered.size;
+  while (answered.size < expected) {
+    const before = await taskMs(cdp);
+    const known = answered.size;
+    // Held at the end until the list asks for a page more.
+    const since = Date.now();
+    while (answered.size === known && Date.now() - since < PAGE_WAIT_MS) await page.evaluate(scrollToEnd);
+    // A page promised and never asked for ends the run as a failure below, never as the list's end.
+    if (answered.size === known) {
+      stuck = await page.evaluate(scrollState);
+      break;
+    }
+    await settle(page);
+    tasks.push(...(await page.evaluate(longTasks)));
+    const after = await taskMs(cdp);
+    const numbers = [...answered.keys()].slice(counted);
+    counted += numbers.length;
+    const rows = (await Promise.all(numbers.map((n) => answered.get(n) ?? 0))).reduce((sum, n) => sum + n, 0);
+    pages.push({ pagesIn: numbers.length, rows, busyMs: after.task - before.task });
+    await side.afterStep?.(page);
+  }
+  page.off('response', watchPages);
+  return { pages, tasks, expected, stuck, answered: answered.size };
+}
+
+const ms = (value: number) => `${value.toFixed(1)} ms`;
+const perRows = (run: ListRun) => {
+  const rows = run.pages.reduce((sum, p) => sum + p.rows, 0);
+  return rows > 0 ? (run.pages.reduce((sum, p) => sum + p.busyMs, 0) * ROWS_PER_TARGET) / rows : NaN;
+};
+const complete = (run: ListRun) => run.expected > 0 && run.stuck === null && run.answered >= run.expected;
+
+// Runs in the page: the visible texts of the app's rows drawn now, by row.
+function readRows(selector: string): [string, string[]][] {
+  return Array.from(document.querySelectorAll<HTMLElement>(selector)).map((row) => [
+    row.dataset.testid ?? '',
+    row.innerText.split('\n').map((line) => line.trim()).filter(Boolean),
+  ]);
+}
+
+/** Serves the reference's pages: the captured rows of a list, over and over, in its page size. */
+function rowsServer(captured: Map<string, Map<string, string[]>>, totals: Map<string, number>): Promise<Server> {
+  const server = createServer((req, res) => {
+    const url = new URL(req.url ?? '/', 'http://localhost');
+    const name = url.pathname.split('/').pop() ?? '';
+    const list = CASES.find((c) => c.name === name);
+    const texts = [...(captured.get(name)?.values() ?? [])];
+    const page = Number(url.searchParams.get('page') ?? '1');
+    const total = totals.get(name) ?? 0;
+    const from = (page - 1) * (list?.rowsPerPage ?? 0);
+    const count = Math.max(0, Math.min(list?.rowsPerPage ?? 0, total - from));
+    const data = texts.length ? Array.from({ length: count }, (_, i) => ({ id: `r${from + i}`, lines: texts[(from + i) % texts.length] })) : [];
+    res.writeHead(200, { 'Content-Type': 'application/json', 'Access-Control-Allow-Origin': '*' });
+    res.end(JSON.stringify({ data, total }));
+  });
+  return new Promise((done) => server.listen(0, '127.0.0.1', () => done(server)));
+}
+
+async function newPage(browser: Browser) {
+  const context = await browser.newContext({ viewport: { width: 412, height: 860 }, locale: 'ru-RU', timezoneId: 'Europe/Moscow' });
+  await context.addInitScript(() => {
+    const scope = window as unknown as { __longTasks: number[] };
+    scope.__longTasks = [];
+    new PerformanceObserver((entries) => {
+      for (const entry of entries.getEntries()) scope.__longTasks.push(entry.duration);
+    }).observe({ type: 'longtask', buffered: true });
+  });
+  const page = await context.newPage();
+  const cdp = await context.newCDPSession(page);
+  await cdp.send('Performance.enable');
+  return { context, page, cdp };
+}
+
+interface ListResult {
+  list: ListCase;
+  app: ListRun[];
+  reference: ListRun[];
+  profile: string[];
+}
+
 async function main() {
+  const appRoot = appExport();
+  const referenceRoot = referenceExport();
   const sandbox = await startSandbox({ port: apiPort, testMode: true });
-  const web = await serveStatic(root);
+  const web = await serveStatic(appRoot);
+  const referenceWeb = await serveStatic(referenceRoot);
+  const captured = new Map<string, Map<string, string[]>>();
+  const totals = new Map<string, number>();
+  const rows = await rowsServer(captured, totals);
   const url = `http://127.0.0.1:${(web.address() as AddressInfo).port}/`;
+  const referenceUrl = `http://127.0.0.1:${(referenceWeb.address() as AddressInfo).port}/`;
+  const rowsUrl = `http://127.0.0.1:${(rows.address() as AddressInfo).port}`;
   const browser = await chromium.launch({ executablePath: findChromium(), args: [...chromiumArgs, '--no-sandbox'] });
-  const results: ({ list: ListCase; profile: string[] } & ListRun)[] = [];
+  const results: ListResult[] = [];
   const loadBefore = loadavg();
   try {
     for (const list of CASES.filter((c) => !only || only.includes(c.name))) {
-      sandbox.reset();
-      // The seeded volume: 2 000 more products in the first shop's catalog.
-      await fetch(`${sandbox.url}/__test/catalogSearch/bulk`, {
-        method: 'POST',
-        headers: { 'Content-Type': 'application/json' },
-        body: JSON.stringify({ shopId: 1, count: 2000 }),
-      });
-      const context = await browser.newContext({ viewport: { width: 412, height: 860 }, locale: 'ru-RU', timezoneId: 'Europe/Moscow' });
-      await context.addInitScript(() => {
-        const scope = window as unknown as { __longTasks: number[] };
-        scope.__longTasks = [];
-        new PerformanceObserver((entries) => {
-          for (const entry of entries.getEntries()) scope.__longTasks.push(entry.duration);
-        }).observe({ type: 'longtask', buffered: true });
-      });
-      const page = await context.newPage();
-      const cdp = await context.newCDPSession(page);
-      await cdp.send('Performance.enable');
-      await page.goto(url);
-      await signIn(page);
-      if (profileDir) {
-        await cdp.send('Profiler.enable');
-        await cdp.send('Profiler.start');
+      const result: ListResult = { list, app: [], reference: [], profile: [] };
+      const texts = new Map<string, string[]>();
+      captured.set(list.name, texts);
+      for (let round = 0; round < ROUNDS; round += 1) {
+        sandbox.reset();
+        // The seeded volume: 2 000 more products in the first shop's catalog.
+        await fetch(`${sandbox.url}/__test/catalogSearch/bulk`, {
+          method: 'POST',
+          headers: { 'Content-Type': 'application/json' },
+          body: JSON.stringify({ shopId: 1, count: 2000 }),
+        });
+        const app = await newPage(browser);
+        await app.page.goto(url);
+        await signIn(app.page);
+        const profiled = profileDir && round === 0;
+        if (profiled) {
+          await app.cdp.send('Profiler.enable');
+          await app.cdp.send('Profiler.start');
+        }
+        const run = await measure(app.page, app.cdp, {
+          path: list.path,
+          rowsPerPage: list.rowsPerPage,
+          open: list.open,
+          async afterStep(page) {
+            for (const [key, lines] of await page.evaluate(readRows, list.rows)) if (lines.length) texts.set(key, lines);
+          },
+        });
+        if (profiled) {
+          const { profile: taken } = await app.cdp.send('Profiler.stop');
+          mkdirSync(profileDir, { recursive: true });
+          writeFileSync(join(profileDir, `${list.name}.cpuprofile`), JSON.stringify(taken));
+          result.profile = profileSummary(taken);
+        }
+        await app.context.close();
+        result.app.push(run);
+        // The reference pages as many rows as the app was promised.
+        totals.set(list.name, (run.expected + 1) * list.rowsPerPage);
+
+        const reference = await newPage(browser);
+        result.reference.push(
+          await measure(reference.page, reference.cdp, {
+            path: new RegExp(`/rows/${list.name}$`),
+            rowsPerPage: list.rowsPerPage,
+            async open(page) {
+              await page.goto(`${referenceUrl}#${list.name}@${rowsUrl}`);
+              await page.getByTestId('reference-row').first().waitFor({ timeout: 30000 });
+            },
+          }),
+        );
+        await reference.context.close();
       }
-      const run = await measure(page, cdp, list);
-      let profile: string[] = [];
-      if (profileDir) {
-        const { profile: taken } = await cdp.send('Profiler.stop');
-        mkdirSync(profileDir, { recursive: true });
-        writeFileSync(join(profileDir, `${list.name}.cpuprofile`), JSON.stringify(taken));
-        profile = profileSummary(taken);
-      }
-      results.push({ list, profile, ...run });
-      await context.close();
+      results.push(result);
     }
   } finally {
     await browser.close();
     web.close();
+    referenceWeb.close();
+    rows.close();
     await sandbox.close();
   }
 
@@ -347,30 +439,26 @@ async function main() {
   const load = (values: number[]) => values.map((v) => v.toFixed(1)).join(' ');
   console.log(`load average ${load(loadBefore)} before, ${load(loadAfter)} after, on ${cpus().length} CPUs${profileDir ? '; profiled, so the figures run high' : ''}`);
   const ratios: string[] = [];
-  for (const { list, pages, tasks, expected, stuck, profile } of results) {
-    // Every step's main thread over the rows it brought: no page's cost falls between steps.
-    const rowsIn = pages.reduce((sum, p) => sum + p.rows, 0);
-    const pagesIn = pages.reduce((sum, p) => sum + p.pagesIn, 0);
-    const busyIn = pages.reduce((sum, p) => sum + p.busyMs, 0);
-    const perTarget = rowsIn > 0 ? (busyIn * ROWS_PER_TARGET) / rowsIn : 0;
-    const perStep = median(pages.map((p) => (p.rows > 0 ? (p.busyMs * ROWS_PER_TARGET) / p.rows : p.busyMs)));
-    const cpuPer = rowsIn > 0 ? (pages.reduce((sum, p) => sum + p.cpuMs, 0) * ROWS_PER_TARGET) / rowsIn : 0;
-    const domPer = rowsIn > 0 ? (pages.reduce((sum, p) => sum + p.domMs, 0) * ROWS_PER_TARGET) / rowsIn : 0;
+  for (const { list, app, reference, profile } of results) {
+    const appPer = app.map(perRows);
+    const refPer = reference.map(perRows);
+    const ratiosOf = appPer.map((value, i) => value / refPer[i]);
+    const ratio = median(ratiosOf);
+    const tasks = app.flatMap((run) => run.tasks);
     const longest = tasks.length ? Math.max(...tasks) : 0;
-    const complete = pagesIn >= expected && expected > 0;
-    console.log(`${list.name}: ${pagesIn} of ${expected} next pages of ${list.rowsPerPage} rows scrolled to, in ${pages.length} steps`);
-    pages.forEach((p) =>
-      console.log(`  to page ${p.page} (${p.pagesIn} page${p.pagesIn > 1 ? 's' : ''}, ${p.rows} rows): main thread ${ms(p.busyMs)} (CPU ${ms(p.cpuMs)}), its DOM alone ${ms(p.domMs)}`),
+    const refLongest = Math.max(0, ...reference.flatMap((run) => run.tasks));
+    const whole = app.every(complete) && reference.every(complete);
+    console.log(`${list.name}: ${ROUNDS} rounds of ${app[0]?.expected ?? 0} next pages of ${list.rowsPerPage} rows, app then reference`);
+    app.forEach((run, i) =>
+      console.log(`  round ${i + 1}: app ${ms(appPer[i])} per ${ROWS_PER_TARGET} rows, reference ${ms(refPer[i])}, ratio ${ratiosOf[i].toFixed(2)}; app's longest task ${ms(Math.max(0, ...run.tasks))}`),
     );
-    console.log(
-      `  per ${ROWS_PER_TARGET} rows: main thread ${ms(perTarget)} (all steps; median step ${ms(perStep)}; its CPU time ${ms(cpuPer)}), the same DOM alone ${ms(domPer)}`,
-    );
-    console.log(`  long tasks over 50 ms: ${tasks.length}${tasks.length ? `, longest ${ms(longest)}` : ''}`);
-    if (!complete) console.log(`  the list stopped asking for pages after page ${pagesIn + 1}: the run is incomplete (${stuck ?? ''})`);
+    console.log(`  long tasks over 50 ms: app ${tasks.length}${tasks.length ? `, longest ${ms(longest)}` : ''}; reference longest ${ms(refLongest)}`);
+    for (const [side, runs] of [['app', app], ['reference', reference]] as const)
+      runs.forEach((run, i) => !complete(run) && console.log(`  the ${side}'s list of round ${i + 1} stopped asking for pages: the run is incomplete (${run.stuck ?? ''})`));
     if (profile.length) console.log(`  most self time while scrolling:\n${profile.join('\n')}`);
-    ratios.push(`ratio ${list.name} main thread per ${ROWS_PER_TARGET} rows ${(perTarget / PAGE_TARGET_MS).toFixed(2)} (${ms(perTarget)} / ${PAGE_TARGET_MS} ms; target ≤ 1)`);
+    ratios.push(`ratio ${list.name} of the reference ${ratio.toFixed(2)} (app / minimal FlashList per ${ROWS_PER_TARGET} rows, median of ${ratiosOf.length}; target ≤ ${RATIO_TARGET})`);
     ratios.push(`ratio ${list.name} longest task ${(longest / TASK_TARGET_MS).toFixed(2)} (${ms(longest)} / ${TASK_TARGET_MS} ms; target ≤ 1)`);
-    if (perTarget > PAGE_TARGET_MS || longest > TASK_TARGET_MS || !complete) process.exitCode = 1;
+    if (!(ratio <= RATIO_TARGET) || longest > TASK_TARGET_MS || !whole) process.exitCode = 1;
   }
   for (const line of ratios) console.log(line);
 }

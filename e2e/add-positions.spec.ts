@@ -23,6 +23,9 @@ const row = (page: Page, id: number) => page.getByTestId(`position-row-${id}`);
 
 /** Drags a row's body sideways with the mouse, as a finger would swipe it. */
 async function swipe(page: Page, target: Locator, dx: number) {
+  // The row mounts its gesture once the pointer rests on it.
+  await target.hover();
+  await expect(page.locator('[data-swipe="ready"]').filter({ has: target })).toHaveCount(1);
   const box = (await target.boundingBox())!;
   const y = box.y + box.height / 2;
   const x = box.x + box.width / 2;
@@ -122,6 +125,30 @@ test('a part nested under a work shows under it in the card', async ({ page }) =
   await screenshot(page, 'add-positions-nested-card');
 });
 
+test('a row holds no hidden control before it is touched; the arrow keys open its panels and move the focus into them', async ({ page }) => {
+  await openWorks(page);
+  await page.getByTestId('works-add').click();
+  await page.getByTestId('positions-tab-goods').click();
+  await search(page, 'Кабель USB Type-C 2 м');
+  await expect(row(page, 912)).toBeVisible();
+  await expect(page.locator('[data-testid^="row-right-"], [data-testid^="row-batch-"]')).toHaveCount(0);
+  await expect(page.getByRole('button', { name: 'Больше' })).toHaveCount(0);
+
+  await page.getByTestId('row-body-912').focus();
+  await page.keyboard.press('ArrowLeft');
+  await expect(page.getByTestId('row-quantity-912')).toBeVisible();
+  await expect(page.getByTestId('row-price-912')).toBeFocused();
+  await page.keyboard.press('Escape');
+  await expect(page.getByTestId('row-right-912')).toHaveCount(0);
+  await expect(page.getByTestId('row-body-912')).toBeFocused();
+
+  await page.keyboard.press('ArrowRight');
+  await expect(page.getByTestId('row-batch-912')).toBeFocused();
+  await page.keyboard.press('Enter');
+  await expect(page.getByTestId('detail-position')).toBeVisible();
+  await screenshot(page, 'add-positions-keyboard');
+});
+
 test('paging through the whole catalog keeps one request in flight', async ({ page }) => {
   await control('positionSearch/options', { delayMs: 120 });
   await openWorks(page);
@@ -138,7 +165,7 @@ test('paging through the whole catalog keeps one request in flight', async ({ pa
   let seen = await stats();
   for (let turn = 0; turn < 400 && seen.lastPage * seen.pageSize < seen.total; turn += 1) {
     await page.mouse.wheel(0, 4000);
-    await expect(page.getByTestId('positions-more')).toHaveCount(0);
+    await expect(page.getByTestId('list-more-loading')).toHaveCount(0);
     seen = await stats();
   }
   expect(seen.total).toBeGreaterThan(150);

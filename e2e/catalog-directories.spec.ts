@@ -162,7 +162,10 @@ test('kits: add and rename; faults: searched and scrolled to the end of 5 000, o
   }, 'Кнопки громкости: ошибка прошивки при нагреве');
   await expect(last, `pages asked: ${pages.join(', ')}`).toBeVisible();
   await screenshot(page, 'catalog-problems-end');
-  expect(pages.filter((p) => p.startsWith('|'))).toEqual(['|1', '|1', '|2', '|3', '|4', '|5']);
+  const asked = pages.filter((p) => p.startsWith('|'));
+  expect(asked.slice(0, 6)).toEqual(['|1', '|1', '|2', '|3', '|4', '|5']);
+  // The list pages by full pages: its end is known from an empty one, asked once if the scroll gets there.
+  expect(asked.slice(6)).toEqual(asked.length > 6 ? ['|6'] : []);
   expect(overlapped, 'two pages of faults asked at once').toBe(false);
 });
 

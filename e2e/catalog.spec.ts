@@ -124,8 +124,12 @@ test('products: the archive, and pages loaded by scrolling over 2 000 products',
 test('products: a swipe reveals "Партия", which opens the batch sheet', async ({ page }) => {
   await openProducts(page);
   const row = page.getByRole('button', { name: /Аккумулятор/ }).first();
+  // No row holds a hidden panel before it is touched.
+  await expect(page.getByRole('button', { name: 'Партия' })).toHaveCount(0);
   const box = (await row.boundingBox())!;
   await page.mouse.move(box.x + 20, box.y + box.height / 2);
+  // The row mounts its gesture once the pointer rests on it.
+  await expect(page.locator('[data-swipe="ready"]').filter({ has: row })).toHaveCount(1);
   await page.mouse.down();
   for (let dx = 5; dx <= 200; dx += 5) await page.mouse.move(box.x + 20 + dx, box.y + box.height / 2, { steps: 2 });
   await page.mouse.up();
@@ -139,6 +143,22 @@ test('products: a swipe reveals "Партия", which opens the batch sheet', as
   await expect(sheet.getByText(/^Склад · /).first()).toBeVisible();
   await expect(page.getByTestId('detail-choose')).toHaveCount(0);
   await screenshot(page, 'catalog-batch');
+});
+
+test('products: the arrow key opens "Партия" without a swipe and moves the focus to it; Escape shuts it', async ({ page }) => {
+  await openProducts(page);
+  const row = page.getByRole('button', { name: /Аккумулятор/ }).first();
+  await row.focus();
+  await page.keyboard.press('ArrowRight');
+  const batch = page.getByRole('button', { name: 'Партия' });
+  await expect(batch).toHaveCount(1);
+  await expect(batch).toBeFocused();
+  await page.keyboard.press('Escape');
+  await expect(batch).toHaveCount(0);
+  await page.keyboard.press('ArrowRight');
+  await expect(batch).toBeFocused();
+  await page.keyboard.press('Enter');
+  await expect(page.getByTestId('detail-position')).toBeVisible();
 });
 
 test('works: a cost range chip, and a row opens the work card', async ({ page }) => {

@@ -1,6 +1,7 @@
 import type { Page } from '@playwright/test';
 
 import { control, expect, screenshot, signIn, test } from './support/fixtures';
+import { topmostId } from './support/lists';
 import { fillNewOrder } from './support/newOrder';
 
 async function openFirstOrder(page: Page) {
@@ -134,8 +135,12 @@ test('a new order whose reply comes too late is found in the list, not created t
   await page.getByText('Создать', { exact: true }).click();
   await page.getByText('Создать', { exact: true }).click();
   await expect(page.getByText('Результат неизвестен')).toBeVisible({ timeout: 25_000 });
-  const created = page.locator('[data-testid^="order-card-"]').first();
-  await expect(created).toContainText('Не включается после падения');
+  const topCard = async () => {
+    const id = await topmostId(page, '[data-testid^="order-card-"]');
+    return id ? ((await page.getByTestId(id).textContent()) ?? '') : '';
+  };
+  await expect.poll(topCard).toContain('Не включается после падения');
+  const created = page.getByTestId((await topmostId(page, '[data-testid^="order-card-"]')) ?? '');
   await expect(created).toContainText('Ноутбук');
   await screenshot(page, 'order-create-after-timeout');
   expect(posts).toHaveLength(1);

@@ -1,6 +1,7 @@
 import type { Page } from '@playwright/test';
 
 import { control, expect, screenshot, signIn, test } from './support/fixtures';
+import { topmostId } from './support/lists';
 
 async function signInToOrders(page: Page) {
   await signIn(page);
@@ -80,9 +81,12 @@ test('a new order is created with a picked client and comes first in the list', 
   await screenshot(page, 'order-create-filled');
 
   await page.getByText('Создать', { exact: true }).click();
-  const created = page.locator('[data-testid^="order-card-"]').first();
-  await expect(created).toContainText('Ноутбук');
-  await expect(created).toContainText('Не заряжается');
+  const topCard = async () => {
+    const id = await topmostId(page, '[data-testid^="order-card-"]');
+    return id ? ((await page.getByTestId(id).textContent()) ?? '') : '';
+  };
+  await expect.poll(topCard).toContain('Ноутбук');
+  await expect.poll(topCard).toContain('Не заряжается');
   await screenshot(page, 'order-create-done');
 });
 

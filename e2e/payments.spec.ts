@@ -1,6 +1,7 @@
 import type { Page } from '@playwright/test';
 
 import { control, expect, screenshot, test } from './support/fixtures';
+import { topmostId } from './support/lists';
 import { fillNewOrder } from './support/newOrder';
 
 async function signIn(page: Page) {
@@ -131,7 +132,8 @@ test('a top-up through the order menu reaches the order', async ({ page }) => {
 
 test('a new order is created with a prepayment and comes first in the list', async ({ page }) => {
   await signIn(page);
-  const firstBefore = await page.locator('[data-testid^="order-card-"]').first().getAttribute('data-testid');
+  await expect(page.locator('[data-testid^="order-card-"]').first()).toBeVisible();
+  const firstBefore = await topmostId(page, '[data-testid^="order-card-"]');
   await fillNewOrder(page, 'Не включается');
   await page.getByTestId('create-field-approximatePrice').scrollIntoViewIfNeeded();
   await page.getByTestId('create-field-approximatePrice').click();
@@ -156,8 +158,8 @@ test('a new order is created with a prepayment and comes first in the list', asy
 
   await expect(sheet(page)).toHaveCount(0);
   await expect(page.getByLabel('Создать заказ')).toBeVisible();
-  const created = page.locator('[data-testid^="order-card-"]').first();
-  await expect(created).not.toHaveAttribute('data-testid', firstBefore ?? '');
+  await expect.poll(() => topmostId(page, '[data-testid^="order-card-"]')).not.toBe(firstBefore);
+  const created = page.getByTestId((await topmostId(page, '[data-testid^="order-card-"]')) ?? '');
   await expect(created).toContainText('Ноутбук');
   await expect(created).toContainText('Не включается');
   await expect(created).toContainText(/Оплачено\s*1\s500/);

@@ -6,6 +6,12 @@ jest.mock('@react-native-async-storage/async-storage', () =>
   require('@react-native-async-storage/async-storage/jest/async-storage-mock'),
 );
 require('react-native-gesture-handler/jestSetup');
+// Nothing is laid out here: the recycling list reads fixed sizes (a 400 × 900 screen of 100 high rows).
+jest.mock('@shopify/flash-list/dist/recyclerview/utils/measureLayout', () => {
+  const actual = jest.requireActual('@shopify/flash-list/dist/recyclerview/utils/measureLayout');
+  const screen = () => ({ x: 0, y: 0, width: 400, height: 900 });
+  return { ...actual, measureParentSize: jest.fn(screen), measureFirstChildLayout: jest.fn(screen), measureItemLayout: jest.fn(() => ({ x: 0, y: 0, width: 400, height: 100 })) };
+});
 require('react-native-reanimated').setUpTests();
 
 // Component tests never open sockets: the event channel is a silent stand-in

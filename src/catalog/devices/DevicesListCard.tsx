@@ -1,7 +1,7 @@
 import type { ReactElement } from 'react';
-import { ActivityIndicator, FlatList, RefreshControl, StyleSheet, Text, View } from 'react-native';
+import { ActivityIndicator, StyleSheet, Text, View } from 'react-native';
 
-import { ListEndFooter, ListFailure, StaleRows } from '../../ui/list';
+import { EngineList, ListFailure, StaleRows } from '../../ui/list';
 import { FontConstants } from '../../ui/theme';
 import { DeviceAddRow, GREY } from './DevicesChrome';
 import { RowSeparator } from './DeviceRows';
@@ -75,24 +75,18 @@ export function DevicesListCard<T>({
         </View>
       ) : (
         <StaleRows stale={states?.stale ?? false}>
-          <FlatList
+          <EngineList
             data={rows}
             keyExtractor={keyOf}
             renderItem={({ item, index }) => renderRow(item, index)}
             ItemSeparatorComponent={RowSeparator}
             ListHeaderComponent={listHeader}
             ListEmptyComponent={emptyText ? <Text style={styles.empty}>{emptyText}</Text> : null}
-            ListFooterComponent={
-              loadingMore ? (
-                <Text style={styles.footer}>Загрузка…</Text>
-              ) : states?.moreError ? (
-                <ListEndFooter state={{ loadingMore: false, moreError: states.moreError }} onRetry={states.onRetryMore} />
-              ) : null
-            }
-            onEndReached={onEndReached}
-            onEndReachedThreshold={END_THRESHOLD}
-            keyboardShouldPersistTaps="handled"
-            refreshControl={canRefresh ? <RefreshControl refreshing={!!refreshing} onRefresh={onRefresh} /> : undefined}
+            state={{ loadingMore, moreError: states?.moreError ?? null, refreshing: !!refreshing }}
+            onEndReached={() => onEndReached?.()}
+            endThreshold={END_THRESHOLD}
+            onRetryMore={() => states?.onRetryMore()}
+            onRefresh={canRefresh ? onRefresh : undefined}
           />
         </StaleRows>
       )}
@@ -104,5 +98,4 @@ const styles = StyleSheet.create({
   card: { flex: 1, marginHorizontal: 12, marginBottom: 12, borderRadius: 12, backgroundColor: '#FFFFFF', overflow: 'hidden' },
   spinner: { flex: 1, alignItems: 'center', justifyContent: 'center', paddingVertical: 32 },
   empty: { padding: 20, textAlign: 'center', color: GREY },
-  footer: { padding: 12, textAlign: 'center', color: GREY },
 });

@@ -1,21 +1,9 @@
-import { useCallback, type ReactElement } from 'react';
-import {
-  ActivityIndicator,
-  FlatList,
-  Pressable,
-  RefreshControl,
-  ScrollView,
-  StyleSheet,
-  Text,
-  TextInput,
-  View,
-  type ListRenderItem,
-  type NativeScrollEvent,
-  type NativeSyntheticEvent,
-} from 'react-native';
+import type { ReactElement } from 'react';
+import type { ListRenderItem } from '@shopify/flash-list';
+import { ActivityIndicator, Pressable, ScrollView, StyleSheet, Text, TextInput, View } from 'react-native';
 
 import { CircleX, Search, SlidersHorizontal } from '../../ui/icons/line';
-import { ListCell, ListEndFooter, ListFailure, nearListEnd, StaleRows } from '../../ui/list';
+import { EngineList, ListFailure, StaleRows } from '../../ui/list';
 import { ColorConstants } from '../../ui/theme';
 import type { ChipRecord } from './chips';
 import { FilterChip } from './FilterChip';
@@ -44,6 +32,8 @@ export interface CatalogListViewProps<Row extends KeyedRow> {
   onRetryMore(): void;
   /** Changes of this value redraw the rows. */
   extraData?: unknown;
+  /** The row's kind by its shape, for rows of different heights to be recycled among their own. */
+  getItemType?(row: Row): string;
 }
 
 export const rowKeyOf = (row: KeyedRow, index: number): string => (row.id === undefined || row.id === null ? `row-${index}` : String(row.id));
@@ -51,13 +41,6 @@ export const rowKeyOf = (row: KeyedRow, index: number): string => (row.id === un
 /** The bar, chips, counter and paged list both catalog lists draw. */
 export function CatalogListView<Row extends KeyedRow>(props: CatalogListViewProps<Row>): ReactElement {
   const { state, typed, chips, currentSort } = props;
-  const { onEndReached } = props;
-  const onScroll = useCallback(
-    (event: NativeSyntheticEvent<NativeScrollEvent>) => {
-      if (nearListEnd(event.nativeEvent, CATALOG_END_THRESHOLD)) onEndReached();
-    },
-    [onEndReached],
-  );
   const filterLabel = currentSort ? `Фильтры и сортировка, сейчас: ${currentSort.chipLabel}` : 'Фильтры и сортировка';
   return (
     <View style={styles.screen}>
@@ -97,27 +80,29 @@ export function CatalogListView<Row extends KeyedRow>(props: CatalogListViewProp
         </View>
       ) : (
         <StaleRows stale={state.stale}>
-          <FlatList
+          <EngineList
+            state={state}
             data={state.rows}
             keyExtractor={rowKeyOf}
             renderItem={props.renderItem}
-            CellRendererComponent={ListCell}
+            getItemType={props.getItemType}
             extraData={props.extraData}
-            keyboardShouldPersistTaps="handled"
-            onEndReached={onEndReached}
-            onEndReachedThreshold={CATALOG_END_THRESHOLD}
-            onScroll={onScroll}
-            refreshControl={<RefreshControl refreshing={state.refreshing} onRefresh={props.onRefresh} />}
-            ListFooterComponent={state.loadingMore || state.moreError !== null ? <ListEndFooter state={state} onRetry={props.onRetryMore} /> : null}
+            onEndReached={props.onEndReached}
+            endThreshold={CATALOG_END_THRESHOLD}
+            onRefresh={props.onRefresh}
+            onRetryMore={props.onRetryMore}
+            ItemSeparatorComponent={RowGap}
             ListEmptyComponent={state.loading ? null : <Text style={styles.empty}>{props.emptyText}</Text>}
             contentContainerStyle={styles.content}
-            initialNumToRender={12}
-            windowSize={7}
           />
         </StaleRows>
       )}
     </View>
   );
+}
+
+function RowGap() {
+  return <View style={styles.gap} />;
 }
 
 function TextInputField({ value, onChangeText }: { value: string; onChangeText(text: string): void }) {
@@ -167,6 +152,7 @@ const styles = StyleSheet.create({
   chips: { gap: 6, alignItems: 'center' },
   counter: { marginLeft: 'auto', flexShrink: 0, fontSize: 13, color: '#4B5563' },
   center: { flex: 1, alignItems: 'center', justifyContent: 'center' },
-  content: { paddingHorizontal: 16, paddingBottom: 24, gap: 8 },
+  content: { paddingHorizontal: 16, paddingBottom: 24 },
+  gap: { height: 8 },
   empty: { textAlign: 'center', marginTop: 40, fontSize: 16, color: '#4B5563' },
 });

@@ -1,5 +1,5 @@
 import { useCallback, useEffect, useMemo, useRef, useState } from 'react';
-import type { ListRenderItem } from 'react-native';
+import type { ListRenderItem } from '@shopify/flash-list';
 
 import { quillmontService } from '../../core/api';
 import { AccessService } from '../../core/session/AccessService';

@@ -1,17 +1,15 @@
-import { memo, useCallback, useEffect, useMemo, useRef } from 'react';
-import { Pressable, StyleSheet, Text, View } from 'react-native';
-import { Gesture, GestureDetector } from 'react-native-gesture-handler';
-import Animated, { interpolate, useAnimatedStyle, useSharedValue, withSpring, Extrapolation } from 'react-native-reanimated';
-import { scheduleOnRN } from 'react-native-worklets';
+import { memo, useCallback, useEffect, useRef } from 'react';
+import { Pressable, StyleSheet, Text, View, type AccessibilityActionEvent } from 'react-native';
 
 import { Batch } from '../../ui/icons/Batch';
+import { SwipeRow, type SwipeControl, type SwipePanel } from '../../ui/list';
 import { TextSearchRes } from '../../ui/TextSearchRes';
 import { codeText, formatCount, formatRowMoney, groupName, rowNameLabel, ROW_DETAILS_HIDDEN } from '../list/rowFormat';
 import type { CatalogRow, Id } from '../types';
 
-export const SPRING_CFG = Object.freeze({ damping: 15, stiffness: 100, mass: 1 });
 // The panel's button (64) and its side padding (2 × 12): known, so no row measures it.
 const PANEL_WIDTH = 88;
+const BATCH_ACTIONS = [{ name: 'batch', label: 'Партия' }];
 
 export interface ProductRowProps {
   item: CatalogRow;
@@ -26,25 +24,14 @@ export interface ProductRowProps {
 
 const vendorName = (row: CatalogRow): string => (row.counteragent?.name || row.vendor?.name || '').trim();
 
-/** A product row; a swipe to the right reveals "Партия". */
+/** A product row; a swipe to the right reveals "Партия", which is also the row's accessibility action. */
 export const ProductRow = memo(function ProductRow({ item, displayPrice, isOpen, setOpenItemId, onOpenBatches, onOpenProduct }: ProductRowProps) {
-  const x = useSharedValue(0);
-  const opened = useSharedValue(false);
   const id = item.id ?? null;
-
-  // Another row's panel opened: this one closes.
-  useEffect(() => {
-    if (!isOpen && opened.value) {
-      opened.value = false;
-      x.value = withSpring(0, SPRING_CFG);
-    }
-  }, [isOpen, opened, x]);
-
-  // The gesture is made once; what it calls reads the row's newest props.
   const latest = useRef({ id, item, setOpenItemId, onOpenBatches, onOpenProduct });
   useEffect(() => {
     latest.current = { id, item, setOpenItemId, onOpenBatches, onOpenProduct };
   });
+  const swipe = useRef<SwipeControl>(null);
   // A drag that ends over the row is no tap (the web's pressable sees one).
   const dragged = useRef(false);
   const markDragged = useCallback(() => {
@@ -56,89 +43,66 @@ export const ProductRow = memo(function ProductRow({ item, displayPrice, isOpen,
       dragged.current = false;
     }, 0);
   }, []);
-
-  const pan = useMemo(
-    () =>
-      Gesture.Pan()
-        .activeOffsetX([-10, 10])
-        .failOffsetY([-5, 5])
-        .onStart(() => {
-          scheduleOnRN(markDragged);
-        })
-        .onUpdate((event) => {
-          const next = opened.value ? PANEL_WIDTH + event.translationX : event.translationX > 0 ? event.translationX / 1.5 : 0;
-          x.value = Math.min(Math.max(next, 0), PANEL_WIDTH);
-        })
-        .onEnd((event) => {
-          const open = x.value > PANEL_WIDTH / 2;
-          opened.value = open;
-          x.value = withSpring(open ? PANEL_WIDTH : 0, { ...SPRING_CFG, velocity: event.velocityX });
-          scheduleOnRN(settle, open);
-        }),
-    [markDragged, settle, opened, x],
-  );
-
-  const rowStyle = useAnimatedStyle(() => ({ transform: [{ translateX: x.value }] }));
-  const panelStyle = useAnimatedStyle(() => ({
-    transform: [{ translateX: interpolate(x.value, [0, PANEL_WIDTH], [-PANEL_WIDTH, 0], Extrapolation.CLAMP) }],
-    opacity: interpolate(x.value, [0, PANEL_WIDTH], [0, 1], Extrapolation.CLAMP),
-  }));
-
   const onRowPress = useCallback(() => {
     if (dragged.current) return;
     latest.current.onOpenProduct(latest.current.item);
   }, []);
   const openBatches = useCallback(() => {
-    opened.value = false;
-    x.value = withSpring(0, SPRING_CFG);
+    swipe.current?.close();
     latest.current.setOpenItemId(null);
     latest.current.onOpenBatches(latest.current.item);
-  }, [opened, x]);
+  }, []);
+  const onAction = useCallback(
+    (event: AccessibilityActionEvent) => {
+      if (event.nativeEvent.actionName === 'batch') openBatches();
+    },
+    [openBatches],
+  );
 
   const name = (item.name ?? '').trim();
   const vendor = vendorName(item);
+  const panel: SwipePanel | null = item.isWork ? null : { width: PANEL_WIDTH, style: styles.panel, render: () => <BatchButton onPress={openBatches} /> };
   return (
-    <View style={styles.wrap}>
-      {!item.isWork ? (
-        <Animated.View style={[styles.panel, panelStyle]}>
-          <Pressable style={styles.panelButton} accessibilityRole="button" accessibilityLabel="Партия" onPress={openBatches}>
-            <Batch />
-            <Text style={styles.panelLabel}>Партия</Text>
-          </Pressable>
-        </Animated.View>
-      ) : null}
-      <GestureDetector gesture={pan}>
-        <Animated.View style={rowStyle}>
-          <Pressable
-            style={styles.row}
-            accessibilityRole="button"
-            accessibilityLabel={rowNameLabel(name, 'Товар')}
-            testID={`product-row-${String(item.id)}`}
-            onPress={onRowPress}
-          >
-            {/* The row is named by the product; the other lines are what the eye scans. */}
-            <View style={styles.line} aria-hidden={ROW_DETAILS_HIDDEN}>
-              <TextSearchRes text={codeText(item.code)} style={styles.code} />
-              <Text style={styles.group} numberOfLines={1}>
-                {groupName(item.nomenclatureGroup)}
-              </Text>
-              {vendor ? (
-                <Text style={styles.vendor} numberOfLines={1} ellipsizeMode="tail">
-                  {vendor}
-                </Text>
-              ) : null}
-            </View>
-            <TextSearchRes text={name} style={styles.name} />
-            <View style={styles.line} aria-hidden={ROW_DETAILS_HIDDEN}>
-              <Text style={styles.stock}>{`Остаток: ${formatCount(item.count)} ${item.measure?.value || 'шт'}`}</Text>
-              <Text style={styles.price}>{formatRowMoney(displayPrice)}</Text>
-            </View>
-          </Pressable>
-        </Animated.View>
-      </GestureDetector>
-    </View>
+    <SwipeRow rowKey={String(id)} left={panel} isOpen={isOpen} onOpenChange={settle} onSwipeStart={markDragged} control={swipe}>
+      <Pressable
+        style={styles.row}
+        accessibilityRole="button"
+        accessibilityLabel={rowNameLabel(name, 'Товар')}
+        accessibilityActions={panel ? BATCH_ACTIONS : undefined}
+        onAccessibilityAction={panel ? onAction : undefined}
+        testID={`product-row-${String(item.id)}`}
+        onPress={onRowPress}
+      >
+        {/* The row is named by the product; the other lines are what the eye scans. */}
+        <View style={styles.line} aria-hidden={ROW_DETAILS_HIDDEN}>
+          <TextSearchRes text={codeText(item.code)} style={styles.code} />
+          <Text style={styles.group} numberOfLines={1}>
+            {groupName(item.nomenclatureGroup)}
+          </Text>
+          {vendor ? (
+            <Text style={styles.vendor} numberOfLines={1} ellipsizeMode="tail">
+              {vendor}
+            </Text>
+          ) : null}
+        </View>
+        <TextSearchRes text={name} style={styles.name} />
+        <View style={styles.line} aria-hidden={ROW_DETAILS_HIDDEN}>
+          <Text style={styles.stock}>{`Остаток: ${formatCount(item.count)} ${item.measure?.value || 'шт'}`}</Text>
+          <Text style={styles.price}>{formatRowMoney(displayPrice)}</Text>
+        </View>
+      </Pressable>
+    </SwipeRow>
   );
 });
+
+function BatchButton({ onPress }: { onPress(): void }) {
+  return (
+    <Pressable style={styles.panelButton} accessibilityRole="button" accessibilityLabel="Партия" onPress={onPress}>
+      <Batch />
+      <Text style={styles.panelLabel}>Партия</Text>
+    </Pressable>
+  );
+}
 
 export const rowStyles = StyleSheet.create({
   row: { backgroundColor: '#FFFFFF', borderRadius: 12, padding: 12, gap: 4 },
@@ -152,9 +116,8 @@ export const rowStyles = StyleSheet.create({
 
 const styles = StyleSheet.create({
   ...rowStyles,
-  wrap: { position: 'relative' },
   vendor: { maxWidth: '40%', fontSize: 13, color: '#6B7280' },
-  panel: { position: 'absolute', left: 0, top: 0, bottom: 0, width: PANEL_WIDTH, justifyContent: 'center', alignItems: 'center' },
+  panel: { justifyContent: 'center', alignItems: 'center' },
   panelButton: { alignItems: 'center', justifyContent: 'center', gap: 2, width: 64 },
   panelLabel: { fontSize: 12, color: '#347AF0' },
 });

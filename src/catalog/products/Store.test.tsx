@@ -210,11 +210,15 @@ describe('the products list engine', () => {
     await waitFor(() => expect(shownIds()).toEqual([9991, 1021]));
   });
 
-  it('"Партия" opens the read-only batch sheet with the display price and the shop\'s stores', async () => {
+  it('"Партия", the row\'s action without a swipe, opens the read-only batch sheet with the display price and the shop\'s stores', async () => {
     serve(ROWS.slice(0, 1));
     await renderStore();
     await screen.findByText('1 товаров');
-    fireEvent.press(await screen.findByLabelText('Партия'));
+    // No hidden panel stands in the row before it is swiped: the action is the row's own.
+    expect(screen.queryByLabelText('Партия')).toBeNull();
+    const row = screen.getByTestId('product-row-1001');
+    expect(row.props.accessibilityActions).toEqual([{ name: 'batch', label: 'Партия' }]);
+    fireEvent(row, 'accessibilityAction', { nativeEvent: { actionName: 'batch' } });
     expect(mockOpenDataPicker).toHaveBeenCalledWith(
       'DetailPosition',
       expect.objectContaining({

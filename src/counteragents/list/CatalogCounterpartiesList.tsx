@@ -1,5 +1,5 @@
 import { useCallback, useEffect, useMemo, useRef } from 'react';
-import type { ListRenderItem } from 'react-native';
+import type { ListRenderItem } from '@shopify/flash-list';
 
 import { CatalogListView, useListEngine, type SortDescriptor } from '../../catalog';
 import { quillmontService } from '../../core/api';
@@ -7,7 +7,7 @@ import { problemText } from '../../core/api/problem';
 import { useUser } from '../../core/session';
 import { isSet } from '../../core/values';
 import { useShowAlert } from '../../ui/toast';
-import { CounteragentRow } from './CounteragentRow';
+import { CounteragentRow, counteragentRowType } from './CounteragentRow';
 import {
   applyHandBack,
   COUNTERAGENTS_ERROR_TITLE,
@@ -106,6 +106,7 @@ export function CatalogCounterpartiesList(props: CatalogCounterpartiesListProps)
       counterText={counteragentCountLabel(state.total)}
       emptyText="Контрагенты не найдены"
       renderItem={renderItem}
+      getItemType={counteragentRowType}
       onEndReached={engine.loadMore}
       onRefresh={engine.refresh}
       onRetry={engine.retry}

@@ -1,12 +1,14 @@
 import { memo } from 'react';
 import { Pressable, StyleSheet, Text, View } from 'react-native';
 
-import { Phone } from '../../ui/icons/line';
 import { rowNameLabel, ROW_DETAILS_HIDDEN } from '../../catalog';
 import { TextSearchRes } from '../../ui/TextSearchRes';
 import type { CounteragentRow as Row } from './listRules';
 
 const ratingMark = (rating: unknown) => (rating === 1 || rating === '1' ? '😊' : rating === -1 || rating === '-1' ? '😠' : '');
+
+/** Rows with phones have a line more: the list recycles each kind among its own. */
+export const counteragentRowType = (item: Row): string => (Array.isArray(item.phones) && item.phones.length > 0 ? 'phones' : 'plain');
 
 /** One counteragent card of the list; the whole card opens it and is named by the counteragent's name. */
 export const CounteragentRow = memo(function CounteragentRow({ item, onOpen }: { item: Row; onOpen: (item: Row) => void }) {
@@ -31,7 +33,8 @@ export const CounteragentRow = memo(function CounteragentRow({ item, onOpen }: {
       <TextSearchRes text={name} style={styles.name} />
       {phones.length ? (
         <View style={styles.phones} aria-hidden={ROW_DETAILS_HIDDEN}>
-          <Phone size={14} color="#667085" />
+          {/* A glyph, not a drawing: one text node per row instead of a vector tree. */}
+          <Text style={styles.phoneMark}>{'\u260E'}</Text>
           <TextSearchRes text={phones.join(', ')} style={styles.phone} />
         </View>
       ) : null}
@@ -46,4 +49,5 @@ const styles = StyleSheet.create({
   name: { fontSize: 16, color: '#101828', fontWeight: '600' },
   phones: { flexDirection: 'row', alignItems: 'center', gap: 6 },
   phone: { fontSize: 14, color: '#344054' },
+  phoneMark: { fontSize: 14, lineHeight: 18, color: '#667085' },
 });

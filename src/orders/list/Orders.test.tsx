@@ -8,6 +8,7 @@ import { FakeService, FULL_ACCESS, loginData } from '../../app/testing/fakeServi
 import { AuthEventsService } from '../../core/session/AuthEventsService';
 import { DataProvider } from '../../core/session/DataProvider';
 import { ShopsProvider, useShops } from '../../core/session/ShopsProvider';
+import { inShownOrder } from '../../ui/list/testing';
 import { ShowAlert } from '../../ui/toast';
 import { OrdersProvider } from '../OrdersProvider';
 import type { OrderListRow } from '../types';
@@ -218,7 +219,7 @@ describe('Orders', () => {
     await screen.findByText('1001');
     act(() => navigationRef.navigate('Orders', { newOrder }));
     await screen.findByText('5001');
-    const cards = screen.getAllByTestId(/order-card-/);
+    const cards = inShownOrder(screen.getAllByTestId(/order-card-/));
     expect(cards[0].props.testID).toBe('order-card-5001');
     expect(screen.getByText(/700 руб\./)).toBeTruthy();
     expect(navigationRef.getCurrentRoute()?.params).toEqual({ newOrder: undefined, editedOrder: undefined });

@@ -1,18 +1,12 @@
 import { useFocusEffect } from '@react-navigation/native';
-import { useCallback, useLayoutEffect } from 'react';
-import { RefreshControl, StyleSheet, Text, View, type ListRenderItem } from 'react-native';
-import Animated, {
-  scrollTo,
-  useAnimatedRef,
-  useAnimatedScrollHandler,
-  useAnimatedStyle,
-  useSharedValue,
-  withSpring,
-} from 'react-native-reanimated';
+import { useCallback, useLayoutEffect, useRef } from 'react';
+import type { FlashListRef, ListRenderItem } from '@shopify/flash-list';
+import { StyleSheet, Text, View, type NativeScrollEvent, type NativeSyntheticEvent } from 'react-native';
+import Animated, { useAnimatedStyle, useSharedValue, withSpring } from 'react-native-reanimated';
 
 import { useAccess } from '../../core/session/useAccess';
 import { HeaderAddButton } from '../../ui/header';
-import { ListEndFooter, ListFailure, StaleRows } from '../../ui/list';
+import { EngineList, ListFailure, StaleRows } from '../../ui/list';
 import { SplashScreen } from '../../ui/loading';
 import { TopSearchPanel } from '../../ui/search';
 import { ColorConstants } from '../../ui/theme';
@@ -62,21 +56,25 @@ export function Orders({ navigation, route }: OrdersProps) {
   useFocusEffect(placeHeaderButton);
 
   // The search panel slides away with the first 60 of scrolling and snaps shown or hidden on release.
-  const listRef = useAnimatedRef<Animated.FlatList<OrderListRow>>();
+  const listRef = useRef<FlashListRef<OrderListRow>>(null);
   const panelOffset = useSharedValue(0);
-  const onScroll = useAnimatedScrollHandler({
-    onScroll: (event) => {
-      const y = Math.min(Math.max(event.contentOffset.y, 0), SEARCH_HEIGHT);
-      panelOffset.value = withSpring(-y, SPRING);
+  const onScroll = useCallback(
+    (event: NativeSyntheticEvent<NativeScrollEvent>) => {
+      const y = Math.min(Math.max(event.nativeEvent.contentOffset.y, 0), SEARCH_HEIGHT);
+      panelOffset.set(withSpring(-y, SPRING));
     },
-    onEndDrag: (event) => {
-      const y = event.contentOffset.y;
+    [panelOffset],
+  );
+  const onScrollEndDrag = useCallback(
+    (event: NativeSyntheticEvent<NativeScrollEvent>) => {
+      const y = event.nativeEvent.contentOffset.y;
       if (y < 0 || y >= SEARCH_HEIGHT) return;
       const target = y < SEARCH_HEIGHT / 2 ? 0 : SEARCH_HEIGHT;
-      scrollTo(listRef, 0, target, true);
-      panelOffset.value = withSpring(-target, SPRING);
+      listRef.current?.scrollToOffset({ offset: target, animated: true });
+      panelOffset.set(withSpring(-target, SPRING));
     },
-  });
+    [panelOffset],
+  );
   const panelStyle = useAnimatedStyle(() => ({ transform: [{ translateY: panelOffset.value }] }));
 
   const renderItem = useCallback<ListRenderItem<OrderListRow>>(
@@ -114,23 +112,20 @@ export function Orders({ navigation, route }: OrdersProps) {
       {panel}
       {list.rows.length > 0 ? (
         <StaleRows stale={list.stale} topInset={SEARCH_HEIGHT}>
-          <Animated.FlatList
-            ref={listRef}
+          <EngineList
+            listRef={listRef}
+            state={list}
             data={list.rows}
             keyExtractor={rowKey}
             renderItem={renderItem}
             onScroll={onScroll}
-            scrollEventThrottle={8}
+            onScrollEndDrag={onScrollEndDrag}
             contentContainerStyle={styles.content}
             onEndReached={loadNextPage}
-            onEndReachedThreshold={0.1}
-            refreshControl={<RefreshControl refreshing={list.refreshing} onRefresh={refresh} progressViewOffset={SEARCH_HEIGHT} />}
-            ListFooterComponent={<ListEndFooter state={list} onRetry={retryMore} />}
-            initialNumToRender={10}
-            maxToRenderPerBatch={10}
-            updateCellsBatchingPeriod={30}
-            windowSize={5}
-            removeClippedSubviews
+            endThreshold={0.1}
+            onRetryMore={retryMore}
+            onRefresh={refresh}
+            progressViewOffset={SEARCH_HEIGHT}
           />
         </StaleRows>
       ) : (

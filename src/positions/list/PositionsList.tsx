@@ -1,16 +1,16 @@
 import { useCallback, useRef, useState, type Dispatch, type SetStateAction } from 'react';
-import { ActivityIndicator, FlatList, Pressable, RefreshControl, StyleSheet, Text, View, type NativeScrollEvent, type NativeSyntheticEvent } from 'react-native';
+import type { FlashListRef } from '@shopify/flash-list';
+import { Pressable, StyleSheet, Text, View, type NativeScrollEvent, type NativeSyntheticEvent } from 'react-native';
 import Button from 'react-native-paper/lib/module/components/Button/Button';
 import Dialog from 'react-native-paper/lib/module/components/Dialog/Dialog';
 import Portal from 'react-native-paper/lib/module/components/Portal/Portal';
-import Animated, { useAnimatedScrollHandler, useAnimatedStyle, useSharedValue, withSpring } from 'react-native-reanimated';
-import { scheduleOnRN } from 'react-native-worklets';
+import Animated, { useAnimatedStyle, useSharedValue, withSpring } from 'react-native-reanimated';
 
 import { appConfig, currencySign } from '../../core/config';
 import { useAccess } from '../../core/session/useAccess';
 import { isSet } from '../../core/values';
 import { ChevronDown } from '../../ui/icons/line';
-import { ListCell, ListEndFooter, ListFailure, nearListEnd, StaleRows } from '../../ui/list';
+import { EngineList, ListFailure, StaleRows } from '../../ui/list';
 import { SplashScreen } from '../../ui/loading';
 import { TopSearchPanel } from '../../ui/search';
 import { useDataPicker } from '../../ui/sheet';
@@ -34,8 +34,6 @@ export interface PositionsListProps {
   parentId?: Id | null;
 }
 
-// The list's own cell on phones, the light one on the web (no animated wrapper per cell: no item animations here).
-const ScrolledList = Animated.createAnimatedComponent(FlatList<CatalogItem>);
 const END_THRESHOLD = 0.1;
 
 const SPRING_CONFIG = { damping: 20, mass: 0.5, stiffness: 150, overshootClamping: false, restSpeedThreshold: 0.5, restDisplacementThreshold: 0.5 };
@@ -73,7 +71,7 @@ export function PositionsList(props: PositionsListProps) {
   const [refusal, setRefusal] = useState(false);
   const searchHeight = isFromOrder ? SEARCH_HEIGHT_ORDER : SEARCH_HEIGHT_CATALOG;
   const scrollY = useSharedValue(0);
-  const listRef = useRef<FlatList<CatalogItem>>(null);
+  const listRef = useRef<FlashListRef<CatalogItem>>(null);
   const hasEntries = (addedPositions?.length ?? 0) > 0;
 
   // Stable, like the state setters beside them: a list render then leaves the rows' cells alone.
@@ -123,10 +121,12 @@ export function PositionsList(props: PositionsListProps) {
   };
 
   const { loadMoreData } = list;
-  const onScroll = useAnimatedScrollHandler((event) => {
-    scrollY.value = event.contentOffset.y;
-    if (nearListEnd(event, END_THRESHOLD)) scheduleOnRN(loadMoreData);
-  });
+  const onScroll = useCallback(
+    (event: NativeSyntheticEvent<NativeScrollEvent>) => {
+      scrollY.set(event.nativeEvent.contentOffset.y);
+    },
+    [scrollY],
+  );
   const onScrollEndDrag = useCallback(
     (event: NativeSyntheticEvent<NativeScrollEvent>) => {
       const target = snapSearchBlock(event.nativeEvent.contentOffset.y, searchHeight);
@@ -200,10 +200,10 @@ export function PositionsList(props: PositionsListProps) {
   } else if (list.data.length > 0) {
     content = (
       <StaleRows stale={list.list.stale}>
-      <ScrolledList
-        ref={listRef}
+      <EngineList
+        listRef={listRef}
+        state={list.list}
         data={list.data}
-        CellRendererComponent={ListCell}
         keyExtractor={(item: CatalogItem) => String(item.id)}
         extraData={addedItem}
         renderItem={({ item }: { item: CatalogItem }) => (
@@ -228,24 +228,13 @@ export function PositionsList(props: PositionsListProps) {
           />
         )}
         onScroll={onScroll}
-        scrollEventThrottle={8}
         onScrollEndDrag={onScrollEndDrag}
         onEndReached={loadMoreData}
-        onEndReachedThreshold={END_THRESHOLD}
-        maxToRenderPerBatch={10}
-        windowSize={5}
-        updateCellsBatchingPeriod={30}
-        removeClippedSubviews
-        keyboardShouldPersistTaps="handled"
+        endThreshold={END_THRESHOLD}
+        onRetryMore={list.retryMore}
         contentContainerStyle={{ paddingTop: searchHeight }}
-        refreshControl={<RefreshControl refreshing={list.refreshing} onRefresh={list.refreshData} progressViewOffset={searchHeight} />}
-        ListFooterComponent={
-          list.loadingMore ? (
-            <ActivityIndicator style={styles.more} testID="positions-more" />
-          ) : list.list.moreError !== null ? (
-            <ListEndFooter state={list.list} onRetry={list.retryMore} />
-          ) : null
-        }
+        onRefresh={list.refreshData}
+        progressViewOffset={searchHeight}
         testID="positions-list"
       />
       </StaleRows>
@@ -299,5 +288,4 @@ const styles = StyleSheet.create({
   tabText: { fontSize: 15, color: '#6B7280' },
   tabTextActive: { color: '#317BFF', fontWeight: '600' },
   dot: { width: 6, height: 6, borderRadius: 3, backgroundColor: '#317BFF', marginLeft: 4 },
-  more: { marginVertical: 12 },
 });

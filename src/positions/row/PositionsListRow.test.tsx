@@ -59,18 +59,22 @@ function props(extra: Partial<PositionsListRowProps> = {}): PositionsListRowProp
 }
 
 let choosePrice: (selected: SelectedPrice) => void = () => undefined;
+let drawItem: (item: PositionsListRowProps['item']) => void = () => undefined;
 
 /** The row with the list's chosen-price state around it. */
 function Harness(p: PositionsListRowProps) {
   const [selected, setSelected] = useState<SelectedPrice>(p.selectedPrice);
+  // The list recycles a row's cell for another item: the same component, drawn with another item.
+  const [item, setItem] = useState(p.item);
   useEffect(() => {
     choosePrice = setSelected;
+    drawItem = setItem;
   }, [setSelected]);
   const clear = (next: SelectedPrice) => {
     p.setSelectedPrice(next);
     setSelected(next);
   };
-  return <PositionsListRow {...p} selectedPrice={selected} setSelectedPrice={clear} />;
+  return <PositionsListRow {...p} item={item} selectedPrice={selected} setSelectedPrice={clear} />;
 }
 
 async function show(p: PositionsListRowProps) {
@@ -85,6 +89,76 @@ async function show(p: PositionsListRowProps) {
   return view;
 }
 
+/** Opens the row's right panel without a swipe, by its quantity action. */
+const openPanel = () =>
+  act(async () => fireEvent(screen.getByTestId('row-body-911'), 'accessibilityAction', { nativeEvent: { actionName: 'quantity' } }));
+
+const act11y = (actionName: string) => act(async () => fireEvent(screen.getByTestId('row-body-911'), 'accessibilityAction', { nativeEvent: { actionName } }));
+
+describe('the swipe panels', () => {
+  it('are not in the tree before the row is moved, not even after a touch', async () => {
+    await show(props());
+    expect(screen.queryByTestId('row-right-911')).toBeNull();
+    expect(screen.queryByTestId('row-batch-911')).toBeNull();
+    await act(async () => fireEvent(screen.getByTestId('position-row-911'), 'touchEnd'));
+    expect(screen.queryByTestId('row-right-911')).toBeNull();
+    await openPanel();
+    expect(screen.getByTestId('row-quantity-911')).toBeTruthy();
+    expect(screen.queryByTestId('row-batch-911')).toBeNull();
+  });
+
+  it('offer every control as a named action of the row', async () => {
+    const entry: SessionEntry = { id: 911, count: 2, inOrderCount: 2, price: 350, priceId: 1, positionId: 4, isWork: false };
+    await show(props({ addedPosition: entry }));
+    expect(screen.getByTestId('row-body-911').props.accessibilityActions).toEqual([
+      { name: 'batch', label: 'Партия' },
+      { name: 'price', label: 'Выбрать цену: 350 руб.' },
+      { name: 'decrement', label: 'Меньше' },
+      { name: 'increment', label: 'Больше' },
+      { name: 'quantity', label: 'Количество: 2' },
+    ]);
+  });
+
+  it.each([
+    ['increment', { quantity: 3, type: 'increment' }],
+    ['decrement', { quantity: 1, type: 'decrement' }],
+  ])('"%s" changes the quantity as its button does', async (action, sent) => {
+    const entry: SessionEntry = { id: 911, count: 2, inOrderCount: 2, price: 350, priceId: 1, positionId: 4, isWork: false };
+    const p = props({ addedPosition: entry });
+    await show(p);
+    await act11y(action);
+    expect(p.handlePosition).toHaveBeenCalledTimes(1);
+    expect(p.handlePosition).toHaveBeenCalledWith(expect.objectContaining({ ...sent, priceId: 1 }));
+  });
+
+  it('"price" asks for the prices and shows the choice', async () => {
+    mockPrices = [{ priceId: 2, name: 'Оптовая', price: 300 }];
+    const p = props();
+    await show(p);
+    await act11y('price');
+    expect(p.setPriceList).toHaveBeenCalledWith(mockPrices);
+    expect(p.setShowPriceSelect).toHaveBeenCalledWith(true);
+    expect(p.handlePosition).not.toHaveBeenCalled();
+  });
+
+  it('"decrement" at zero sends nothing, as its button is disabled', async () => {
+    const p = props();
+    await show(p);
+    await act11y('decrement');
+    expect(p.handlePosition).not.toHaveBeenCalled();
+  });
+});
+
+it('a cell recycled for another item shows that item\'s price, not the one chosen on the former', async () => {
+  await show(props());
+  act(() => choosePrice({ positionId: 911, priceId: 'customPrice', price: 99, isNeedInc: false }));
+  await flush();
+  expect(screen.getByText('5 шт · 99 руб. · товар')).toBeTruthy();
+  act(() => drawItem({ id: 913, name: 'Кабель HDMI', price: 200, count: 3, isWork: false, measure: { value: 'шт' } }));
+  await flush();
+  expect(screen.getByText('3 шт · 200 руб. · товар')).toBeTruthy();
+});
+
 describe('quantity changes', () => {
   it('one change in flight per row: a later one is dropped, not queued', async () => {
     let finish: () => void = () => undefined;
@@ -92,6 +166,7 @@ describe('quantity changes', () => {
       () => new Promise((resolve) => (finish = () => resolve(undefined))),
     );
     await show(props({ handlePosition }));
+    await openPanel();
     fireEvent.press(screen.getByTestId('row-plus-911'));
     fireEvent.press(screen.getByTestId('row-plus-911'));
     expect(handlePosition).toHaveBeenCalledTimes(1);
@@ -106,6 +181,7 @@ describe('quantity changes', () => {
   it('a typed quantity over the stock is sent as the stock; leaving the field unchanged sends nothing', async () => {
     const p = props();
     await show(p);
+    await openPanel();
     const field = screen.getByTestId('row-quantity-911');
     fireEvent(field, 'focus');
     fireEvent.changeText(field, '99');
@@ -122,6 +198,7 @@ describe('quantity changes', () => {
   ])('a change resolved as a failure: %s', async (_, error, shown) => {
     const handlePosition = jest.fn(() => Promise.resolve({ success: false as const, error }));
     await show(props({ handlePosition }));
+    await openPanel();
     await act(async () => fireEvent.press(screen.getByTestId('row-plus-911')));
     if (shown) expect(screen.getByText('Ошибка добавления позиции.')).toBeTruthy();
     else expect(screen.queryByText('Ошибка добавления позиции.')).toBeNull();
@@ -130,6 +207,7 @@ describe('quantity changes', () => {
   it('a rejection shows the error text', async () => {
     const handlePosition = jest.fn(() => Promise.reject({ status: 500, message: 'Склад недоступен' }));
     await show(props({ handlePosition }));
+    await openPanel();
     await act(async () => fireEvent.press(screen.getByTestId('row-plus-911')));
     expect(screen.getByText('Склад недоступен')).toBeTruthy();
     expect(screen.queryByTestId('micro-spinner')).toBeNull();
@@ -170,6 +248,7 @@ describe('price flows', () => {
   it('a chosen price with nothing in the session only becomes the row price', async () => {
     const p = props();
     await show(p);
+    await openPanel();
     act(() => choosePrice({ positionId: 911, priceId: 'customPrice', price: 99, isNeedInc: false }));
     await flush();
     expect(p.handlePosition).not.toHaveBeenCalled();
@@ -179,6 +258,7 @@ describe('price flows', () => {
   it('a product refused outside a work says so and sends nothing', async () => {
     const p = props({ allowStandaloneProducts: false });
     await show(p);
+    await openPanel();
     fireEvent.press(screen.getByTestId('row-plus-911'));
     expect(screen.getByText('Нет прав')).toBeTruthy();
     expect(p.handlePosition).not.toHaveBeenCalled();

@@ -1,8 +1,6 @@
-import { memo, useCallback, useEffect, useLayoutEffect, useRef, useState, type Dispatch, type SetStateAction } from 'react';
-import { Pressable, StyleSheet, Text, View } from 'react-native';
-import { Gesture, GestureDetector } from 'react-native-gesture-handler';
-import Animated, { Extrapolation, interpolate, useAnimatedReaction, useAnimatedStyle, useSharedValue, withSpring } from 'react-native-reanimated';
-import { scheduleOnRN } from 'react-native-worklets';
+import { useRecyclingState } from '@shopify/flash-list';
+import { memo, useEffect, useRef, type Dispatch, type SetStateAction } from 'react';
+import { Pressable, StyleSheet, Text, View, type AccessibilityActionEvent } from 'react-native';
 
 import { quillmontService } from '../../core/api';
 import { problemText } from '../../core/api/problem';
@@ -11,7 +9,7 @@ import { useUser } from '../../core/session/DataProvider';
 import { activeShopIdOf } from '../../core/session/activeShopId';
 import { useShops } from '../../core/session/ShopsProvider';
 import { isSet } from '../../core/values';
-import { useStableHandler } from '../../ui/editors/PagedList';
+import { SwipeRow, type SwipeControl } from '../../ui/list';
 import { MicroSpinner } from '../../ui/loading';
 import { useDataPicker } from '../../ui/sheet';
 import { TextSearchRes } from '../../ui/TextSearchRes';
@@ -30,14 +28,14 @@ import {
   sessionCount,
   standaloneAllowed,
   stockLeft,
-  swipeOffset,
-  swipeRelease,
   type ActivePrice,
   type CatalogItem,
   type QuantityChange,
   type SelectedPrice,
-  type SwipedTo, readPriceEntries, type PriceEntry } from './rowRules';
-import { hasPrice, LeftControls, RightControls } from './RowControls';
+  readPriceEntries,
+  type PriceEntry,
+} from './rowRules';
+import { hasPrice, LEFT_CONTROLS_WIDTH, LeftControls, priceLabel, RIGHT_CONTROLS_WIDTH, RightControls } from './RowControls';
 
 export { LeftControls, RightControls };
 export type { PriceEntry };
@@ -65,7 +63,6 @@ export interface PositionsListRowProps {
 
 const CHANGE_FAILED_TITLE = 'Ошибка добавления позиции.';
 const CHANGE_FAILED_TEXT = 'Ошибка. Позиция не добавлена. Обратитесь в техподдержку.';
-const RELEASE_SPRING = { damping: 15, stiffness: 100, mass: 1 };
 const BLUE = '#317BFF';
 
 const currency = () => currencySign(appConfig.curr);
@@ -97,19 +94,16 @@ function Row(props: PositionsListRowProps) {
   const toast = useToast();
   const c = sessionCount(addedPosition);
   const quantity = quantityText(addedPosition);
-  const [activePrice, setActivePrice] = useState<ActivePrice>(() => initialActivePrice(addedPosition, defaultPriceId, item));
-  const [busy, setBusy] = useState(false);
-  const [centered, setCentered] = useState(true);
+  // A recycled cell drawing another item starts from that item's own state.
   const inFlight = useRef(false);
+  const [activePrice, setActivePrice] = useRecyclingState<ActivePrice>(() => initialActivePrice(addedPosition, defaultPriceId, item), [item.id], () => {
+    inFlight.current = false;
+  });
+  const [busy, setBusy] = useRecyclingState(false, [item.id]);
+  const [centered, setCentered] = useRecyclingState(true, [item.id]);
   const live = useRef(true);
   const activeRef = useRef(activePrice);
 
-  const translateX = useSharedValue(0);
-  const leftWidth = useSharedValue(0);
-  const rightWidth = useSharedValue(0);
-  const swipedTo = useSharedValue<SwipedTo>('none');
-  const canOpenRight = useSharedValue(!item.isWork && standaloneAllowed(isFromOrder, item, allowStandaloneProducts));
-  
   useEffect(() => {
     live.current = true;
     return () => {
@@ -118,8 +112,7 @@ function Row(props: PositionsListRowProps) {
   }, []);
 
   const openRight = !item.isWork && standaloneAllowed(isFromOrder, item, allowStandaloneProducts);
-  useLayoutEffect(() => {
-    canOpenRight.set(openRight);
+  useEffect(() => {
     activeRef.current = activePrice;
   });
 
@@ -130,71 +123,8 @@ function Row(props: PositionsListRowProps) {
 
   // A drag that ends over the row is a swipe, not a tap (the browser reports both).
   const swiping = useRef(false);
-  const markSwiping = useStableHandler(() => {
-    swiping.current = true;
-  });
-  const reportSwipe = useStableHandler((open: boolean) => setOpenItemId(open ? item.id : null));
-
-  useEffect(() => {
-    if (swipedTo.get() !== 'none' && openItemId !== item.id) {
-      translateX.set(withSpring(0));
-      swipedTo.set('none');
-    }
-  }, [openItemId, item.id, swipedTo, translateX]);
-
-  useAnimatedReaction(
-    () => Math.abs(translateX.value) < 1,
-    (now, before) => {
-      if (now !== before) scheduleOnRN(setCentered, now);
-    },
-  );
-
-  const onCloseSwipe = useCallback(() => {
-    translateX.set(withSpring(0));
-    swipedTo.set('none');
-    setOpenItemId(null);
-  }, [setOpenItemId, swipedTo, translateX]);
-
-  // Made once: what changes reaches the gesture through shared values and stable handlers.
-  const [pan] = useState(() =>
-      Gesture.Pan()
-        .activeOffsetX([-10, 10])
-        .failOffsetY([-5, 5])
-        .onStart(() => {
-          scheduleOnRN(markSwiping);
-        })
-        .onUpdate((event) => {
-          const x = swipeOffset(event.translationX, swipedTo.get(), leftWidth.get(), rightWidth.get(), canOpenRight.get());
-          if (x !== null) translateX.set(x);
-        })
-        .onEnd((event) => {
-          const settle = swipeRelease(translateX.get(), leftWidth.get(), rightWidth.get());
-          translateX.set(withSpring(settle.target, { ...RELEASE_SPRING, velocity: event.velocityX }));
-          swipedTo.set(settle.swipedTo);
-          scheduleOnRN(reportSwipe, settle.swipedTo !== 'none');
-        })
-        .withTestId(`row-pan-${String(item.id)}`),
-  );
-
-  const bodyStyle = useAnimatedStyle(() => ({ transform: [{ translateX: translateX.value }] }));
-  const rightStyle = useAnimatedStyle(() => {
-    const w = rightWidth.value;
-    const x = translateX.value;
-    if (w === 0) return { opacity: 0, transform: [{ translateX: 0 }] };
-    return {
-      opacity: Math.abs(x) <= 1 ? 0 : interpolate(x, [-w, 0], [1, 0], Extrapolation.CLAMP),
-      transform: [{ translateX: interpolate(x, [-w, 0], [0, w], Extrapolation.CLAMP) }],
-    };
-  });
-  const leftStyle = useAnimatedStyle(() => {
-    const w = leftWidth.value;
-    const x = translateX.value;
-    if (w === 0) return { opacity: 0, transform: [{ translateX: 0 }] };
-    return {
-      opacity: interpolate(x, [0, w], [0, 1], Extrapolation.CLAMP),
-      transform: [{ translateX: interpolate(x, [0, w], [-w, 0], Extrapolation.CLAMP) }],
-    };
-  });
+  const swipe = useRef<SwipeControl>(null);
+  const onCloseSwipe = () => swipe.current?.close();
 
   const standaloneTest = (): boolean => {
     if (standaloneAllowed(isFromOrder, item, allowStandaloneProducts)) return true;
@@ -304,59 +234,102 @@ function Row(props: PositionsListRowProps) {
   const summary = addedSummary(addedPosition, price);
   const disabled = !isFromOrder || !centered || (!item.isWork && c >= positionNumber(item.count));
 
+  const onAction = (event: AccessibilityActionEvent) => {
+    switch (event.nativeEvent.actionName) {
+      case 'batch':
+        openBatches();
+        break;
+      case 'price':
+        handlePress();
+        break;
+      case 'decrement':
+        if (quantity !== '0') handleChange(null, 'decrement');
+        break;
+      case 'increment':
+        if (hasPrice(activePrice.price)) handleChange(null, 'increment');
+        else handlePress(true);
+        break;
+      case 'quantity':
+        swipe.current?.open('right', `row-quantity-${String(item.id)}`);
+        break;
+    }
+  };
+  const actions = [
+    ...(!item.isWork ? [{ name: 'batch', label: 'Партия' }] : []),
+    ...(handlePosition
+      ? [
+          { name: 'price', label: priceLabel(hasPrice(price) ? price : null, activePrice) },
+          { name: 'decrement', label: 'Меньше' },
+          { name: 'increment', label: 'Больше' },
+          { name: 'quantity', label: `Количество: ${quantity}` },
+        ]
+      : []),
+  ];
+
   return (
-    <View style={styles.wrap} testID={`position-row-${String(item.id)}`}>
-      {!item.isWork ? (
-        <Animated.View style={[styles.leftPanel, leftStyle]}>
-          <LeftControls id={item.id} onPress={openBatches} onLayout={(w) => leftWidth.set(w + 15)} />
-        </Animated.View>
-      ) : null}
-      {handlePosition ? (
-        <Animated.View style={[styles.rightPanel, rightStyle]}>
-          <RightControls
-            itemPrice={hasPrice(price) ? price : null}
-            activePrice={activePrice}
-            quantity={quantity}
-            item={item}
-            handlePress={handlePress}
-            handleChange={handleChange}
-            onCloseSwipe={onCloseSwipe}
-            onRightControlsLayout={(w) => rightWidth.set(w)}
-          />
-        </Animated.View>
-      ) : null}
-      <GestureDetector gesture={pan}>
-        <Animated.View style={[styles.body, bodyStyle]}>
-          <Pressable
-            onPressIn={() => {
-              swiping.current = false;
-            }}
-            onPress={() => {
-              if (!swiping.current) handlePress(true);
-            }}
-            disabled={disabled}
-            style={styles.touch}
-            accessibilityRole="button"
-            testID={`row-body-${String(item.id)}`}
-          >
-            <View style={styles.texts}>
-              <TextSearchRes text={item.name ?? ''} style={styles.name} />
-              <Text style={styles.sub}>{subtitle}</Text>
-            </View>
-            {summary ? <Text style={styles.added}>{`+${summary.count} на ${summary.sum} ${currency()}`}</Text> : null}
-          </Pressable>
-          {busy ? <MicroSpinner /> : null}
-        </Animated.View>
-      </GestureDetector>
+    <SwipeRow
+      rowKey={String(item.id)}
+      control={swipe}
+      style={styles.wrap}
+      bodyStyle={styles.body}
+      testID={`position-row-${String(item.id)}`}
+      isOpen={openItemId === item.id}
+      onOpenChange={(open) => setOpenItemId(open ? item.id : null)}
+      onSwipeStart={() => {
+        swiping.current = true;
+      }}
+      onRestChange={setCentered}
+      canOpenLeft={openRight}
+      left={!item.isWork ? { width: LEFT_CONTROLS_WIDTH, style: [styles.panel, styles.leftPanel], render: () => <LeftControls id={item.id} onPress={openBatches} /> } : null}
+      right={
+        handlePosition
+          ? {
+              width: RIGHT_CONTROLS_WIDTH,
+              style: styles.panel,
+              render: () => (
+                <RightControls
+                  itemPrice={hasPrice(price) ? price : null}
+                  activePrice={activePrice}
+                  quantity={quantity}
+                  item={item}
+                  handlePress={handlePress}
+                  handleChange={handleChange}
+                  onCloseSwipe={onCloseSwipe}
+                />
+              ),
+            }
+          : null
+      }
+    >
+      <Pressable
+        onPressIn={() => {
+          swiping.current = false;
+        }}
+        onPress={() => {
+          if (!swiping.current) handlePress(true);
+        }}
+        disabled={disabled}
+        style={styles.touch}
+        accessibilityRole="button"
+        accessibilityActions={actions}
+        onAccessibilityAction={onAction}
+        testID={`row-body-${String(item.id)}`}
+      >
+        <View style={styles.texts}>
+          <TextSearchRes text={item.name ?? ''} style={styles.name} />
+          <Text style={styles.sub}>{subtitle}</Text>
+        </View>
+        {summary ? <Text style={styles.added}>{`+${summary.count} на ${summary.sum} ${currency()}`}</Text> : null}
+      </Pressable>
+      {busy ? <MicroSpinner /> : null}
       <View style={styles.divider} />
-    </View>
+    </SwipeRow>
   );
 }
 
 /** One catalog item of the positions list; renders again only when its compared inputs change. */
 export const PositionsListRow = memo(Row, rowInputsEqual);
 
-const panel = { position: 'absolute' as const, top: 0, bottom: 1, justifyContent: 'center' as const, backgroundColor: 'rgba(49, 123, 255, 0.1)', borderColor: 'rgba(49, 123, 255, 0.5)', borderWidth: 1 };
 
 const styles = StyleSheet.create({
   wrap: { backgroundColor: '#ffffff', overflow: 'hidden' },
@@ -367,6 +340,7 @@ const styles = StyleSheet.create({
   sub: { fontSize: 13, color: '#6B7280', marginTop: 2 },
   added: { color: BLUE, fontSize: 14, fontWeight: '600', marginLeft: 8 },
   divider: { height: 1, backgroundColor: '#E5E7EB' },
-  leftPanel: { ...panel, left: 0 },
-  rightPanel: { ...panel, right: 0 },
+  panel: { marginBottom: 1, backgroundColor: 'rgba(49, 123, 255, 0.1)', borderColor: 'rgba(49, 123, 255, 0.5)', borderWidth: 1 },
+  // The body stops a little past the panel's button.
+  leftPanel: { alignItems: 'flex-start' },
 });

@@ -4,13 +4,24 @@ import { Pressable, StyleSheet, Text, TextInput, View } from 'react-native';
 import { appConfig, currencySign } from '../../core/config';
 import { isSet } from '../../core/values';
 import { BatchDrawing } from '../../ui/icons/Batch';
-import { useMeasuredWidth } from '../../ui/measuredWidth';
 import type { Id, NumberLike } from '../types';
 import type { ActivePrice, CatalogItem, QuantityChange } from './rowRules';
 
 const BLUE = '#317BFF';
 const currency = () => currencySign(appConfig.curr);
 export const hasPrice = (price: NumberLike | null | undefined): price is NumberLike => isSet(price);
+
+// Known widths, so no row measures its panels: "Партия" (68) and the gap to the body; price (96), gap, − field +, padding.
+const LEFT_BUTTON_WIDTH = 68;
+export const LEFT_CONTROLS_WIDTH = LEFT_BUTTON_WIDTH + 15;
+const PRICE_WIDTH = 96;
+export const RIGHT_CONTROLS_WIDTH = 10 + PRICE_WIDTH + 10 + (34 + 6 + 52 + 6 + 34) + 10;
+
+const priceText = (itemPrice: NumberLike | null, activePrice: ActivePrice) => `${String(itemPrice ?? activePrice.price)} ${currency()}`;
+
+/** The name of the price control: the price, or that there is none. */
+export const priceLabel = (itemPrice: NumberLike | null, activePrice: ActivePrice): string =>
+  `Выбрать цену: ${hasPrice(activePrice.price) ? priceText(itemPrice, activePrice) : 'цена не указана'}`;
 
 interface RightControlsProps {
   itemPrice: NumberLike | null;
@@ -20,11 +31,10 @@ interface RightControlsProps {
   handlePress: (isNeedInc?: boolean) => void;
   handleChange: (value: string | null, type?: QuantityChange) => void;
   onCloseSwipe: () => void;
-  onRightControlsLayout: (width: number) => void;
 }
 
 /** The price and the quantity controls behind a row swiped to the left. */
-export function RightControls({ itemPrice, activePrice, quantity, item, handlePress, handleChange, onCloseSwipe, onRightControlsLayout }: RightControlsProps) {
+export function RightControls({ itemPrice, activePrice, quantity, item, handlePress, handleChange, onCloseSwipe }: RightControlsProps) {
   const [typed, setText] = useState(quantity);
   const [focused, setFocused] = useState(false);
   const input = useRef<TextInput>(null);
@@ -32,7 +42,6 @@ export function RightControls({ itemPrice, activePrice, quantity, item, handlePr
   // The field edits its own copy only while focused; otherwise it shows the session's quantity.
   const text = focused ? typed : quantity;
   const atStock = isSet(item.count) && quantity === String(item.count);
-  const measured = useMeasuredWidth(onRightControlsLayout);
   const commit = () => {
     setFocused(false);
     if (text !== quantity) {
@@ -41,14 +50,21 @@ export function RightControls({ itemPrice, activePrice, quantity, item, handlePr
     }
   };
   return (
-    <View style={styles.controls} {...measured} testID={`row-right-${String(item.id)}`}>
+    <View style={styles.controls} testID={`row-right-${String(item.id)}`}>
       <Pressable
         onPress={() => handlePress()}
+        style={styles.priceBox}
         accessibilityRole="button"
-        accessibilityLabel={`Выбрать цену: ${priced ? `${String(itemPrice ?? activePrice.price)} ${currency()}` : 'цена не указана'}`}
+        accessibilityLabel={priceLabel(itemPrice, activePrice)}
         testID={`row-price-${String(item.id)}`}
       >
-        {priced ? <Text style={styles.bigPrice}>{`${String(itemPrice ?? activePrice.price)} ${currency()}`}</Text> : <Text style={styles.noPrice}>цена не указана</Text>}
+        {priced ? (
+          <Text style={styles.bigPrice} numberOfLines={1} adjustsFontSizeToFit>
+            {priceText(itemPrice, activePrice)}
+          </Text>
+        ) : (
+          <Text style={styles.noPrice}>цена не указана</Text>
+        )}
       </Pressable>
       <View style={styles.stepper}>
         <Pressable
@@ -96,12 +112,10 @@ export function RightControls({ itemPrice, activePrice, quantity, item, handlePr
 }
 
 /** "Партия" behind a goods row swiped to the right. */
-export function LeftControls({ onPress, onLayout, id }: { onPress: () => void; onLayout: (width: number) => void; id: Id }) {
-  const measured = useMeasuredWidth(onLayout);
+export function LeftControls({ onPress, id }: { onPress: () => void; id: Id }) {
   return (
     <Pressable
       onPress={onPress}
-      {...measured}
       style={styles.left}
       accessibilityRole="button"
       accessibilityLabel="Партия"
@@ -114,9 +128,10 @@ export function LeftControls({ onPress, onLayout, id }: { onPress: () => void; o
 }
 
 const styles = StyleSheet.create({
-  left: { alignItems: 'center', justifyContent: 'center', paddingHorizontal: 14 },
+  left: { width: LEFT_BUTTON_WIDTH, alignItems: 'center', justifyContent: 'center' },
   batchLabel: { color: BLUE, fontSize: 12, marginTop: 2 },
   controls: { flexDirection: 'row', alignItems: 'center', paddingHorizontal: 10, gap: 10 },
+  priceBox: { width: PRICE_WIDTH, alignItems: 'flex-end' },
   bigPrice: { fontSize: 17, fontWeight: '700', color: '#111827' },
   noPrice: { fontSize: 13, color: '#6B7280' },
   stepper: { flexDirection: 'row', alignItems: 'center', gap: 6 },
