@@ -1,5 +1,10 @@
 import { isRecord } from '../../core/values';
-import {
+import * as readers from './movementReaders';
+import type { HistoryEvent, HistorySummary, PriceOption, PriceTotal, StockMovement } from './types';
+
+// The readers bound once: a module loader may hand imports out through accessors,
+// and the summary calls them for every movement.
+const {
   formatHistoryLocation,
   idPresent,
   linkOf,
@@ -14,8 +19,7 @@ import {
   timeOf,
   titleOf,
   typeOf,
-} from './movementReaders';
-import type { HistoryEvent, HistorySummary, PriceOption, PriceTotal, StockMovement } from './types';
+} = readers;
 
 export { formatHistoryDate, formatHistoryLocation, HISTORY_TYPES, isMoveHistory, parseHistoryDate, parseHistoryTime, resolveHistoryLink } from './movementReaders';
 

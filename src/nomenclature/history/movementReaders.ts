@@ -1,7 +1,11 @@
 // How one stock movement of the history reply reads: its type, numbers, date,
 // place, title and link.
-import { isRecord } from '../../core/values';
+import * as values from '../../core/values';
 import type { HistoryLink, HistorySide, ModifyHistory, StockMovement } from './types';
+
+// Bound once: a module loader may hand imports out through accessors, and the
+// readers below run several times for every movement.
+const { isRecord } = values;
 
 type TableSide = 'in' | 'out' | 'move';
 
