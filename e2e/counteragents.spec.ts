@@ -223,8 +223,8 @@ test('a create whose reply never came is looked up and not sent twice', async ({
   await page.getByLabel('Имя').fill('Аааа Медленный Партнёр');
   await page.getByLabel('Телефон 1').fill('9161114455');
   await control('fault', { method: 'POST', path: '/counteragents', delayMs: 7_000 });
-  // The look-up waits too, so that it comes after the late create.
-  await control('fault', { method: 'GET', path: '/counteragents', delayMs: 3_000 });
+  // The look-up waits too, so that it comes after the late create (the list under the card may ask first).
+  await control('fault', { method: 'GET', path: '/counteragents', delayMs: 3_000, times: 5 });
   await page.getByRole('button', { name: 'Сохранить' }).dblclick();
   await expect(page.getByRole('button', { name: 'Сохранение…' })).toBeDisabled();
   await expect(page.getByText('Результат неизвестен')).toBeVisible({ timeout: 30_000 });

@@ -52,12 +52,14 @@ export async function invisibleFocusables(page: Page): Promise<string[]> {
           clips.every((clip) => x >= clip.left && x < clip.right && y >= clip.top && y < clip.bottom),
       );
       if (inView.length === 0) continue;
+      let cover: Element | null = null;
       const seen = inView.some(([x, y]) => {
         const hit = document.elementFromPoint(x, y);
+        cover = hit;
         // A notice over it goes by itself.
         return hit !== null && (element.contains(hit) || hit.contains(element) || !!hit.closest('[role="alert"], [aria-live]'));
       });
-      if (!seen) found.push(`${describe(element)}: covered`);
+      if (!seen) found.push(`${describe(element)}: covered${cover ? ` by ${describe(cover)}` : ''}`);
     }
     return found;
   });
