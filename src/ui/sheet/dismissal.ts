@@ -1,7 +1,5 @@
 import { BackHandler, Platform } from 'react-native';
 
-import { tapClosedSomething } from '../tapGuard';
-
 /** Something on screen that the user may close with Back or Escape: the topmost one takes the key. */
 export interface Dismissible {
   /** Closes it without an answer. */
@@ -162,7 +160,6 @@ export function pushDismissible(entry: Dismissible): () => void {
       detach = null;
     }
     notify();
-    tapClosedSomething();
     giveFocusBack(opener);
   };
 }
