@@ -29,6 +29,7 @@ import { isAccountDeletionBlocked, orNull, startSession, type StartedSession } f
 import { checkForUpdate, type UpdateOffer } from './update';
 import { installHistoryFloor } from './webHistory';
 import { installBackGuard } from '../ui/sheet/dismissal';
+import { installTapGuard } from '../ui/tapGuard';
 
 export interface RootState extends StartedSession {
   isLoading: boolean;
@@ -41,6 +42,7 @@ const INITIAL: RootState = { accessToken: null, isLoading: true, dateDelete: nul
 installHistoryFloor();
 // After the floor and before the navigation container: Back with a sheet open closes the sheet.
 installBackGuard();
+installTapGuard();
 
 const reduce = (state: RootState, patch: Partial<RootState>): RootState => ({ ...state, ...patch });
 

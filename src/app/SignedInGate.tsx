@@ -3,6 +3,7 @@ import { useEffect, useState } from 'react';
 
 import { navigationRef } from '../core/navigation/navigationRef';
 import { SplashScreen } from '../ui/loading';
+import { noteNavigationState } from '../ui/tapGuard';
 import { ScreenError } from '../ui/ScreenBoundary';
 import { useLazyModule } from './lazyModule';
 import { documentTitle, navigationTheme } from './navigation/container';
@@ -19,7 +20,7 @@ export function SignedInGate({ accessToken, setAccessToken }: { accessToken: str
   if (module) {
     const { SignedInApp, linking } = module;
     return (
-      <NavigationContainer ref={navigationRef} theme={navigationTheme} documentTitle={documentTitle} linking={linking}>
+      <NavigationContainer ref={navigationRef} theme={navigationTheme} documentTitle={documentTitle} linking={linking} onStateChange={noteNavigationState}>
         <SignedInApp accessToken={accessToken} setAccessToken={setAccessToken} />
       </NavigationContainer>
     );

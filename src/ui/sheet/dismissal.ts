@@ -1,5 +1,7 @@
 import { BackHandler, Platform } from 'react-native';
 
+import { tapClosedSomething } from '../tapGuard';
+
 /** Something on screen that the user may close with Back or Escape: the topmost one takes the key. */
 export interface Dismissible {
   /** Closes it without an answer. */
@@ -160,6 +162,7 @@ export function pushDismissible(entry: Dismissible): () => void {
       detach = null;
     }
     notify();
+    tapClosedSomething();
     giveFocusBack(opener);
   };
 }
