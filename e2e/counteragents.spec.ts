@@ -210,7 +210,7 @@ test('two phones open the phone sheet', async ({ page }) => {
 });
 
 test('a create whose reply never came is looked up and not sent twice', async ({ page }) => {
-  // The test build gives up after 6 s; the service makes the counteragent a second later.
+  // The test build gives up after 6 s.
   test.setTimeout(90_000);
   const posts: Request[] = [];
   page.on('request', (r) => r.method() === 'POST' && new URL(r.url()).pathname === '/counteragents' && posts.push(r));
@@ -222,9 +222,8 @@ test('a create whose reply never came is looked up and not sent twice', async ({
   await expect(page.getByText('КОНТРАГЕНТ', { exact: true })).toBeVisible();
   await page.getByLabel('Имя').fill('Аааа Медленный Партнёр');
   await page.getByLabel('Телефон 1').fill('9161114455');
-  await control('fault', { method: 'POST', path: '/counteragents', delayMs: 7_000 });
-  // The look-up waits too, so that it comes after the late create (the list under the card may ask first).
-  await control('fault', { method: 'GET', path: '/counteragents', delayMs: 3_000, times: 5 });
+  // The service makes the counteragent at once and answers after the test build has given up.
+  await control('fault', { method: 'POST', path: '/counteragents', replyDelayMs: 8_000 });
   await page.getByRole('button', { name: 'Сохранить' }).dblclick();
   await expect(page.getByRole('button', { name: 'Сохранение…' })).toBeDisabled();
   await expect(page.getByText('Результат неизвестен')).toBeVisible({ timeout: 30_000 });
