@@ -22,6 +22,8 @@ export async function invisibleFocusables(page: Page): Promise<string[]> {
     const found: string[] = [];
     for (const element of Array.from(document.querySelectorAll<HTMLElement>(SELECTOR))) {
       if (element.tabIndex < 0 || element.closest('[inert]') || (element as HTMLButtonElement).disabled) continue;
+      // A modal's focus sentinels (empty, role none) hand the focus on at once, back into the modal.
+      if (element.getAttribute('role') === 'none' && element.childElementCount === 0) continue;
       const style = getComputedStyle(element);
       if (element.getClientRects().length === 0 || style.visibility === 'hidden') continue;
       const box = element.getBoundingClientRect();

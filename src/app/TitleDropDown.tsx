@@ -8,6 +8,7 @@ import type { Shop } from '../core/session/types';
 import { textOf } from '../core/values';
 import { ColorConstants } from '../ui/theme';
 import { truncateString } from '../ui/text';
+import { useStandsOver } from '../ui/sheet/useStandsOver';
 
 const NAME_LIMIT = 22;
 
@@ -35,6 +36,8 @@ export function TitleDropDown() {
       }),
     [],
   );
+
+  useStandsOver(open && !!shops, () => setOpen(false));
 
   if (!shops) return null;
 

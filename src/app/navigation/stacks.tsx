@@ -21,6 +21,8 @@ const Catalog = createNativeStackNavigator<Params>();
 const Settings = createNativeStackNavigator<Params>();
 
 const shopSelector = () => <TitleDropDown />;
+// The shop selector stands where the title would be: the header draws no empty heading.
+const noTitle = () => null;
 
 // Routes served by the features; one a feature does not serve yet shows its title.
 const EditPositionScreen = featureScreen('EditPosition', 'Изменение позиции');
@@ -65,7 +67,7 @@ export function OrdersStack() {
   return (
     <OrdersProvider>
       <Orders.Navigator screenLayout={guardedScreen} screenOptions={headerStyle}>
-        <Orders.Screen name="Orders" component={OrdersScreen} options={{ headerLeft: shopSelector, title: '', headerShadowVisible: false }} />
+        <Orders.Screen name="Orders" component={OrdersScreen} options={{ headerLeft: shopSelector, title: 'Заказы', headerTitle: noTitle, headerShadowVisible: false }} />
         <Orders.Screen
           name="Order"
           component={Order}
@@ -96,7 +98,7 @@ export function OrdersStack() {
 export function CatalogStack() {
   return (
     <Catalog.Navigator screenLayout={guardedScreen} screenOptions={headerStyle}>
-      <Catalog.Screen name="Catalog" component={CatalogScreen} options={{ headerLeft: shopSelector, title: '', headerShadowVisible: false }} />
+      <Catalog.Screen name="Catalog" component={CatalogScreen} options={{ headerLeft: shopSelector, title: 'Справочники', headerTitle: noTitle, headerShadowVisible: false }} />
       {DIRECTORIES.map(([name, title]) => (
         <Catalog.Screen key={name} name={name} component={directoryScreens[name]} options={directoryOptions(title)} />
       ))}

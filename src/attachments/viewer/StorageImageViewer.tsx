@@ -5,7 +5,7 @@ import { initialWindowMetrics, SafeAreaProvider } from 'react-native-safe-area-c
 
 import { Camera, Plus, Trash2, X } from '../../ui/icons/line';
 import { MicroSpinner } from '../../ui/loading';
-import { pushDismissible } from '../../ui/sheet/dismissal';
+import { useStandsOver } from '../../ui/sheet/useStandsOver';
 import { useWriteGate } from '../../ui/useWriteGate';
 import { StorageImage } from '../grid/StorageImage';
 import { getStorageFileOriginalUri, type StorageFile } from '../storageFiles';
@@ -190,18 +190,8 @@ export function StorageImageViewer({
     pager.current?.setPage(index);
   };
 
-  // Open, it stands over the app as a sheet does: Back and Escape close it, what is under it is out of reach.
-  const shown = visible && images.length > 0;
-  const busyRef = useRef(false);
-  const closeRef = useRef(onClose);
-  useEffect(() => {
-    busyRef.current = deleting || deletions.busy;
-    closeRef.current = onClose;
-  });
-  useEffect(() => {
-    if (!shown) return undefined;
-    return pushDismissible({ dismiss: () => closeRef.current?.(), isBusy: () => busyRef.current });
-  }, [shown]);
+  // Open, it stands over the app as a sheet does.
+  useStandsOver(visible && images.length > 0, onClose, () => deleting || deletions.busy);
 
   if (!visible || images.length === 0) return null;
 

@@ -5,6 +5,7 @@ import Portal from 'react-native-paper/lib/module/components/Portal/Portal';
 import { useSafeAreaInsets } from 'react-native-safe-area-context';
 
 import { CloseButton } from '../../ui/picker';
+import { useStandsOver } from '../../ui/sheet/useStandsOver';
 import { ColorConstants } from '../../ui/theme';
 import { useKeyboardBottomInset } from '../../ui/useKeyboardBottomInset';
 import type { SortDescriptor, SortOption } from '../list/sortDescriptor';
@@ -56,6 +57,7 @@ export function FilterSheet({ navigation, route, kind, table: allSorts, showPurc
   const [texts, setTexts] = useState(() => offeredTexts(initialSheetTexts(params.catalogFilters), showPurchasePrice));
   const [sort, setSort] = useState(() => offeredSort(initialSheetSort(params.catalogFilters, params.currentSort), showPurchasePrice));
   const [sortListOpen, setSortListOpen] = useState(false);
+  useStandsOver(sortListOpen, () => setSortListOpen(false));
   const selectedGroup = params.selectedGroup ?? null;
   const selectedVendor = params.selectedVendor ?? null;
   const insets = useSafeAreaInsets();

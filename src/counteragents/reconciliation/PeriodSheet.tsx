@@ -3,6 +3,7 @@ import { Keyboard, Modal, Platform, Pressable, ScrollView, StyleSheet, Text, Tex
 
 import { Calendar } from '../../ui/editors/Calendar';
 import { ruCalendarLocale, type CalendarLocale } from '../../ui/editors/calendarLocale';
+import { useStandsOver } from '../../ui/sheet/useStandsOver';
 import { buildPeriodMarks, MARK_COLOR, PERIOD_PRESETS, type PeriodAction, type PeriodDraft } from './period';
 import { RangeDay } from './RangeDay';
 
@@ -36,6 +37,8 @@ export function PeriodSheet({ open, draft, dispatch }: PeriodSheetProps) {
     Keyboard.dismiss();
     dispatch(action);
   };
+
+  useStandsOver(open, close);
 
   return (
     <Modal visible={open} transparent animationType={OPENING} onRequestClose={close}>

@@ -1,6 +1,8 @@
 import type { ReactNode } from 'react';
 import { Modal, Pressable, ScrollView, StyleSheet, Text, useWindowDimensions, View } from 'react-native';
 
+import { useStandsOver } from '../../ui/sheet/useStandsOver';
+
 export interface Choice {
   key: string;
   label: string;
@@ -45,6 +47,7 @@ export function ChoiceSheet({ visible, title, choices, onChoose, onClose, testID
 
 /** A window whose content sits at the bottom; a tap beside it closes it. */
 export function BottomModal({ visible, onClose, children }: { visible: boolean; onClose: () => void; children: ReactNode }) {
+  useStandsOver(visible, onClose);
   return (
     <Modal visible={visible} transparent animationType="slide" onRequestClose={onClose}>
       <View style={styles.fill}>

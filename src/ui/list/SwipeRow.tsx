@@ -50,6 +50,9 @@ export interface SwipeRowProps {
 }
 
 const SPRING = { damping: 15, stiffness: 100, mass: 1 };
+// Back to rest without swinging past it: a swing would show the other panel for a moment
+// and take the row off its rest again (its body inert, the focus given back to it lost).
+const TO_REST = { ...SPRING, overshootClamping: true };
 const isWeb = Platform.OS === 'web';
 const ARM_DELAY_MS = 120;
 // Marks a row whose gesture is mounted (the browser tests wait for it before a drag).
@@ -204,7 +207,7 @@ function ArmedRow({ rowKey, children, left, right, canOpenLeft = true, isOpen, o
       .onEnd((event) => {
         const { left: l, right: r } = limits.get();
         const settle = swipeRelease(x.get(), l, r);
-        x.set(withSpring(settle.target, { ...SPRING, velocity: event.velocityX }));
+        x.set(withSpring(settle.target, { ...(settle.target === 0 ? TO_REST : SPRING), velocity: event.velocityX }));
         swipedTo.set(settle.swipedTo);
         scheduleOnRN(settled, settle.swipedTo !== 'none');
       }),
@@ -212,7 +215,7 @@ function ArmedRow({ rowKey, children, left, right, canOpenLeft = true, isOpen, o
 
   const close = useStableHandler(() => {
     const wasOpen = swipedTo.get() !== 'none';
-    x.set(withSpring(0, SPRING));
+    x.set(withSpring(0, TO_REST));
     swipedTo.set('none');
     onOpenChange(false);
     if (wasOpen && isWeb) bodyFocusWanted.current = true;
@@ -234,7 +237,7 @@ function ArmedRow({ rowKey, children, left, right, canOpenLeft = true, isOpen, o
   // Another row opened: this one goes back.
   useEffect(() => {
     if (!isOpen && swipedTo.get() !== 'none') {
-      x.set(withSpring(0, SPRING));
+      x.set(withSpring(0, TO_REST));
       swipedTo.set('none');
     }
   }, [isOpen, swipedTo, x]);
