@@ -54,12 +54,24 @@ export async function invisibleFocusables(page: Page): Promise<string[]> {
           clips.every((clip) => x >= clip.left && x < clip.right && y >= clip.top && y < clip.bottom),
       );
       if (inView.length === 0) continue;
+      // A recycling list may draw one row in two cells at the same place: the copy on top
+      // is the same control, in the same box, so the row is seen either way.
+      const id = element.getAttribute('data-testid');
+      const twins = id
+        ? Array.from(document.querySelectorAll(`[data-testid="${CSS.escape(id)}"]`)).filter((twin) => {
+            const at = twin.getBoundingClientRect();
+            return twin !== element && twin.textContent === element.textContent && at.left === box.left && at.top === box.top && at.width === box.width && at.height === box.height;
+          })
+        : [];
       let cover: Element | null = null;
       const seen = inView.some(([x, y]) => {
         const hit = document.elementFromPoint(x, y);
         cover = hit;
         // A notice over it goes by itself.
-        return hit !== null && (element.contains(hit) || hit.contains(element) || !!hit.closest('[role="alert"], [aria-live]'));
+        return (
+          hit !== null &&
+          (element.contains(hit) || hit.contains(element) || twins.some((twin) => twin.contains(hit) || hit.contains(twin)) || !!hit.closest('[role="alert"], [aria-live]'))
+        );
       });
       if (!seen) found.push(`${describe(element)}: covered${cover ? ` by ${describe(cover)}` : ''}`);
     }

@@ -95,9 +95,10 @@ export function ToastHost() {
     if (list.length === 0) return null;
     const edge = placement === 'bottom' ? { bottom: insets.bottom + 8 } : { top: insets.top + 8 };
     return (
-      <View style={[styles.stack, edge]}>
+      // Only the toasts themselves take touches: the space beside and under them (a bar's lift over the tab bar) lets them through.
+      <View style={[styles.stack, edge]} pointerEvents="box-none">
         {list.map((entry) => (
-          <View key={entry.id}>{entry.options.render({ id: entry.id })}</View>
+          <View key={entry.id} pointerEvents="box-none">{entry.options.render({ id: entry.id })}</View>
         ))}
       </View>
     );

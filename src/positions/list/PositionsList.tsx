@@ -12,6 +12,7 @@ import { isSet } from '../../core/values';
 import { ChevronDown } from '../../ui/icons/line';
 import { EngineList, ListFailure, StaleRows } from '../../ui/list';
 import { SplashScreen } from '../../ui/loading';
+import { OutOfReach } from '../../ui/OutOfReach';
 import { TopSearchPanel } from '../../ui/search';
 import { useDataPicker } from '../../ui/sheet';
 import { ChoiceSheet } from '../detail/ChoiceSheet';
@@ -20,7 +21,7 @@ import { PositionsListRow, type PriceEntry } from '../row/PositionsListRow';
 import { CLEARED_SELECTED_PRICE, type CatalogItem, type SelectedPrice } from '../row/rowRules';
 import type { SessionMaster } from '../session/handlePosition';
 import { CUSTOM_PRICE, type HandlePosition, type Id, type SessionEntry } from '../types';
-import { allowStandaloneProducts as standaloneRule, entryFor, SEARCH_HEIGHT_CATALOG, SEARCH_HEIGHT_ORDER, snapSearchBlock, tabDots, type PositionsTab } from './listRules';
+import { allowStandaloneProducts as standaloneRule, entryFor, SEARCH_HEIGHT_CATALOG, SEARCH_HEIGHT_ORDER, searchBlockAway, snapSearchBlock, tabDots, type PositionsTab } from './listRules';
 import { usePositionsList } from './usePositionsList';
 
 export interface PositionsListProps {
@@ -71,6 +72,7 @@ export function PositionsList(props: PositionsListProps) {
   const [refusal, setRefusal] = useState(false);
   const searchHeight = isFromOrder ? SEARCH_HEIGHT_ORDER : SEARCH_HEIGHT_CATALOG;
   const scrollY = useSharedValue(0);
+  const [blockAway, setBlockAway] = useState(false);
   const listRef = useRef<FlashListRef<CatalogItem>>(null);
   const hasEntries = (addedPositions?.length ?? 0) > 0;
 
@@ -124,8 +126,10 @@ export function PositionsList(props: PositionsListProps) {
   const onScroll = useCallback(
     (event: NativeSyntheticEvent<NativeScrollEvent>) => {
       scrollY.set(event.nativeEvent.contentOffset.y);
+      // Scrolled under the header, the block's controls leave the tab order until it comes back.
+      setBlockAway(searchBlockAway(event.nativeEvent.contentOffset.y, searchHeight));
     },
-    [scrollY],
+    [scrollY, searchHeight],
   );
   const onScrollEndDrag = useCallback(
     (event: NativeSyntheticEvent<NativeScrollEvent>) => {
@@ -153,6 +157,7 @@ export function PositionsList(props: PositionsListProps) {
   const currency = currencySign(appConfig.curr);
   const block = (
     <Animated.View style={[styles.block, { height: searchHeight }, blockStyle]} testID="positions-search-block">
+      <OutOfReach when={blockAway}>
       <TopSearchPanel filter={list.searchValue} handleSearch={list.handleSearch} clearSearch={list.clearSearch} />
       {isFromOrder ? (
         <Pressable onPress={pressMaster} style={styles.master} accessibilityRole="button" accessibilityLabel={`Мастер: ${customerState?.name ?? ''}`} testID="positions-master">
@@ -181,6 +186,7 @@ export function PositionsList(props: PositionsListProps) {
           );
         })}
       </View>
+      </OutOfReach>
     </Animated.View>
   );
 

@@ -40,6 +40,11 @@ export function snapSearchBlock(offset: number, searchHeight: number): number | 
   return offset < searchHeight / 2 ? 0 : searchHeight;
 }
 
+/** Whether the list has scrolled the block mostly under the header, where its controls cannot be seen. */
+export function searchBlockAway(offset: number, searchHeight: number): boolean {
+  return offset >= searchHeight / 2;
+}
+
 const numberLike = (value: unknown): NumberLike | undefined =>
   (typeof value === 'number' && Number.isFinite(value)) || typeof value === 'string' ? value : undefined;
 
