@@ -216,7 +216,6 @@ test('a create whose reply never came is looked up and not sent twice', async ({
   page.on('request', (r) => r.method() === 'POST' && new URL(r.url()).pathname === '/counteragents' && posts.push(r));
   await openList(page);
   await expect(counter(page)).toHaveText('1\u00a0960 контрагентов');
-  const before = await count(page);
   await page.getByRole('button', { name: 'Создать контрагента' }).click();
   await page.getByRole('button', { name: 'Партнёр' }).click();
   await expect(page.getByText('КОНТРАГЕНТ', { exact: true })).toBeVisible();
@@ -231,6 +230,9 @@ test('a create whose reply never came is looked up and not sent twice', async ({
   await expect(page.getByRole('heading', { name: 'Сохранено' })).toBeVisible({ timeout: 30_000 });
   await answer(page, 'Сохранено');
   await expect(page.getByRole('button', { name: 'Аааа Медленный Партнёр' })).toBeVisible();
-  expect(await count(page)).toBe(before + 1);
   expect(posts).toHaveLength(1);
+  // What the service holds: one counteragent of that name.
+  await search(page).fill('Медленный Партнёр');
+  await expect(counter(page)).toHaveText('1 контрагентов');
+  await expect(page.getByRole('button', { name: 'Аааа Медленный Партнёр' })).toHaveCount(1);
 });
