@@ -11,6 +11,9 @@ export const isId = (value: unknown): value is Id => (typeof value === 'number' 
 /** A text member, or the empty text when the member is no text. */
 export const textOf = (value: unknown): string => (typeof value === 'string' ? value : '');
 
+/** A text member, or absent when the member is anything else. */
+export const stringOf = (value: unknown): string | undefined => (typeof value === 'string' ? value : undefined);
+
 /** A plain object record (not null, not a list). */
 export const isRecord = (value: unknown): value is Record<string, unknown> =>
   !!value && typeof value === 'object' && !Array.isArray(value);

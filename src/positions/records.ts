@@ -39,6 +39,10 @@ export function isBatchListChange(change: PositionToAdd): change is BatchListPos
 /** A quantity or price as the service sends it: a number or a numeric text. */
 export const isNumberLike = (value: unknown): value is NumberLike => typeof value === 'number' || typeof value === 'string';
 
+/** A count or amount member as served (a finite number or a text), or absent. */
+export const numberLikeOf = (value: unknown): NumberLike | undefined =>
+  (typeof value === 'number' && Number.isFinite(value)) || typeof value === 'string' ? value : undefined;
+
 /** One price list of a modification's prices reply. */
 export interface PriceEntry {
   priceId: Id;

@@ -5,7 +5,7 @@ import { convertDateTime } from '../../ui/dates';
 import type { FormParam } from '../../ui/forms/types';
 import { findKeyByValue } from '../../ui/lists';
 import { formatCurrency } from '../../ui/money';
-import { idOf, isRecord, recordOf, valueText, type AnyRecord } from '../../core/values';
+import { idOf, isRecord, recordOf, stringOf, valueText, type AnyRecord } from '../../core/values';
 
 
 /** One event of an order's history feed. */
@@ -24,18 +24,17 @@ export const INCOME_COLOR = '#0260E8';
 export const OUTCOME_COLOR = '#EA0D0D';
 export const MONEY_IN_COLOR = '#11B653';
 
-const textMember = (value: unknown): string | undefined => (typeof value === 'string' ? value : undefined);
 
 /** One event as the feed draws it: its type, date, status and author checked; the value read where it is shown. */
 function readHistoryEntry(row: AnyRecord): HistoryEntry {
   const entry: HistoryEntry = { value: row.value };
   const id = idOf(row.id);
   if (id !== null) entry.id = id;
-  const type = textMember(row.type);
+  const type = stringOf(row.type);
   if (type !== undefined) entry.type = type;
-  const date = textMember(row.date);
+  const date = stringOf(row.date);
   if (date !== undefined) entry.date = date;
-  if (isRecord(row.status)) entry.status = { name: valueText(row.status.name), color: textMember(row.status.color) };
+  if (isRecord(row.status)) entry.status = { name: valueText(row.status.name), color: stringOf(row.status.color) };
   if (isRecord(row.customer)) entry.customer = { name: valueText(row.customer.name) };
   return entry;
 }

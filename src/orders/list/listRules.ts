@@ -2,13 +2,12 @@ import { appConfig, currencySign } from '../../core/config';
 import { formatCurrency, readAmount } from '../../ui/money';
 import type { PageOf } from '../../ui/list';
 import type { HandedOrder, Id, NamedRef, OrderListRow } from '../types';
-import { idOf, isId, isRecord, valueText } from '../../core/values';
+import { idOf, isId, isRecord, stringOf, valueText } from '../../core/values';
 
 export const SEARCH_DEBOUNCE_MS = 700;
 export const ORDERS_ERROR_TITLE = 'Ошибка получения заказов';
 export const ORDERS_FAIL_TEXT = 'Не удалось загрузить заказы';
 
-const textOrAbsent = (value: unknown): string | undefined => (typeof value === 'string' ? value : undefined);
 const flagOrAbsent = (value: unknown): boolean | undefined => (typeof value === 'boolean' ? value : undefined);
 const refOf = (value: unknown): { id?: Id; color?: string } | null => {
   if (!isRecord(value)) return null;
@@ -41,7 +40,7 @@ export function readOrderRow(value: unknown): OrderListRow | null {
   }
   const origNumber = valueText(value.origNumber);
   if (origNumber !== '') row.origNumber = origNumber;
-  const dateCreate = textOrAbsent(value.dateCreate);
+  const dateCreate = stringOf(value.dateCreate);
   if (dateCreate !== undefined) row.dateCreate = dateCreate;
   if (isRecord(value.status)) {
     const id = idOf(value.status.id);

@@ -1,7 +1,7 @@
 import { appConfig } from '../../core/config';
-import { idOf, isId, isRecord, isSet, valueText } from '../../core/values';
+import { idOf, isId, isRecord, isSet, stringOf, valueText } from '../../core/values';
 import { convertDateTime } from '../../ui/dates';
-import { batchStoreId, positionNumber, readPriceEntry } from '../records';
+import { batchStoreId, numberLikeOf, positionNumber, readPriceEntry } from '../records';
 import { CUSTOM_PRICE, type Id, type NumberLike, type PositionBatch, type PriceChoice, type SessionEntry } from '../types';
 
 /** One batch of the remains reply. */
@@ -25,18 +25,15 @@ export interface PriceRow {
 export const ALL_STORES = 'all';
 export const OWN_PRICE_NAME = 'Своя цена';
 
-const numberLike = (value: unknown): NumberLike | undefined =>
-  (typeof value === 'number' && Number.isFinite(value)) || typeof value === 'string' ? value : undefined;
-const textMember = (value: unknown): string | undefined => (typeof value === 'string' ? value : undefined);
 
 /** One batch of a remains reply with each member it hands on checked: a member of another type is left out. */
 function readBatchRemains(row: Record<string, unknown>, batchId: Id): BatchRemains {
   const batch: BatchRemains = { batchId };
-  const count = numberLike(row.count);
+  const count = numberLikeOf(row.count);
   if (count !== undefined) batch.count = count;
-  const purchasePrice = numberLike(row.purchasePrice);
+  const purchasePrice = numberLikeOf(row.purchasePrice);
   if (purchasePrice !== undefined) batch.purchasePrice = purchasePrice;
-  const sn = textMember(row.sn);
+  const sn = stringOf(row.sn);
   if (sn !== undefined) batch.sn = sn;
   if (isRecord(row.store)) {
     const id = idOf(row.store.id);

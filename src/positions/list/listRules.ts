@@ -1,8 +1,8 @@
 import { defaultPriceListId } from '../../catalog/priceLists';
 import { isId, isRecord, isSet } from '../../core/values';
-import { positionNumber, readStores } from '../records';
+import { numberLikeOf, positionNumber, readStores } from '../records';
 import { hasParent } from '../session/handlePosition';
-import type { Id, NumberLike, SessionEntry } from '../types';
+import type { Id, SessionEntry } from '../types';
 import type { CatalogItem } from '../row/rowRules';
 
 export type PositionsTab = 'all' | 'goods' | 'works';
@@ -45,15 +45,13 @@ export function searchBlockAway(offset: number, searchHeight: number): boolean {
   return offset >= searchHeight / 2;
 }
 
-const numberLike = (value: unknown): NumberLike | undefined =>
-  (typeof value === 'number' && Number.isFinite(value)) || typeof value === 'string' ? value : undefined;
 
 /** One catalog row with each member it hands on checked: a member of another type is left out. */
 function readCatalogItem(item: Record<string, unknown>, id: Id): CatalogItem {
   const read: CatalogItem = { id };
-  const price = item.price === null ? null : numberLike(item.price);
+  const price = item.price === null ? null : numberLikeOf(item.price);
   if (price !== undefined) read.price = price;
-  const count = item.count === null ? null : numberLike(item.count);
+  const count = item.count === null ? null : numberLikeOf(item.count);
   if (count !== undefined) read.count = count;
   if (typeof item.isWork === 'boolean') read.isWork = item.isWork;
   if (typeof item.name === 'string') read.name = item.name;
