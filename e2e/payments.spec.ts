@@ -92,7 +92,9 @@ test('a status that requires payment takes the remainder pasted at the card term
 
 test('"Выдать" on an unpaid order goes through "Выдача без оплаты"', async ({ page }) => {
   await signIn(page);
+  const list = page.url();
   await openOrder(page, 1003);
+  await expect(page).toHaveURL(/\/orders\/1003$/);
   await page.getByTestId('give-out-button').click();
   await page.getByRole('button', { name: 'Выдан', exact: true }).click();
   await expect(sheet(page).getByTestId('slide-label')).toHaveText('Без оплаты');
@@ -104,6 +106,11 @@ test('"Выдать" on an unpaid order goes through "Выдача без опл
   // The dialog fades out: the screen is read once it is gone.
   await expect(page.getByTestId('debt-dialog-surface')).toHaveCount(0);
   await expect(page.getByTestId('order-card-1003')).toContainText('Выдан');
+  // The address follows the screen: the list's, so that Back does not merely change it.
+  await expect(page).toHaveURL(list);
+  await page.goBack();
+  await expect(page.getByTestId('order-card-1003')).toBeVisible();
+  await expect(page.getByTestId('status-select')).toHaveCount(0);
 });
 
 test('a top-up through the order menu reaches the order', async ({ page }) => {

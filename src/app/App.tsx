@@ -15,6 +15,7 @@ import type { LoginData } from '../core/session/types';
 import { AlertHost } from '../ui/AlertHost';
 import { SplashScreen } from '../ui/loading';
 import { ScreenBoundary } from '../ui/ScreenBoundary';
+import { TapShield } from '../ui/tapShield';
 import { paperTheme } from '../ui/theme';
 import { ShowAlert, toastFacility, ToastProvider } from '../ui/toast';
 import { navigationRef } from '../core/navigation/navigationRef';
@@ -22,7 +23,7 @@ import { isSet } from '../core/values';
 import { AccountDeletionBlocked } from './AccountDeletionBlocked';
 import { ForcedUpdateDialog } from './ForcedUpdateDialog';
 import { GestureRoot } from './GestureRoot';
-import { documentTitle, navigationTheme } from './navigation/container';
+import { documentTitle, navigationTheme, onNavigationStateChange } from './navigation/container';
 import { SignInStack } from './navigation/SignInStack';
 import { SignedInGate } from './SignedInGate';
 import { isAccountDeletionBlocked, orNull, startSession, type StartedSession } from './startSession';
@@ -167,7 +168,7 @@ export default function App() {
         {accessToken ? (
           <SignedInGate accessToken={accessToken} setAccessToken={setAccessToken} />
         ) : (
-          <NavigationContainer ref={navigationRef} theme={navigationTheme} documentTitle={documentTitle}>
+          <NavigationContainer ref={navigationRef} theme={navigationTheme} documentTitle={documentTitle} onStateChange={onNavigationStateChange}>
             <SignInStack setAccessToken={setAccessToken} />
           </NavigationContainer>
         )}
@@ -190,6 +191,7 @@ export default function App() {
           </CallerIdProvider>
         </DataProvider>
       </SafeAreaProvider>
+      <TapShield />
       <StatusBar style="dark" />
     </GestureRoot>
   );

@@ -5,7 +5,7 @@ import { navigationRef } from '../core/navigation/navigationRef';
 import { SplashScreen } from '../ui/loading';
 import { ScreenError } from '../ui/ScreenBoundary';
 import { useLazyModule } from './lazyModule';
-import { documentTitle, navigationTheme } from './navigation/container';
+import { documentTitle, navigationTheme, onNavigationStateChange } from './navigation/container';
 import type { SetAccessToken } from './navigation/sessionTypes';
 import { loadSignedInApp } from './signedIn';
 import { leaveSignedInAddress, markHistoryFloor } from './webHistory';
@@ -19,7 +19,7 @@ export function SignedInGate({ accessToken, setAccessToken }: { accessToken: str
   if (module) {
     const { SignedInApp, linking } = module;
     return (
-      <NavigationContainer ref={navigationRef} theme={navigationTheme} documentTitle={documentTitle} linking={linking}>
+      <NavigationContainer ref={navigationRef} theme={navigationTheme} documentTitle={documentTitle} onStateChange={onNavigationStateChange} linking={linking}>
         <SignedInApp accessToken={accessToken} setAccessToken={setAccessToken} />
       </NavigationContainer>
     );

@@ -1,13 +1,13 @@
 import { useEffect, useState } from 'react';
 import { StyleSheet } from 'react-native';
 import Button from 'react-native-paper/lib/module/components/Button/Button';
-import Dialog from 'react-native-paper/lib/module/components/Dialog/Dialog';
 import Portal from 'react-native-paper/lib/module/components/Portal/Portal';
 import Text from 'react-native-paper/lib/module/components/Typography/Text';
 
 import type { AlertButton, AlertOptions } from '../platform/alert';
 import { setAlertPresenter } from '../platform/alert/presenter';
 import { FontConstants } from './theme';
+import { AppDialog } from './dialog';
 
 interface Pending {
   key: number;
@@ -43,7 +43,7 @@ export function AlertHost() {
 
   return (
     <Portal>
-      <Dialog
+      <AppDialog
         visible
         dismissable={dismissable}
         onDismiss={() => {
@@ -52,13 +52,13 @@ export function AlertHost() {
         }}
         testID="alert-dialog"
       >
-        <Dialog.Title>{current.title}</Dialog.Title>
+        <AppDialog.Title>{current.title}</AppDialog.Title>
         {current.message ? (
-          <Dialog.Content>
+          <AppDialog.Content>
             <Text variant="bodyMedium">{current.message}</Text>
-          </Dialog.Content>
+          </AppDialog.Content>
         ) : null}
-        <Dialog.Actions style={styles.actions}>
+        <AppDialog.Actions style={styles.actions}>
           {current.buttons.map((button, index) => (
             <Button
               key={`${index}-${button.text}`}
@@ -68,8 +68,8 @@ export function AlertHost() {
               {button.text}
             </Button>
           ))}
-        </Dialog.Actions>
-      </Dialog>
+        </AppDialog.Actions>
+      </AppDialog>
     </Portal>
   );
 }

@@ -1,9 +1,9 @@
 import { useState } from 'react';
 import { KeyboardAvoidingView, Platform, Pressable, ScrollView, StyleSheet, Switch, Text, View } from 'react-native';
-import Modal from 'react-native-paper/lib/module/components/Modal';
 import Portal from 'react-native-paper/lib/module/components/Portal/Portal';
 import { useSafeAreaInsets } from 'react-native-safe-area-context';
 
+import { AppModal } from '../../ui/dialog';
 import { CloseButton } from '../../ui/picker';
 import { ColorConstants } from '../../ui/theme';
 import { useKeyboardBottomInset } from '../../ui/useKeyboardBottomInset';
@@ -207,7 +207,7 @@ export function FilterSheet({ navigation, route, kind, table: allSorts, showPurc
         </View>
       </KeyboardAvoidingView>
       <Portal>
-        <Modal visible={sortListOpen} onDismiss={() => setSortListOpen(false)} contentContainerStyle={styles.sortSheet} style={styles.sortModal}>
+        <AppModal visible={sortListOpen} onDismiss={() => setSortListOpen(false)} contentContainerStyle={styles.sortSheet} style={styles.sortModal}>
           <View style={styles.grab} />
           <ScrollView>
             {table.map((option) => {
@@ -228,7 +228,7 @@ export function FilterSheet({ navigation, route, kind, table: allSorts, showPurc
               );
             })}
           </ScrollView>
-        </Modal>
+        </AppModal>
       </Portal>
     </Portal.Host>
   );

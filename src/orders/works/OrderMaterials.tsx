@@ -68,9 +68,10 @@ function LineContent({ position, rights, busy, deleteLocked, highlight, onOpen, 
             accessibilityRole="button"
             accessibilityLabel="Удалить позицию"
             accessibilityState={{ disabled: deleteLocked }}
+            style={deleteLocked ? styles.locked : undefined}
             testID={`position-delete-${position.positionId}`}
           >
-            <Trash2 size={18} color="#EA0D0D" />
+            <Trash2 size={18} color={deleteLocked ? GREY : '#EA0D0D'} />
           </Pressable>
         ) : null}
       </View>
@@ -334,6 +335,7 @@ export function OrderMaterials({ route, navigation }: OrderMaterialsProps) {
 
 const styles = StyleSheet.create({
   content: { padding: 12, paddingBottom: 32, backgroundColor: '#EDF1F9', flexGrow: 1 },
+  locked: { opacity: 0.45 },
   addButton: {
     borderWidth: 1,
     borderStyle: 'dashed',

@@ -1,7 +1,6 @@
 import { useEffect, useState } from 'react';
 import { ActivityIndicator, Pressable, ScrollView, StyleSheet, Text, useWindowDimensions, View } from 'react-native';
 import Button from 'react-native-paper/lib/module/components/Button/Button';
-import Dialog from 'react-native-paper/lib/module/components/Dialog/Dialog';
 import Portal from 'react-native-paper/lib/module/components/Portal/Portal';
 
 import { quillmontService } from '../../core/api';
@@ -45,6 +44,7 @@ import {
 } from './cashRules';
 import { SlideButton } from './SlideButton';
 import { SheetTextInput } from '../../ui/sheet/SheetTextInput';
+import { AppDialog } from '../../ui/dialog';
 
 export interface CashRegisterProps {
   actionType?: string;
@@ -335,14 +335,14 @@ export function CashRegister(props: CashRegisterProps) {
         onSlideComplete={onSlideComplete}
       />
       <Portal>
-        <Dialog visible={debtOpen} onDismiss={() => setDebtOpen(false)} testID="debt-dialog">
-          <Dialog.Title>Выдача без оплаты</Dialog.Title>
-          <Dialog.Content>
+        <AppDialog visible={debtOpen} onDismiss={() => setDebtOpen(false)} testID="debt-dialog">
+          <AppDialog.Title>Выдача без оплаты</AppDialog.Title>
+          <AppDialog.Content>
             <Text style={styles.dialogText}>
               Вы действительно хотите выдать с задолженностью <Text style={styles.bold}>{withSign(sumNumber(totalToPay))}</Text>?
             </Text>
-          </Dialog.Content>
-          <Dialog.Actions>
+          </AppDialog.Content>
+          <AppDialog.Actions>
             <Button onPress={() => setDebtOpen(false)} textColor={FontConstants.colorBlueText}>
               Отмена
             </Button>
@@ -355,8 +355,8 @@ export function CashRegister(props: CashRegisterProps) {
             >
               Выдать
             </Button>
-          </Dialog.Actions>
-        </Dialog>
+          </AppDialog.Actions>
+        </AppDialog>
       </Portal>
     </View>
   );

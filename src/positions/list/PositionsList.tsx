@@ -2,7 +2,6 @@ import { useCallback, useRef, useState, type Dispatch, type SetStateAction } fro
 import type { FlashListRef } from '@shopify/flash-list';
 import { Pressable, StyleSheet, Text, View, type NativeScrollEvent, type NativeSyntheticEvent } from 'react-native';
 import Button from 'react-native-paper/lib/module/components/Button/Button';
-import Dialog from 'react-native-paper/lib/module/components/Dialog/Dialog';
 import Portal from 'react-native-paper/lib/module/components/Portal/Portal';
 import Animated, { useAnimatedStyle, useSharedValue, withSpring } from 'react-native-reanimated';
 
@@ -23,6 +22,7 @@ import type { SessionMaster } from '../session/handlePosition';
 import { CUSTOM_PRICE, type HandlePosition, type Id, type SessionEntry } from '../types';
 import { allowStandaloneProducts as standaloneRule, entryFor, SEARCH_HEIGHT_CATALOG, SEARCH_HEIGHT_ORDER, searchBlockAway, snapSearchBlock, tabDots, type PositionsTab } from './listRules';
 import { usePositionsList } from './usePositionsList';
+import { AppDialog } from '../../ui/dialog';
 
 export interface PositionsListProps {
   isFromOrder?: boolean;
@@ -266,15 +266,15 @@ export function PositionsList(props: PositionsListProps) {
         testID="price-select"
       />
       <Portal>
-        <Dialog visible={refusal} onDismiss={() => setRefusal(false)}>
-          <Dialog.Title>Смена мастера недоступна</Dialog.Title>
-          <Dialog.Content>
+        <AppDialog visible={refusal} onDismiss={() => setRefusal(false)}>
+          <AppDialog.Title>Смена мастера недоступна</AppDialog.Title>
+          <AppDialog.Content>
             <Text>Вы уже добавили позиции в текущую сессию. Чтобы выбрать другого мастера, вернитесь в заказ и начните добавление позиций заново.</Text>
-          </Dialog.Content>
-          <Dialog.Actions>
+          </AppDialog.Content>
+          <AppDialog.Actions>
             <Button onPress={() => setRefusal(false)}>Понятно</Button>
-          </Dialog.Actions>
-        </Dialog>
+          </AppDialog.Actions>
+        </AppDialog>
       </Portal>
     </View>
   );

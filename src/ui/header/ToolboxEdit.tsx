@@ -4,8 +4,10 @@ import { Pressable, StyleSheet, View } from 'react-native';
 import Menu from 'react-native-paper/lib/module/components/Menu/Menu';
 
 import { useAccess } from '../../core/session/useAccess';
+import { BACKDROP_LABEL } from '../dialog';
 import { MoreVertical, RotateCcw } from '../icons';
 import { useDataPicker } from '../sheet/DataPickerProvider';
+import { holdTaps } from '../tapShield';
 
 /** The order route's parameters that the order header reads; the rest passes through. */
 export interface OrderRouteParams {
@@ -69,8 +71,14 @@ export function ToolboxEdit({ params = {} }: { params?: OrderRouteParams }) {
     timers.current.add(timer);
   };
 
-  const choose = (key: MenuKey) => {
+  const closeMenu = () => {
     setMenuOpen(false);
+    // It fades out letting taps through: a double tap's second must not reach the card.
+    holdTaps();
+  };
+
+  const choose = (key: MenuKey) => {
+    closeMenu();
     if (key === 'CreateOrderPayment') openCash('add');
     else if (key === 'CreateOrderRefund') openCash('minus');
     else navigation.navigate('CreateOrder', params);
@@ -100,7 +108,8 @@ export function ToolboxEdit({ params = {} }: { params?: OrderRouteParams }) {
         <Menu
           key={opening}
           visible={menuOpen}
-          onDismiss={() => setMenuOpen(false)}
+          onDismiss={closeMenu}
+          overlayAccessibilityLabel={BACKDROP_LABEL}
           anchorPosition="bottom"
           anchor={menuButton}
         >

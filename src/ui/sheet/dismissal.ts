@@ -1,5 +1,7 @@
 import { BackHandler, Platform } from 'react-native';
 
+import { holdTaps } from '../tapShield';
+
 /** Something on screen that the user may close with Back or Escape: the topmost one takes the key. */
 export interface Dismissible {
   /** Closes it without an answer. */
@@ -160,6 +162,8 @@ export function pushDismissible(entry: Dismissible): () => void {
       detach = null;
     }
     notify();
+    // The tap after the one that closed it must not reach what lay under it.
+    holdTaps();
     giveFocusBack(opener);
   };
 }

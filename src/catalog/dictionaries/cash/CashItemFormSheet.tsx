@@ -72,7 +72,7 @@ function CashItemFormBody({ mode, isIncomeTab, initial, saving, deleting, onSubm
           <Text style={sheetStyles.buttonText}>{primary}</Text>
         </Pressable>
         <Pressable
-          style={[styles.outlined, styles.grow]}
+          style={[styles.outlined, styles.grow, busy && styles.dimmed]}
           disabled={busy}
           onPress={onClose}
           accessibilityRole="button"
@@ -82,7 +82,7 @@ function CashItemFormBody({ mode, isIncomeTab, initial, saving, deleting, onSubm
         </Pressable>
         {isEdit ? (
           <Pressable
-            style={styles.square}
+            style={[styles.square, saving && styles.dimmed]}
             disabled={busy}
             onPress={onDelete}
             accessibilityRole="button"

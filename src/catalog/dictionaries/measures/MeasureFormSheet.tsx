@@ -106,7 +106,7 @@ function MeasureFormBody({ mode, initial, saving, deleting, onSubmit, onDelete, 
           {deleting ? (
             <ActivityIndicator size="small" color={StatusColors.error} />
           ) : (
-            <Text style={[styles.deleteText, initial?.isDefault && styles.deleteGrey]}>Удалить</Text>
+            <Text style={[styles.deleteText, deleteDisabled && styles.deleteGrey]}>Удалить</Text>
           )}
         </Pressable>
       ) : null}
