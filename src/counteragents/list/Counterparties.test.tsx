@@ -62,12 +62,6 @@ beforeEach(async () => {
   service.on('GET /counteragents', (request) => reply(request));
   uninstall = service.install();
   jest.spyOn(console, 'log').mockImplementation(() => undefined);
-  // The list renders its later cells on its own timer, outside any act().
-  const error = console.error;
-  jest.spyOn(console, 'error').mockImplementation((...args: unknown[]) => {
-    if (String(args[0]).includes('not wrapped in act') && args.includes('VirtualizedList')) return;
-    error(...args);
-  });
 });
 afterEach(() => {
   uninstall();

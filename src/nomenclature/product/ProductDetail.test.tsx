@@ -413,6 +413,8 @@ describe('copy and create', () => {
         [{ priceId: 1, price: 3040 }, { priceId: 3, price: 2580 }],
         [{ priceId: 1, price: 4260 }, { priceId: 3, price: 3600.5 }],
       ]);
+      // The copy, created, is handed back to the list.
+      await waitFor(() => expect(routeNames()).toEqual(['Store']));
     } finally {
       mockUser.userData.prices = offered;
     }
