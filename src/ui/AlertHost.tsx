@@ -43,7 +43,9 @@ export function AlertHost() {
 
   return (
     <Portal>
+      {/* One mount per alert: the next one in the queue is a new dialog, so the taps of a double tap on this one are held off it. */}
       <AppDialog
+        key={current.key}
         visible
         dismissable={dismissable}
         onDismiss={() => {
