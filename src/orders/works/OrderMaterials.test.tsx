@@ -1,4 +1,5 @@
 import { act, fireEvent, render, screen, waitFor } from '@testing-library/react-native';
+import { StyleSheet } from 'react-native';
 import { useEffect } from 'react';
 
 import { FakeService } from '../../app/testing/fakeService';
@@ -258,6 +259,8 @@ describe('OrderMaterials', () => {
         await waitFor(() => expect(screen.queryByText('Экран')).toBeNull());
         // The second tap of a double tap lands on the card that moved up.
         expect(screen.getByTestId('position-delete-1').props.accessibilityState).toMatchObject({ disabled: true });
+        // and it looks locked, not only is.
+        expect(StyleSheet.flatten(screen.getByTestId('position-delete-1').props.style)?.opacity).toBeLessThan(1);
         await act(async () => {
           fireEvent.press(screen.getByTestId('position-delete-1'));
           jest.advanceTimersByTime(250);
@@ -267,6 +270,7 @@ describe('OrderMaterials', () => {
           jest.advanceTimersByTime(DELETE_SETTLE_MS);
         });
         expect(screen.getByTestId('position-delete-1').props.accessibilityState).toMatchObject({ disabled: false });
+        expect(StyleSheet.flatten(screen.getByTestId('position-delete-1').props.style)?.opacity ?? 1).toBe(1);
         await act(async () => {
           fireEvent.press(screen.getByTestId('position-delete-1'));
         });
