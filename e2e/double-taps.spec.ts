@@ -1,11 +1,11 @@
 import type { Page } from '@playwright/test';
 
-import { expect, control, screenshot, signIn, test } from './support/fixtures';
+import { control, expect, screenshot, test } from './support/fixtures';
+import { openOrder, signInToOrders } from './support/orders';
 
-async function openOrder(page: Page, id: number) {
-  await signIn(page);
-  await page.getByTestId(`order-card-${id}`).click();
-  await expect(page.getByTestId('status-select')).toBeVisible();
+async function signInToOrder(page: Page, id: number) {
+  await signInToOrders(page);
+  await openOrder(page, id);
 }
 
 test.beforeEach(async () => {
@@ -15,7 +15,7 @@ test.beforeEach(async () => {
 // A double tap's second tap comes while what the first one closed is going away:
 // it must not act on what lay under it.
 test('a double tap on "Удалить" in the file menu deletes the file and opens nothing under the menu', async ({ page }) => {
-  await openOrder(page, 1001);
+  await signInToOrder(page, 1001);
   await page.getByTestId('storage-files').scrollIntoViewIfNeeded();
   const file = page.getByRole('button', { name: 'Гарантийный талон.docx' });
   await file.click();
@@ -30,7 +30,7 @@ test('a double tap on "Удалить" in the file menu deletes the file and ope
 });
 
 test('a double tap on the close control of "Добавить в заказ" shows the card, not what lay under the control', async ({ page }) => {
-  await openOrder(page, 1002);
+  await signInToOrder(page, 1002);
   const card = page.url();
   await page.getByRole('tab', { name: 'Работы и материалы' }).click();
   await page.getByTestId('works-add').click();
@@ -44,7 +44,7 @@ test('a double tap on the close control of "Добавить в заказ" show
 });
 
 test('the backdrops of a dialog and of the order menu are named in Russian', async ({ page }) => {
-  await openOrder(page, 1001);
+  await signInToOrder(page, 1001);
   await page.getByRole('button', { name: 'Меню заказа' }).click();
   await expect(page.getByText('Доплата по заказу')).toBeVisible();
   await expect(page.getByLabel('Close menu')).toHaveCount(0);

@@ -3,6 +3,7 @@ import type { Page } from '@playwright/test';
 import { control, expect, screenshot, signIn, test } from './support/fixtures';
 import { topmostId } from './support/lists';
 import { fillNewOrder } from './support/newOrder';
+import { sentRequests as sent } from './support/orders';
 
 async function openFirstOrder(page: Page) {
   await signIn(page);
@@ -85,16 +86,6 @@ async function openWorks(page: Page, id: number) {
   await expect(page.getByTestId('status-select')).toBeVisible();
   await page.getByRole('tab', { name: 'Работы и материалы' }).click();
   await expect(page.getByTestId('works-add')).toBeVisible();
-}
-
-/** The paths of the requests the page sends with this method and path start, as they go out. */
-function sent(page: Page, method: string, start: RegExp) {
-  const paths: string[] = [];
-  page.on('request', (request) => {
-    const { pathname } = new URL(request.url());
-    if (request.method() === method && start.test(pathname)) paths.push(pathname);
-  });
-  return paths;
 }
 
 test('one tap, one deletion: a second tap where the next card moved up, or a double click, deletes nothing more', async ({ page }) => {

@@ -1,12 +1,6 @@
-import type { Page } from '@playwright/test';
-
-import { control, expect, screenshot, signIn, test } from './support/fixtures';
+import { control, expect, screenshot, test } from './support/fixtures';
 import { topmostId } from './support/lists';
-
-async function signInToOrders(page: Page) {
-  await signIn(page);
-  await expect(page.locator('[data-testid^="order-card-"]').first()).toBeVisible();
-}
+import { signInToOrders } from './support/orders';
 
 test.beforeEach(async () => {
   await control('reset');

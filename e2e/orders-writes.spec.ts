@@ -1,30 +1,11 @@
 import type { Page } from '@playwright/test';
 
-import { control, expect, screenshot, signIn, test } from './support/fixtures';
+import { control, expect, screenshot, test } from './support/fixtures';
+import { openOrder, sentRequests as sent, signInToOrders } from './support/orders';
 
 // The test export gives up on a request after 6 s; the sandbox answers these writes after 8 s.
 const LATE = 8_000;
 const NOTICE_WAIT = 15_000;
-
-async function signInToOrders(page: Page) {
-  await signIn(page);
-  await expect(page.locator('[data-testid^="order-card-"]').first()).toBeVisible();
-}
-
-async function openOrder(page: Page, id: number) {
-  await page.getByTestId(`order-card-${id}`).scrollIntoViewIfNeeded();
-  await page.getByTestId(`order-card-${id}`).click();
-  await expect(page.getByTestId('status-select')).toBeVisible();
-}
-
-/** The requests the page sends with this method to this path, as they go out. */
-function sent(page: Page, method: string, path: string) {
-  const paths: string[] = [];
-  page.on('request', (request) => {
-    if (request.method() === method && new URL(request.url()).pathname === path) paths.push(path);
-  });
-  return paths;
-}
 
 /** The order as the service holds it: the app started afresh and signed in again, the card opened again. */
 async function reopen(page: Page, id: number) {

@@ -3,6 +3,7 @@ import type { Page } from '@playwright/test';
 import { control, expect, screenshot, test } from './support/fixtures';
 import { topmostId } from './support/lists';
 import { fillNewOrder } from './support/newOrder';
+import { openOrder } from './support/orders';
 
 async function signIn(page: Page) {
   await page.goto('/');
@@ -10,12 +11,6 @@ async function signIn(page: Page) {
   await page.getByPlaceholder('Пароль').fill('sandbox');
   await page.getByRole('button', { name: 'Войти' }).click();
   await expect(page.locator('[data-testid^="order-card-"]').first()).toBeVisible();
-}
-
-async function openOrder(page: Page, id: number) {
-  await page.getByTestId(`order-card-${id}`).scrollIntoViewIfNeeded();
-  await page.getByTestId(`order-card-${id}`).click();
-  await expect(page.getByTestId('status-select')).toBeVisible();
 }
 
 const sheet = (page: Page) => page.getByTestId('cash-register');

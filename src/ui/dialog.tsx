@@ -1,4 +1,4 @@
-import { Children, cloneElement, isValidElement, useLayoutEffect, useRef, type ReactElement, type ReactNode } from 'react';
+import { Children, cloneElement, isValidElement, useLayoutEffect, type ReactElement, type ReactNode } from 'react';
 import { Platform, StyleSheet, type StyleProp, type ViewStyle } from 'react-native';
 import { useSafeAreaInsets } from 'react-native-safe-area-context';
 import Modal from 'react-native-paper/lib/module/components/Modal';
@@ -29,18 +29,8 @@ interface AppModalProps {
  * and when it closes, taps are held for a moment, because while it fades out it lets them through.
  */
 export function AppModal({ visible, ...props }: AppModalProps) {
-  const shown = useRef(visible);
-  useLayoutEffect(() => {
-    if (shown.current && !visible) holdTaps();
-    shown.current = visible;
-  }, [visible]);
-  // Taken off screen while open (the queue of alerts moved on): the same.
-  useLayoutEffect(
-    () => () => {
-      if (shown.current) holdTaps();
-    },
-    [],
-  );
+  // Hidden, or taken off screen while open (the queue of alerts moved on).
+  useLayoutEffect(() => (visible ? holdTaps : undefined), [visible]);
   return <Modal visible={visible} overlayAccessibilityLabel={BACKDROP_LABEL} {...props} />;
 }
 
